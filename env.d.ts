@@ -1,0 +1,33 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Application server base address; empty means the page's own origin. */
+  readonly VITE_SERVER_BASE?: string;
+  /** File server base address for library documents; empty means `<server>/docs`. */
+  readonly VITE_FILE_SERVER?: string;
+  /** XMPP WebSocket endpoint; empty means `<server origin>/xmpp-websocket`. */
+  readonly VITE_IM_WEBSOCKET?: string;
+  /** XMPP domain of the IM accounts. */
+  readonly VITE_IM_DOMAIN?: string;
+  /** IM REST endpoint base address. */
+  readonly VITE_IM_REST?: string;
+  /** IM application key. */
+  readonly VITE_IM_APP_KEY?: string;
+  /** Two-letter prefix of the derived IM password. */
+  readonly VITE_IM_PASSWORD_PREFIX?: string;
+  /** Share-link base address; empty means the server base. */
+  readonly VITE_SHARE_BASE?: string;
+  /** Push stream address; empty means `<server>/push/stream`. */
+  readonly VITE_PUSH_STREAM?: string;
+  /** Set only by the browser-test build: registers the test-only screens. */
+  readonly VITE_E2E?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+/** The app's version from package.json, set at build time. */
+declare const __APP_VERSION__: string;

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createNavigator, navigationTimings } from './navigation';
+
+let p: FakePlatform;
+
+declare module '@/core/events' {
+  interface ScreenEvents {
+    navTest: { n: number };
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = installFakePlatform();
+});
+afterEach(() => vi.useRealTimers());
+
+const shows = () => p.log.of('screens', 'show').map((c) => c.args[0]);
+
+describe('open_web', () => {
+  it.each([
+    ['android', 200, 1000],
+    ['ios', 300, 1000],
+  ] as const)('on %s posts after %i ms and shows at %i ms', (os, postAt, showAt) => {
+    p.runtime.osName = os;
+    const got: unknown[] = [];
+    createNavigator('home').open_web('detail', 'detail', 'navTest', { n: 1 });
+    p.screens.self('detail')?.on('navTest', (x) => got.push(x));
+    vi.advanceTimersByTime(postAt - 1);
+    expect(got).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(got).toEqual([{ n: 1 }]);
+    vi.advanceTimersByTime(showAt - postAt - 1);
+    expect(shows()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shows()).toEqual(['detail']);
+    expect(p.log.of('screens', 'show')[0]?.args[1]).toEqual({ animation: 'slide-in-right' });
+  });
+
+  it('re-uses a screen that exists under the id, whatever page it shows', () => {
+    p.screens.preload('detail', 'other_page');
+    createNavigator('home').open_web('detail', 'detail', 'navTest', { n: 2 });
+    vi.advanceTimersByTime(1000);
+    expect(p.screens.all()).toHaveLength(1);
+    expect(p.screens.get('detail')?.page).toBe('other_page');
+    expect(shows()).toEqual(['detail']);
+  });
+
+  it('makes the calling screen the opener, and re-uses the first of two quick calls', () => {
+    const nav = createNavigator('home');
+    nav.open_web('detail', 'detail', 'navTest', { n: 1 });
+    nav.open_web('detail', 'detail', 'navTest', { n: 2 });
+    expect(p.screens.all()).toHaveLength(1);
+    expect(p.screens.get('detail')?.opener).toBe('home');
+    const got: unknown[] = [];
+    p.screens.self('detail')?.on('navTest', (x) => got.push(x));
+    vi.advanceTimersByTime(1000);
+    expect(got).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
+  it('does nothing for a page that does not exist', () => {
+    p.screens.unknownPages.add('nowhere');
+    createNavigator('home').open_web('nowhere', 'nowhere', 'navTest', { n: 1 });
+    vi.advanceTimersByTime(2000);
+    expect(p.screens.all()).toEqual([]);
+    expect(shows()).toEqual([]);
+  });
+});
+
+describe('myFireListening', () => {
+  it.each([
+    ['android', 100],
+    ['ios', 300],
+  ] as const)('on %s posts into an existing screen after %i ms without showing it', (os, at) => {
+    p.runtime.osName = os;
+    p.screens.preload('list', 'list');
+    const got: unknown[] = [];
+    p.screens.self('list')?.on('navTest', (x) => got.push(x));
+    createNavigator(null).myFireListening('list', 'navTest', { n: 3 });
+    vi.advanceTimersByTime(at - 1);
+    expect(got).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(got).toEqual([{ n: 3 }]);
+    expect(shows()).toEqual([]);
+  });
+
+  it('drops the event for a screen that is absent at the time of the call', () => {
+    createNavigator(null).myFireListening('gone', 'navTest', { n: 1 });
+    p.screens.preload('gone', 'gone');
+    const l = vi.fn();
+    p.screens.self('gone')?.on('navTest', l);
+    vi.advanceTimersByTime(1000);
+    expect(l).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigationTimings', () => {
+  it('gives every system but iOS the Android delays', () => {
+    expect(navigationTimings('web')).toEqual(navigationTimings('android'));
+  });
+});

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { NetworkType, type FormFields, type HttpFailureKind } from '@/platform';
+import { ajax_error, ensureXsrfToken, myRequestGet, myRequestPost, session_expire } from './request';
+
+let p: FakePlatform;
+
+beforeEach(() => {
+  p = installFakePlatform();
+});
+
+describe('myRequestPost', () => {
+  it('sends the form with the token from the cookie, and the caller keeps the token in its record', async () => {
+    p.cookies.set({ _xsrf: 'tok', fid: '9' });
+    p.http.reply('order_compete', { status: 'success' });
+    const fields: FormFields = { sn: 'S1' };
+    const success = vi.fn();
+    expect(await myRequestPost('/api?key=order_compete', fields, success)).toBe(true);
+    const [req] = p.http.sent('order_compete');
+    expect(req).toMatchObject({
+      method: 'POST',
+      url: 'http://server.test/api?key=order_compete',
+      fields: { sn: 'S1', _xsrf: 'tok' },
+      timeoutMs: 10000,
+    });
+    expect(fields._xsrf).toBe('tok');
+    expect(success).toHaveBeenCalledWith({ status: 'success' });
+  });
+
+  it('still sends the request when the token cookie is missing', async () => {
+    await myRequestPost('/api?key=x', {}, () => {});
+    expect(p.http.sent('x')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a record', { id: 1 }, true],
+    ['a text', 'row', true],
+    ['0', 0, false],
+    ['false', false, false],
+    ['the empty text', '', false],
+  ])('hands over the extra value only when it is not empty: %s', async (_name, extra, passed) => {
+    const success = vi.fn();
+    await myRequestPost('/api?key=x', {}, success, extra);
+    expect(success.mock.calls[0]).toEqual(passed ? [{}, extra] : [{}]);
+  });
+
+  it('hands a failed reply to the caller untested', async () => {
+    p.http.reply('x', { error: 'para' });
+    const success = vi.fn();
+    await myRequestPost('/api?key=x', {}, success);
+    expect(success).toHaveBeenCalledWith({ error: 'para' });
+    expect(p.dialogs.alerts).toEqual([]);
+  });
+
+  it('shows the failure alert and does not call back when the request fails', async () => {
+    p.http.failWith('x', 'timeout');
+    const success = vi.fn();
+    expect(await myRequestPost('/api?key=x', {}, success)).toBe(false);
+    expect(success).not.toHaveBeenCalled();
+    expect(p.dialogs.alerts).toEqual([{ message: '服务器连接超时，请稍候再试', title: '提示', button: '确定' }]);
+  });
+});
+
+describe('myRequestGet', () => {
+  it('sends a GET without a token', async () => {
+    p.cookies.set({ _xsrf: 'tok' });
+    await myRequestGet('/api?key=orders', { page: 1 }, () => {});
+    expect(p.http.sent('orders')[0]).toMatchObject({ method: 'GET', fields: { page: 1 } });
+    expect(p.http.sent('orders')[0]?.fields).not.toHaveProperty('_xsrf');
+  });
+});
+
+describe('waiting indicator', () => {
+  it('stays up while any of several overlapping requests runs', async () => {
+    vi.useFakeTimers();
+    p.http.reply('fast', {}, { delayMs: 100 });
+    p.http.reply('slow', {}, { delayMs: 500 });
+    const a = myRequestPost('/api?key=fast', {}, () => {});
+    const b = myRequestPost('/api?key=slow', {}, () => {});
+    expect(p.dialogs.waitingShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    await a;
+    expect(p.dialogs.waitingShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+    await b;
+    expect(p.dialogs.waitingShown()).toBe(false);
+    vi.useRealTimers();
+  });
+});
+
+describe('ajax_error', () => {
+  it.each<[string, HttpFailureKind, number, number, string]>([
+    ['no network wins over a 500', 'status', 500, NetworkType.none, '网络连接异常,请稍候再试,请检查您的网络链接'],
+    ['offline failure', 'offline', 0, NetworkType.wifi, '网络连接异常,请稍候再试,请检查您的网络链接'],
+    ['unreachable server', 'unreachable', 0, NetworkType.wifi, '服务器连接异常，请稍候再试'],
+    ['timeout', 'timeout', 0, NetworkType.cell4g, '服务器连接超时，请稍候再试'],
+    ['500', 'status', 500, NetworkType.wifi, '服务器错误500'],
+    ['404', 'status', 404, NetworkType.wifi, '资源未找到：404'],
+    ['502 shows the alert without a message', 'status', 502, NetworkType.wifi, ''],
+    ['a reply that is not JSON', 'parse', 200, NetworkType.wifi, ''],
+  ])('%s', async (_name, kind, status, network, text) => {
+    p.network.current = network as typeof p.network.current;
+    await ajax_error({ ok: false, kind, status, message: '' });
+    expect(p.dialogs.alerts).toEqual([{ message: text, title: '提示', button: '确定' }]);
+  });
+});
+
+describe('session_expire', () => {
+  it('sends an ended session to the sign-in screen', () => {
+    expect(session_expire({ error: 'expired' })).toBe(true);
+    expect(p.dialogs.toasts).toEqual([{ message: '登陆已经过期,需要重新登陆', duration: 'long', icon: undefined }]);
+    expect(p.screens.get('logins')?.visible).toBe(true);
+  });
+
+  it.each([[{ error: 'para' }], [{}], [null], ['expired']])('leaves %j alone', (reply) => {
+    expect(session_expire(reply)).toBe(false);
+    expect(p.screens.all()).toEqual([]);
+  });
+});
+
+describe('anti-forgery token', () => {
+  it('is fetched only when the cookie is missing', async () => {
+    await ensureXsrfToken();
+    expect(p.http.sent('/xf')).toHaveLength(1);
+    expect(p.http.sent('/xf')[0]?.timeoutMs).toBeUndefined();
+    p.cookies.set({ _xsrf: 't' });
+    await ensureXsrfToken();
+    expect(p.http.sent('/xf')).toHaveLength(1);
+  });
+});

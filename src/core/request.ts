@@ -1,0 +1,86 @@
+import { platform } from '@/platform';
+import type { FormFields, HttpResult } from '@/platform';
+import { NetworkType } from '@/platform';
+import { ajaxErrorText } from './lerrs';
+import { my_alert } from './messages';
+import { get_cookie } from './session';
+import { quarn } from './settings';
+import { isNotNull } from './values';
+
+/** The timeout of every request made through the request functions. */
+export const REQUEST_TIMEOUT_MS = 10000;
+
+export type SuccessFn = (reply: unknown, extra?: unknown) => void;
+type HttpFailure = Extract<HttpResult, { ok: false }>;
+
+/**
+ * The shared failure alert of a request: what the user is told depends only on the phone's
+ * network and on how the request ended. The alert is shown even when no text applies.
+ */
+export function ajax_error(failure: HttpFailure): Promise<void> {
+  const offline = failure.kind === 'offline' || platform().network.type() < NetworkType.ethernet;
+  const kind = failure.kind === 'offline' ? 'unreachable' : failure.kind;
+  return my_alert(ajaxErrorText({ offline, kind, status: failure.status }));
+}
+
+async function send(method: 'GET' | 'POST', path: string, fields: FormFields, success: SuccessFn, extra: unknown) {
+  const { http, dialogs } = platform();
+  const release = dialogs.holdWaiting();
+  // Only the operation is logged: the fields may hold passwords or codes.
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(`[http] ${method} ${path}`);
+  let r: HttpResult;
+  try {
+    r = await http.request({ method, url: quarn() + path, fields, timeoutMs: REQUEST_TIMEOUT_MS });
+  } finally {
+    release();
+  }
+  if (!r.ok) {
+    void ajax_error(r);
+    return false;
+  }
+  if (isNotNull(extra)) success(r.data, extra);
+  else success(r.data);
+  return true;
+}
+
+/**
+ * A changing request: POSTs the form fields with the anti-forgery token (the caller's record
+ * holds `_xsrf` afterwards), under the waiting indicator. The reply reaches `success` untested;
+ * a failed request shows `ajax_error` instead. Resolves true when `success` ran.
+ */
+export function myRequestPost(path: string, fields: FormFields, success: SuccessFn, extra?: unknown): Promise<boolean> {
+  // Sent even without a token: the server's refusal then tells the user more than silence would.
+  fields._xsrf = get_cookie('_xsrf') ?? '';
+  return send('POST', path, fields, success, extra);
+}
+
+/** A read: the same as `myRequestPost` as a GET, without the token. */
+export function myRequestGet(path: string, fields: FormFields, success: SuccessFn, extra?: unknown): Promise<boolean> {
+  return send('GET', path, fields, success, extra);
+}
+
+/** Asks the server for the anti-forgery token cookie; the answer itself is not read. */
+export async function fetchXsrfToken(): Promise<void> {
+  await platform().http.request({ method: 'GET', url: `${quarn()}/xf` });
+}
+
+/** Fetches the token only when the cookie is missing. */
+export async function ensureXsrfToken(): Promise<void> {
+  if (!get_cookie('_xsrf')) await fetchXsrfToken();
+}
+
+function replyError(reply: unknown): unknown {
+  return typeof reply === 'object' && reply !== null && 'error' in reply ? reply.error : undefined;
+}
+
+/**
+ * An ended session: tells the user and opens the sign-in screen. True when it handled one; any
+ * other reply, failed or not, is left to the caller.
+ */
+export function session_expire(reply: unknown): boolean {
+  if (replyError(reply) !== 'expired') return false;
+  const { dialogs, screens } = platform();
+  dialogs.toast('登陆已经过期,需要重新登陆', { duration: 'long' });
+  screens.open('logins', 'logins', { animation: 'slide-in-right' });
+  return true;
+}

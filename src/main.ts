@@ -1,0 +1,20 @@
+import { installPlatform } from '@/platform';
+import { createWebPlatform } from '@/platform/web';
+import { FIRST_SCREEN, pages } from './screens';
+import './styles/app.css';
+
+async function start(): Promise<void> {
+  const p = await createWebPlatform({
+    pages,
+    env: import.meta.env,
+    appVersion: __APP_VERSION__,
+    debug: import.meta.env.DEV,
+  });
+  installPlatform(p);
+  // The browser-test build may start on a test page named in the address.
+  const testScreen = import.meta.env.VITE_E2E ? new URLSearchParams(window.location.search).get('screen') : null;
+  const first = testScreen ? { id: testScreen, page: testScreen } : FIRST_SCREEN;
+  p.screens.open(first.id, first.page, { animation: 'none' });
+}
+
+void start();

@@ -1,0 +1,3 @@
+export interface Analytics {
+  event(name: string, data?: Record<string, string | number | boolean>): void;
+}

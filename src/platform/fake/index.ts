@@ -1,0 +1,87 @@
+import { installPlatform, type Platform } from '../index';
+import { loadSettings } from '../settings';
+import { createCallLog, type CallLog } from './log';
+import { createFakeScreens, type FakeScreens } from './screens';
+import { createFakeDialogs, type FakeDialogs } from './dialogs';
+import { createFakeCookies, createFakeHttp, createFakeNetwork, type FakeCookies, type FakeHttp, type FakeNetwork } from './http';
+import {
+  createFakeAnalytics,
+  createFakeFiles,
+  createFakeIm,
+  createFakeLocation,
+  createFakeMaps,
+  createFakeMedia,
+  createFakePay,
+  createFakePush,
+  createFakeRuntime,
+  createFakeShare,
+  createFakeStores,
+  createFakeTransfer,
+  type FakeFiles,
+  type FakeIm,
+  type FakeLocation,
+  type FakeMedia,
+  type FakePay,
+  type FakePush,
+  type FakeRuntime,
+  type FakeShare,
+  type FakeStore,
+  type FakeTransfer,
+} from './services';
+
+export const FAKE_SERVER = 'http://server.test';
+
+/** The platform for tests: in memory, every call recorded, every answer scripted. */
+export interface FakePlatform extends Platform {
+  log: CallLog;
+  screens: FakeScreens;
+  dialogs: FakeDialogs;
+  http: FakeHttp;
+  network: FakeNetwork;
+  cookies: FakeCookies;
+  stores: { page: FakeStore; runtime: FakeStore };
+  files: FakeFiles;
+  media: FakeMedia;
+  transfer: FakeTransfer;
+  runtime: FakeRuntime;
+  location: FakeLocation;
+  push: FakePush;
+  im: FakeIm;
+  share: FakeShare;
+  pay: FakePay;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const log = createCallLog();
+  return {
+    log,
+    settings: loadSettings({}, FAKE_SERVER),
+    screens: createFakeScreens(log),
+    dialogs: createFakeDialogs(log),
+    http: createFakeHttp(log),
+    network: createFakeNetwork(),
+    cookies: createFakeCookies(),
+    stores: createFakeStores(),
+    files: createFakeFiles(log),
+    media: createFakeMedia(log),
+    transfer: createFakeTransfer(log),
+    runtime: createFakeRuntime(log),
+    location: createFakeLocation(log),
+    push: createFakePush(log),
+    im: createFakeIm(log),
+    share: createFakeShare(log),
+    pay: createFakePay(log),
+    maps: createFakeMaps(log),
+    analytics: createFakeAnalytics(log),
+  };
+}
+
+/** Creates a fake platform and installs it as the one the code under test uses. */
+export function installFakePlatform(): FakePlatform {
+  const p = createFakePlatform();
+  installPlatform(p);
+  return p;
+}
+
+export type { FakeScreens, FakeDialogs, FakeHttp, FakeNetwork, FakeCookies, FakeRuntime, FakeIm, FakePush };
+export { matches } from './http';

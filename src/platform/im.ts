@@ -1,0 +1,30 @@
+import type { Result } from './result';
+
+export interface ImCredentials {
+  user: string;
+  password: string;
+  appKey: string;
+}
+
+export interface ImIncoming {
+  id: string;
+  /** The authenticated sender's user name (without the domain). */
+  from: string;
+  text: string;
+}
+
+export type ImState = 'connecting' | 'online' | 'offline';
+export type ImFailure = 'auth' | 'network' | 'closed';
+
+export interface Im {
+  connect(credentials: ImCredentials): Promise<Result<void, ImFailure>>;
+  /** A unique message id, made before sending so that the record can carry it. */
+  newMessageId(): string;
+  /** Sends a one-to-one text message under the given id. */
+  send(to: string, text: string, id: string): Promise<Result<void, ImFailure>>;
+  onMessage(handler: (message: ImIncoming) => void): () => void;
+  /** A delivery receipt for a sent message id. */
+  onReceipt(handler: (id: string) => void): () => void;
+  onState(handler: (state: ImState) => void): () => void;
+  close(): Promise<void>;
+}

@@ -1,0 +1,38 @@
+import type { Result } from './result';
+import type { LocalPath } from './files';
+
+export type PhoneOS = 'android' | 'ios' | 'web';
+
+export interface Runtime {
+  os(): PhoneOS;
+  /** The phone system's own version text. */
+  osVersion(): string;
+  /** The app's version, dot-separated numbers. */
+  appVersion(): string;
+  /** The address the app was started through ("velmo://..."), or the empty text. */
+  startArguments(): string;
+  /** A new start with arguments while the app runs. Returns the remover. */
+  onNewStart(handler: (args: string) => void): () => void;
+  /** The phone's back key. Returns the remover. */
+  onBackKey(handler: () => void): () => void;
+  quit(): void;
+  openURL(url: string): Result<void, 'refused'>;
+  openFile(path: LocalPath): Promise<Result<void, 'failed'>>;
+  launchApp(app: { android?: string; ios?: string }): Result<void, 'not-installed'>;
+  isAppInstalled(app: { android?: string; ios?: string }): boolean;
+  requestUninstall(androidPackage: string): void;
+  vibrate(ms?: number): void;
+  dial(phone: string): void;
+  /** The height of the page's visible area; it shrinks while the soft keyboard is up. */
+  viewportHeight(): number;
+  onViewportResize(handler: (height: number) => void): () => void;
+  closeSplash(): void;
+  setFullscreen(on: boolean): void;
+  lockPortrait(): void;
+  setStatusBarColor(color: string): void;
+  /** Installs a downloaded package after checking it against the digest the server gave. */
+  installPackage(path: LocalPath, check: { sha256?: string }): Promise<Result<void, 'unverified' | 'failed'>>;
+  restart(): void;
+  /** The app's own native extension; answers success or an error text. */
+  callNative(method: string, args: string[]): Promise<Result<string, 'error'>>;
+}

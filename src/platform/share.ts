@@ -1,0 +1,36 @@
+import type { Result } from './result';
+
+export type ShareServiceId = 'weixin' | 'qq';
+
+export interface ShareService {
+  id: ShareServiceId;
+  description: string;
+  installed: boolean;
+  authenticated: boolean;
+}
+
+export interface ShareMessage {
+  /** WeChat: 'WXSceneSession' or 'WXSceneTimeline'. */
+  scene?: string;
+  type: 'web' | 'miniProgram';
+  title: string;
+  content: string;
+  href: string;
+  thumbs?: string[];
+  miniProgram?: { id: string; path: string; type: number; webUrl: string };
+}
+
+export interface OAuthUser {
+  openid: string;
+  nickname: string;
+  headimgurl: string;
+}
+
+export interface Share {
+  services(): Promise<ShareService[]>;
+  authorize(service: ShareServiceId): Promise<Result<void, 'cancelled' | 'failed'>>;
+  send(service: ShareServiceId, message: ShareMessage): Promise<Result<void, 'cancelled' | 'failed'>>;
+  /** Sign-in with WeChat for the payout account. */
+  oauthLogin(): Promise<Result<OAuthUser, 'cancelled' | 'failed'>>;
+  oauthLogout(): Promise<void>;
+}

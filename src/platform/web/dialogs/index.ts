@@ -1,0 +1,150 @@
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import 'vant/es/dialog/style';
+import 'vant/es/toast/style';
+import type { Dialogs, ListPickerItem, RegionNode, ToastDuration } from '../../dialogs';
+import { mountPopup } from './mount';
+import type { PickerColumnsNode } from './PickerPopup.vue';
+
+// The popups load on first use, so the first screen does not carry every picker's code and style.
+const ButtonsDialog = () => import('./ButtonsDialog.vue');
+const PickerPopup = () => import('./PickerPopup.vue');
+const ActionSheetPopup = () => import('./ActionSheetPopup.vue');
+
+const SHORT_MS = 2000;
+const LONG_MS = 3500;
+
+function toastMs(d: ToastDuration | undefined): number {
+  if (d === 'long') return LONG_MS;
+  if (typeof d === 'number') return d;
+  return SHORT_MS;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function dateColumns(d: Date): string[] {
+  return [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())];
+}
+
+function toDate(parts: string[]): Date | null {
+  const [y, m, d, hh, mm] = parts.map(Number);
+  if (y === undefined || m === undefined || d === undefined) return null;
+  return new Date(y, m - 1, d, hh ?? 0, mm ?? 0, 0, 0);
+}
+
+/** Vant's dialogs and notices behind the platform's dialog service. */
+export function createWebDialogs(): Dialogs {
+  // A toast must not take the waiting indicator away, so each toast is its own instance.
+  allowMultipleToast(true);
+  let waiting: ToastWrapperInstance | null = null;
+  let holds = 0;
+
+  async function pickDate(withTime: boolean, o: { title?: string; value?: Date; min?: Date; max?: Date } = {}) {
+    const start = o.value ?? new Date();
+    const parts = await mountPopup<string[] | null>(PickerPopup, {
+      mode: withTime ? 'datetime' : 'date',
+      title: o.title,
+      minDate: o.min ?? new Date(start.getFullYear() - 10, 0, 1),
+      maxDate: o.max ?? new Date(start.getFullYear() + 10, 11, 31),
+      dateValue: dateColumns(start),
+      timeValue: [pad(start.getHours()), pad(start.getMinutes())],
+    });
+    return parts ? toDate(parts) : null;
+  }
+
+  return {
+    async alert(message, options = {}) {
+      try {
+        await showDialog({
+          title: options.title,
+          message,
+          confirmButtonText: options.button ?? '确定',
+          allowHtml: false,
+          teleport: 'body',
+        });
+      } catch {
+        // Vant rejects when a dialog is closed by something other than its button; closed is closed.
+      }
+    },
+    confirm(message, options = {}) {
+      return mountPopup<number>(ButtonsDialog, {
+        title: options.title,
+        message,
+        buttons: options.buttons ?? ['确定', '取消'],
+      });
+    },
+    async prompt(message, options = {}) {
+      const value = window.prompt(options.title ? `${options.title}\n${message}` : message, options.value ?? '');
+      return value;
+    },
+    toast(message, options = {}) {
+      showToast({
+        message,
+        duration: toastMs(options.duration),
+        position: options.position ?? 'middle',
+        icon: options.icon,
+        forbidClick: false,
+      });
+    },
+    showWaiting(text) {
+      if (waiting) {
+        waiting.message = text ?? '';
+        return;
+      }
+      waiting = showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner' });
+    },
+    closeWaiting() {
+      if (waiting) waiting.close();
+      else closeToast();
+      waiting = null;
+      holds = 0;
+    },
+    holdWaiting(text) {
+      holds++;
+      this.showWaiting(text);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds = Math.max(0, holds - 1);
+        if (holds === 0) this.closeWaiting();
+      };
+    },
+    actionSheet(options) {
+      return mountPopup<number>(ActionSheetPopup, { ...options });
+    },
+    pickDate: (o) => pickDate(false, o),
+    pickDateTime: (o) => pickDate(true, o),
+    async pickFromList(options) {
+      const columns: PickerColumnsNode[] = options.items.map((i) => ({ text: i.text, value: i.value }));
+      const v = await mountPopup<string[] | null>(PickerPopup, {
+        mode: 'list',
+        title: options.title,
+        columns,
+        value: options.value !== undefined ? [options.value] : [],
+      });
+      if (!v) return null;
+      const picked = options.items.find((i) => i.value === v[0]);
+      return picked ?? options.items[0] ?? null;
+    },
+    async pickRegion(options) {
+      const v = await mountPopup<string[] | null>(PickerPopup, {
+        mode: 'region',
+        title: options.title,
+        columns: options.regions,
+        value: options.value ?? [],
+      });
+      if (!v) return null;
+      const path: RegionNode[] = [];
+      let level: RegionNode[] | undefined = options.regions;
+      for (const value of v) {
+        const node: RegionNode | undefined = level?.find((n) => n.value === value);
+        if (!node) break;
+        path.push(node);
+        level = node.children;
+      }
+      return path;
+    },
+  } satisfies Dialogs;
+}
+
+export type { ListPickerItem };

@@ -1,0 +1,109 @@
+import { App as CapApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { fail, ok } from '../result';
+import type { PhoneOS, Runtime } from '../runtime';
+
+export interface WebRuntimeOptions {
+  appVersion: string;
+}
+
+function phoneOS(): PhoneOS {
+  const p = Capacitor.getPlatform();
+  return p === 'ios' || p === 'android' ? p : 'web';
+}
+
+/** Only addresses a browser may open in another tab or app. */
+function openable(url: string): boolean {
+  return /^(https?:|tel:|mailto:|sms:)/i.test(url);
+}
+
+/**
+ * The app runtime in a browser, with the native runtime's calls where the page runs inside the
+ * phone shell. A start address reaches the web build as the `launch` query parameter.
+ */
+export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runtime> {
+  const native = Capacitor.isNativePlatform();
+  let startArgs = new URLSearchParams(window.location.search).get('launch') ?? '';
+  if (native) {
+    try {
+      startArgs = (await CapApp.getLaunchUrl())?.url ?? '';
+    } catch (e) {
+      console.debug('[runtime] no launch address', e);
+    }
+  }
+
+  const backHandlers = new Set<() => void>();
+  const fireBack = () => {
+    for (const h of [...backHandlers]) h();
+  };
+  if (native) {
+    void CapApp.addListener('backButton', fireBack);
+  } else {
+    window.addEventListener('keydown', (ev) => {
+      if (ev.key === 'Escape') fireBack();
+    });
+    // History back (the browser's button or a swipe) is caught by keeping one entry of our own on
+    // top of the history: each back pops it, runs the back action and puts it back.
+    history.pushState({ velmoBackTrap: true }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ velmoBackTrap: true }, '');
+      fireBack();
+    });
+  }
+
+  return {
+    os: phoneOS,
+    osVersion: () => navigator.userAgent,
+    appVersion: () => options.appVersion,
+    startArguments: () => startArgs,
+    onNewStart(handler) {
+      if (!native) return () => {};
+      const sub = CapApp.addListener('appUrlOpen', (ev) => handler(ev.url));
+      return () => void sub.then((s) => s.remove());
+    },
+    onBackKey(handler) {
+      backHandlers.add(handler);
+      return () => backHandlers.delete(handler);
+    },
+    quit() {
+      if (native) void CapApp.exitApp();
+      else window.close();
+    },
+    openURL(url) {
+      if (!openable(url)) return fail('refused', url);
+      window.open(url, '_blank', 'noopener');
+      return ok(undefined);
+    },
+    async openFile() {
+      return fail('failed', '当前环境不支持打开文件');
+    },
+    launchApp: () => fail('not-installed'),
+    isAppInstalled: () => false,
+    requestUninstall: () => {},
+    vibrate(ms = 300) {
+      navigator.vibrate?.(ms);
+    },
+    dial(phone) {
+      const digits = phone.replace(/[^0-9+\-]/g, '');
+      if (digits) window.location.href = `tel:${digits}`;
+    },
+    viewportHeight: () => window.innerHeight,
+    onViewportResize(handler) {
+      const listener = () => handler(window.innerHeight);
+      window.addEventListener('resize', listener);
+      return () => window.removeEventListener('resize', listener);
+    },
+    // The browser has no splash, status bar or orientation lock: these are the phone shell's.
+    closeSplash: () => {},
+    setFullscreen: () => {},
+    lockPortrait: () => {},
+    setStatusBarColor: () => {},
+    async installPackage() {
+      return fail('failed', '当前环境不支持安装');
+    },
+    restart: () => window.location.reload(),
+    async callNative() {
+      return fail('error', '当前环境不支持此功能');
+    },
+  };
+}

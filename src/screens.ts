@@ -1,0 +1,23 @@
+import type { Component } from 'vue';
+import type { PageTable } from '@/platform/web/screens';
+import { pageName } from '@/platform/screen-registry';
+
+type PageModule = { default: Component };
+
+/**
+ * Every page by its name (the screen id it usually lives under), each a lazily loaded chunk.
+ * A screen id whose page is not listed here cannot be created: opening it does nothing.
+ */
+const appPages: PageTable = {};
+
+/** Test-only pages, bundled only into the browser-test build. */
+function testPages(): PageTable {
+  if (!import.meta.env.VITE_E2E) return {};
+  const found = import.meta.glob<PageModule>('../e2e/screens/*.vue');
+  return Object.fromEntries(Object.entries(found).map(([path, load]) => [pageName(path.replace(/\.vue$/, '')), load]));
+}
+
+export const pages: PageTable = { ...appPages, ...testPages() };
+
+/** The screen the app opens first. */
+export const FIRST_SCREEN = { id: 'launch', page: 'launch' } as const;
