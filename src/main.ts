@@ -1,5 +1,5 @@
 import { installPlatform } from '@/platform';
-import { createWebPlatform } from '@/platform/web';
+import { createWebPlatform, pageQueryParam } from '@/platform/web';
 import { FIRST_SCREEN, pages } from './screens';
 import './styles/app.css';
 
@@ -12,7 +12,7 @@ async function start(): Promise<void> {
   });
   installPlatform(p);
   // The browser-test build may start on a test page named in the address.
-  const testScreen = import.meta.env.VITE_E2E ? new URLSearchParams(window.location.search).get('screen') : null;
+  const testScreen = import.meta.env.VITE_E2E ? pageQueryParam('screen') : null;
   const first = testScreen ? { id: testScreen, page: testScreen } : FIRST_SCREEN;
   p.screens.open(first.id, first.page, { animation: 'none' });
 }

@@ -8,7 +8,9 @@ type PageModule = { default: Component };
  * Every page by its name (the screen id it usually lives under), each a lazily loaded chunk.
  * A screen id whose page is not listed here cannot be created: opening it does nothing.
  */
-const appPages: PageTable = {};
+const appPages: PageTable = {
+  checkCity: () => import('./core/checkCity.vue'),
+};
 
 /** Test-only pages, bundled only into the browser-test build. */
 function testPages(): PageTable {

@@ -6,7 +6,8 @@ export interface E2eShowPayload {
 }
 
 declare module '@/core/events' {
-  interface ScreenEvents {
-    e2eShow: E2eShowPayload;
+  interface PageEvents {
+    e2e_target: { e2eShow: E2eShowPayload };
+    e2e_opener: Record<never, never>;
   }
 }

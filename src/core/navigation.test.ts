@@ -5,8 +5,11 @@ import { createNavigator, navigationTimings } from './navigation';
 let p: FakePlatform;
 
 declare module '@/core/events' {
-  interface ScreenEvents {
-    navTest: { n: number };
+  interface PageEvents {
+    detail: { navTest: { n: number } };
+    list: { navTest: { n: number } };
+    gone: { navTest: { n: number } };
+    nowhere: { navTest: { n: number } };
   }
 }
 
@@ -98,5 +101,17 @@ describe('myFireListening', () => {
 describe('navigationTimings', () => {
   it('gives every system but iOS the Android delays', () => {
     expect(navigationTimings('web')).toEqual(navigationTimings('android'));
+  });
+});
+
+describe('payload copies', () => {
+  it('takes the payload at the call, so later changes by the sender do not travel', () => {
+    const payload = { n: 1 };
+    createNavigator('home').open_web('detail', 'detail', 'navTest', payload);
+    payload.n = 2;
+    const got: unknown[] = [];
+    p.screens.self('detail')?.on('navTest', (x) => got.push(x));
+    vi.advanceTimersByTime(200);
+    expect(got).toEqual([{ n: 1 }]);
   });
 });

@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import type { PhoneOS, ScreenSelf } from '@/platform';
-import type { ScreenEventName, ScreenEvents } from './events';
+import { copyPayload } from '@/platform/screen-registry';
+import type { PageEventName, PageName, PagePayload, ReplyEventName, ReplyEvents, ScreenTarget } from './events';
 
 /** Delays of the navigation functions, in milliseconds: iOS differs, every other system takes Android's. */
 export interface NavigationTimings {
@@ -13,7 +14,9 @@ export interface NavigationTimings {
 }
 
 export function navigationTimings(os: PhoneOS): NavigationTimings {
-  return os === 'ios' ? { openPost: 300, openShow: 700, firePost: 300 } : { openPost: 200, openShow: 800, firePost: 100 };
+  return os === 'ios'
+    ? { openPost: 300, openShow: 700, firePost: 300 }
+    : { openPost: 200, openShow: 800, firePost: 100 };
 }
 
 export interface Navigator {
@@ -22,9 +25,18 @@ export interface Navigator {
    * absent one is created hidden from the page. The event is posted after the first delay and the
    * screen shown sliding in after the second. A page that does not exist opens nothing.
    */
-  open_web<E extends ScreenEventName>(page: string, id: string, event: E, payload: ScreenEvents[E]): void;
-  /** Posts an event into a screen that exists now, after a short delay; does nothing otherwise. */
-  myFireListening<E extends ScreenEventName>(id: string, event: E, payload: ScreenEvents[E]): void;
+  open_web<P extends PageName, E extends PageEventName<P>>(page: P, id: string, event: E, payload: PagePayload<P, E>): void;
+  /**
+   * Posts an event into a screen that exists now, after a short delay; does nothing otherwise.
+   * The target is a page name (the screen of that id), a page with its own id, or any id for a
+   * reply event.
+   */
+  myFireListening<P extends PageName, E extends PageEventName<P>>(
+    target: P | ScreenTarget<P>,
+    event: E,
+    payload: PagePayload<P, E>,
+  ): void;
+  myFireListening<E extends ReplyEventName>(id: string, event: E, payload: ReplyEvents[E]): void;
   /** Opens a screen without an event: created when absent, shown at once. */
   openScreen(page: string, id: string): void;
 }
@@ -36,15 +48,19 @@ export function createNavigator(from: string | null): Navigator {
       const { screens, runtime } = platform();
       const t = navigationTimings(runtime.os());
       if (!screens.get(id) && !screens.preload(id, page, { opener: from })) return;
+      // Taken now: what the caller does to its record after the call does not travel.
+      const copy = copyPayload(payload);
       setTimeout(() => {
-        screens.post(id, event, payload);
+        screens.post(id, event, copy);
         setTimeout(() => screens.show(id, { animation: 'slide-in-right' }), t.openShow);
       }, t.openPost);
     },
-    myFireListening(id, event, payload) {
+    myFireListening(target: string | ScreenTarget<PageName>, event: string, payload: unknown) {
+      const id = typeof target === 'string' ? target : target.id;
       const { screens, runtime } = platform();
       if (!screens.get(id)) return;
-      setTimeout(() => screens.post(id, event, payload), navigationTimings(runtime.os()).firePost);
+      const copy = copyPayload(payload);
+      setTimeout(() => screens.post(id, event, copy), navigationTimings(runtime.os()).firePost);
     },
     openScreen(page, id) {
       platform().screens.open(id, page, { opener: from });

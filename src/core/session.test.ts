@@ -30,7 +30,8 @@ describe('session cookies', () => {
   });
 
   it('reads the roles the server quoted into the cookie', () => {
-    p.cookies.cookieText = 'roles="{\\u0022company\\u0022: {\\u0022id\\u0022: \\u0022c1\\u0022}\\u002c \\u0022engineer\\u0022: null}"';
+    p.cookies.cookieText =
+      'roles="{\\u0022company\\u0022: {\\u0022id\\u0022: \\u0022c1\\u0022}\\u002c \\u0022engineer\\u0022: null}"';
     expect(roleToJson()).toEqual({ company: { id: 'c1' }, engineer: null });
     expect(has_role('company')).toBe(true);
     expect(has_role('engineer')).toBe(true);

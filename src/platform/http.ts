@@ -24,8 +24,7 @@ export interface HttpRequest {
 export type HttpFailureKind = 'offline' | 'unreachable' | 'timeout' | 'status' | 'parse';
 
 export type HttpResult =
-  | { ok: true; status: number; data: unknown }
-  | { ok: false; kind: HttpFailureKind; status: number; message: string };
+  { ok: true; status: number; data: unknown } | { ok: false; kind: HttpFailureKind; status: number; message: string };
 
 export interface Http {
   request(req: HttpRequest): Promise<HttpResult>;

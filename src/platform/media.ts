@@ -28,7 +28,9 @@ export interface Media {
   compressImage(src: LocalPath, options: CompressOptions): Promise<Result<PickedFile, MediaFailure>>;
   startAudioRecording(): Promise<Result<void, MediaFailure>>;
   /** Stops and keeps the recording, or discards it when `cancel`. */
-  stopAudioRecording(options?: { cancel?: boolean }): Promise<Result<PickedFile & { durationMs: number }, MediaFailure>>;
+  stopAudioRecording(options?: {
+    cancel?: boolean;
+  }): Promise<Result<PickedFile & { durationMs: number }, MediaFailure>>;
   /** Plays an address or local path; resolves when playback ends or fails. */
   playAudio(source: string): Promise<Result<void, MediaFailure>>;
   stopAudio(): void;

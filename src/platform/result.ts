@@ -1,7 +1,5 @@
 /** Outcome of a platform call that can fail: failures are values, never exceptions. */
-export type Result<T, K extends string = string> =
-  | { ok: true; data: T }
-  | { ok: false; kind: K; message: string };
+export type Result<T, K extends string = string> = { ok: true; data: T } | { ok: false; kind: K; message: string };
 
 export function ok<T>(data: T): { ok: true; data: T } {
   return { ok: true, data };

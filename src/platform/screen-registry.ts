@@ -167,7 +167,7 @@ export function createScreenRegistry(view: ScreenView): ScreenManager & { entry(
         }
         set.add(listener);
         // Hand over what arrived before this listener existed, in posting order.
-        for (let i = 0; i < e.held.length; ) {
+        for (let i = 0; i < e.held.length;) {
           const h = e.held[i];
           if (h && h.event === event) {
             e.held.splice(i, 1);

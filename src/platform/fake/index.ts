@@ -3,7 +3,14 @@ import { loadSettings } from '../settings';
 import { createCallLog, type CallLog } from './log';
 import { createFakeScreens, type FakeScreens } from './screens';
 import { createFakeDialogs, type FakeDialogs } from './dialogs';
-import { createFakeCookies, createFakeHttp, createFakeNetwork, type FakeCookies, type FakeHttp, type FakeNetwork } from './http';
+import {
+  createFakeCookies,
+  createFakeHttp,
+  createFakeNetwork,
+  type FakeCookies,
+  type FakeHttp,
+  type FakeNetwork,
+} from './http';
 import {
   createFakeAnalytics,
   createFakeFiles,

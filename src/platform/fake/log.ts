@@ -17,6 +17,7 @@ export function createCallLog(): CallLog {
   return {
     calls,
     record: (service, method, args) => void calls.push({ service, method, args }),
-    of: (service, method) => calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
+    of: (service, method) =>
+      calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
   };
 }

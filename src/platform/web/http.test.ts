@@ -30,7 +30,11 @@ describe('encoding', () => {
 describe('web http', () => {
   it('posts a form and parses the JSON reply', async () => {
     const f = vi.fn(answering('{"status":"success"}'));
-    const r = await createWebHttp(network, f).request({ method: 'POST', url: 'http://s/api?key=a', fields: { x: '1' } });
+    const r = await createWebHttp(network, f).request({
+      method: 'POST',
+      url: 'http://s/api?key=a',
+      fields: { x: '1' },
+    });
     expect(r).toEqual({ ok: true, status: 200, data: { status: 'success' } });
     const init = f.mock.calls[0]?.[1];
     expect(init?.method).toBe('POST');
@@ -52,7 +56,11 @@ describe('web http', () => {
       throw new TypeError('Failed to fetch');
     };
     const http = createWebHttp(network, refuse);
-    expect(await http.request({ method: 'GET', url: 'http://s/x' })).toMatchObject({ ok: false, kind: 'unreachable', status: 0 });
+    expect(await http.request({ method: 'GET', url: 'http://s/x' })).toMatchObject({
+      ok: false,
+      kind: 'unreachable',
+      status: 0,
+    });
     net = NetworkType.none;
     expect(await http.request({ method: 'GET', url: 'http://s/x' })).toMatchObject({ ok: false, kind: 'offline' });
   });
@@ -60,7 +68,9 @@ describe('web http', () => {
   it('aborts at the timeout', async () => {
     vi.useFakeTimers();
     const hang: typeof fetch = (_u, init) =>
-      new Promise((_res, rej) => init?.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError'))));
+      new Promise((_res, rej) =>
+        init?.signal?.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError'))),
+      );
     const pending = createWebHttp(network, hang).request({ method: 'GET', url: 'http://s/x', timeoutMs: 10000 });
     await vi.advanceTimersByTimeAsync(10000);
     expect(await pending).toMatchObject({ ok: false, kind: 'timeout', status: 0 });

@@ -36,7 +36,8 @@ export function createWebHttp(network: Network, fetchImpl: typeof fetch = (...a)
         const res = await fetchImpl(url, {
           method: req.method,
           body: req.method === 'POST' ? params : undefined,
-          headers: req.method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : undefined,
+          headers:
+            req.method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : undefined,
           credentials: 'include',
           signal: ctrl.signal,
         });

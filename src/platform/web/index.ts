@@ -52,11 +52,15 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     createWebRuntime({ appVersion: options.appVersion }),
   ]);
   const screens = createWebScreens(options.pages, root);
-  runtime.onBackKey(() => screens.back());
+  const dialogs = createWebDialogs();
+  // A back press while a dialog is up belongs to the dialog, not to the screen beneath it.
+  runtime.onBackKey(() => {
+    if (!dialogs.modalOpen()) screens.back();
+  });
   return {
     settings: loadSettings(options.env, window.location.origin),
     screens,
-    dialogs: createWebDialogs(),
+    dialogs,
     http: createWebHttp(network),
     network,
     cookies: createWebCookies(),
@@ -73,4 +77,9 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     maps: pendingMaps(),
     analytics: createWebAnalytics(options.debug),
   };
+}
+
+/** One parameter of the address the page was loaded from. */
+export function pageQueryParam(name: string): string | null {
+  return new URLSearchParams(window.location.search).get(name);
 }

@@ -100,7 +100,12 @@ export function createWebScreens(pages: PageTable, root: HTMLElement): ScreenMan
       const wasHidden = slot.el.style.display === 'none';
       slot.el.style.display = '';
       if (wasHidden) {
-        animate(slot.el, SHOW_FRAMES[options.animation ?? 'slide-in-right'], options.duration ?? DEFAULT_DURATION, () => {});
+        animate(
+          slot.el,
+          SHOW_FRAMES[options.animation ?? 'slide-in-right'],
+          options.duration ?? DEFAULT_DURATION,
+          () => {},
+        );
       }
     },
 

@@ -1,4 +1,4 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import type { Dialogs, ListPickerItem, RegionNode, ToastDuration } from '../../dialogs';
@@ -9,6 +9,7 @@ import type { PickerColumnsNode } from './PickerPopup.vue';
 const ButtonsDialog = () => import('./ButtonsDialog.vue');
 const PickerPopup = () => import('./PickerPopup.vue');
 const ActionSheetPopup = () => import('./ActionSheetPopup.vue');
+const PromptDialog = () => import('./PromptDialog.vue');
 
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
@@ -31,50 +32,83 @@ function toDate(parts: string[]): Date | null {
   return new Date(y, m - 1, d, hh ?? 0, mm ?? 0, 0, 0);
 }
 
+export interface WebDialogs extends Dialogs {
+  /** Whether a modal dialog or picker is open; the back key leaves the screens alone meanwhile. */
+  modalOpen(): boolean;
+}
+
 /** Vant's dialogs and notices behind the platform's dialog service. */
-export function createWebDialogs(): Dialogs {
+export function createWebDialogs(): WebDialogs {
   // A toast must not take the waiting indicator away, so each toast is its own instance.
   allowMultipleToast(true);
   let waiting: ToastWrapperInstance | null = null;
   let holds = 0;
+  let modals = 0;
+  async function modal<T>(run: () => Promise<T>): Promise<T> {
+    modals++;
+    try {
+      return await run();
+    } finally {
+      modals--;
+    }
+  }
+
+  function showWaiting(text?: string): void {
+    if (waiting) {
+      waiting.message = text ?? '';
+      return;
+    }
+    waiting = showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner' });
+  }
+
+  function closeWaiting(): void {
+    waiting?.close();
+    waiting = null;
+    holds = 0;
+  }
 
   async function pickDate(withTime: boolean, o: { title?: string; value?: Date; min?: Date; max?: Date } = {}) {
     const start = o.value ?? new Date();
-    const parts = await mountPopup<string[] | null>(PickerPopup, {
-      mode: withTime ? 'datetime' : 'date',
-      title: o.title,
-      minDate: o.min ?? new Date(start.getFullYear() - 10, 0, 1),
-      maxDate: o.max ?? new Date(start.getFullYear() + 10, 11, 31),
-      dateValue: dateColumns(start),
-      timeValue: [pad(start.getHours()), pad(start.getMinutes())],
-    });
+    const parts = await modal(() =>
+      mountPopup<string[] | null>(PickerPopup, {
+        mode: withTime ? 'datetime' : 'date',
+        title: o.title,
+        minDate: o.min ?? new Date(start.getFullYear() - 10, 0, 1),
+        maxDate: o.max ?? new Date(start.getFullYear() + 10, 11, 31),
+        dateValue: dateColumns(start),
+        timeValue: [pad(start.getHours()), pad(start.getMinutes())],
+      }),
+    );
     return parts ? toDate(parts) : null;
   }
 
   return {
-    async alert(message, options = {}) {
-      try {
-        await showDialog({
+    modalOpen: () => modals > 0,
+    alert: (message, options = {}) =>
+      modal(async () => {
+        try {
+          await showDialog({
+            title: options.title,
+            message,
+            confirmButtonText: options.button ?? '确定',
+            allowHtml: false,
+            teleport: 'body',
+          });
+        } catch {
+          // Vant rejects when a dialog is closed by something other than its button; closed is closed.
+        }
+      }),
+    confirm(message, options = {}) {
+      return modal(() =>
+        mountPopup<number>(ButtonsDialog, {
           title: options.title,
           message,
-          confirmButtonText: options.button ?? '确定',
-          allowHtml: false,
-          teleport: 'body',
-        });
-      } catch {
-        // Vant rejects when a dialog is closed by something other than its button; closed is closed.
-      }
+          buttons: options.buttons ?? ['确定', '取消'],
+        }),
+      );
     },
-    confirm(message, options = {}) {
-      return mountPopup<number>(ButtonsDialog, {
-        title: options.title,
-        message,
-        buttons: options.buttons ?? ['确定', '取消'],
-      });
-    },
-    async prompt(message, options = {}) {
-      const value = window.prompt(options.title ? `${options.title}\n${message}` : message, options.value ?? '');
-      return value;
+    prompt(message, options = {}) {
+      return modal(() => mountPopup<string | null>(PromptDialog, { message, ...options }));
     },
     toast(message, options = {}) {
       showToast({
@@ -85,54 +119,47 @@ export function createWebDialogs(): Dialogs {
         forbidClick: false,
       });
     },
-    showWaiting(text) {
-      if (waiting) {
-        waiting.message = text ?? '';
-        return;
-      }
-      waiting = showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner' });
-    },
-    closeWaiting() {
-      if (waiting) waiting.close();
-      else closeToast();
-      waiting = null;
-      holds = 0;
-    },
+    showWaiting,
+    closeWaiting,
     holdWaiting(text) {
       holds++;
-      this.showWaiting(text);
+      showWaiting(text);
       let released = false;
       return () => {
         if (released) return;
         released = true;
         holds = Math.max(0, holds - 1);
-        if (holds === 0) this.closeWaiting();
+        if (holds === 0) closeWaiting();
       };
     },
     actionSheet(options) {
-      return mountPopup<number>(ActionSheetPopup, { ...options });
+      return modal(() => mountPopup<number>(ActionSheetPopup, { ...options }));
     },
     pickDate: (o) => pickDate(false, o),
     pickDateTime: (o) => pickDate(true, o),
     async pickFromList(options) {
       const columns: PickerColumnsNode[] = options.items.map((i) => ({ text: i.text, value: i.value }));
-      const v = await mountPopup<string[] | null>(PickerPopup, {
-        mode: 'list',
-        title: options.title,
-        columns,
-        value: options.value !== undefined ? [options.value] : [],
-      });
+      const v = await modal(() =>
+        mountPopup<string[] | null>(PickerPopup, {
+          mode: 'list',
+          title: options.title,
+          columns,
+          value: options.value !== undefined ? [options.value] : [],
+        }),
+      );
       if (!v) return null;
       const picked = options.items.find((i) => i.value === v[0]);
       return picked ?? options.items[0] ?? null;
     },
     async pickRegion(options) {
-      const v = await mountPopup<string[] | null>(PickerPopup, {
-        mode: 'region',
-        title: options.title,
-        columns: options.regions,
-        value: options.value ?? [],
-      });
+      const v = await modal(() =>
+        mountPopup<string[] | null>(PickerPopup, {
+          mode: 'region',
+          title: options.title,
+          columns: options.regions,
+          value: options.value ?? [],
+        }),
+      );
       if (!v) return null;
       const path: RegionNode[] = [];
       let level: RegionNode[] | undefined = options.regions;
@@ -144,7 +171,7 @@ export function createWebDialogs(): Dialogs {
       }
       return path;
     },
-  } satisfies Dialogs;
+  };
 }
 
 export type { ListPickerItem };

@@ -1,0 +1,101 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
+const alertText = (page: Page) => page.locator('.van-dialog').filter({ hasText: '提示' });
+
+test.describe('server access', () => {
+  test('a POST carries the cookie session and the anti-forgery token', async ({ page, context, control }) => {
+    await page.goto('/?screen=e2e_request');
+    await page.request.get('/xf');
+    const url = new URL(page.url());
+    await context.addCookies([
+      { name: 'fid', value: 'u100', domain: url.hostname, path: '/' },
+      { name: 'cell', value: '13800000001', domain: url.hostname, path: '/' },
+    ]);
+    await control.queueReplies('e2e_echo', [{ body: { status: 'success', echo: 1 } }]);
+    await page.getByTestId('post').click();
+    await expect(page.getByTestId('reply')).toHaveText('{"status":"success","echo":1}');
+
+    const token = (await context.cookies()).find((c) => c.name === '_xsrf')?.value;
+    expect(token).toBeTruthy();
+    const [req] = await control.requests('e2e_echo');
+    expect(req?.method).toBe('POST');
+    expect(req?.form).toMatchObject({ a: '1', name: '张三', _xsrf: token });
+    expect(req?.cookies).toMatchObject({ fid: 'u100', cell: '13800000001', _xsrf: token });
+  });
+
+  test('a GET sends its fields as a query without the token', async ({ page, control }) => {
+    await page.goto('/?screen=e2e_request');
+    await control.queueReplies('e2e_echo', [{ body: { rows: [] } }]);
+    await page.getByTestId('get').click();
+    await expect(page.getByTestId('reply')).toHaveText('{"rows":[]}');
+    const [req] = await control.requests('e2e_echo');
+    expect(req?.method).toBe('GET');
+    expect(req?.query).toMatchObject({ key: 'e2e_echo', q: 'x' });
+    expect(req?.query).not.toHaveProperty('_xsrf');
+  });
+
+  const failures = [
+    { name: 'an unreachable server', reply: { drop: true }, text: '服务器连接异常，请稍候再试' },
+    { name: 'a server error', reply: { status: 500, raw: 'boom' }, text: '服务器错误500' },
+    { name: 'a missing resource', reply: { status: 404, raw: 'nope' }, text: '资源未找到：404' },
+  ];
+  for (const f of failures) {
+    test(`the failure alert names ${f.name}`, async ({ page, control }) => {
+      await page.goto('/?screen=e2e_request');
+      await control.queueReplies('e2e_echo', [f.reply]);
+      await page.getByTestId('post').click();
+      await expect(alertText(page)).toContainText(f.text);
+      await expect(page.getByTestId('calls')).toHaveText('0');
+      await alertText(page).getByRole('button', { name: '确定' }).click();
+      await expect(alertText(page)).toBeHidden();
+    });
+  }
+
+  test('a request that takes longer than 10 s is reported as timed out', async ({ page, control }) => {
+    await page.clock.install();
+    await page.goto('/?screen=e2e_request');
+    await control.queueReplies('e2e_echo', [{ delayMs: 15000, body: {} }]);
+    await page.getByTestId('post').click();
+    await expect(page.locator('.van-toast--loading')).toBeVisible();
+    await page.clock.runFor(9999);
+    await expect(alertText(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(alertText(page)).toContainText('服务器连接超时，请稍候再试');
+    await expect(page.locator('.van-toast--loading')).toBeHidden();
+  });
+});
+
+test.describe('navigation', () => {
+  test('open_web hands the new screen its own copy of the payload at 200 ms and shows it at 1000 ms', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/?screen=e2e_opener');
+    await page.getByTestId('open').click();
+    const target = screen(page, 'e2e_target');
+    await expect(target).toBeAttached();
+    await page.clock.runFor(199);
+    await expect(target.getByTestId('payload')).toHaveText('');
+    await page.clock.runFor(1);
+    await expect(target.getByTestId('payload')).toHaveText('{"count":1,"label":"你好","nested":{"items":["a"]}}');
+    await expect(target.getByTestId('opener')).toHaveText('e2e_opener');
+    await page.clock.runFor(799);
+    await expect(target).toBeHidden();
+    await page.clock.runFor(1);
+    await expect(target).toBeVisible();
+    await expect(target.getByTestId('times')).toHaveText('1');
+  });
+
+  test('the back key closes the top screen and leaves the first one', async ({ page }) => {
+    await page.goto('/?screen=e2e_opener');
+    await page.getByTestId('open').click();
+    const target = screen(page, 'e2e_target');
+    await expect(target).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(target).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(screen(page, 'e2e_opener')).toBeVisible();
+  });
+});
