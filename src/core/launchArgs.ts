@@ -1,0 +1,44 @@
+/** What a start through the app's URL scheme (`velmo://{...}`) may ask for. */
+export type LaunchRequestType = 'join_spell' | 'join_cut' | 'join_free';
+
+export interface LaunchArguments {
+  requestType?: LaunchRequestType;
+  /** The mall order id of the campaign. */
+  orderId?: string;
+  /** Open the authorisation page for an outside app. */
+  is_authorization?: boolean;
+}
+
+/** The start arguments as screens pass them on: a record, or the empty text when there are none. */
+export type StartArguments = LaunchArguments | '';
+
+const REQUEST_TYPES: readonly LaunchRequestType[] = ['join_spell', 'join_cut', 'join_free'];
+
+function isRequestType(v: unknown): v is LaunchRequestType {
+  return REQUEST_TYPES.some((t) => t === v);
+}
+// Mall order ids are short runs of letters and digits; anything else did not come from us.
+const ORDER_ID = /^[A-Za-z0-9]{1,64}$/;
+
+/**
+ * Reads the record behind the first "//" of a start address. The address comes from outside the
+ * app, so only the known fields with the expected form are kept. Null when the text does not
+ * parse or holds nothing usable.
+ */
+export function parseLaunchArguments(text: string): LaunchArguments | null {
+  if (!text) return null;
+  const at = text.indexOf('//');
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text.slice(at + 2));
+  } catch {
+    return null; // not a record: the start carries no arguments
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const out: LaunchArguments = {};
+  const r: Record<string, unknown> = { ...raw };
+  if (isRequestType(r.requestType)) out.requestType = r.requestType;
+  if (typeof r.orderId === 'string' && ORDER_ID.test(r.orderId)) out.orderId = r.orderId;
+  if (typeof r.is_authorization === 'boolean') out.is_authorization = r.is_authorization;
+  return Object.keys(out).length > 0 ? out : null;
+}

@@ -1,0 +1,29 @@
+import type { StartArguments } from './launchArgs';
+
+/**
+ * The events of the start-up road and of the tab shell's screens, in one place because the
+ * launch page, the guide, the profile-completion page, the shell and the tab screens all send them
+ * to one another. `rsp` is the user record reply as the server sent it; its reader narrows it.
+ */
+declare module '@/core/events' {
+  interface PageEvents {
+    index_main: {
+      load_index: { target: string; aj: StartArguments };
+      gohome: { target?: string; ajs?: StartArguments };
+      openShopping: Record<string, never>;
+      getNotReadyCount_index: { sel_id: 'stat' | 'brief_query' };
+      getNotReadyCount_chatList: { not_ready_count: number };
+      isShowZheListener: { isshow: boolean };
+    };
+    msg_fill: { loadData: { isLogin: boolean; rsp: unknown; aj: StartArguments } };
+    webview_embed: { loadData: { img_url: string } };
+    index: {
+      showindexData: { target: string; aj: StartArguments };
+      close_and_open: { isopen: boolean };
+    };
+    index_chatList: { loadData: Record<string, never> };
+    userCore: { loadData: Record<string, never> };
+    shopping_main: { getNotReadyCount: Record<string, never> };
+    shopping_chatList: { loadData: Record<string, never> };
+  }
+}
