@@ -4,10 +4,21 @@ import type { Page } from '@playwright/test';
 const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
 const alertText = (page: Page) => page.locator('.van-dialog').filter({ hasText: '提示' });
 
+/** Opens a test page with the anti-forgery cookie in place, as the app's first screens arrange. */
+async function openWithToken(page: Page, id: string): Promise<void> {
+  await page.goto(`/?screen=${id}`);
+  await page.request.get('/xf');
+}
+
+/** Stops the page's clock where it stands, so the test moves it on by hand. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 test.describe('server access', () => {
   test('a POST carries the cookie session and the anti-forgery token', async ({ page, context, control }) => {
-    await page.goto('/?screen=e2e_request');
-    await page.request.get('/xf');
+    await openWithToken(page, 'e2e_request');
     const url = new URL(page.url());
     await context.addCookies([
       { name: 'fid', value: 'u100', domain: url.hostname, path: '/' },
@@ -36,15 +47,24 @@ test.describe('server access', () => {
     expect(req?.query).not.toHaveProperty('_xsrf');
   });
 
+  test('a POST without the token cookie is refused by the server and shows the alert without a message', async ({
+    page,
+  }) => {
+    await page.goto('/?screen=e2e_request');
+    await page.getByTestId('post').click();
+    await expect(alertText(page).locator('.van-dialog__header')).toHaveText('提示');
+    await expect(alertText(page).locator('.van-dialog__message')).toHaveCount(0);
+    await expect(page.getByTestId('calls')).toHaveText('0');
+  });
+
   const failures = [
-    { name: 'an unreachable server', reply: { drop: true }, text: '服务器连接异常，请稍候再试' },
-    { name: 'a server error', reply: { status: 500, raw: 'boom' }, text: '服务器错误500' },
-    { name: 'a missing resource', reply: { status: 404, raw: 'nope' }, text: '资源未找到：404' },
+    { name: 'a server error', replies: [{ status: 500, raw: 'boom' }], text: '服务器错误500' },
+    { name: 'a missing resource', replies: [{ status: 404, raw: 'nope' }], text: '资源未找到：404' },
   ];
   for (const f of failures) {
     test(`the failure alert names ${f.name}`, async ({ page, control }) => {
-      await page.goto('/?screen=e2e_request');
-      await control.queueReplies('e2e_echo', [f.reply]);
+      await openWithToken(page, 'e2e_request');
+      await control.queueReplies('e2e_echo', f.replies);
       await page.getByTestId('post').click();
       await expect(alertText(page)).toContainText(f.text);
       await expect(page.getByTestId('calls')).toHaveText('0');
@@ -53,9 +73,19 @@ test.describe('server access', () => {
     });
   }
 
+  test('the failure alert names an unreachable server', async ({ page }) => {
+    await openWithToken(page, 'e2e_request');
+    // A refused connection, as when the server is down; the browser reports it without a status.
+    await page.route('**/api?key=e2e_echo*', (route) => route.abort('connectionrefused'));
+    await page.getByTestId('post').click();
+    await expect(alertText(page)).toContainText('服务器连接异常，请稍候再试');
+    await expect(page.getByTestId('calls')).toHaveText('0');
+  });
+
   test('a request that takes longer than 10 s is reported as timed out', async ({ page, control }) => {
     await page.clock.install();
-    await page.goto('/?screen=e2e_request');
+    await openWithToken(page, 'e2e_request');
+    await pauseClock(page);
     await control.queueReplies('e2e_echo', [{ delayMs: 15000, body: {} }]);
     await page.getByTestId('post').click();
     await expect(page.locator('.van-toast--loading')).toBeVisible();
@@ -63,6 +93,8 @@ test.describe('server access', () => {
     await expect(alertText(page)).toHaveCount(0);
     await page.clock.runFor(1);
     await expect(alertText(page)).toContainText('服务器连接超时，请稍候再试');
+    // The indicator's closing animation runs on the paused clock too.
+    await page.clock.runFor(1000);
     await expect(page.locator('.van-toast--loading')).toBeHidden();
   });
 });
@@ -73,6 +105,7 @@ test.describe('navigation', () => {
   }) => {
     await page.clock.install();
     await page.goto('/?screen=e2e_opener');
+    await pauseClock(page);
     await page.getByTestId('open').click();
     const target = screen(page, 'e2e_target');
     await expect(target).toBeAttached();

@@ -1,0 +1,83 @@
+// The browser tests' fixtures. Each worker runs its own sandbox (HTTP server and IM server) on free
+// ports, serving the browser-test build; every test starts from a reset sandbox.
+
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { createSandboxControl, type SandboxControl } from './control';
+import { phoneContext } from './phone';
+
+export { expect };
+
+/** Two users side by side: each page has its own browser context, so its own cookie session. */
+export interface TwoUsers {
+  a: Page;
+  b: Page;
+  close(): Promise<void>;
+}
+
+/** Opens two phone-sized pages in separate contexts on `baseURL`. */
+export async function openTwoUsers(browser: Browser, baseURL: string): Promise<TwoUsers> {
+  const options = { ...phoneContext, baseURL };
+  const contexts = await Promise.all([browser.newContext(options), browser.newContext(options)]);
+  const close = async (): Promise<void> => {
+    await Promise.all(contexts.map((c) => c.close()));
+  };
+  const [ca, cb] = contexts;
+  if (!ca || !cb) {
+    await close();
+    throw new Error('could not open two browser contexts');
+  }
+  const [a, b] = await Promise.all([ca.newPage(), cb.newPage()]);
+  return { a, b, close };
+}
+
+const distDir = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
+
+interface WorkerFixtures {
+  sandbox: Sandbox;
+}
+
+interface TestFixtures {
+  control: SandboxControl;
+  /** Two users on two pages, closed after the test. */
+  twoUsers: TwoUsers;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandbox: [
+    // Playwright reads a fixture's dependencies from this pattern; the sandbox needs none.
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0, distDir, control: true, quiet: true });
+      try {
+        await use(sandbox);
+      } finally {
+        await sandbox.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+
+  // Automatic, so that a test that never touches the control API still starts from a clean sandbox.
+  control: [
+    async ({ sandbox }, use) => {
+      const control = createSandboxControl(sandbox.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+
+  twoUsers: async ({ browser, sandbox }, use) => {
+    const users = await openTwoUsers(browser, sandbox.url);
+    try {
+      await use(users);
+    } finally {
+      await users.close();
+    }
+  },
+});

@@ -1,0 +1,120 @@
+import type { ApiDeps, OpReply, OpRequest } from './api';
+import { field } from './fields';
+import { text, type JsonRecord } from './json';
+import type { User } from './state';
+
+const PHONE = /^1\d{10}$/;
+
+const para: OpReply = { body: { error: 'para' } };
+
+/** The user's record as `query_user_info` answers it. */
+function userInfo(user: User): JsonRecord {
+  return { ...structuredClone(user.info), fid: user.fid };
+}
+
+/** What a successful sign-in answers: the app falls back to it for the province when the profile read fails. */
+function signedIn(user: User): OpReply {
+  return {
+    body: { status: 'success', fid: user.fid, province_code: text(user.info, 'province_code'), province: text(user.info, 'province') },
+    signIn: user,
+  };
+}
+
+export function cellPassword(req: OpRequest, deps: ApiDeps): OpReply {
+  const user = deps.state.userByCell(field(req.fields, 'cell'));
+  if (!user) return { body: { error: 'unknown' } };
+  if (user.password !== field(req.fields, 'password')) return { body: { error: 'invalid' } };
+  return signedIn(user);
+}
+
+export function quickLogin(req: OpRequest, deps: ApiDeps): OpReply {
+  const cell = field(req.fields, 'cell');
+  switch (field(req.fields, 'scene')) {
+    case 'code':
+      if (!PHONE.test(cell)) return para;
+      deps.state.sendSms(cell);
+      return { body: { status: 'success' } };
+    case 'login': {
+      const user = deps.state.userByCell(cell);
+      if (!user) return { body: { error: 'unknown' } };
+      if (!deps.state.smsCodeMatches(cell, field(req.fields, 'code'))) {
+        return { body: { error: 'form', errors: { code: '验证码错误' } } };
+      }
+      return signedIn(user);
+    }
+    case 'ql':
+      // Refreshes the cookies of the running session (its roles may have changed); only ever
+      // for that session's own phone, so it cannot be used to sign in as someone else.
+      if (!req.session || req.session.cell !== cell) return { body: { error: 'invalid' } };
+      return signedIn(req.session);
+    default:
+      return para;
+  }
+}
+
+export function joinCellCode(req: OpRequest, deps: ApiDeps): OpReply {
+  const cell = field(req.fields, 'cell');
+  if (!PHONE.test(cell)) return para;
+  const known = deps.state.userByCell(cell) !== undefined;
+  switch (field(req.fields, 'scene')) {
+    case 'login':
+      // Registration asks with this scene: a known phone is told to sign in with its password.
+      if (known) return { body: { status: 'success', action: 'password' } };
+      deps.state.sendSms(cell);
+      return { body: { status: 'success', action: 'code' } };
+    case 'forget-password':
+      if (!known) return { body: { error: 'not_reg' } };
+      deps.state.sendSms(cell);
+      return { body: { status: 'success' } };
+    default:
+      return para;
+  }
+}
+
+export function joinCell(req: OpRequest, deps: ApiDeps): OpReply {
+  const ok = deps.state.smsCodeMatches(field(req.fields, 'cell'), field(req.fields, 'code'));
+  return { body: ok ? { status: 'success' } : { error: 'wrong' } };
+}
+
+export async function register(req: OpRequest, deps: ApiDeps): Promise<OpReply> {
+  const cell = field(req.fields, 'cell');
+  const password = field(req.fields, 'pwd');
+  if (!PHONE.test(cell) || password === '') return para;
+  if (deps.state.userByCell(cell)) return { body: { error: 'exist' } };
+  if (!deps.state.smsCodeMatches(cell, field(req.fields, 'code'))) return { body: { error: 'wrong' } };
+  // The IM account comes first: an account that cannot chat must not be reported as created.
+  if (deps.im) {
+    const im = await deps.im.register(cell);
+    if (!im.ok) {
+      console.error(`sandbox: IM account for a new user failed: ${im.error}`);
+      return { body: { error: 'exception' } };
+    }
+  }
+  const user = deps.state.addUser({
+    cell,
+    password,
+    provinceCode: field(req.fields, 'province_code') || '610000',
+    province: field(req.fields, 'province') || '陕西省',
+  });
+  return signedIn(user);
+}
+
+export function forgotPassword(req: OpRequest, deps: ApiDeps): OpReply {
+  const cell = field(req.fields, 'cell');
+  const user = deps.state.userByCell(cell);
+  if (!user) return { body: { error: 'not_reg' } };
+  if (!deps.state.smsCodeMatches(cell, field(req.fields, 'code'))) return { body: { error: 'fail' } };
+  const password = field(req.fields, 'pwd');
+  if (password === '') return para;
+  user.password = password;
+  return { body: { status: 'success' } };
+}
+
+export function queryUserInfo(req: OpRequest): OpReply {
+  return req.session ? { body: userInfo(req.session) } : { body: { error: 'expired' } };
+}
+
+export function queryUserInfoByFid(req: OpRequest, deps: ApiDeps): OpReply {
+  const user = deps.state.userByFid(field(req.fields, 'fid'));
+  return user ? { body: userInfo(user) } : para;
+}

@@ -1,0 +1,84 @@
+import * as accounts from './accounts';
+import * as catalog from './catalog';
+import { mallChat } from './chat';
+import { field, type Fields } from './fields';
+import type { Json } from './json';
+import type { Scenario, StaticReply } from './scenario';
+import type { SandboxState, User } from './state';
+
+export type Result<E = string> = { ok: true } | { ok: false; error: E };
+
+/** Creates the IM account of a phone, so that a user registered while running can chat. */
+export interface ImRegistrar {
+  register(cell: string): Promise<Result>;
+}
+
+export interface OpRequest {
+  key: string;
+  fields: Fields;
+  /** The signed-in user named by the session cookie; null without a session. */
+  session: User | null;
+}
+
+export interface OpReply {
+  body: Json;
+  /** Sets the session cookies of this user. */
+  signIn?: User;
+}
+
+export interface ApiDeps {
+  state: SandboxState;
+  scenario: Scenario;
+  replies: Map<string, StaticReply>;
+  im: ImRegistrar | null;
+}
+
+type Handler = (req: OpRequest, deps: ApiDeps) => OpReply | Promise<OpReply>;
+
+interface Operation {
+  /** Answers `expired` without a session. */
+  session: boolean;
+  run: Handler;
+}
+
+const EXPIRED: OpReply = { body: { error: 'expired' } };
+
+const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
+  ['cell_password', { session: false, run: accounts.cellPassword }],
+  ['quick_login', { session: false, run: accounts.quickLogin }],
+  ['auth_join_cell_code', { session: false, run: accounts.joinCellCode }],
+  ['auth_join_cell', { session: false, run: accounts.joinCell }],
+  ['auth_reg', { session: false, run: accounts.register }],
+  ['auth_fgt_pwd', { session: false, run: accounts.forgotPassword }],
+  ['query_user_info', { session: true, run: accounts.queryUserInfo }],
+  ['query_user_info_by_fid', { session: false, run: accounts.queryUserInfoByFid }],
+  ['mall_chat', { session: true, run: mallChat }],
+  ['order', { session: false, run: catalog.order }],
+  ['orders', { session: false, run: catalog.orders }],
+  ['order_else_help_sub_types', { session: false, run: catalog.helpSubTypeList }],
+  ['mall_goods', { session: false, run: catalog.mallGoods }],
+  ['mall_goods_models', { session: false, run: catalog.mallGoodsModels }],
+]);
+
+function staticReply(entry: StaticReply, req: OpRequest): Json {
+  if (req.session) {
+    const own = entry.users.get(req.session.fid);
+    if (own !== undefined) return own;
+  }
+  if (entry.field !== '') {
+    const chosen = entry.cases.get(field(req.fields, entry.field));
+    if (chosen !== undefined) return chosen;
+  }
+  return entry.reply;
+}
+
+/** Answers `/api?key=<operation>`: stateful handlers first, then the scenario's static table. */
+export function createApi(deps: ApiDeps): (req: OpRequest) => Promise<OpReply> {
+  return async (req) => {
+    const op = OPERATIONS.get(req.key);
+    if (op) return op.session && !req.session ? EXPIRED : op.run(req, deps);
+    const entry = deps.replies.get(req.key);
+    if (entry) return entry.session && !req.session ? EXPIRED : { body: structuredClone(staticReply(entry, req)) };
+    return { body: { error: 'para' } };
+  };
+}

@@ -1,0 +1,167 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { field, queryFields, type Fields } from './fields';
+import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from './json';
+import type { PushMessage } from './push';
+import type { Parsed } from './scenario';
+
+/** One scripted answer that replaces the normal one. */
+export interface QueuedReply {
+  status: number;
+  body?: Json;
+  /** Sent as it is, not as JSON. */
+  raw?: string;
+  delayMs: number;
+  /** Destroys the socket without an answer: the client sees an unreachable server. */
+  drop: boolean;
+}
+
+export interface RecordedFile {
+  field: string;
+  filename: string;
+  size: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The operation key of `/api`, else the path. */
+  key: string;
+  query: Fields;
+  form: Fields;
+  cookies: Record<string, string>;
+  files: RecordedFile[];
+  /** Arrival time, milliseconds since 1970. */
+  at: number;
+}
+
+export interface ReplyQueue {
+  add(key: string, replies: QueuedReply[]): number;
+  take(key: string): QueuedReply | undefined;
+  clear(): void;
+}
+
+export function createReplyQueue(): ReplyQueue {
+  const queues = new Map<string, QueuedReply[]>();
+  return {
+    add(key, replies) {
+      const q = queues.get(key) ?? [];
+      q.push(...replies);
+      queues.set(key, q);
+      return q.length;
+    },
+    take(key) {
+      const q = queues.get(key);
+      const next = q?.shift();
+      if (q && q.length === 0) queues.delete(key);
+      return next;
+    },
+    clear: () => queues.clear(),
+  };
+}
+
+export interface RequestRecorder {
+  record(r: Omit<RecordedRequest, 'at'>): void;
+  list(key?: string): RecordedRequest[];
+  clear(): void;
+}
+
+export function createRecorder(now: () => number = Date.now): RequestRecorder {
+  let requests: RecordedRequest[] = [];
+  return {
+    record: (r) => {
+      requests.push({ ...r, at: now() });
+    },
+    list: (key) => (key === undefined ? [...requests] : requests.filter((r) => r.key === key)),
+    clear: () => {
+      requests = [];
+    },
+  };
+}
+
+function parseQueuedReply(v: unknown, i: number): Parsed<QueuedReply> {
+  if (!isRecord(v)) return { ok: false, error: `replies[${i}] must be an object` };
+  const { status, body, raw, delayMs, drop } = v;
+  if (status !== undefined && !(typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 599)) {
+    return { ok: false, error: `replies[${i}].status must be an HTTP status` };
+  }
+  if (raw !== undefined && typeof raw !== 'string') return { ok: false, error: `replies[${i}].raw must be a text` };
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 600_000)) {
+    return { ok: false, error: `replies[${i}].delayMs must be 0..600000` };
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return { ok: false, error: `replies[${i}].drop must be true or false` };
+  const json = body === undefined ? undefined : toJson(body);
+  if (body !== undefined && json === undefined) return { ok: false, error: `replies[${i}].body must be JSON` };
+  const reply: QueuedReply = { status: status ?? 200, delayMs: delayMs ?? 0, drop: drop ?? false };
+  if (json !== undefined) reply.body = json;
+  if (raw !== undefined) reply.raw = raw;
+  return { ok: true, value: reply };
+}
+
+export function parseRepliesRequest(v: unknown): Parsed<{ key: string; replies: QueuedReply[] }> {
+  if (!isRecord(v) || typeof v.key !== 'string' || v.key === '') return { ok: false, error: 'key must be a non-empty text' };
+  if (!Array.isArray(v.replies)) return { ok: false, error: 'replies must be a list' };
+  const replies: QueuedReply[] = [];
+  for (const [i, item] of v.replies.entries()) {
+    const r = parseQueuedReply(item, i);
+    if (!r.ok) return r;
+    replies.push(r.value);
+  }
+  return { ok: true, value: { key: v.key, replies } };
+}
+
+export function parsePushRequest(v: unknown): Parsed<{ cid: string | null; message: PushMessage }> {
+  if (!isRecord(v)) return { ok: false, error: 'body must be an object' };
+  const { cid, title, content, payload } = v;
+  if (cid !== undefined && typeof cid !== 'string') return { ok: false, error: 'cid must be a text' };
+  if (title !== undefined && typeof title !== 'string') return { ok: false, error: 'title must be a text' };
+  if (content !== undefined && typeof content !== 'string') return { ok: false, error: 'content must be a text' };
+  const record: JsonRecord | undefined = toJsonRecord(payload);
+  if (record === undefined) return { ok: false, error: 'payload must be an object' };
+  return { ok: true, value: { cid: cid ?? null, message: { title: title ?? '', content: content ?? '', payload: record } } };
+}
+
+export interface ControlDeps {
+  reset(): Promise<void>;
+  queue: ReplyQueue;
+  recorder: RequestRecorder;
+  push(message: PushMessage, cid: string | null): { delivered: number; queued: boolean };
+  lastSms(cell: string): string | undefined;
+}
+
+function badRequest(reply: FastifyReply, error: string): FastifyReply {
+  return reply.code(400).send({ error });
+}
+
+/** The test-only API under /__sandbox/: script replies, read what the app sent, push, reset. */
+export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): void {
+  app.post('/__sandbox/reset', async () => {
+    await deps.reset();
+    return { status: 'success' };
+  });
+
+  app.post('/__sandbox/replies', async (request, reply) => {
+    const parsed = parseRepliesRequest(request.body);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    return { queued: deps.queue.add(parsed.value.key, parsed.value.replies) };
+  });
+
+  app.get('/__sandbox/requests', async (request) => {
+    const q = queryFields(request.url);
+    return q.key === undefined ? deps.recorder.list() : deps.recorder.list(field(q, 'key'));
+  });
+
+  app.delete('/__sandbox/requests', async () => {
+    deps.recorder.clear();
+    return {};
+  });
+
+  app.post('/__sandbox/push', async (request, reply) => {
+    const parsed = parsePushRequest(request.body);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    return deps.push(parsed.value.message, parsed.value.cid);
+  });
+
+  app.get('/__sandbox/sms', async (request) => {
+    return { code: deps.lastSms(field(queryFields(request.url), 'cell')) ?? null };
+  });
+}

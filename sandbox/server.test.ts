@@ -1,0 +1,322 @@
+// @vitest-environment node
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from './server';
+import { createTestClient, type TestClient } from './testing';
+
+const COMPANY = { cell: '13800000001', password: 'pw1001', fid: '64f0a1b2c3d4e5f601000001' };
+const TECH = { cell: '13800000002', password: 'pw1002', fid: '64f0a1b2c3d4e5f601000002' };
+
+let sandbox: Sandbox;
+let dist: string;
+let client: TestClient;
+
+async function control(path: string, body?: unknown, method = 'POST'): Promise<Response> {
+  return fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function recorded(key: string): Promise<unknown[]> {
+  const list: unknown = await (await fetch(`${sandbox.url}/__sandbox/requests?key=${encodeURIComponent(key)}`)).json();
+  return Array.isArray(list) ? list : [];
+}
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'velmo-dist-test-'));
+  await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  sandbox = await startSandbox({ xmpp: false, control: true, quiet: true, distDir: dist });
+});
+
+afterAll(async () => {
+  await sandbox.stop();
+  await rm(dist, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control('reset');
+  client = createTestClient(sandbox.url);
+});
+
+describe('session cookies', () => {
+  it('should set fid, cell and roles on sign-in, readable by the page', async () => {
+    const res = await client.signIn(COMPANY.cell, COMPANY.password);
+    expect(await res.json()).toMatchObject({ status: 'success', fid: COMPANY.fid });
+    expect(client.cookies.get('fid')).toBe(COMPANY.fid);
+    expect(client.cookies.get('cell')).toBe(COMPANY.cell);
+    expect(client.cookies.get('roles')).toMatch(/^"\{\\u0022company\\u0022:/);
+    for (const header of client.lastSetCookies) expect(header.toLowerCase()).not.toContain('httponly');
+  });
+
+  it('should answer session operations for the signed-in user and expired after sign-out', async () => {
+    await client.signIn(TECH.cell, TECH.password);
+    expect(await (await client.get('/api?key=query_user_info')).json()).toMatchObject({ fid: TECH.fid, nickname: '李师傅' });
+    const token = client.cookies.get('_xsrf');
+    await client.get('/signout?d=app');
+    expect([...client.cookies.keys()]).toEqual(['_xsrf']);
+    expect(client.cookies.get('_xsrf')).toBe(token);
+    expect(await (await client.get('/api?key=query_user_info')).json()).toEqual({ error: 'expired' });
+  });
+
+  it('should sign in by an SMS code that the control API reveals', async () => {
+    await client.token();
+    await client.postWithToken('/api?key=quick_login', { cell: TECH.cell, scene: 'code' });
+    const { code }: { code?: unknown } = await (await fetch(`${sandbox.url}/__sandbox/sms?cell=${TECH.cell}`)).json();
+    expect(code).toMatch(/^\d{6}$/);
+    const res = await client.postWithToken('/api?key=quick_login', { scene: 'login', cell: TECH.cell, code: String(code) });
+    expect(await res.json()).toMatchObject({ status: 'success' });
+    expect(client.cookies.get('fid')).toBe(TECH.fid);
+  });
+
+  it('should answer an unknown operation with para', async () => {
+    expect(await (await client.get('/api?key=nothing_like_it')).json()).toEqual({ error: 'para' });
+  });
+});
+
+describe('anti-forgery token', () => {
+  it('should set the token once and keep it on later fetches', async () => {
+    const first = await client.token();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(await (await client.get('/xf')).json()).toEqual({});
+    expect(client.lastSetCookies).toEqual([]);
+  });
+
+  it.each([
+    ['no token field', (_t: string) => ({})],
+    ['a token that differs from the cookie', (t: string) => ({ _xsrf: `${t}x` })],
+    ['an empty token', (_t: string) => ({ _xsrf: '' })],
+  ])('should refuse a POST with %s', async (_name, fields) => {
+    const token = await client.token();
+    const res = await client.post('/api?key=cell_password', { ...fields(token), cell: COMPANY.cell, password: COMPANY.password });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(client.cookies.has('fid')).toBe(false);
+  });
+
+  it('should refuse a POST when the browser has no token cookie at all', async () => {
+    const res = await client.post('/api?key=mall_chat', { _xsrf: 'guess', scene: 'stat' });
+    expect(res.status).toBe(403);
+  });
+
+  it('should refuse an upload without the token and store nothing', async () => {
+    await client.signIn(TECH.cell, TECH.password);
+    const form = new FormData();
+    form.set('scene', 'eb_file');
+    form.set('img', new Blob([Buffer.from('x')], { type: 'image/png' }), 'a.png');
+    const res = await client.get('/upload', { method: 'POST', body: form });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('scripted replies', () => {
+  it('should answer the queued replies in order, then the normal answer again', async () => {
+    await control('replies', { key: 'login_ad_info', replies: [{ status: 500, body: { error: 'fail' } }, { raw: 'not json' }] });
+    await client.token();
+    const first = await client.postWithToken('/api?key=login_ad_info');
+    expect([first.status, await first.json()]).toEqual([500, { error: 'fail' }]);
+    const second = await client.postWithToken('/api?key=login_ad_info');
+    expect([second.headers.get('content-type'), await second.text()]).toEqual(['text/plain; charset=UTF-8', 'not json']);
+    expect(await (await client.postWithToken('/api?key=login_ad_info')).json()).toEqual({ status: 'success', total_users_count: 6000 });
+  });
+
+  it('should script a path as well as an operation', async () => {
+    await control('replies', { key: '/update', replies: [{ body: { Android: { version: '9.0.0', note: 'n', title: 't', url: '/u' } } }] });
+    expect(await (await client.get('/update?_=1')).json()).toMatchObject({ Android: { version: '9.0.0' } });
+    expect(await (await client.get('/update?_=2')).json()).toMatchObject({ Android: { version: '1.0.0' } });
+  });
+
+  it('should drop the connection so that the client sees no server', async () => {
+    await control('replies', { key: '/xf', replies: [{ drop: true }] });
+    await expect(client.get('/xf')).rejects.toThrow();
+    expect((await client.get('/xf')).status).toBe(200);
+  });
+
+  it('should hold a delayed reply past the client’s timeout', async () => {
+    await control('replies', { key: 'order', replies: [{ delayMs: 60_000, body: {} }] });
+    await expect(client.get('/api?key=order&sn=VO20261028001', { signal: AbortSignal.timeout(150) })).rejects.toThrow();
+    expect(await (await client.get('/api?key=order&sn=VO20261028001')).json()).toMatchObject({ sn: 'VO20261028001' });
+  });
+
+  it.each([
+    ['no key', { replies: [] }],
+    ['a status that is not HTTP', { key: 'x', replies: [{ status: 99 }] }],
+    ['a raw reply that is not text', { key: 'x', replies: [{ raw: 5 }] }],
+  ])('should refuse a script with %s', async (_name, body) => {
+    expect((await control('replies', body)).status).toBe(400);
+  });
+});
+
+describe('recorded requests', () => {
+  it('should record what the app sent, by key, in arrival order, and forget it on request', async () => {
+    await client.signIn(COMPANY.cell, COMPANY.password);
+    await client.get('/api?key=order&sn=VO20261028001');
+    const [signIn] = await recorded('cell_password');
+    expect(signIn).toMatchObject({
+      method: 'POST',
+      path: '/api',
+      key: 'cell_password',
+      query: { key: 'cell_password' },
+      form: { _xsrf: client.cookies.get('_xsrf'), cell: COMPANY.cell, password: COMPANY.password },
+      files: [],
+      at: expect.any(Number),
+    });
+    expect(await recorded('order')).toEqual([expect.objectContaining({ method: 'GET', query: { key: 'order', sn: 'VO20261028001' }, cookies: expect.objectContaining({ fid: COMPANY.fid }) })]);
+    const all: unknown = await (await fetch(`${sandbox.url}/__sandbox/requests`)).json();
+    expect(Array.isArray(all) ? all.map((r: { key?: string }) => r.key) : all).toEqual(['/xf', 'cell_password', 'order']);
+    await control('requests', undefined, 'DELETE');
+    expect(await recorded('order')).toEqual([]);
+  });
+});
+
+describe('uploads', () => {
+  async function upload(fields: Record<string, string>, files: Array<[string, Buffer, string]>): Promise<Response> {
+    const form = new FormData();
+    form.set('_xsrf', client.cookies.get('_xsrf') ?? '');
+    for (const [k, v] of Object.entries(fields)) form.set(k, v);
+    for (const [name, data, filename] of files) form.append(name, new Blob([new Uint8Array(data)]), filename);
+    return client.get('/upload', { method: 'POST', body: form });
+  }
+
+  it('should store a chat picture under a generated name and serve the same bytes', async () => {
+    await client.signIn(TECH.cell, TECH.password);
+    const picture = Buffer.from('picture bytes');
+    const reply: { url?: unknown } = await (await upload({ scene: 'eb_file', ext: '_doc/photo.png' }, [['img', picture, 'my photo.png']])).json();
+    expect(reply.url).toMatch(/^[0-9a-f]{32}\.png$/);
+    const served = await client.get(`/static/ebfiles/${String(reply.url)}`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(picture);
+    expect(await recorded('/upload')).toEqual([expect.objectContaining({ form: expect.objectContaining({ scene: 'eb_file' }), files: [{ field: 'img', filename: 'my photo.png', size: picture.length }] })]);
+  });
+
+  it('should replace the uploader’s avatar at its fixed address', async () => {
+    await client.signIn(TECH.cell, TECH.password);
+    const before = Buffer.from(await (await client.get(`/static/head/${TECH.fid}.jpg`)).arrayBuffer());
+    const avatar = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+    expect(await (await upload({ scene: 'head_img' }, [['head', avatar, 'head.jpg']])).json()).toEqual({ status: 'success', url: `${TECH.fid}.jpg` });
+    const after = Buffer.from(await (await client.get(`/static/head/${TECH.fid}.jpg?_=1`)).arrayBuffer());
+    expect(after).toEqual(avatar);
+    expect(after).not.toEqual(before);
+  });
+
+  it('should forget uploaded files on reset', async () => {
+    await client.signIn(TECH.cell, TECH.password);
+    const reply: { url?: unknown } = await (await upload({ scene: 'eb_file' }, [['img', Buffer.from('x'), 'a.jpg']])).json();
+    await control('reset');
+    expect((await client.get(`/static/ebfiles/${String(reply.url)}`)).status).toBe(404);
+  });
+});
+
+describe('push stream', () => {
+  async function nextEvent(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<unknown> {
+    let buffered = '';
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) throw new Error('stream ended');
+      buffered += Buffer.from(value).toString('utf8');
+      const line = buffered.split('\n').find((l) => l.startsWith('data: '));
+      if (line) return JSON.parse(line.slice('data: '.length));
+    }
+  }
+
+  it('should deliver a push to the client’s open stream and keep one for a client not yet connected', async () => {
+    const abort = new AbortController();
+    const res = await fetch(`${sandbox.url}/push/stream?cid=phone-1`, { signal: abort.signal });
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    const reader = res.body?.getReader();
+    if (!reader) throw new Error('no stream');
+    const sent = await (await control('push', { cid: 'phone-1', title: '新订单', content: '有人竞单', payload: { func: 'order', sn: 'VO1' } })).json();
+    expect(sent).toEqual({ delivered: 1, queued: false });
+    expect(await nextEvent(reader)).toEqual({ title: '新订单', content: '有人竞单', payload: { func: 'order', sn: 'VO1' } });
+    abort.abort();
+
+    expect(await (await control('push', { cid: 'phone-2', payload: { func: 'wallet' } })).json()).toEqual({ delivered: 0, queued: true });
+    const late = new AbortController();
+    const lateReader = (await fetch(`${sandbox.url}/push/stream?cid=phone-2`, { signal: late.signal })).body?.getReader();
+    if (!lateReader) throw new Error('no stream');
+    expect(await nextEvent(lateReader)).toEqual({ title: '', content: '', payload: { func: 'wallet' } });
+    late.abort();
+  });
+
+  it('should refuse a push without an object payload', async () => {
+    expect((await control('push', { cid: 'x', payload: 'text' })).status).toBe(400);
+  });
+});
+
+describe('reset', () => {
+  it('should forget users registered during the run', async () => {
+    await client.token();
+    const cell = '13977777777';
+    await client.postWithToken('/api?key=auth_reg', { cell, pwd: 'pw7777', code: '246810', province_code: '610000', province: '陕西省' });
+    expect(client.cookies.has('fid')).toBe(true);
+    await control('reset');
+    expect(await (await client.get('/api?key=query_user_info')).json()).toEqual({ error: 'expired' });
+  });
+});
+
+describe('static files and the app', () => {
+  it.each([
+    ['/static/loading.f', 200, 'application/json'],
+    ['/static/img/banner1.png', 200, 'image/png'],
+    [`/static/head/${COMPANY.fid}.jpg`, 200, 'image/jpeg'],
+    ['/docs/d1001.pdf', 200, 'application/pdf'],
+    ['/static/head/64f0a1b2c3d4e5f601000006.jpg', 404, 'text/html'],
+    ['/static/..%2fscenario.json', 404, 'text/html'],
+    ['/static/%2e%2e%2f%2e%2e%2fpackage.json', 404, 'text/html'],
+    ['/static/nothing.f', 404, 'text/html'],
+    ['/docs/none.pdf', 404, 'text/html'],
+    ['/', 200, 'text/html'],
+    ['/any/page/of/the/app', 200, 'text/html'],
+  ])('should answer GET %s with %s', async (path, status, type) => {
+    const res = await client.get(path);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it('should give the app page for unknown addresses', async () => {
+    expect(await (await client.get('/orders/123')).text()).toBe('<!doctype html><title>app</title>');
+  });
+});
+
+describe('a sandbox without the control API and without a build', () => {
+  let bare: Sandbox;
+  beforeAll(async () => {
+    bare = await startSandbox({ xmpp: false, quiet: true, distDir: join(dist, 'missing') });
+  });
+  afterAll(async () => {
+    await bare.stop();
+  });
+
+  it.each([
+    ['POST', '/__sandbox/reset'],
+    ['GET', '/__sandbox/requests'],
+    ['POST', '/__sandbox/replies'],
+    ['GET', '/__sandbox/sms?cell=13800000001'],
+  ])('should not answer %s %s', async (method, path) => {
+    expect((await fetch(bare.url + path, { method })).status).toBe(404);
+  });
+
+  it('should tell how to build the app', async () => {
+    expect(await (await fetch(`${bare.url}/`)).text()).toContain('npm run build');
+  });
+
+  it('should refuse an IM connection when IM is off', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${bare.url}/xmpp-websocket`, {
+        headers: { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Version': '13', 'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==' },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('upgrade', () => reject(new Error('upgraded')));
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(503);
+  });
+});

@@ -1,0 +1,167 @@
+// `npm test`: installs what is missing, then type check, unit tests, both builds and the browser
+// tests, each step's output streamed as it runs. A failed step does not stop the later ones (one
+// run shows everything), except that the browser tests need their own build. Ends with the one
+// line `tests: N passed, N failed`; the exit code is 0 only when nothing failed.
+
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { binDir, ensureNodeModules, ensureSystemPackages, localBin as bin, repoRoot } from './ensure.mjs';
+import { createProcessGroups, exitCodeOfSignal, stopOnSignals } from './procs.mjs';
+import { closingLine, countCommand, countPlaywright, countVitest, sum } from './tally.mjs';
+
+const MINUTE = 60_000;
+
+/** The command as a person would type it. @param {{ command: string, args: readonly string[] }} step */
+const shown = (step) =>
+  [step.command.startsWith(binDir) ? `npx ${basename(step.command)}` : step.command, ...step.args].join(' ');
+
+/** @param {string} path @returns {unknown} the parsed JSON file, or null when it is missing or broken */
+function readReport(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch (err) {
+    // The counters treat a missing report as a failed step; say why here.
+    console.error(`could not read ${path}: ${err instanceof Error ? err.message : String(err)}`);
+    return null;
+  }
+}
+
+/**
+ * @typedef {object} Step
+ * @property {string} name
+ * @property {string} command
+ * @property {string[]} args
+ * @property {number} timeoutMs
+ * @property {NodeJS.ProcessEnv} [env]
+ * @property {(exitCode: number | null) => import('./tally.mjs').StepCount} count
+ * @property {string} [needs] name of a step that must have passed first
+ */
+
+/** @param {string} reports folder for the JSON reports @returns {Step[]} */
+function plan(reports) {
+  const vitestReport = join(reports, 'vitest.json');
+  const playwrightReport = join(reports, 'playwright.json');
+  return [
+    {
+      name: 'type check (app)',
+      command: bin('vue-tsc'),
+      args: ['--noEmit', '-p', 'tsconfig.json'],
+      timeoutMs: 10 * MINUTE,
+      count: countCommand,
+    },
+    {
+      name: 'type check (node)',
+      command: bin('tsc'),
+      args: ['--noEmit', '-p', 'tsconfig.node.json'],
+      timeoutMs: 10 * MINUTE,
+      count: countCommand,
+    },
+    {
+      name: 'unit tests',
+      command: bin('vitest'),
+      args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+      timeoutMs: 15 * MINUTE,
+      count: (code) => countVitest(readReport(vitestReport), code),
+    },
+    {
+      name: 'build',
+      command: bin('vite'),
+      args: ['build'],
+      timeoutMs: 10 * MINUTE,
+      count: countCommand,
+    },
+    {
+      name: 'browser-test build',
+      command: bin('vite'),
+      args: ['build', '--mode', 'e2e'],
+      timeoutMs: 10 * MINUTE,
+      count: countCommand,
+    },
+    {
+      name: 'browser tests',
+      command: bin('playwright'),
+      args: ['test', '--reporter=list,json'],
+      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightReport },
+      timeoutMs: 35 * MINUTE,
+      count: (code) => countPlaywright(readReport(playwrightReport), code),
+      needs: 'browser-test build',
+    },
+  ];
+}
+
+/** @param {import('./procs.mjs').RunResult} r */
+function describeEnd(r) {
+  if (r.error) return `could not start: ${r.error}`;
+  if (r.timedOut) return 'stopped: took too long';
+  if (r.signal) return `ended by ${r.signal}`;
+  return `exit code ${r.code}`;
+}
+
+/**
+ * @param {import('./tally.mjs').StepCount} c
+ * @returns {string} a summary cell; deliberately not in the "N passed, N failed" form of the closing line
+ */
+function describeCount(c) {
+  if (c.passed + c.skipped === 0 && c.failed <= 1) return c.failed > 0 ? 'FAILED' : 'ok';
+  const parts = [`${c.passed} ok`];
+  if (c.failed > 0) parts.push(`${c.failed} FAILING`);
+  if (c.skipped > 0) parts.push(`${c.skipped} skipped`);
+  return parts.join(', ');
+}
+
+async function main() {
+  const groups = createProcessGroups();
+  stopOnSignals(groups);
+  /** @type {{ name: string, count: import('./tally.mjs').StepCount, state: string }[]} */
+  const done = [];
+
+  const setup = await ensureNodeModules(groups.run, repoRoot);
+  const system = setup.ok ? await ensureSystemPackages(groups.run, ['chromium', 'prosody']) : setup;
+  if (!system.ok) {
+    console.error(`\n${system.message}`);
+    console.log(closingLine({ passed: 0, failed: 1 }));
+    return groups.stoppedBy ? exitCodeOfSignal(groups.stoppedBy) : 1;
+  }
+
+  const reports = mkdtempSync(join(tmpdir(), 'npm-test-'));
+  try {
+    for (const step of plan(reports)) {
+      if (groups.stoppedBy) break;
+      const needed = step.needs ? done.find((d) => d.name === step.needs) : undefined;
+      if (needed && needed.count.failed > 0) {
+        console.log(`\n▶ ${step.name}: skipped, ${step.needs} failed`);
+        done.push({ name: step.name, count: { passed: 0, failed: 0, skipped: 0, notes: [] }, state: `not run: ${step.needs} failed` });
+        continue;
+      }
+      console.log(`\n▶ ${step.name}: ${shown(step)}`);
+      const r = await groups.run(step.command, step.args, { cwd: repoRoot, env: step.env, timeoutMs: step.timeoutMs });
+      const ok = r.code === 0 && !r.timedOut && !r.error;
+      done.push({ name: step.name, count: step.count(ok ? 0 : (r.code ?? 1)), state: ok ? 'done' : describeEnd(r) });
+    }
+  } finally {
+    rmSync(reports, { recursive: true, force: true });
+  }
+
+  console.log('\n── summary ──');
+  for (const d of done) {
+    const extra = [d.state === 'done' ? '' : d.state, ...d.count.notes].filter(Boolean).join('; ');
+    const cell = d.state.startsWith('not run') ? 'skipped' : describeCount(d.count);
+    console.log(`  ${d.name.padEnd(20)} ${cell}${extra ? `  (${extra})` : ''}`);
+  }
+  const total = sum(done.map((d) => d.count));
+  if (groups.stoppedBy) {
+    console.log(`  stopped by ${groups.stoppedBy} before the run finished`);
+    // An interrupted run has not passed, even when nothing had failed yet.
+    if (total.failed === 0) total.failed = 1;
+  }
+  console.log(closingLine(total));
+  if (groups.stoppedBy) return exitCodeOfSignal(groups.stoppedBy);
+  return total.failed === 0 ? 0 : 1;
+}
+
+process.exitCode = await main().catch((err) => {
+  console.error(err);
+  console.log(closingLine({ passed: 0, failed: 1 }));
+  return 1;
+});
