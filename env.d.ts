@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_BASE?: string;
   /** Push stream address; empty means `<server>/push/stream`. */
   readonly VITE_PUSH_STREAM?: string;
+  /** Reverse geocoding address; empty means `<server>/geo/reverse`. */
+  readonly VITE_GEOCODE_URL?: string;
   /** Set only by the browser-test build: registers the test-only screens. */
   readonly VITE_E2E?: string;
 }

@@ -17,6 +17,8 @@ export interface Settings {
   shareBase: string;
   /** The push stream the web build listens to. */
   pushStream: string;
+  /** Reverse geocoding: GET `?lat=..&lng=..` answers `{province, city, district, address}`. */
+  geocodeUrl: string;
 }
 
 export interface SettingsEnv {
@@ -29,6 +31,7 @@ export interface SettingsEnv {
   VITE_IM_PASSWORD_PREFIX?: string;
   VITE_SHARE_BASE?: string;
   VITE_PUSH_STREAM?: string;
+  VITE_GEOCODE_URL?: string;
 }
 
 function trimSlash(s: string): string {
@@ -55,5 +58,6 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
     },
     shareBase: trimSlash(env.VITE_SHARE_BASE || serverBase),
     pushStream: env.VITE_PUSH_STREAM || `${serverBase}/push/stream`,
+    geocodeUrl: env.VITE_GEOCODE_URL || `${serverBase}/geo/reverse`,
   };
 }

@@ -3,22 +3,16 @@ import { loadSettings, type SettingsEnv } from '../settings';
 import { createWebAnalytics } from './analytics';
 import { createWebCookies } from './cookies';
 import { createWebDialogs } from './dialogs';
+import { openWebFiles } from './files';
 import { createWebHttp } from './http';
+import { createWebLocation } from './location';
+import { createWebMedia } from './media';
 import { createWebNetwork } from './network';
+import { pendingIm, pendingMaps, pendingPay, pendingPush, pendingShare } from './pending';
 import { createWebRuntime } from './runtime';
 import { createWebScreens, type PageTable } from './screens';
 import { createWebStores } from './stores';
-import {
-  pendingFiles,
-  pendingIm,
-  pendingLocation,
-  pendingMaps,
-  pendingMedia,
-  pendingPay,
-  pendingPush,
-  pendingShare,
-  pendingTransfer,
-} from './pending';
+import { createWebTransfer } from './transfer';
 
 export interface WebPlatformOptions {
   pages: PageTable;
@@ -46,30 +40,39 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     root.id = 'screens';
     document.body.appendChild(root);
   }
-  const [network, stores, runtime] = await Promise.all([
+  const [network, stores, runtime, files] = await Promise.all([
     createWebNetwork(),
     createWebStores(),
     createWebRuntime({ appVersion: options.appVersion }),
+    openWebFiles(),
   ]);
+  const settings = loadSettings(options.env, window.location.origin);
   const screens = createWebScreens(options.pages, root);
   const dialogs = createWebDialogs();
-  // A back press while a dialog is up belongs to the dialog, not to the screen beneath it.
+  const http = createWebHttp(network);
+  const media = createWebMedia({ files, alert: (m) => dialogs.alert(m) });
+  // A back press while a dialog or the full-screen video is up closes that, not the screen beneath.
   runtime.onBackKey(() => {
+    if (media.dismissVideo()) return;
     if (!dialogs.modalOpen()) screens.back();
   });
   return {
-    settings: loadSettings(options.env, window.location.origin),
+    settings,
     screens,
     dialogs,
-    http: createWebHttp(network),
+    http,
     network,
     cookies: createWebCookies(),
     stores,
-    files: pendingFiles(),
-    media: pendingMedia(),
-    transfer: pendingTransfer(),
+    files,
+    media,
+    transfer: createWebTransfer({ files, network }),
     runtime,
-    location: pendingLocation(),
+    location: createWebLocation({
+      http,
+      geocodeUrl: settings.geocodeUrl,
+      geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
+    }),
     push: pendingPush(pushClientId(stores)),
     im: pendingIm(),
     share: pendingShare(),

@@ -66,8 +66,13 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
       return () => backHandlers.delete(handler);
     },
     quit() {
-      if (native) void CapApp.exitApp();
-      else window.close();
+      if (native) {
+        void CapApp.exitApp();
+        return;
+      }
+      // A page cannot always close its own tab; the browser-test build marks the quit instead.
+      if (import.meta.env.VITE_E2E) document.documentElement.dataset.appQuit = 'true';
+      window.close();
     },
     openURL(url) {
       if (!openable(url)) return fail('refused', url);

@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fail } from '../result';
+import {
+  checkFilePath,
+  checkFolderPath,
+  createMemoryBackend,
+  createWebFiles,
+  fileName,
+  openWebFiles,
+  type BlobBackend,
+  type ObjectUrls,
+} from './files';
+
+/** A backend whose writes can be made to fail, over a memory store that outlives a files instance. */
+function flakyBackend(inner: BlobBackend = createMemoryBackend()) {
+  const state = { failWrites: false, failLoad: false };
+  const backend: BlobBackend = {
+    loadAll: () => (state.failLoad ? Promise.resolve(fail('io', 'load refused')) : inner.loadAll()),
+    put: (k, b) => (state.failWrites ? Promise.resolve(fail('io', 'disk full')) : inner.put(k, b)),
+    remove: (ks) => (state.failWrites ? Promise.resolve(fail('io', 'disk full')) : inner.remove(ks)),
+  };
+  return { backend, state };
+}
+
+function countingUrls() {
+  let n = 0;
+  const revoked: string[] = [];
+  const urls: ObjectUrls = { create: () => `blob:test/${++n}`, revoke: (u) => void revoked.push(u) };
+  return { urls, revoked };
+}
+
+describe('path rules', () => {
+  it.each(['_doc/head.jpg', '_downloads/1700000000000_0.webm', '_doc/velmo/说明书|12.pdf', '_doc/a/b/c.txt'])(
+    'accepts the app path %s',
+    (p) => {
+      expect(checkFilePath(p)).toEqual({ ok: true, data: p });
+    },
+  );
+
+  it.each([
+    ['empty', ''],
+    ['absolute', '/_doc/a.jpg'],
+    ['parent segment', '_doc/../etc/passwd'],
+    ['parent at the end', '_doc/a/..'],
+    ['dot segment', '_doc/./a.jpg'],
+    ['empty segment', '_doc//a.jpg'],
+    ['trailing slash', '_doc/a/'],
+    ['backslash', '_doc\\a.jpg'],
+    ['windows drive', 'C:\\_doc\\a.jpg'],
+    ['control character', '_doc/a\u0000.jpg'],
+    ['foreign root', 'tmp/a.jpg'],
+    ['address', 'file:///_doc/a.jpg'],
+    ['a folder', '_doc'],
+  ])('refuses a %s path', (_name, p) => {
+    expect(checkFilePath(p)).toMatchObject({ ok: false, kind: 'invalid-path' });
+  });
+
+  it.each([
+    ['_doc', '_doc/'],
+    ['_doc/velmo', '_doc/velmo/'],
+    ['_doc/velmo/', '_doc/velmo/'],
+    ['_downloads/', '_downloads/'],
+  ])('takes the folder %s as the prefix %s', (p, prefix) => {
+    expect(checkFolderPath(p)).toEqual({ ok: true, data: prefix });
+  });
+
+  it.each(['', '/', '_doc//', '_doc/../x', 'x', '/_doc'])('refuses the folder %j', (p) => {
+    expect(checkFolderPath(p)).toMatchObject({ ok: false, kind: 'invalid-path' });
+  });
+
+  it('names a file by its last segment', () => {
+    expect(fileName('_doc/camera/1_0.jpg')).toBe('1_0.jpg');
+  });
+});
+
+describe('web files', () => {
+  it('keeps texts and blobs and answers not-found for the rest', async () => {
+    const files = await createWebFiles(createMemoryBackend());
+    expect(await files.writeText('_doc/a.txt', '你好')).toEqual({ ok: true, data: undefined });
+    expect(await files.readText('_doc/a.txt')).toEqual({ ok: true, data: '你好' });
+    await files.writeBlob('_doc/b.bin', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
+    const b = await files.readBlob('_doc/b.bin');
+    expect(b.ok && b.data.size === 3 && b.data.type === 'image/png').toBe(true);
+    expect(await files.exists('_doc/b.bin')).toBe(true);
+    expect(await files.exists('_doc/c.bin')).toBe(false);
+    expect(await files.readText('_doc/c.bin')).toMatchObject({ ok: false, kind: 'not-found' });
+    expect(files.displayUrl('_doc/c.bin')).toMatchObject({ ok: false, kind: 'not-found' });
+  });
+
+  it('refuses a bad path on every call', async () => {
+    const files = await createWebFiles(createMemoryBackend());
+    const bad = '_doc/../x';
+    const answers = await Promise.all([
+      files.readText(bad),
+      files.writeText(bad, 'x'),
+      files.readBlob(bad),
+      files.writeBlob(bad, new Blob(['x'])),
+      files.remove(bad),
+      files.removeFolder(bad),
+      files.folderSize(bad),
+    ]);
+    expect([files.displayUrl(bad), ...answers].map((r) => !r.ok && r.kind)).toEqual(Array(8).fill('invalid-path'));
+    expect(await files.exists(bad)).toBe(false);
+  });
+
+  it('finds its files again after a restart', async () => {
+    const store = createMemoryBackend();
+    await (await createWebFiles(store)).writeText('_doc/head.jpg', 'old');
+    const again = await createWebFiles(store);
+    expect(await again.readText('_doc/head.jpg')).toEqual({ ok: true, data: 'old' });
+  });
+
+  it('keeps the old content when a write fails', async () => {
+    const { backend, state } = flakyBackend();
+    const files = await createWebFiles(backend);
+    await files.writeText('_doc/head.jpg', 'old');
+    state.failWrites = true;
+    expect(await files.writeText('_doc/head.jpg', 'new')).toMatchObject({
+      ok: false,
+      kind: 'io',
+      message: 'disk full',
+    });
+    expect(await files.remove('_doc/head.jpg')).toMatchObject({ ok: false, kind: 'io' });
+    expect(await files.readText('_doc/head.jpg')).toEqual({ ok: true, data: 'old' });
+  });
+
+  it('starts empty and still works when the stored files cannot be read', async () => {
+    const { backend, state } = flakyBackend();
+    state.failLoad = true;
+    const files = await createWebFiles(backend);
+    expect(await files.writeText('_doc/a.txt', 'x')).toEqual({ ok: true, data: undefined });
+    expect(await files.readText('_doc/a.txt')).toEqual({ ok: true, data: 'x' });
+  });
+
+  it('removes a folder and sizes it by its own files only', async () => {
+    const files = await createWebFiles(createMemoryBackend());
+    await files.writeText('_doc/velmo/a.pdf', '12345');
+    await files.writeText('_doc/velmo/sub/b.pdf', '123');
+    await files.writeText('_doc/velmo2/c.pdf', '1');
+    await files.writeText('_doc/velmo.txt', '1');
+    expect(await files.folderSize('_doc/velmo')).toEqual({ ok: true, data: 8 });
+    expect(await files.folderSize('_doc/')).toEqual({ ok: true, data: 10 });
+    expect(await files.removeFolder('_doc/velmo/')).toEqual({ ok: true, data: undefined });
+    expect(await files.exists('_doc/velmo/sub/b.pdf')).toBe(false);
+    expect(await files.exists('_doc/velmo2/c.pdf')).toBe(true);
+    expect(await files.exists('_doc/velmo.txt')).toBe(true);
+    expect(await files.folderSize('_doc/velmo')).toEqual({ ok: true, data: 0 });
+  });
+
+  it('hands out one address per content and revokes it when the file changes or goes', async () => {
+    const { urls, revoked } = countingUrls();
+    const files = await createWebFiles(createMemoryBackend(), urls);
+    await files.writeText('_doc/head.jpg', 'a');
+    await files.writeText('_doc/gallery/1.jpg', 'b');
+    const first = files.displayUrl('_doc/head.jpg');
+    expect(first).toEqual({ ok: true, data: 'blob:test/1' });
+    expect(files.displayUrl('_doc/head.jpg')).toEqual(first);
+
+    await files.writeText('_doc/head.jpg', 'c');
+    expect(revoked).toEqual(['blob:test/1']);
+    expect(files.displayUrl('_doc/head.jpg')).toEqual({ ok: true, data: 'blob:test/2' });
+
+    expect(files.displayUrl('_doc/gallery/1.jpg')).toEqual({ ok: true, data: 'blob:test/3' });
+    await files.removeFolder('_doc/gallery');
+    await files.remove('_doc/head.jpg');
+    expect(revoked).toEqual(['blob:test/1', 'blob:test/3', 'blob:test/2']);
+  });
+});
+
+describe('opening the stored files', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  async function stillWorks(files: Awaited<ReturnType<typeof openWebFiles>>) {
+    await files.writeText('_doc/a.txt', 'x');
+    return files.readText('_doc/a.txt');
+  }
+
+  it('keeps files for the run where the browser has no IndexedDB', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    expect(await stillWorks(await openWebFiles())).toEqual({ ok: true, data: 'x' });
+  });
+
+  it('does not wait for ever on a database that never opens', async () => {
+    vi.useFakeTimers();
+    const silent = { open: () => ({}) };
+    vi.stubGlobal('indexedDB', silent);
+    const opening = openWebFiles();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await stillWorks(await opening)).toEqual({ ok: true, data: 'x' });
+  });
+});
