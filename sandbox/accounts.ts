@@ -118,3 +118,26 @@ export function queryUserInfoByFid(req: OpRequest, deps: ApiDeps): OpReply {
   const user = deps.state.userByFid(field(req.fields, 'fid'));
   return user ? { body: userInfo(user) } : para;
 }
+
+/**
+ * The profile part of the skills save: the fields the profile-completion page fills. The skill
+ * lists are kept as the scenario has them, so that a later read still shows the user's skills.
+ */
+export function skillSave(req: OpRequest): OpReply {
+  const user = req.session;
+  if (!user) return { body: { error: 'expired' } };
+  for (const name of ['work_age', 'birth', 'sex']) {
+    const value = field(req.fields, name);
+    if (value !== '') user.info[name] = value;
+  }
+  return { body: { status: 'success' } };
+}
+
+export function editNickname(req: OpRequest): OpReply {
+  const user = req.session;
+  if (!user) return { body: { error: 'expired' } };
+  const nickname = field(req.fields, 'nickname').trim();
+  if (nickname === '') return para;
+  user.info.nickname = nickname;
+  return { body: { status: 'success' } };
+}

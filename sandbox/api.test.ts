@@ -49,6 +49,7 @@ const fixture = {
   goods: [],
   chats: [],
   update: {},
+  geocode: {},
   images: {},
   docs: {},
 };
@@ -196,6 +197,19 @@ describe('operations that need a session', () => {
     expect((await call('pull_verifying', {}, as(COMPANY))).body).toEqual({ engineer: '' });
     expect((await call('coupon', { scene: 'grab_all' })).body).toEqual({ status: 'success' });
     expect((await call('coupon', { scene: 'nothing' })).body).toEqual({ error: 'para' });
+  });
+
+  it('should keep the profile fields a user saves, and the skills they already had', async () => {
+    const { call, as } = setup();
+    const before = (await call('query_user_info', {}, as(TECH))).body;
+    expect((await call('my_skill_save', { work_age: '5', birth: '1990-01-01', sex: '1', brands: '' }, as(TECH))).body).toEqual({
+      status: 'success',
+    });
+    expect((await call('edit_nickname', { nickname: ' 小王 ' }, as(TECH))).body).toEqual({ status: 'success' });
+    const after = (await call('query_user_info', {}, as(TECH))).body;
+    expect(after).toMatchObject({ work_age: '5', birth: '1990-01-01', sex: '1', nickname: '小王' });
+    expect(member(after, 'brands')).toEqual(member(before, 'brands'));
+    expect((await call('edit_nickname', { nickname: ' ' }, as(TECH))).body).toEqual({ error: 'para' });
   });
 
   it('should answer an unknown operation with para', async () => {

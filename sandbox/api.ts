@@ -52,6 +52,8 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['auth_fgt_pwd', { session: false, run: accounts.forgotPassword }],
   ['query_user_info', { session: true, run: accounts.queryUserInfo }],
   ['query_user_info_by_fid', { session: false, run: accounts.queryUserInfoByFid }],
+  ['my_skill_save', { session: true, run: accounts.skillSave }],
+  ['edit_nickname', { session: true, run: accounts.editNickname }],
   ['mall_chat', { session: true, run: mallChat }],
   ['order', { session: false, run: catalog.order }],
   ['orders', { session: false, run: catalog.orders }],

@@ -60,7 +60,7 @@ describe('the shipped scenario', () => {
 });
 
 describe('parseScenario', () => {
-  const base = { smsCode: '1', users: [], helpSubTypes: [], orders: [], goods: [], chats: [], update: {}, images: {}, docs: {} };
+  const base = { smsCode: '1', users: [], helpSubTypes: [], orders: [], goods: [], chats: [], update: {}, geocode: {}, images: {}, docs: {} };
   const u = { fid: 'a', cell: '13800000001', password: 'p', roles: {}, stats: {}, info: {} };
 
   it.each([

@@ -66,6 +66,8 @@ export interface Scenario {
   goods: ScenarioGoods[];
   chats: StoredMessage[];
   update: JsonRecord;
+  /** What reverse geocoding answers for any position: the scenario's phones are all in one place. */
+  geocode: JsonRecord;
   images: Map<string, GeneratedImage>;
   /** Document file name -> the lines its PDF shows. */
   docs: Map<string, string[]>;
@@ -242,6 +244,7 @@ export function parseScenario(raw: unknown): Parsed<Scenario> {
       goods: list(r.goods, 'goods').map((g, i) => parseGoods(g, `goods[${i}]`)),
       chats: list(r.chats, 'chats').map((c, i) => parseMessage(c, `chats[${i}]`)),
       update: jsonRec(r.update, 'update'),
+      geocode: jsonRec(r.geocode, 'geocode'),
       images: parseImages(r.images, 'images'),
       docs: parseDocs(r.docs, 'docs'),
     };

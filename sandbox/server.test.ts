@@ -130,6 +130,12 @@ describe('scripted replies', () => {
     expect(await (await client.get('/update?_=2')).json()).toMatchObject({ Android: { version: '1.0.0' } });
   });
 
+  it('should answer reverse geocoding from the scenario unless a reply is queued', async () => {
+    expect(await (await client.get('/geo/reverse?lat=34.2&lng=108.9')).json()).toMatchObject({ province: '陕西省', city: '西安市' });
+    await control('replies', { key: '/geo/reverse', replies: [{ body: { province: '广西壮族自治区', city: '南宁市', district: '', address: '' } }] });
+    expect(await (await client.get('/geo/reverse?lat=1&lng=2')).json()).toMatchObject({ province: '广西壮族自治区' });
+  });
+
   it('should drop the connection so that the client sees no server', async () => {
     await control('replies', { key: '/xf', replies: [{ drop: true }] });
     await expect(client.get('/xf')).rejects.toThrow();

@@ -4,6 +4,7 @@
  *
  *   /api?key=<op>        GET (query) or POST (form) operations, answered from the scenario
  *   /xf /signout /update  anti-forgery token, sign-out, update record
+ *   /geo/reverse          reverse geocoding of a position (the map web service's stand-in)
  *   /upload              multipart uploads, served again under /static/ebfiles/ and /static/head/
  *   /static/* /docs/*    scenario files and generated pictures; the file server's documents
  *   /push/stream?cid=    server-sent events, one `data:` line per push
@@ -71,7 +72,7 @@ const NO_BUILD_PAGE =
 /** Paths the server answers itself; an unknown GET below them is a 404, not the app's page. */
 function isServerPath(path: string): boolean {
   return (
-    ['/api', '/xf', '/signout', '/update', '/upload', XMPP_PATH].includes(path) ||
+    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', XMPP_PATH].includes(path) ||
     ['/__sandbox', '/static/', '/docs/', '/push/'].some((prefix) => path.startsWith(prefix))
   );
 }
@@ -249,6 +250,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const queued = queue.take('/update');
       if (queued) return sendQueued(request, reply, queued);
       return sendJson(reply, scenario.update);
+    });
+
+    app.get('/geo/reverse', async (request, reply) => {
+      record(request, '/geo/reverse', {}, []);
+      const queued = queue.take('/geo/reverse');
+      if (queued) return sendQueued(request, reply, queued);
+      return sendJson(reply, scenario.geocode);
     });
 
     app.post('/upload', async (request, reply) => {
