@@ -10,6 +10,11 @@ type PageModule = { default: Component };
  */
 const appPages: PageTable = {
   checkCity: () => import('./core/checkCity.vue'),
+  index_main: () => import('./core/index_main.vue'),
+  index_main_wulian: () => import('./core/index_main_wulian.vue'),
+  launch: () => import('./core/launch.vue'),
+  guide: () => import('./core/guide.vue'),
+  msg_fill: () => import('./core/msg_fill.vue'),
 };
 
 /** Test-only pages, bundled only into the browser-test build. */

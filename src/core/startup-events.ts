@@ -15,7 +15,8 @@ declare module '@/core/events' {
       getNotReadyCount_chatList: { not_ready_count: number };
       isShowZheListener: { isshow: boolean };
     };
-    msg_fill: { loadData: { isLogin: boolean; rsp: unknown; aj: StartArguments } };
+    /** The sign-in page sends only `isLogin`; the launch page adds its user reply and start arguments. */
+    msg_fill: { loadData: { isLogin: boolean; rsp?: unknown; aj?: StartArguments } };
     webview_embed: { loadData: { img_url: string } };
     index: {
       showindexData: { target: string; aj: StartArguments };
