@@ -1,0 +1,22 @@
+/**
+ * The events of the account screens (sign-in, registration, password reset) and the order-detail
+ * events that sign-in sends, in one place because these screens hand over to one another.
+ */
+declare module '@/core/events' {
+  interface PageEvents {
+    logins: {
+      /** `target`: the order-detail screen to refresh after sign-in; `passData`: handed on to the home screen. */
+      loadData: { target?: string; passData?: unknown };
+      /** Fills the phone and password fields (from registration or a password reset). */
+      againLogin: { userphones: string; userpwds: string };
+      consentAgreement: Record<string, never>;
+    };
+    register: { consentAgreement: Record<string, never> };
+    forget_password: { consentAgreement: Record<string, never> };
+    jingdanzhong: { refreshdata: Record<string, never> };
+    jingdanzhong_yc: { refreshdata: Record<string, never> };
+    jingdanzhong_qita: { refreshdata: Record<string, never> };
+  }
+}
+
+export {};
