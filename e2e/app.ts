@@ -1,0 +1,84 @@
+// Helpers for browser tests that run the whole app from its first screen: the phone's stores,
+// a signed-in session, the page clock and the stand-in home screen.
+
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+/** A screen's container, by screen id. */
+export const screenOf = (page: Page, id: string): Locator => page.locator(`[data-screen-id="${id}"]`);
+
+/** The lines the stand-in home screen (e2e/screens/index.vue) lists, one per event it received. */
+export const homeEvents = (page: Page): Locator => screenOf(page, 'index').getByTestId('event');
+
+/** A tab of the shell's bar, by its label. */
+export const shellTab = (page: Page, label: string): Locator =>
+  screenOf(page, 'index_main').locator('.van-tabbar-item', { hasText: label });
+
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast', { hasText: text });
+
+export type StoreName = 'page' | 'runtime';
+
+/** The app keeps both stores in the browser's local storage, each key under its store's prefix. */
+const storePrefix: Record<StoreName, string> = { page: 'velmo.page.', runtime: 'velmo.runtime.' };
+
+export type StoreSeed = Partial<Record<StoreName, Record<string, string>>>;
+
+/** Puts keys into the stores before the app reads them, at every load of a page of the context. */
+export async function seedStores(context: BrowserContext, seed: StoreSeed): Promise<void> {
+  const items: Array<[string, string]> = [];
+  for (const store of ['page', 'runtime'] as const) {
+    for (const [key, value] of Object.entries(seed[store] ?? {})) items.push([storePrefix[store] + key, value]);
+  }
+  await context.addInitScript((pairs: Array<[string, string]>) => {
+    for (const [key, value] of pairs) window.localStorage.setItem(key, value);
+  }, items);
+}
+
+/** A store key as the app last wrote it; null when absent. */
+export async function readStore(page: Page, store: StoreName, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), storePrefix[store] + key);
+}
+
+/** Removes a key the app wrote, so that the next write of it can be waited for. */
+export async function forgetStore(page: Page, store: StoreName, key: string): Promise<void> {
+  await page.evaluate((k) => window.localStorage.removeItem(k), storePrefix[store] + key);
+}
+
+/**
+ * Waits until the app has written a store key. Writes happen on answers of the network or of the
+ * geolocation, not on the page clock, so this is how a test learns that an answer was handled.
+ */
+export async function storeWritten(page: Page, store: StoreName, key: string): Promise<string> {
+  await expect.poll(() => readStore(page, store, key), { message: `store key ${store}.${key}` }).not.toBeNull();
+  return (await readStore(page, store, key)) ?? '';
+}
+
+/** Signs a scenario user in through the sandbox, so the app starts with that user's session cookies. */
+export async function signIn(page: Page, cell: string, password: string): Promise<void> {
+  await page.request.get('/xf');
+  const token = (await page.context().cookies()).find((c) => c.name === '_xsrf')?.value ?? '';
+  expect(token, 'the anti-forgery cookie').not.toBe('');
+  const reply = await page.request.post('/api?key=cell_password', { form: { cell, password, _xsrf: token } });
+  expect(await reply.json(), `sign-in of ${cell}`).toMatchObject({ status: 'success' });
+}
+
+/** Where the page clock stands when the app starts. */
+export const CLOCK_START = new Date('2024-05-06T09:00:00+08:00').getTime();
+
+/**
+ * Installs the page clock and stops it before the page loads, so every timer the app starts
+ * runs only when the test moves the clock on (`page.clock.runFor`).
+ */
+export async function stopClockBeforeStart(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1000);
+}
+
+/** Whether the app asked to quit (the browser-test build marks it on the document). */
+export async function appQuit(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.dataset.appQuit === 'true');
+}
+
+/** The start address of a start through the URL scheme, as the web build receives it. */
+export function launchUrl(record: Record<string, unknown>): string {
+  return `/?launch=${encodeURIComponent(`velmo://${JSON.stringify(record)}`)}`;
+}
