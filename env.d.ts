@@ -21,6 +21,22 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_STREAM?: string;
   /** Reverse geocoding address; empty means `<server>/geo/reverse`. */
   readonly VITE_GEOCODE_URL?: string;
+  /** Customer service's telephone number, e-mail address, QQ number and WeChat account. */
+  readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_SERVICE_EMAIL?: string;
+  readonly VITE_SERVICE_QQ?: string;
+  readonly VITE_SERVICE_WECHAT?: string;
+  /** Name and logo address of the outside app on the sign-in authorization page. */
+  readonly VITE_AUTH_APP_NAME?: string;
+  readonly VITE_AUTH_APP_LOGO?: string;
+  /** Address of the app's logo for shared links; empty means `<server>/static/images/logo.png`. */
+  readonly VITE_SHARE_LOGO?: string;
+  /** The app's fixed text under a shared advert. */
+  readonly VITE_SHARE_SLOGAN?: string;
+  /** Account identifier of the mall's WeChat mini program. */
+  readonly VITE_MINI_PROGRAM_ID?: string;
+  /** The browser's share stand-in: installed (default), unauthorised, refused, failing, weixin, qq, missing. */
+  readonly VITE_SHARE_STANDIN?: string;
   /** Set only by the browser-test build: registers the test-only screens. */
   readonly VITE_E2E?: string;
 }

@@ -15,6 +15,17 @@ const appPages: PageTable = {
   launch: () => import('./core/launch.vue'),
   guide: () => import('./core/guide.vue'),
   msg_fill: () => import('./core/msg_fill.vue'),
+  xieyi: () => import('./core/xieyi.vue'),
+  velmoAbout: () => import('./core/velmoAbout.vue'),
+  keFu: () => import('./core/keFu.vue'),
+  kefu: () => import('./core/keFu.vue'),
+  webview_embed: () => import('./core/webview_embed.vue'),
+  other_messsge: () => import('./core/other_messsge.vue'),
+  shouquan: () => import('./core/shouquan.vue'),
+  banner_quarn: () => import('./core/banner_quarn.vue'),
+  register: () => import('./account/register.vue'),
+  forget_password: () => import('./account/forget_password.vue'),
+  logins: () => import('./account/logins.vue'),
 };
 
 /** Test-only pages, bundled only into the browser-test build. */

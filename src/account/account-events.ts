@@ -11,7 +11,14 @@ declare module '@/core/events' {
       againLogin: { userphones: string; userpwds: string };
       consentAgreement: Record<string, never>;
     };
-    register: { consentAgreement: Record<string, never> };
+    register: {
+      consentAgreement: Record<string, never>;
+      /**
+       * The creation extra `phone`: the number typed at sign-in when the server did not know it.
+       * Posted only into a registration screen created for it; an existing one is shown as it is.
+       */
+      loadData: { phone: string };
+    };
     forget_password: { consentAgreement: Record<string, never> };
     jingdanzhong: { refreshdata: Record<string, never> };
     jingdanzhong_yc: { refreshdata: Record<string, never> };

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { createPageTimers, LAUNCH_FLAG, locateProvince, postLoadIndex, selectctiyCode } from './launch';
+import { LAUNCH_FLAG, locateProvince, postLoadIndex, selectctiyCode } from './launch';
+import { createPageTimers } from './timers';
 import type { ScreenLib } from './screen';
 
 declare module '@/core/events' {

@@ -2,13 +2,15 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Position } from '@/platform';
 import { isProfileComplete, query_user_info, writeMe, type UserInfo } from '@/account/userInfo';
-import type { PageEventName, PageName, PagePayload } from './events';
 import { isSkip, locaAddress, userProvinceCode, useruserProvinceName, utilOrderIsPay } from './keys';
 import { parseLaunchArguments, type StartArguments } from './launchArgs';
 import { DEFAULT_PROVINCE, matchProvince, type ProvinceChoice } from './provinces';
 import type { ScreenLib } from './screen';
 import { checkUserLogin, get_cookie } from './session';
+import { postNow } from './navigation';
 import { quarn } from './settings';
+import { createPageTimers, type PageTimers } from './timers';
+import { isRecord, stringOf } from './narrow';
 import { isNotNull } from './values';
 
 declare module '@/core/events' {
@@ -37,43 +39,6 @@ export const PROFILE_FILL_DELAY_MS = 1000;
 export const LOCATION_LIMIT_MS = 10000;
 export const USER_READ_TIMEOUT_MS = 10000;
 export const ADVERTS_PATH = '/static/loading.f';
-
-/** The timers one page instance started, so that all of them can be stopped together. */
-export interface PageTimers {
-  /** Runs `fn` once after `ms`; returns the canceller. */
-  after(ms: number, fn: () => void): () => void;
-  clearAll(): void;
-}
-
-export function createPageTimers(): PageTimers {
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  return {
-    after(ms, fn) {
-      const t = setTimeout(() => {
-        pending.delete(t);
-        fn();
-      }, ms);
-      pending.add(t);
-      return () => {
-        clearTimeout(t);
-        pending.delete(t);
-      };
-    },
-    clearAll() {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    },
-  };
-}
-
-/** Posts an event into a screen at once (no delay, unlike `myFireListening`); false when it is absent. */
-function postNow<P extends PageName, E extends PageEventName<P>>(
-  page: P,
-  event: E,
-  payload: PagePayload<P, E>,
-): boolean {
-  return platform().screens.post(page, event, payload);
-}
 
 /** Hands the start arguments to the tab shell; false when the shell does not exist. */
 export function postLoadIndex(aj: StartArguments): boolean {
@@ -170,14 +135,6 @@ export interface LaunchAdverts {
   bottomSrc: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /** Null when the reply holds no advert at all (no `imgs` list, or an empty one). */
 export function parseLaunchAdverts(raw: unknown): LaunchAdverts | null {
   if (!isRecord(raw) || !Array.isArray(raw.imgs) || raw.imgs.length === 0) return null;
@@ -185,7 +142,7 @@ export function parseLaunchAdverts(raw: unknown): LaunchAdverts | null {
   const second: unknown = raw.imgs[1];
   const a = isRecord(first) ? first : {};
   const b = isRecord(second) ? second : {};
-  return { advertSrc: textOf(a.src), href: textOf(a.href), bottomSrc: textOf(b.src) };
+  return { advertSrc: stringOf(a.src), href: stringOf(a.href), bottomSrc: stringOf(b.src) };
 }
 
 /** A server picture, with a value that defeats the caches of the phone's web view. */

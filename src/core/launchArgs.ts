@@ -1,3 +1,5 @@
+import { isRecord } from './narrow';
+
 /** What a start through the app's URL scheme (`velmo://{...}`) may ask for. */
 export type LaunchRequestType = 'join_spell' | 'join_cut' | 'join_free';
 
@@ -34,11 +36,15 @@ export function parseLaunchArguments(text: string): LaunchArguments | null {
   } catch {
     return null; // not a record: the start carries no arguments
   }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  return narrowLaunchArguments(raw);
+}
+
+/** The known start-argument fields of a record, each only in its expected form; null when none is. */
+export function narrowLaunchArguments(raw: unknown): LaunchArguments | null {
+  if (!isRecord(raw)) return null;
   const out: LaunchArguments = {};
-  const r: Record<string, unknown> = { ...raw };
-  if (isRequestType(r.requestType)) out.requestType = r.requestType;
-  if (typeof r.orderId === 'string' && ORDER_ID.test(r.orderId)) out.orderId = r.orderId;
-  if (typeof r.is_authorization === 'boolean') out.is_authorization = r.is_authorization;
+  if (isRequestType(raw.requestType)) out.requestType = raw.requestType;
+  if (typeof raw.orderId === 'string' && ORDER_ID.test(raw.orderId)) out.orderId = raw.orderId;
+  if (typeof raw.is_authorization === 'boolean') out.is_authorization = raw.is_authorization;
   return Object.keys(out).length > 0 ? out : null;
 }

@@ -6,7 +6,7 @@ import { parseUserInfo, query_user_info, type UserInfo } from '@/account/userInf
 import { url_my_skill_save } from './endpoints';
 import type { PageEventName, PagePayload } from './events';
 import { isSkip } from './keys';
-import { createPageTimers } from './launch';
+import { createPageTimers } from './timers';
 import type { StartArguments } from './launchArgs';
 import { LERR_FALLBACK, lerrs } from './lerrs';
 import { my_alert } from './messages';

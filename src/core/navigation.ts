@@ -68,6 +68,15 @@ export function createNavigator(from: string | null): Navigator {
   };
 }
 
+/** Posts an event into a screen at once, for timings a screen keeps itself; false when it is absent. */
+export function postNow<P extends PageName, E extends PageEventName<P>>(
+  id: P | ScreenTarget<P>,
+  event: E,
+  payload: PagePayload<P, E>,
+): boolean {
+  return platform().screens.post(typeof id === 'string' ? id : id.id, event, payload);
+}
+
 /** The navigator of a screen's own handle. */
 export function navigatorOf(self: ScreenSelf): Navigator {
   return createNavigator(self.id);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { NetworkType, type FormFields, type HttpFailureKind } from '@/platform';
-import { ajax_error, ensureXsrfToken, myRequestGet, myRequestPost, session_expire } from './request';
+import { ajax_error, ensureXsrfToken, myRequestGet, myRequestPost, requestReply, session_expire } from './request';
 
 let p: FakePlatform;
 
@@ -126,5 +126,15 @@ describe('anti-forgery token', () => {
     p.cookies.set({ _xsrf: 't' });
     await ensureXsrfToken();
     expect(p.http.sent('/xf')).toHaveLength(1);
+  });
+});
+
+describe('requestReply', () => {
+  it('answers the failure as a value, without the alert or, when asked, the indicator', async () => {
+    p.http.failWith('stat', 'timeout');
+    const r = await requestReply('POST', '/api?key=stat', {}, { waiting: false });
+    expect(r).toMatchObject({ ok: false, kind: 'timeout' });
+    expect(p.dialogs.alerts).toEqual([]);
+    expect(p.log.of('dialogs', 'holdWaiting')).toEqual([]);
   });
 });

@@ -23,17 +23,39 @@ export function ajax_error(failure: HttpFailure): Promise<void> {
   return my_alert(ajaxErrorText({ offline, kind, status: failure.status }));
 }
 
-async function send(method: 'GET' | 'POST', path: string, fields: FormFields, success: SuccessFn, extra: unknown) {
+export interface RequestOptions {
+  /** Shows the waiting indicator while the request runs; on unless said otherwise. */
+  waiting?: boolean;
+  /** Milliseconds; the shared 10000 ms unless said otherwise, 0 for none. */
+  timeoutMs?: number;
+}
+
+/**
+ * One request to the application server, answered as a value: the request functions' common
+ * part, for the requests that tell their failures in their own words or show no indicator.
+ * A POST carries the anti-forgery token (the caller's record holds `_xsrf` afterwards).
+ */
+export async function requestReply(
+  method: 'GET' | 'POST',
+  path: string,
+  fields: FormFields,
+  options: RequestOptions = {},
+): Promise<HttpResult> {
   const { http, dialogs } = platform();
-  const release = dialogs.holdWaiting();
+  // Sent even without a token: the server's refusal then tells the user more than silence would.
+  if (method === 'POST') fields._xsrf = get_cookie('_xsrf') ?? '';
+  const release = options.waiting === false ? () => {} : dialogs.holdWaiting();
   // Only the operation is logged: the fields may hold passwords or codes.
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(`[http] ${method} ${path}`);
-  let r: HttpResult;
   try {
-    r = await http.request({ method, url: quarn() + path, fields, timeoutMs: REQUEST_TIMEOUT_MS });
+    return await http.request({ method, url: quarn() + path, fields, timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS });
   } finally {
     release();
   }
+}
+
+async function send(method: 'GET' | 'POST', path: string, fields: FormFields, success: SuccessFn, extra: unknown) {
+  const r = await requestReply(method, path, fields);
   if (!r.ok) {
     void ajax_error(r);
     return false;
@@ -49,8 +71,6 @@ async function send(method: 'GET' | 'POST', path: string, fields: FormFields, su
  * a failed request shows `ajax_error` instead. Resolves true when `success` ran.
  */
 export function myRequestPost(path: string, fields: FormFields, success: SuccessFn, extra?: unknown): Promise<boolean> {
-  // Sent even without a token: the server's refusal then tells the user more than silence would.
-  fields._xsrf = get_cookie('_xsrf') ?? '';
   return send('POST', path, fields, success, extra);
 }
 

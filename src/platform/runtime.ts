@@ -26,6 +26,8 @@ export interface Runtime {
   /** The height of the page's visible area; it shrinks while the soft keyboard is up. */
   viewportHeight(): number;
   onViewportResize(handler: (height: number) => void): () => void;
+  /** Steps a page of another origin, embedded in a screen, back in its own history. */
+  embeddedPageBack(): void;
   closeSplash(): void;
   setFullscreen(on: boolean): void;
   lockPortrait(): void;

@@ -19,6 +19,43 @@ export interface Settings {
   pushStream: string;
   /** Reverse geocoding: GET `?lat=..&lng=..` answers `{province, city, district, address}`. */
   geocodeUrl: string;
+  /** How customer service is reached, as the help page lists it. */
+  service: { phone: string; email: string; qq: string; wechat: string };
+  /** The outside app that asks to sign in with this app's account; an empty logo shows the packaged one. */
+  authApp: { name: string; logo: string };
+  /** The app's logo as an address the share services can fetch for a link's picture. */
+  shareLogo: string;
+  /** The app's fixed line under a shared advert. */
+  shareSlogan: string;
+  /** Account identifier of the mall's WeChat mini program, which shared goods and campaign cards open. */
+  miniProgramId: string;
+  /** How the browser's stand-in for the phone's share services behaves. */
+  shareStandin: ShareStandinMode;
+}
+
+/**
+ * The browser has no WeChat or QQ, so a stand-in answers in their place:
+ * - `installed`: both installed and authorised, every share succeeds;
+ * - `unauthorised`: both installed, each asks for authorisation once, which is granted;
+ * - `refused`: both installed, authorisation is refused;
+ * - `failing`: both installed and authorised, every send fails;
+ * - `weixin` / `qq`: only that one is installed (and authorised);
+ * - `missing`: neither is installed.
+ */
+export const SHARE_STANDIN_MODES = [
+  'installed',
+  'unauthorised',
+  'refused',
+  'failing',
+  'weixin',
+  'qq',
+  'missing',
+] as const;
+export type ShareStandinMode = (typeof SHARE_STANDIN_MODES)[number];
+
+/** An unknown or absent mode is the default one, in which sharing works. */
+export function parseShareStandin(raw: string | undefined): ShareStandinMode {
+  return SHARE_STANDIN_MODES.find((m) => m === raw) ?? 'installed';
 }
 
 export interface SettingsEnv {
@@ -32,6 +69,16 @@ export interface SettingsEnv {
   VITE_SHARE_BASE?: string;
   VITE_PUSH_STREAM?: string;
   VITE_GEOCODE_URL?: string;
+  VITE_SERVICE_PHONE?: string;
+  VITE_SERVICE_EMAIL?: string;
+  VITE_SERVICE_QQ?: string;
+  VITE_SERVICE_WECHAT?: string;
+  VITE_AUTH_APP_NAME?: string;
+  VITE_AUTH_APP_LOGO?: string;
+  VITE_SHARE_LOGO?: string;
+  VITE_SHARE_SLOGAN?: string;
+  VITE_MINI_PROGRAM_ID?: string;
+  VITE_SHARE_STANDIN?: string;
 }
 
 function trimSlash(s: string): string {
@@ -59,5 +106,19 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
     shareBase: trimSlash(env.VITE_SHARE_BASE || serverBase),
     pushStream: env.VITE_PUSH_STREAM || `${serverBase}/push/stream`,
     geocodeUrl: env.VITE_GEOCODE_URL || `${serverBase}/geo/reverse`,
+    service: {
+      phone: env.VITE_SERVICE_PHONE || '400-860-1234',
+      email: env.VITE_SERVICE_EMAIL || 'service@velmo.example',
+      qq: env.VITE_SERVICE_QQ || '800860123',
+      wechat: env.VITE_SERVICE_WECHAT || 'velmo_kefu',
+    },
+    authApp: {
+      name: env.VITE_AUTH_APP_NAME || '电梯配件商城',
+      logo: env.VITE_AUTH_APP_LOGO || '',
+    },
+    shareLogo: env.VITE_SHARE_LOGO || `${serverBase}/static/images/logo.png`,
+    shareSlogan: env.VITE_SHARE_SLOGAN || 'Velmo：电梯技术人员与维保公司的接单平台',
+    miniProgramId: env.VITE_MINI_PROGRAM_ID || 'gh_0a1b2c3d4e5f',
+    shareStandin: parseShareStandin(env.VITE_SHARE_STANDIN),
   };
 }

@@ -10,14 +10,15 @@ export interface ShareService {
 }
 
 export interface ShareMessage {
-  /** WeChat: 'WXSceneSession' or 'WXSceneTimeline'. */
-  scene?: string;
-  type: 'web' | 'miniProgram';
+  type: 'text' | 'web' | 'miniProgram';
   title: string;
   content: string;
-  href: string;
+  href?: string;
   thumbs?: string[];
+  pictures?: string[];
   miniProgram?: { id: string; path: string; type: number; webUrl: string };
+  /** Where inside the chat app it goes: WeChat's session or timeline, QQ, a mini-program card. */
+  extra?: { scene: string };
 }
 
 export interface OAuthUser {

@@ -101,6 +101,7 @@ export function createFakeRuntime(log: CallLog): FakeRuntime {
     requestUninstall: rec('requestUninstall'),
     vibrate: rec('vibrate'),
     dial: rec('dial'),
+    embeddedPageBack: rec('embeddedPageBack'),
     closeSplash: rec('closeSplash'),
     setFullscreen: rec('setFullscreen'),
     lockPortrait: rec('lockPortrait'),

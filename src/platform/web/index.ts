@@ -8,9 +8,10 @@ import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import { createWebMedia } from './media';
 import { createWebNetwork } from './network';
-import { pendingIm, pendingMaps, pendingPay, pendingPush, pendingShare } from './pending';
+import { pendingIm, pendingMaps, pendingPay, pendingPush } from './pending';
 import { createWebRuntime } from './runtime';
 import { createWebScreens, type PageTable } from './screens';
+import { createWebShare } from './share';
 import { createWebStores } from './stores';
 import { createWebTransfer } from './transfer';
 
@@ -75,7 +76,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     }),
     push: pendingPush(pushClientId(stores)),
     im: pendingIm(),
-    share: pendingShare(),
+    share: createWebShare(settings.shareStandin, { exposeLast: Boolean(import.meta.env.VITE_E2E) }),
     pay: pendingPay(),
     maps: pendingMaps(),
     analytics: createWebAnalytics(options.debug),

@@ -3,7 +3,6 @@ import type { Im } from '../im';
 import type { Maps } from '../maps';
 import type { Pay } from '../pay';
 import type { Push } from '../push';
-import type { Share } from '../share';
 
 // Services whose browser implementation has not been written yet. Each answers as the service
 // would when the phone lacks it, so a screen that reaches one shows its own failure message.
@@ -33,16 +32,6 @@ export function pendingIm(): Im {
     onReceipt: () => () => {},
     onState: () => () => {},
     close: async () => {},
-  };
-}
-
-export function pendingShare(): Share {
-  return {
-    services: async () => [],
-    authorize: async () => fail('failed', 'share unavailable'),
-    send: async () => fail('failed', 'share unavailable'),
-    oauthLogin: async () => fail('failed', 'share unavailable'),
-    oauthLogout: async () => {},
   };
 }
 

@@ -98,6 +98,9 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
       window.addEventListener('resize', listener);
       return () => window.removeEventListener('resize', listener);
     },
+    // Such a page's history cannot be reached from the app, but its entries are the newest of the
+    // window's joint history, so the window's back step takes the embedded page back.
+    embeddedPageBack: () => window.history.back(),
     // The browser has no splash, status bar or orientation lock: these are the phone shell's.
     closeSplash: () => {},
     setFullscreen: () => {},
