@@ -82,3 +82,58 @@ export async function appQuit(page: Page): Promise<boolean> {
 export function launchUrl(record: Record<string, unknown>): string {
   return `/?launch=${encodeURIComponent(`velmo://${JSON.stringify(record)}`)}`;
 }
+
+/** The runtime store of a phone that has seen the first-launch guide. */
+export const SEEN_GUIDE: StoreSeed = { runtime: { lauchFlag: 'true' } };
+
+/**
+ * A later launch of a signed-out user whose location is refused, up to the shell's home tab, with
+ * the page clock stopped: the shell's load step is done and its tab guard gone.
+ */
+export async function enterShellSignedOut(page: Page): Promise<void> {
+  await seedStores(page.context(), SEEN_GUIDE);
+  await stopClockBeforeStart(page);
+  await page.goto('/');
+  await storeWritten(page, 'page', 'userProvinceCode');
+  // The launch page hands over 3000 ms after the location answer.
+  await page.clock.runFor(3000);
+  await expect(screenOf(page, 'index_main')).toBeVisible();
+  // The shell looks its tab screens up 1000 ms after `load_index`, hands the home screen its data
+  // 500 ms later and closes the tab guard 300 ms after the look-up.
+  await page.clock.runFor(1500);
+  await expect(homeEvents(page)).toHaveText(['showindexData {"target":"","aj":""}']);
+}
+
+/** The road of a signed-out user to the sign-in screen: launch, shell, then the "我的" tab. */
+export async function openSignInFromShell(page: Page): Promise<Locator> {
+  await enterShellSignedOut(page);
+  await shellTab(page, '我的').click();
+  const logins = screenOf(page, 'logins');
+  await expect(logins).toBeVisible();
+  return logins;
+}
+
+/**
+ * Waits until no request holds the waiting indicator. The indicator locks the page against taps
+ * from the moment a request starts, and the lock goes as soon as the reply was handled, even
+ * while the indicator's closing animation waits for a stopped page clock.
+ */
+export async function requestsSettled(page: Page): Promise<void> {
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/);
+}
+
+/**
+ * The id of the screen the user sees: of the top-level screens on display, the one with the
+ * highest stacking order (a screen shown again is raised above the others).
+ */
+export async function topScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    let top: { id: string; z: number } | null = null;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-screen-id]'))) {
+      if (el.parentElement?.closest('[data-screen-id]') || el.style.display === 'none') continue;
+      const z = Number(el.style.zIndex || '0');
+      if (!top || z >= top.z) top = { id: el.dataset.screenId ?? '', z };
+    }
+    return top?.id ?? null;
+  });
+}
