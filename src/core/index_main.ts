@@ -4,9 +4,9 @@ import { url_mall_chat } from './endpoints';
 import type { ScreenSelf } from '@/platform';
 import type { PageEventName, PageEvents, PageName, PagePayload, ScreenTarget } from './events';
 import type { StartArguments } from './launchArgs';
-import { ajax_error, REQUEST_TIMEOUT_MS } from './request';
-import { checkUserLogin, get_cookie } from './session';
-import { quarn } from './settings';
+import { createLatest } from './latest';
+import { ajax_error, requestReply } from './request';
+import { checkUserLogin } from './session';
 
 declare module '@/core/events' {
   interface PageEvents {
@@ -171,7 +171,7 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
   let guardClosable = false;
   let lastBack: number | null = null;
   // Only the newest badge count is applied: an older reply arriving late would undo it.
-  let statRequests = 0;
+  const statCounts = createLatest();
 
   const isKnown = (id: TabScreenId) => known.includes(id);
   const openLogins = () => lib.openScreen('logins', 'logins');
@@ -311,20 +311,15 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
 
   /** Asks the server for the unread totals and shows them on the badges. */
   async function getNotReadyMsgCount(): Promise<void> {
-    const mine = ++statRequests;
+    const current = statCounts.begin();
     // Counted in the background: unlike the request functions, no waiting indicator.
-    const r = await platform().http.request({
-      method: 'POST',
-      url: quarn() + url_mall_chat,
-      fields: { _xsrf: get_cookie('_xsrf') ?? '', scene: 'stat' },
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
+    const r = await requestReply('POST', url_mall_chat, { scene: 'stat' }, { waiting: false });
     if (!r.ok) {
       void ajax_error(r);
       return;
     }
     const counts = parseStatReply(r.data);
-    if (!counts || mine !== statRequests) return;
+    if (!counts || !current()) return;
     model.badges.order = counts.order;
     model.badges.mall = counts.mall;
   }
