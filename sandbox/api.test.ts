@@ -259,6 +259,26 @@ describe('chat store', () => {
     expect(r.body).toEqual({ error: 'invalid' });
   });
 
+  it('should give back exactly the fields add wrote', async () => {
+    const s = await seeded();
+    const r = await s.call('mall_chat', { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '1', sn: 'A3' }, s.as(TECH));
+    expect(member(r.body, 'res_data')).toEqual({
+      msg: [{ shop_cell: COMPANY, user_cell: TECH, receive_cell: COMPANY, send_cell: TECH, msg_id: 'm4', msg: 'text m4', msg_type: 0, goods_id: 'A3', chat_way: 1 }],
+    });
+  });
+
+  it.each([
+    ['a kind outside 0 to 4', { msg_type: '5' }],
+    ['a notice', { msg_type: 'cmd' }],
+    ['no kind', { msg_type: '' }],
+    ['no message id', { msg_id: '' }],
+    ['no family', { chat_way: '' }],
+  ])('should refuse to store a message with %s', async (_name, over) => {
+    const s = setup();
+    expect((await s.call('mall_chat', { ...orderChat(TECH, COMPANY, 'm1'), ...over }, s.as(TECH))).body).toEqual({ error: 'para' });
+    expect(s.state.messages()).toHaveLength(0);
+  });
+
   it('should refuse to store a message sent in someone else’s name', async () => {
     const s = setup();
     expect((await s.call('mall_chat', orderChat(TECH, COMPANY, 'forged'), s.as(COMPANY))).body).toEqual({ error: 'invalid' });

@@ -12,6 +12,7 @@ function conversationKey(m: Pick<StoredMessage, 'shop_cell' | 'user_cell' | 'cha
   return m.chat_way === 1 ? `1|${m.shop_cell}|${m.user_cell}|${m.goods_id}` : `0|${m.shop_cell}|${m.user_cell}`;
 }
 
+/** A stored message as the store reads it back: the fields `add` wrote, nothing of the sandbox's own. */
 function wire(m: StoredMessage): JsonRecord {
   return {
     shop_cell: m.shop_cell,
@@ -23,15 +24,15 @@ function wire(m: StoredMessage): JsonRecord {
     msg_type: m.msg_type,
     goods_id: m.goods_id,
     chat_way: m.chat_way,
-    created: m.created,
   };
 }
 
 function add(req: OpRequest, me: User, state: SandboxState): OpReply {
   const f = (name: string) => field(req.fields, name);
   const way = parseChatWay(f('chat_way'));
+  // Kinds 0 to 4 only: order-state notices ("cmd") have no code and are never stored.
+  if (way === null || !/^[0-4]$/.test(f('msg_type')) || f('msg_id') === '') return para;
   const type = Number(f('msg_type'));
-  if (way === null || !/^\d+$/.test(f('msg_type')) || f('msg_id') === '') return para;
   const [shop, user, send, receive] = [f('shop_cell'), f('user_cell'), f('send_cell'), f('receive_cell')];
   // A user stores only what he sends himself, into a conversation he is a side of.
   const sides = [shop, user];
