@@ -1,3 +1,5 @@
+// The look of the in-app notice bar (push.ts), loaded here so that its unit tests need no styles.
+import 'vant/es/notify/style';
 import type { Platform } from '../index';
 import { loadSettings, type SettingsEnv } from '../settings';
 import { createWebAnalytics } from './analytics';
@@ -5,10 +7,12 @@ import { createWebCookies } from './cookies';
 import { createWebDialogs } from './dialogs';
 import { openWebFiles } from './files';
 import { createWebHttp } from './http';
+import { createWebIm, imServiceAddress } from './im';
 import { createWebLocation } from './location';
 import { createWebMedia } from './media';
 import { createWebNetwork } from './network';
-import { pendingIm, pendingMaps, pendingPay, pendingPush } from './pending';
+import { pendingMaps, pendingPay } from './pending';
+import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebScreens, type PageTable } from './screens';
 import { createWebShare } from './share';
@@ -20,17 +24,6 @@ export interface WebPlatformOptions {
   env: SettingsEnv;
   appVersion: string;
   debug: boolean;
-}
-
-const PUSH_ID_KEY = 'velmo_push_cid';
-
-/** A stable id for this installation until a push service hands out its own. */
-function pushClientId(stores: Platform['stores']): string {
-  const known = stores.runtime.get(PUSH_ID_KEY);
-  if (known) return known;
-  const id = crypto.randomUUID().replace(/-/g, '');
-  stores.runtime.set(PUSH_ID_KEY, id);
-  return id;
 }
 
 /** Everything the web build needs, ready before the first screen opens. */
@@ -74,8 +67,8 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
       geocodeUrl: settings.geocodeUrl,
       geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
     }),
-    push: pendingPush(pushClientId(stores)),
-    im: pendingIm(),
+    push: createWebPush({ stores }),
+    im: createWebIm({ websocket: imServiceAddress(settings.im), domain: settings.im.domain }),
     share: createWebShare(settings.shareStandin, { exposeLast: Boolean(import.meta.env.VITE_E2E) }),
     pay: pendingPay(),
     maps: pendingMaps(),

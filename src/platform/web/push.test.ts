@@ -1,0 +1,241 @@
+import { nextTick } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeStores } from '../fake/services';
+import type { ListedNotice, PushMessage } from '../push';
+import {
+  BADGE_KEY,
+  createVantNotices,
+  createWebPush,
+  type InAppNoticeHandlers,
+  type InAppNotices,
+  type SystemNotice,
+  type SystemNotices,
+  type WebPushOptions,
+} from './push';
+
+/** A browser `Notification` with a chosen permission that records what it showed. */
+function fakeSystem(permission: NotificationPermission, opts: { refuse?: boolean } = {}) {
+  const shown: Array<{ title: string; body: string | undefined; n: SystemNotice; closed: boolean }> = [];
+  class FakeNotification implements SystemNotice {
+    static readonly permission = permission;
+    onclick: ((ev: Event) => unknown) | null = null;
+    onclose: ((ev: Event) => unknown) | null = null;
+    constructor(title: string, options?: NotificationOptions) {
+      if (opts.refuse) throw new TypeError('Illegal constructor');
+      shown.push({ title, body: options?.body, n: this, closed: false });
+    }
+    close(): void {
+      const s = shown.find((x) => x.n === this);
+      if (s) s.closed = true;
+      this.onclose?.(new Event('close'));
+    }
+  }
+  const system: SystemNotices = FakeNotification;
+  return { system, shown };
+}
+
+function fakeInApp() {
+  const shown: Array<{ notice: ListedNotice; handlers: InAppNoticeHandlers }> = [];
+  const hidden: string[] = [];
+  const inApp: InAppNotices = {
+    show: (notice, handlers) => void shown.push({ notice, handlers }),
+    hide: (id) => void hidden.push(id),
+  };
+  return { inApp, shown, hidden };
+}
+
+function setup(over: Partial<WebPushOptions> = {}) {
+  const stores = createFakeStores();
+  const sys = fakeSystem('granted');
+  const app = fakeInApp();
+  const focus = vi.fn();
+  const push = createWebPush({ stores, system: sys.system, inApp: app.inApp, setAppBadge: null, focus, ...over });
+  const clicks: PushMessage[] = [];
+  push.onClick((m) => clicks.push(m));
+  return { push, stores, sys, app, focus, clicks };
+}
+
+const NOTICE = { title: 'Velmo', content: '订单收到新的消息:\n你好', payload: '{"func":"chat"}' };
+
+describe('web push: local notices', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('should show a system notice when allowed and report its payload when tapped', () => {
+    const { push, sys, app, focus, clicks } = setup();
+    push.createLocal(NOTICE);
+    expect(sys.shown.map((s) => [s.title, s.body])).toEqual([['Velmo', '订单收到新的消息:\n你好']]);
+    expect(app.shown).toEqual([]);
+    expect(push.list()).toEqual([{ id: expect.any(String), ...NOTICE }]);
+    sys.shown[0]?.n.onclick?.(new Event('click'));
+    expect(clicks).toEqual([NOTICE]);
+    expect(focus).toHaveBeenCalledOnce();
+    expect(sys.shown[0]?.closed).toBe(true);
+    expect(push.list()).toEqual([]);
+  });
+
+  it('should drop a system notice the user dismissed', () => {
+    const { push, sys, clicks } = setup();
+    push.createLocal(NOTICE);
+    sys.shown[0]?.n.close();
+    expect(push.list()).toEqual([]);
+    expect(clicks).toEqual([]);
+  });
+
+  it.each([
+    ['permission is not granted', () => fakeSystem('denied').system],
+    ['permission was never asked', () => fakeSystem('default').system],
+    ['the page has no notifications', () => null],
+    ['the browser refuses page-made notifications', () => fakeSystem('granted', { refuse: true }).system],
+  ])('should show the in-app bar when %s', (_why, system) => {
+    const { push, app, clicks } = setup({ system: system() });
+    push.createLocal(NOTICE);
+    expect(app.shown.map((s) => s.notice)).toEqual(push.list());
+    app.shown[0]?.handlers.onTap();
+    expect(clicks).toEqual([NOTICE]);
+    expect(push.list()).toEqual([]);
+  });
+
+  it('should drop an in-app notice that left without a tap', () => {
+    const { push, app, clicks } = setup({ system: null });
+    push.createLocal(NOTICE);
+    app.shown[0]?.handlers.onGone();
+    app.shown[0]?.handlers.onTap();
+    expect(push.list()).toEqual([]);
+    expect(clicks).toEqual([]);
+  });
+
+  it('should list a delayed notice at once and show it only when its time comes', () => {
+    const { push, sys } = setup();
+    push.createLocal({ ...NOTICE, delaySeconds: 5 });
+    expect(push.list()).toHaveLength(1);
+    vi.advanceTimersByTime(4999);
+    expect(sys.shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sys.shown).toHaveLength(1);
+  });
+
+  it('should never show a delayed notice removed before its time', () => {
+    const { push, sys } = setup();
+    push.createLocal({ ...NOTICE, delaySeconds: 5 });
+    const [n] = push.list();
+    push.remove(n?.id ?? '');
+    vi.advanceTimersByTime(10_000);
+    expect(sys.shown).toEqual([]);
+    expect(push.list()).toEqual([]);
+  });
+
+  it('should take removed and cleared notices off the screen', () => {
+    const { push, sys } = setup();
+    push.createLocal(NOTICE);
+    push.createLocal({ ...NOTICE, content: 'second' });
+    push.createLocal({ ...NOTICE, content: 'later', delaySeconds: 60 });
+    const [first] = push.list();
+    push.remove(first?.id ?? '');
+    expect(sys.shown.map((s) => s.closed)).toEqual([true, false]);
+    push.clear();
+    expect(sys.shown.map((s) => s.closed)).toEqual([true, true]);
+    vi.advanceTimersByTime(60_000);
+    expect(sys.shown).toHaveLength(2);
+    expect(push.list()).toEqual([]);
+  });
+
+  it('should take a cleared in-app notice off the bar', () => {
+    const { push, app } = setup({ system: null });
+    push.createLocal(NOTICE);
+    push.clear();
+    expect(app.hidden).toEqual([app.shown[0]?.notice.id]);
+  });
+
+  it('should report a tap to every click handler until it is removed', () => {
+    const { push, sys, clicks } = setup();
+    const other: PushMessage[] = [];
+    const off = push.onClick((m) => other.push(m));
+    off();
+    push.createLocal(NOTICE);
+    sys.shown[0]?.n.onclick?.(new Event('click'));
+    expect(clicks).toHaveLength(1);
+    expect(other).toEqual([]);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['default', false],
+  ] as const)('should tell notices are allowed when permission is %s: %s', (permission, allowed) => {
+    expect(setup({ system: fakeSystem(permission).system }).push.noticesAllowed()).toBe(allowed);
+  });
+});
+
+describe('web push: badge and client id', () => {
+  it.each([
+    [3, 3],
+    [0, 0],
+    [-2, 0],
+    [2.7, 2],
+    [Number.NaN, 0],
+  ])('should set the badge %s as %s and keep it in the runtime store', (n, shown) => {
+    const setAppBadge = vi.fn(async () => undefined);
+    const { push, stores } = setup({ setAppBadge });
+    push.setBadge(n);
+    expect(setAppBadge).toHaveBeenCalledWith(shown);
+    expect(stores.runtime.get(BADGE_KEY)).toBe(String(shown));
+  });
+
+  it.each([
+    ['refuses it', () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'))],
+    ['has no badging', null],
+  ])('should keep the number when the page %s', async (_why, setAppBadge) => {
+    const { push, stores } = setup({ setAppBadge });
+    push.setBadge(4);
+    await Promise.resolve();
+    expect(stores.runtime.get(BADGE_KEY)).toBe('4');
+  });
+
+  it('should keep one client id for the installation', () => {
+    const stores = createFakeStores();
+    const id = createWebPush({ stores, system: null, setAppBadge: null }).clientInfo();
+    expect(id.clientId).toMatch(/^[0-9a-f]{32}$/);
+    expect(createWebPush({ stores, system: null, setAppBadge: null }).clientInfo()).toEqual(id);
+    expect(createWebPush({ stores: createFakeStores(), system: null, setAppBadge: null }).clientInfo()).not.toEqual(id);
+  });
+});
+
+describe('in-app notice bar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  const notice = (id: string, content: string): ListedNotice => ({ id, title: 'Velmo', content, payload: null });
+  const bar = () => document.querySelector<HTMLElement>('.van-notify');
+  const handlers = () => ({ onTap: vi.fn(), onGone: vi.fn() });
+
+  it('should show title and content as text and report a tap', async () => {
+    const bars = createVantNotices(4000);
+    const h = handlers();
+    bars.show(notice('n1', '<img src=x onerror=alert(1)>'), h);
+    await nextTick();
+    expect(bar()?.textContent).toBe('Velmo\n<img src=x onerror=alert(1)>');
+    expect(bar()?.querySelector('img')).toBeNull();
+    bar()?.click();
+    await nextTick();
+    expect(h.onTap).toHaveBeenCalledOnce();
+    expect(h.onGone).not.toHaveBeenCalled();
+  });
+
+  it('should report a bar that timed out or was replaced as gone', async () => {
+    const bars = createVantNotices(4000);
+    const first = handlers();
+    const second = handlers();
+    bars.show(notice('n1', 'one'), first);
+    bars.show(notice('n2', 'two'), second);
+    expect(first.onGone).toHaveBeenCalledOnce();
+    await nextTick();
+    vi.advanceTimersByTime(4000);
+    await nextTick();
+    expect(second.onGone).toHaveBeenCalledOnce();
+    expect(second.onTap).not.toHaveBeenCalled();
+  });
+});
