@@ -26,6 +26,7 @@ const appPages: PageTable = {
   register: () => import('./account/register.vue'),
   forget_password: () => import('./account/forget_password.vue'),
   logins: () => import('./account/logins.vue'),
+  index_chatList: () => import('./home/index_chatList.vue'),
 };
 
 /** Test-only pages, bundled only into the browser-test build. */

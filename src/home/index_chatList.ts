@@ -1,0 +1,298 @@
+import { reactive } from 'vue';
+import { platform, type ScreenSelf } from '@/platform';
+import { url_selectIdOrder } from '@/core/endpoints';
+import { isRecord } from '@/core/narrow';
+import { is_ok } from '@/core/replies';
+import { navigationTimings } from '@/core/navigation';
+import { ajax_error, requestReply } from '@/core/request';
+import type { ScreenLib } from '@/core/screen';
+import { checkUserLogin, get_cookie } from '@/core/session';
+import { quarn } from '@/core/settings';
+import { usePagedList, type PageResult, type PagedOutcome } from '@/core/usePagedList';
+import { isNotNull } from '@/core/values';
+import { orderChatId } from './chatMessage';
+import { getMsgType, mallChatBriefQuery, type ChatSession, type ChatSessionRow, type StoredMsgType } from './chatStore';
+
+/** The name shown for a party who has set no nickname. */
+export const NO_NICKNAME = 'Velmo用户';
+
+/** What the list's delays are, in milliseconds, by phone system. */
+export interface ChatListTimings {
+  /** From a pull-down to ending its indicator. */
+  pullDownEnd: number;
+  /** From a pull-up to arming the pull-up again. */
+  pullUpRearm: number;
+}
+
+export function chatListTimings(os: string): ChatListTimings {
+  return os === 'ios' ? { pullDownEnd: 1000, pullUpRearm: 1000 } : { pullDownEnd: 0, pullUpRearm: 0 };
+}
+
+/** The window in which a second back press quits the app. */
+export const BACK_WINDOW_MS = 1000;
+
+/**
+ * The viewer's side of a conversation, in the names the chat window takes: the other party, the
+ * viewer's unread count and the two phones of the order.
+ */
+export interface ChatRowSide {
+  talker_fid: string;
+  talker_fullname: string;
+  talker_cell: string;
+  talker_jn: string;
+  my_not_ready: number;
+  /** The poster's phone. */
+  fa_order_cell: string;
+  /** The technician's phone. */
+  jie_order_cell: string;
+}
+
+/** One row of the list: the conversation as listed, the viewer's side of it and its preview. */
+export interface ChatListRow {
+  session: ChatSession;
+  /** The order number of the conversation (the last message's `goods_id`). */
+  goods_id: string;
+  /** The kind of the last message; null for a code the store does not know. */
+  msg_type: StoredMsgType | null;
+  /** Null when the viewer is on neither side: such a row names no one and counts nothing. */
+  side: ChatRowSide | null;
+  /** The other party's name as shown. */
+  name: string;
+  preview: string;
+}
+
+/** The one-line preview of a last message by its kind. */
+export function previewOf(type: StoredMsgType | null, msg: string): string {
+  switch (type) {
+    case 'img':
+      return '[图片]';
+    case 'audio':
+      return '[语音]';
+    case 'video':
+      return '[视频]';
+    case 'shopping':
+      return '[给你发送了商品链接]';
+    case 'txt':
+      return msg;
+    case null:
+      return '';
+    default: {
+      const unknownType: never = type;
+      return unknownType;
+    }
+  }
+}
+
+/**
+ * Completes a listed conversation for the viewer whose phone is `cell`: in an order chat the
+ * `shop_` side is the poster and the `user_` side the technician, so the viewer's own phone
+ * stands in for the side the viewer is on.
+ */
+export function completeChatRow(row: ChatSessionRow, cell: string): ChatListRow {
+  const { session, viewer } = row;
+  const msg_type = getMsgType(session.msg.msg_type);
+  const base = { session, goods_id: session.msg.goods_id, msg_type, preview: previewOf(msg_type, session.msg.msg) };
+  if (!viewer) return { ...base, side: null, name: NO_NICKNAME };
+  const poster = viewer.side === 'shop';
+  const talker_fullname = isNotNull(viewer.other.nickname) ? viewer.other.nickname : NO_NICKNAME;
+  return {
+    ...base,
+    name: talker_fullname,
+    side: {
+      talker_fid: viewer.other.fid,
+      talker_fullname,
+      talker_cell: viewer.other.cell,
+      talker_jn: viewer.other.jn,
+      my_not_ready: viewer.unread,
+      fa_order_cell: poster ? cell : session.shop_cell,
+      jie_order_cell: poster ? session.user_cell : cell,
+    },
+  };
+}
+
+/** The viewer's unread messages over the rows shown. */
+export function unreadTotal(rows: readonly ChatListRow[]): number {
+  return rows.reduce((sum, r) => sum + (r.side?.my_not_ready ?? 0), 0);
+}
+
+/** The address of a party's avatar on the application server. */
+export function avatarUrl(fid: string): string {
+  return `${quarn()}/static/head/${encodeURIComponent(fid)}.jpg`;
+}
+
+/** What the order chat window is opened with (`init_chat` {`passData`}). */
+export interface OrderChatPassData {
+  fa_order_cell: string;
+  jie_order_cell: string;
+  talker_cell: string;
+  talker_fid: string;
+  talker_fullname: string;
+  talker_jn: string;
+  order_type: string;
+  sn: string;
+}
+
+/** The order kind of an `order` reply, as text; empty when it carries none. */
+export function orderTypeOf(reply: unknown): string {
+  if (!isRecord(reply)) return '';
+  const t = reply.order_type;
+  if (typeof t === 'string') return t;
+  return typeof t === 'number' && Number.isFinite(t) ? String(t) : '';
+}
+
+/** Opens the order chat window of a conversation under its chat id. */
+export type OrderChatOpener = (chatId: string, passData: OrderChatPassData) => void;
+
+/**
+ * Opens the window the way `open_web` does: the page `my_chat` is created under the chat id
+ * when absent (an existing window is re-used), `init_chat` follows after the first delay and the
+ * window slides in after the second. The window's page declares its own events, so this goes
+ * through the screen manager by name rather than through the typed navigator.
+ */
+export function orderChatOpener(lib: { readonly self: ScreenSelf }): OrderChatOpener {
+  return (chatId, passData) => {
+    const { screens, runtime } = platform();
+    const t = navigationTimings(runtime.os());
+    if (!screens.get(chatId) && !screens.preload(chatId, 'my_chat', { opener: lib.self.id })) return;
+    setTimeout(() => {
+      screens.post(chatId, 'init_chat', { passData });
+      setTimeout(() => screens.show(chatId, { animation: 'slide-in-right' }), t.openShow);
+    }, t.openPost);
+  };
+}
+
+type ChatListLib = Pick<ScreenLib<'index_chatList'>, 'self' | 'on' | 'openScreen' | 'myFireListening'>;
+
+/**
+ * The 消息 tab: the viewer's order conversations with their unread counts, reloaded on
+ * `loadData`, pull-down and pull-up; the total goes to the shell's badge; a row opens its chat.
+ */
+export function createIndexChatListModel(lib: ChatListLib, openChat: OrderChatOpener) {
+  const { dialogs, runtime } = platform();
+  const timings = chatListTimings(runtime.os());
+  let lastBack: number | null = null;
+  // One order read at a time: a second tap while it runs would open the window twice.
+  let opening = false;
+
+  async function loadRows(): Promise<PageResult<ChatListRow>> {
+    const r = await mallChatBriefQuery(1);
+    if (!r.ok) return { ok: false };
+    const cell = get_cookie('cell') ?? '';
+    // The store sends every conversation in one reply, so the first page is the last.
+    return { ok: true, items: r.rows.map((row) => completeChatRow(row, cell)), finished: true };
+  }
+
+  // Filled by its own reloads only; the scrolling list asks for no page by itself.
+  const list = usePagedList({ load: loadRows, autoLoad: false });
+
+  /** `setting_msg_count`: the shell shows the total on its 消息 tab. */
+  function setting_msg_count(): void {
+    lib.myFireListening('index_main', 'getNotReadyCount_chatList', { not_ready_count: model.not_ready_count });
+  }
+
+  /** `getChatData`: reloads the rows; a reply overtaken by a newer reload is dropped. */
+  function getChatData(): Promise<PagedOutcome> {
+    return list.refresh();
+  }
+
+  /**
+   * Reloads, then hands the shell the total of what is shown. Posted once the reply is applied
+   * (or failed, leaving the rows and their total as they were), never from a fixed delay that a
+   * slow reply would outrun; an overtaken reload posts nothing, the newer one does.
+   */
+  async function reloadAndPost(): Promise<void> {
+    const outcome = await getChatData();
+    if (outcome !== 'stale') setting_msg_count();
+  }
+
+  async function openChatRow(row: ChatListRow): Promise<void> {
+    if (!checkUserLogin()) {
+      lib.openScreen('logins', 'logins');
+      return;
+    }
+    const side = row.side;
+    // A conversation the viewer is on neither side of has no one to chat with.
+    if (!side || opening) return;
+    opening = true;
+    const r = await requestReply('GET', url_selectIdOrder, { sn: row.goods_id }, { waiting: false });
+    opening = false;
+    if (!r.ok) {
+      void ajax_error(r);
+      return;
+    }
+    if (!is_ok(r.data)) return;
+    openChat(orderChatId(side.talker_cell, row.goods_id), {
+      fa_order_cell: side.fa_order_cell,
+      jie_order_cell: side.jie_order_cell,
+      talker_cell: side.talker_cell,
+      talker_fid: side.talker_fid,
+      talker_fullname: side.talker_fullname,
+      talker_jn: side.talker_jn,
+      order_type: orderTypeOf(r.data),
+      sn: row.goods_id,
+    });
+  }
+
+  function onBack(): void {
+    const now = Date.now();
+    if (lastBack !== null && now - lastBack < BACK_WINDOW_MS) {
+      runtime.quit();
+      return;
+    }
+    lastBack = now;
+    dialogs.toast('再按一次退出应用');
+    setTimeout(() => {
+      if (lastBack === now) lastBack = null;
+    }, BACK_WINDOW_MS);
+  }
+
+  const model = reactive({
+    list,
+    /** The pull-up may be pulled again. */
+    pullUpArmed: true,
+    get rows(): readonly ChatListRow[] {
+      return list.items;
+    },
+    /** `not_ready_count`: the viewer's unread messages over the rows shown. */
+    get not_ready_count(): number {
+      return unreadTotal(list.items);
+    },
+    avatarUrl,
+    loadData(): Promise<void> {
+      return checkUserLogin() ? reloadAndPost() : Promise.resolve();
+    },
+    /** The pull-down: reload and post the total; its indicator ends without waiting for the reply. */
+    pullDown(): Promise<void> {
+      setTimeout(() => {
+        list.refreshing = false;
+      }, timings.pullDownEnd);
+      return reloadAndPost();
+    },
+    /**
+     * The pull-up: the whole list is there already, so it reloads, says there is no more and
+     * arms itself again for the next pull.
+     */
+    pullUp(): Promise<PagedOutcome> {
+      model.pullUpArmed = false;
+      const reload = getChatData();
+      dialogs.toast('没有更多数据了');
+      setTimeout(() => {
+        model.pullUpArmed = true;
+      }, timings.pullUpRearm);
+      return reload;
+    },
+    /** `openChat`: a tap on a row. */
+    openChat(row: ChatListRow): Promise<void> {
+      return openChatRow(row);
+    },
+    dispose(): void {
+      offBack();
+    },
+  });
+
+  lib.on('loadData', () => void model.loadData());
+  const offBack = lib.self.onBack(onBack);
+  return model;
+}
+
+export type IndexChatListModel = ReturnType<typeof createIndexChatListModel>;
