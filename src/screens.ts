@@ -11,6 +11,7 @@ type PageModule = { default: Component };
 const appPages: PageTable = {
   checkCity: () => import('./core/checkCity.vue'),
   index_main: () => import('./core/index_main.vue'),
+  index: () => import('./home/index.vue'),
   index_main_wulian: () => import('./core/index_main_wulian.vue'),
   launch: () => import('./core/launch.vue'),
   guide: () => import('./core/guide.vue'),

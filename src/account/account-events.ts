@@ -1,3 +1,16 @@
+import type { ChatMsgType } from '@/home/chatMessage';
+
+/**
+ * A new message or order-state notice about an order: the screen reloads the order. `jieOrderCell`
+ * lists the technicians who wrote unread messages (absent: none); `msg_type` "cmd" leaves the
+ * order's new-message mark as it is.
+ */
+export interface OrderReadyPayload {
+  sn: string;
+  jieOrderCell?: string[];
+  msg_type: ChatMsgType;
+}
+
 /**
  * The events of the account screens (sign-in, registration, password reset) and the order-detail
  * events that sign-in sends, in one place because these screens hand over to one another.
@@ -20,8 +33,8 @@ declare module '@/core/events' {
       loadData: { phone: string };
     };
     forget_password: { consentAgreement: Record<string, never> };
-    jingdanzhong: { refreshdata: Record<string, never> };
-    jingdanzhong_yc: { refreshdata: Record<string, never> };
+    jingdanzhong: { refreshdata: Record<string, never>; is_ready_listener: OrderReadyPayload };
+    jingdanzhong_yc: { refreshdata: Record<string, never>; is_ready_listener: OrderReadyPayload };
     jingdanzhong_qita: { refreshdata: Record<string, never> };
   }
 }

@@ -1,3 +1,5 @@
+import type { ChatMessage } from '@/home/chatMessage';
+import type { SendTicket } from '@/home/relay';
 import type { StartArguments } from './launchArgs';
 
 /**
@@ -21,6 +23,15 @@ declare module '@/core/events' {
     index: {
       showindexData: { target: string; aj: StartArguments };
       close_and_open: { isopen: boolean };
+      /**
+       * A message or order-state notice for the relay to send; without `msg` nothing happens.
+       * A chat window adds a `ticket` to hear back how the send of that bubble ended.
+       */
+      validate_chat: { msg?: ChatMessage; ticket?: SendTicket };
+      /** Sign-out: the IM connection closes. */
+      exit_im: Record<string, never>;
+      /** The on-site order screen has seen this technician's messages. */
+      remove_sendMsgCellAry: { remove_cell: string };
     };
     index_chatList: { loadData: Record<string, never> };
     userCore: { loadData: Record<string, never> };
