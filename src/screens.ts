@@ -27,6 +27,7 @@ const appPages: PageTable = {
   register: () => import('./account/register.vue'),
   forget_password: () => import('./account/forget_password.vue'),
   logins: () => import('./account/logins.vue'),
+  my_chat: () => import('./home/my_chat.vue'),
   index_chatList: () => import('./home/index_chatList.vue'),
 };
 
