@@ -15,8 +15,8 @@ function sources(dir: string): string[] {
 
 // Only the platform layer may touch the browser, the network or the native runtime.
 const FORBIDDEN: Array<[string, RegExp]> = [
-  ['window', /\bwindow\./],
-  ['document', /\bdocument\./],
+  ['window', /\bwindow\.\w/],
+  ['document', /\bdocument\.\w/],
   ['fetch', /\bfetch\(/],
   ['storage', /\b(localStorage|sessionStorage|indexedDB)\b/],
   ['Capacitor', /@capacitor\//],
