@@ -137,3 +137,104 @@ export async function topScreen(page: Page): Promise<string | null> {
     return top?.id ?? null;
   });
 }
+
+/** A scenario user as the sandbox knows him. */
+export interface ScenarioUser {
+  cell: string;
+  password: string;
+}
+
+/** What a page's IM connection has shown so far, as seen on its WebSocket to the IM server. */
+export interface ImWatch {
+  /** The server has echoed the page's first presence: messages to the user now reach the page. */
+  readonly available: boolean;
+  /** Whether a frame the page received contains `text`. */
+  received(text: string): boolean;
+}
+
+/**
+ * Watches the IM WebSocket of a page; start it before the page loads. The IM server keeps no
+ * messages for users who are away, so a test must know the receiving page is available before
+ * anyone sends to it: the server's echo of the page's own presence says so.
+ */
+export function watchIm(page: Page): ImWatch {
+  const frames: string[] = [];
+  let available = false;
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes('/xmpp-websocket')) return;
+    ws.on('framereceived', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString('utf8');
+      frames.push(text);
+      if (text.includes('<presence')) available = true;
+    });
+  });
+  return {
+    get available() {
+      return available;
+    },
+    received: (text) => frames.some((f) => f.includes(text)),
+  };
+}
+
+/** Waits until the page's IM connection is available (see `watchIm`). */
+export async function imAvailable(im: ImWatch): Promise<void> {
+  await expect.poll(() => im.available, { message: 'the IM connection is available', timeout: 15_000 }).toBe(true);
+}
+
+/**
+ * A later launch of a signed-in user on real time, up to the shell's home tab with its start data
+ * handed over, and the user's IM connection available. The launch waits 3000 ms after the
+ * location answer and the shell 1500 ms more, so this takes about five seconds.
+ */
+export async function enterShellSignedIn(page: Page, user: ScenarioUser): Promise<ImWatch> {
+  const im = watchIm(page);
+  await signIn(page, user.cell, user.password);
+  await seedStores(page.context(), SEEN_GUIDE);
+  await page.goto('/');
+  await expect(screenOf(page, 'index_main')).toBeVisible({ timeout: 15_000 });
+  await expect(homeEvents(page)).toHaveText(['showindexData {"target":"","aj":""}']);
+  await imAvailable(im);
+  return im;
+}
+
+/**
+ * Taps a tab of the shell's bar once its guard is gone: while the guard is up (during a switch)
+ * the bar takes no taps, and a tap then would be lost.
+ */
+export async function tapShellTab(page: Page, label: string): Promise<void> {
+  await expect(screenOf(page, 'index_main').locator('.shell__guard')).toHaveCount(0);
+  await shellTab(page, label).click();
+}
+
+/** The number on a tab's badge; the badge is absent while there is nothing to count. */
+export const shellBadge = (page: Page, label: string): Locator => shellTab(page, label).locator('.van-badge');
+
+/** The in-app notice bar, which stands in for system notices the browser does not allow. */
+export const noticeBar = (page: Page): Locator => page.locator('.van-notify');
+
+/**
+ * Records every text the in-app notice bar shows from the page's load on; start it before the
+ * page loads. The bar shows one notice at a time and a newer one replaces the text of the older,
+ * so a notice that was up only briefly is in the record all the same (`noticesShown`).
+ */
+export async function recordNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.defineProperty(window, '__e2eNotices', { value: seen });
+    const look = (): void => {
+      for (const el of Array.from(document.querySelectorAll('.van-notify'))) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The notice texts shown so far (see `recordNotices`), oldest first. */
+export async function noticesShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen: unknown = Reflect.get(window, '__e2eNotices');
+    return Array.isArray(seen) ? seen.filter((t): t is string => typeof t === 'string') : [];
+  });
+}

@@ -157,6 +157,15 @@ describe('send pipeline', () => {
     expect(p.log.of('transfer')).toEqual([]);
   });
 
+  it('should name the compressed copy of a PNG as the JPEG it becomes', async () => {
+    await startRelay();
+    p.files.data.set('_doc/gallery/shot.png', 'png');
+    p.media.answers.compressImage = [ok({ path: '_doc/shot.jpg', size: 3, mimeType: 'image/jpeg' })];
+    validate(orderChatMessage(CONTEXT, 'img', '_doc/gallery/shot.png'), TICKET);
+    await flush();
+    expect(p.log.of('media', 'compressImage')[0]?.args[1]).toMatchObject({ dst: '_doc/shot.jpg' });
+  });
+
   it('should compress a picture into the document folder, upload it and send the stored name', async () => {
     await startRelay();
     p.files.data.set('_doc/camera/p1.jpg', 'jpeg');

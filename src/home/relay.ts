@@ -269,8 +269,9 @@ export function createRelay(lib: ScreenLib<'index'>, options: RelayOptions = {})
   async function sendImage(msg: ChatMessage, ticket: SendTicket | undefined): Promise<void> {
     const { files, media, dialogs } = platform();
     if (!(await files.exists(msg.content))) return ended(ticket, false);
-    // The compressed copy is named after the picture's own local file, which the app made.
-    const dst = `_doc/${last_url(msg.content)}`;
+    // The compressed copy is named after the picture's own local file, which the app made, and
+    // takes the extension of what compression writes: a JPEG.
+    const dst = `_doc/${last_url(msg.content).replace(/\.[^.]*$/, '')}.jpg`;
     const r = await media.compressImage(msg.content, { ...IMAGE_COMPRESSION, dst });
     if (!r.ok) {
       dialogs.toast(`压缩图片失败: ${JSON.stringify({ kind: r.kind, message: r.message })}`);
