@@ -6,6 +6,7 @@ import { REQUEST_TIMEOUT_MS } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { isNotNull } from '@/core/values';
+import { yuanToFen } from '@/core/money';
 
 /** Roles of the `role` list (and of the session's roles cookie). */
 export type UserRole = 'company' | 'engineer' | 'expert' | 'maintainer';
@@ -119,13 +120,6 @@ function isUserRole(v: unknown): v is UserRole {
   return typeof v === 'string' && USER_ROLES.includes(v);
 }
 
-/** Yuan (a number or decimal text, at most two decimals) as whole fen; null when it is not one. */
-function yuanToFen(v: unknown): number | null {
-  const t = typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : typeof v === 'string' ? v.trim() : '';
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(t);
-  if (!m || m[1] === undefined) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
 
 function parseExpert(raw: Record<string, unknown>): OwnExpertOffer | null {
   const id = text(raw.id);

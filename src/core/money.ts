@@ -1,0 +1,19 @@
+/**
+ * Money is counted in whole fen: the server sends yuan as text or as a number, which is read here
+ * once, and every sum and comparison after that is on integers.
+ */
+
+/** Yuan with at most two decimals, not negative, as whole fen; null for anything else. */
+export function yuanToFen(v: unknown): number | null {
+  const t = typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : typeof v === 'string' ? v.trim() : '';
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(t);
+  if (!m || m[1] === undefined) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+/** Whole fen as yuan with two decimals, for display: 12345 -> "123.45". */
+export function formatFen(fen: number): string {
+  const sign = fen < 0 ? '-' : '';
+  const abs = Math.abs(Math.trunc(fen));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
