@@ -120,7 +120,6 @@ function isUserRole(v: unknown): v is UserRole {
   return typeof v === 'string' && USER_ROLES.includes(v);
 }
 
-
 function parseExpert(raw: Record<string, unknown>): OwnExpertOffer | null {
   const id = text(raw.id);
   if (!id) return null;

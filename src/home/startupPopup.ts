@@ -19,7 +19,8 @@ export interface IsShowDiaLog {
 }
 
 /** The kinds of order or purchase a voucher pays for. */
-export type CouponTarget = 'send_spot_order' | 'send_remote_order' | 'send_else_order' | 'ask_expert' | 'full_rate_goods';
+export type CouponTarget =
+  'send_spot_order' | 'send_remote_order' | 'send_else_order' | 'ask_expert' | 'full_rate_goods';
 
 export const couponTargetText: Readonly<Record<CouponTarget, string>> = {
   send_spot_order: '现场修梯',
@@ -48,14 +49,11 @@ export interface MaintainerInvitation {
 
 /** What the run shows at the next `showindexData`; the coupon pop-up carries its offers. */
 export type StartupPopup =
-  | { type: 'invitation' }
-  | { type: 'coupons'; offers: CouponOffer[] }
-  | { type: 'certification' };
+  { type: 'invitation' } | { type: 'coupons'; offers: CouponOffer[] } | { type: 'certification' };
 
 function isCouponTarget(v: unknown): v is CouponTarget {
   return typeof v === 'string' && Object.hasOwn(couponTargetText, v);
 }
-
 
 /** One offer; null when it carries no amount, since a voucher without one means nothing. */
 export function parseCouponOffer(raw: unknown): CouponOffer | null {
@@ -123,7 +121,12 @@ function replyOf(r: HttpResult): unknown {
 
 /** Step 1: whether a company's invitation is waiting. */
 export async function isFouYouYaoQing(): Promise<boolean> {
-  const r = await requestReply('GET', url_query_me_maintainer, { _xsrf: get_cookie('_xsrf') ?? '' }, { waiting: false });
+  const r = await requestReply(
+    'GET',
+    url_query_me_maintainer,
+    { _xsrf: get_cookie('_xsrf') ?? '' },
+    { waiting: false },
+  );
   return parseInvitationPending(replyOf(r));
 }
 
