@@ -198,9 +198,9 @@ function parseMessage(v: unknown, path: string): StoredMessage {
 
 function parseImages(v: unknown, path: string): Map<string, GeneratedImage> {
   const out = new Map<string, GeneratedImage>();
-  for (const [name, spec] of Object.entries(rec(v, path))) {
+  for (const [name, picture] of Object.entries(rec(v, path))) {
     const p = `${path}.${name}`;
-    const r = rec(spec, p);
+    const r = rec(picture, p);
     out.set(name, { width: num(r.width, `${p}.width`), height: num(r.height, `${p}.height`), colour: colour(r.colour, `${p}.colour`) });
   }
   return out;
