@@ -32,6 +32,10 @@ declare module '@/core/events' {
       exit_im: Record<string, never>;
       /** The on-site order screen has seen this technician's messages. */
       remove_sendMsgCellAry: { remove_cell: string };
+      /** The inbox closed: the bell count is read again. */
+      message_update: Record<string, never>;
+      /** The invitation letter was answered: the bell count is read again. */
+      refreshNewMsgData: Record<string, never>;
     };
     index_chatList: { loadData: Record<string, never> };
     userCore: { loadData: Record<string, never> };
