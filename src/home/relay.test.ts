@@ -562,6 +562,7 @@ describe('IM sign-in and exit_im', () => {
 
   it('should sign the user out when the IM service refuses his account at creation', async () => {
     p.stores.page.set('me', '{"jn":"J1"}');
+    p.stores.runtime.set('velmouseridentity', 'j_A');
     p.push.createLocal({ title: 'Velmo', content: 'old', payload: null });
     p.im.connectAnswer = fail('auth', 'not-authorized');
     p.http.reply('/signout', { status: 'success' });
@@ -571,6 +572,7 @@ describe('IM sign-in and exit_im', () => {
     const [signout] = p.http.sent('/signout');
     expect(signout).toMatchObject({ method: 'GET', fields: { d: 'app' } });
     expect(p.stores.page.get('me')).toBeNull();
+    expect(p.stores.runtime.get('velmouseridentity')).toBe('no');
     expect(p.push.notices).toEqual([]);
     expect(p.screens.get('logins')?.visible).toBe(true);
   });

@@ -10,6 +10,7 @@ import { quarn } from '@/core/settings';
 import { createPageTimers } from '@/core/timers';
 import { last_url, removeByValue, validatemobile } from '@/core/values';
 import { readMe, removeMe } from '@/account/userInfo';
+import { forgetIdentityOnSignOut } from './identity';
 import {
   completeForSend,
   imAccount,
@@ -221,6 +222,8 @@ export function createRelay(lib: ScreenLib<'index'>, options: RelayOptions = {})
       return;
     }
     removeMe();
+    // The next user of this phone must not inherit this one's certification.
+    forgetIdentityOnSignOut();
     for (const n of push.list()) push.remove(n.id);
     push.clear();
     screens.open('logins', 'logins', { animation: 'slide-in-right' });
