@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { url_checkCode, url_forgetPwd, url_sendOutCode } from '@/core/endpoints';
+import { url_forgetPwd, url_sendOutCode } from '@/core/endpoints';
 import { my_alert } from '@/core/messages';
 import { is_ok } from '@/core/replies';
 import type { ScreenLib } from '@/core/screen';
@@ -8,8 +8,8 @@ import { validatemobile } from '@/core/values';
 import { createLatest } from '@/core/latest';
 import { member } from '@/core/narrow';
 import { postNow } from '@/core/navigation';
-import { cleanCode, cleanPassword, cleanPhone, CODE_MAX, osField, PHONE_MAX, pushFields } from './fields';
-import { checkLoginBut, postForm } from './register';
+import { cleanCode, cleanPassword, cleanPhone, CODE_MAX, PHONE_MAX } from './fields';
+import { checkLoginBut, postForm, verifyCode } from './register';
 import { createSmsCountdown } from './smsCountdown';
 
 export const FORGET_PASSWORD_TITLE = '修改密码';
@@ -112,17 +112,10 @@ export function createForgetPasswordModel(lib: ScreenLib<'forget_password'>) {
     async checkCode(): Promise<void> {
       if (model.code.length !== CODE_MAX) return;
       const isNewest = checks.begin();
-      const a = await postForm(url_checkCode, {
-        _xsrf: '',
-        cell: model.phone,
-        code: model.code,
-        os: osField(),
-        ...pushFields(),
-        rcell: model.phone,
-      });
-      if (!a.answered || !isNewest()) return;
-      model.codeVerified = is_ok(a.reply);
-      if (!model.codeVerified) void my_alert('验证码错误');
+      const verified = await verifyCode(model.phone, model.code);
+      if (verified === null || !isNewest()) return;
+      model.codeVerified = verified;
+      if (!verified) void my_alert('验证码错误');
     },
 
     /** "确定". */

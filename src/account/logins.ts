@@ -4,7 +4,8 @@ import type { FormFields } from '@/platform';
 import { createSmsCountdown } from '@/account/smsCountdown';
 import { isProfileComplete, query_user_info, writeMe } from '@/account/userInfo';
 import { url_login_ad_info, url_quick_login, url_userLogin } from '@/core/endpoints';
-import type { PageEventName, PagePayload } from '@/core/events';
+import type { PagePayload } from '@/core/events';
+import { postNow } from '@/core/navigation';
 import { isSkip, userProvinceCode, useruserProvinceName } from '@/core/keys';
 import { LOCATION_LIMIT_MS } from '@/core/launch';
 import { createPageTimers } from '@/core/timers';
@@ -125,11 +126,6 @@ export function readUserCount(reply: unknown): number | null {
   return Number.isInteger(n) && n >= 0 ? n : null;
 }
 
-type ShellEvent = PageEventName<'index_main'>;
-
-function postToShell<E extends ShellEvent>(event: E, payload: PagePayload<'index_main', E>): boolean {
-  return platform().screens.post('index_main', event, payload);
-}
 
 /**
  * The sign-in screen: phone with password or SMS code, then the user read, the profile summary
@@ -189,7 +185,7 @@ export function createLoginsModel(lib: ScreenLib<'logins'>) {
     const ajs = { ...passData };
     const asking = target;
     timers.after(ROUTE_DELAY_MS, () => {
-      postToShell('gohome', { target: 'login', ajs });
+      postNow('index_main', 'gohome', { target: 'login', ajs });
       if (isOrderScreen(asking)) lib.myFireListening(asking, 'refreshdata', {});
       else lib.openScreen('index_main', 'index_main');
     });
@@ -401,7 +397,7 @@ export function createLoginsModel(lib: ScreenLib<'logins'>) {
 
     /** The back key and the header's arrow: the screen only hides, it is never closed here. */
     back(): void {
-      if (screens.get('index_main')) timers.after(BACK_GOHOME_DELAY_MS, () => postToShell('gohome', {}));
+      if (screens.get('index_main')) timers.after(BACK_GOHOME_DELAY_MS, () => postNow('index_main', 'gohome', {}));
       timers.after(BACK_HIDE_DELAY_MS, () => lib.self.hide({ animation: 'slide-out-right' }));
     },
 

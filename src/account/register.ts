@@ -59,6 +59,23 @@ export async function postForm(path: string, fields: FormFields): Promise<PostAn
   return answered ? { answered, reply } : { answered: false };
 }
 
+/**
+ * Checks a typed SMS code with the server, for registration and the password reset alike: true
+ * or false, or null when the request failed (its alert has been shown).
+ */
+export async function verifyCode(cell: string, code: string, extra: FormFields = {}): Promise<boolean | null> {
+  const a = await postForm(url_checkCode, {
+    _xsrf: '',
+    cell,
+    code,
+    os: osField(),
+    ...pushFields(),
+    rcell: cell,
+    ...extra,
+  });
+  return a.answered ? is_ok(a.reply) : null;
+}
+
 /** The text of a refused `cell_password` after registration. */
 export function signInRefusal(reply: unknown): string {
   switch (member(reply, 'error')) {
@@ -230,18 +247,10 @@ export function createRegisterModel(lib: ScreenLib<'register'>) {
     async checkCode(): Promise<void> {
       if (model.code.length !== CODE_MAX) return;
       const isNewest = checks.begin();
-      const a = await postForm(url_checkCode, {
-        _xsrf: '',
-        cell: model.phone,
-        code: model.code,
-        os: osField(),
-        ...pushFields(),
-        rcell: model.phone,
-        function: 'sig',
-      });
-      if (!a.answered || !isNewest()) return;
-      model.codeVerified = is_ok(a.reply);
-      if (!model.codeVerified) void my_alert('验证码错误');
+      const verified = await verifyCode(model.phone, model.code, { function: 'sig' });
+      if (verified === null || !isNewest()) return;
+      model.codeVerified = verified;
+      if (!verified) void my_alert('验证码错误');
     },
 
     /** "注册". */

@@ -2,9 +2,10 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { url_mall_chat } from './endpoints';
 import type { ScreenSelf } from '@/platform';
-import type { PageEventName, PageEvents, PageName, PagePayload, ScreenTarget } from './events';
+import type { PageEventName, PageEvents, PagePayload } from './events';
 import type { StartArguments } from './launchArgs';
 import { createLatest } from './latest';
+import { postNow } from './navigation';
 import { ajax_error, requestReply } from './request';
 import { checkUserLogin } from './session';
 
@@ -140,15 +141,6 @@ export function parseStatReply(reply: unknown): UnreadBadges | null {
   if (!isRecord(reply) || reply.status !== 'success') return null;
   const counts = isRecord(reply.res_data) ? reply.res_data : {};
   return { order: badgeCount(counts['1']), mall: badgeCount(counts['0']) };
-}
-
-/** Posts an event into a screen at once (the shell's own delays are its timers). */
-function postNow<P extends PageName, E extends PageEventName<P>>(
-  target: P | ScreenTarget<P>,
-  event: E,
-  payload: PagePayload<P, E>,
-): boolean {
-  return platform().screens.post(typeof target === 'string' ? target : target.id, event, payload);
 }
 
 /**

@@ -4,7 +4,8 @@ import type { FormFields } from '@/platform';
 import { changeAvatar, headImageUrl } from '@/account/avatar';
 import { parseUserInfo, query_user_info, type UserInfo } from '@/account/userInfo';
 import { url_my_skill_save } from './endpoints';
-import type { PageEventName, PagePayload } from './events';
+import type { PagePayload } from './events';
+import { postNow } from './navigation';
 import { isSkip } from './keys';
 import { createPageTimers } from './timers';
 import type { StartArguments } from './launchArgs';
@@ -129,11 +130,6 @@ export function skillSaveRefusal(reply: unknown): string | null {
   return status === 'success' ? null : LERR_FALLBACK;
 }
 
-type ShellEvent = PageEventName<'index_main'>;
-
-function postToShell<E extends ShellEvent>(event: E, payload: PagePayload<'index_main', E>): void {
-  platform().screens.post('index_main', event, payload);
-}
 
 /**
  * The profile-completion page: asks a signed-in user for the profile rows the launch or sign-in
@@ -202,8 +198,8 @@ export function createMsgFillModel(lib: ScreenLib<'msg_fill'>) {
     const login = isLogin;
     model.entering = true;
     timers.after(SHELL_ENTER_DELAY_MS, () => {
-      if (login) postToShell('gohome', { target: 'login', ajs: aj });
-      else postToShell('load_index', { target: '', aj });
+      if (login) postNow('index_main', 'gohome', { target: 'login', ajs: aj });
+      else postNow('index_main', 'load_index', { target: '', aj });
       screens.show('index_main', { animation: 'slide-in-right' });
       model.entering = false;
     });
