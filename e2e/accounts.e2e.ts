@@ -9,7 +9,11 @@ import {
   storeWritten,
   toast,
   topScreen,
+  useHomeStandIn,
 } from './app';
+
+// These tests watch what the home screen is handed, so the stand-in lists it.
+test.beforeEach(async ({ context }) => useHomeStandIn(context));
 
 /** A scenario user with a complete profile, so a sign-in goes straight into the shell. */
 const USER = { cell: '13800000001', password: 'pw1001', me: { jn: 'V10001', nickname: '王经理' } };

@@ -6,8 +6,17 @@ import { expect, type BrowserContext, type Locator, type Page } from '@playwrigh
 /** A screen's container, by screen id. */
 export const screenOf = (page: Page, id: string): Locator => page.locator(`[data-screen-id="${id}"]`);
 
-/** The lines the stand-in home screen (e2e/screens/index.vue) lists, one per event it received. */
+/** The lines the stand-in home screen (e2e/screens/e2e_home.vue) lists, one per event it received. */
 export const homeEvents = (page: Page): Locator => screenOf(page, 'index').getByTestId('event');
+
+/**
+ * Puts the stand-in home screen, which lists the events it receives, in place of the real one for
+ * every load of a page of the context: for tests of the start-up road and the shell, which watch
+ * what the home screen is handed rather than what it does with it.
+ */
+export async function useHomeStandIn(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => window.localStorage.setItem('velmo.e2e.home', 'standin'));
+}
 
 /** A tab of the shell's bar, by its label. */
 export const shellTab = (page: Page, label: string): Locator =>
@@ -91,6 +100,7 @@ export const SEEN_GUIDE: StoreSeed = { runtime: { lauchFlag: 'true' } };
  * the page clock stopped: the shell's load step is done and its tab guard gone.
  */
 export async function enterShellSignedOut(page: Page): Promise<void> {
+  await useHomeStandIn(page.context());
   await seedStores(page.context(), SEEN_GUIDE);
   await stopClockBeforeStart(page);
   await page.goto('/');
@@ -189,6 +199,7 @@ export async function imAvailable(im: ImWatch): Promise<void> {
 export async function enterShellSignedIn(page: Page, user: ScenarioUser): Promise<ImWatch> {
   const im = watchIm(page);
   await signIn(page, user.cell, user.password);
+  await useHomeStandIn(page.context());
   await seedStores(page.context(), SEEN_GUIDE);
   await page.goto('/');
   await expect(screenOf(page, 'index_main')).toBeVisible({ timeout: 15_000 });

@@ -13,7 +13,11 @@ import {
   stopClockBeforeStart,
   storeWritten,
   toast,
+  useHomeStandIn,
 } from './app';
+
+// These tests watch what the home screen is handed, so the stand-in lists it.
+test.beforeEach(async ({ context }) => useHomeStandIn(context));
 
 const XIAN = { latitude: 34.23, longitude: 108.95 };
 const SEEN_GUIDE = { runtime: { lauchFlag: 'true' } };

@@ -1,11 +1,12 @@
 import { installPlatform } from '@/platform';
-import { createWebPlatform, pageQueryParam } from '@/platform/web';
-import { FIRST_SCREEN, pages } from './screens';
+import { createWebPlatform, pageQueryParam, testSwitch } from '@/platform/web';
+import { FIRST_SCREEN, pagesFor } from './screens';
 import './styles/app.css';
 
 async function start(): Promise<void> {
+  const homeStandIn = import.meta.env.VITE_E2E ? testSwitch('home') === 'standin' : false;
   const p = await createWebPlatform({
-    pages,
+    pages: pagesFor({ homeStandIn }),
     env: import.meta.env,
     appVersion: __APP_VERSION__,
     debug: import.meta.env.DEV,

@@ -31,14 +31,26 @@ const appPages: PageTable = {
   index_chatList: () => import('./home/index_chatList.vue'),
 };
 
-/** Test-only pages, bundled only into the browser-test build. */
+/**
+ * The browser-test build's own pages (`e2e_*`) and stand-ins for screens the app does not have
+ * yet, which list the events they receive. App pages win over stand-ins of the same name.
+ */
 function testPages(): PageTable {
   if (!import.meta.env.VITE_E2E) return {};
   const found = import.meta.glob<PageModule>('../e2e/screens/*.vue');
   return Object.fromEntries(Object.entries(found).map(([path, load]) => [pageName(path.replace(/\.vue$/, '')), load]));
 }
 
-export const pages: PageTable = { ...appPages, ...testPages() };
+export interface PageSwitches {
+  /** Browser tests of the start-up road and the shell put a stand-in that lists its events in place of the home screen. */
+  homeStandIn: boolean;
+}
+
+export function pagesFor(switches: PageSwitches): PageTable {
+  const table: PageTable = { ...testPages(), ...appPages };
+  const standIn = table.e2e_home;
+  return switches.homeStandIn && standIn ? { ...table, index: standIn } : table;
+}
 
 /** The screen the app opens first. */
 export const FIRST_SCREEN = { id: 'launch', page: 'launch' } as const;

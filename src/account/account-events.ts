@@ -1,4 +1,5 @@
 import type { ChatMsgType } from '@/home/chatMessage';
+import type { RefreshData, ShowOrderDetail, ShowOrderDetailOnSite } from '@/home/orderDetail';
 
 /**
  * A new message or order-state notice about an order: the screen reloads the order. `jieOrderCell`
@@ -33,9 +34,20 @@ declare module '@/core/events' {
       loadData: { phone: string };
     };
     forget_password: { consentAgreement: Record<string, never> };
-    jingdanzhong: { refreshdata: Record<string, never>; is_ready_listener: OrderReadyPayload };
-    jingdanzhong_yc: { refreshdata: Record<string, never>; is_ready_listener: OrderReadyPayload };
-    jingdanzhong_qita: { refreshdata: Record<string, never> };
+    /** `showOrderDetail` opens an order; `refresh_data` tells of a push about it, which the screen does not act on. */
+    jingdanzhong: {
+      refreshdata: Record<string, never>;
+      is_ready_listener: OrderReadyPayload;
+      showOrderDetail: ShowOrderDetailOnSite;
+      refresh_data: RefreshData;
+    };
+    jingdanzhong_yc: {
+      refreshdata: Record<string, never>;
+      is_ready_listener: OrderReadyPayload;
+      showOrderDetail: ShowOrderDetail;
+      refresh_data: RefreshData;
+    };
+    jingdanzhong_qita: { refreshdata: Record<string, never>; showOrderDetail: ShowOrderDetail };
   }
 }
 

@@ -36,6 +36,11 @@ declare module '@/core/events' {
       message_update: Record<string, never>;
       /** The invitation letter was answered: the bell count is read again. */
       refreshNewMsgData: Record<string, never>;
+      /**
+       * The personal centre hands over the certification record it read (`target` "usercore");
+       * any other payload asks the home screen to read the user record itself.
+       */
+      certificationListener: { target?: string; auth_info?: unknown };
     };
     index_chatList: { loadData: Record<string, never> };
     userCore: { loadData: Record<string, never> };

@@ -361,14 +361,6 @@ export function createIndexLoadData(lib: ScreenLib<'index'>, options: IndexLoadD
       }
     },
 
-    /** The content reads of the screen's creation, in that order; their replies come in any order. */
-    load(): void {
-      void model.get_banner();
-      void model.select_gonggao();
-      void model.selectNewMsg();
-      void model.loadIndexData();
-    },
-
     start(): void {
       offs.push(
         lib.on('updateCity', (p) => void model.updateCity(p.positionName, p.positionCode)),

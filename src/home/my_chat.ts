@@ -11,13 +11,7 @@ import { get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { isNotNull } from '@/core/values';
 import type { ChatBubble, VoicePress } from './chat-ui/types';
-import {
-  mediaUrl,
-  orderChatMessage,
-  safeMediaName,
-  type OrderChatContext,
-  type WindowMsgType,
-} from './chatMessage';
+import { mediaUrl, orderChatMessage, safeMediaName, type OrderChatContext, type WindowMsgType } from './chatMessage';
 import { getMsgType, mallChatFullQuery, mallChatReadAll, type HistoryMessage } from './chatStore';
 import { postValidateChat } from './sendCmdMsg';
 
@@ -164,10 +158,14 @@ export function orderPageOf(order_type: unknown): OrderPage {
 }
 
 /**
- * Opens an order screen with `showOrderDetail` on the timings of `open_web`. The order screens
- * do not declare that event yet, so the typed navigator cannot carry it.
+ * Opens an order screen with `showOrderDetail` on the timings of `open_web`. The window knows
+ * less of the order than the home screen's routing sends, so it posts by name.
  */
-function openOrderDetail(from: string, page: OrderPage, payload: { orderData_sn: string; isMyCompany?: boolean }): void {
+function openOrderDetail(
+  from: string,
+  page: OrderPage,
+  payload: { orderData_sn: string; isMyCompany?: boolean },
+): void {
   const { screens, runtime } = platform();
   if (!screens.get(page) && !screens.preload(page, page, { opener: from })) return;
   const t = navigationTimings(runtime.os());
@@ -202,7 +200,9 @@ export function createMyChatModel(lib: ScreenLib<'my_chat'>) {
     playingKey: null as number | null,
   });
 
-  function record(fields: Omit<ChatDisplayRecord, 'key' | 'sn' | 'headimg' | 'talker' | 'failed' | 'awaiting'> & { sn?: string }): ChatDisplayRecord {
+  function record(
+    fields: Omit<ChatDisplayRecord, 'key' | 'sn' | 'headimg' | 'talker' | 'failed' | 'awaiting'> & { sn?: string },
+  ): ChatDisplayRecord {
     return {
       key: nextKey++,
       sn: fields.sn ?? '',
@@ -254,7 +254,12 @@ export function createMyChatModel(lib: ScreenLib<'my_chat'>) {
     const tag = ++loadTag;
     state.records = [];
     state.loading = true;
-    const r = await mallChatFullQuery({ shop_cell: c.fa_order_cell, user_cell: c.jie_order_cell, chat_way: 1, sn: c.sn });
+    const r = await mallChatFullQuery({
+      shop_cell: c.fa_order_cell,
+      user_cell: c.jie_order_cell,
+      chat_way: 1,
+      sn: c.sn,
+    });
     if (tag !== loadTag) return;
     if (!r.ok) {
       state.loading = false;
@@ -496,7 +501,8 @@ export function createMyChatModel(lib: ScreenLib<'my_chat'>) {
     await myRequestGet(url_selectIdOrder, { sn: c.sn }, (reply) => {
       if (!is_ok(reply)) return;
       const page = orderPageOf(c.order_type);
-      const payload = page === 'jingdanzhong_qita' ? { orderData_sn: c.sn, isMyCompany: false } : { orderData_sn: c.sn };
+      const payload =
+        page === 'jingdanzhong_qita' ? { orderData_sn: c.sn, isMyCompany: false } : { orderData_sn: c.sn };
       openOrderDetail(lib.self.id, page, payload);
     });
   }
@@ -509,7 +515,10 @@ export function createMyChatModel(lib: ScreenLib<'my_chat'>) {
     const sn = state.conversation?.sn ?? '';
     const reloads = RELOADING_OPENERS.find((o) => o === opener);
     if (reloads) {
-      setTimeout(() => postNow(reloads, 'is_ready_listener', { sn, jieOrderCell: [], msg_type: 'cmd' }), BACK_NOTIFY_MS);
+      setTimeout(
+        () => postNow(reloads, 'is_ready_listener', { sn, jieOrderCell: [], msg_type: 'cmd' }),
+        BACK_NOTIFY_MS,
+      );
     }
     setTimeout(() => {
       leaving = false;

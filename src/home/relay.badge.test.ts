@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { BADGE_KEY, parseBadgeRecord, settingBadgeNumber, settingBadgeNumber_nonChat } from './relay.badge';
+import {
+  BADGE_KEY,
+  createBadgeCounter,
+  parseBadgeRecord,
+  settingBadgeNumber_nonChat,
+  type BadgeEntry,
+} from './relay.badge';
 
 let p: FakePlatform;
 
@@ -14,8 +20,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const unread = (mall: number, order: number) =>
-  p.http.reply('mall_chat', { status: 'success', res_data: { '0': mall, '1': order } });
+const statReply = (unread: number, options: { delayMs?: number } = {}) =>
+  p.http.reply('mall_chat', { status: 'success', res_data: { '0': unread, '1': 0 } }, options);
 const stored = () => parseBadgeRecord(p.stores.page.get(BADGE_KEY));
 
 describe('settingBadgeNumber_nonChat', () => {
@@ -46,49 +52,111 @@ describe('settingBadgeNumber_nonChat', () => {
   });
 });
 
-describe('settingBadgeNumber', () => {
-  it('should keep the families and show their sum plus the unread chats', async () => {
-    unread(1, 2);
-    await settingBadgeNumber(1, 'detail');
-    expect(stored()).toEqual([{ type: 'detail', num: 1 }]);
-    expect(p.push.badge).toBe(4);
+/** One count change: what it asks, the unread chats the server reports, and what follows. */
+type Step = [num: number, family: string | undefined, unread: number, record: BadgeEntry[], icon: number];
 
-    unread(0, 0);
-    await settingBadgeNumber(1, 'detail');
-    unread(0, 0);
-    await settingBadgeNumber(1, 'wallet');
-    expect(p.push.badge).toBe(3);
-
-    unread(0, 1);
-    await settingBadgeNumber(-1, 'detail');
-    expect(p.push.badge).toBe(2);
+describe('createBadgeCounter', () => {
+  it.each<[string, Step[]]>([
+    [
+      'detail and wallet notices, then a tap on the detail notice',
+      [
+        [1, 'detail', 2, [{ type: 'detail', num: 1 }], 3],
+        [1, 'detail', 2, [{ type: 'detail', num: 2 }], 4],
+        [
+          1,
+          'wallet',
+          2,
+          [
+            { type: 'detail', num: 2 },
+            { type: 'wallet', num: 1 },
+          ],
+          5,
+        ],
+        [
+          -1,
+          'detail',
+          2,
+          [
+            { type: 'detail', num: 0 },
+            { type: 'wallet', num: 1 },
+          ],
+          3,
+        ],
+      ],
+    ],
+    ['a tap on a family never counted before', [[-1, 'maintainer_list', 1, [{ type: 'maintainer_list', num: 0 }], 1]]],
+    [
+      'chat notices and notices without a family, which only follow the unread chats',
+      [
+        [1, 'wallet', 0, [{ type: 'wallet', num: 1 }], 1],
+        [1, 'chat', 3, [{ type: 'wallet', num: 1 }], 4],
+        [-1, 'chat', 1, [{ type: 'wallet', num: 1 }], 2],
+        [1, undefined, 5, [{ type: 'wallet', num: 1 }], 6],
+      ],
+    ],
+  ])('should count %s', async (_, steps) => {
+    const badge = createBadgeCounter();
+    for (const [num, family, unread, record, icon] of steps) {
+      statReply(unread);
+      await badge.settingBadgeNumber(num, family);
+      expect(stored()).toEqual(record);
+      expect(p.push.badge).toBe(icon);
+    }
   });
 
-  it.each([['chat'], [undefined]])('should never write the record for a notice of family %s', async (family) => {
-    p.stores.page.set(BADGE_KEY, JSON.stringify({ data: [{ type: 'wallet', num: 2 }] }));
-    unread(3, 4);
-    await settingBadgeNumber(1, family);
-    expect(stored()).toEqual([{ type: 'wallet', num: 2 }]);
-    expect(p.push.badge).toBe(9);
+  it('should never write the record for a chat notice', async () => {
+    await createBadgeCounter().settingBadgeNumber(1, 'chat');
+    expect(p.stores.page.get(BADGE_KEY)).toBeNull();
   });
 
   it('should count the chats as 0 when the server does not report success', async () => {
-    p.http.reply('mall_chat', { status: 'fail' });
-    await settingBadgeNumber(1, 'detail');
+    p.http.reply('mall_chat', { status: 'fail', res_data: { '0': 4, '1': 4 } });
+    await createBadgeCounter().settingBadgeNumber(1, 'detail');
     expect(p.push.badge).toBe(1);
   });
 
-  it('should change nothing and tell the user when the count cannot be read', async () => {
-    p.push.badge = 7;
+  it('should keep counting silently with the last known unread chats while the network fails', async () => {
+    const badge = createBadgeCounter();
+    statReply(4);
+    await badge.settingBadgeNumber(1, 'detail');
     p.http.failWith('mall_chat', 'unreachable');
-    await settingBadgeNumber(1, 'detail');
-    expect(p.stores.page.get(BADGE_KEY)).toBeNull();
-    expect(p.push.badge).toBe(7);
-    expect(p.dialogs.alerts).toHaveLength(1);
+    await badge.settingBadgeNumber(1, 'wallet');
+    expect(stored()).toEqual([
+      { type: 'detail', num: 1 },
+      { type: 'wallet', num: 1 },
+    ]);
+    expect(p.push.badge).toBe(6);
+    expect(p.dialogs.alerts).toEqual([]);
   });
 
-  it('should count without the waiting indicator', async () => {
-    await settingBadgeNumber(1, 'detail');
+  it('should count no unread chats when the network failed from the start', async () => {
+    p.http.failWith('mall_chat', 'timeout');
+    await createBadgeCounter().settingBadgeNumber(1, 'detail');
+    expect(stored()).toEqual([{ type: 'detail', num: 1 }]);
+    expect(p.push.badge).toBe(1);
+    expect(p.dialogs.alerts).toEqual([]);
+  });
+
+  it('should apply changes in the order their replies arrive, each on the record as it is then', async () => {
+    const badge = createBadgeCounter();
+    statReply(10, { delayMs: 500 });
+    statReply(1);
+    const slow = badge.settingBadgeNumber(1, 'detail');
+    const fast = badge.settingBadgeNumber(1, 'wallet');
+    await fast;
+    expect(stored()).toEqual([{ type: 'wallet', num: 1 }]);
+    await vi.advanceTimersByTimeAsync(500);
+    await slow;
+    expect(stored()).toEqual([
+      { type: 'wallet', num: 1 },
+      { type: 'detail', num: 1 },
+    ]);
+    expect(p.push.badge).toBe(12);
+  });
+
+  it('should ask for the unread chats in the background', async () => {
+    await createBadgeCounter().settingBadgeNumber(1, 'detail');
+    expect(p.http.sent('mall_chat').map((r) => r.fields)).toEqual([{ scene: 'stat', _xsrf: 'tok' }]);
     expect(p.log.of('dialogs', 'holdWaiting')).toEqual([]);
   });
 
@@ -97,8 +165,8 @@ describe('settingBadgeNumber', () => {
     ['android', 0],
   ] as const)('should hand the number to the push service on %s', async (os, want) => {
     p.runtime.osName = os;
-    unread(0, 1);
-    await settingBadgeNumber(-1, 'chat');
+    statReply(1);
+    await createBadgeCounter().settingBadgeNumber(-1, 'chat');
     expect(p.push.serviceBadge).toBe(want);
   });
 });

@@ -1,6 +1,8 @@
 import { platform } from '@/platform';
+import { url_mall_chat } from '@/core/endpoints';
 import { isRecord } from '@/core/narrow';
-import { mallChatStat } from './chatStore';
+import { requestReply } from '@/core/request';
+import { parseUnreadCounts } from './chatStore';
 
 /** Page-store key of the per-family notice counts behind the app-icon badge. */
 export const BADGE_KEY = 'velmo_badgenum';
@@ -52,24 +54,48 @@ export function settingBadgeNumber_nonChat(
   return { entries: next, icon: next.reduce((s, e) => s + e.num, 0) + unread };
 }
 
+/** The server's unread chat messages (mall plus order chats); null when the request failed. */
+async function unreadChats(): Promise<number | null> {
+  // Quietly: the badge is background work, and an alert for every notice received while the
+  // network is down would pile up in front of whatever the user is doing.
+  const r = await requestReply('POST', url_mall_chat, { scene: 'stat' }, { waiting: false });
+  if (!r.ok) return null;
+  const counts = isRecord(r.data) && r.data.status === 'success' ? parseUnreadCounts(r.data.res_data) : null;
+  // A reply that does not report success counts no unread chats.
+  return counts ? counts['0'] + counts['1'] : 0;
+}
+
+export interface BadgeCounter {
+  /**
+   * Counts a notice (+1) or resets its family (-1), then sets the icon to the device counts plus
+   * the server's unread chat messages. A notice without a family (an expert chat notice carries
+   * no `func`) and a chat notice keep no count of their own; the icon is only recounted.
+   */
+  settingBadgeNumber(num: number, family: string | undefined): Promise<void>;
+}
+
 /**
- * Counts a notice (+1) or resets its family (-1), then sets the icon to the device counts plus
- * the server's unread chat messages. A notice without a family (an expert chat notice carries
- * no `func`) and a chat notice keep no count of their own; the icon is only recounted. When the
- * unread count cannot be read, `ajax_error` has told the user and nothing changes.
+ * The app-icon badge of one home screen. It remembers the last unread chat count the server
+ * reported, so that a count change made while the network is down is still kept and shown with
+ * that number rather than lost.
  */
-export async function settingBadgeNumber(num: number, family: string | undefined): Promise<void> {
-  const stat = await mallChatStat();
-  if (!stat.ok && stat.kind === 'network') return;
-  const unread = stat.ok ? stat.counts['0'] + stat.counts['1'] : 0;
-  const { stores, push, runtime } = platform();
-  // Read only now, within the one callback of the reply, so that counts never overwrite each other.
-  const entries = parseBadgeRecord(stores.page.get(BADGE_KEY));
-  const keep = family !== undefined && family !== CHAT_FAMILY;
-  const { entries: next, icon } = keep
-    ? settingBadgeNumber_nonChat(entries, num, family, unread)
-    : { entries, icon: entries.reduce((s, e) => s + e.num, 0) + unread };
-  if (keep) stores.page.set(BADGE_KEY, JSON.stringify({ data: next }));
-  push.setBadge(icon);
-  if (runtime.os() === 'ios') push.setServiceBadge(icon);
+export function createBadgeCounter(): BadgeCounter {
+  let lastUnread = 0;
+  return {
+    async settingBadgeNumber(num, family) {
+      const read = await unreadChats();
+      if (read !== null) lastUnread = read;
+      const unread = lastUnread;
+      const { stores, push, runtime } = platform();
+      // Read only now, within the one callback of the reply, so that counts never overwrite each other.
+      const entries = parseBadgeRecord(stores.page.get(BADGE_KEY));
+      const keep = family !== undefined && family !== CHAT_FAMILY;
+      const { entries: next, icon } = keep
+        ? settingBadgeNumber_nonChat(entries, num, family, unread)
+        : { entries, icon: entries.reduce((s, e) => s + e.num, 0) + unread };
+      if (keep) stores.page.set(BADGE_KEY, JSON.stringify({ data: next }));
+      push.setBadge(icon);
+      if (runtime.os() === 'ios') push.setServiceBadge(icon);
+    },
+  };
 }

@@ -24,7 +24,7 @@ import {
   type SelfNames,
 } from './chatMessage';
 import { mallChatAdd, mallChatRead, storedMessageOf } from './chatStore';
-import { settingBadgeNumber } from './relay.badge';
+import { createBadgeCounter, type BadgeCounter } from './relay.badge';
 
 /** Where a chat window wants to hear how its own bubble's send ended. */
 export interface SendTicket {
@@ -181,6 +181,8 @@ export function topMostId(): string | null {
 export interface RelayOptions {
   /** Re-reads the home screen's bell count after each received message. */
   selectNewMsg?: () => void;
+  /** The home screen's app-icon badge, shared with its push handlers; a fresh one when absent. */
+  badge?: BadgeCounter;
 }
 
 export interface Relay {
@@ -202,6 +204,7 @@ export function createRelay(lib: ScreenLib<'index'>, options: RelayOptions = {})
   const timers = createPageTimers();
   const sendMsgCellAry: string[] = [];
   const offs: Array<() => void> = [];
+  const badge = options.badge ?? createBadgeCounter();
 
   async function signIn(): Promise<SignIn> {
     const cell = get_cookie('cell') ?? '';
@@ -307,7 +310,7 @@ export function createRelay(lib: ScreenLib<'index'>, options: RelayOptions = {})
     const { runtime, push, screens } = platform();
     runtime.vibrate(RELAY_TIMINGS.vibrateMs);
     const notice = chatNoticeOf(msg, isExis);
-    void settingBadgeNumber(1, 'func' in notice ? notice.func : undefined);
+    void badge.settingBadgeNumber(1, 'func' in notice ? notice.func : undefined);
     if (msg.type !== 'cmd') {
       push.createLocal({ title: NOTICE_TITLE, content: noticeText(msg.content), payload: JSON.stringify(notice) });
     }

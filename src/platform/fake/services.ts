@@ -42,6 +42,8 @@ export interface FakeRuntime extends Runtime {
   /** A new start with arguments while the app runs. */
   newStart(args: string): void;
   nativeAnswer: Result<string, 'error'>;
+  /** Android package names of the other apps installed on the phone. */
+  installedApps: string[];
   height: number;
   /** The visible area changes height (the soft keyboard comes or goes). */
   resize(height: number): void;
@@ -60,6 +62,7 @@ export function createFakeRuntime(log: CallLog): FakeRuntime {
     startArgs: '',
     version: '1.0.0',
     nativeAnswer: fail('error', '当前环境不支持此功能'),
+    installedApps: [],
     height: 800,
     resize(h) {
       r.height = h;
@@ -97,7 +100,7 @@ export function createFakeRuntime(log: CallLog): FakeRuntime {
       log.record('runtime', 'launchApp', [app]);
       return ok(undefined);
     },
-    isAppInstalled: () => false,
+    isAppInstalled: (app) => app.android !== undefined && r.installedApps.includes(app.android),
     requestUninstall: rec('requestUninstall'),
     vibrate: rec('vibrate'),
     dial: rec('dial'),

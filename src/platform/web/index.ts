@@ -67,7 +67,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
       geocodeUrl: settings.geocodeUrl,
       geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
     }),
-    push: createWebPush({ stores }),
+    push: createWebPush({ stores, pushStream: settings.pushStream }),
     im: createWebIm({ websocket: imServiceAddress(settings.im), domain: settings.im.domain }),
     share: createWebShare(settings.shareStandin, { exposeLast: Boolean(import.meta.env.VITE_E2E) }),
     pay: pendingPay(),
@@ -79,4 +79,9 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
 /** One parameter of the address the page was loaded from. */
 export function pageQueryParam(name: string): string | null {
   return new URLSearchParams(window.location.search).get(name);
+}
+
+/** A switch the browser tests set in local storage before the app starts (`velmo.e2e.<name>`). */
+export function testSwitch(name: string): string | null {
+  return window.localStorage.getItem(`velmo.e2e.${name}`);
 }

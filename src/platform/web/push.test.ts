@@ -8,6 +8,8 @@ import {
   createWebPush,
   type InAppNoticeHandlers,
   type InAppNotices,
+  type OpenPushStream,
+  type PushStreamSource,
   type SystemNotice,
   type SystemNotices,
   type WebPushOptions,
@@ -198,6 +200,106 @@ describe('web push: badge and client id', () => {
     expect(id.clientId).toMatch(/^[0-9a-f]{32}$/);
     expect(createWebPush({ stores, system: null, setAppBadge: null }).clientInfo()).toEqual(id);
     expect(createWebPush({ stores: createFakeStores(), system: null, setAppBadge: null }).clientInfo()).not.toEqual(id);
+  });
+});
+
+/** An `EventSource` stand-in: records the streams opened and lets a test send frames. */
+function fakeStreams() {
+  const opened: Array<{ url: string; closed: boolean; source: PushStreamSource }> = [];
+  const open: OpenPushStream = (url) => {
+    const entry = {
+      url,
+      closed: false,
+      source: {
+        onmessage: null,
+        close: () => {
+          entry.closed = true;
+        },
+      } satisfies PushStreamSource,
+    };
+    opened.push(entry);
+    return entry.source;
+  };
+  const send = (data: string) => {
+    for (const o of opened) if (!o.closed) o.source.onmessage?.(new MessageEvent('message', { data }));
+  };
+  return { open, opened, send };
+}
+
+describe('web push: server pushes', () => {
+  const STREAM = 'http://server.test/push/stream';
+
+  function streamSetup(over: Partial<WebPushOptions> = {}) {
+    const streams = fakeStreams();
+    const { push } = setup({ pushStream: STREAM, openStream: streams.open, ...over });
+    const got: PushMessage[] = [];
+    return { push, streams, got, listen: () => push.onReceive((m) => got.push(m)) };
+  }
+
+  it('should open the stream of this client when the first receiver registers, and only then', () => {
+    const { push, streams, listen } = streamSetup();
+    expect(streams.opened).toEqual([]);
+    listen();
+    listen();
+    const cid = push.clientInfo().clientId;
+    expect(streams.opened.map((o) => o.url)).toEqual([`${STREAM}?cid=${cid}`]);
+  });
+
+  it('should add the client id to a stream address that has a query already', () => {
+    const { push, streams, listen } = streamSetup({ pushStream: `${STREAM}?app=velmo` });
+    listen();
+    expect(streams.opened[0]?.url).toBe(`${STREAM}?app=velmo&cid=${push.clientInfo().clientId}`);
+  });
+
+  it('should hand every frame that parses to the receivers', () => {
+    const { streams, got, listen } = streamSetup();
+    listen();
+    const payload = { func: 'detail', sn: 'S1', order_type: 1 };
+    streams.send(JSON.stringify({ title: '订单通知', content: '有新进展', payload }));
+    expect(got).toEqual([{ title: '订单通知', content: '有新进展', payload }]);
+  });
+
+  it.each([
+    ['not JSON', '{"title":"x"'],
+    ['JSON of no record', '"text"'],
+    ['a list', '[1,2]'],
+  ])('should drop a frame that is %s and go on with the next', (_, frame) => {
+    const { streams, got, listen } = streamSetup();
+    listen();
+    streams.send(frame);
+    streams.send(JSON.stringify({ title: 't', content: 'c', payload: { func: 'wallet' } }));
+    expect(got).toEqual([{ title: 't', content: 'c', payload: { func: 'wallet' } }]);
+  });
+
+  it('should give missing or wrongly typed texts as empty and leave the payload as it came', () => {
+    const { streams, got, listen } = streamSetup();
+    listen();
+    streams.send(JSON.stringify({ title: 5, payload: '{"func":"chat"}' }));
+    expect(got).toEqual([{ title: '', content: '', payload: '{"func":"chat"}' }]);
+  });
+
+  it('should close the stream when the last receiver leaves and open a new one for the next', () => {
+    const { streams, got, listen } = streamSetup();
+    const offA = listen();
+    const offB = listen();
+    offA();
+    expect(streams.opened.map((o) => o.closed)).toEqual([false]);
+    offB();
+    expect(streams.opened.map((o) => o.closed)).toEqual([true]);
+    streams.send(JSON.stringify({ title: 't', content: 'c', payload: {} }));
+    expect(got).toEqual([]);
+    listen();
+    expect(streams.opened.map((o) => o.closed)).toEqual([true, false]);
+  });
+
+  it.each([
+    ['no stream address is set', { pushStream: undefined }],
+    ['the page has no event streams', { openStream: () => null }],
+  ])('should receive nothing when %s', (_, over) => {
+    const { streams, got, listen } = streamSetup(over);
+    expect(() => listen()).not.toThrow();
+    streams.send(JSON.stringify({ title: 't', content: 'c', payload: {} }));
+    expect(got).toEqual([]);
   });
 });
 

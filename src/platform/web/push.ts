@@ -81,6 +81,44 @@ function browserNotices(): SystemNotices | null {
   return typeof Notification === 'undefined' ? null : Notification;
 }
 
+/** The part of the browser's `EventSource` that is used. */
+export interface PushStreamSource {
+  onmessage: ((ev: MessageEvent) => unknown) | null;
+  close(): void;
+}
+
+/** Opens the server's push stream at an address; null where the page has no event streams. */
+export type OpenPushStream = (url: string) => PushStreamSource | null;
+
+function browserStream(url: string): PushStreamSource | null {
+  return typeof EventSource === 'undefined' ? null : new EventSource(url);
+}
+
+/** The stream address of one client: the client id goes in as one encoded query parameter. */
+export function pushStreamUrl(base: string, clientId: string): string {
+  return `${base}${base.includes('?') ? '&' : '?'}${new URLSearchParams({ cid: clientId })}`;
+}
+
+/** One `data:` frame of the push stream, JSON {title, content, payload}; null when it is none. */
+export function parsePushFrame(data: unknown): PushMessage | null {
+  if (typeof data !== 'string') return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(data);
+  } catch {
+    // A frame that is not ours (or cut short) carries no push; the next one may.
+    return null;
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const frame: Partial<Record<string, unknown>> = raw;
+  return {
+    title: typeof frame.title === 'string' ? frame.title : '',
+    content: typeof frame.content === 'string' ? frame.content : '',
+    // Left as it came: the receivers tell an object payload from a text one themselves.
+    payload: frame.payload,
+  };
+}
+
 function browserBadge(): ((count: number) => Promise<void>) | null {
   return 'setAppBadge' in navigator ? (n) => navigator.setAppBadge(n) : null;
 }
@@ -95,6 +133,10 @@ export interface WebPushOptions {
   setAppBadge?: ((count: number) => Promise<void>) | null;
   /** Brings the app forward when a system notice is tapped. */
   focus?: () => void;
+  /** The server's push stream; without it no push is ever received. */
+  pushStream?: string;
+  /** Default: the browser's `EventSource`, which reconnects by itself after a dropped stream. */
+  openStream?: OpenPushStream;
 }
 
 interface Entry {
@@ -107,7 +149,7 @@ interface Entry {
 /**
  * Local notices and the badge in the browser: a system notification where the user allowed
  * them, otherwise a bar at the top of the page; a tap on either reports the notice's payload.
- * Server pushes do not reach the web build yet, so nothing is ever received.
+ * Server pushes come from the push stream, opened while anyone listens for them.
  */
 export function createWebPush(options: WebPushOptions): Push {
   const { stores } = options;
@@ -117,6 +159,9 @@ export function createWebPush(options: WebPushOptions): Push {
   const focus = options.focus ?? (() => window.focus());
   const clientId = pushClientId(stores);
   const clickHandlers = new Set<(m: PushMessage) => void>();
+  const receiveHandlers = new Set<(m: PushMessage) => void>();
+  const openStream = options.openStream ?? browserStream;
+  let stream: PushStreamSource | null = null;
   // Scheduled and shown notices, in the order they were made.
   const entries = new Map<string, Entry>();
   let count = 0;
@@ -133,6 +178,21 @@ export function createWebPush(options: WebPushOptions): Push {
   }
 
   const gone = (id: string) => void entries.delete(id);
+
+  function startStream(): void {
+    if (stream || !options.pushStream) return;
+    stream = openStream(pushStreamUrl(options.pushStream, clientId));
+    if (!stream) return;
+    stream.onmessage = (ev) => {
+      const m = parsePushFrame(ev.data);
+      if (m) for (const h of [...receiveHandlers]) h(m);
+    };
+  }
+
+  function stopStream(): void {
+    stream?.close();
+    stream = null;
+  }
 
   function showSystem(e: Entry): boolean {
     if (!system || !allowed()) return false;
@@ -171,7 +231,15 @@ export function createWebPush(options: WebPushOptions): Push {
 
   return {
     clientInfo: () => ({ clientId, token: clientId }),
-    onReceive: () => () => undefined,
+    onReceive(h) {
+      receiveHandlers.add(h);
+      startStream();
+      return () => {
+        receiveHandlers.delete(h);
+        // Nobody listens any more: the server keeps what it sends meanwhile for the next stream.
+        if (receiveHandlers.size === 0) stopStream();
+      };
+    },
     onClick(h) {
       clickHandlers.add(h);
       return () => void clickHandlers.delete(h);
