@@ -1,0 +1,147 @@
+// Server pushes on the real home screen: the sandbox's push stream delivers a payload to the
+// phone's client id, the home screen raises a notice and counts it on the app-icon badge, and a
+// tap on the notice opens the screen the payload names. Screens the app does not have yet (the
+// wallet, the order screens, the invitation letter) are stand-ins that list what they received.
+
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import type { SandboxControl } from './control';
+import { noticeBar, readStore, screenOf, seedStores, signIn, storeWritten } from './app';
+
+const TECHNICIAN = { cell: '13800000002', password: 'pw1002' };
+const POSTER = '13800000001';
+const SN = 'VO20261028001';
+
+test.describe.configure({ timeout: 60_000 });
+
+/** A signed-in later launch on real time, up to the home screen with its push stream's client id. */
+async function homeSignedIn(page: Page): Promise<string> {
+  await signIn(page, TECHNICIAN.cell, TECHNICIAN.password);
+  await seedStores(page.context(), { runtime: { lauchFlag: 'true' } });
+  await page.goto('/');
+  await expect(screenOf(page, 'index').locator('.home-header')).toBeVisible({ timeout: 15_000 });
+  return storeWritten(page, 'runtime', 'velmo_push_cid');
+}
+
+/** The per-family counts the phone keeps, as stored. */
+async function families(page: Page): Promise<Record<string, number>> {
+  const text = await readStore(page, 'page', 'velmo_badgenum');
+  if (!text) return {};
+  const record: unknown = JSON.parse(text);
+  const data = typeof record === 'object' && record !== null && 'data' in record ? record.data : [];
+  const out: Record<string, number> = {};
+  if (Array.isArray(data)) for (const e of data) out[String(e.type)] = Number(e.num);
+  return out;
+}
+
+async function iconNumber(page: Page): Promise<number> {
+  return Number((await readStore(page, 'runtime', 'velmo_badge')) ?? 'NaN');
+}
+
+async function push(control: SandboxControl, cid: string, title: string, payload: Record<string, unknown>) {
+  await control.push({ cid, title, content: '请查看详情', payload });
+}
+
+const events = (page: Page, id: string) => screenOf(page, id).getByTestId('event');
+
+test('pushes raise notices counted by family on the badge, and a tap resets its family', async ({ page, control }) => {
+  const cid = await homeSignedIn(page);
+  // The icon is the device's counts plus the unread chats the server keeps; learn that part first.
+  await push(control, cid, '订单状态更新', { func: 'detail', sn: SN, order_type: 1 });
+  await expect(noticeBar(page)).toContainText('订单状态更新');
+  await expect.poll(() => families(page)).toEqual({ detail: 1 });
+  const unread = (await iconNumber(page)) - 1;
+  expect(unread).toBeGreaterThanOrEqual(0);
+
+  await push(control, cid, '订单状态更新', { func: 'detail', sn: SN, order_type: 1 });
+  await expect.poll(() => families(page)).toEqual({ detail: 2 });
+  await push(control, cid, '钱包到账', { func: 'wallet' });
+  await expect(noticeBar(page)).toContainText('钱包到账');
+  await expect.poll(() => families(page)).toEqual({ detail: 2, wallet: 1 });
+  await expect.poll(() => iconNumber(page)).toBe(unread + 3);
+
+  // The bar shows the newest notice: the wallet's.
+  await noticeBar(page).click();
+  await expect(screenOf(page, 'myQianBao')).toBeVisible();
+  await expect(events(page, 'myQianBao')).toHaveText(['chongzhiLoadData {}']);
+  await expect.poll(() => families(page)).toEqual({ detail: 2, wallet: 0 });
+  await expect.poll(() => iconNumber(page)).toBe(unread + 2);
+});
+
+const taps: Array<{ what: string; payload: Record<string, unknown>; screen: string; event: string }> = [
+  {
+    what: 'an on-site order',
+    payload: { func: 'detail', sn: SN, order_type: 1 },
+    screen: 'jingdanzhong',
+    event: `showOrderDetail {"orderData_sn":"${SN}","isMyCompany":false,"notReadyCount":"0","jieOrderCell":[]}`,
+  },
+  {
+    what: 'an order-state notice, whatever its family',
+    payload: { func: 'wallet', type: 'cmd', sn: SN, order_type: 2 },
+    screen: 'jingdanzhong_yc',
+    event: `showOrderDetail {"orderData_sn":"${SN}","isMyCompany":false}`,
+  },
+  {
+    what: 'an invitation',
+    payload: { func: 'open_maintainer', maintainer_id: 'mi7', company_name: '西安安达电梯工程有限公司' },
+    screen: 'weiBaoYaoQing',
+    event: 'loadData {"maintainer_id":"mi7","company_name":"西安安达电梯工程有限公司"}',
+  },
+  {
+    what: 'a bargain order of the mall',
+    payload: { func: 'openShoppingOrder', type: 2, order_id: 'MO1' },
+    screen: 'shopping_kan',
+    event: 'loadData {"passData":{"identity":"createOrder_kan","orderId":"MO1"}}',
+  },
+];
+
+for (const t of taps) {
+  test(`tapping the notice of ${t.what} opens ${t.screen}`, async ({ page, control }) => {
+    const cid = await homeSignedIn(page);
+    await push(control, cid, '新通知', t.payload);
+    await expect(noticeBar(page)).toContainText('新通知');
+    await noticeBar(page).click();
+    await expect(screenOf(page, t.screen)).toBeVisible();
+    await expect(events(page, t.screen)).toHaveText([t.event]);
+  });
+}
+
+test('tapping a chat notice opens the conversation it came from', async ({ page, control }) => {
+  const cid = await homeSignedIn(page);
+  await push(control, cid, '新消息', {
+    func: 'chat',
+    type: 'txt',
+    content: '师傅您好，电梯又报故障了',
+    chattype: 'xiuti',
+    chat_way: 1,
+    froms: POSTER,
+    target: TECHNICIAN.cell,
+    sn: SN,
+    nickname: '王经理',
+    jn: 'V10001',
+    from_fid: '64f0a1b2c3d4e5f601000001',
+    fa_order_cell: POSTER,
+    jie_order_cell: TECHNICIAN.cell,
+    order_type: '1',
+  });
+  await expect(noticeBar(page)).toContainText('新消息');
+  const before = await families(page);
+  await noticeBar(page).click();
+  const window = screenOf(page, `${POSTER}_${SN}`);
+  await expect(window).toBeVisible();
+  await expect(window.locator('.van-nav-bar__title')).toContainText('王经理');
+  // Chat notices are counted by the server's unread count, never on the phone.
+  expect(await families(page)).toEqual(before);
+  expect(before).not.toHaveProperty('chat');
+});
+
+test('a payload naming a family without a screen opens nothing and is still counted', async ({ page, control }) => {
+  const cid = await homeSignedIn(page);
+  await push(control, cid, '系统消息', { func: 'exit_login' });
+  await expect(noticeBar(page)).toContainText('系统消息');
+  await expect.poll(() => families(page)).toEqual({ exit_login: 1 });
+  await noticeBar(page).click();
+  await expect.poll(() => families(page)).toEqual({ exit_login: 0 });
+  await expect(screenOf(page, 'logins')).toHaveCount(0);
+  await expect(screenOf(page, 'index')).toBeVisible();
+});
