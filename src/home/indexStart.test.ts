@@ -72,9 +72,26 @@ function chainReplies(o: { invitation?: boolean; coupons?: boolean; certified?: 
   p.http.reply('coupon', {
     status: 'success',
     can_grab: o.coupons === true,
-    coupons: [1, 2, 3, 4].map((n) => ({ target_item: 'ask_expert', money: n, title: `红包${n}`, expire_date: '2027-02-01' })),
+    coupons: [1, 2, 3, 4].map((n) => ({
+      target_item: 'ask_expert',
+      money: n,
+      title: `红包${n}`,
+      expire_date: '2027-02-01',
+    })),
   });
   p.http.reply('query_user_info', userInfo(o.certified === false ? '' : 'enginner', 'S'));
+}
+
+/** A signed-in run whose chain found what `replies` offer, after the home tab was shown once. */
+async function shownAfterStart(replies: Parameters<typeof chainReplies>[0]): Promise<Harness> {
+  p.cookies.set(SESSION);
+  chainReplies(replies);
+  const h = harness();
+  h.home.run();
+  await vi.runAllTimersAsync();
+  showIndex();
+  await vi.runAllTimersAsync();
+  return h;
 }
 
 describe('creation chain', () => {
@@ -140,14 +157,12 @@ describe('start-up pop-up', () => {
   });
 
   it('shows at most three vouchers', async () => {
-    p.cookies.set(SESSION);
-    chainReplies({ coupons: true });
-    const h = harness();
-    h.home.run();
-    await vi.runAllTimersAsync();
-    showIndex();
-    await vi.runAllTimersAsync();
-    expect(h.home.popup?.type === 'coupons' && h.home.popup.offers.map((o) => o.title)).toEqual(['红包1', '红包2', '红包3']);
+    const h = await shownAfterStart({ coupons: true });
+    expect(h.home.popup?.type === 'coupons' && h.home.popup.offers.map((o) => o.title)).toEqual([
+      '红包1',
+      '红包2',
+      '红包3',
+    ]);
   });
 
   it.each<[string, UpdateCheckOutcome, boolean]>([
@@ -185,28 +200,16 @@ describe('start-up pop-up', () => {
   });
 
   it('shows no letter when the invitation cannot be read', async () => {
-    p.cookies.set(SESSION);
-    chainReplies({ invitation: true });
     p.http.reply('maintainer_verify', { status: 'success', ms: [] });
-    const h = harness();
-    h.home.run();
-    await vi.runAllTimersAsync();
-    showIndex();
-    await vi.runAllTimersAsync();
+    const h = await shownAfterStart({ invitation: true });
     expect(h.home.popup).toBeNull();
   });
 });
 
 describe('invitation letter', () => {
   async function letter(): Promise<Harness> {
-    p.cookies.set(SESSION);
-    chainReplies({ invitation: true });
     p.http.reply('maintainer_verify', { status: 'success', ms: [{ id: 'm1', company: '西安安达电梯' }] });
-    const h = harness();
-    h.home.run();
-    await vi.runAllTimersAsync();
-    showIndex();
-    await vi.runAllTimersAsync();
+    const h = await shownAfterStart({ invitation: true });
     expect(h.home.popup?.type).toBe('invitation');
     h.content.calls.length = 0;
     return h;
@@ -270,13 +273,7 @@ describe('voucher pop-up', () => {
     ['claimed', { status: 'success' }, '领取成功'],
     ['refused', { status: 'fail' }, '红包跑了'],
   ])('closes and tells when the vouchers were %s', async (_what, reply, text) => {
-    p.cookies.set(SESSION);
-    chainReplies({ coupons: true });
-    const h = harness();
-    h.home.run();
-    await vi.runAllTimersAsync();
-    showIndex();
-    await vi.runAllTimersAsync();
+    const h = await shownAfterStart({ coupons: true });
     p.http.reply('coupon', reply);
     await h.home.grabAll();
     expect(p.http.sent('coupon').at(-1)?.fields).toMatchObject({ scene: 'grab_all', pos_type: 0 });
