@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createDoubleBackToQuit } from './doubleBack';
 import { platform } from '@/platform';
 import { url_mall_chat } from './endpoints';
 import type { ScreenSelf } from '@/platform';
@@ -72,7 +73,10 @@ export const WORKBENCH_LAYOUT: ShellLayout = {
 export const MALL_CHAT_LIST_ID = 'shopping_chatList.html';
 
 /** What the workbench asks of the app's native part; the four words are its fixed call. */
-export const WORKBENCH_CALL = { method: 'workbench', args: ['open', 'Plus', 'AsyncFunction', 'ArrayArgument!'] } as const;
+export const WORKBENCH_CALL = {
+  method: 'workbench',
+  args: ['open', 'Plus', 'AsyncFunction', 'ArrayArgument!'],
+} as const;
 
 /** The shell's delays, in milliseconds. */
 export const SHELL_TIMINGS = {
@@ -161,7 +165,6 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
   let known: TabScreenId[] = [];
   // False until the first request to close the guard: before it, taps on the guard do nothing.
   let guardClosable = false;
-  let lastBack: number | null = null;
   // Only the newest badge count is applied: an older reply arriving late would undo it.
   const statCounts = createLatest();
 
@@ -193,7 +196,11 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
   }
 
   /** Posts into a tab screen, then shows it in place of the others. */
-  function show_web<P extends TabScreenId, E extends PageEventName<P>>(id: P, event: E, payload: PagePayload<P, E>): void {
+  function show_web<P extends TabScreenId, E extends PageEventName<P>>(
+    id: P,
+    event: E,
+    payload: PagePayload<P, E>,
+  ): void {
     setTimeout(() => {
       if (isKnown(id)) postNow(id, event, payload);
       setTimeout(() => {
@@ -332,18 +339,7 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
     }, T.lookup);
   }
 
-  function onBack(): void {
-    const now = Date.now();
-    if (lastBack !== null && now - lastBack < T.backWindow) {
-      runtime.quit();
-      return;
-    }
-    lastBack = now;
-    dialogs.toast('再按一次退出应用');
-    setTimeout(() => {
-      if (lastBack === now) lastBack = null;
-    }, T.backWindow);
-  }
+  const onBack = createDoubleBackToQuit(T.backWindow);
 
   const state: ShellState = { active: 'index', badges: { order: 0, mall: 0 }, guardShown: false, dimShown: false };
   const model = reactive({

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { createDoubleBackToQuit } from '@/core/doubleBack';
 import { platform, type ScreenSelf } from '@/platform';
 import { url_selectIdOrder } from '@/core/endpoints';
 import { isRecord } from '@/core/narrow';
@@ -170,7 +171,6 @@ type ChatListLib = Pick<ScreenLib<'index_chatList'>, 'self' | 'on' | 'openScreen
 export function createIndexChatListModel(lib: ChatListLib, openChat: OrderChatOpener) {
   const { dialogs, runtime } = platform();
   const timings = chatListTimings(runtime.os());
-  let lastBack: number | null = null;
   // One order read at a time: a second tap while it runs would open the window twice.
   let opening = false;
 
@@ -233,18 +233,7 @@ export function createIndexChatListModel(lib: ChatListLib, openChat: OrderChatOp
     });
   }
 
-  function onBack(): void {
-    const now = Date.now();
-    if (lastBack !== null && now - lastBack < BACK_WINDOW_MS) {
-      runtime.quit();
-      return;
-    }
-    lastBack = now;
-    dialogs.toast('再按一次退出应用');
-    setTimeout(() => {
-      if (lastBack === now) lastBack = null;
-    }, BACK_WINDOW_MS);
-  }
+  const onBack = createDoubleBackToQuit(BACK_WINDOW_MS);
 
   const model = reactive({
     list,
