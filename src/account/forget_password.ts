@@ -5,11 +5,10 @@ import { my_alert } from '@/core/messages';
 import { is_ok } from '@/core/replies';
 import type { ScreenLib } from '@/core/screen';
 import { validatemobile } from '@/core/values';
-import { createLatest } from '@/core/latest';
 import { member } from '@/core/narrow';
 import { postNow } from '@/core/navigation';
-import { cleanCode, cleanPassword, cleanPhone, CODE_MAX, PHONE_MAX } from './fields';
-import { checkLoginBut, postForm, verifyCode } from './register';
+import { cleanCode, cleanPassword, cleanPhone, PHONE_MAX } from './fields';
+import { checkLoginBut, createCodeCheck, postForm } from './register';
 import { createSmsCountdown } from './smsCountdown';
 
 export const FORGET_PASSWORD_TITLE = '修改密码';
@@ -34,7 +33,6 @@ export function resetRefusal(reply: unknown): string | null {
 export function createForgetPasswordModel(lib: ScreenLib<'forget_password'>) {
   const { screens, analytics } = platform();
   const countdown = createSmsCountdown();
-  const checks = createLatest();
   const removers: Array<() => void> = [];
   let started = false;
 
@@ -109,13 +107,8 @@ export function createForgetPasswordModel(lib: ScreenLib<'forget_password'>) {
       if (a.answered && is_ok(a.reply)) platform().dialogs.toast('验证码发送成功');
     },
 
-    async checkCode(): Promise<void> {
-      if (model.code.length !== CODE_MAX) return;
-      const isNewest = checks.begin();
-      const verified = await verifyCode(model.phone, model.code);
-      if (verified === null || !isNewest()) return;
-      model.codeVerified = verified;
-      if (!verified) void my_alert('验证码错误');
+    checkCode(): Promise<void> {
+      return checkCode();
     },
 
     /** "确定". */
@@ -166,6 +159,7 @@ export function createForgetPasswordModel(lib: ScreenLib<'forget_password'>) {
       for (const off of removers.splice(0)) off();
     },
   });
+  const checkCode = createCodeCheck(model);
   return model;
 }
 

@@ -76,6 +76,29 @@ export async function verifyCode(cell: string, code: string, extra: FormFields =
   return a.answered ? is_ok(a.reply) : null;
 }
 
+/** A form with a typed SMS code and the flag the server's check sets. */
+export interface CodeCheckedForm {
+  readonly phone: string;
+  readonly code: string;
+  codeVerified: boolean;
+}
+
+/**
+ * The code check of a form: only a complete code is sent, the newest check's answer sets the
+ * flag (answers may cross while the user types), and a wrong code says "验证码错误".
+ */
+export function createCodeCheck(form: CodeCheckedForm, extra: FormFields = {}): () => Promise<void> {
+  const checks = createLatest();
+  return async () => {
+    if (form.code.length !== CODE_MAX) return;
+    const isNewest = checks.begin();
+    const verified = await verifyCode(form.phone, form.code, extra);
+    if (verified === null || !isNewest()) return;
+    form.codeVerified = verified;
+    if (!verified) void my_alert('验证码错误');
+  };
+}
+
 /** The text of a refused `cell_password` after registration. */
 export function signInRefusal(reply: unknown): string {
   switch (member(reply, 'error')) {
@@ -101,7 +124,6 @@ export function createRegisterModel(lib: ScreenLib<'register'>) {
   const { screens, stores, location, analytics } = platform();
   const timers = createPageTimers();
   const countdown = createSmsCountdown();
-  const checks = createLatest();
   const removers: Array<() => void> = [];
   let started = false;
   // True only while the listeners are being registered: the events posted with the opening
@@ -244,13 +266,8 @@ export function createRegisterModel(lib: ScreenLib<'register'>) {
     },
 
     /** The code field lost the focus: a complete code is checked, anything shorter keeps the flag. */
-    async checkCode(): Promise<void> {
-      if (model.code.length !== CODE_MAX) return;
-      const isNewest = checks.begin();
-      const verified = await verifyCode(model.phone, model.code, { function: 'sig' });
-      if (verified === null || !isNewest()) return;
-      model.codeVerified = verified;
-      if (!verified) void my_alert('验证码错误');
+    checkCode(): Promise<void> {
+      return checkCode();
     },
 
     /** "注册". */
@@ -320,6 +337,7 @@ export function createRegisterModel(lib: ScreenLib<'register'>) {
       for (const off of removers.splice(0)) off();
     },
   });
+  const checkCode = createCodeCheck(model, { function: 'sig' });
   return model;
 }
 
