@@ -199,6 +199,19 @@ test.describe('start-up pop-up', () => {
     await expect(prompt).toBeHidden();
   });
 
+  test('the back key closes the certification prompt, and the next press asks to press again to quit', async ({
+    page,
+  }) => {
+    await launchSignedIn(page, UNCERTIFIED);
+    await shellShown(page);
+    await expect(certifyPrompt(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(certifyPrompt(page)).toBeHidden();
+    await expect(toast(page, '再按一次退出应用')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(toast(page, '再按一次退出应用')).toBeVisible();
+  });
+
   test('a certified user with nothing waiting gets no pop-up when the shell hands the home screen its data', async ({
     page,
     control,

@@ -156,6 +156,24 @@ describe('start-up pop-up', () => {
     expect(h.home.popup).toBeNull();
   });
 
+  it('closes on the back key, which goes back to the screen once it is closed', async () => {
+    p.cookies.set(SESSION);
+    chainReplies({ certified: false });
+    const h = harness();
+    p.screens.show('index');
+    const screenBack = vi.fn();
+    p.screens.self('index')?.onBack(screenBack);
+    h.home.run();
+    await vi.runAllTimersAsync();
+    showIndex();
+    await vi.runAllTimersAsync();
+    expect(h.home.popup?.type).toBe('certification');
+    p.screens.back();
+    expect([h.home.popup, screenBack.mock.calls.length]).toEqual([null, 0]);
+    p.screens.back();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+
   it('shows at most three vouchers', async () => {
     const h = await shownAfterStart({ coupons: true });
     expect(h.home.popup?.type === 'coupons' && h.home.popup.offers.map((o) => o.title)).toEqual([

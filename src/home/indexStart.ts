@@ -103,19 +103,30 @@ export function createIndexStart(lib: ScreenLib<'index'>, deps: IndexStartDeps) 
     switch (pending.type) {
       case 'invitation': {
         const invitation = await loadMaintainerInvitation();
-        if (invitation) model.popup = { type: 'invitation', invitation };
+        if (invitation) setPopup({ type: 'invitation', invitation });
         return;
       }
       case 'coupons':
-        model.popup = { type: 'coupons', offers: pending.offers.slice(0, COUPONS_SHOWN) };
+        setPopup({ type: 'coupons', offers: pending.offers.slice(0, COUPONS_SHOWN) });
         return;
       case 'certification':
-        model.popup = { type: 'certification' };
+        setPopup({ type: 'certification' });
         return;
       default: {
         const never: never = pending;
         return never;
       }
+    }
+  }
+
+  // While a pop-up is up the back key closes it, as it does any sheet on a phone.
+  let releaseBack: (() => void) | null = null;
+  function setPopup(popup: ShownPopup | null): void {
+    model.popup = popup;
+    if (popup && !releaseBack) releaseBack = lib.self.onBack(() => setPopup(null));
+    if (!popup && releaseBack) {
+      releaseBack();
+      releaseBack = null;
     }
   }
 
@@ -158,7 +169,7 @@ export function createIndexStart(lib: ScreenLib<'index'>, deps: IndexStartDeps) 
     },
 
     closePopup(): void {
-      model.popup = null;
+      setPopup(null);
     },
 
     /** "同意" or "拒绝" of the invitation letter. */
@@ -170,7 +181,7 @@ export function createIndexStart(lib: ScreenLib<'index'>, deps: IndexStartDeps) 
         const r = await requestReply('POST', url_action_maintainer_verify, { mid: shown.invitation.id, action });
         // On a network failure the letter stays, so the user can answer again.
         if (!r.ok) return void ajax_error(r);
-        model.popup = null;
+        setPopup(null);
         if (!is_ok(r.data)) return platform().dialogs.toast('操作异常');
         platform().dialogs.toast('操作成功！');
         if (action !== 'approve') return;
@@ -187,7 +198,7 @@ export function createIndexStart(lib: ScreenLib<'index'>, deps: IndexStartDeps) 
       model.busy = true;
       try {
         const got = await grabAllCoupons();
-        model.popup = null;
+        setPopup(null);
         if (got) tarn_toat('领取成功', smileIcon);
         else tarn_toat('红包跑了', sadIcon);
       } finally {
@@ -197,7 +208,7 @@ export function createIndexStart(lib: ScreenLib<'index'>, deps: IndexStartDeps) 
 
     /** "去认证". */
     goCertify(): void {
-      model.popup = null;
+      setPopup(null);
       lib.openScreen('certification', 'certification');
     },
 
@@ -239,6 +250,7 @@ export function createIndexStart(lib: ScreenLib<'index'>, deps: IndexStartDeps) 
     },
 
     dispose(): void {
+      setPopup(null);
       for (const off of offs.splice(0)) off();
     },
   });

@@ -143,6 +143,28 @@ describe('back key', () => {
     expect(aBack).not.toHaveBeenCalled();
   });
 
+  it('lets a shown child that asks for the key take it before its parent', () => {
+    screens.open('shell', 'shell');
+    const shellBack = vi.fn();
+    const tabBack = vi.fn();
+    screens.self('shell')?.onBack(shellBack);
+    screens.appendChild('shell', 'tab', 'tab', { top: 0, bottom: 50 });
+    screens.appendChild('shell', 'other', 'other', { top: 0, bottom: 50 });
+    screens.show('tab');
+    const off = screens.self('tab')?.onBack(tabBack);
+    // A hidden child's handler does not count.
+    screens.self('other')?.onBack(() => expect.unreachable());
+    screens.back();
+    expect([tabBack.mock.calls.length, shellBack.mock.calls.length]).toEqual([1, 0]);
+    off?.();
+    screens.back();
+    expect([tabBack.mock.calls.length, shellBack.mock.calls.length]).toEqual([1, 1]);
+    screens.hide('tab');
+    screens.self('tab')?.onBack(tabBack);
+    screens.back();
+    expect(shellBack).toHaveBeenCalledTimes(2);
+  });
+
   it('closes a screen without a handler of its own, but never the last one', () => {
     screens.open('a', 'a');
     screens.open('b', 'b');

@@ -238,7 +238,14 @@ export function createScreenRegistry(view: ScreenView): ScreenManager & { entry(
     back() {
       const e = top();
       if (!e) return;
-      const handler = e.backHandlers[e.backHandlers.length - 1];
+      // A screen laid into the top one (a tab) takes the key first when it asks for it: what it
+      // shows, a pop-up say, lies above its parent's own controls.
+      const shownChildren = e.children.flatMap((id) => {
+        const c = entries.get(id);
+        return c?.visible && c.backHandlers.length > 0 ? [c] : [];
+      });
+      const owner = shownChildren[shownChildren.length - 1] ?? e;
+      const handler = owner.backHandlers[owner.backHandlers.length - 1];
       if (handler) {
         handler();
         return;
