@@ -8,7 +8,7 @@ import { validatemobile } from '@/core/values';
 import { member } from '@/core/narrow';
 import { postNow } from '@/core/navigation';
 import { cleanCode, cleanPassword, cleanPhone, PHONE_MAX } from './fields';
-import { checkLoginBut, createCodeCheck, postForm } from './register';
+import { createCodeCheck, formReady, postForm } from './register';
 import { createSmsCountdown } from './smsCountdown';
 
 export const FORGET_PASSWORD_TITLE = '修改密码';
@@ -113,16 +113,7 @@ export function createForgetPasswordModel(lib: ScreenLib<'forget_password'>) {
 
     /** "确定". */
     async reset(): Promise<void> {
-      if (model.resetting) return;
-      if (!model.agreed) {
-        platform().dialogs.toast('请同意我们的协议');
-        return;
-      }
-      const missing = checkLoginBut(model);
-      if (missing) {
-        void my_alert(missing);
-        return;
-      }
+      if (model.resetting || !formReady(model, '请同意我们的协议')) return;
       const cell = model.phone;
       const pwd = model.password;
       model.resetting = true;

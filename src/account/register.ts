@@ -46,6 +46,20 @@ export function checkLoginBut(f: AccountForm): string | null {
   return null;
 }
 
+/**
+ * Whether the form may be sent: the agreement first (its screen's own toast), then the fields
+ * (one alert for the first thing missing).
+ */
+export function formReady(f: AccountForm & { agreed: boolean }, agreementToast: string): boolean {
+  if (!f.agreed) {
+    platform().dialogs.toast(agreementToast);
+    return false;
+  }
+  const missing = checkLoginBut(f);
+  if (missing) void my_alert(missing);
+  return missing === null;
+}
+
 // ---- Requests ----
 
 export type PostAnswer = { answered: true; reply: unknown } | { answered: false };
@@ -272,16 +286,7 @@ export function createRegisterModel(lib: ScreenLib<'register'>) {
 
     /** "注册". */
     async register(): Promise<void> {
-      if (model.busy) return;
-      if (!model.agreed) {
-        platform().dialogs.toast('请同意协议');
-        return;
-      }
-      const missing = checkLoginBut(model);
-      if (missing) {
-        void my_alert(missing);
-        return;
-      }
+      if (model.busy || !formReady(model, '请同意协议')) return;
       // Taken now: what the user types while the requests run belongs to the next attempt.
       const cell = model.phone;
       const password = model.password;
