@@ -33,5 +33,6 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     include: ['src/**/*.test.ts', 'checks/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/testing/setup.ts'],
   },
 }));

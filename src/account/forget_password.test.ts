@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenLib } from '@/core/screen';
+import { createScreenKit } from '@/core/screen';
 import { createForgetPasswordModel, resetRefusal, type ForgetPasswordModel } from './forget_password';
 
 let p: FakePlatform;
@@ -24,7 +24,7 @@ function open(): ForgetPasswordModel {
   p.screens.open('logins', 'logins');
   p.screens.markReady('logins');
   p.screens.open('forget_password', 'forget_password', { opener: 'logins' });
-  const m = createForgetPasswordModel(createScreenLib(p.screens.self('forget_password')!, 'forget_password'));
+  const m = createForgetPasswordModel(createScreenKit(p.screens.self('forget_password')!, 'forget_password'));
   m.start();
   p.screens.markReady('forget_password');
   return m;

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { url_forgetPwd, url_sendOutCode } from '@/core/endpoints';
 import { my_alert } from '@/core/messages';
 import { is_ok } from '@/core/replies';
-import type { ScreenLib } from '@/core/screen';
+import type { ScreenKit } from '@/core/screen';
 import { validatemobile } from '@/core/values';
 import { member } from '@/core/narrow';
 import { postNow } from '@/core/navigation';
@@ -30,7 +30,7 @@ export function resetRefusal(reply: unknown): string | null {
  * The password reset screen: a new password for the account of a phone proven by an SMS code,
  * handed back to the sign-in screen, which signs in with it.
  */
-export function createForgetPasswordModel(lib: ScreenLib<'forget_password'>) {
+export function createForgetPasswordModel(lib: ScreenKit<'forget_password'>) {
   const { screens, analytics } = platform();
   const countdown = createSmsCountdown();
   const removers: Array<() => void> = [];

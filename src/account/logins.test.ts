@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '@/platform';
 import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenLib } from '@/core/screen';
+import { createScreenKit } from '@/core/screen';
 import { cleanCode, cleanPassword, cleanPhone } from './fields';
 import {
   createLoginsModel,
@@ -65,7 +65,7 @@ function open(o: Open = {}): LoginsModel {
   }
   p.screens.preload('logins', 'logins');
   p.screens.markReady('logins');
-  const m = createLoginsModel(createScreenLib(p.screens.self('logins')!, 'logins'));
+  const m = createLoginsModel(createScreenKit(p.screens.self('logins')!, 'logins'));
   if (o.start ?? true) {
     p.http.reply('login_ad_info', o.count ?? { status: 'success', total_users_count: 6000 });
     m.start();

@@ -2,12 +2,12 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { FormFields } from '@/platform';
 import { createSmsCountdown } from '@/account/smsCountdown';
-import { isProfileComplete, query_user_info, writeMe } from '@/account/userInfo';
+import { isProfileComplete, query_user_info, writeMe } from '@/core/api/userInfo';
 import { url_login_ad_info, url_quick_login, url_userLogin } from '@/core/endpoints';
 import type { PagePayload } from '@/core/events';
 import { postNow } from '@/core/navigation';
 import { isSkip, userProvinceCode, useruserProvinceName } from '@/core/keys';
-import { LOCATION_LIMIT_MS } from '@/core/launch';
+import { LOCATION_LIMIT_MS } from '@/start/launch';
 import { createPageTimers } from '@/core/timers';
 import { narrowLaunchArguments, type LaunchArguments } from '@/core/launchArgs';
 import { hasMember, isRecord, member, textOf } from '@/core/narrow';
@@ -17,7 +17,7 @@ import { my_alert } from '@/core/messages';
 import { DEFAULT_PROVINCE, matchProvince, type ProvinceChoice } from '@/core/provinces';
 import { is_ok } from '@/core/replies';
 import { fetchXsrfToken, myRequestPost } from '@/core/request';
-import type { ScreenLib } from '@/core/screen';
+import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { isNotNull, validatemobile } from '@/core/values';
 
@@ -132,7 +132,7 @@ export function readUserCount(reply: unknown): number | null {
  * and the routing into the profile-completion page, the order screen that asked, or the shell.
  * It is re-used by its id: success and back only hide it, so everything typed stays.
  */
-export function createLoginsModel(lib: ScreenLib<'logins'>) {
+export function createLoginsModel(lib: ScreenKit<'logins'>) {
   const { screens, stores, dialogs, location, analytics } = platform();
   const timers = createPageTimers();
   const countdown = createSmsCountdown();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type Position } from '@/platform';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenLib } from '@/core/screen';
+import { createScreenKit } from '@/core/screen';
 import { createLatest } from '@/core/latest';
 import { cleanCode, cleanPassword, cleanPhone } from './fields';
 import {
@@ -50,7 +50,7 @@ async function open(o: Open = {}): Promise<RegisterModel> {
   }
   p.screens.open('register', 'register');
   if (o.phone !== undefined) p.screens.post('register', 'loadData', { phone: o.phone });
-  const m = createRegisterModel(createScreenLib(p.screens.self('register')!, 'register'));
+  const m = createRegisterModel(createScreenKit(p.screens.self('register')!, 'register'));
   m.start();
   p.screens.markReady('register');
   await vi.advanceTimersByTimeAsync(0);

@@ -14,7 +14,7 @@ import { member } from '@/core/narrow';
 import { postNow } from '@/core/navigation';
 import { myRequestPost, requestReply } from '@/core/request';
 import { cleanCode, cleanPassword, cleanPhone, CODE_MAX, osField, pushFields } from './fields';
-import type { ScreenLib } from '@/core/screen';
+import type { ScreenKit } from '@/core/screen';
 import { isNotNull, validatemobile } from '@/core/values';
 import { createSmsCountdown } from './smsCountdown';
 
@@ -134,7 +134,7 @@ function textMember(reply: unknown, name: string): string {
  * The registration screen: an account from a phone proven by an SMS code and a chosen password,
  * then signed in with that password and into the shell.
  */
-export function createRegisterModel(lib: ScreenLib<'register'>) {
+export function createRegisterModel(lib: ScreenKit<'register'>) {
   const { screens, stores, location, analytics } = platform();
   const timers = createPageTimers();
   const countdown = createSmsCountdown();

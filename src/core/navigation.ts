@@ -1,7 +1,9 @@
 import { platform } from '@/platform';
-import type { PhoneOS, ScreenSelf } from '@/platform';
+import type { ChildPlacement, HideOptions, MaskOptions, PhoneOS, ScreenInfo, ShowAnimation, ShowOptions } from '@/platform';
 import { copyPayload } from '@/platform/screen-registry';
 import type { PageEventName, PageName, PagePayload, ReplyEventName, ReplyEvents, ScreenTarget } from './events';
+import { orderScreenOf, type UnknownKind } from './orderScreens';
+import type { ShowOrderDetail } from '@/contracts/pending/orders.events';
 
 /** Delays of the navigation functions, in milliseconds: iOS differs, every other system takes Android's. */
 export interface NavigationTimings {
@@ -19,65 +21,166 @@ export function navigationTimings(os: PhoneOS): NavigationTimings {
     : { openPost: 200, openShow: 800, firePost: 100 };
 }
 
+/** Delays of an opening that a screen prescribes itself, in place of `open_web`'s. */
+export interface OpenDelays {
+  /** From the call to posting the event. */
+  post: number;
+  /** From posting the event to showing the screen. */
+  show: number;
+  /** How the screen comes in; sliding in from the right unless given. */
+  animation?: ShowAnimation;
+}
+
+/** A screen by its page name (the id it usually lives under) or by a page with an id of its own. */
+export type Target<P extends PageName> = P | ScreenTarget<P>;
+
+function idOf(target: string | ScreenTarget<PageName>): string {
+  return typeof target === 'string' ? target : target.id;
+}
+
+function pageOf(target: string | ScreenTarget<PageName>): string {
+  return typeof target === 'string' ? target : target.page;
+}
+
+/** What opening an order sends: the order number, and whatever else the opener knows of it. */
+export interface OrderOpening {
+  /** The order kind as it came; the screen is chosen by it. */
+  order_type: unknown;
+  /** What a kind outside 1 to 3 opens. */
+  unknownKind: UnknownKind;
+  detail: ShowOrderDetail;
+}
+
+/**
+ * Every way a screen reaches another: creating, showing, hiding, closing and posting events, by
+ * screen id, on behalf of the screen it was made for (the opener of the screens it creates).
+ * Only the navigator and the screen kit drive the screen manager.
+ */
 export interface Navigator {
   /**
    * Opens or re-uses a screen by id: an existing screen is re-used whatever page it shows; an
    * absent one is created hidden from the page. The event is posted after the first delay and the
-   * screen shown sliding in after the second. A page that does not exist opens nothing.
+   * screen shown after the second (`open_web`'s own unless `delays` gives others). A page that
+   * does not exist opens nothing.
    */
-  open_web<P extends PageName, E extends PageEventName<P>>(page: P, id: string, event: E, payload: PagePayload<P, E>): void;
+  open_web<P extends PageName, E extends PageEventName<P>>(
+    page: P,
+    id: string,
+    event: E,
+    payload: PagePayload<P, E>,
+    delays?: OpenDelays,
+  ): void;
   /**
    * Posts an event into a screen that exists now, after a short delay; does nothing otherwise.
    * The target is a page name (the screen of that id), a page with its own id, or any id for a
    * reply event.
    */
-  myFireListening<P extends PageName, E extends PageEventName<P>>(
-    target: P | ScreenTarget<P>,
-    event: E,
-    payload: PagePayload<P, E>,
-  ): void;
+  myFireListening<P extends PageName, E extends PageEventName<P>>(target: Target<P>, event: E, payload: PagePayload<P, E>): void;
   myFireListening<E extends ReplyEventName>(id: string, event: E, payload: ReplyEvents[E]): void;
-  /** Opens a screen without an event: created when absent, shown at once. */
-  openScreen(page: string, id: string): void;
+  /** Posts an event into a screen at once; false when it is absent. */
+  post<P extends PageName, E extends PageEventName<P>>(target: Target<P>, event: E, payload: PagePayload<P, E>): boolean;
+  /** Posts a reply event into the screen of an id at once (an opener, whatever its page); false when absent. */
+  reply<E extends ReplyEventName>(id: string, event: E, payload: ReplyEvents[E]): boolean;
+  /** Opens a screen without an event: created when absent, shown at once; nothing when the page does not exist. */
+  openScreen(page: PageName, id: string, options?: ShowOptions & { swipeBack?: boolean }): void;
+  /** Creates a screen hidden when it is absent. True when the screen exists afterwards. */
+  preload<P extends PageName>(target: Target<P>): boolean;
+  show(id: string, options?: ShowOptions): void;
+  hide(id: string, options?: HideOptions): void;
+  close(id: string, options?: HideOptions): void;
+  /** Whether a screen of that id exists now. */
+  exists(id: string): boolean;
+  /** Whether the app has a page of that name (a screen of it can be created). */
+  hasPage(page: string): boolean;
+  /** What the screen manager knows of a screen now; null when absent. */
+  screen(id: string): ScreenInfo | null;
+  /** The visible top-level screen drawn above all others. */
+  top(): ScreenInfo | null;
+  /** Every live screen, oldest first. */
+  all(): ScreenInfo[];
+  /** Lays a child screen into the screen this navigator works for (created hidden when absent). */
+  appendChild(id: string, page: PageName, placement: ChildPlacement): boolean;
+  /** A layer over a screen that catches taps; null removes it. */
+  setMask(id: string, mask: MaskOptions | null): void;
+  /** Runs the back action of the top-most screen, as the phone's back key does. */
+  goBack(): void;
+  /**
+   * Opens an order on the screen of its kind with `showOrderDetail`, on `open_web`'s timings.
+   * Fields the opener does not know are left out of the event.
+   */
+  openOrder(order: OrderOpening): void;
 }
 
 /** Navigation on behalf of one screen, which becomes the opener of the screens it creates. */
 export function createNavigator(from: string | null): Navigator {
-  return {
-    open_web(page, id, event, payload) {
-      const { screens, runtime } = platform();
-      const t = navigationTimings(runtime.os());
-      if (!screens.get(id) && !screens.preload(id, page, { opener: from })) return;
-      // Taken now: what the caller does to its record after the call does not travel.
-      const copy = copyPayload(payload);
-      setTimeout(() => {
-        screens.post(id, event, copy);
-        setTimeout(() => screens.show(id, { animation: 'slide-in-right' }), t.openShow);
-      }, t.openPost);
-    },
+  const screens = () => platform().screens;
+  const timings = () => navigationTimings(platform().runtime.os());
+
+  function open_web(page: string, id: string, event: string, payload: unknown, delays?: OpenDelays): void {
+    const s = screens();
+    const t = timings();
+    if (!s.get(id) && !s.preload(id, page, { opener: from })) return;
+    // Taken now: what the caller does to its record after the call does not travel.
+    const copy = copyPayload(payload);
+    const animation = delays?.animation ?? 'slide-in-right';
+    setTimeout(() => {
+      s.post(id, event, copy);
+      setTimeout(() => s.show(id, { animation }), delays?.show ?? t.openShow);
+    }, delays?.post ?? t.openPost);
+  }
+
+  const nav: Navigator = {
+    open_web,
     myFireListening(target: string | ScreenTarget<PageName>, event: string, payload: unknown) {
-      const id = typeof target === 'string' ? target : target.id;
-      const { screens, runtime } = platform();
-      if (!screens.get(id)) return;
+      const id = idOf(target);
+      const s = screens();
+      if (!s.get(id)) return;
       const copy = copyPayload(payload);
-      setTimeout(() => screens.post(id, event, copy), navigationTimings(runtime.os()).firePost);
+      setTimeout(() => s.post(id, event, copy), timings().firePost);
     },
-    openScreen(page, id) {
-      platform().screens.open(id, page, { opener: from });
+    post(target, event, payload) {
+      return screens().post(idOf(target), event, payload);
+    },
+    reply(id, event, payload) {
+      return screens().post(id, event, payload);
+    },
+    openScreen(page, id, options = {}) {
+      screens().open(id, page, { opener: from, ...options });
+    },
+    preload(target) {
+      const s = screens();
+      const id = idOf(target);
+      return s.get(id) !== null || s.preload(id, pageOf(target), { opener: from });
+    },
+    show: (id, options) => screens().show(id, options),
+    hide: (id, options) => screens().hide(id, options),
+    close: (id, options) => screens().close(id, options),
+    exists: (id) => screens().get(id) !== null,
+    hasPage: (page) => screens().hasPage(page),
+    screen: (id) => screens().get(id),
+    top: () => screens().top(),
+    all: () => screens().all(),
+    appendChild(id, page, placement) {
+      if (from === null) return false;
+      return screens().appendChild(from, id, page, placement);
+    },
+    setMask: (id, mask) => screens().setMask(id, mask),
+    goBack: () => screens().back(),
+    openOrder({ order_type, unknownKind, detail }) {
+      const page = orderScreenOf(order_type, unknownKind);
+      if (page === null) return;
+      const fields = Object.fromEntries(Object.entries(detail).filter(([, v]) => v !== undefined));
+      open_web(page, page, 'showOrderDetail', fields);
     },
   };
+  return nav;
 }
 
-/** Posts an event into a screen at once, for timings a screen keeps itself; false when it is absent. */
+/** Posts an event into a screen at once, for code that works for no screen of its own; false when absent. */
 export function postNow<P extends PageName, E extends PageEventName<P>>(
-  id: P | ScreenTarget<P>,
+  target: Target<P>,
   event: E,
   payload: PagePayload<P, E>,
 ): boolean {
-  return platform().screens.post(typeof id === 'string' ? id : id.id, event, payload);
-}
-
-/** The navigator of a screen's own handle. */
-export function navigatorOf(self: ScreenSelf): Navigator {
-  return createNavigator(self.id);
+  return platform().screens.post(idOf(target), event, payload);
 }

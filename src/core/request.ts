@@ -54,21 +54,53 @@ export async function requestReply(
   }
 }
 
+/**
+ * How a request through the request functions ended, as a value: the reply as it came (its
+ * success still to be read by the caller), or a failure of the request itself that the shared
+ * failure alert has already told the user.
+ */
+export type Answer = { ok: true; reply: unknown } | { ok: false; kind: 'network'; failure: HttpFailure };
+
+/**
+ * The request functions' behaviour answered as a value: the waiting indicator (unless turned
+ * off), the anti-forgery token on a POST, and `ajax_error` on a failed request. Typed API
+ * modules are built on this.
+ */
+export async function ask(
+  method: 'GET' | 'POST',
+  path: string,
+  fields: FormFields,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const r = await requestReply(method, path, fields, options);
+  if (r.ok) return { ok: true, reply: r.data };
+  void ajax_error(r);
+  return { ok: false, kind: 'network', failure: r };
+}
+
+/** `ask` as a POST. */
+export function postForm(path: string, fields: FormFields, options?: RequestOptions): Promise<Answer> {
+  return ask('POST', path, fields, options);
+}
+
+/** `ask` as a GET. */
+export function getForm(path: string, fields: FormFields, options?: RequestOptions): Promise<Answer> {
+  return ask('GET', path, fields, options);
+}
+
 async function send(method: 'GET' | 'POST', path: string, fields: FormFields, success: SuccessFn, extra: unknown) {
-  const r = await requestReply(method, path, fields);
-  if (!r.ok) {
-    void ajax_error(r);
-    return false;
-  }
-  if (isNotNull(extra)) success(r.data, extra);
-  else success(r.data);
+  const r = await ask(method, path, fields);
+  if (!r.ok) return false;
+  if (isNotNull(extra)) success(r.reply, extra);
+  else success(r.reply);
   return true;
 }
 
 /**
  * A changing request: POSTs the form fields with the anti-forgery token (the caller's record
  * holds `_xsrf` afterwards), under the waiting indicator. The reply reaches `success` untested;
- * a failed request shows `ajax_error` instead. Resolves true when `success` ran.
+ * a failed request shows `ajax_error` instead. Resolves true when `success` ran. The callback
+ * form of `postForm`, kept for the callers whose behaviour is written in it.
  */
 export function myRequestPost(path: string, fields: FormFields, success: SuccessFn, extra?: unknown): Promise<boolean> {
   return send('POST', path, fields, success, extra);

@@ -1,37 +1,71 @@
-import { onBeforeUnmount } from 'vue';
+import { onBeforeUnmount, ref } from 'vue';
 import type { ScreenSelf } from '@/platform';
 import { useScreenSelf } from '@/platform/screen-context';
 import type { EventOf, PageName, PayloadOf } from './events';
+import { createLatest } from './latest';
 import { createNavigator, type Navigator } from './navigation';
+import { createPageTimers, type PageTimers } from './timers';
 
-/** What a screen's model works with: its own handle, navigation on its behalf, and its events. */
-export interface ScreenLib<P extends PageName = PageName> extends Navigator {
+/** A user action run through `lock`: a call while an earlier one has not settled does nothing. */
+export interface Locked<A extends unknown[]> {
+  (...args: A): Promise<void>;
+  /** From the call until the action settles; reactive, for a button's `loading`. */
+  readonly busy: boolean;
+}
+
+/**
+ * Everything a screen's model works with, owned by the screen and cleaned up when it closes:
+ * its own handle, navigation on its behalf (it is the opener of what it opens), its events,
+ * timers, stale-reply guards and action locks.
+ */
+export interface ScreenKit<P extends PageName = PageName> extends Navigator, PageTimers {
   readonly self: ScreenSelf;
-  /** Listens for one of the page's events; removed again when the screen goes. */
+  /** Listens for one of the page's events, or a reply of a screen it opened. */
   on<E extends EventOf<P>>(event: E, handler: (payload: PayloadOf<P, E>) => void): () => void;
+  /** Takes the back key while this screen is on top; the last one set wins. */
+  onBack(handler: () => void): () => void;
+  /** Runs when the screen becomes visible or hidden. */
+  onVisibility(handler: (visible: boolean) => void): () => void;
   /**
    * Adds an event handler to an element of the page, or, without an element, to the screen
    * itself, where the events posted into it arrive.
    */
   addEvtListener(target: EventTarget | null, event: string, handler: (payload: unknown) => void): void;
-  /** Removes every listener this library added. */
+  /**
+   * Tags a load of kind `key` and answers, when its reply arrives, whether it is still the newest
+   * load of that kind: a late reply must not overwrite what a newer one shows.
+   */
+  latest(key: string): () => boolean;
+  /** Wraps a user action so that a second tap before it settles does nothing. */
+  lock<A extends unknown[]>(action: (...args: A) => unknown): Locked<A>;
+  /** Leaves the screen as the phone's back key does. */
+  back(): void;
+  /** Removes every listener and stops every timer of the screen: it has closed. */
   dispose(): void;
 }
 
-/** The library of one screen showing page `P`. */
-export function createScreenLib<P extends PageName>(self: ScreenSelf, page: P): ScreenLib<P> {
+/** The kit of one screen showing page `P`. */
+export function createScreenKit<P extends PageName>(self: ScreenSelf, page: P): ScreenKit<P> {
   if (self.page !== page) console.error(`[screen ${self.id}] shows page ${self.page}, not ${page}`);
   const removers: Array<() => void> = [];
-  const nav = createNavigator(self.id);
+  const timers = createPageTimers();
+  const guards = new Map<string, ReturnType<typeof createLatest>>();
+  const keep = (off: () => void) => {
+    removers.push(off);
+    return off;
+  };
   return {
-    ...nav,
+    ...createNavigator(self.id),
     self,
+    after: timers.after,
+    every: timers.every,
+    clearAll: timers.clearAll,
     on(event, handler) {
       // Senders are checked against the same event tables, so the payload has the declared shape.
-      const off = self.on(event, (p) => handler(p as PayloadOf<P, typeof event>));
-      removers.push(off);
-      return off;
+      return keep(self.on(event, (p) => handler(p as PayloadOf<P, typeof event>)));
     },
+    onBack: (handler) => keep(self.onBack(handler)),
+    onVisibility: (handler) => keep(self.onVisibility(handler)),
     addEvtListener(target, event, handler) {
       if (target) {
         target.addEventListener(event, handler);
@@ -40,15 +74,38 @@ export function createScreenLib<P extends PageName>(self: ScreenSelf, page: P): 
         removers.push(self.on(event, handler));
       }
     },
+    latest(key) {
+      let guard = guards.get(key);
+      if (!guard) {
+        guard = createLatest();
+        guards.set(key, guard);
+      }
+      return guard.begin();
+    },
+    lock<A extends unknown[]>(action: (...args: A) => unknown): Locked<A> {
+      const busy = ref(false);
+      const run = async (...args: A) => {
+        if (busy.value) return;
+        busy.value = true;
+        try {
+          await action(...args);
+        } finally {
+          busy.value = false;
+        }
+      };
+      return Object.defineProperty(run, 'busy', { get: () => busy.value }) as Locked<A>;
+    },
+    back: () => createNavigator(self.id).goBack(),
     dispose() {
+      timers.clearAll();
       for (const off of removers.splice(0)) off();
     },
   };
 }
 
-/** The screen library of the screen whose component calls this (inside setup); `page` is its page. */
-export function useScreen<P extends PageName>(page: P): ScreenLib<P> {
-  const lib = createScreenLib(useScreenSelf(), page);
-  onBeforeUnmount(() => lib.dispose());
-  return lib;
+/** The kit of the screen whose component calls this (inside setup); `page` is its page. */
+export function useScreen<P extends PageName>(page: P): ScreenKit<P> {
+  const kit = createScreenKit(useScreenSelf(), page);
+  onBeforeUnmount(() => kit.dispose());
+  return kit;
 }

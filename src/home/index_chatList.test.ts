@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenLib } from '@/core/screen';
-import { parseChatSession, viewerSide } from './chatStore';
+import { createScreenKit } from '@/core/screen';
+import { parseChatSession, viewerSide } from '@/core/api/chatStore';
 import {
   completeChatRow,
   createIndexChatListModel,
@@ -60,7 +60,7 @@ function startList(o: { shell?: boolean } = {}) {
   p.screens.preload('index_chatList', 'index_chatList');
   p.screens.markReady('index_chatList');
   const opened: Array<{ id: string; passData: OrderChatPassData }> = [];
-  const model = createIndexChatListModel(createScreenLib(p.screens.self('index_chatList')!, 'index_chatList'), (id, passData) =>
+  const model = createIndexChatListModel(createScreenKit(p.screens.self('index_chatList')!, 'index_chatList'), (id, passData) =>
     opened.push({ id, passData }),
   );
   return { model, opened };

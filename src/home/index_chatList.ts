@@ -6,13 +6,13 @@ import { isRecord } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
 import { navigationTimings } from '@/core/navigation';
 import { ajax_error, requestReply } from '@/core/request';
-import type { ScreenLib } from '@/core/screen';
+import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin, get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { usePagedList, type PageResult, type PagedOutcome } from '@/core/usePagedList';
 import { isNotNull } from '@/core/values';
-import { orderChatId } from './chatMessage';
-import { getMsgType, mallChatBriefQuery, type ChatSession, type ChatSessionRow, type StoredMsgType } from './chatStore';
+import { orderChatId } from '@/core/chatMessage';
+import { getMsgType, mallChatBriefQuery, type ChatSession, type ChatSessionRow, type StoredMsgType } from '@/core/api/chatStore';
 
 /** The name shown for a party who has set no nickname. */
 export const NO_NICKNAME = 'Velmo用户';
@@ -162,7 +162,7 @@ export function orderChatOpener(lib: { readonly self: ScreenSelf }): OrderChatOp
   };
 }
 
-type ChatListLib = Pick<ScreenLib<'index_chatList'>, 'self' | 'on' | 'openScreen' | 'myFireListening'>;
+type ChatListLib = Pick<ScreenKit<'index_chatList'>, 'self' | 'on' | 'openScreen' | 'myFireListening'>;
 
 /**
  * The 消息 tab: the viewer's order conversations with their unread counts, reloaded on

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { PagePayload } from '@/core/events';
-import { orderCommandMessage, type OrderKindText } from './chatMessage';
+import { orderCommandMessage, type OrderKindText } from '@/core/chatMessage';
 
 /** From the call of `sendCmdMsg` to handing its notice to the relay. */
 export const CMD_MSG_DELAY_MS = 300;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createNavigator } from '../navigation';
-import { createUpdateVue } from '../update';
+import { createUpdateVue } from './update';
 import UpdateDialog from './UpdateDialog.vue';
 
 // The widgets' style sheets are for the browser; Node cannot load the .css files they import.

@@ -1,0 +1,8 @@
+/** The document library, opened from the home screen's entry. */
+declare module '@/core/events' {
+  interface PageEvents {
+    ziLiaoKu: Record<never, never>;
+  }
+}
+
+export {};

@@ -1,0 +1,35 @@
+/** The order kind (`order_type`): 1 on-site repair, 2 remote consultation, 3 other help. */
+export type OrderKind = 1 | 2 | 3;
+
+/** An order kind from a number or its digit as text; null for anything else. */
+export function orderKindOf(v: unknown): OrderKind | null {
+  if (v === 1 || v === '1') return 1;
+  if (v === 2 || v === '2') return 2;
+  if (v === 3 || v === '3') return 3;
+  return null;
+}
+
+/** The screen of each order kind; each lives under its page name. */
+export const ORDER_SCREENS = { 1: 'jingdanzhong', 2: 'jingdanzhong_yc', 3: 'jingdanzhong_qita' } as const;
+
+export type OrderScreen = (typeof ORDER_SCREENS)[OrderKind];
+
+/** Every order screen, in the order of their kinds. */
+export const ORDER_SCREEN_IDS: readonly OrderScreen[] = [ORDER_SCREENS[1], ORDER_SCREENS[2], ORDER_SCREENS[3]];
+
+/**
+ * What a kind outside 1 to 3 opens. The home screen's routing opens nothing for it; the order
+ * chat window knows only the kind its conversation carries and shows such an order as other help.
+ */
+export type UnknownKind = 'nothing' | 'otherHelp';
+
+/** The order screen for a kind as it came from the server or a peer; null when it opens nothing. */
+export function orderScreenOf(order_type: unknown, unknownKind: UnknownKind): OrderScreen | null {
+  const kind = orderKindOf(order_type);
+  if (kind !== null) return ORDER_SCREENS[kind];
+  return unknownKind === 'otherHelp' ? ORDER_SCREENS[3] : null;
+}
+
+export function isOrderScreen(page: string): page is OrderScreen {
+  return (ORDER_SCREEN_IDS as readonly string[]).includes(page);
+}

@@ -1,0 +1,289 @@
+import { platform, type PushMessage } from '@/platform';
+import { isRecord, textOf } from '@/core/narrow';
+import type { ScreenKit } from '@/core/screen';
+import { createPageTimers } from '@/core/timers';
+import { validatemobile } from '@/core/values';
+import { parseChatMessage, receivedChatId, type ChatMessage } from '@/core/chatMessage';
+import type { MyChatPassData } from '@/home/my_chat/my_chat';
+import { postNow } from '@/core/navigation';
+import { orderDetail, orderKindOf, type OrderKind } from './orderDetail';
+import type { BadgeCounter } from './relayBadge';
+import { NOTICE_TITLE, type ChatNotice } from './relay';
+
+/** What the mall chat window is opened with: the tapped notice with the talker fields added. */
+export interface ShoppingChatPassData {
+  talker_fid: string;
+  talker_cell: string;
+  talker_fullname?: string;
+  good_id: string;
+  shop_cell: string;
+  user_cell: string;
+}
+
+declare module '@/core/events' {
+  interface PageEvents {
+    /** `chongzhiLoadData` after a wallet notice tap, `loadData` from the personal centre: both re-read the balance. */
+    myQianBao: { chongzhiLoadData: Record<string, never>; loadData: Record<string, never> };
+    /** The vouchers are opened as a plain screen and load themselves. */
+    daiJinJuan: Record<never, never>;
+    /** The invitation letter of a maintenance company. */
+    weiBaoYaoQing: { loadData: { maintainer_id: string; company_name: string } };
+    shoppingOrderDetail: { loadData: { orderId: string } };
+    /** `identity` "createOrder_kan" for a bargain, "" for a free campaign; absent when joining from outside. */
+    shopping_kan: { loadData: { passData: { identity?: string; orderId: string } } };
+    shopping_pinYaoQing: { loadData: { shoppingOrderDetail: { orderId: string } } };
+    shopping_chat: { init_chat: { passData: ShoppingChatPassData } };
+  }
+}
+
+/** From a push about an order to posting `refresh_data` into its open order screen. */
+export const PUSH_REFRESH_DELAY_MS = 300;
+
+/** The payload families a tap opens something for; every other `func` opens nothing. */
+const TAP_FUNCS = ['chat', 'detail', 'wallet', 'open_maintainer', 'openShoppingOrder'] as const;
+type TapFunc = (typeof TAP_FUNCS)[number];
+
+function tapFuncOf(v: unknown): TapFunc | null {
+  return TAP_FUNCS.find((f) => f === v) ?? null;
+}
+
+/** The mall campaign of a mall order: 0 full price, 1 free, 2 bargain, 3 group buy. */
+export type CampaignType = 0 | 1 | 2 | 3;
+
+function campaignTypeOf(v: unknown): CampaignType | null {
+  const n = typeof v === 'string' && /^\d$/.test(v) ? Number(v) : v;
+  return n === 0 || n === 1 || n === 2 || n === 3 ? n : null;
+}
+
+/** The fields of a push payload that the home screen reads, narrowed once. */
+export interface PushPayload {
+  /** The handler and badge family; undefined when the payload names none. */
+  func: string | undefined;
+  sn: string;
+  order_type: OrderKind | null;
+  /** "cmd" marks an order-state notice; otherwise the campaign of a mall order. */
+  type: 'cmd' | CampaignType | null;
+  order_id: string;
+  maintainer_id: string;
+  company_name: string;
+}
+
+/** Null when the payload is no record (text, nothing, a list): such a payload is not acted on. */
+export function parsePushPayload(raw: unknown): PushPayload | null {
+  if (!isRecord(raw)) return null;
+  return {
+    func: typeof raw.func === 'string' && raw.func !== '' ? raw.func : undefined,
+    sn: textOf(raw.sn),
+    order_type: orderKindOf(raw.order_type),
+    type: raw.type === 'cmd' ? 'cmd' : campaignTypeOf(raw.type),
+    order_id: textOf(raw.order_id),
+    maintainer_id: textOf(raw.maintainer_id),
+    company_name: textOf(raw.company_name),
+  };
+}
+
+/** A tapped notice's payload: JSON text is decoded; empty or broken text, or no record, is nothing. */
+export function tappedPayload(raw: unknown): unknown {
+  if (typeof raw !== 'string') return isRecord(raw) ? raw : null;
+  if (raw === '') return null;
+  try {
+    const v: unknown = JSON.parse(raw);
+    return isRecord(v) ? v : null;
+  } catch {
+    // Our own notices carry JSON; anything else names nothing to open.
+    return null;
+  }
+}
+
+/** A chat notice as tapped: the message with the notice fields, null when it is no message. */
+export function parseChatNotice(raw: unknown): ChatNotice | null {
+  const msg = parseChatMessage(raw);
+  if (!msg || !isRecord(raw)) return null;
+  const notice: ChatNotice = { ...msg, func: 'chat' };
+  if (typeof raw.isExis === 'boolean') notice.isExis = raw.isExis;
+  if (typeof raw.cell === 'string') notice.cell = raw.cell;
+  if (typeof raw.talker_fid === 'string') notice.talker_fid = raw.talker_fid;
+  if (typeof raw.expert_orderId === 'string') notice.expert_orderId = raw.expert_orderId;
+  return notice;
+}
+
+/**
+ * Whether the notice names a real conversation: its window id is built from these phones, so
+ * anything else could name another screen or a window nobody can write to.
+ */
+function conversationKnown(m: ChatMessage): boolean {
+  if (m.chattype === 'shopping') return validatemobile(m.shop_cell) && validatemobile(m.user_cell);
+  return validatemobile(m.froms);
+}
+
+export interface PushHandlerDeps {
+  /** Re-reads the home screen's bell count. */
+  selectNewMsg(): void;
+  /** The relay's technicians with unread order messages, as they are now. */
+  sendMsgCellAry(): readonly string[];
+  /** The home screen's app-icon badge, shared with the relay. */
+  badge: BadgeCounter;
+}
+
+export interface PushHandlers {
+  /** Removes the listeners and drops pending refresh signals. */
+  dispose(): void;
+}
+
+/**
+ * The home screen's push handling for the whole run: every received push becomes a local
+ * notice counted on the badge, and a tap on any notice (a push or a chat notice) opens what its
+ * payload names. The platform hands over one `PushMessage` whatever the phone system, so the
+ * system-specific forms of a push are not seen here.
+ */
+export function createPushHandlers(lib: ScreenKit<'index'>, deps: PushHandlerDeps): PushHandlers {
+  const { push, analytics } = platform();
+  const timers = createPageTimers();
+
+  /** `load_jingdanData`: an open order screen of kind 1 or 2 hears about the push. */
+  function load_jingdanData(order_type: OrderKind | null, sn: string): void {
+    if (order_type === 1) {
+      timers.after(PUSH_REFRESH_DELAY_MS, () => void postNow('jingdanzhong', 'refresh_data', { orderData_sn: sn }));
+    } else if (order_type === 2) {
+      timers.after(PUSH_REFRESH_DELAY_MS, () => void postNow('jingdanzhong_yc', 'refresh_data', { orderData_sn: sn }));
+    }
+  }
+
+  function receive(m: PushMessage): void {
+    // A text payload is the echo of a notice the app raised itself; no payload is nothing to count.
+    const p = parsePushPayload(m.payload);
+    if (!p) return;
+    if (p.sn !== '') load_jingdanData(p.order_type, p.sn);
+    deps.selectNewMsg();
+    void deps.badge.settingBadgeNumber(1, p.func);
+    push.createLocal({ title: NOTICE_TITLE, content: `${m.title}\n${m.content}`, payload: JSON.stringify(m.payload) });
+  }
+
+  function detail(p: PushPayload): void {
+    orderDetail(lib, { order_type: p.order_type, sn: p.sn, is_my_company: false }, '0', deps.sendMsgCellAry());
+  }
+
+  function wallet(): void {
+    lib.open_web('myQianBao', 'myQianBao', 'chongzhiLoadData', {});
+  }
+
+  function open_maintainer(p: PushPayload): void {
+    lib.open_web('weiBaoYaoQing', 'weiBaoYaoQing', 'loadData', {
+      maintainer_id: p.maintainer_id,
+      company_name: p.company_name,
+    });
+  }
+
+  function openShoppingOrder(p: PushPayload): void {
+    const orderId = p.order_id;
+    switch (p.type) {
+      case 0:
+        return lib.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId });
+      case 1:
+        return lib.open_web('shopping_kan', 'shopping_kan', 'loadData', { passData: { identity: '', orderId } });
+      case 2:
+        return lib.open_web('shopping_kan', 'shopping_kan', 'loadData', {
+          passData: { identity: 'createOrder_kan', orderId },
+        });
+      case 3:
+        return lib.open_web('shopping_pinYaoQing', 'shopping_pinYaoQing', 'loadData', {
+          shoppingOrderDetail: { orderId },
+        });
+      default:
+        // "cmd" never gets here, and an unknown campaign has no screen.
+        return;
+    }
+  }
+
+  /** `open_chat`: the notice with the start fields becomes the window's `passData`. */
+  function open_chat(n: ChatNotice, chatId: string): void {
+    if (n.chattype === 'shopping') {
+      const passData: ShoppingChatPassData & ChatNotice = {
+        ...n,
+        talker_fid: n.from_fid ?? '',
+        talker_fullname: n.nickname,
+        talker_cell: n.froms ?? '',
+        good_id: n.shopping_id ?? '',
+        shop_cell: n.shop_cell ?? '',
+        user_cell: n.user_cell ?? '',
+      };
+      lib.open_web('shopping_chat', chatId, 'init_chat', { passData });
+      return;
+    }
+    const passData: MyChatPassData & ChatNotice = {
+      ...n,
+      talker_fid: n.from_fid ?? '',
+      talker_fullname: n.nickname,
+      talker_cell: n.froms ?? '',
+      talker_jn: n.jn,
+      sn: n.sn,
+      fa_order_cell: n.fa_order_cell ?? '',
+      jie_order_cell: n.jie_order_cell ?? '',
+      order_type: n.order_type ?? '',
+    };
+    lib.open_web('my_chat', chatId, 'init_chat', { passData });
+  }
+
+  /** The tapped notice's own conversation, whatever arrived after it. */
+  function chat(raw: unknown): void {
+    const n = parseChatNotice(raw);
+    if (!n || !conversationKnown(n)) return;
+    const chatId = receivedChatId(n);
+    switch (n.chattype) {
+      case 'shopping':
+      case 'xiuti':
+        return open_chat(n, chatId);
+      case 'expert': {
+        // Only made ready for when the conversation is opened from the expert screens.
+        const { screens } = platform();
+        if (n.isExis === false && !screens.get(chatId))
+          screens.preload(chatId, 'my_expertchat', { opener: lib.self.id });
+        return;
+      }
+      case undefined:
+        return;
+      default: {
+        const never: never = n.chattype;
+        return never;
+      }
+    }
+  }
+
+  /** `payload`: the tap dispatch, through the fixed table above and nothing else. */
+  function payload(m: PushMessage): void {
+    const raw = tappedPayload(m.payload);
+    const p = parsePushPayload(raw);
+    if (!p) return;
+    void deps.badge.settingBadgeNumber(-1, p.func);
+    if (p.type === 'cmd') return detail(p);
+    const func = tapFuncOf(p.func);
+    switch (func) {
+      case 'chat':
+        return chat(raw);
+      case 'detail':
+        return detail(p);
+      case 'wallet':
+        return wallet();
+      case 'open_maintainer':
+        return open_maintainer(p);
+      case 'openShoppingOrder':
+        return openShoppingOrder(p);
+      case null:
+        return;
+      default: {
+        const never: never = func;
+        return never;
+      }
+    }
+  }
+
+  const offs = [push.onReceive(receive), push.onClick(payload)];
+  analytics.event('open', { type: 'index' });
+
+  return {
+    dispose() {
+      timers.clearAll();
+      for (const off of offs.splice(0)) off();
+    },
+  };
+}

@@ -1,0 +1,629 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { fail, ok, type HttpRequest } from '@/platform';
+import { createScreenKit } from '@/core/screen';
+import { orderChatMessage, type ChatMessage, type OrderChatContext } from '@/core/chatMessage';
+import { createRelay, noticeText, type Relay, type SendTicket } from './relay';
+
+const ME = '13800000001';
+const PEER = '13800000002';
+const SERVER = 'http://server.test';
+
+let p: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(0);
+  p = installFakePlatform();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+function signIn(): void {
+  p.cookies.set({ fid: 'u1', cell: ME, _xsrf: 'tok' });
+}
+
+/** The shell shown with the home screen laid into it, and the relay of that home screen. */
+async function startRelay(o: { signedIn?: boolean; selectNewMsg?: () => void } = {}): Promise<Relay> {
+  if (o.signedIn !== false) signIn();
+  p.screens.open('index_main', 'index_main');
+  p.screens.appendChild('index_main', 'index', 'index', { top: 0, bottom: 60 });
+  p.screens.show('index');
+  const self = p.screens.self('index');
+  if (!self) throw new Error('no home screen');
+  const relay = createRelay(createScreenKit(self, 'index'), { selectNewMsg: o.selectNewMsg });
+  relay.start();
+  await flush();
+  return relay;
+}
+
+/** Everything a screen receives of one event. */
+function received(id: string, event: string): unknown[] {
+  const got: unknown[] = [];
+  const self = p.screens.self(id);
+  if (!self) throw new Error(`no screen ${id}`);
+  self.on(event, (payload) => got.push(payload));
+  return got;
+}
+
+const scene = (name: string) => (r: HttpRequest) => r.fields?.scene === name;
+const storeRequests = () => p.http.sent(scene('add'));
+const statRequests = () => p.http.sent(scene('stat'));
+const toastTexts = () => p.dialogs.toasts.map((t) => t.message);
+
+const CONTEXT: OrderChatContext = {
+  sn: 'S1',
+  headimg: `${SERVER}/static/head/u1.jpg?t=1`,
+  talker: `${SERVER}/static/head/u2.jpg?t=1`,
+  target: PEER,
+  fa_order_cell: ME,
+  jie_order_cell: PEER,
+  send_cell: ME,
+  order_type: '1',
+};
+
+const TICKET: SendTicket = { screen: `${PEER}_S1`, key: 'b1' };
+
+/** The chat window that sends, listening for its send results. */
+function senderWindow(): unknown[] {
+  p.screens.open(TICKET.screen, 'my_chat');
+  return received(TICKET.screen, 'send_result');
+}
+
+function validate(msg: ChatMessage | undefined, ticket?: SendTicket): void {
+  p.screens.post('index', 'validate_chat', ticket ? { msg, ticket } : { msg });
+}
+
+function sentBodies(): Array<Record<string, unknown>> {
+  return p.im.sentMessages.map((m) => {
+    const body: unknown = JSON.parse(m.text);
+    if (typeof body !== 'object' || body === null) throw new Error('not a record');
+    return { ...body, _to: m.to, _id: m.id };
+  });
+}
+
+describe('send pipeline', () => {
+  it('should ignore validate_chat without a message', async () => {
+    await startRelay();
+    p.screens.post('index', 'validate_chat', {});
+    await flush();
+    expect(p.im.sentMessages).toEqual([]);
+    expect(storeRequests()).toEqual([]);
+  });
+
+  it('should store a text once and send it as the completed record to the other party', async () => {
+    await startRelay();
+    p.stores.page.set('me', JSON.stringify({ jn: 'J7', nickname: '小王' }));
+    p.http.reply(scene('add'), { status: 'success' });
+    const results = senderWindow();
+    validate(orderChatMessage(CONTEXT, 'txt', '你好'), TICKET);
+    await flush();
+
+    const [body] = sentBodies();
+    expect(body).toMatchObject({
+      type: 'txt',
+      content: '你好',
+      froms: ME,
+      from_fid: 'u1',
+      nickname: '小王',
+      jn: 'J7',
+      _to: `mv3r${PEER}`,
+    });
+    expect(body?.mid).toBe(body?._id);
+    expect(storeRequests().map((r) => r.fields)).toEqual([
+      {
+        scene: 'add',
+        shop_cell: ME,
+        user_cell: PEER,
+        receive_cell: PEER,
+        send_cell: ME,
+        msg_id: body?.mid,
+        msg: '你好',
+        msg_type: 0,
+        goods_id: 'S1',
+        chat_way: 1,
+        _xsrf: 'tok',
+      },
+    ]);
+    expect(results).toEqual([{ key: 'b1', ok: true }]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('should name the sender "暂无" when no self record is stored', async () => {
+    await startRelay();
+    validate(orderChatMessage(CONTEXT, 'txt', 'x'));
+    await flush();
+    expect(sentBodies()[0]).toMatchObject({ nickname: '暂无', jn: '暂无' });
+  });
+
+  it('should send an order-state notice without storing it', async () => {
+    await startRelay();
+    validate({ sn: 'S1', sender: 'self', type: 'cmd', target: PEER, content: '已抢单', chattype: 'xiuti', order_type: '1', chat_way: 1 });
+    await flush();
+    expect(sentBodies()).toMatchObject([{ type: 'cmd', content: '已抢单', _to: `mv3r${PEER}` }]);
+    expect(storeRequests()).toEqual([]);
+  });
+
+  it('should neither send nor store a goods link', async () => {
+    await startRelay();
+    validate({ ...orderChatMessage(CONTEXT, 'txt', '商品'), type: 'shopping' });
+    await flush();
+    expect(p.im.sentMessages).toEqual([]);
+    expect(storeRequests()).toEqual([]);
+    expect(p.log.of('transfer')).toEqual([]);
+  });
+
+  it('should name the compressed copy of a PNG as the JPEG it becomes', async () => {
+    await startRelay();
+    p.files.data.set('_doc/gallery/shot.png', 'png');
+    p.media.answers.compressImage = [ok({ path: '_doc/shot.jpg', size: 3, mimeType: 'image/jpeg' })];
+    validate(orderChatMessage(CONTEXT, 'img', '_doc/gallery/shot.png'), TICKET);
+    await flush();
+    expect(p.log.of('media', 'compressImage')[0]?.args[1]).toMatchObject({ dst: '_doc/shot.jpg' });
+  });
+
+  it('should compress a picture into the document folder, upload it and send the stored name', async () => {
+    await startRelay();
+    p.files.data.set('_doc/camera/p1.jpg', 'jpeg');
+    p.media.answers.compressImage = [ok({ path: '_doc/p1.jpg', size: 3, mimeType: 'image/jpeg' })];
+    p.transfer.uploadAnswers.push({ ...ok({ url: 'a1b2.jpg' }), status: 200 });
+    p.http.reply(scene('add'), { status: 'success' });
+    const results = senderWindow();
+    validate(orderChatMessage(CONTEXT, 'img', '_doc/camera/p1.jpg'), TICKET);
+    await flush();
+
+    expect(p.log.of('media', 'compressImage')[0]?.args).toEqual([
+      '_doc/camera/p1.jpg',
+      { quality: 90, width: 1000, dst: '_doc/p1.jpg' },
+    ]);
+    expect(p.log.of('transfer', 'upload')[0]?.args[0]).toMatchObject({
+      url: `${SERVER}/upload`,
+      fields: { scene: 'eb_file', ext: '_doc/p1.jpg', _xsrf: 'tok' },
+      files: [{ field: 'img', path: '_doc/p1.jpg' }],
+    });
+    expect(sentBodies()).toMatchObject([{ type: 'img', content: 'a1b2.jpg' }]);
+    expect(storeRequests()[0]?.fields).toMatchObject({ msg: 'a1b2.jpg', msg_type: 1 });
+    expect(results).toEqual([{ key: 'b1', ok: true }]);
+  });
+
+  it.each(['audio', 'video'] as const)('should upload a %s file as it is', async (type) => {
+    await startRelay();
+    p.transfer.uploadAnswers.push({ ...ok({ url: `f.${type === 'audio' ? 'amr' : 'mp4'}` }), status: 200 });
+    validate(orderChatMessage(CONTEXT, type, '_doc/gallery/v1'));
+    await flush();
+    expect(p.log.of('media', 'compressImage')).toEqual([]);
+    expect(p.log.of('transfer', 'upload')[0]?.args[0]).toMatchObject({
+      fields: { ext: '_doc/gallery/v1' },
+      files: [{ field: type, path: '_doc/gallery/v1' }],
+    });
+    expect(p.im.sentMessages).toHaveLength(1);
+  });
+
+  it('should store two pictures under their own message ids', async () => {
+    await startRelay();
+    p.files.data.set('_doc/camera/a.jpg', 'a');
+    p.files.data.set('_doc/camera/b.jpg', 'b');
+    p.media.answers.compressImage = [
+      ok({ path: '_doc/a.jpg', size: 1, mimeType: 'image/jpeg' }),
+      ok({ path: '_doc/b.jpg', size: 1, mimeType: 'image/jpeg' }),
+    ];
+    p.transfer.uploadAnswers.push({ ...ok({ url: 'a.jpg' }), status: 200 }, { ...ok({ url: 'b.jpg' }), status: 200 });
+    validate(orderChatMessage(CONTEXT, 'img', '_doc/camera/a.jpg'));
+    validate(orderChatMessage(CONTEXT, 'img', '_doc/camera/b.jpg'));
+    await flush();
+    const bodies = sentBodies();
+    const ids = storeRequests().map((r) => r.fields?.msg_id);
+    expect(ids).toEqual(bodies.map((b) => b.mid));
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  type Setup = (p: FakePlatform) => void;
+  const picture: Setup = (f) => {
+    f.files.data.set('_doc/camera/p1.jpg', 'jpeg');
+    f.media.answers.compressImage = [ok({ path: '_doc/p1.jpg', size: 3, mimeType: 'image/jpeg' })];
+  };
+  const uploaded: Setup = (f) => {
+    picture(f);
+    f.transfer.uploadAnswers.push({ ...ok({ url: 'p1.jpg' }), status: 200 });
+  };
+
+  it.each<[string, Setup, { sent: number; stored: number; toast: string[]; alerts: number }]>([
+    ['the picture cannot be resolved', () => {}, { sent: 0, stored: 0, toast: [], alerts: 0 }],
+    [
+      'the compression fails',
+      (f) => {
+        f.files.data.set('_doc/camera/p1.jpg', 'jpeg');
+        f.media.answers.compressImage = [fail('failed', 'bad image')];
+      },
+      { sent: 0, stored: 0, toast: ['压缩图片失败: {"kind":"failed","message":"bad image"}'], alerts: 0 },
+    ],
+    [
+      'the upload does not reach the server',
+      (f) => {
+        picture(f);
+        f.transfer.uploadAnswers.push(fail('timeout', 'timeout'));
+      },
+      { sent: 0, stored: 0, toast: [], alerts: 0 },
+    ],
+    [
+      'the upload ends with another status',
+      (f) => {
+        picture(f);
+        f.transfer.uploadAnswers.push({ ...ok({ url: 'p1.jpg' }), status: 500 });
+      },
+      { sent: 0, stored: 0, toast: [], alerts: 0 },
+    ],
+    [
+      'the upload is refused',
+      (f) => {
+        picture(f);
+        f.transfer.uploadAnswers.push({ ...ok({ error: 'format' }), status: 200 });
+      },
+      { sent: 0, stored: 0, toast: [], alerts: 0 },
+    ],
+    [
+      'the upload reply names no file',
+      (f) => {
+        picture(f);
+        f.transfer.uploadAnswers.push({ ...ok('<html>'), status: 200 });
+      },
+      { sent: 0, stored: 0, toast: [], alerts: 0 },
+    ],
+    [
+      'the store refuses the message',
+      (f) => {
+        uploaded(f);
+        f.http.reply(scene('add'), { status: 'fail' });
+      },
+      { sent: 1, stored: 1, toast: [], alerts: 0 },
+    ],
+    [
+      'the store request fails on the network',
+      (f) => {
+        uploaded(f);
+        f.http.failWith(scene('add'), 'unreachable');
+      },
+      { sent: 1, stored: 1, toast: [], alerts: 1 },
+    ],
+    [
+      'the IM service does not take it',
+      (f) => {
+        uploaded(f);
+        f.http.reply(scene('add'), { status: 'success' });
+        f.im.state = 'offline';
+      },
+      { sent: 0, stored: 1, toast: ['发送失败'], alerts: 0 },
+    ],
+  ])('should mark the bubble failed when %s', async (_, setup, want) => {
+    await startRelay();
+    setup(p);
+    const results = senderWindow();
+    validate(orderChatMessage(CONTEXT, 'img', '_doc/camera/p1.jpg'), TICKET);
+    await flush();
+    expect(results).toEqual([{ key: 'b1', ok: false }]);
+    expect(p.im.sentMessages).toHaveLength(want.sent);
+    expect(storeRequests()).toHaveLength(want.stored);
+    expect(toastTexts()).toEqual(want.toast);
+    expect(p.dialogs.alerts).toHaveLength(want.alerts);
+  });
+
+  it('should still store a text when the IM service does not take it', async () => {
+    await startRelay();
+    p.im.state = 'offline';
+    validate(orderChatMessage(CONTEXT, 'txt', 'x'));
+    await flush();
+    expect(storeRequests()).toHaveLength(1);
+    expect(toastTexts()).toEqual(['发送失败']);
+  });
+});
+
+/** What the other party's relay puts into the IM text. */
+function peerMessage(over: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    ...orderChatMessage(
+      { ...CONTEXT, target: ME, fa_order_cell: ME, jie_order_cell: PEER, send_cell: PEER },
+      'txt',
+      '师傅你好',
+    ),
+    froms: PEER,
+    from_fid: 'u2',
+    mid: 'm-9',
+    nickname: '老李',
+    jn: 'J2',
+    ...over,
+  };
+}
+
+function deliver(body: unknown, from = `mv3r${PEER}`): void {
+  p.im.deliver({ id: 'x1', from, text: typeof body === 'string' ? body : JSON.stringify(body) });
+}
+
+const noticePayloads = () => p.push.notices.map((n) => (typeof n.payload === 'string' ? JSON.parse(n.payload) : null));
+const vibrations = () => p.log.of('runtime', 'vibrate').map((c) => c.args[0]);
+const readRequests = () => p.http.sent(scene('read'));
+const WINDOW = `${PEER}_S1`;
+
+describe('receiving', () => {
+  it.each<[string, unknown, string?]>([
+    ['a text that is no JSON', 'hello'],
+    ['a record of no known kind', { ...peerMessage(), type: 'location' }],
+    ['a body claiming another sender', peerMessage({ froms: '13800000009' })],
+    ['a body without a sender', peerMessage({ froms: undefined })],
+    ['a mall message from neither side', peerMessage({ chattype: 'shopping', chat_way: 0, shop_cell: '13800000009', user_cell: ME })],
+    ['a picture named by a path', peerMessage({ type: 'img', content: '../../etc/passwd' })],
+    ['a voice message named by an address', peerMessage({ type: 'audio', content: 'http://evil.test/a.amr' })],
+  ])('should drop %s', async (_, body) => {
+    const selectNewMsg = vi.fn();
+    await startRelay({ selectNewMsg });
+    p.screens.open(WINDOW, 'my_chat');
+    const appended = received(WINDOW, 'append');
+    deliver(body);
+    await flush();
+    expect(appended).toEqual([]);
+    expect(vibrations()).toEqual([]);
+    expect(p.push.notices).toEqual([]);
+    expect(selectNewMsg).not.toHaveBeenCalled();
+  });
+
+  it('should take a sender whose IM name differs only in letter case', async () => {
+    await startRelay();
+    deliver(peerMessage(), `MV3R${PEER}`);
+    await flush();
+    expect(p.push.notices).toHaveLength(1);
+  });
+
+  it.each<[ChatMessage['type'], string, string]>([
+    ['img', 'a1.jpg', `${SERVER}/static/ebfiles/a1.jpg`],
+    ['video', 'v1.mp4', `${SERVER}/static/ebfiles/v1.mp4`],
+    ['audio', 'r1.amr', 'r1.amr'],
+    ['txt', '<b>hi</b>', '<b>hi</b>'],
+  ])('should hand a received %s to the window as %s -> %s', async (type, content, shown) => {
+    await startRelay();
+    p.screens.open(WINDOW, 'my_chat');
+    const appended = received(WINDOW, 'append');
+    deliver(peerMessage({ type, content }));
+    await flush();
+    expect(appended).toEqual([{ type, content: shown }]);
+  });
+
+  it('should re-read the bell count after each message', async () => {
+    const selectNewMsg = vi.fn();
+    await startRelay({ selectNewMsg });
+    deliver(peerMessage());
+    deliver(peerMessage({ mid: 'm-10' }));
+    await flush();
+    expect(selectNewMsg).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('routing', () => {
+  type Case = {
+    window: 'none' | 'behind' | 'top';
+    type: ChatMessage['type'];
+    append: boolean;
+    notice: boolean;
+    notification: boolean;
+    read: boolean;
+  };
+  it.each<[string, Case]>([
+    ['no window', { window: 'none', type: 'txt', append: false, notice: true, notification: true, read: false }],
+    ['a window behind another', { window: 'behind', type: 'txt', append: true, notice: true, notification: true, read: false }],
+    ['the window on top', { window: 'top', type: 'txt', append: true, notice: false, notification: false, read: true }],
+    ['a notice with no window', { window: 'none', type: 'cmd', append: false, notice: true, notification: false, read: false }],
+    ['a notice with the window on top', { window: 'top', type: 'cmd', append: false, notice: true, notification: false, read: false }],
+  ])('should route a message with %s', async (_, c) => {
+    await startRelay();
+    let appended: unknown[] = [];
+    if (c.window !== 'none') {
+      p.screens.open(WINDOW, 'my_chat');
+      appended = received(WINDOW, 'append');
+      if (c.window === 'behind') p.screens.open('goodsDetail', 'goodsDetail');
+    }
+    deliver(peerMessage({ type: c.type }));
+    await flush();
+    expect(appended.length > 0).toBe(c.append);
+    expect(vibrations()).toEqual(c.notice ? [1000] : []);
+    expect(statRequests().length > 0).toBe(c.notice);
+    expect(p.push.notices.length > 0).toBe(c.notification);
+    expect(readRequests().map((r) => r.fields?.msg_id)).toEqual(c.read ? ['m-9'] : []);
+  });
+
+  it('should give a notice the record with the fields a tap needs', async () => {
+    await startRelay();
+    p.screens.open(WINDOW, 'my_chat');
+    p.screens.open('goodsDetail', 'goodsDetail');
+    deliver(peerMessage({ expertid: 'e1' }));
+    await flush();
+    expect(p.push.notices[0]?.title).toBe('Velmo');
+    expect(p.push.notices[0]?.content).toBe('订单收到新的消息:\n师傅你好');
+    expect(noticePayloads()[0]).toMatchObject({
+      type: 'txt',
+      sender: 'zs',
+      sn: 'S1',
+      froms: PEER,
+      func: 'chat',
+      isExis: true,
+      cell: PEER,
+      talker_fid: 'u2',
+      expertid: '',
+      goumaifang_fid: '',
+      expert_orderId: '',
+    });
+  });
+
+  it('should route a mall message to the window of the shop and the buyer', async () => {
+    await startRelay();
+    const id = `${PEER}_${ME}`;
+    p.screens.open(id, 'shopping_chat');
+    const appended = received(id, 'append');
+    p.screens.open('goodsDetail', 'goodsDetail');
+    deliver(peerMessage({ chattype: 'shopping', chat_way: 0, sn: '', shop_cell: PEER, user_cell: ME, content: '这款有货' }));
+    await flush();
+    expect(appended).toEqual([{ type: 'txt', content: '这款有货' }]);
+    expect(p.push.notices[0]?.content).toBe('订单收到新的消息:\n这款有货');
+  });
+
+  it.each([
+    ['一二三四五六七八九十一二三四五六七八九十', '一二三四五六七八九十一二三四五六七八九十'],
+    ['一二三四五六七八九十一二三四五六七八九十一', '一二三四五六七八九十一二三四五六七八九十...'],
+    ['😀'.repeat(21), `${'😀'.repeat(20)}...`],
+    ['', ''],
+  ])('should cut the notice text %s', (content, shown) => {
+    expect(noticeText(content)).toBe(`订单收到新的消息:\n${shown}`);
+  });
+});
+
+describe('refreshing what the user looks at', () => {
+  it('should collect technicians while the on-site order screen is on top', async () => {
+    const relay = await startRelay();
+    p.screens.open('jingdanzhong', 'jingdanzhong');
+    const ready = received('jingdanzhong', 'is_ready_listener');
+    deliver(peerMessage());
+    deliver(peerMessage({ type: 'cmd', content: '已抢单' }));
+    await flush();
+    expect(relay.sendMsgCellAry).toEqual([PEER, PEER]);
+    expect(ready).toEqual([
+      { sn: 'S1', jieOrderCell: [PEER], msg_type: 'txt' },
+      { sn: 'S1', jieOrderCell: [PEER, PEER], msg_type: 'cmd' },
+    ]);
+
+    p.screens.post('index', 'remove_sendMsgCellAry', { remove_cell: PEER });
+    await flush();
+    expect(relay.sendMsgCellAry).toEqual([]);
+  });
+
+  it('should signal the remote order screen on top without the technicians', async () => {
+    const relay = await startRelay();
+    p.screens.open('jingdanzhong_yc', 'jingdanzhong_yc');
+    const ready = received('jingdanzhong_yc', 'is_ready_listener');
+    deliver(peerMessage({ type: 'cmd' }));
+    await flush();
+    expect(ready).toEqual([{ sn: 'S1', msg_type: 'cmd' }]);
+    expect(relay.sendMsgCellAry).toEqual([]);
+  });
+
+  it.each<[string, Partial<ChatMessage>, unknown[]]>([
+    ['an order message', {}, [{ sel_id: 'stat' }]],
+    ['a mall message', { chattype: 'shopping', chat_way: 0, shop_cell: PEER, user_cell: ME }, [{ sel_id: 'brief_query' }]],
+    ['an order-state notice', { type: 'cmd' }, []],
+  ])('should recount the shell badges for %s on the home tab', async (_, over, want) => {
+    await startRelay();
+    const counts = received('index_main', 'getNotReadyCount_index');
+    deliver(peerMessage(over));
+    await flush();
+    expect(counts).toEqual(want);
+  });
+
+  it('should reload the order chat list when it is the tab shown', async () => {
+    await startRelay();
+    p.screens.appendChild('index_main', 'index_chatList', 'index_chatList', { top: 0, bottom: 60 });
+    p.screens.hide('index');
+    p.screens.show('index_chatList');
+    const counts = received('index_main', 'getNotReadyCount_index');
+    const loads = received('index_chatList', 'loadData');
+    deliver(peerMessage());
+    await flush();
+    expect(counts).toEqual([{ sel_id: 'stat' }]);
+    expect(loads).toEqual([{}]);
+  });
+
+  it('should reload the mall chat list 500 ms after a mall message in the mall', async () => {
+    await startRelay();
+    p.screens.open('shopping_main', 'shopping_main');
+    deliver(peerMessage({ chattype: 'shopping', chat_way: 0, shop_cell: PEER, user_cell: ME }));
+    await flush();
+    expect(p.screens.get('shopping_chatList.html')?.page).toBe('shopping_chatList');
+    const loads = received('shopping_chatList.html', 'loadData');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loads).toEqual([{}]);
+  });
+});
+
+describe('IM sign-in and exit_im', () => {
+  const connects = () => p.log.of('im', 'connect').map((c) => c.args[0]);
+
+  it('should sign in a signed-in user at creation, silently', async () => {
+    await startRelay();
+    expect(connects()).toEqual([{ user: `mv3r${ME}`, appKey: p.settings.im.appKey }]);
+    expect(toastTexts()).toEqual([]);
+    expect(p.dialogs.alerts).toEqual([]);
+  });
+
+  it('should not sign in when nobody is signed in', async () => {
+    await startRelay({ signedIn: false });
+    expect(connects()).toEqual([]);
+  });
+
+  it('should sign the user out when the IM service refuses his account at creation', async () => {
+    p.stores.page.set('me', '{"jn":"J1"}');
+    p.stores.runtime.set('velmouseridentity', 'j_A');
+    p.push.createLocal({ title: 'Velmo', content: 'old', payload: null });
+    p.im.connectAnswer = fail('auth', 'not-authorized');
+    p.http.reply('/signout', { status: 'success' });
+    await startRelay();
+    expect(toastTexts()).toEqual(['登录过期,请重新登录']);
+    expect(p.dialogs.alerts).toEqual([{ message: '登录过期,请重新登录', title: '提示', button: '确定' }]);
+    const [signout] = p.http.sent('/signout');
+    expect(signout).toMatchObject({ method: 'GET', fields: { d: 'app' } });
+    expect(p.stores.page.get('me')).toBeNull();
+    expect(p.stores.runtime.get('velmouseridentity')).toBe('no');
+    expect(p.push.notices).toEqual([]);
+    expect(p.screens.get('logins')?.visible).toBe(true);
+  });
+
+  it('should stay on the home screen when the forced sign-out fails on the network', async () => {
+    p.stores.page.set('me', '{"jn":"J1"}');
+    p.im.connectAnswer = fail('auth', 'not-authorized');
+    p.http.failWith('/signout', 'unreachable');
+    await startRelay();
+    expect(p.dialogs.alerts).toHaveLength(2);
+    expect(p.stores.page.get('me')).not.toBeNull();
+    expect(p.screens.get('logins')).toBeNull();
+  });
+
+  it('should not sign the user out when the IM service cannot be reached', async () => {
+    p.im.connectAnswer = fail('network', 'down');
+    await startRelay();
+    expect(toastTexts()).toEqual([]);
+    expect(p.http.sent('/signout')).toEqual([]);
+  });
+
+  it('should sign in again 500 ms after the shell reports a sign-in, silently also on failure', async () => {
+    await startRelay({ signedIn: false });
+    signIn();
+    p.im.connectAnswer = fail('auth', 'not-authorized');
+    p.screens.post('index', 'showindexData', { target: 'login', aj: '' });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(connects()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connects()).toEqual([{ user: `mv3r${ME}`, appKey: p.settings.im.appKey }]);
+    expect(toastTexts()).toEqual([]);
+    expect(p.http.sent('/signout')).toEqual([]);
+  });
+
+  it.each(['', 'refresh'])('should not sign in again for showindexData with target "%s"', async (target) => {
+    await startRelay();
+    p.screens.post('index', 'showindexData', { target, aj: '' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(connects()).toHaveLength(1);
+  });
+
+  it('should close the IM connection on exit_im', async () => {
+    await startRelay();
+    p.screens.post('index', 'exit_im', {});
+    await flush();
+    expect(p.log.of('im', 'close')).toHaveLength(1);
+    expect(p.im.state).toBe('offline');
+  });
+
+  it('should never put the IM password into the log', async () => {
+    await startRelay();
+    expect(JSON.stringify(p.log.calls)).not.toContain(`vm${ME}`);
+  });
+});

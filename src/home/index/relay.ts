@@ -1,0 +1,379 @@
+import { platform, type ImIncoming } from '@/platform';
+import { url_exitLogin, url_uploadImg } from '@/core/endpoints';
+import type { PageEventName, PageName, PagePayload, ReplyEventName, ReplyEvents, ScreenTarget } from '@/core/events';
+import type { ScreenKit } from '@/core/screen';
+import { is_ok } from '@/core/replies';
+import { isRecord } from '@/core/narrow';
+import { ajax_error, requestReply } from '@/core/request';
+import { checkUserLogin, get_cookie } from '@/core/session';
+import { quarn } from '@/core/settings';
+import { createPageTimers } from '@/core/timers';
+import { last_url, removeByValue, validatemobile } from '@/core/values';
+import { readMe, removeMe } from '@/core/api/userInfo';
+import { forgetIdentityOnSignOut } from './identity';
+import {
+  completeForSend,
+  imAccount,
+  imUserName,
+  mediaUrl,
+  parseChatMessage,
+  receivedChatId,
+  safeMediaName,
+  type ChatMessage,
+  type ChatMsgType,
+  type SelfNames,
+} from '@/core/chatMessage';
+import { mallChatAdd, mallChatRead, storedMessageOf } from '@/core/api/chatStore';
+import { createBadgeCounter, type BadgeCounter } from './relayBadge';
+
+/** Where a chat window wants to hear how its own bubble's send ended. */
+export interface SendTicket {
+  /** The sending window's screen id. */
+  screen: string;
+  /** The window's own key of the bubble. */
+  key: string;
+}
+
+declare module '@/core/events' {
+  /**
+   * What the relay posts into a chat window, whatever page it shows (order, mall or expert chat):
+   * the relay owns these payloads.
+   */
+  interface ReplyEvents {
+    /** A received message of the window's conversation. */
+    append: { type: ChatMsgType; content: string };
+    /**
+     * How the send of a bubble that came with a `SendTicket` ended: `ok` false when the picture
+     * could not be compressed, the upload or the store refused it, or the IM service did not take it.
+     */
+    send_result: { key: string; ok: boolean };
+  }
+}
+
+/** The relay's delays and limits. */
+export const RELAY_TIMINGS = {
+  /** From `showindexData` with target `login` to signing in to the IM service. */
+  loginSignIn: 500,
+  /** From a mall notice to reloading the mall chat list. */
+  mallListReload: 500,
+  /** Vibration of a notice. */
+  vibrateMs: 1000,
+} as const;
+
+/** Picture compression before upload. */
+export const IMAGE_COMPRESSION = { quality: 90, width: 1000 } as const;
+
+/** The notice text shows at most this many characters of the message. */
+export const NOTICE_CUT = 20;
+export const NOTICE_TITLE = 'Velmo';
+
+/** The mall's chat list lives under its file name as its id. */
+const MALL_CHAT_LIST_ID = 'shopping_chatList.html';
+
+/** The shell and its tab screens: a notice there recounts the shell's badges. */
+const SHELL_SCREENS: readonly string[] = ['index_chatList', 'index', 'index_main', 'geRen_core', 'company_core'];
+
+/** "订单收到新的消息:", a line break, and the content cut to 20 characters with "..." beyond. */
+export function noticeText(content: string): string {
+  // Counted in characters, not UTF-16 units, so that a cut never splits one.
+  const chars = Array.from(content);
+  const shown = chars.length > NOTICE_CUT ? `${chars.slice(0, NOTICE_CUT).join('')}...` : content;
+  return `订单收到新的消息:\n${shown}`;
+}
+
+/** The payload of a chat notice (`ChatNotice`): the record with what a tap needs to open it. */
+export type ChatNotice = ChatMessage & {
+  func?: 'chat';
+  isExis?: boolean;
+  cell?: string;
+  talker_fid?: string;
+  expert_orderId?: string;
+};
+
+export function chatNoticeOf(msg: ChatMessage, isExis: boolean): ChatNotice {
+  // An expert message keeps its own fields: its screens read them from the notice as they are.
+  if (msg.chattype !== 'xiuti' && msg.chattype !== 'shopping') return msg;
+  return {
+    ...msg,
+    func: 'chat',
+    isExis,
+    cell: msg.froms ?? '',
+    talker_fid: msg.from_fid ?? '',
+    expertid: '',
+    goumaifang_fid: '',
+    expert_orderId: '',
+  };
+}
+
+/**
+ * The receive step's checks and changes of one IM message, or null when it is dropped: a text that
+ * is no message record; a body that claims another sender than the one the IM service signed in
+ * (`froms` is the routing key, so a forged one would file the message under another person's
+ * conversation); a mall message from someone who is neither side of it; a media name that is not
+ * a plain file name of the server.
+ */
+export function receivedMessage(m: ImIncoming): ChatMessage | null {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(m.text);
+  } catch {
+    // Only our own JSON bodies travel here; anything else is no message and is dropped silently.
+    return null;
+  }
+  const msg = parseChatMessage(raw);
+  if (!msg || !msg.froms || !validatemobile(msg.froms)) return null;
+  if (imUserName(msg.froms).toLowerCase() !== m.from.toLowerCase()) return null;
+  if (msg.chattype === 'shopping' && msg.froms !== msg.shop_cell && msg.froms !== msg.user_cell) return null;
+  if (msg.type === 'img' || msg.type === 'video' || msg.type === 'audio') {
+    const name = safeMediaName(msg.content);
+    if (name === null) return null;
+    // Voice stays a bare name: the chat window fetches voice files itself.
+    msg.content = msg.type === 'audio' ? name : mediaUrl(name);
+  }
+  return msg;
+}
+
+/** A ticket that names a screen and a key; anything else asks for no result. */
+function ticketOf(v: unknown): SendTicket | undefined {
+  if (!isRecord(v) || typeof v.screen !== 'string' || typeof v.key !== 'string' || v.screen === '') return undefined;
+  return { screen: v.screen, key: v.key };
+}
+
+/** The stored self record's names; "暂无" stands in for a missing one. */
+function selfNames(): SelfNames | null {
+  const me = readMe();
+  return me ? { nickname: me.nickname ?? '暂无', jn: me.jn ?? '暂无' } : null;
+}
+
+/** A media upload's reply: the stored file name, or null for every outcome but an ok JSON reply. */
+export function uploadedName(r: { ok: boolean; status?: number; data?: unknown }): string | null {
+  if (!r.ok || (r.status !== undefined && r.status !== 200)) return null;
+  if (!isRecord(r.data) || !is_ok(r.data)) return null;
+  const url = r.data.url;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/** Posts an event into a screen at once; the relay keeps its own delays. */
+function post<P extends PageName, E extends PageEventName<P>>(
+  target: P | ScreenTarget<P>,
+  event: E,
+  payload: PagePayload<P, E>,
+): void {
+  platform().screens.post(typeof target === 'string' ? target : target.id, event, payload);
+}
+
+function postReply<E extends ReplyEventName>(id: string, event: E, payload: ReplyEvents[E]): void {
+  platform().screens.post(id, event, payload);
+}
+
+/**
+ * The screen the user looks at: the top-most screen, or, when that is a shell with tab screens
+ * laid into it, the tab shown in it (the chat list, the home screen ...).
+ */
+export function topMostId(): string | null {
+  const { screens } = platform();
+  const top = screens.top();
+  if (!top) return null;
+  const shownChildren = screens.all().filter((s) => s.parent === top.id && s.visible);
+  return shownChildren[shownChildren.length - 1]?.id ?? top.id;
+}
+
+export interface RelayOptions {
+  /** Re-reads the home screen's bell count after each received message. */
+  selectNewMsg?: () => void;
+  /** The home screen's app-icon badge, shared with its push handlers; a fresh one when absent. */
+  badge?: BadgeCounter;
+}
+
+export interface Relay {
+  /** Registers the IM handler and, for a signed-in user, signs in (the home screen's start chain). */
+  start(): void;
+  /** The send pipeline of one record; resolves when its send has ended, either way. */
+  set_msg(msg: ChatMessage, ticket?: SendTicket): Promise<void>;
+  /** The receive step of one IM text message. */
+  mymessage(m: ImIncoming): void;
+  /** Technicians whose messages arrived while the on-site order screen was on top. */
+  readonly sendMsgCellAry: readonly string[];
+  dispose(): void;
+}
+
+type SignIn = 'ok' | 'auth' | 'failed';
+
+/** The message relay of the home screen `index`: the app's one IM connection, sending and receiving. */
+export function createRelay(lib: ScreenKit<'index'>, options: RelayOptions = {}): Relay {
+  const timers = createPageTimers();
+  const sendMsgCellAry: string[] = [];
+  const offs: Array<() => void> = [];
+  const badge = options.badge ?? createBadgeCounter();
+
+  async function signIn(): Promise<SignIn> {
+    const cell = get_cookie('cell') ?? '';
+    // No account to sign in to: the session holds no usable phone.
+    if (!validatemobile(cell)) return 'auth';
+    const r = await platform().im.connect(imAccount(cell));
+    if (r.ok) return 'ok';
+    return r.kind === 'auth' ? 'auth' : 'failed';
+  }
+
+  /** Forced sign-out after the IM service refused the session's account. */
+  async function exit_login(): Promise<void> {
+    const { dialogs, push, screens } = platform();
+    await dialogs.alert('登录过期,请重新登录', { title: '提示', button: '确定' });
+    const r = await requestReply('GET', url_exitLogin, { d: 'app' }, { timeoutMs: 0 });
+    if (!r.ok) {
+      void ajax_error(r);
+      return;
+    }
+    removeMe();
+    // The next user of this phone must not inherit this one's certification.
+    forgetIdentityOnSignOut();
+    for (const n of push.list()) push.remove(n.id);
+    push.clear();
+    screens.open('logins', 'logins', { animation: 'slide-in-right' });
+  }
+
+  async function signInAtStart(): Promise<void> {
+    const r = await signIn();
+    if (r === 'ok') return;
+    // Only a refused account means the session is over; an unreachable service is not the
+    // user's doing and must not sign him out.
+    if (r === 'failed') return;
+    platform().dialogs.toast('登录过期,请重新登录');
+    await exit_login();
+  }
+
+  function ended(ticket: SendTicket | undefined, ok: boolean): void {
+    if (ticket) postReply(ticket.screen, 'send_result', { key: ticket.key, ok });
+  }
+
+  /** Completes the record and sends it; the store request starts first and is not waited for. */
+  async function conn_send(msg: ChatMessage, ticket: SendTicket | undefined): Promise<void> {
+    const { im, dialogs } = platform();
+    // Id, record and store request within one step, so each stored copy carries its own message's id.
+    const mid = im.newMessageId();
+    const done = completeForSend(msg, { cell: get_cookie('cell') ?? '', fid: get_cookie('fid') ?? '' }, mid, selfNames());
+    const stored = storedMessageOf(done, mid);
+    const storing = stored ? mallChatAdd(stored) : Promise.resolve({ ok: true });
+    const sent = await im.send(imUserName(done.target), JSON.stringify(done), mid);
+    if (!sent.ok) dialogs.toast('发送失败');
+    const store = await storing;
+    ended(ticket, sent.ok && store.ok);
+  }
+
+  async function upload(msg: ChatMessage, ticket: SendTicket | undefined): Promise<void> {
+    const r = await platform().transfer.upload({
+      url: quarn() + url_uploadImg,
+      fields: { scene: 'eb_file', ext: msg.content, _xsrf: get_cookie('_xsrf') ?? '' },
+      files: [{ field: msg.type, path: msg.content }],
+    });
+    const name = uploadedName(r.ok ? { ok: true, status: r.status, data: r.data } : r);
+    // A refused or failed upload ends the send without a word; only the bubble shows it.
+    if (name === null) return ended(ticket, false);
+    await conn_send({ ...msg, content: name }, ticket);
+  }
+
+  async function sendImage(msg: ChatMessage, ticket: SendTicket | undefined): Promise<void> {
+    const { files, media, dialogs } = platform();
+    if (!(await files.exists(msg.content))) return ended(ticket, false);
+    // The compressed copy is named after the picture's own local file, which the app made, and
+    // takes the extension of what compression writes: a JPEG.
+    const dst = `_doc/${last_url(msg.content).replace(/\.[^.]*$/, '')}.jpg`;
+    const r = await media.compressImage(msg.content, { ...IMAGE_COMPRESSION, dst });
+    if (!r.ok) {
+      dialogs.toast(`压缩图片失败: ${JSON.stringify({ kind: r.kind, message: r.message })}`);
+      return ended(ticket, false);
+    }
+    await upload({ ...msg, content: dst }, ticket);
+  }
+
+  async function set_msg(msg: ChatMessage, ticket?: SendTicket): Promise<void> {
+    switch (msg.type) {
+      case 'img':
+        return sendImage(msg, ticket);
+      case 'audio':
+      case 'video':
+        return upload(msg, ticket);
+      case 'txt':
+      case 'cmd':
+        return conn_send(msg, ticket);
+      case 'shopping':
+        // Goods links are never sent by the relay.
+        return;
+      default: {
+        const never: never = msg.type;
+        return never;
+      }
+    }
+  }
+
+  function localMessge(msg: ChatMessage, isExis: boolean): void {
+    const { runtime, push, screens } = platform();
+    runtime.vibrate(RELAY_TIMINGS.vibrateMs);
+    const notice = chatNoticeOf(msg, isExis);
+    void badge.settingBadgeNumber(1, 'func' in notice ? notice.func : undefined);
+    if (msg.type !== 'cmd') {
+      push.createLocal({ title: NOTICE_TITLE, content: noticeText(msg.content), payload: JSON.stringify(notice) });
+    }
+    const top = topMostId();
+    if (top === 'shopping_main' && msg.chat_way === 0) {
+      if (!screens.get(MALL_CHAT_LIST_ID)) screens.preload(MALL_CHAT_LIST_ID, 'shopping_chatList', { opener: lib.self.id });
+      timers.after(RELAY_TIMINGS.mallListReload, () =>
+        post({ page: 'shopping_chatList', id: MALL_CHAT_LIST_ID }, 'loadData', {}),
+      );
+    } else if (top === 'jingdanzhong' && msg.chat_way === 1) {
+      if (msg.jie_order_cell !== undefined) sendMsgCellAry.push(msg.jie_order_cell);
+      post('jingdanzhong', 'is_ready_listener', { sn: msg.sn, jieOrderCell: [...sendMsgCellAry], msg_type: msg.type });
+    } else if (top === 'jingdanzhong_yc' && msg.chat_way === 1) {
+      post('jingdanzhong_yc', 'is_ready_listener', { sn: msg.sn, msg_type: msg.type });
+    } else if (top !== null && SHELL_SCREENS.includes(top) && msg.type !== 'cmd') {
+      post('index_main', 'getNotReadyCount_index', { sel_id: msg.chat_way === 1 ? 'stat' : 'brief_query' });
+    }
+    if (top === 'index_chatList' && msg.chat_way === 1) post('index_chatList', 'loadData', {});
+  }
+
+  function append_chat(msg: ChatMessage): void {
+    const top = topMostId();
+    const chat_id = receivedChatId(msg);
+    msg.sender = 'zs';
+    if (!platform().screens.get(chat_id)) return localMessge(msg, false);
+    if (msg.type !== 'cmd') postReply(chat_id, 'append', { type: msg.type, content: msg.content });
+    if (top !== chat_id || msg.type === 'cmd') return localMessge(msg, true);
+    // The user is looking at this conversation: the message is read as it arrives.
+    if (msg.mid) void mallChatRead(msg.mid);
+  }
+
+  function mymessage(m: ImIncoming): void {
+    const msg = receivedMessage(m);
+    if (!msg) return;
+    append_chat(msg);
+    options.selectNewMsg?.();
+  }
+
+  offs.push(
+    lib.on('validate_chat', (p) => {
+      const msg = parseChatMessage(p.msg);
+      if (msg) void set_msg(msg, ticketOf(p.ticket));
+    }),
+    lib.on('exit_im', () => void platform().im.close()),
+    lib.on('remove_sendMsgCellAry', (p) => removeByValue(sendMsgCellAry, p.remove_cell)),
+    lib.on('showindexData', (p) => {
+      if (p.target !== 'login') return;
+      // After a sign-in both outcomes are silent: the user has just proved his session.
+      timers.after(RELAY_TIMINGS.loginSignIn, () => void signIn());
+    }),
+  );
+
+  return {
+    start() {
+      offs.push(platform().im.onMessage(mymessage));
+      if (checkUserLogin()) void signInAtStart();
+    },
+    set_msg,
+    mymessage,
+    sendMsgCellAry,
+    dispose() {
+      timers.clearAll();
+      for (const off of offs.splice(0)) off();
+    },
+  };
+}

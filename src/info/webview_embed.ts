@@ -1,0 +1,183 @@
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { loadShareServices, shareHref, type ShareServiceMap } from '@/core/shareHref';
+import type { PagePayload } from '@/core/events';
+import type { ScreenKit } from '@/core/screen';
+
+export const VIEWER_TITLE = '广告浏览';
+export const BAD_ADDRESS_TEXT = '该地址无法在应用内打开';
+export const BAD_ADDRESS_DETAIL = '仅支持以 http:// 或 https:// 开头的网页';
+const SHARE_TITLE = '广告';
+/** From leaving to dropping the embedded page: the shell has slid in over it by then. */
+export const LEAVE_DROP_MS = 400;
+
+/**
+ * The address the viewer may show, normalised, or null. Only web pages are shown: any other
+ * scheme (javascript:, data:, file:, an app's own scheme) could run in or reach into the app.
+ */
+export function viewerAddress(raw: string): string | null {
+  if (!URL.canParse(raw.trim())) return null;
+  const url = new URL(raw.trim());
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+/** The embedded page of one showing; a new key makes a new page. */
+export interface EmbeddedFrame {
+  key: number;
+  src: string;
+}
+
+/**
+ * The advert and banner viewer: shows the address it was given in an embedded page under its
+ * header, steps back through the pages the user followed inside it, then hands over to the shell.
+ */
+export function createWebviewEmbedModel(lib: ScreenKit<'webview_embed'>) {
+  const { screens, settings, runtime } = platform();
+  const removers: Array<() => void> = [];
+  let services: ShareServiceMap | null = null;
+  let dropTimer: ReturnType<typeof setTimeout> | null = null;
+  let frameCount = 0;
+  // The embedded page's history, counted from its load events: it cannot be asked directly.
+  let depth = 0;
+  let backsPending = 0;
+  let firstLoadPending = false;
+
+  function cancelDrop(): void {
+    if (dropTimer !== null) clearTimeout(dropTimer);
+    dropTimer = null;
+  }
+
+  function dropFrame(): void {
+    cancelDrop();
+    model.frame = null;
+    model.loading = false;
+    depth = 0;
+    backsPending = 0;
+  }
+
+  /** A fresh embedded page for the current address, over whatever the last showing left. */
+  function render(): void {
+    cancelDrop();
+    depth = 0;
+    backsPending = 0;
+    const src = viewerAddress(model.img_url);
+    model.blocked = src === null && model.img_url.trim() !== '';
+    if (src === null) {
+      model.frame = null;
+      model.loading = false;
+      return;
+    }
+    frameCount += 1;
+    firstLoadPending = true;
+    model.frame = { key: frameCount, src };
+    model.loading = true;
+  }
+
+  function isVisible(): boolean {
+    return screens.get(lib.self.id)?.visible ?? false;
+  }
+
+  function goBackInFrame(): void {
+    depth -= 1;
+    backsPending += 1;
+    model.loading = true;
+    runtime.embeddedPageBack();
+  }
+
+  /** Into the shell, which selects its home tab; the viewer stays for the next advert. */
+  function leave(): void {
+    const payload: PagePayload<'index_main', 'load_index'> = { target: '', aj: '' };
+    if (screens.get('index_main')) {
+      screens.post('index_main', 'load_index', payload);
+      screens.show('index_main', { animation: 'slide-in-right' });
+    } else {
+      lib.open_web('index_main', 'index_main', 'load_index', payload);
+    }
+    // Nothing of the advert keeps running (or playing) beneath the shell.
+    cancelDrop();
+    dropTimer = setTimeout(dropFrame, LEAVE_DROP_MS);
+  }
+
+  const model = reactive({
+    img_url: '',
+    frame: null as EmbeddedFrame | null,
+    /** The address is not a web page: a message stands in for the embedded page. */
+    blocked: false,
+    /** The embedded page is loading: the non-modal indicator is up. */
+    loading: false,
+
+    get canGoBack(): boolean {
+      return depth > 0 && model.frame !== null;
+    },
+    get canShare(): boolean {
+      return viewerAddress(model.img_url) !== null;
+    },
+
+    start(): void {
+      removers.push(lib.on('loadData', (p) => model.loadData(p)));
+      removers.push(lib.self.onVisibility((visible) => (visible ? render() : dropFrame())));
+      removers.push(lib.self.onBack(() => model.backKey()));
+      void loadShareServices().then((m) => {
+        services = m;
+      });
+      if (isVisible()) render();
+    },
+
+    loadData(p: PagePayload<'webview_embed', 'loadData'>): void {
+      model.img_url = typeof p.img_url === 'string' ? p.img_url : '';
+      // Shown again while it lies beneath the shell, it does not become visible anew.
+      if (isVisible()) render();
+    },
+
+    /** The embedded page finished loading (the first address, a followed link or a step back). */
+    frameLoaded(key: number): void {
+      if (model.frame?.key !== key) return;
+      model.loading = false;
+      if (firstLoadPending) {
+        firstLoadPending = false;
+        return;
+      }
+      if (backsPending > 0) {
+        backsPending -= 1;
+        return;
+      }
+      depth += 1;
+    },
+
+    /** The header's back arrow. */
+    headerBack(): void {
+      if (model.canGoBack) {
+        goBackInFrame();
+        return;
+      }
+      const home = screens.get('index');
+      // The home screen is a tab inside the shell: showing it alone would leave the shell beneath.
+      if (home && home.parent === null) screens.show('index', { animation: 'slide-in-right' });
+      else leave();
+    },
+
+    /** The phone's back key. */
+    backKey(): void {
+      if (model.canGoBack) goBackInFrame();
+      else leave();
+    },
+
+    /** The share icon: the advert's own address with the app's logo and slogan. */
+    async share(): Promise<void> {
+      const link = viewerAddress(model.img_url);
+      if (link === null) return;
+      await shareHref(services, settings.shareLogo, link, SHARE_TITLE, settings.shareSlogan, false, {
+        pass_id: 0,
+        pass_type: 0,
+      });
+    },
+
+    dispose(): void {
+      cancelDrop();
+      for (const off of removers.splice(0)) off();
+    },
+  });
+  return model;
+}
+
+export type WebviewEmbedModel = ReturnType<typeof createWebviewEmbedModel>;

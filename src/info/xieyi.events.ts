@@ -1,0 +1,8 @@
+/** The agreement page takes no events: it is opened by name and shows its own text. */
+declare module '@/core/events' {
+  interface PageEvents {
+    xieyi: Record<never, never>;
+  }
+}
+
+export {};

@@ -1,0 +1,320 @@
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import type { FormFields } from '@/platform';
+import { changeAvatar, headImageUrl } from '@/core/avatar';
+import { parseUserInfo, query_user_info, type UserInfo } from '@/core/api/userInfo';
+import { url_my_skill_save } from '@/core/endpoints';
+import type { PagePayload } from '@/core/events';
+import { postNow } from '@/core/navigation';
+import { isSkip } from '@/core/keys';
+import { createPageTimers } from '@/core/timers';
+import type { StartArguments } from '@/core/launchArgs';
+import { LERR_FALLBACK, lerrs } from '@/core/lerrs';
+import { my_alert } from '@/core/messages';
+import { is_ok } from '@/core/replies';
+import { ajax_error, myRequestPost, session_expire } from '@/core/request';
+import type { ScreenKit } from '@/core/screen';
+import { get_cookie } from '@/core/session';
+import { isNotNull } from '@/core/values';
+
+/** Only the profile pages change the nickname, so the operation has no constant in the endpoint table. */
+const url_edit_nickname = '/api?key=edit_nickname';
+
+export const MSG_FILL_TITLE = '个人信息';
+export const NICKNAME_MAX = 10;
+export const WORK_AGES = [
+  '1年以下',
+  '1年',
+  '2年',
+  '3年',
+  '4年',
+  '5年',
+  '6年',
+  '7年',
+  '8年',
+  '9年',
+  '10年',
+  '10年以上',
+] as const;
+export const BIRTH_FIRST_YEAR = 1960;
+export const BIRTH_LAST_YEAR = 2022;
+/** Where the date picker starts while no birth date was picked: the middle of the range. */
+export const BIRTH_START = { year: 1990, month: 1, day: 1 } as const;
+/** From the decision to enter the shell to handing it the start arguments and showing it. */
+export const SHELL_ENTER_DELAY_MS = 500;
+
+export type Sex = '男' | '女';
+export const SEXES: readonly Sex[] = ['男', '女'];
+const FIRST_SEX: Sex = '男';
+
+/** What the user typed, as the field keeps it: digits dropped, at most ten characters. */
+export function cleanNickname(text: string): string {
+  // Counted by characters, not UTF-16 units, so a name with an emoji is not cut in half.
+  return Array.from(text.replace(/[0-9]/g, ''))
+    .slice(0, NICKNAME_MAX)
+    .join('');
+}
+
+/** A picked date as the row shows and the server takes it: "1990-01-02". */
+export function formatBirth(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The shown birth date back as a date, for the picker to start on it; null when there is none. */
+export function parseBirth(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
+/** The picker's range, first and last day included. */
+export function birthRange(): { min: Date; max: Date } {
+  return { min: new Date(BIRTH_FIRST_YEAR, 0, 1), max: new Date(BIRTH_LAST_YEAR, 11, 31) };
+}
+
+export interface ProfileForm {
+  nickname: string;
+  sex: string;
+  work_age: string;
+  birth: string;
+}
+
+/** The alert for the first row left empty, in the order of the form; null when all are filled. */
+export function firstMissing(form: ProfileForm): string | null {
+  if (!isNotNull(form.nickname)) return '姓名不能为空';
+  if (!isNotNull(form.sex)) return '请选择性别';
+  if (!isNotNull(form.work_age)) return '请选择工作年限';
+  if (!isNotNull(form.birth)) return '请选择出生年月';
+  return null;
+}
+
+/** The rest of what `my_skill_save` replaces, in the form the skills editor sends it. */
+export interface SkillFields {
+  brands: string;
+  systems: string;
+  cbrand: string;
+  readme: string;
+}
+
+/**
+ * The skills the user already has. The save replaces the whole profile, so sending them empty
+ * would wipe a technician's brands, systems and description.
+ */
+export function skillFieldsOf(info: UserInfo): SkillFields {
+  return {
+    brands: info.brands.map((b) => b.brand_id).join(','),
+    systems: info.systems.map((s) => s.system_id).join(','),
+    cbrand: info.cbrands,
+    readme: info.readme,
+  };
+}
+
+/**
+ * The message of a refused reply, or null when the server took the request. A reply carrying an
+ * `error` (or `errors`) was refused; its text is shown as the server's message, a known code by
+ * its table text; anything else gets the general text.
+ */
+export function refusalText(reply: unknown): string | null {
+  if (is_ok(reply)) return null;
+  const error = typeof reply === 'object' && reply !== null && 'error' in reply ? reply.error : undefined;
+  if (typeof error !== 'string' || error.trim() === '') return LERR_FALLBACK;
+  return Object.hasOwn(lerrs, error) ? (lerrs[error] ?? LERR_FALLBACK) : error;
+}
+
+/** The profile save answers a `status`; anything but "success" is a refusal, also without an `error`. */
+export function skillSaveRefusal(reply: unknown): string | null {
+  const refused = refusalText(reply);
+  if (refused !== null) return refused;
+  const status = typeof reply === 'object' && reply !== null && 'status' in reply ? reply.status : undefined;
+  return status === 'success' ? null : LERR_FALLBACK;
+}
+
+
+/**
+ * The profile-completion page: asks a signed-in user for the profile rows the launch or sign-in
+ * page found empty, or lets the user skip them for good on this phone, and enters the shell.
+ */
+export function createMsgFillModel(lib: ScreenKit<'msg_fill'>) {
+  const { screens, stores, runtime, dialogs } = platform();
+  const timers = createPageTimers();
+  const removers: Array<() => void> = [];
+
+  // Kept from the latest `loadData`.
+  let isLogin = false;
+  let startArgs: StartArguments = '';
+  let userInfo: UserInfo | null = null;
+  // The profile fields of the last save the server took: a retry after the nickname failed sends
+  // only the nickname again.
+  let savedProfile: string | null = null;
+
+  /** The user's skills: from the record the opener read, or read now when it sent none. */
+  async function currentSkills(): Promise<SkillFields | null> {
+    if (userInfo) return skillFieldsOf(userInfo);
+    const release = dialogs.holdWaiting();
+    const r = await query_user_info({ xsrf: true }).finally(release);
+    if (r.ok) {
+      userInfo = r.info;
+      return skillFieldsOf(r.info);
+    }
+    if (r.kind === 'network') void ajax_error(r.failure);
+    else if (!session_expire(r.reply)) void my_alert(refusalText(r.reply) ?? LERR_FALLBACK);
+    return null;
+  }
+
+  /** POSTs and answers whether the server took it; a failure has been told to the user. */
+  async function post(path: string, fields: FormFields, refusal: (reply: unknown) => string | null): Promise<boolean> {
+    let reply: unknown;
+    const answered = await myRequestPost(path, fields, (r) => {
+      reply = r;
+    });
+    if (!answered) return false;
+    if (session_expire(reply)) return false;
+    const text = refusal(reply);
+    if (text === null) return true;
+    void my_alert(text);
+    return false;
+  }
+
+  async function save(): Promise<boolean> {
+    const skills = await currentSkills();
+    if (!skills) return false;
+    const profile = { work_age: model.work_age, birth: model.birth, sex: model.sex, ...skills };
+    const key = JSON.stringify(profile);
+    if (key !== savedProfile) {
+      if (!(await post(url_my_skill_save, { ...profile }, skillSaveRefusal))) return false;
+      savedProfile = key;
+    }
+    return post(url_edit_nickname, { nickname: model.nickname }, refusalText);
+  }
+
+  /**
+   * Hands over to the shell, which lies beneath when the launch or sign-in page created it.
+   * False when there is no shell to enter.
+   */
+  function enterShell(): boolean {
+    if (!screens.get('index_main')) return false;
+    const aj = startArgs || '';
+    const login = isLogin;
+    model.entering = true;
+    timers.after(SHELL_ENTER_DELAY_MS, () => {
+      if (login) postNow('index_main', 'gohome', { target: 'login', ajs: aj });
+      else postNow('index_main', 'load_index', { target: '', aj });
+      screens.show('index_main', { animation: 'slide-in-right' });
+      model.entering = false;
+    });
+    return true;
+  }
+
+  function reloadAvatar(): void {
+    const url = headImageUrl();
+    if (url) model.avatarUrl = url;
+  }
+
+  const model = reactive({
+    nickname: '',
+    sex: FIRST_SEX,
+    work_age: '',
+    birth: '',
+    /** The user's avatar on the server; empty while the packaged default picture is shown. */
+    avatarUrl: '',
+    /** "下一步" from the tap until the last reply. */
+    saving: false,
+    /** Handing over to the shell: no second save or skip meanwhile. */
+    entering: false,
+    avatarBusy: false,
+
+    get busy(): boolean {
+      return model.saving || model.entering;
+    },
+
+    /** Runs once the page is mounted. */
+    start(): void {
+      removers.push(lib.on('loadData', (p) => model.loadData(p)));
+      // Beneath lies the launch page, which waits for this one, or the sign-in page of a user who
+      // is signed in already: going back would leave the user nowhere, so the back key quits.
+      removers.push(lib.self.onBack(() => runtime.quit()));
+    },
+
+    loadData(p: PagePayload<'msg_fill', 'loadData'>): void {
+      isLogin = p.isLogin;
+      startArgs = p.aj ?? '';
+      // Another opening may be for another user: the skills are those of this payload's record.
+      userInfo = p.rsp === undefined ? null : parseUserInfo(p.rsp);
+      savedProfile = null;
+      reloadAvatar();
+    },
+
+    setNickname(text: string): void {
+      model.nickname = cleanNickname(text);
+    },
+
+    setSex(sex: Sex): void {
+      model.sex = sex;
+    },
+
+    async pickWorkAge(): Promise<void> {
+      const picked = await dialogs.pickFromList({
+        title: '工作年限',
+        items: WORK_AGES.map((t) => ({ text: t, value: t })),
+        value: model.work_age || undefined,
+      });
+      if (picked) model.work_age = picked.text;
+    },
+
+    async pickBirth(): Promise<void> {
+      const start = parseBirth(model.birth) ?? new Date(BIRTH_START.year, BIRTH_START.month - 1, BIRTH_START.day);
+      const picked = await dialogs.pickDate({ title: '出生年月', value: start, ...birthRange() });
+      if (picked) model.birth = formatBirth(picked);
+    },
+
+    async changeAvatar(): Promise<void> {
+      if (model.avatarBusy) return;
+      model.avatarBusy = true;
+      try {
+        const r = await changeAvatar();
+        if (r.ok) reloadAvatar();
+      } finally {
+        model.avatarBusy = false;
+      }
+    },
+
+    /** The picture did not load: the packaged default stands in until the next reload. */
+    avatarFailed(): void {
+      model.avatarUrl = '';
+    },
+
+    /** "下一步": checks the rows, saves the profile and the nickname, and enters the shell. */
+    async next(): Promise<void> {
+      if (model.busy) return;
+      const missing = firstMissing(model);
+      if (missing) {
+        void my_alert(missing);
+        return;
+      }
+      model.saving = true;
+      try {
+        if (await save()) enterShell();
+      } finally {
+        model.saving = false;
+      }
+    },
+
+    /** "跳过": this user is not asked again on this phone. */
+    skip(): void {
+      if (model.busy) return;
+      const cell = get_cookie('cell');
+      // Without a phone number there is no user to remember the choice for.
+      if (cell !== null && isNotNull(cell)) stores.page.set(`${isSkip}_${cell}`, 'true');
+      enterShell();
+    },
+
+    dispose(): void {
+      timers.clearAll();
+      for (const off of removers.splice(0)) off();
+    },
+  });
+  return model;
+}
+
+export type MsgFillModel = ReturnType<typeof createMsgFillModel>;
