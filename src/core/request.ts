@@ -3,6 +3,7 @@ import type { FormFields, HttpResult } from '@/platform';
 import { NetworkType } from '@/platform';
 import { ajaxErrorText } from './lerrs';
 import { my_alert } from './messages';
+import { createNavigator } from './navigation';
 import { get_cookie } from './session';
 import { quarn } from './settings';
 import { isNotNull } from './values';
@@ -131,8 +132,7 @@ function replyError(reply: unknown): unknown {
  */
 export function session_expire(reply: unknown): boolean {
   if (replyError(reply) !== 'expired') return false;
-  const { dialogs, screens } = platform();
-  dialogs.toast('登陆已经过期,需要重新登陆', { duration: 'long' });
-  screens.open('logins', 'logins', { animation: 'slide-in-right' });
+  platform().dialogs.toast('登陆已经过期,需要重新登陆', { duration: 'long' });
+  createNavigator(null).openScreen('logins', 'logins', { animation: 'slide-in-right' });
   return true;
 }

@@ -1,6 +1,7 @@
 import type { XmlElement, XmppClient } from '@xmpp/client';
 import type { Im, ImCredentials, ImFailure, ImIncoming, ImState } from '../im';
 import { describeError, fail, ok, type Result } from '../result';
+import type * as XmppModule from '@xmpp/client';
 
 /** Server ping (XEP-0199) interval while online; an unanswered ping counts as a dropped connection. */
 export const HEARTBEAT_MS = 4500;
@@ -85,7 +86,7 @@ export function readMessage(stanza: XmlElement): ReceivedMessage | null {
   };
 }
 
-type Xml = (typeof import('@xmpp/client'))['xml'];
+type Xml = (typeof XmppModule)['xml'];
 
 /** The stanza of an outgoing record; a chat message always asks for a delivery receipt. */
 export function stanzaOf(xml: Xml, out: Outgoing): XmlElement {
