@@ -7,7 +7,7 @@ import { url_login_ad_info, url_quick_login, url_userLogin } from '@/core/endpoi
 import type { PagePayload } from '@/core/events';
 import { postNow } from '@/core/navigation';
 import { isSkip, userProvinceCode, useruserProvinceName } from '@/core/keys';
-import { LOCATION_LIMIT_MS } from '@/start/launch';
+import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { createPageTimers } from '@/core/timers';
 import { narrowLaunchArguments, type LaunchArguments } from '@/core/launchArgs';
 import { hasMember, isRecord, member, textOf } from '@/core/narrow';

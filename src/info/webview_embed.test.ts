@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createScreenKit } from '@/core/screen';
-import { createWebviewEmbedModel, LEAVE_DROP_MS, viewerAddress, type WebviewEmbedModel } from './webview_embed';
+import { createWebviewEmbedModel, LEAVE_DROP_MS, type WebviewEmbedModel } from './webview_embed';
+import { viewerAddress } from '@/core/webAddress';
 
 let p: FakePlatform;
 

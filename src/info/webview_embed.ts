@@ -1,3 +1,4 @@
+import { viewerAddress } from '@/core/webAddress';
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { loadShareServices, shareHref, type ShareServiceMap } from '@/core/shareHref';
@@ -10,16 +11,6 @@ export const BAD_ADDRESS_DETAIL = '仅支持以 http:// 或 https:// 开头的�
 const SHARE_TITLE = '广告';
 /** From leaving to dropping the embedded page: the shell has slid in over it by then. */
 export const LEAVE_DROP_MS = 400;
-
-/**
- * The address the viewer may show, normalised, or null. Only web pages are shown: any other
- * scheme (javascript:, data:, file:, an app's own scheme) could run in or reach into the app.
- */
-export function viewerAddress(raw: string): string | null {
-  if (!URL.canParse(raw.trim())) return null;
-  const url = new URL(raw.trim());
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-}
 
 /** The embedded page of one showing; a new key makes a new page. */
 export interface EmbeddedFrame {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type LocationFailure, type Position, type Result } from '@/platform';
 import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createLaunchModel, LOCATION_LIMIT_MS, parseLaunchAdverts, type LaunchModel } from './launch';
+import { createLaunchModel, parseLaunchAdverts, type LaunchModel } from './launch';
+import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { createScreenKit } from '@/core/screen';
 
 let p: FakePlatform;

@@ -1,3 +1,4 @@
+import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Position } from '@/platform';
@@ -31,12 +32,6 @@ export const COUNTDOWN_DONE_TEXT = '正在进入';
 export const ENTER_SHELL_DELAY_MS = 3000;
 /** From the profile reply to opening the profile-completion page. */
 export const PROFILE_FILL_DELAY_MS = 1000;
-/**
- * The geolocation service sets no limit of its own and the start-up decision waits for it; past
- * this the location counts as failed, so a phone that never answers cannot keep the user on the
- * launch page.
- */
-export const LOCATION_LIMIT_MS = 10000;
 export const USER_READ_TIMEOUT_MS = 10000;
 export const ADVERTS_PATH = '/static/loading.f';
 

@@ -12,7 +12,7 @@ import { my_alert, tarnAlert, tarn_toat } from '@/core/messages';
 import { checkUserLogin } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { createPageTimers } from '@/core/timers';
-import { viewerAddress } from '@/info/webview_embed';
+import { viewerAddress } from '@/core/webAddress';
 import sadIcon from '@/assets/home/sad.svg';
 import type { IdentityState } from './identity';
 
