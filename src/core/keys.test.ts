@@ -1,16 +1,11 @@
 import * as keys from './keys';
 
+// The keys the screens' own tests already check against the stored names are not repeated here;
+// these are the ones no screen test names.
 describe('local key names', () => {
   it.each([
-    ['userProvinceCode', 'userProvinceCode'],
-    ['useruserProvinceName', 'userProvinceName'],
-    ['locaAddress', 'locaAddress'],
-    ['isSkip', 'isMsgSkip'],
     ['new_yingdao', 'isShow_yindao'],
     ['expert_push', 'expert_push'],
-    ['shopping_hongbao_img', 'velmoshhb'],
-    ['utilUserIdentitySate', 'velmouseridentity'],
-    ['utilOrderIsPay', 'velmoispay'],
   ])('should store %s under "%s"', (name, key) => {
     expect(Object.entries(keys)).toContainEqual([name, key]);
   });

@@ -115,3 +115,82 @@ describe('payload copies', () => {
     expect(got).toEqual([{ n: 1 }]);
   });
 });
+
+describe('custom delays', () => {
+  it('should post and show on the delays the opener gives', () => {
+    const got: unknown[] = [];
+    createNavigator('home').open_web('detail', 'detail', 'navTest', { n: 1 }, { post: 0, show: 200, animation: 'none' });
+    p.screens.self('detail')?.on('navTest', (x) => got.push(x));
+    vi.advanceTimersByTime(0);
+    expect(got).toEqual([{ n: 1 }]);
+    vi.advanceTimersByTime(199);
+    expect(shows()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(p.log.of('screens', 'show')[0]?.args).toEqual(['detail', { animation: 'none' }]);
+  });
+});
+
+describe('openOrder', () => {
+  const posted = () => {
+    const got: Array<[string, unknown]> = [];
+    for (const page of ['jingdanzhong', 'jingdanzhong_yc', 'jingdanzhong_qita']) {
+      p.screens.self(page)?.on('showOrderDetail', (x) => got.push([page, x]));
+    }
+    return got;
+  };
+
+  it.each([
+    [1, 'nothing', 'jingdanzhong'],
+    ['2', 'nothing', 'jingdanzhong_yc'],
+    [3, 'otherHelp', 'jingdanzhong_qita'],
+    ['9', 'otherHelp', 'jingdanzhong_qita'],
+    [undefined, 'otherHelp', 'jingdanzhong_qita'],
+  ] as const)('should open kind %s (unknown kinds: %s) on %s', (order_type, unknownKind, page) => {
+    createNavigator('home').openOrder({ order_type, unknownKind, detail: { orderData_sn: 'A1' } });
+    const got = posted();
+    vi.advanceTimersByTime(1000);
+    expect(got).toEqual([[page, { orderData_sn: 'A1' }]]);
+    expect(shows()).toEqual([page]);
+  });
+
+  it.each([['9'], [null], ['1x']])('should open nothing for kind %s where unknown kinds open nothing', (order_type) => {
+    createNavigator('home').openOrder({ order_type, unknownKind: 'nothing', detail: { orderData_sn: 'A1' } });
+    vi.advanceTimersByTime(2000);
+    expect(p.screens.all()).toEqual([]);
+  });
+
+  it('should leave out the fields the opener does not know', () => {
+    createNavigator('home').openOrder({
+      order_type: 1,
+      unknownKind: 'nothing',
+      detail: { orderData_sn: 'A1', isMyCompany: false, notReadyCount: undefined, jieOrderCell: ['138'] },
+    });
+    const got = posted();
+    vi.advanceTimersByTime(1000);
+    expect(got).toEqual([['jingdanzhong', { orderData_sn: 'A1', isMyCompany: false, jieOrderCell: ['138'] }]]);
+  });
+});
+
+describe('preload and reply', () => {
+  it('should create a screen once with the navigator’s screen as its opener', () => {
+    const nav = createNavigator('home');
+    expect(nav.preload('list')).toBe(true);
+    expect(nav.preload('list')).toBe(true);
+    expect(p.screens.all().map((s) => [s.id, s.opener])).toEqual([['list', 'home']]);
+  });
+
+  it('should not create a screen of a page that does not exist', () => {
+    p.screens.unknownPages.add('nowhere');
+    expect(createNavigator('home').preload('nowhere')).toBe(false);
+  });
+
+  it('should post a reply into the opener at once, and report an absent one', () => {
+    p.screens.preload('home', 'home');
+    const got: unknown[] = [];
+    p.screens.self('home')?.on('updateCity', (x) => got.push(x));
+    const nav = createNavigator('checkCity');
+    expect(nav.reply('home', 'updateCity', { positionName: '陕西省', positionCode: '610000' })).toBe(true);
+    expect(nav.reply('gone', 'updateCity', { positionName: '陕西省', positionCode: '610000' })).toBe(false);
+    expect(got).toEqual([{ positionName: '陕西省', positionCode: '610000' }]);
+  });
+});
