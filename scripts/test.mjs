@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then type check, unit tests, both builds and the browser
+// `npm test`: installs what is missing, then lint, type check, unit tests, both builds and the browser
 // tests, each step's output streamed as it runs. A failed step does not stop the later ones (one
 // run shows everything), except that the browser tests need their own build. Ends with the one
 // line `tests: N passed, N failed`; the exit code is 0 only when nothing failed.
@@ -43,6 +43,15 @@ function plan(reports) {
   const vitestReport = join(reports, 'vitest.json');
   const playwrightReport = join(reports, 'playwright.json');
   return [
+    {
+      // The layering rules (only the platform touches the browser, the library imports no
+      // feature, screens reach the screen manager only through the navigator) live here.
+      name: 'lint',
+      command: bin('eslint'),
+      args: ['--max-warnings=0', '.'],
+      timeoutMs: 10 * MINUTE,
+      count: countCommand,
+    },
     {
       name: 'type check (app)',
       command: bin('vue-tsc'),

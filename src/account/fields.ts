@@ -1,5 +1,3 @@
-import { platform } from '@/platform';
-
 /** The account fields' limits, the same on sign-in, registration and password reset. */
 export const PHONE_MAX = 11;
 export const CODE_MAX = 6;
@@ -21,15 +19,4 @@ export function cleanCode(text: string): string {
 /** At most twelve characters, counted as the user sees them (an emoji is one), no minimum. */
 export function cleanPassword(text: string): string {
   return Array.from(text).slice(0, PASSWORD_MAX).join('');
-}
-
-/** The phone system as the server records it: everything that is not Android counts as iOS. */
-export function osField(): 'android' | 'ios' {
-  return platform().runtime.os() === 'android' ? 'android' : 'ios';
-}
-
-/** The push service's token and client id of this phone, read at the moment of sending. */
-export function pushFields(): { token: string; clientid: string } {
-  const info = platform().push.clientInfo();
-  return { token: info.token, clientid: info.clientId };
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit } from '@/core/screen';
-import { createForgetPasswordModel, resetRefusal, type ForgetPasswordModel } from './forget_password';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
+import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
+import { createForgetPasswordModel, type ForgetPasswordModel } from './forget_password';
 
 let p: FakePlatform;
 
@@ -10,24 +10,19 @@ const CODE = '246810';
 const PWD = 'new2';
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
   p.cookies.set({ _xsrf: 'tok' });
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+let screen: OpenedScreen<'forget_password', ForgetPasswordModel>;
 
 /** The reset screen as the sign-in screen opens it, over that sign-in screen. */
 function open(): ForgetPasswordModel {
   p.screens.open('logins', 'logins');
   p.screens.markReady('logins');
   p.screens.open('forget_password', 'forget_password', { opener: 'logins' });
-  const m = createForgetPasswordModel(createScreenKit(p.screens.self('forget_password')!, 'forget_password'));
-  m.start();
-  p.screens.markReady('forget_password');
-  return m;
+  screen = openScreenModel(p, 'forget_password', createForgetPasswordModel);
+  return screen.model;
 }
 
 /** Everything the reset asks for, the code checked by the server. */
@@ -46,20 +41,6 @@ async function filled(): Promise<ForgetPasswordModel> {
 const fieldsOf = (key: string, i = 0) => p.http.sent(key)[i]?.fields;
 const toasts = () => p.dialogs.toasts.map((t) => t.message);
 const alerts = () => p.dialogs.alerts.map((a) => a.message);
-
-describe('reset replies', () => {
-  it.each([
-    [{ status: 'success' }, null],
-    [{ error: 'fail' }, '验证码效验失败'],
-    [{ error: 'not_reg' }, '您还未注册'],
-    [{ error: 'para' }, '操作异常,请稍后再试'],
-    // Only an explicit success counts: an empty reply passes `is_ok` but reset nothing.
-    [{}, '操作异常,请稍后再试'],
-    [{ status: 'fail' }, '操作异常,请稍后再试'],
-  ])('%j tells %j', (reply, text) => {
-    expect(resetRefusal(reply)).toBe(text);
-  });
-});
 
 describe('creation', () => {
   it('keeps the sign-in screen and reports the opening', () => {
@@ -286,7 +267,7 @@ describe('leaving', () => {
     const m = open();
     m.setPhone(PHONE);
     await m.requestCode();
-    m.dispose();
+    screen.close();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

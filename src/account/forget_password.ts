@@ -1,44 +1,40 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { url_forgetPwd, url_sendOutCode } from '@/core/endpoints';
+import { requestResetCode, resetPassword } from '@/core/api/auth';
 import { my_alert } from '@/core/messages';
-import { is_ok } from '@/core/replies';
 import type { ScreenKit } from '@/core/screen';
 import { validatemobile } from '@/core/values';
-import { member } from '@/core/narrow';
-import { postNow } from '@/core/navigation';
 import { cleanCode, cleanPassword, cleanPhone, PHONE_MAX } from './fields';
-import { createCodeCheck, formReady, postForm } from './register';
+import { createCodeCheck, formReady } from './register';
 import { createSmsCountdown } from './smsCountdown';
 
 export const FORGET_PASSWORD_TITLE = '修改密码';
-
-/** The text of a refused reset; null when the server took it. */
-export function resetRefusal(reply: unknown): string | null {
-  if (member(reply, 'status') === 'success') return null;
-  switch (member(reply, 'error')) {
-    case 'fail':
-      return '验证码效验失败';
-    case 'not_reg':
-      return '您还未注册';
-    default:
-      return '操作异常,请稍后再试';
-  }
-}
 
 /**
  * The password reset screen: a new password for the account of a phone proven by an SMS code,
  * handed back to the sign-in screen, which signs in with it.
  */
-export function createForgetPasswordModel(lib: ScreenKit<'forget_password'>) {
-  const { screens, analytics } = platform();
-  const countdown = createSmsCountdown();
-  const removers: Array<() => void> = [];
-  let started = false;
+export function createForgetPasswordModel(kit: ScreenKit<'forget_password'>) {
+  const { analytics, dialogs } = platform();
+  const countdown = createSmsCountdown(kit);
 
-  function preloadLogins(): void {
-    screens.preload('logins', 'logins', { opener: lib.self.id });
-  }
+  /** "确定". */
+  const resetAction = kit.lock(async () => {
+    if (!formReady(model, '请同意我们的协议')) return;
+    const cell = model.phone;
+    const pwd = model.password;
+    const r = await resetPassword(cell, pwd, model.code);
+    if (r.kind === 'network') return;
+    if (r.kind === 'refused') {
+      dialogs.toast(r.toast);
+      return;
+    }
+    // The sign-in screen was preloaded at creation; made again should it have been closed.
+    kit.preload('logins');
+    kit.post('logins', 'againLogin', { userphones: cell, userpwds: pwd });
+    kit.self.hide();
+    kit.show('logins', { animation: 'slide-in-right' });
+  });
 
   const model = reactive({
     phone: '',
@@ -47,23 +43,16 @@ export function createForgetPasswordModel(lib: ScreenKit<'forget_password'>) {
     confirm: '',
     agreed: false,
     codeVerified: false,
-    /** "确定" from the tap to the reply. */
-    resetting: false,
 
+    /** "确定" from the tap to the reply. */
+    get resetting(): boolean {
+      return resetAction.busy;
+    },
     get codeButtonText(): string {
       return countdown.text;
     },
     get codeButtonDisabled(): boolean {
       return countdown.running;
-    },
-
-    /** Runs once the page is mounted. */
-    start(): void {
-      if (started) return;
-      started = true;
-      preloadLogins();
-      removers.push(lib.on('consentAgreement', () => model.consentAgreement()));
-      analytics.event('open', { type: 'forget_password' });
     },
 
     consentAgreement(): void {
@@ -98,59 +87,33 @@ export function createForgetPasswordModel(lib: ScreenKit<'forget_password'>) {
         return;
       }
       countdown.start();
-      const a = await postForm(url_sendOutCode, {
-        _xsrf: '',
-        cell: model.phone,
-        next: 'index',
-        scene: 'forget-password',
-      });
-      if (a.answered && is_ok(a.reply)) platform().dialogs.toast('验证码发送成功');
+      const r = await requestResetCode(model.phone);
+      if (r.kind === 'sent') dialogs.toast('验证码发送成功');
     },
 
     checkCode(): Promise<void> {
       return checkCode();
     },
 
-    /** "确定". */
-    async reset(): Promise<void> {
-      if (model.resetting || !formReady(model, '请同意我们的协议')) return;
-      const cell = model.phone;
-      const pwd = model.password;
-      model.resetting = true;
-      try {
-        const a = await postForm(url_forgetPwd, { _xsrf: '', cell, pwd, code: model.code });
-        if (!a.answered) return;
-        const refused = resetRefusal(a.reply);
-        if (refused !== null) {
-          platform().dialogs.toast(refused);
-          return;
-        }
-        // The sign-in screen was preloaded at creation; made again should it have been closed.
-        preloadLogins();
-        postNow('logins', 'againLogin', { userphones: cell, userpwds: pwd });
-        lib.self.hide();
-        screens.show('logins', { animation: 'slide-in-right' });
-      } finally {
-        model.resetting = false;
-      }
+    reset(): Promise<void> {
+      return resetAction();
     },
 
     /** "《用户协议》". */
     openAgreement(): void {
-      lib.openScreen('xieyi', 'xieyi');
+      kit.openScreen('xieyi', 'xieyi');
     },
 
     /** The header's back arrow: leaves as the back key does. */
     back(): void {
-      screens.back();
-    },
-
-    dispose(): void {
-      countdown.stop();
-      for (const off of removers.splice(0)) off();
+      kit.back();
     },
   });
-  const checkCode = createCodeCheck(model);
+  const checkCode = createCodeCheck(model, 'reset', kit);
+
+  kit.preload('logins');
+  kit.on('consentAgreement', () => model.consentAgreement());
+  analytics.event('open', { type: 'forget_password' });
   return model;
 }
 

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '@/platform';
-import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit } from '@/core/screen';
-import { cleanCode, cleanPassword, cleanPhone } from './fields';
+import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
+import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import {
   createLoginsModel,
   loginCheck,
   parsePassData,
-  readCodeLoginReply,
-  readCodeRequestReply,
-  readPasswordReply,
-  readUserCount,
   routingProvince,
   type LoginForm,
   type LoginsModel,
@@ -22,13 +17,8 @@ const PHONE = '13800000001';
 const PASSWORD = 'pw1001';
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
   p.cookies.set({ _xsrf: 'tok' });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 /** A user record with a complete profile, as `query_user_info` answers it. */
@@ -52,25 +42,22 @@ const signedIn = { status: 'success', fid: 'f1', province_code: '320000', provin
 interface Open {
   /** Whether the shell exists. */
   shell?: boolean;
-  /** Whether to start the screen (creation steps); a test that does not scripts the creation itself. */
-  start?: boolean;
+  /** Whether to script the user count asked at creation; a test that does not scripts it itself. */
+  scriptCount?: boolean;
   /** The reply to the user count asked at creation. */
   count?: unknown;
 }
+
+let screen: OpenedScreen<'logins', LoginsModel>;
 
 function open(o: Open = {}): LoginsModel {
   if (o.shell ?? true) {
     p.screens.preload('index_main', 'index_main');
     p.screens.markReady('index_main');
   }
-  p.screens.preload('logins', 'logins');
-  p.screens.markReady('logins');
-  const m = createLoginsModel(createScreenKit(p.screens.self('logins')!, 'logins'));
-  if (o.start ?? true) {
-    p.http.reply('login_ad_info', o.count ?? { status: 'success', total_users_count: 6000 });
-    m.start();
-  }
-  return m;
+  if (o.scriptCount ?? true) p.http.reply('login_ad_info', o.count ?? { status: 'success', total_users_count: 6000 });
+  screen = openScreenModel(p, 'logins', createLoginsModel);
+  return screen.model;
 }
 
 /** Let the creation requests and the location answer run. */
@@ -97,31 +84,6 @@ const shown = (id: string) => p.log.of('screens', 'show').filter((c) => c.args[0
 const hidden = (id: string) => p.log.of('screens', 'hide').filter((c) => c.args[0] === id).length;
 
 describe('field rules', () => {
-  it.each([
-    ['138 0000-0001', '13800000001'],
-    ['1380000000123', '13800000001'],
-    ['abc', ''],
-    ['１３８', ''],
-  ])('phone %j is kept as %j', (typed, kept) => {
-    expect(cleanPhone(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['24681012', '246810'],
-    ['2a4b6', '246'],
-  ])('code %j is kept as %j', (typed, kept) => {
-    expect(cleanCode(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['a', 'a'],
-    ['abcdefghijkl', 'abcdefghijkl'],
-    ['abcdefghijklm', 'abcdefghijkl'],
-    ['密码😀😀😀😀😀😀😀😀😀😀😀', '密码😀😀😀😀😀😀😀😀😀😀'],
-  ])('password %j is kept as %j', (typed, kept) => {
-    expect(cleanPassword(typed)).toBe(kept);
-  });
-
   const form: LoginForm = { isCodeLogin: false, phone: PHONE, password: 'x', code: '', agreed: true };
   it.each<[Partial<LoginForm>, string | null]>([
     [{ phone: '' }, '请输入手机号'],
@@ -147,53 +109,6 @@ describe('field rules', () => {
 });
 
 describe('reply tables', () => {
-  it.each([
-    [{ status: 'success' }, { kind: 'sent' }],
-    [{ status: 'wait' }, { kind: 'refused', toast: '请重新获取验证码' }],
-    [{}, { kind: 'refused', toast: '请重新获取验证码' }],
-    [{ error: 'interval' }, { kind: 'refused', toast: '操作有点频繁，请稍后再试' }],
-    [{ error: 'often', status: 'success' }, { kind: 'refused', toast: '操作太过于频繁，禁止登录/注册' }],
-    [{ error: 'nope' }, { kind: 'refused', toast: '操作异常,请稍后再试' }],
-    [{ error: null }, { kind: 'refused', toast: '操作异常,请稍后再试' }],
-  ])('code request %j: %j', (reply, outcome) => {
-    expect(readCodeRequestReply(reply)).toEqual(outcome);
-  });
-
-  it.each([
-    [signedIn, { kind: 'signed-in' }],
-    [{}, { kind: 'signed-in' }],
-    [{ error: 'invalid' }, { kind: 'refused', toast: '密码错误' }],
-    [{ error: 'unknown' }, { kind: 'unknown-phone' }],
-    [{ error: 'locked' }, { kind: 'refused', toast: '账户已被锁定' }],
-    [{ error: 'often' }, { kind: 'refused', toast: '操作太过于频繁，禁止登录/注册' }],
-    [{ error: 'strange' }, { kind: 'refused', toast: '操作异常,请稍后再试' }],
-    [{ errors: { cell: 'x' } }, { kind: 'refused', toast: '操作异常,请稍后再试' }],
-  ])('password sign-in %j: %j', (reply, outcome) => {
-    expect(readPasswordReply(reply)).toEqual(outcome);
-  });
-
-  it.each([
-    [signedIn, { kind: 'signed-in' }],
-    [{ status: 'fail' }, { kind: 'refused', toast: '登录失败,请重新登录' }],
-    [{}, { kind: 'refused', toast: '登录失败,请重新登录' }],
-    [{ error: 'form', errors: { code: '验证码错误' } }, { kind: 'refused', toast: '验证码错误' }],
-    [{ errors: null }, { kind: 'refused', toast: '验证码错误' }],
-    [{ error: 'unknown' }, { kind: 'refused', toast: '登录失败,请重新登录' }],
-  ])('code sign-in %j: %j', (reply, outcome) => {
-    expect(readCodeLoginReply(reply)).toEqual(outcome);
-  });
-
-  it.each([
-    [{ status: 'success', total_users_count: 8123 }, 8123],
-    [{ status: 'success', total_users_count: '42' }, 42],
-    [{ status: 'success' }, null],
-    [{ status: 'success', total_users_count: 'many' }, null],
-    [{ status: 'fail', total_users_count: 1 }, null],
-    [null, null],
-  ])('user count of %j: %j', (reply, n) => {
-    expect(readUserCount(reply)).toBe(n);
-  });
-
   it.each([
     [{ province_code: '440000', province: '广东省' }, { code: '440000', name: '广东省' }],
     [{ province_code: 440000, province: '广东省' }, { code: '440000', name: '广东省' }],
@@ -227,10 +142,9 @@ describe('creation', () => {
 
   it('fetches the token first when the cookie is missing', async () => {
     p.cookies.set({});
-    const m = open({ start: false });
     // The server sets the cookie with its answer to /xf.
     p.http.reply((req) => req.url.endsWith('/xf') && (p.cookies.set({ _xsrf: 'new' }), true), {});
-    m.start();
+    open();
     await settle();
     expect(keysSent()).toEqual(['/xf', '/api?key=login_ad_info']);
     expect(p.http.sent('/xf')[0]).toMatchObject({ method: 'GET' });
@@ -249,17 +163,15 @@ describe('creation', () => {
   });
 
   it('shows the shared alert when the count cannot be asked', async () => {
-    const m = open({ start: false });
     p.http.failWith('login_ad_info', 'timeout');
-    m.start();
+    open({ scriptCount: false });
     await settle();
     expect(alerts()).toEqual(['服务器连接超时，请稍候再试']);
     expect(toasts()).toEqual([]);
   });
 
-  it('starts only once', async () => {
-    const m = open();
-    m.start();
+  it('asks the user count once, at creation', async () => {
+    open();
     await settle();
     expect(p.http.sent('login_ad_info')).toHaveLength(1);
   });
@@ -792,7 +704,7 @@ describe('links and back', () => {
     p.http.reply('quick_login', { status: 'success' });
     await m.requestCode();
     m.back();
-    m.dispose();
+    screen.close();
     await vi.advanceTimersByTimeAsync(2000);
     expect(hidden('logins')).toBe(0);
     expect(m.codeButtonDisabled).toBe(false);

@@ -1,25 +1,28 @@
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import type { FormFields } from '@/platform';
-import { createSmsCountdown } from '@/account/smsCountdown';
+import {
+  codeLogin,
+  hasXsrfToken,
+  loginAdInfo,
+  passwordLogin,
+  PLEASE_REGISTER,
+  requestLoginCode,
+} from '@/core/api/auth';
 import { isProfileComplete, query_user_info, writeMe } from '@/core/api/userInfo';
-import { url_login_ad_info, url_quick_login, url_userLogin } from '@/core/endpoints';
 import type { PagePayload } from '@/core/events';
-import { postNow } from '@/core/navigation';
 import { isSkip, userProvinceCode, useruserProvinceName } from '@/core/keys';
-import { LOCATION_LIMIT_MS } from '@/core/locate';
-import { createPageTimers } from '@/core/timers';
 import { narrowLaunchArguments, type LaunchArguments } from '@/core/launchArgs';
-import { hasMember, isRecord, member, textOf } from '@/core/narrow';
-import { cleanCode, cleanPassword, cleanPhone, osField, pushFields } from './fields';
-import { lerrText } from '@/core/lerrs';
+import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { my_alert } from '@/core/messages';
+import { isRecord, member, textOf } from '@/core/narrow';
+import { isOrderScreen } from '@/core/orderScreens';
 import { DEFAULT_PROVINCE, matchProvince, type ProvinceChoice } from '@/core/provinces';
-import { is_ok } from '@/core/replies';
-import { fetchXsrfToken, myRequestPost } from '@/core/request';
+import { ensureXsrfToken } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { isNotNull, validatemobile } from '@/core/values';
+import { cleanCode, cleanPassword, cleanPhone } from './fields';
+import { createSmsCountdown } from './smsCountdown';
 
 export const LOGINS_TITLE = '请登录Velmo';
 /** The number of users shown elsewhere before the server told another. */
@@ -32,14 +35,6 @@ export const BACK_GOHOME_DELAY_MS = 300;
 export const BACK_HIDE_DELAY_MS = 500;
 
 const ANALYTICS_RECORD = { type: 'logins' } as const;
-
-/** The order-detail screens that may ask for a sign-in and are refreshed after it. */
-export const ORDER_SCREENS = ['jingdanzhong', 'jingdanzhong_yc', 'jingdanzhong_qita'] as const;
-export type OrderScreen = (typeof ORDER_SCREENS)[number];
-
-export function isOrderScreen(v: unknown): v is OrderScreen {
-  return ORDER_SCREENS.some((s) => s === v);
-}
 
 /** Start arguments handed on to the home screen; `identitys` "authorization" asks for the authorisation page. */
 export interface PassData extends LaunchArguments {
@@ -75,42 +70,6 @@ export function loginCheck(f: LoginForm): string | null {
   return null;
 }
 
-/** The answer to a code request: sent (the countdown starts), or the toast that says why not. */
-export type CodeRequestOutcome = { kind: 'sent' } | { kind: 'refused'; toast: string };
-
-export function readCodeRequestReply(reply: unknown): CodeRequestOutcome {
-  if (!is_ok(reply)) return { kind: 'refused', toast: lerrText(member(reply, 'error')) };
-  if (member(reply, 'status') === 'success') return { kind: 'sent' };
-  return { kind: 'refused', toast: '请重新获取验证码' };
-}
-
-/** The answer to a sign-in: signed in, a toast, or (password only) a phone the server does not know. */
-export type SignInOutcome = { kind: 'signed-in' } | { kind: 'refused'; toast: string } | { kind: 'unknown-phone' };
-
-export const PASSWORD_WRONG = '密码错误';
-export const PLEASE_REGISTER = '请注册';
-
-export function readPasswordReply(reply: unknown): SignInOutcome {
-  if (is_ok(reply)) return { kind: 'signed-in' };
-  const error = member(reply, 'error');
-  if (error === 'invalid') return { kind: 'refused', toast: PASSWORD_WRONG };
-  if (error === 'unknown') return { kind: 'unknown-phone' };
-  // Any other refusal (a locked account, a throttled phone) is told rather than left silent.
-  return { kind: 'refused', toast: lerrText(error) };
-}
-
-export const CODE_LOGIN_FAILED = '登录失败,请重新登录';
-
-export type CodeLoginOutcome = Exclude<SignInOutcome, { kind: 'unknown-phone' }>;
-
-export function readCodeLoginReply(reply: unknown): CodeLoginOutcome {
-  if (is_ok(reply)) {
-    return member(reply, 'status') === 'success' ? { kind: 'signed-in' } : { kind: 'refused', toast: CODE_LOGIN_FAILED };
-  }
-  if (hasMember(reply, 'errors')) return { kind: 'refused', toast: '验证码错误' };
-  return { kind: 'refused', toast: CODE_LOGIN_FAILED };
-}
-
 /** The province a routing record carries, when it carries both code and name. */
 export function routingProvince(record: unknown): ProvinceChoice | null {
   const code = textOf(member(record, 'province_code'));
@@ -118,39 +77,20 @@ export function routingProvince(record: unknown): ProvinceChoice | null {
   return isNotNull(code) && isNotNull(name) ? { code, name } : null;
 }
 
-/** The user count of a `login_ad_info` reply; null when the reply does not give one. */
-export function readUserCount(reply: unknown): number | null {
-  if (member(reply, 'status') !== 'success') return null;
-  const raw = member(reply, 'total_users_count');
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN;
-  return Number.isInteger(n) && n >= 0 ? n : null;
-}
-
-
 /**
  * The sign-in screen: phone with password or SMS code, then the user read, the profile summary
  * and the routing into the profile-completion page, the order screen that asked, or the shell.
  * It is re-used by its id: success and back only hide it, so everything typed stays.
  */
-export function createLoginsModel(lib: ScreenKit<'logins'>) {
-  const { screens, stores, dialogs, location, analytics } = platform();
-  const timers = createPageTimers();
-  const countdown = createSmsCountdown();
-  const removers: Array<() => void> = [];
-  let started = false;
+export function createLoginsModel(kit: ScreenKit<'logins'>) {
+  const { stores, dialogs, location, analytics } = platform();
+  const countdown = createSmsCountdown(kit);
   let target = '';
   let passData: PassData = {};
   // Empty until location answers; the default province when it failed.
   let located: ProvinceChoice = { code: '', name: '' };
-
-  /** POSTs through the request functions; null when the request failed (its alert is shown). */
-  async function post(path: string, fields: FormFields): Promise<{ reply: unknown } | null> {
-    let reply: unknown;
-    const answered = await myRequestPost(path, fields, (r) => {
-      reply = r;
-    });
-    return answered ? { reply } : null;
-  }
+  // Signed in and about to hide: "登录" stays locked until the screen has gone.
+  const leaving = ref(false);
 
   function locate(): void {
     void location.current({ timeoutMs: LOCATION_LIMIT_MS }).then((r) => {
@@ -160,13 +100,9 @@ export function createLoginsModel(lib: ScreenKit<'logins'>) {
   }
 
   async function loadUserCount(): Promise<void> {
-    // The count is asked with the token, so a first visit waits for it.
-    if (!get_cookie('_xsrf')) await fetchXsrfToken();
-    const r = await post(url_login_ad_info, {});
-    if (!r) return;
-    const n = readUserCount(r.reply);
-    if (n === null) dialogs.toast('人数获取失败');
-    else model.userNum = n;
+    const r = await loginAdInfo();
+    if (r.kind === 'counted') model.userNum = r.count;
+    else if (r.kind === 'no-count') dialogs.toast('人数获取失败');
   }
 
   function skippedProfile(): boolean {
@@ -181,97 +117,108 @@ export function createLoginsModel(lib: ScreenKit<'logins'>) {
       stores.page.set(userProvinceCode, province.code);
       stores.page.set(useruserProvinceName, province.name);
     }
-    if (!screens.get('index_main')) return;
+    if (!kit.exists('index_main')) return;
     const ajs = { ...passData };
     const asking = target;
-    timers.after(ROUTE_DELAY_MS, () => {
-      postNow('index_main', 'gohome', { target: 'login', ajs });
-      if (isOrderScreen(asking)) lib.myFireListening(asking, 'refreshdata', {});
-      else lib.openScreen('index_main', 'index_main');
+    kit.after(ROUTE_DELAY_MS, () => {
+      kit.post('index_main', 'gohome', { target: 'login', ajs });
+      if (isOrderScreen(asking)) kit.myFireListening(asking, 'refreshdata', {});
+      else kit.openScreen('index_main', 'index_main');
     });
   }
 
-  /**
-   * Reads the signed-in user and routes; with no record the sign-in reply routes instead. True
-   * when the screen is about to hide: "登录" then stays locked until it has.
-   */
-  async function login_user(signInReply: unknown): Promise<boolean> {
+  /** Reads the signed-in user and routes; with no record the sign-in reply routes instead. */
+  async function login_user(signInReply: unknown): Promise<void> {
     const r = await query_user_info({ xsrf: true });
     if (!r.ok) {
       go_web(signInReply);
-      return false;
+      return;
     }
-    timers.after(HIDE_AFTER_SIGN_IN_MS, () => {
-      lib.self.hide({ animation: 'slide-out-right' });
-      model.signingIn = false;
+    leaving.value = true;
+    kit.after(HIDE_AFTER_SIGN_IN_MS, () => {
+      kit.self.hide({ animation: 'slide-out-right' });
+      leaving.value = false;
     });
     writeMe(r.reply);
     if (passData.identitys === 'authorization') {
-      lib.openScreen('shouquan', 'shouquan');
+      kit.openScreen('shouquan', 'shouquan');
     } else if (isProfileComplete(r.info) || skippedProfile()) {
       go_web(r.reply);
-    } else if (!screens.get('msg_fill') && !screens.hasPage('msg_fill')) {
+    } else if (!kit.exists('msg_fill') && !kit.hasPage('msg_fill')) {
       // Without the page the user would be signed in and left nowhere: route as when complete.
       go_web(r.reply);
     } else {
-      lib.open_web('msg_fill', 'msg_fill', 'loadData', { isLogin: true });
+      kit.open_web('msg_fill', 'msg_fill', 'loadData', { isLogin: true });
     }
-    return true;
   }
 
   function openRegister(phone: string): void {
     // The typed phone is a creation extra: a registration screen that exists keeps its own.
-    if (screens.get('register')) lib.openScreen('register', 'register');
-    else lib.open_web('register', 'register', 'loadData', { phone });
+    if (kit.exists('register')) kit.openScreen('register', 'register');
+    else kit.open_web('register', 'register', 'loadData', { phone });
   }
 
-  /** True when signed in and the screen is about to hide. */
-  async function pwdLoginFun(): Promise<boolean> {
-    // `_xsrf` is named first to keep the server's field order; the request function fills it in.
-    const r = await post(url_userLogin, {
-      _xsrf: '',
-      password: model.password,
-      cell: model.phone,
-      next: 'index',
-      os: osField(),
-      ...pushFields(),
-    });
-    if (!r) return false;
-    const outcome = readPasswordReply(r.reply);
-    switch (outcome.kind) {
+  async function pwdLoginFun(): Promise<void> {
+    const r = await passwordLogin(model.phone, model.password);
+    switch (r.kind) {
+      case 'network':
+        return;
       case 'signed-in':
         return login_user(r.reply);
       case 'unknown-phone':
         dialogs.toast(PLEASE_REGISTER);
         openRegister(model.phone);
-        return false;
+        return;
       case 'refused':
-        dialogs.toast(outcome.toast);
-        return false;
+        dialogs.toast(r.toast);
+        return;
       default: {
-        const unhandled: never = outcome;
+        const unhandled: never = r;
         return unhandled;
       }
     }
   }
 
-  async function codeLoginFun(): Promise<boolean> {
-    const r = await post(url_quick_login, {
-      _xsrf: '',
-      scene: 'login',
-      cell: model.phone,
-      code: model.code,
-      os: osField(),
-      province_code: located.code,
-      province: located.name,
-      clientid: pushFields().clientid,
-    });
-    if (!r) return false;
-    const outcome = readCodeLoginReply(r.reply);
-    if (outcome.kind === 'signed-in') return login_user(r.reply);
-    dialogs.toast(outcome.toast);
-    return false;
+  async function codeLoginFun(): Promise<void> {
+    const r = await codeLogin({ cell: model.phone, code: model.code, province: located });
+    if (r.kind === 'network') return;
+    if (r.kind === 'signed-in') return login_user(r.reply);
+    dialogs.toast(r.toast);
   }
+
+  /** "获取验证码": the agreement box is not needed for the code. */
+  const codeAction = kit.lock(async () => {
+    if (countdown.running) return;
+    if (!validatemobile(model.phone)) {
+      void my_alert('手机号码格式错误');
+      return;
+    }
+    const r = await requestLoginCode(model.phone);
+    if (r.kind === 'network') return;
+    if (r.kind === 'sent') {
+      dialogs.toast('验证码发送成功');
+      countdown.start();
+    } else {
+      dialogs.toast(r.toast);
+    }
+  });
+
+  /** "登录". */
+  const loginAction = kit.lock(async () => {
+    if (leaving.value) return;
+    const failed = loginCheck(model);
+    if (failed) {
+      void my_alert(failed);
+      return;
+    }
+    if (!hasXsrfToken()) {
+      // Silently: the server sets the token with its answer and the next tap signs in. Not
+      // awaited: the token fetch has no time limit, and "登录" must not stay locked on it.
+      void ensureXsrfToken();
+      return;
+    }
+    await (model.isCodeLogin ? codeLoginFun() : pwdLoginFun());
+  });
 
   const model = reactive({
     isCodeLogin: false,
@@ -281,29 +228,20 @@ export function createLoginsModel(lib: ScreenKit<'logins'>) {
     agreed: false,
     /** Reported by the server; kept, not shown. */
     userNum: USER_NUM_START,
-    /** "登录" from the tap until the sign-in road is done. */
-    signingIn: false,
-    /** "获取验证码" from the tap until the reply. */
-    requestingCode: false,
 
+    /** "登录" from the tap until the sign-in road is done. */
+    get signingIn(): boolean {
+      return loginAction.busy || leaving.value;
+    },
+    /** "获取验证码" from the tap until the reply. */
+    get requestingCode(): boolean {
+      return codeAction.busy;
+    },
     get codeButtonText(): string {
       return countdown.text;
     },
     get codeButtonDisabled(): boolean {
       return countdown.running;
-    },
-
-    /** Runs once, when the runtime is ready. */
-    start(): void {
-      if (started) return;
-      started = true;
-      removers.push(lib.on('loadData', (p) => model.loadData(p)));
-      removers.push(lib.on('againLogin', (p) => model.againLogin(p)));
-      removers.push(lib.on('consentAgreement', () => model.consentAgreement()));
-      removers.push(lib.self.onBack(() => model.back()));
-      analytics.event('open', { ...ANALYTICS_RECORD });
-      locate();
-      void loadUserCount();
     },
 
     loadData(p: PagePayload<'logins', 'loadData'>): void {
@@ -339,74 +277,37 @@ export function createLoginsModel(lib: ScreenKit<'logins'>) {
       model.agreed = on;
     },
 
-    /** "获取验证码": the agreement box is not needed for the code. */
-    async requestCode(): Promise<void> {
-      if (model.requestingCode || countdown.running) return;
-      if (!validatemobile(model.phone)) {
-        void my_alert('手机号码格式错误');
-        return;
-      }
-      model.requestingCode = true;
-      try {
-        const r = await post(url_quick_login, { _xsrf: '', cell: model.phone, scene: 'code' });
-        if (!r) return;
-        const outcome = readCodeRequestReply(r.reply);
-        if (outcome.kind === 'sent') {
-          dialogs.toast('验证码发送成功');
-          countdown.start();
-        } else {
-          dialogs.toast(outcome.toast);
-        }
-      } finally {
-        model.requestingCode = false;
-      }
+    requestCode(): Promise<void> {
+      return codeAction();
     },
-
-    /** "登录". */
-    async login(): Promise<void> {
-      if (model.signingIn) return;
-      const failed = loginCheck(model);
-      if (failed) {
-        void my_alert(failed);
-        return;
-      }
-      model.signingIn = true;
-      let hiding = false;
-      try {
-        if (!get_cookie('_xsrf')) {
-          // Silently: the server sets the token with its answer and the next tap signs in. Not
-          // awaited: the token fetch has no time limit, and "登录" must not stay locked on it.
-          void fetchXsrfToken();
-          return;
-        }
-        hiding = model.isCodeLogin ? await codeLoginFun() : await pwdLoginFun();
-      } finally {
-        if (!hiding) model.signingIn = false;
-      }
+    login(): Promise<void> {
+      return loginAction();
     },
 
     openForgetPassword(): void {
-      lib.openScreen('forget_password', 'forget_password');
+      kit.openScreen('forget_password', 'forget_password');
     },
     openRegister(): void {
-      lib.openScreen('register', 'register');
+      kit.openScreen('register', 'register');
     },
     openAgreement(): void {
-      lib.openScreen('xieyi', 'xieyi');
+      kit.openScreen('xieyi', 'xieyi');
     },
 
     /** The back key and the header's arrow: the screen only hides, it is never closed here. */
     back(): void {
-      if (screens.get('index_main')) timers.after(BACK_GOHOME_DELAY_MS, () => postNow('index_main', 'gohome', {}));
-      timers.after(BACK_HIDE_DELAY_MS, () => lib.self.hide({ animation: 'slide-out-right' }));
-    },
-
-    dispose(): void {
-      timers.clearAll();
-      countdown.stop();
-      for (const off of removers.splice(0)) off();
+      if (kit.exists('index_main')) kit.after(BACK_GOHOME_DELAY_MS, () => kit.post('index_main', 'gohome', {}));
+      kit.after(BACK_HIDE_DELAY_MS, () => kit.self.hide({ animation: 'slide-out-right' }));
     },
   });
+
+  kit.on('loadData', (p) => model.loadData(p));
+  kit.on('againLogin', (p) => model.againLogin(p));
+  kit.on('consentAgreement', () => model.consentAgreement());
+  kit.onBack(() => model.back());
+  analytics.event('open', { ...ANALYTICS_RECORD });
+  locate();
+  void loadUserCount();
   return model;
 }
 

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type Position } from '@/platform';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit } from '@/core/screen';
-import { createLatest } from '@/core/latest';
-import { cleanCode, cleanPassword, cleanPhone } from './fields';
-import {
-  checkLoginBut,
-  createRegisterModel,
-  signInRefusal,
-  type AccountForm,
-  type RegisterModel,
-} from './register';
+import type { FakePlatform } from '@/platform/fake';
+import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
+import { checkLoginBut, createRegisterModel, type AccountForm, type RegisterModel } from './register';
 
 let p: FakePlatform;
 
@@ -19,13 +11,8 @@ const CODE = '246810';
 const PWD = 'pw9';
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
   p.cookies.set({ _xsrf: 'tok' });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 function position(province: string): Position {
@@ -40,6 +27,8 @@ interface Open {
   located?: string | 'fail';
 }
 
+let screen: OpenedScreen<'register', RegisterModel>;
+
 /** The registration screen as the sign-in screen opens it, mounted and with its first answers in. */
 async function open(o: Open = {}): Promise<RegisterModel> {
   p.location.answer =
@@ -50,11 +39,9 @@ async function open(o: Open = {}): Promise<RegisterModel> {
   }
   p.screens.open('register', 'register');
   if (o.phone !== undefined) p.screens.post('register', 'loadData', { phone: o.phone });
-  const m = createRegisterModel(createScreenKit(p.screens.self('register')!, 'register'));
-  m.start();
-  p.screens.markReady('register');
+  screen = openScreenModel(p, 'register', createRegisterModel);
   await vi.advanceTimersByTimeAsync(0);
-  return m;
+  return screen.model;
 }
 
 /** Everything the registration asks for, with a checked code. */
@@ -75,33 +62,6 @@ const toasts = () => p.dialogs.toasts.map((t) => t.message);
 const alerts = () => p.dialogs.alerts.map((a) => a.message);
 
 describe('field rules', () => {
-  it.each([
-    ['138 0000 0001', '13800000001'],
-    ['1380000000123', '13800000001'],
-    ['+86-138abc', '86138'],
-    ['', ''],
-  ])('phone %j is kept as %j', (typed, kept) => {
-    expect(cleanPhone(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['2468101', '246810'],
-    ['24 68', '2468'],
-    ['a1b2', '12'],
-  ])('code %j is kept as %j', (typed, kept) => {
-    expect(cleanCode(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['a', 'a'],
-    ['abcdefghijkl', 'abcdefghijkl'],
-    ['abcdefghijklm', 'abcdefghijkl'],
-    // Counted as characters: a 12th emoji is not cut in half.
-    ['12345678901😀x', '12345678901😀'],
-  ])('password %j is kept as %j', (typed, kept) => {
-    expect(cleanPassword(typed)).toBe(kept);
-  });
-
   const form = (over: Partial<AccountForm> = {}): AccountForm => ({
     phone: PHONE,
     code: CODE,
@@ -123,22 +83,6 @@ describe('field rules', () => {
     [{}, null],
   ])('the check of %j answers %j', (over, text) => {
     expect(checkLoginBut(form(over))).toBe(text);
-  });
-
-  it.each([
-    [{ error: 'invalid' }, '密码错误'],
-    [{ error: 'unknown' }, '请注册'],
-    [{ error: 'locked' }, '操作异常,请稍后再试'],
-    [{ errors: {} }, '操作异常,请稍后再试'],
-  ])('a refused sign-in %j tells %j', (reply, text) => {
-    expect(signInRefusal(reply)).toBe(text);
-  });
-
-  it('lets only the newest of overlapping checks decide', () => {
-    const latest = createLatest();
-    const first = latest.begin();
-    const second = latest.begin();
-    expect([first(), second()]).toEqual([false, true]);
   });
 });
 
@@ -508,7 +452,7 @@ describe('leaving', () => {
     const m = await open();
     m.setPhone(PHONE);
     await m.requestCode();
-    m.dispose();
+    screen.close();
     expect(m.codeButtonDisabled).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,12 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { createSmsCountdown } from './smsCountdown';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+let p: FakePlatform;
+
+beforeEach(() => {
+  p = startFakePlatform();
+});
+
+/** A countdown on the timers of a screen that uses one. */
+const open = () => openScreenModel(p, 'register', (kit) => createSmsCountdown(kit));
 
 describe('SMS countdown', () => {
   it('counts 60 down to 1 and frees the button 60 s after the start', () => {
-    const c = createSmsCountdown();
+    const { model: c } = open();
     expect([c.text, c.running]).toEqual(['获取验证码', false]);
     c.start();
     expect([c.text, c.running]).toEqual(['重新发送(60)', true]);
@@ -21,7 +29,7 @@ describe('SMS countdown', () => {
   });
 
   it('is not restarted by a second tap while counting', () => {
-    const c = createSmsCountdown();
+    const { model: c } = open();
     c.start();
     vi.advanceTimersByTime(10000);
     c.start();
@@ -29,10 +37,10 @@ describe('SMS countdown', () => {
   });
 
   it('stops and resets when the screen goes', () => {
-    const c = createSmsCountdown();
+    const { model: c, close } = open();
     c.start();
     vi.advanceTimersByTime(5000);
-    c.stop();
+    close();
     vi.advanceTimersByTime(60000);
     expect([c.text, c.running]).toEqual(['获取验证码', false]);
   });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { ScreenKit } from '@/core/screen';
 
 export const SMS_COUNTDOWN_FROM = 60;
 export const SMS_COUNTDOWN_TICK_MS = 1000;
@@ -17,29 +18,31 @@ export interface SmsCountdown {
   readonly text: string;
   /** Starts counting down from 60; does nothing while already counting. */
   start(): void;
-  /** Stops the ticks (screen closed). */
-  stop(): void;
 }
 
 /**
  * The SMS-code button's countdown: each tick shows the counter and lowers it; the tick that finds
- * 0 frees the button again, 60 s after the start.
+ * 0 frees the button again, 60 s after the start. The ticks are the screen's timers, so they stop
+ * when the screen closes, and the button is reset then.
  */
-export function createSmsCountdown(): SmsCountdown {
+export function createSmsCountdown(kit: Pick<ScreenKit, 'after' | 'onDispose'>): SmsCountdown {
   const state = reactive({ counter: SMS_COUNTDOWN_FROM, running: false });
-  let timer: ReturnType<typeof setTimeout> | null = null;
 
   function tick(): void {
     if (state.counter === 0) {
       state.running = false;
       state.counter = SMS_COUNTDOWN_FROM;
-      timer = null;
       return;
     }
     state.running = true;
     state.counter--;
-    timer = setTimeout(tick, SMS_COUNTDOWN_TICK_MS);
+    kit.after(SMS_COUNTDOWN_TICK_MS, tick);
   }
+
+  kit.onDispose(() => {
+    state.running = false;
+    state.counter = SMS_COUNTDOWN_FROM;
+  });
 
   return {
     get counter() {
@@ -55,12 +58,6 @@ export function createSmsCountdown(): SmsCountdown {
     start() {
       if (state.running) return;
       tick();
-    },
-    stop() {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      state.running = false;
-      state.counter = SMS_COUNTDOWN_FROM;
     },
   };
 }

@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fail, ok, type MediaFailure, type PickedFile } from '@/platform';
-import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
+import { startFakePlatform } from '@/testing/screenModel';
 import { AVATAR_TEXTS, changeAvatar, headImageUrl } from './avatar';
 
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2024-05-01T08:00:00Z'));
-  p = installFakePlatform();
+  p = startFakePlatform(new Date('2024-05-01T08:00:00Z'));
   p.cookies.set({ fid: '7', cell: '13800000001', _xsrf: 'tok' });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const NOW = new Date('2024-05-01T08:00:00Z').getTime();

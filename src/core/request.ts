@@ -112,14 +112,16 @@ export function myRequestGet(path: string, fields: FormFields, success: SuccessF
   return send('GET', path, fields, success, extra);
 }
 
-/** Asks the server for the anti-forgery token cookie; the answer itself is not read. */
-export async function fetchXsrfToken(): Promise<void> {
-  await platform().http.request({ method: 'GET', url: `${quarn()}/xf` });
+/** Asks the server for the anti-forgery token cookie; true when the server answered. */
+export async function fetchXsrfToken(): Promise<boolean> {
+  const r = await platform().http.request({ method: 'GET', url: `${quarn()}/xf` });
+  return r.ok;
 }
 
-/** Fetches the token only when the cookie is missing. */
-export async function ensureXsrfToken(): Promise<void> {
-  if (!get_cookie('_xsrf')) await fetchXsrfToken();
+/** Fetches the token only when the cookie is missing; false when it was missing and the fetch failed. */
+export async function ensureXsrfToken(): Promise<boolean> {
+  if (get_cookie('_xsrf')) return true;
+  return fetchXsrfToken();
 }
 
 function replyError(reply: unknown): unknown {

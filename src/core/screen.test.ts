@@ -122,3 +122,15 @@ describe('lock', () => {
     expect([save.busy, skip.busy]).toEqual([true, false]);
   });
 });
+
+describe('onDispose', () => {
+  it('should run what the screen tied to its life once, when it closes', () => {
+    const s = open();
+    const off = vi.fn();
+    s.kit.onDispose(off);
+    expect(off).not.toHaveBeenCalled();
+    s.close();
+    s.kit.dispose();
+    expect(off).toHaveBeenCalledTimes(1);
+  });
+});

@@ -38,6 +38,11 @@ export interface ScreenKit<P extends PageName = PageName> extends Navigator, Pag
   latest(key: string): () => boolean;
   /** Wraps a user action so that a second tap before it settles does nothing. */
   lock<A extends unknown[]>(action: (...args: A) => unknown): Locked<A>;
+  /**
+   * Ties a remover to the screen's life: a listener of a platform service (a new start, the
+   * network) is removed when the screen closes. Returns the remover.
+   */
+  onDispose(off: () => void): () => void;
   /** Leaves the screen as the phone's back key does. */
   back(): void;
   /** Removes every listener and stops every timer of the screen: it has closed. */
@@ -95,6 +100,7 @@ export function createScreenKit<P extends PageName>(self: ScreenSelf, page: P): 
       };
       return Object.defineProperty(run, 'busy', { get: () => busy.value }) as Locked<A>;
     },
+    onDispose: keep,
     back: () => createNavigator(self.id).goBack(),
     dispose() {
       timers.clearAll();

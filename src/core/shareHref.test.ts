@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fail, ok, type ShareMessage, type ShareService, type ShareServiceId } from '@/platform';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
+import { startFakePlatform } from '@/testing/screenModel';
 import {
   NO_SHARE_TEXT,
   shareEntries,
@@ -14,7 +15,7 @@ import {
 let p: FakePlatform;
 
 beforeEach(() => {
-  p = installFakePlatform();
+  p = startFakePlatform();
 });
 
 function service(id: ShareServiceId, over: Partial<ShareService> = {}): ShareService {

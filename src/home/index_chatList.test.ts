@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit } from '@/core/screen';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
 import { parseChatSession, viewerSide } from '@/core/api/chatStore';
+import { member } from '@/core/narrow';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import {
   completeChatRow,
   createIndexChatListModel,
   NO_NICKNAME,
-  orderChatOpener,
-  orderTypeOf,
   previewOf,
   unreadTotal,
   type OrderChatPassData,
@@ -16,13 +15,7 @@ import {
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(0);
-  p = installFakePlatform();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  p = startFakePlatform(0);
 });
 
 const POSTER = { fid: 'p1', cell: '13800000001' };
@@ -51,19 +44,26 @@ function session(o: { sn?: string; shopUnread?: number; userUnread?: number; msg
 
 const success = (res_data: unknown) => ({ status: 'success', res_data });
 
-/** The list as the shell preloads it, its page mounted, and the chats it opened. */
+/** The list as the shell preloads it, its page mounted. */
 function startList(o: { shell?: boolean } = {}) {
   if (o.shell !== false) {
     p.screens.preload('index_main', 'index_main');
     p.screens.markReady('index_main');
   }
-  p.screens.preload('index_chatList', 'index_chatList');
-  p.screens.markReady('index_chatList');
-  const opened: Array<{ id: string; passData: OrderChatPassData }> = [];
-  const model = createIndexChatListModel(createScreenKit(p.screens.self('index_chatList')!, 'index_chatList'), (id, passData) =>
-    opened.push({ id, passData }),
-  );
-  return { model, opened };
+  return openScreenModel(p, 'index_chatList', createIndexChatListModel);
+}
+
+/** The chat windows the list opened, once their openings have run, with what each was sent. */
+async function chatsOpened(): Promise<Array<{ id: string; passData: unknown }>> {
+  await vi.advanceTimersByTimeAsync(1000);
+  return p.screens
+    .all()
+    .filter((s) => s.page === 'my_chat')
+    .flatMap((s) => {
+      const got: Array<{ id: string; passData: unknown }> = [];
+      p.screens.self(s.id)?.on('init_chat', (payload) => got.push({ id: s.id, passData: member(payload, 'passData') }));
+      return got;
+    });
 }
 
 /** What the shell has received of the list's totals so far. */
@@ -306,8 +306,20 @@ describe('opening a chat', () => {
     return started;
   }
 
+  /** What a row of SN9 opens the window with when the order is on-site. */
+  const passData: OrderChatPassData = {
+    fa_order_cell: POSTER.cell,
+    jie_order_cell: TECH.cell,
+    talker_cell: TECH.cell,
+    talker_fid: TECH.fid,
+    talker_fullname: '李师傅',
+    talker_jn: 'J200',
+    order_type: '1',
+    sn: 'SN9',
+  };
+
   it('reads the order without an indicator and opens the chat under the talker phone and order number', async () => {
-    const { model, opened } = await listed();
+    const { model } = await listed();
     p.http.reply('order', { sn: 'SN9', order_type: 2 }, { delayMs: 10 });
     const tap = model.openChat(model.rows[0]!);
     await vi.advanceTimersByTimeAsync(1);
@@ -315,6 +327,7 @@ describe('opening a chat', () => {
     await vi.advanceTimersByTimeAsync(10);
     await tap;
     expect(p.http.sent('order')[0]).toMatchObject({ method: 'GET', fields: { sn: 'SN9' } });
+    const opened = await chatsOpened();
     expect(opened).toEqual([
       {
         id: `${TECH.cell}_SN9`,
@@ -335,106 +348,90 @@ describe('opening a chat', () => {
   });
 
   it('opens the technician chat with the poster as the talker', async () => {
-    const { model, opened } = await listed(TECH);
+    const { model } = await listed(TECH);
     p.http.reply('order', { order_type: '1' });
     await model.openChat(model.rows[0]!);
+    const opened = await chatsOpened();
     expect(opened[0]?.id).toBe(`${POSTER.cell}_SN9`);
     expect(opened[0]?.passData).toMatchObject({ fa_order_cell: POSTER.cell, jie_order_cell: TECH.cell, order_type: '1' });
   });
 
   it('opens nothing and shows nothing when the order read is refused', async () => {
-    const { model, opened } = await listed();
+    const { model } = await listed();
     p.http.reply('order', { error: 'not_found' });
     await model.openChat(model.rows[0]!);
+    const opened = await chatsOpened();
     expect(opened).toEqual([]);
     expect(p.dialogs.alerts).toHaveLength(0);
     expect(p.dialogs.toasts).toHaveLength(0);
   });
 
   it('tells a failed order read with the network alert', async () => {
-    const { model, opened } = await listed();
+    const { model } = await listed();
     p.http.failWith('order', 'unreachable');
     await model.openChat(model.rows[0]!);
+    const opened = await chatsOpened();
     expect(opened).toEqual([]);
     expect(p.dialogs.alerts).toHaveLength(1);
   });
 
   it('opens the sign-in screen instead when signed out', async () => {
-    const { model, opened } = await listed();
+    const { model } = await listed();
     p.cookies.set({});
     await model.openChat(model.rows[0]!);
     expect(p.screens.get('logins')).not.toBeNull();
     expect(p.http.sent('order')).toHaveLength(0);
+    const opened = await chatsOpened();
     expect(opened).toEqual([]);
   });
 
   it('opens the window once for a double tap', async () => {
-    const { model, opened } = await listed();
+    const { model } = await listed();
     p.http.reply('order', { order_type: '1' }, { delayMs: 100 });
     const first = model.openChat(model.rows[0]!);
     const second = model.openChat(model.rows[0]!);
     await vi.advanceTimersByTimeAsync(100);
     await Promise.all([first, second]);
     expect(p.http.sent('order')).toHaveLength(1);
+    const opened = await chatsOpened();
     expect(opened).toHaveLength(1);
   });
 
   it('opens nothing for a row the viewer is on neither side of', async () => {
     signIn({ fid: 'x9', cell: '13700000000' });
-    const { model, opened } = startList();
+    const { model } = startList();
     p.http.reply('mall_chat', success([session()]));
     await model.loadData();
     await model.openChat(model.rows[0]!);
     expect(p.http.sent('order')).toHaveLength(0);
+    const opened = await chatsOpened();
     expect(opened).toEqual([]);
   });
-});
-
-describe('orderChatOpener', () => {
-  const passData: OrderChatPassData = {
-    fa_order_cell: POSTER.cell,
-    jie_order_cell: TECH.cell,
-    talker_cell: TECH.cell,
-    talker_fid: TECH.fid,
-    talker_fullname: '李师傅',
-    talker_jn: '',
-    order_type: '1',
-    sn: 'SN9',
-  };
 
   it('creates the window under its chat id, posts init_chat after 200 ms and shows it 800 ms later', async () => {
-    startList();
-    const open = orderChatOpener({ self: p.screens.self('index_chatList')! });
-    open('139_SN9', passData);
-    expect(p.screens.get('139_SN9')).toMatchObject({ page: 'my_chat', visible: false });
-    p.screens.markReady('139_SN9');
+    const { model } = await listed();
+    p.http.reply('order', { order_type: '1' });
+    await model.openChat(model.rows[0]!);
+    const id = `${TECH.cell}_SN9`;
+    expect(p.screens.get(id)).toMatchObject({ page: 'my_chat', visible: false });
+    p.screens.markReady(id);
     const got: unknown[] = [];
-    p.screens.self('139_SN9')?.on('init_chat', (payload) => got.push(payload));
+    p.screens.self(id)?.on('init_chat', (payload) => got.push(payload));
     await vi.advanceTimersByTimeAsync(200);
     expect(got).toEqual([{ passData }]);
-    expect(p.screens.get('139_SN9')?.visible).toBe(false);
+    expect(p.screens.get(id)?.visible).toBe(false);
     await vi.advanceTimersByTimeAsync(800);
-    expect(p.screens.get('139_SN9')?.visible).toBe(true);
-    expect(p.screens.self('139_SN9')?.opener()).toBe('index_chatList');
+    expect(p.screens.get(id)?.visible).toBe(true);
+    expect(p.screens.self(id)?.opener()).toBe('index_chatList');
   });
 
   it('opens nothing while the window page does not exist', async () => {
     p.screens.unknownPages.add('my_chat');
-    startList();
-    orderChatOpener({ self: p.screens.self('index_chatList')! })('139_SN9', passData);
+    const { model } = await listed();
+    p.http.reply('order', { order_type: '1' });
+    await model.openChat(model.rows[0]!);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(p.screens.get('139_SN9')).toBeNull();
-  });
-});
-
-describe('orderTypeOf', () => {
-  it.each([
-    [{ order_type: 1 }, '1'],
-    [{ order_type: '3' }, '3'],
-    [{}, ''],
-    [null, ''],
-  ])('%j gives %j', (reply, want) => {
-    expect(orderTypeOf(reply)).toBe(want);
+    expect(p.screens.get(`${TECH.cell}_SN9`)).toBeNull();
   });
 });
 

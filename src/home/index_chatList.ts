@@ -1,18 +1,21 @@
 import { reactive } from 'vue';
 import { createDoubleBackToQuit } from '@/core/doubleBack';
-import { platform, type ScreenSelf } from '@/platform';
-import { url_selectIdOrder } from '@/core/endpoints';
-import { isRecord } from '@/core/narrow';
-import { is_ok } from '@/core/replies';
-import { navigationTimings } from '@/core/navigation';
-import { ajax_error, requestReply } from '@/core/request';
+import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin, get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { usePagedList, type PageResult, type PagedOutcome } from '@/core/usePagedList';
 import { isNotNull } from '@/core/values';
 import { orderChatId } from '@/core/chatMessage';
-import { getMsgType, mallChatBriefQuery, type ChatSession, type ChatSessionRow, type StoredMsgType } from '@/core/api/chatStore';
+import {
+  chatOrderRead,
+  getMsgType,
+  mallChatBriefQuery,
+  type ChatSession,
+  type ChatSessionRow,
+  type StoredMsgType,
+} from '@/core/api/chatStore';
+import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
 
 /** The name shown for a party who has set no nickname. */
 export const NO_NICKNAME = 'Velmo用户';
@@ -121,58 +124,21 @@ export function avatarUrl(fid: string): string {
   return `${quarn()}/static/head/${encodeURIComponent(fid)}.jpg`;
 }
 
-/** What the order chat window is opened with (`init_chat` {`passData`}). */
-export interface OrderChatPassData {
-  fa_order_cell: string;
-  jie_order_cell: string;
-  talker_cell: string;
-  talker_fid: string;
-  talker_fullname: string;
-  talker_jn: string;
-  order_type: string;
-  sn: string;
-}
+/** What the list opens the order chat window with (`init_chat` {`passData`}): every start field. */
+export type OrderChatPassData = Required<MyChatPassData>;
 
-/** The order kind of an `order` reply, as text; empty when it carries none. */
-export function orderTypeOf(reply: unknown): string {
-  if (!isRecord(reply)) return '';
-  const t = reply.order_type;
-  if (typeof t === 'string') return t;
-  return typeof t === 'number' && Number.isFinite(t) ? String(t) : '';
-}
-
-/** Opens the order chat window of a conversation under its chat id. */
-export type OrderChatOpener = (chatId: string, passData: OrderChatPassData) => void;
-
-/**
- * Opens the window the way `open_web` does: the page `my_chat` is created under the chat id
- * when absent (an existing window is re-used), `init_chat` follows after the first delay and the
- * window slides in after the second. The window's page declares its own events, so this goes
- * through the screen manager by name rather than through the typed navigator.
- */
-export function orderChatOpener(lib: { readonly self: ScreenSelf }): OrderChatOpener {
-  return (chatId, passData) => {
-    const { screens, runtime } = platform();
-    const t = navigationTimings(runtime.os());
-    if (!screens.get(chatId) && !screens.preload(chatId, 'my_chat', { opener: lib.self.id })) return;
-    setTimeout(() => {
-      screens.post(chatId, 'init_chat', { passData });
-      setTimeout(() => screens.show(chatId, { animation: 'slide-in-right' }), t.openShow);
-    }, t.openPost);
-  };
-}
-
-type ChatListLib = Pick<ScreenKit<'index_chatList'>, 'self' | 'on' | 'openScreen' | 'myFireListening'>;
+type ChatListKit = Pick<
+  ScreenKit<'index_chatList'>,
+  'on' | 'onBack' | 'after' | 'lock' | 'openScreen' | 'open_web' | 'myFireListening'
+>;
 
 /**
  * The 消息 tab: the viewer's order conversations with their unread counts, reloaded on
  * `loadData`, pull-down and pull-up; the total goes to the shell's badge; a row opens its chat.
  */
-export function createIndexChatListModel(lib: ChatListLib, openChat: OrderChatOpener) {
+export function createIndexChatListModel(kit: ChatListKit) {
   const { dialogs, runtime } = platform();
   const timings = chatListTimings(runtime.os());
-  // One order read at a time: a second tap while it runs would open the window twice.
-  let opening = false;
 
   async function loadRows(): Promise<PageResult<ChatListRow>> {
     const r = await mallChatBriefQuery(1);
@@ -187,7 +153,7 @@ export function createIndexChatListModel(lib: ChatListLib, openChat: OrderChatOp
 
   /** `setting_msg_count`: the shell shows the total on its 消息 tab. */
   function setting_msg_count(): void {
-    lib.myFireListening('index_main', 'getNotReadyCount_chatList', { not_ready_count: model.not_ready_count });
+    kit.myFireListening('index_main', 'getNotReadyCount_chatList', { not_ready_count: model.not_ready_count });
   }
 
   /** `getChatData`: reloads the rows; a reply overtaken by a newer reload is dropped. */
@@ -205,35 +171,37 @@ export function createIndexChatListModel(lib: ChatListLib, openChat: OrderChatOp
     if (outcome !== 'stale') setting_msg_count();
   }
 
-  async function openChatRow(row: ChatListRow): Promise<void> {
-    if (!checkUserLogin()) {
-      lib.openScreen('logins', 'logins');
-      return;
-    }
-    const side = row.side;
-    // A conversation the viewer is on neither side of has no one to chat with.
-    if (!side || opening) return;
-    opening = true;
-    const r = await requestReply('GET', url_selectIdOrder, { sn: row.goods_id }, { waiting: false });
-    opening = false;
-    if (!r.ok) {
-      void ajax_error(r);
-      return;
-    }
-    if (!is_ok(r.data)) return;
-    openChat(orderChatId(side.talker_cell, row.goods_id), {
+  /**
+   * Reads the row's order, then opens its window the way `open_web` does, under the chat id (an
+   * existing window is re-used). One read at a time: a second tap while it runs would open the
+   * window twice.
+   */
+  const openRowChat = kit.lock(async (row: ChatListRow, side: ChatRowSide) => {
+    const r = await chatOrderRead(row.goods_id, { waiting: false });
+    if (!r.ok) return;
+    const passData: OrderChatPassData = {
       fa_order_cell: side.fa_order_cell,
       jie_order_cell: side.jie_order_cell,
       talker_cell: side.talker_cell,
       talker_fid: side.talker_fid,
       talker_fullname: side.talker_fullname,
       talker_jn: side.talker_jn,
-      order_type: orderTypeOf(r.data),
+      order_type: r.order_type,
       sn: row.goods_id,
-    });
-  }
+    };
+    kit.open_web('my_chat', orderChatId(side.talker_cell, row.goods_id), 'init_chat', { passData });
+  });
 
-  const onBack = createDoubleBackToQuit(BACK_WINDOW_MS);
+  async function openChatRow(row: ChatListRow): Promise<void> {
+    if (!checkUserLogin()) {
+      kit.openScreen('logins', 'logins');
+      return;
+    }
+    const side = row.side;
+    // A conversation the viewer is on neither side of has no one to chat with.
+    if (!side) return;
+    await openRowChat(row, side);
+  }
 
   const model = reactive({
     list,
@@ -252,9 +220,9 @@ export function createIndexChatListModel(lib: ChatListLib, openChat: OrderChatOp
     },
     /** The pull-down: reload and post the total; its indicator ends without waiting for the reply. */
     pullDown(): Promise<void> {
-      setTimeout(() => {
+      kit.after(timings.pullDownEnd, () => {
         list.refreshing = false;
-      }, timings.pullDownEnd);
+      });
       return reloadAndPost();
     },
     /**
@@ -265,22 +233,19 @@ export function createIndexChatListModel(lib: ChatListLib, openChat: OrderChatOp
       model.pullUpArmed = false;
       const reload = getChatData();
       dialogs.toast('没有更多数据了');
-      setTimeout(() => {
+      kit.after(timings.pullUpRearm, () => {
         model.pullUpArmed = true;
-      }, timings.pullUpRearm);
+      });
       return reload;
     },
     /** `openChat`: a tap on a row. */
     openChat(row: ChatListRow): Promise<void> {
       return openChatRow(row);
     },
-    dispose(): void {
-      offBack();
-    },
   });
 
-  lib.on('loadData', () => void model.loadData());
-  const offBack = lib.self.onBack(onBack);
+  kit.on('loadData', () => void model.loadData());
+  kit.onBack(createDoubleBackToQuit(BACK_WINDOW_MS));
   return model;
 }
 

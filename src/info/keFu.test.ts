@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { clampFeedback, createKeFuModel, FEEDBACK_THANKS, feedbackProblem } from './keFu';
 
 let p: FakePlatform;
 
 beforeEach(() => {
-  p = installFakePlatform();
+  p = startFakePlatform();
   p.cookies.set({ _xsrf: 'tok' });
 });
 
@@ -13,8 +14,7 @@ function page() {
   p.screens.preload('home', 'home');
   p.screens.show('home');
   p.screens.open('kefu', 'kefu');
-  p.screens.markReady('kefu');
-  return createKeFuModel(p.screens.self('kefu')!);
+  return openScreenModel(p, 'kefu', createKeFuModel).model;
 }
 
 function openWith(text: string) {

@@ -1,12 +1,8 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { ScreenSelf } from '@/platform';
+import { saveFeedback } from '@/core/api/feedback';
 import { LERR_FALLBACK } from '@/core/lerrs';
-import { is_ok } from '@/core/replies';
-import { myRequestPost } from '@/core/request';
-
-/** Only the customer-service page sends feedback, so the operation is written here. */
-const url_save_feedback = '/api?key=save_feedback';
+import type { ScreenKit } from '@/core/screen';
 
 export const FEEDBACK_MIN = 5;
 export const FEEDBACK_MAX = 256;
@@ -29,11 +25,33 @@ export function feedbackProblem(text: string): string | null {
   return length(text) < FEEDBACK_MIN ? FEEDBACK_TOO_SHORT : null;
 }
 
+/** The two ids the customer-service page lives under. */
+export type KeFuPage = 'keFu' | 'kefu';
+
 /** Customer service: the ways to reach it, and the feedback sheet. The typed text stays while the page lives. */
-export function createKeFuModel(self: ScreenSelf) {
+export function createKeFuModel<P extends KeFuPage>(kit: ScreenKit<P>) {
   const { settings, runtime, dialogs } = platform();
   // While the sheet is up, the back key closes the sheet rather than the page with its text.
   let releaseBack: (() => void) | null = null;
+
+  /** "提交留言". */
+  const submitAction = kit.lock(async () => {
+    model.error = '';
+    const details = model.details;
+    const problem = feedbackProblem(details);
+    if (problem) {
+      model.error = problem;
+      return;
+    }
+    const r = await saveFeedback(details);
+    // A failed request has shown its alert already; the sheet stays with its text.
+    if (r.ok) {
+      dialogs.toast(FEEDBACK_THANKS, { duration: 'long' });
+      model.closeSheet();
+    } else if (r.kind === 'refused') {
+      dialogs.toast(LERR_FALLBACK, { duration: 'long' });
+    }
+  });
 
   const model = reactive({
     contacts: { ...settings.service },
@@ -41,12 +59,15 @@ export function createKeFuModel(self: ScreenSelf) {
     details: '',
     /** Shown beside the sheet's heading. */
     error: '',
+
     /** From "提交留言" until the reply: a second tap sends nothing. */
-    sending: false,
+    get sending(): boolean {
+      return submitAction.busy;
+    },
 
     openSheet(): void {
       model.sheetOpen = true;
-      releaseBack ??= self.onBack(() => model.closeSheet());
+      releaseBack ??= kit.onBack(() => model.closeSheet());
     },
     closeSheet(): void {
       model.sheetOpen = false;
@@ -64,38 +85,11 @@ export function createKeFuModel(self: ScreenSelf) {
       runtime.openURL(`mailto:${encodeURIComponent(model.contacts.email).replace(/%40/g, '@')}`);
     },
 
-    /** "提交留言". */
-    async submit(): Promise<void> {
-      if (model.sending) return;
-      model.error = '';
-      const details = model.details;
-      const problem = feedbackProblem(details);
-      if (problem) {
-        model.error = problem;
-        return;
-      }
-      model.sending = true;
-      try {
-        // A failed request has shown its alert already; the sheet stays with its text.
-        await myRequestPost(url_save_feedback, { details }, (reply) => {
-          if (is_ok(reply)) {
-            dialogs.toast(FEEDBACK_THANKS, { duration: 'long' });
-            model.closeSheet();
-          } else {
-            dialogs.toast(LERR_FALLBACK, { duration: 'long' });
-          }
-        });
-      } finally {
-        model.sending = false;
-      }
-    },
-
-    dispose(): void {
-      releaseBack?.();
-      releaseBack = null;
+    submit(): Promise<void> {
+      return submitAction();
     },
   });
   return model;
 }
 
-export type KeFuModel = ReturnType<typeof createKeFuModel>;
+export type KeFuModel = ReturnType<typeof createKeFuModel<KeFuPage>>;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { createOtherMesssgeModel, messageCard } from './other_messsge';
-import { createScreenKit } from '@/core/screen';
 
 let p: FakePlatform;
 
 beforeEach(() => {
-  p = installFakePlatform();
+  p = startFakePlatform();
 });
 
 describe('the message card', () => {
@@ -23,10 +23,7 @@ describe('the message card', () => {
 
 describe('the page', () => {
   it('is empty before the first message and shows one whose handler is unknown', () => {
-    p.screens.preload('other_messsge', 'other_messsge');
-    p.screens.markReady('other_messsge');
-    const m = createOtherMesssgeModel(createScreenKit(p.screens.self('other_messsge')!, 'other_messsge'));
-    m.start();
+    const { model: m } = openScreenModel(p, 'other_messsge', createOtherMesssgeModel);
     expect(m.card).toEqual({ title: '', content: '' });
     p.screens.post('other_messsge', 'loadData', {
       items: { id: 9, func: 'no_such_handler', data: { title: '活动', content: '新功能上线' } },

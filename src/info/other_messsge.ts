@@ -2,13 +2,6 @@ import { reactive } from 'vue';
 import type { PagePayload } from '@/core/events';
 import type { ScreenKit } from '@/core/screen';
 
-declare module '@/core/events' {
-  interface PageEvents {
-    /** A system message that no page of its own handles; only its `data` {title, content} is read. */
-    other_messsge: { loadData: { items: { data?: unknown } } };
-  }
-}
-
 export interface MessageCard {
   title: string;
   content: string;
@@ -30,21 +23,15 @@ export function messageCard(items: unknown): MessageCard {
 }
 
 /** The generic message page: one card with the title and content of the message it was given. */
-export function createOtherMesssgeModel(lib: ScreenKit<'other_messsge'>) {
-  const removers: Array<() => void> = [];
+export function createOtherMesssgeModel(kit: ScreenKit<'other_messsge'>) {
   const model = reactive({
     card: { title: '', content: '' } satisfies MessageCard,
 
-    start(): void {
-      removers.push(lib.on('loadData', (p) => model.loadData(p)));
-    },
     loadData(p: PagePayload<'other_messsge', 'loadData'>): void {
       model.card = messageCard(p.items);
     },
-    dispose(): void {
-      for (const off of removers.splice(0)) off();
-    },
   });
+  kit.on('loadData', (p) => model.loadData(p));
   return model;
 }
 

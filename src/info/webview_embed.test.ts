@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit } from '@/core/screen';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { createWebviewEmbedModel, LEAVE_DROP_MS, type WebviewEmbedModel } from './webview_embed';
-import { viewerAddress } from '@/core/webAddress';
 
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  p = startFakePlatform();
 });
 
 const AD = 'https://ad.test/spring';
@@ -29,10 +23,7 @@ const backSteps = () => p.log.of('runtime', 'embeddedPageBack').length;
 
 /** The viewer as `open_web` leaves it: created hidden, the address posted, then shown. */
 function openViewer(url: string): WebviewEmbedModel {
-  p.screens.preload('webview_embed', 'webview_embed');
-  p.screens.markReady('webview_embed');
-  const m = createWebviewEmbedModel(createScreenKit(p.screens.self('webview_embed')!, 'webview_embed'));
-  m.start();
+  const { model: m } = openScreenModel(p, 'webview_embed', createWebviewEmbedModel);
   p.screens.post('webview_embed', 'loadData', { img_url: url });
   p.screens.show('webview_embed');
   return m;
@@ -53,26 +44,6 @@ function postedToShell(): unknown[] {
 function shown(): unknown[] {
   return p.log.of('screens', 'show').map((c) => c.args[0]);
 }
-
-describe('the address rule', () => {
-  it.each([
-    ['https://ad.test/a?b=1#c', 'https://ad.test/a?b=1#c'],
-    ['http://ad.test', 'http://ad.test/'],
-    ['HTTPS://AD.test/x', 'https://ad.test/x'],
-    ['  https://ad.test/x ', 'https://ad.test/x'],
-    ['javascript:alert(1)', null],
-    ['JavaScript:alert(1)', null],
-    ['data:text/html,<script>1</script>', null],
-    ['file:///etc/passwd', null],
-    ['velmo://open?x=1', null],
-    ['ftp://ad.test/a', null],
-    ['/static/ad.html', null],
-    ['ad.test/a', null],
-    ['', null],
-  ])('%j shows %j', (raw, shown) => {
-    expect(viewerAddress(raw)).toBe(shown);
-  });
-});
 
 describe('showing', () => {
   it('shows the address in a fresh embedded page under the waiting indicator', () => {

@@ -1,9 +1,9 @@
-import { viewerAddress } from '@/core/webAddress';
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { loadShareServices, shareHref, type ShareServiceMap } from '@/core/shareHref';
 import type { PagePayload } from '@/core/events';
 import type { ScreenKit } from '@/core/screen';
+import { loadShareServices, shareHref, type ShareServiceMap } from '@/core/shareHref';
+import { viewerAddress } from '@/core/webAddress';
 
 export const VIEWER_TITLE = '广告浏览';
 export const BAD_ADDRESS_TEXT = '该地址无法在应用内打开';
@@ -22,11 +22,10 @@ export interface EmbeddedFrame {
  * The advert and banner viewer: shows the address it was given in an embedded page under its
  * header, steps back through the pages the user followed inside it, then hands over to the shell.
  */
-export function createWebviewEmbedModel(lib: ScreenKit<'webview_embed'>) {
-  const { screens, settings, runtime } = platform();
-  const removers: Array<() => void> = [];
+export function createWebviewEmbedModel(kit: ScreenKit<'webview_embed'>) {
+  const { settings, runtime } = platform();
   let services: ShareServiceMap | null = null;
-  let dropTimer: ReturnType<typeof setTimeout> | null = null;
+  let cancelDropTimer: (() => void) | null = null;
   let frameCount = 0;
   // The embedded page's history, counted from its load events: it cannot be asked directly.
   let depth = 0;
@@ -34,8 +33,8 @@ export function createWebviewEmbedModel(lib: ScreenKit<'webview_embed'>) {
   let firstLoadPending = false;
 
   function cancelDrop(): void {
-    if (dropTimer !== null) clearTimeout(dropTimer);
-    dropTimer = null;
+    cancelDropTimer?.();
+    cancelDropTimer = null;
   }
 
   function dropFrame(): void {
@@ -65,7 +64,7 @@ export function createWebviewEmbedModel(lib: ScreenKit<'webview_embed'>) {
   }
 
   function isVisible(): boolean {
-    return screens.get(lib.self.id)?.visible ?? false;
+    return kit.screen(kit.self.id)?.visible ?? false;
   }
 
   function goBackInFrame(): void {
@@ -78,15 +77,15 @@ export function createWebviewEmbedModel(lib: ScreenKit<'webview_embed'>) {
   /** Into the shell, which selects its home tab; the viewer stays for the next advert. */
   function leave(): void {
     const payload: PagePayload<'index_main', 'load_index'> = { target: '', aj: '' };
-    if (screens.get('index_main')) {
-      screens.post('index_main', 'load_index', payload);
-      screens.show('index_main', { animation: 'slide-in-right' });
+    if (kit.exists('index_main')) {
+      kit.post('index_main', 'load_index', payload);
+      kit.show('index_main', { animation: 'slide-in-right' });
     } else {
-      lib.open_web('index_main', 'index_main', 'load_index', payload);
+      kit.open_web('index_main', 'index_main', 'load_index', payload);
     }
     // Nothing of the advert keeps running (or playing) beneath the shell.
     cancelDrop();
-    dropTimer = setTimeout(dropFrame, LEAVE_DROP_MS);
+    cancelDropTimer = kit.after(LEAVE_DROP_MS, dropFrame);
   }
 
   const model = reactive({
@@ -102,16 +101,6 @@ export function createWebviewEmbedModel(lib: ScreenKit<'webview_embed'>) {
     },
     get canShare(): boolean {
       return viewerAddress(model.img_url) !== null;
-    },
-
-    start(): void {
-      removers.push(lib.on('loadData', (p) => model.loadData(p)));
-      removers.push(lib.self.onVisibility((visible) => (visible ? render() : dropFrame())));
-      removers.push(lib.self.onBack(() => model.backKey()));
-      void loadShareServices().then((m) => {
-        services = m;
-      });
-      if (isVisible()) render();
     },
 
     loadData(p: PagePayload<'webview_embed', 'loadData'>): void {
@@ -141,9 +130,9 @@ export function createWebviewEmbedModel(lib: ScreenKit<'webview_embed'>) {
         goBackInFrame();
         return;
       }
-      const home = screens.get('index');
+      const home = kit.screen('index');
       // The home screen is a tab inside the shell: showing it alone would leave the shell beneath.
-      if (home && home.parent === null) screens.show('index', { animation: 'slide-in-right' });
+      if (home && home.parent === null) kit.show('index', { animation: 'slide-in-right' });
       else leave();
     },
 
@@ -162,12 +151,15 @@ export function createWebviewEmbedModel(lib: ScreenKit<'webview_embed'>) {
         pass_type: 0,
       });
     },
-
-    dispose(): void {
-      cancelDrop();
-      for (const off of removers.splice(0)) off();
-    },
   });
+
+  kit.on('loadData', (p) => model.loadData(p));
+  kit.onVisibility((visible) => (visible ? render() : dropFrame()));
+  kit.onBack(() => model.backKey());
+  void loadShareServices().then((m) => {
+    services = m;
+  });
+  if (isVisible()) render();
   return model;
 }
 

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
 import { createCheckCityModel, filterProvinceGroups, provinceGroups } from './checkCity';
 import { cityData2 } from '@/core/provinces';
-import { createScreenKit } from '@/core/screen';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  p = startFakePlatform();
 });
 
 /** The home screen with the chooser it opened, both mounted. */
@@ -22,10 +17,7 @@ function openChooser(options: { opener?: string | null } = {}) {
     p.screens.preload(opener, opener);
     p.screens.markReady(opener);
   }
-  p.screens.preload('checkCity', 'checkCity', { opener });
-  p.screens.markReady('checkCity');
-  const lib = createScreenKit(p.screens.self('checkCity')!, 'checkCity');
-  return createCheckCityModel(lib);
+  return openScreenModel(p, 'checkCity', createCheckCityModel, { opener }).model;
 }
 
 function answersAt(id: string): unknown[] {

@@ -3,17 +3,6 @@ import { platform } from '@/platform';
 import { cityData2, type ProvinceChoice } from '@/core/provinces';
 import type { ScreenKit } from '@/core/screen';
 
-declare module '@/core/events' {
-  interface PageEvents {
-    /** Into the province chooser before it is shown; it carries nothing. */
-    checkCity: { loadData: Record<string, never> };
-  }
-  interface ReplyEvents {
-    /** From the province chooser into the screen that opened it: the province chosen. */
-    updateCity: { positionName: string; positionCode: string };
-  }
-}
-
 export interface ProvinceGroup {
   letter: string;
   provinces: ProvinceChoice[];
@@ -72,13 +61,24 @@ export const CLOSE_DELAY_MS = 200;
 const ANALYTICS_RECORD = { type: 'checkCity' } as const;
 
 /** The province chooser: a grouped, searchable list that hands the choice back to its opener. */
-export function createCheckCityModel(lib: ScreenKit<'checkCity'>) {
-  const { analytics, screens } = platform();
-  // Once a choice is on its way, further taps during the closing delay must not send another.
-  let chosen = false;
+export function createCheckCityModel(kit: ScreenKit<'checkCity'>) {
+  const { analytics } = platform();
 
-  lib.on('loadData', () => analytics.event('load', { ...ANALYTICS_RECORD }));
-  analytics.event('open', { ...ANALYTICS_RECORD });
+  /**
+   * Hands the choice to the opener and closes. Busy until the chooser closes: further taps
+   * during the closing delay must not send another choice.
+   */
+  const choose = kit.lock(async (province: ProvinceChoice) => {
+    const opener = kit.self.opener();
+    if (!opener || !kit.exists(opener)) return;
+    kit.myFireListening(opener, 'updateCity', { positionName: province.name, positionCode: province.code });
+    await new Promise<void>((closed) =>
+      kit.after(CLOSE_DELAY_MS, () => {
+        kit.self.close({ animation: 'slide-out-right' });
+        closed();
+      }),
+    );
+  });
 
   const model = reactive({
     query: '',
@@ -94,18 +94,18 @@ export function createCheckCityModel(lib: ScreenKit<'checkCity'>) {
     },
     /** A tap on a province row. Without an opener to answer there is nothing to do. */
     choose(province: ProvinceChoice): void {
-      if (chosen) return;
-      const opener = lib.self.opener();
-      if (!opener || !screens.get(opener)) return;
-      chosen = true;
-      lib.myFireListening(opener, 'updateCity', { positionName: province.name, positionCode: province.code });
-      setTimeout(() => lib.self.close({ animation: 'slide-out-right' }), CLOSE_DELAY_MS);
+      void choose(province);
     },
     /** The header's back arrow: leaves as the back key does, without an answer. */
     back(): void {
-      screens.back();
+      kit.back();
     },
   });
+
+  // Listening first: a `loadData` that waited for the page is recorded before the opening.
+  kit.on('loadData', () => analytics.event('load', { ...ANALYTICS_RECORD }));
+  analytics.event('open', { ...ANALYTICS_RECORD });
+
   return model;
 }
 

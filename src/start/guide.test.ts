@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type LocationFailure, type PhoneOS, type Position, type Result } from '@/platform';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { FakePlatform } from '@/platform/fake';
 import { createGuideModel, type GuideModel } from './guide';
-import { createScreenKit } from '@/core/screen';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  p = startFakePlatform();
 });
 
 function located(province: string): Result<Position, LocationFailure> {
@@ -25,10 +20,7 @@ function openGuide(options: { os?: PhoneOS; shellFirst?: boolean } = {}): GuideM
   if (options.shellFirst) p.screens.preload('index_main', 'index_main', { opener: 'launch' });
   p.screens.preload('launch', 'launch');
   p.screens.open('guide', 'guide', { opener: 'launch', animation: 'none' });
-  p.screens.markReady('guide');
-  const m = createGuideModel(createScreenKit(p.screens.self('guide')!, 'guide'));
-  m.start();
-  return m;
+  return openScreenModel(p, 'guide', createGuideModel).model;
 }
 
 function received(id: string, event: string): unknown[] {

@@ -1,15 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { LAUNCH_FLAG, locateProvince, postLoadIndex, selectctiyCode } from './launch';
-import { createPageTimers } from '@/core/timers';
 import type { ScreenKit } from '@/core/screen';
-
-declare module '@/core/events' {
-  interface PageEvents {
-    /** The first-launch guide takes no events. */
-    guide: Record<never, never>;
-  }
-}
 
 /** From the tap on "立即体验" to entering the shell, whether or not the phone was located by then. */
 export const GUIDE_ENTER_DELAY_MS = 2000;
@@ -20,26 +12,29 @@ export const GUIDE_SLIDE_COUNT = 3;
  * The first-launch guide: three pictures to swipe through, and on the last one the button that
  * records the guide as seen, locates the phone for the user's province and enters the shell.
  */
-export function createGuideModel(lib: ScreenKit<'guide'>) {
-  const { screens, runtime, stores, dialogs } = platform();
-  const timers = createPageTimers();
-  const removers: Array<() => void> = [];
-  let entering = false;
+export function createGuideModel(kit: ScreenKit<'guide'>) {
+  const { runtime, stores, dialogs } = platform();
+
+  const enter = kit.lock(async () => {
+    stores.runtime.set(LAUNCH_FLAG, 'true');
+    dialogs.showWaiting(GUIDE_WAITING_TEXT);
+    // Its answer is stored whenever it comes, also after the shell was entered.
+    void locateProvince(kit).then((o) => selectctiyCode(o.provinceName));
+    kit.after(GUIDE_ENTER_DELAY_MS, () => {
+      dialogs.closeWaiting();
+      runtime.setFullscreen(false);
+      // The guide hands no start arguments on, even when the app was started through a link.
+      postLoadIndex(kit, '');
+      kit.openScreen('index_main', 'index_main', { animation: 'fade-in' });
+    });
+    // The guide is entered once: the shell lies over it for the rest of the run, so the action
+    // never settles and every later tap does nothing.
+    await new Promise<never>(() => {});
+  });
 
   const model = reactive({
     /** Whether "立即体验" was revealed; it stays once the last slide was reached. */
     buttonShown: false,
-
-    /** Runs once, when the runtime is ready. */
-    start(): void {
-      // The launch page preloads the shell too; whoever comes first creates it.
-      if (!screens.get('index_main')) screens.preload('index_main', 'index_main', { opener: lib.self.id });
-      if (runtime.os() === 'ios') runtime.setFullscreen(true);
-      runtime.closeSplash();
-      // Beneath the guide lies only the launch page, which waits for the guide: leaving the guide
-      // would leave the user nowhere, so the back key quits as on the first screen of an app.
-      removers.push(lib.self.onBack(() => runtime.quit()));
-    },
 
     /** The slider came to rest on a slide (counted from 0). */
     slideRested(index: number): void {
@@ -48,26 +43,18 @@ export function createGuideModel(lib: ScreenKit<'guide'>) {
 
     /** "立即体验". */
     enter(): void {
-      if (entering) return;
-      entering = true;
-      stores.runtime.set(LAUNCH_FLAG, 'true');
-      dialogs.showWaiting(GUIDE_WAITING_TEXT);
-      // Its answer is stored whenever it comes, also after the shell was entered.
-      void locateProvince(timers).then((o) => selectctiyCode(o.provinceName));
-      timers.after(GUIDE_ENTER_DELAY_MS, () => {
-        dialogs.closeWaiting();
-        runtime.setFullscreen(false);
-        // The guide hands no start arguments on, even when the app was started through a link.
-        postLoadIndex('');
-        screens.open('index_main', 'index_main', { animation: 'fade-in', opener: lib.self.id });
-      });
-    },
-
-    dispose(): void {
-      timers.clearAll();
-      for (const off of removers.splice(0)) off();
+      void enter();
     },
   });
+
+  // The launch page preloads the shell too; whoever comes first creates it.
+  kit.preload('index_main');
+  if (runtime.os() === 'ios') runtime.setFullscreen(true);
+  runtime.closeSplash();
+  // Beneath the guide lies only the launch page, which waits for the guide: leaving the guide
+  // would leave the user nowhere, so the back key quits as on the first screen of an app.
+  kit.onBack(() => runtime.quit());
+
   return model;
 }
 

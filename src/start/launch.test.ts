@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type LocationFailure, type Position, type Result } from '@/platform';
 import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createLaunchModel, parseLaunchAdverts, type LaunchModel } from './launch';
 import { LOCATION_LIMIT_MS } from '@/core/locate';
-import { createScreenKit } from '@/core/screen';
+import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2024-05-01T08:00:00Z'));
-  p = installFakePlatform();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  p = startFakePlatform(new Date('2024-05-01T08:00:00Z'));
 });
 
 const PHONE = '13800000001';
@@ -56,6 +50,8 @@ interface Boot {
   startArgs?: string;
 }
 
+let screen: OpenedScreen<'launch', LaunchModel>;
+
 /** The launch page as the runtime starts it, with the shell it preloads. */
 function boot(b: Boot = {}): LaunchModel {
   if (b.guideSeen ?? true) p.stores.runtime.set('lauchFlag', 'true');
@@ -66,11 +62,8 @@ function boot(b: Boot = {}): LaunchModel {
   if (b.user === 'network') p.http.failWith('query_user_info', 'timeout');
   else if (b.user) p.http.reply('query_user_info', b.user);
   p.runtime.startArgs = b.startArgs ?? '';
-  p.screens.preload('launch', 'launch');
-  p.screens.markReady('launch');
-  const model = createLaunchModel(createScreenKit(p.screens.self('launch')!, 'launch'));
-  model.start();
-  return model;
+  screen = openScreenModel(p, 'launch', createLaunchModel);
+  return screen.model;
 }
 
 /** Everything posted into a screen, as the screen's listener would get it. */
@@ -457,9 +450,9 @@ describe('start arguments', () => {
   });
 
   it('stops listening for new starts when disposed', () => {
-    const m = boot({ location: 'never' });
+    boot({ location: 'never' });
     const loads = received('index_main', 'load_index');
-    m.dispose();
+    screen.close();
     p.runtime.newStart('velmo://{"requestType":"join_cut","orderId":"C1"}');
     expect(loads).toEqual([]);
   });

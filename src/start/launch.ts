@@ -1,25 +1,18 @@
-import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Position } from '@/platform';
 import { isProfileComplete, query_user_info, writeMe, type UserInfo } from '@/core/api/userInfo';
 import { isSkip, locaAddress, userProvinceCode, useruserProvinceName, utilOrderIsPay } from '@/core/keys';
 import { parseLaunchArguments, type StartArguments } from '@/core/launchArgs';
+import { LOCATION_LIMIT_MS } from '@/core/locate';
+import { isRecord, stringOf } from '@/core/narrow';
+import type { Navigator } from '@/core/navigation';
 import { DEFAULT_PROVINCE, matchProvince, type ProvinceChoice } from '@/core/provinces';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin, get_cookie } from '@/core/session';
-import { postNow } from '@/core/navigation';
 import { quarn } from '@/core/settings';
-import { createPageTimers, type PageTimers } from '@/core/timers';
-import { isRecord, stringOf } from '@/core/narrow';
+import type { PageTimers } from '@/core/timers';
 import { isNotNull } from '@/core/values';
-
-declare module '@/core/events' {
-  interface PageEvents {
-    /** The launch page takes no events: it starts itself and listens to the runtime. */
-    launch: Record<never, never>;
-  }
-}
 
 /** Runtime-store key: "true" once the first-launch guide was finished. Absent means it is still due. */
 export const LAUNCH_FLAG = 'lauchFlag';
@@ -36,8 +29,8 @@ export const USER_READ_TIMEOUT_MS = 10000;
 export const ADVERTS_PATH = '/static/loading.f';
 
 /** Hands the start arguments to the tab shell; false when the shell does not exist. */
-export function postLoadIndex(aj: StartArguments): boolean {
-  return postNow('index_main', 'load_index', { target: '', aj });
+export function postLoadIndex(nav: Pick<Navigator, 'post'>, aj: StartArguments): boolean {
+  return nav.post('index_main', 'load_index', { target: '', aj });
 }
 
 /** The address part of a position, as the page-store key `locaAddress` keeps it for the address forms. */
@@ -75,7 +68,10 @@ export function storeLocatedAddress(pos: Position): string {
  * Locates the phone. A successful answer is stored whenever it comes, even after the limit made
  * the outcome a failure; the outcome itself is given once.
  */
-export function locateProvince(timers: PageTimers, limitMs: number = LOCATION_LIMIT_MS): Promise<LocateOutcome> {
+export function locateProvince(
+  timers: Pick<PageTimers, 'after'>,
+  limitMs: number = LOCATION_LIMIT_MS,
+): Promise<LocateOutcome> {
   const failed: LocateOutcome = { located: false, provinceName: DEFAULT_PROVINCE.name };
   return new Promise((resolve) => {
     let settled = false;
@@ -150,16 +146,13 @@ function serverPicture(path: string): string {
  * decision and the hand-over to the profile-completion page or the tab shell. It is never closed
  * and keeps listening for new starts with arguments.
  */
-export function createLaunchModel(lib: ScreenKit<'launch'>) {
-  const { screens, runtime, stores, http } = platform();
-  const timers = createPageTimers();
-  const removers: Array<() => void> = [];
+export function createLaunchModel(kit: ScreenKit<'launch'>) {
+  const { runtime, stores, http } = platform();
   let startArgs: StartArguments = '';
   let advertLink = '';
   // False once the advert viewer is open: the shell is then shown when the user leaves it.
   let enterShell = true;
   let countdown = COUNTDOWN_FROM;
-  let started = false;
 
   const model = reactive({
     countdownText: `${COUNTDOWN_FROM}s`,
@@ -168,20 +161,6 @@ export function createLaunchModel(lib: ScreenKit<'launch'>) {
     /** Address of the bottom picture; empty shows the packaged one. */
     bottomImg: '',
 
-    /** Runs once, when the runtime is ready. */
-    start(): void {
-      if (started) return;
-      started = true;
-      stores.runtime.set(utilOrderIsPay, 'false');
-      getAdvertising_url();
-      loadingLoad();
-      screens.preload('index_main', 'index_main', { opener: lib.self.id });
-      readStartArguments();
-      removers.push(runtime.onNewStart(onNewStart));
-      // The launch page lies beneath every other screen for the whole run and must not be closed.
-      removers.push(lib.self.onBack(() => runtime.quit()));
-    },
-
     /** A tap on the advert picture. */
     tapAdvert(): void {
       if (!advertLink) {
@@ -189,9 +168,9 @@ export function createLaunchModel(lib: ScreenKit<'launch'>) {
         return;
       }
       // Without a viewer to show it, the link cannot be followed and the regular entry goes on.
-      if (!screens.get('webview_embed') && !screens.hasPage('webview_embed')) return;
+      if (!kit.exists('webview_embed') && !kit.hasPage('webview_embed')) return;
       enterShell = false;
-      lib.open_web('webview_embed', 'webview_embed', 'loadData', { img_url: advertLink });
+      kit.open_web('webview_embed', 'webview_embed', 'loadData', { img_url: advertLink });
     },
     /** The advert picture did not load: the packaged one takes its place. */
     advertFailed(): void {
@@ -199,11 +178,6 @@ export function createLaunchModel(lib: ScreenKit<'launch'>) {
     },
     bottomFailed(): void {
       model.bottomImg = '';
-    },
-
-    dispose(): void {
-      timers.clearAll();
-      for (const off of removers.splice(0)) off();
     },
   });
 
@@ -223,10 +197,10 @@ export function createLaunchModel(lib: ScreenKit<'launch'>) {
     runtime.lockPortrait();
     if (!seen) {
       // The guide locates and enters the shell itself; the countdown stays still beneath it.
-      screens.open('guide', 'guide', { animation: 'none', swipeBack: false, opener: lib.self.id });
+      kit.openScreen('guide', 'guide', { animation: 'none', swipeBack: false });
       return;
     }
-    timers.after(SPLASH_DELAY_MS, () => {
+    kit.after(SPLASH_DELAY_MS, () => {
       runtime.closeSplash();
       runtime.setFullscreen(false);
     });
@@ -235,7 +209,7 @@ export function createLaunchModel(lib: ScreenKit<'launch'>) {
 
   function preload(): void {
     time();
-    void locateProvince(timers).then(openInit);
+    void locateProvince(kit).then(openInit);
   }
 
   function time(): void {
@@ -246,7 +220,7 @@ export function createLaunchModel(lib: ScreenKit<'launch'>) {
     }
     model.countdownText = `${countdown}s`;
     countdown -= 1;
-    timers.after(COUNTDOWN_STEP_MS, time);
+    kit.after(COUNTDOWN_STEP_MS, time);
   }
 
   async function openInit(o: LocateOutcome): Promise<void> {
@@ -277,20 +251,20 @@ export function createLaunchModel(lib: ScreenKit<'launch'>) {
       return;
     }
     const reply = r.reply;
-    timers.after(PROFILE_FILL_DELAY_MS, () => {
+    kit.after(PROFILE_FILL_DELAY_MS, () => {
       // Without the profile page (not installed) the user would be left on the launch page.
-      if (!screens.get('msg_fill') && !screens.hasPage('msg_fill')) {
+      if (!kit.exists('msg_fill') && !kit.hasPage('msg_fill')) {
         openWeb();
         return;
       }
-      lib.open_web('msg_fill', 'msg_fill', 'loadData', { isLogin: false, rsp: reply, aj: startArgs });
+      kit.open_web('msg_fill', 'msg_fill', 'loadData', { isLogin: false, rsp: reply, aj: startArgs });
     });
   }
 
   function openWeb(): void {
-    timers.after(ENTER_SHELL_DELAY_MS, () => {
-      postLoadIndex(startArgs);
-      if (enterShell) screens.show('index_main', { animation: 'fade-in' });
+    kit.after(ENTER_SHELL_DELAY_MS, () => {
+      postLoadIndex(kit, startArgs);
+      if (enterShell) kit.show('index_main', { animation: 'fade-in' });
     });
   }
 
@@ -303,8 +277,17 @@ export function createLaunchModel(lib: ScreenKit<'launch'>) {
     const parsed = parseLaunchArguments(text);
     if (!parsed) return;
     startArgs = parsed;
-    postLoadIndex(parsed);
+    postLoadIndex(kit, parsed);
   }
+
+  stores.runtime.set(utilOrderIsPay, 'false');
+  getAdvertising_url();
+  loadingLoad();
+  kit.preload('index_main');
+  readStartArguments();
+  kit.onDispose(runtime.onNewStart(onNewStart));
+  // The launch page lies beneath every other screen for the whole run and must not be closed.
+  kit.onBack(() => runtime.quit());
 
   return model;
 }

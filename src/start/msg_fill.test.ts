@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '@/platform';
 import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createLaunchModel } from './launch';
@@ -9,11 +9,9 @@ import {
   firstMissing,
   formatBirth,
   parseBirth,
-  refusalText,
-  skillSaveRefusal,
   type MsgFillModel,
 } from './msg_fill';
-import { createScreenKit } from '@/core/screen';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 
 let p: FakePlatform;
 
@@ -21,14 +19,8 @@ const PHONE = '13800000001';
 const NOW = new Date('2024-05-01T08:00:00Z').getTime();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  p = installFakePlatform();
+  p = startFakePlatform(NOW);
   p.cookies.set({ fid: '7', cell: PHONE, _xsrf: 'tok' });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 /** A technician's record as the launch page read it: his skills must survive the save. */
@@ -62,10 +54,7 @@ function open(o: Open = {}): MsgFillModel {
     p.screens.preload('index_main', 'index_main');
     p.screens.markReady('index_main');
   }
-  p.screens.preload('msg_fill', 'msg_fill');
-  p.screens.markReady('msg_fill');
-  const m = createMsgFillModel(createScreenKit(p.screens.self('msg_fill')!, 'msg_fill'));
-  m.start();
+  const m = openScreenModel(p, 'msg_fill', createMsgFillModel).model;
   const load = o.load === undefined ? { isLogin: false, rsp: technician(), aj: '' as const } : o.load;
   if (load) p.screens.post('msg_fill', 'loadData', load);
   return m;
@@ -283,7 +272,11 @@ describe('下一步', () => {
     p.http.reply('query_user_info', technician({ brands: [{ brand_id: 'b5', brand_name: '奥的斯' }] }));
     p.http.reply('my_skill_save', saved());
     await m.next();
-    expect(p.http.requests.map((r) => r.url.split('key=')[1])).toEqual(['query_user_info', 'my_skill_save', 'edit_nickname']);
+    expect(p.http.requests.map((r) => r.url.split('key=')[1])).toEqual([
+      'query_user_info',
+      'my_skill_save',
+      'edit_nickname',
+    ]);
     expect(p.http.sent('my_skill_save')[0]?.fields).toMatchObject({ brands: 'b5', readme: '擅长扶梯' });
   });
 
@@ -426,20 +419,6 @@ describe('下一步', () => {
   });
 });
 
-describe('refusal texts', () => {
-  it.each([
-    [{}, null, '操作异常,请稍后再试'],
-    [{ status: 'success' }, null, null],
-    [{ error: ' ' }, '操作异常,请稍后再试', '操作异常,请稍后再试'],
-    [{ errors: ['x'] }, '操作异常,请稍后再试', '操作异常,请稍后再试'],
-    [{ error: 'toString' }, 'toString', 'toString'],
-    ['ok', null, '操作异常,请稍后再试'],
-  ])('reads %j as %j (nickname) and %j (profile)', (reply, nickname, profile) => {
-    expect(refusalText(reply)).toBe(nickname);
-    expect(skillSaveRefusal(reply)).toBe(profile);
-  });
-});
-
 describe('跳过', () => {
   it('remembers the skip for this phone number and enters the shell without a request', async () => {
     const m = open();
@@ -487,9 +466,7 @@ describe('跳过', () => {
       p.stores.runtime.set('lauchFlag', 'true');
       p.location.answer = ok({ latitude: 0, longitude: 0, province: '四川省', city: '', district: '', address: 'x' });
       p.http.reply('query_user_info', technician());
-      p.screens.preload('launch', 'launch');
-      p.screens.markReady('launch');
-      createLaunchModel(createScreenKit(p.screens.self('launch')!, 'launch')).start();
+      openScreenModel(p, 'launch', createLaunchModel);
     };
     startAgain(PHONE);
     await vi.advanceTimersByTimeAsync(5000);

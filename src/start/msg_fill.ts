@@ -1,24 +1,17 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { FormFields } from '@/platform';
 import { changeAvatar, headImageUrl } from '@/core/avatar';
+import { editNickname, mySkillSave, refusalText, type ProfileSaveResult, type SkillFields } from '@/core/api/profile';
 import { parseUserInfo, query_user_info, type UserInfo } from '@/core/api/userInfo';
-import { url_my_skill_save } from '@/core/endpoints';
 import type { PagePayload } from '@/core/events';
-import { postNow } from '@/core/navigation';
 import { isSkip } from '@/core/keys';
-import { createPageTimers } from '@/core/timers';
 import type { StartArguments } from '@/core/launchArgs';
-import { LERR_FALLBACK, lerrs } from '@/core/lerrs';
+import { LERR_FALLBACK } from '@/core/lerrs';
 import { my_alert } from '@/core/messages';
-import { is_ok } from '@/core/replies';
-import { ajax_error, myRequestPost, session_expire } from '@/core/request';
+import { ajax_error, session_expire } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { isNotNull } from '@/core/values';
-
-/** Only the profile pages change the nickname, so the operation has no constant in the endpoint table. */
-const url_edit_nickname = '/api?key=edit_nickname';
 
 export const MSG_FILL_TITLE = '个人信息';
 export const NICKNAME_MAX = 10;
@@ -89,14 +82,6 @@ export function firstMissing(form: ProfileForm): string | null {
   return null;
 }
 
-/** The rest of what `my_skill_save` replaces, in the form the skills editor sends it. */
-export interface SkillFields {
-  brands: string;
-  systems: string;
-  cbrand: string;
-  readme: string;
-}
-
 /**
  * The skills the user already has. The save replaces the whole profile, so sending them empty
  * would wipe a technician's brands, systems and description.
@@ -111,34 +96,11 @@ export function skillFieldsOf(info: UserInfo): SkillFields {
 }
 
 /**
- * The message of a refused reply, or null when the server took the request. A reply carrying an
- * `error` (or `errors`) was refused; its text is shown as the server's message, a known code by
- * its table text; anything else gets the general text.
- */
-export function refusalText(reply: unknown): string | null {
-  if (is_ok(reply)) return null;
-  const error = typeof reply === 'object' && reply !== null && 'error' in reply ? reply.error : undefined;
-  if (typeof error !== 'string' || error.trim() === '') return LERR_FALLBACK;
-  return Object.hasOwn(lerrs, error) ? (lerrs[error] ?? LERR_FALLBACK) : error;
-}
-
-/** The profile save answers a `status`; anything but "success" is a refusal, also without an `error`. */
-export function skillSaveRefusal(reply: unknown): string | null {
-  const refused = refusalText(reply);
-  if (refused !== null) return refused;
-  const status = typeof reply === 'object' && reply !== null && 'status' in reply ? reply.status : undefined;
-  return status === 'success' ? null : LERR_FALLBACK;
-}
-
-
-/**
  * The profile-completion page: asks a signed-in user for the profile rows the launch or sign-in
  * page found empty, or lets the user skip them for good on this phone, and enters the shell.
  */
-export function createMsgFillModel(lib: ScreenKit<'msg_fill'>) {
-  const { screens, stores, runtime, dialogs } = platform();
-  const timers = createPageTimers();
-  const removers: Array<() => void> = [];
+export function createMsgFillModel(kit: ScreenKit<'msg_fill'>) {
+  const { stores, runtime, dialogs } = platform();
 
   // Kept from the latest `loadData`.
   let isLogin = false;
@@ -162,17 +124,10 @@ export function createMsgFillModel(lib: ScreenKit<'msg_fill'>) {
     return null;
   }
 
-  /** POSTs and answers whether the server took it; a failure has been told to the user. */
-  async function post(path: string, fields: FormFields, refusal: (reply: unknown) => string | null): Promise<boolean> {
-    let reply: unknown;
-    const answered = await myRequestPost(path, fields, (r) => {
-      reply = r;
-    });
-    if (!answered) return false;
-    if (session_expire(reply)) return false;
-    const text = refusal(reply);
-    if (text === null) return true;
-    void my_alert(text);
+  /** Whether the server took a save; a refusal is shown here, every other failure was told already. */
+  function taken(r: ProfileSaveResult): boolean {
+    if (r.ok) return true;
+    if (r.kind === 'refused') void my_alert(r.message);
     return false;
   }
 
@@ -182,29 +137,39 @@ export function createMsgFillModel(lib: ScreenKit<'msg_fill'>) {
     const profile = { work_age: model.work_age, birth: model.birth, sex: model.sex, ...skills };
     const key = JSON.stringify(profile);
     if (key !== savedProfile) {
-      if (!(await post(url_my_skill_save, { ...profile }, skillSaveRefusal))) return false;
+      if (!taken(await mySkillSave(profile))) return false;
       savedProfile = key;
     }
-    return post(url_edit_nickname, { nickname: model.nickname }, refusalText);
+    return taken(await editNickname(model.nickname));
   }
 
   /**
-   * Hands over to the shell, which lies beneath when the launch or sign-in page created it.
-   * False when there is no shell to enter.
+   * Hands over to the shell, which lies beneath when the launch or sign-in page created it; without
+   * a shell there is nothing to enter. Busy until the shell is shown: no second save or skip meanwhile.
    */
-  function enterShell(): boolean {
-    if (!screens.get('index_main')) return false;
+  const enterShell = kit.lock(async () => {
+    if (!kit.exists('index_main')) return;
     const aj = startArgs || '';
     const login = isLogin;
-    model.entering = true;
-    timers.after(SHELL_ENTER_DELAY_MS, () => {
-      if (login) postNow('index_main', 'gohome', { target: 'login', ajs: aj });
-      else postNow('index_main', 'load_index', { target: '', aj });
-      screens.show('index_main', { animation: 'slide-in-right' });
-      model.entering = false;
-    });
-    return true;
-  }
+    await new Promise<void>((shown) =>
+      kit.after(SHELL_ENTER_DELAY_MS, () => {
+        if (login) kit.post('index_main', 'gohome', { target: 'login', ajs: aj });
+        else kit.post('index_main', 'load_index', { target: '', aj });
+        kit.show('index_main', { animation: 'slide-in-right' });
+        shown();
+      }),
+    );
+  });
+
+  /** "下一步" from the tap until the last reply. */
+  const saveAction = kit.lock(async () => {
+    if (await save()) void enterShell();
+  });
+
+  const avatarAction = kit.lock(async () => {
+    const r = await changeAvatar();
+    if (r.ok) reloadAvatar();
+  });
 
   function reloadAvatar(): void {
     const url = headImageUrl();
@@ -219,21 +184,19 @@ export function createMsgFillModel(lib: ScreenKit<'msg_fill'>) {
     /** The user's avatar on the server; empty while the packaged default picture is shown. */
     avatarUrl: '',
     /** "下一步" from the tap until the last reply. */
-    saving: false,
+    get saving(): boolean {
+      return saveAction.busy;
+    },
     /** Handing over to the shell: no second save or skip meanwhile. */
-    entering: false,
-    avatarBusy: false,
+    get entering(): boolean {
+      return enterShell.busy;
+    },
+    get avatarBusy(): boolean {
+      return avatarAction.busy;
+    },
 
     get busy(): boolean {
       return model.saving || model.entering;
-    },
-
-    /** Runs once the page is mounted. */
-    start(): void {
-      removers.push(lib.on('loadData', (p) => model.loadData(p)));
-      // Beneath lies the launch page, which waits for this one, or the sign-in page of a user who
-      // is signed in already: going back would leave the user nowhere, so the back key quits.
-      removers.push(lib.self.onBack(() => runtime.quit()));
     },
 
     loadData(p: PagePayload<'msg_fill', 'loadData'>): void {
@@ -268,15 +231,9 @@ export function createMsgFillModel(lib: ScreenKit<'msg_fill'>) {
       if (picked) model.birth = formatBirth(picked);
     },
 
-    async changeAvatar(): Promise<void> {
-      if (model.avatarBusy) return;
-      model.avatarBusy = true;
-      try {
-        const r = await changeAvatar();
-        if (r.ok) reloadAvatar();
-      } finally {
-        model.avatarBusy = false;
-      }
+    /** One change at a time: a tap while the avatar is being changed does nothing. */
+    changeAvatar(): Promise<void> {
+      return avatarAction();
     },
 
     /** The picture did not load: the packaged default stands in until the next reload. */
@@ -292,12 +249,7 @@ export function createMsgFillModel(lib: ScreenKit<'msg_fill'>) {
         void my_alert(missing);
         return;
       }
-      model.saving = true;
-      try {
-        if (await save()) enterShell();
-      } finally {
-        model.saving = false;
-      }
+      await saveAction();
     },
 
     /** "跳过": this user is not asked again on this phone. */
@@ -306,14 +258,15 @@ export function createMsgFillModel(lib: ScreenKit<'msg_fill'>) {
       const cell = get_cookie('cell');
       // Without a phone number there is no user to remember the choice for.
       if (cell !== null && isNotNull(cell)) stores.page.set(`${isSkip}_${cell}`, 'true');
-      enterShell();
-    },
-
-    dispose(): void {
-      timers.clearAll();
-      for (const off of removers.splice(0)) off();
+      void enterShell();
     },
   });
+
+  kit.on('loadData', (p) => model.loadData(p));
+  // Beneath lies the launch page, which waits for this one, or the sign-in page of a user who is
+  // signed in already: going back would leave the user nowhere, so the back key quits.
+  kit.onBack(() => runtime.quit());
+
   return model;
 }
 

@@ -28,9 +28,9 @@ export interface OrderReadyPayload {
   msg_type: ChatMsgType;
 }
 
-/** The order-detail screens, one for each order kind; `refreshdata` follows a sign-in made for them. */
 declare module '@/core/events' {
   interface PageEvents {
+    /** The order-detail screens, one for each order kind; `refreshdata` follows a sign-in made for them. */
     jingdanzhong: {
       refreshdata: Record<string, never>;
       is_ready_listener: OrderReadyPayload;
@@ -44,5 +44,7 @@ declare module '@/core/events' {
       refresh_data: RefreshData;
     };
     jingdanzhong_qita: { refreshdata: Record<string, never>; showOrderDetail: ShowOrderDetail };
+    /** The order hall, where technicians find orders to take. */
+    index_order: { loadData: Record<string, never> };
   }
 }

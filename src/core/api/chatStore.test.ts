@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { completeForSend, mallChatMessage, orderChatMessage, orderCommandMessage, type ChatMessage } from '@/core/chatMessage';
 import {
+  chatOrderRead,
   getMsgType,
   mallChatAdd,
   mallChatBriefQuery,
@@ -10,6 +11,7 @@ import {
   mallChatReadAll,
   mallChatStat,
   msgTypeCode,
+  orderTypeOf,
   parseChatSession,
   parseStoredChatMessage,
   parseUnreadCounts,
@@ -365,5 +367,38 @@ describe('stat replies', () => {
   it('should take a success without counts as refused', async () => {
     p.http.reply('mall_chat', { status: 'success', res_data: null });
     expect(await mallChatStat()).toEqual({ ok: false, kind: 'refused' });
+  });
+});
+
+describe('the order of a conversation', () => {
+  it.each([
+    [{ order_type: 1 }, '1'],
+    [{ order_type: '3' }, '3'],
+    [{}, ''],
+    [null, ''],
+  ])('orderTypeOf(%j) gives %j', (reply, want) => {
+    expect(orderTypeOf(reply)).toBe(want);
+  });
+
+  it('should read the order by its number as a GET and give its kind', async () => {
+    p.http.reply('order', { sn: 'SN9', order_type: 2 });
+    expect(await chatOrderRead('SN9')).toEqual({ ok: true, order_type: '2' });
+    expect(p.http.sent('order')).toMatchObject([{ method: 'GET', fields: { sn: 'SN9' } }]);
+    expect(waitingHolds()).toBe(1);
+  });
+
+  it('should read without the indicator when asked', async () => {
+    p.http.reply('order', {});
+    await chatOrderRead('SN9', { waiting: false });
+    expect(waitingHolds()).toBe(0);
+  });
+
+  it.each([
+    ['refused', () => p.http.reply('order', { error: 'not_found' }), 0],
+    ['network', () => p.http.failWith('order', 'timeout'), 1],
+  ] as const)('should end %s, with %i alerts', async (kind, answer, alerts) => {
+    answer();
+    expect(await chatOrderRead('SN9')).toEqual({ ok: false, kind });
+    expect(p.dialogs.alerts).toHaveLength(alerts);
   });
 });

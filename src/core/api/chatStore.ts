@@ -1,7 +1,8 @@
 import type { FormFields } from '@/platform';
-import { url_mall_chat } from '@/core/endpoints';
+import { url_mall_chat, url_selectIdOrder } from '@/core/endpoints';
 import { isRecord } from '@/core/narrow';
-import { ajax_error, myRequestPost, requestReply } from '@/core/request';
+import { is_ok } from '@/core/replies';
+import { getForm, postForm, type RequestOptions } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { chat_msg_type, type ChatMessage, type ChatMsgType, type ChatWay, type MsgTypeCode } from '@/core/chatMessage';
 
@@ -222,13 +223,10 @@ function readReply(reply: unknown): Reply {
   return { ok: true, payload: reply.res_data };
 }
 
-/** One scene under the waiting indicator; a failed request shows `ajax_error`. */
-async function post(fields: FormFields): Promise<Reply> {
-  let reply: unknown;
-  const answered = await myRequestPost(url_mall_chat, fields, (r) => {
-    reply = r;
-  });
-  return answered ? readReply(reply) : network;
+/** One scene, under the waiting indicator unless said otherwise; a failed request shows `ajax_error`. */
+async function post(fields: FormFields, options?: RequestOptions): Promise<Reply> {
+  const r = await postForm(url_mall_chat, fields, options);
+  return r.ok ? readReply(r.reply) : network;
 }
 
 /** `add`: stores one message; the relay starts it before the IM send and does not wait. */
@@ -301,13 +299,28 @@ export async function mallChatBriefQuery(
 
 /** `stat`: the viewer's unread totals per family, counted in the background without an indicator. */
 export async function mallChatStat(): Promise<ChatStoreResult<{ counts: ChatUnreadCounts }>> {
-  const r = await requestReply('POST', url_mall_chat, { scene: 'stat' }, { waiting: false });
-  if (!r.ok) {
-    void ajax_error(r);
-    return network;
-  }
-  const reply = readReply(r.data);
-  if (!reply.ok) return reply;
-  const counts = parseUnreadCounts(reply.payload);
+  const r = await post({ scene: 'stat' }, { waiting: false });
+  if (!r.ok) return r;
+  const counts = parseUnreadCounts(r.payload);
   return counts ? { ok: true, counts } : refused;
+}
+
+/** The order kind of an `order` reply, as text; empty when it carries none. */
+export function orderTypeOf(reply: unknown): string {
+  if (!isRecord(reply)) return '';
+  return textOf(reply.order_type);
+}
+
+/**
+ * `order`: the order a conversation is about, read by its number before its chat window or its
+ * screen opens. `refused` when the reply reports a failure; otherwise its kind as text.
+ */
+export async function chatOrderRead(
+  sn: string,
+  options?: RequestOptions,
+): Promise<ChatStoreResult<{ order_type: string }>> {
+  const r = await getForm(url_selectIdOrder, { sn }, options);
+  if (!r.ok) return network;
+  if (!is_ok(r.reply)) return refused;
+  return { ok: true, order_type: orderTypeOf(r.reply) };
 }

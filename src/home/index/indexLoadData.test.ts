@@ -1,39 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit } from '@/core/screen';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
+import { BANNER_FILE, parseBannerFile, type BannerRecord } from '@/core/api/layout';
+import { parseBellCount } from '@/core/api/notices';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import type { IdentityState } from './identity';
-import {
-  BANNER_FILE,
-  bannerAction,
-  createIndexLoadData,
-  identityBadge,
-  parseBannerFile,
-  parseBellCount,
-  type BannerRecord,
-  type IndexLoadDataModel,
-} from './indexLoadData';
+import { bannerAction, createIndexLoadData, identityBadge, type IndexLoadDataModel } from './indexLoadData';
 
 let p: FakePlatform;
 let checks: number;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
   checks = 0;
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 function home(): IndexLoadDataModel {
-  p.screens.preload('index', 'index');
-  p.screens.markReady('index');
-  const m = createIndexLoadData(createScreenKit(p.screens.self('index')!, 'index'), {
-    checkUserIdentity: () => checks++,
-  });
-  m.start();
-  return m;
+  return openScreenModel(p, 'index', (kit) => createIndexLoadData(kit, { checkUserIdentity: () => checks++ })).model;
 }
 
 const signIn = () => p.cookies.set({ fid: '1', cell: '13800000000', _xsrf: 'x' });

@@ -1,32 +1,19 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
-import { postNow } from '@/core/navigation';
-import { url_edit_province, url_flash_news, url_layout_images, url_selectNewMsg } from '@/core/endpoints';
+import { bannerFile, layoutImages, type BannerRecord } from '@/core/api/layout';
+import { flashNews, myMessagesCount } from '@/core/api/notices';
+import { editProvince } from '@/core/api/province';
 import { shopping_hongbao_img, userProvinceCode, useruserProvinceName } from '@/core/keys';
-import { isRecord, member, stringOf, textOf } from '@/core/narrow';
+import { stringOf } from '@/core/narrow';
 import { DEFAULT_PROVINCE } from '@/core/provinces';
-import { is_ok } from '@/core/replies';
-import { ajax_error, myRequestPost, requestReply } from '@/core/request';
 import { my_alert, tarnAlert, tarn_toat } from '@/core/messages';
 import { checkUserLogin } from '@/core/session';
 import { quarn } from '@/core/settings';
-import { createPageTimers } from '@/core/timers';
 import { viewerAddress } from '@/core/webAddress';
+import type { OrderWay } from '@/contracts/pending/posting.events';
 import sadIcon from '@/assets/home/sad.svg';
 import type { IdentityState } from './identity';
-
-/** The three kinds of repair order the home screen posts. */
-export type OrderWay = 'send_spot_order' | 'send_remote_order' | 'send_else_order';
-
-declare module '@/core/events' {
-  interface PageEvents {
-    faultCodeSelect: { loadData: Record<string, never> };
-    woyaofadan: { use_volume: { way: OrderWay; isEdit: boolean } };
-    fenxiang: { loadData: Record<string, never> };
-    index_order: { loadData: Record<string, never> };
-  }
-}
 
 /** The home screen's delays, in milliseconds. */
 export const HOME_TIMINGS = {
@@ -48,43 +35,12 @@ export const HOME_TIMINGS = {
   mallShow: 150,
 } as const;
 
-export const BANNER_FILE = '/static/banner.f';
 /** The mall's chat list lives under its file name as its id. */
 const MALL_CHAT_LIST_ID = 'shopping_chatList.html';
 const LAYOUT_FOLDER = '/static/mall_files/layout/';
 
 /** What a banner does when tapped. */
 export type BannerAction = 'none' | 'invite' | 'mall' | 'fadan' | 'web' | 'orderHall';
-
-/** One banner of the carousel, with its display address. */
-export interface BannerRecord {
-  src: string;
-  id: string;
-  href: string;
-  /** A banner that names roles is a picture only. */
-  hasRoles: boolean;
-  imgurl: string;
-}
-
-function rolesEmpty(v: unknown): boolean {
-  if (v === undefined || v === null || v === '' || v === false) return true;
-  return Array.isArray(v) && v.length === 0;
-}
-
-/**
- * The banners of the banner file; records without a picture are left out, and a file that is no
- * record or has no `imgs` list gives none.
- */
-export function parseBannerFile(raw: unknown, base: string, now: number): BannerRecord[] {
-  const imgs = member(raw, 'imgs');
-  if (!Array.isArray(imgs)) return [];
-  return imgs.flatMap((r: unknown) => {
-    if (!isRecord(r)) return [];
-    const src = stringOf(r.src);
-    if (src === '') return [];
-    return [{ src, id: textOf(r.id), href: stringOf(r.href), hasRoles: !rolesEmpty(r.roles), imgurl: `${base}${src}?d=${now}` }];
-  });
-}
 
 export function bannerAction(b: Pick<BannerRecord, 'id' | 'hasRoles'>): BannerAction {
   if (b.hasRoles) return 'none';
@@ -129,28 +85,6 @@ export function identityBadge(state: IdentityState): IdentityBadge {
       return never;
     }
   }
-}
-
-/** A count the server sends as a number or a digit text; anything else is 0. */
-export function countOf(v: unknown): number {
-  const t = textOf(v);
-  if (!/^\d+$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-/** The bell count of a `my_messages` reply: `t` when the reply is ok, else 0 (no mark). */
-export function parseBellCount(reply: unknown): number {
-  return is_ok(reply) ? countOf(member(reply, 't')) : 0;
-}
-
-export type FlashNews = { ok: true; total: number; news: string[] } | { ok: false };
-
-export function parseFlashNews(reply: unknown): FlashNews {
-  if (member(reply, 'status') !== 'success') return { ok: false };
-  const list = member(reply, 'news_list');
-  const news = Array.isArray(list) ? list.filter((s: unknown): s is string => typeof s === 'string' && s !== '') : [];
-  return { ok: true, total: countOf(member(reply, 'total_count')), news };
 }
 
 type MallGate = { open: true; message?: string } | { open: false; message: string; landing: boolean };
@@ -198,14 +132,9 @@ export interface IndexLoadDataOptions {
 }
 
 /** The home screen's content: header, banners, ticker and entries, and where each leads. */
-export function createIndexLoadData(lib: ScreenKit<'index'>, options: IndexLoadDataOptions = {}) {
-  const timers = createPageTimers();
-  const offs: Array<() => void> = [];
-  // Bell replies may cross; only the latest read sets the mark.
-  let bellSeq = 0;
-
+export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadDataOptions = {}) {
   function openLogins(): void {
-    lib.openScreen('logins', 'logins');
+    kit.openScreen('logins', 'logins');
   }
 
   const model = reactive({
@@ -229,62 +158,59 @@ export function createIndexLoadData(lib: ScreenKit<'index'>, options: IndexLoadD
 
     async selectNewMsg(): Promise<void> {
       if (!checkUserLogin()) return;
-      const seq = ++bellSeq;
-      const r = await requestReply('GET', url_selectNewMsg, { t: 't' }, { waiting: false });
-      if (seq !== bellSeq) return;
-      model.newMsgCount = r.ok ? parseBellCount(r.data) : 0;
+      // Bell replies may cross; only the latest read sets the mark.
+      const current = kit.latest('bell');
+      const r = await myMessagesCount();
+      if (!current()) return;
+      model.newMsgCount = r.ok ? r.count : 0;
     },
 
     async get_banner(): Promise<void> {
-      const r = await requestReply('GET', BANNER_FILE, { _: Date.now() }, { waiting: false });
+      const r = await bannerFile();
       // An unreadable banner file leaves the carousel empty without a word.
       if (!r.ok) return;
-      model.bannerImgData = parseBannerFile(r.data, quarn(), Date.now());
+      model.bannerImgData = r.banners;
       if (model.bannerImgData.length > 0) {
-        timers.after(HOME_TIMINGS.carouselStart, () => {
+        kit.after(HOME_TIMINGS.carouselStart, () => {
           model.carouselRunning = true;
         });
       }
     },
 
     async select_gonggao(): Promise<void> {
-      await myRequestPost(url_flash_news, { app_ver: platform().runtime.appVersion() }, (reply) => {
-        const news = parseFlashNews(reply);
-        if (!news.ok) return platform().dialogs.toast('数据异常');
-        model.jieOrderUserNum = news.total;
-        model.gonggaoData = news.news;
-        model.tickerShown = news.news.length > 0;
-        model.tickerRunning = false;
-        if (model.tickerShown) {
-          timers.after(HOME_TIMINGS.tickerStart, () => {
-            model.tickerRunning = true;
-          });
-        }
-      });
+      const news = await flashNews(platform().runtime.appVersion());
+      if (!news.ok) {
+        if (news.kind === 'refused') platform().dialogs.toast('数据异常');
+        return;
+      }
+      model.jieOrderUserNum = news.total;
+      model.gonggaoData = news.news;
+      model.tickerShown = news.news.length > 0;
+      model.tickerRunning = false;
+      if (model.tickerShown) {
+        kit.after(HOME_TIMINGS.tickerStart, () => {
+          model.tickerRunning = true;
+        });
+      }
     },
 
     async loadIndexData(): Promise<void> {
-      const r = await requestReply('POST', url_layout_images, {}, { waiting: false });
-      if (!r.ok) {
-        void ajax_error(r);
-        return;
-      }
+      const r = await layoutImages();
+      if (!r.ok && r.kind === 'network') return;
       if (checkUserLogin()) options.checkUserIdentity?.();
-      const dic = member(r.data, 'data_dic');
-      if (member(r.data, 'status') !== 'success' || !isRecord(dic)) {
+      if (!r.ok) {
         tarn_toat('数据跑丢了', sadIcon);
         return;
       }
-      model.imgData = dic;
-      platform().stores.page.set(shopping_hongbao_img, `${quarn()}${LAYOUT_FOLDER}${stringOf(dic.coupon)}`);
+      model.imgData = r.layout;
+      platform().stores.page.set(shopping_hongbao_img, `${quarn()}${LAYOUT_FOLDER}${stringOf(r.layout.coupon)}`);
     },
 
     /** The province name in the header: the chooser slides in 200 ms after it has its event. */
     openCheckCity(): void {
-      const { screens } = platform();
-      if (!screens.get('checkCity') && !screens.preload('checkCity', 'checkCity', { opener: lib.self.id })) return;
-      postNow('checkCity', 'loadData', {});
-      timers.after(HOME_TIMINGS.cityShow, () => screens.show('checkCity', { animation: 'slide-in-right' }));
+      if (!kit.preload('checkCity')) return;
+      kit.post('checkCity', 'loadData', {});
+      kit.after(HOME_TIMINGS.cityShow, () => kit.show('checkCity', { animation: 'slide-in-right' }));
     },
 
     async updateCity(positionName: string, positionCode: string): Promise<void> {
@@ -299,40 +225,40 @@ export function createIndexLoadData(lib: ScreenKit<'index'>, options: IndexLoadD
       void model.loadIndexData();
       // A guest's choice lives only on the phone: the server keeps the province of an account.
       if (!checkUserLogin()) return;
-      await myRequestPost(url_edit_province, { province_code: positionCode, province: positionName }, (reply) => {
-        platform().dialogs.toast(member(reply, 'status') === 'success' ? '修改成功' : '操作异常');
-      });
+      const r = await editProvince(positionCode, positionName);
+      if (r.ok) platform().dialogs.toast('修改成功');
+      else if (r.kind === 'refused') platform().dialogs.toast('操作异常');
     },
 
     bellTap(): void {
-      if (checkUserLogin()) return lib.openScreen('messages', 'messages');
+      if (checkUserLogin()) return kit.openScreen('messages', 'messages');
       platform().dialogs.toast('登录失效,请重新登录');
       openLogins();
     },
 
     faultCodeTap(): void {
-      lib.open_web('faultCodeSelect', 'faultCodeSelect', 'loadData', {});
+      kit.open_web('faultCodeSelect', 'faultCodeSelect', 'loadData', {});
     },
 
     open_addOrder(way: OrderWay): void {
-      lib.open_web('woyaofadan', 'woyaofadan', 'use_volume', { way, isEdit: false });
+      kit.open_web('woyaofadan', 'woyaofadan', 'use_volume', { way, isEdit: false });
     },
 
     invitationTap(): void {
       if (!checkUserLogin()) return openLogins();
-      lib.open_web('fenxiang', 'fenxiang', 'loadData', {});
+      kit.open_web('fenxiang', 'fenxiang', 'loadData', {});
     },
 
     orderHallTap(): void {
-      lib.open_web('index_order', 'index_order', 'loadData', {});
+      kit.open_web('index_order', 'index_order', 'loadData', {});
     },
 
     mallTap(): void {
-      if (!postNow('index_main', 'openShopping', {})) tarn_toat('哎呀,界面跑丢了呀', sadIcon);
+      if (!kit.post('index_main', 'openShopping', {})) tarn_toat('哎呀,界面跑丢了呀', sadIcon);
     },
 
     libraryTap(): void {
-      lib.openScreen('ziLiaoKu', 'ziLiaoKu');
+      kit.openScreen('ziLiaoKu', 'ziLiaoKu');
     },
 
     bannerImgTap(b: BannerRecord): void {
@@ -341,7 +267,7 @@ export function createIndexLoadData(lib: ScreenKit<'index'>, options: IndexLoadD
         case 'none':
           return;
         case 'invite':
-          return lib.open_web('fenxiang', 'fenxiang', 'loadData', {});
+          return kit.open_web('fenxiang', 'fenxiang', 'loadData', {});
         case 'mall':
           return openMallFromBanner();
         case 'fadan':
@@ -350,7 +276,7 @@ export function createIndexLoadData(lib: ScreenKit<'index'>, options: IndexLoadD
           // The banner file names the address; only web pages open in the viewer.
           const url = viewerAddress(b.href);
           if (url === null) return;
-          return lib.open_web('webview_embed', 'webview_embed', 'loadData', { img_url: url });
+          return kit.open_web('webview_embed', 'webview_embed', 'loadData', { img_url: url });
         }
         case 'orderHall':
           return model.orderHallTap();
@@ -359,29 +285,6 @@ export function createIndexLoadData(lib: ScreenKit<'index'>, options: IndexLoadD
           return never;
         }
       }
-    },
-
-    start(): void {
-      offs.push(
-        lib.on('updateCity', (p) => void model.updateCity(p.positionName, p.positionCode)),
-        lib.on('close_and_open', (p) => {
-          model.guardShown = p.isopen === true;
-        }),
-        lib.on('message_update', () => void model.selectNewMsg()),
-        lib.on('refreshNewMsgData', () => void model.selectNewMsg()),
-        lib.on('showindexData', (p) => {
-          const name = platform().stores.page.get(useruserProvinceName);
-          if (name) model.provinceName = name;
-          if (p.target === 'login') timers.after(HOME_TIMINGS.loginBell, () => void model.selectNewMsg());
-        }),
-      );
-      const stored = platform().stores.page.get(useruserProvinceName);
-      if (stored) model.provinceName = stored;
-    },
-
-    dispose(): void {
-      timers.clearAll();
-      for (const off of offs.splice(0)) off();
     },
   });
 
@@ -396,21 +299,35 @@ export function createIndexLoadData(lib: ScreenKit<'index'>, options: IndexLoadD
       if (gate.message) void my_alert(gate.message);
       return true;
     }
-    if (gate.landing) tarnAlert(gate.message, '确定', '确定', () => lib.openScreen('certification', 'certification'));
+    if (gate.landing) tarnAlert(gate.message, '确定', '确定', () => kit.openScreen('certification', 'certification'));
     else void my_alert(gate.message);
     return false;
   }
 
+  /** The mall opens after its recount has been asked for, and its chat list reloaded when it is open. */
   function openMallFromBanner(): void {
     if (!mallGate()) return;
-    const { screens } = platform();
-    if (!screens.get('shopping_main') && !screens.preload('shopping_main', 'shopping_main', { opener: lib.self.id })) return;
-    timers.after(HOME_TIMINGS.mallPost, () => {
-      postNow('shopping_main', 'getNotReadyCount', {});
-      if (screens.get(MALL_CHAT_LIST_ID)) postNow({ page: 'shopping_chatList', id: MALL_CHAT_LIST_ID }, 'loadData', {});
-      timers.after(HOME_TIMINGS.mallShow, () => screens.show('shopping_main', { animation: 'slide-in-right' }));
+    if (!kit.preload('shopping_main')) return;
+    kit.after(HOME_TIMINGS.mallPost, () => {
+      kit.post('shopping_main', 'getNotReadyCount', {});
+      if (kit.exists(MALL_CHAT_LIST_ID)) kit.post({ page: 'shopping_chatList', id: MALL_CHAT_LIST_ID }, 'loadData', {});
+      kit.after(HOME_TIMINGS.mallShow, () => kit.show('shopping_main', { animation: 'slide-in-right' }));
     });
   }
+
+  kit.on('updateCity', (p) => void model.updateCity(p.positionName, p.positionCode));
+  kit.on('close_and_open', (p) => {
+    model.guardShown = p.isopen === true;
+  });
+  kit.on('message_update', () => void model.selectNewMsg());
+  kit.on('refreshNewMsgData', () => void model.selectNewMsg());
+  kit.on('showindexData', (p) => {
+    const name = platform().stores.page.get(useruserProvinceName);
+    if (name) model.provinceName = name;
+    if (p.target === 'login') kit.after(HOME_TIMINGS.loginBell, () => void model.selectNewMsg());
+  });
+  const stored = platform().stores.page.get(useruserProvinceName);
+  if (stored) model.provinceName = stored;
 
   return model;
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit } from '@/core/screen';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import type { UpdateCheckOptions, UpdateCheckOutcome } from '@/core/update/update';
 import type { StartArguments } from '@/core/launchArgs';
 import { readStoredIdentityState, type IdentityState } from './identity';
@@ -9,12 +9,7 @@ import { createIndexStart, type HomeContent, type IndexStartModel } from './inde
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  p = startFakePlatform();
 });
 
 const SESSION = { fid: '7', cell: '13800000005', _xsrf: 'tok' };
@@ -30,8 +25,6 @@ interface Harness {
 
 /** The start model over a content stub that records its reads and an update check that answers `outcome`. */
 function harness(outcome: UpdateCheckOutcome = 'latest'): Harness {
-  p.screens.preload('index', 'index');
-  p.screens.markReady('index');
   const calls: string[] = [];
   const content = {
     identityState: 'no' as IdentityState,
@@ -43,19 +36,20 @@ function harness(outcome: UpdateCheckOutcome = 'latest'): Harness {
   };
   const updateChecks: UpdateCheckOptions[] = [];
   const routed: StartArguments[] = [];
-  const home = createIndexStart(createScreenKit(p.screens.self('index')!, 'index'), {
-    content,
-    relay: { start: () => void calls.push('im') },
-    update: {
-      async checkUpdate(options = {}) {
-        updateChecks.push(options);
-        if (outcome === 'latest' || outcome === 'skipped') options.onNoUpdate?.();
-        return outcome;
+  const { model: home } = openScreenModel(p, 'index', (kit) =>
+    createIndexStart(kit, {
+      content,
+      relay: { connect: () => void calls.push('im') },
+      update: {
+        async checkUpdate(options = {}) {
+          updateChecks.push(options);
+          if (outcome === 'latest' || outcome === 'skipped') options.onNoUpdate?.();
+          return outcome;
+        },
       },
-    },
-    checkArguments: (aj) => void routed.push(aj),
-  });
-  home.start();
+      checkArguments: (aj) => void routed.push(aj),
+    }),
+  );
   return { home, content, updateChecks, routed };
 }
 

@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit, type ScreenKit } from '@/core/screen';
-import { orderDetail, orderKindOf } from './orderDetail';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
+import type { ScreenKit } from '@/core/screen';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
+import { orderDetail } from './orderDetail';
 
 let p: FakePlatform;
 let lib: ScreenKit<'index'>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
   p.cookies.set({ fid: 'u1', cell: '13800000001', _xsrf: 'tok' });
   p.screens.open('index', 'index');
-  const self = p.screens.self('index');
-  if (!self) throw new Error('no home screen');
-  lib = createScreenKit(self, 'index');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  lib = openScreenModel(p, 'index', (kit) => kit).kit;
 });
 
 function received(id: string): unknown[] {
@@ -27,21 +21,6 @@ function received(id: string): unknown[] {
 }
 
 const others = () => p.screens.all().filter((s) => s.id !== 'index');
-
-describe('orderKindOf', () => {
-  it.each([
-    [1, 1],
-    ['2', 2],
-    [3, 3],
-    [4, null],
-    ['', null],
-    [null, null],
-    [1.5, null],
-    [' 1', null],
-  ])('should read %j as %j', (v, want) => {
-    expect(orderKindOf(v)).toBe(want);
-  });
-});
 
 describe('orderDetail', () => {
   const cells = ['13700000007'];

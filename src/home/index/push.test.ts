@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit } from '@/core/screen';
+import type { FakePlatform } from '@/platform/fake';
 import { mallChatMessage, orderChatMessage, type ChatMessage } from '@/core/chatMessage';
-import { createPushHandlers, type PushHandlers } from './push';
+import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
+import { createPushHandlers } from './push';
 import { chatNoticeOf } from './relay';
 import { BADGE_KEY, createBadgeCounter, parseBadgeRecord } from './relayBadge';
 
@@ -11,28 +11,26 @@ const PEER = '13800000002';
 const SHOP = '13900000009';
 
 let p: FakePlatform;
-let handlers: PushHandlers;
+let home: OpenedScreen<'index', void>;
 let selectNewMsg: ReturnType<typeof vi.fn<() => void>>;
 const cells = ['13700000007', '13700000007'];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
   p.cookies.set({ fid: 'u1', cell: ME, _xsrf: 'tok' });
   p.screens.open('index', 'index');
-  const self = p.screens.self('index');
-  if (!self) throw new Error('no home screen');
   selectNewMsg = vi.fn<() => void>();
-  handlers = createPushHandlers(createScreenKit(self, 'index'), {
-    selectNewMsg,
-    sendMsgCellAry: () => cells,
-    badge: createBadgeCounter(),
-  });
+  home = openScreenModel(p, 'index', (kit) =>
+    createPushHandlers(kit, {
+      selectNewMsg,
+      sendMsgCellAry: () => cells,
+      badge: createBadgeCounter(),
+    }),
+  );
 });
 
 afterEach(() => {
-  handlers.dispose();
-  vi.useRealTimers();
+  home.close();
 });
 
 /** Everything a screen receives of one event, also what was held for it before. */
@@ -71,11 +69,11 @@ describe('start', () => {
     expect(p.log.of('analytics', 'event').map((c) => c.args)).toEqual([['open', { type: 'index' }]]);
   });
 
-  it('should stop listening when disposed', async () => {
+  it('should stop listening when the home screen closes', async () => {
     p.screens.preload('jingdanzhong', 'jingdanzhong');
     const got = received('jingdanzhong', 'refresh_data');
     pushed({ func: 'detail', sn: 'S1', order_type: 1 });
-    handlers.dispose();
+    home.close();
     pushed({ func: 'detail', sn: 'S2', order_type: 1 });
     tapped({ func: 'wallet' });
     await vi.advanceTimersByTimeAsync(1000);

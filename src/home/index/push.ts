@@ -1,40 +1,14 @@
 import { platform, type PushMessage } from '@/platform';
 import { isRecord, textOf } from '@/core/narrow';
+import { orderKindOf, type OrderKind } from '@/core/orderScreens';
 import type { ScreenKit } from '@/core/screen';
-import { createPageTimers } from '@/core/timers';
 import { validatemobile } from '@/core/values';
 import { parseChatMessage, receivedChatId, type ChatMessage } from '@/core/chatMessage';
-import type { MyChatPassData } from '@/home/my_chat/my_chat';
-import { postNow } from '@/core/navigation';
-import { orderDetail, orderKindOf, type OrderKind } from './orderDetail';
+import type { ShoppingChatPassData } from '@/contracts/pending/home.events';
+import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
+import { orderDetail } from './orderDetail';
 import type { BadgeCounter } from './relayBadge';
 import { NOTICE_TITLE, type ChatNotice } from './relay';
-
-/** What the mall chat window is opened with: the tapped notice with the talker fields added. */
-export interface ShoppingChatPassData {
-  talker_fid: string;
-  talker_cell: string;
-  talker_fullname?: string;
-  good_id: string;
-  shop_cell: string;
-  user_cell: string;
-}
-
-declare module '@/core/events' {
-  interface PageEvents {
-    /** `chongzhiLoadData` after a wallet notice tap, `loadData` from the personal centre: both re-read the balance. */
-    myQianBao: { chongzhiLoadData: Record<string, never>; loadData: Record<string, never> };
-    /** The vouchers are opened as a plain screen and load themselves. */
-    daiJinJuan: Record<never, never>;
-    /** The invitation letter of a maintenance company. */
-    weiBaoYaoQing: { loadData: { maintainer_id: string; company_name: string } };
-    shoppingOrderDetail: { loadData: { orderId: string } };
-    /** `identity` "createOrder_kan" for a bargain, "" for a free campaign; absent when joining from outside. */
-    shopping_kan: { loadData: { passData: { identity?: string; orderId: string } } };
-    shopping_pinYaoQing: { loadData: { shoppingOrderDetail: { orderId: string } } };
-    shopping_chat: { init_chat: { passData: ShoppingChatPassData } };
-  }
-}
 
 /** From a push about an order to posting `refresh_data` into its open order screen. */
 export const PUSH_REFRESH_DELAY_MS = 300;
@@ -125,27 +99,21 @@ export interface PushHandlerDeps {
   badge: BadgeCounter;
 }
 
-export interface PushHandlers {
-  /** Removes the listeners and drops pending refresh signals. */
-  dispose(): void;
-}
-
 /**
- * The home screen's push handling for the whole run: every received push becomes a local
+ * The home screen's push handling for as long as it lives: every received push becomes a local
  * notice counted on the badge, and a tap on any notice (a push or a chat notice) opens what its
  * payload names. The platform hands over one `PushMessage` whatever the phone system, so the
  * system-specific forms of a push are not seen here.
  */
-export function createPushHandlers(lib: ScreenKit<'index'>, deps: PushHandlerDeps): PushHandlers {
+export function createPushHandlers(kit: ScreenKit<'index'>, deps: PushHandlerDeps): void {
   const { push, analytics } = platform();
-  const timers = createPageTimers();
 
   /** `load_jingdanData`: an open order screen of kind 1 or 2 hears about the push. */
   function load_jingdanData(order_type: OrderKind | null, sn: string): void {
     if (order_type === 1) {
-      timers.after(PUSH_REFRESH_DELAY_MS, () => void postNow('jingdanzhong', 'refresh_data', { orderData_sn: sn }));
+      kit.after(PUSH_REFRESH_DELAY_MS, () => void kit.post('jingdanzhong', 'refresh_data', { orderData_sn: sn }));
     } else if (order_type === 2) {
-      timers.after(PUSH_REFRESH_DELAY_MS, () => void postNow('jingdanzhong_yc', 'refresh_data', { orderData_sn: sn }));
+      kit.after(PUSH_REFRESH_DELAY_MS, () => void kit.post('jingdanzhong_yc', 'refresh_data', { orderData_sn: sn }));
     }
   }
 
@@ -160,15 +128,15 @@ export function createPushHandlers(lib: ScreenKit<'index'>, deps: PushHandlerDep
   }
 
   function detail(p: PushPayload): void {
-    orderDetail(lib, { order_type: p.order_type, sn: p.sn, is_my_company: false }, '0', deps.sendMsgCellAry());
+    orderDetail(kit, { order_type: p.order_type, sn: p.sn, is_my_company: false }, '0', deps.sendMsgCellAry());
   }
 
   function wallet(): void {
-    lib.open_web('myQianBao', 'myQianBao', 'chongzhiLoadData', {});
+    kit.open_web('myQianBao', 'myQianBao', 'chongzhiLoadData', {});
   }
 
   function open_maintainer(p: PushPayload): void {
-    lib.open_web('weiBaoYaoQing', 'weiBaoYaoQing', 'loadData', {
+    kit.open_web('weiBaoYaoQing', 'weiBaoYaoQing', 'loadData', {
       maintainer_id: p.maintainer_id,
       company_name: p.company_name,
     });
@@ -178,15 +146,15 @@ export function createPushHandlers(lib: ScreenKit<'index'>, deps: PushHandlerDep
     const orderId = p.order_id;
     switch (p.type) {
       case 0:
-        return lib.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId });
+        return kit.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId });
       case 1:
-        return lib.open_web('shopping_kan', 'shopping_kan', 'loadData', { passData: { identity: '', orderId } });
+        return kit.open_web('shopping_kan', 'shopping_kan', 'loadData', { passData: { identity: '', orderId } });
       case 2:
-        return lib.open_web('shopping_kan', 'shopping_kan', 'loadData', {
+        return kit.open_web('shopping_kan', 'shopping_kan', 'loadData', {
           passData: { identity: 'createOrder_kan', orderId },
         });
       case 3:
-        return lib.open_web('shopping_pinYaoQing', 'shopping_pinYaoQing', 'loadData', {
+        return kit.open_web('shopping_pinYaoQing', 'shopping_pinYaoQing', 'loadData', {
           shoppingOrderDetail: { orderId },
         });
       default:
@@ -207,7 +175,7 @@ export function createPushHandlers(lib: ScreenKit<'index'>, deps: PushHandlerDep
         shop_cell: n.shop_cell ?? '',
         user_cell: n.user_cell ?? '',
       };
-      lib.open_web('shopping_chat', chatId, 'init_chat', { passData });
+      kit.open_web('shopping_chat', chatId, 'init_chat', { passData });
       return;
     }
     const passData: MyChatPassData & ChatNotice = {
@@ -221,7 +189,7 @@ export function createPushHandlers(lib: ScreenKit<'index'>, deps: PushHandlerDep
       jie_order_cell: n.jie_order_cell ?? '',
       order_type: n.order_type ?? '',
     };
-    lib.open_web('my_chat', chatId, 'init_chat', { passData });
+    kit.open_web('my_chat', chatId, 'init_chat', { passData });
   }
 
   /** The tapped notice's own conversation, whatever arrived after it. */
@@ -235,9 +203,7 @@ export function createPushHandlers(lib: ScreenKit<'index'>, deps: PushHandlerDep
         return open_chat(n, chatId);
       case 'expert': {
         // Only made ready for when the conversation is opened from the expert screens.
-        const { screens } = platform();
-        if (n.isExis === false && !screens.get(chatId))
-          screens.preload(chatId, 'my_expertchat', { opener: lib.self.id });
+        if (n.isExis === false) kit.preload({ page: 'my_expertchat', id: chatId });
         return;
       }
       case undefined:
@@ -277,13 +243,7 @@ export function createPushHandlers(lib: ScreenKit<'index'>, deps: PushHandlerDep
     }
   }
 
-  const offs = [push.onReceive(receive), push.onClick(payload)];
+  kit.onDispose(push.onReceive(receive));
+  kit.onDispose(push.onClick(payload));
   analytics.event('open', { type: 'index' });
-
-  return {
-    dispose() {
-      timers.clearAll();
-      for (const off of offs.splice(0)) off();
-    },
-  };
 }

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
 import { fail, ok, type HttpRequest } from '@/platform';
-import { createScreenKit } from '@/core/screen';
 import { orderChatMessage, type ChatMessage, type OrderChatContext } from '@/core/chatMessage';
-import { createRelay, noticeText, type Relay, type SendTicket } from './relay';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
+import type { SendTicket } from './index.events';
+import { createRelay, noticeText, type Relay } from './relay';
 
 const ME = '13800000001';
 const PEER = '13800000002';
@@ -12,13 +13,7 @@ const SERVER = 'http://server.test';
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(0);
-  p = installFakePlatform();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  p = startFakePlatform(0);
 });
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -33,10 +28,8 @@ async function startRelay(o: { signedIn?: boolean; selectNewMsg?: () => void } =
   p.screens.open('index_main', 'index_main');
   p.screens.appendChild('index_main', 'index', 'index', { top: 0, bottom: 60 });
   p.screens.show('index');
-  const self = p.screens.self('index');
-  if (!self) throw new Error('no home screen');
-  const relay = createRelay(createScreenKit(self, 'index'), { selectNewMsg: o.selectNewMsg });
-  relay.start();
+  const { model: relay } = openScreenModel(p, 'index', (kit) => createRelay(kit, { selectNewMsg: o.selectNewMsg }));
+  relay.connect();
   await flush();
   return relay;
 }

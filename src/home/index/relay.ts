@@ -1,14 +1,14 @@
+import { createNavigator } from '@/core/navigation';
 import { platform, type ImIncoming } from '@/platform';
-import { url_exitLogin, url_uploadImg } from '@/core/endpoints';
-import type { PageEventName, PageName, PagePayload, ReplyEventName, ReplyEvents, ScreenTarget } from '@/core/events';
+import { url_uploadImg } from '@/core/endpoints';
+import type { Navigator } from '@/core/navigation';
 import type { ScreenKit } from '@/core/screen';
 import { is_ok } from '@/core/replies';
 import { isRecord } from '@/core/narrow';
-import { ajax_error, requestReply } from '@/core/request';
 import { checkUserLogin, get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
-import { createPageTimers } from '@/core/timers';
 import { last_url, removeByValue, validatemobile } from '@/core/values';
+import { signOut } from '@/core/api/session';
 import { readMe, removeMe } from '@/core/api/userInfo';
 import { forgetIdentityOnSignOut } from './identity';
 import {
@@ -20,35 +20,11 @@ import {
   receivedChatId,
   safeMediaName,
   type ChatMessage,
-  type ChatMsgType,
   type SelfNames,
 } from '@/core/chatMessage';
 import { mallChatAdd, mallChatRead, storedMessageOf } from '@/core/api/chatStore';
+import type { SendTicket } from './index.events';
 import { createBadgeCounter, type BadgeCounter } from './relayBadge';
-
-/** Where a chat window wants to hear how its own bubble's send ended. */
-export interface SendTicket {
-  /** The sending window's screen id. */
-  screen: string;
-  /** The window's own key of the bubble. */
-  key: string;
-}
-
-declare module '@/core/events' {
-  /**
-   * What the relay posts into a chat window, whatever page it shows (order, mall or expert chat):
-   * the relay owns these payloads.
-   */
-  interface ReplyEvents {
-    /** A received message of the window's conversation. */
-    append: { type: ChatMsgType; content: string };
-    /**
-     * How the send of a bubble that came with a `SendTicket` ended: `ok` false when the picture
-     * could not be compressed, the upload or the store refused it, or the IM service did not take it.
-     */
-    send_result: { key: string; ok: boolean };
-  }
-}
 
 /** The relay's delays and limits. */
 export const RELAY_TIMINGS = {
@@ -153,28 +129,14 @@ export function uploadedName(r: { ok: boolean; status?: number; data?: unknown }
   return typeof url === 'string' && url !== '' ? url : null;
 }
 
-/** Posts an event into a screen at once; the relay keeps its own delays. */
-function post<P extends PageName, E extends PageEventName<P>>(
-  target: P | ScreenTarget<P>,
-  event: E,
-  payload: PagePayload<P, E>,
-): void {
-  platform().screens.post(typeof target === 'string' ? target : target.id, event, payload);
-}
-
-function postReply<E extends ReplyEventName>(id: string, event: E, payload: ReplyEvents[E]): void {
-  platform().screens.post(id, event, payload);
-}
-
 /**
  * The screen the user looks at: the top-most screen, or, when that is a shell with tab screens
  * laid into it, the tab shown in it (the chat list, the home screen ...).
  */
-export function topMostId(): string | null {
-  const { screens } = platform();
-  const top = screens.top();
+export function topMostId(nav: Pick<Navigator, 'top' | 'all'>): string | null {
+  const top = nav.top();
   if (!top) return null;
-  const shownChildren = screens.all().filter((s) => s.parent === top.id && s.visible);
+  const shownChildren = nav.all().filter((s) => s.parent === top.id && s.visible);
   return shownChildren[shownChildren.length - 1]?.id ?? top.id;
 }
 
@@ -186,24 +148,24 @@ export interface RelayOptions {
 }
 
 export interface Relay {
-  /** Registers the IM handler and, for a signed-in user, signs in (the home screen's start chain). */
-  start(): void;
+  /** Signs a signed-in user in to the IM service: a step of the home screen's creation chain. */
+  connect(): void;
   /** The send pipeline of one record; resolves when its send has ended, either way. */
   set_msg(msg: ChatMessage, ticket?: SendTicket): Promise<void>;
   /** The receive step of one IM text message. */
   mymessage(m: ImIncoming): void;
   /** Technicians whose messages arrived while the on-site order screen was on top. */
   readonly sendMsgCellAry: readonly string[];
-  dispose(): void;
 }
 
 type SignIn = 'ok' | 'auth' | 'failed';
 
-/** The message relay of the home screen `index`: the app's one IM connection, sending and receiving. */
-export function createRelay(lib: ScreenKit<'index'>, options: RelayOptions = {}): Relay {
-  const timers = createPageTimers();
+/**
+ * The message relay of the home screen `index`: the app's one IM connection, sending and
+ * receiving. It listens for IM messages from its creation until the home screen closes.
+ */
+export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {}): Relay {
   const sendMsgCellAry: string[] = [];
-  const offs: Array<() => void> = [];
   const badge = options.badge ?? createBadgeCounter();
 
   async function signIn(): Promise<SignIn> {
@@ -217,19 +179,17 @@ export function createRelay(lib: ScreenKit<'index'>, options: RelayOptions = {})
 
   /** Forced sign-out after the IM service refused the session's account. */
   async function exit_login(): Promise<void> {
-    const { dialogs, push, screens } = platform();
+    const { dialogs, push } = platform();
     await dialogs.alert('登录过期,请重新登录', { title: '提示', button: '确定' });
-    const r = await requestReply('GET', url_exitLogin, { d: 'app' }, { timeoutMs: 0 });
-    if (!r.ok) {
-      void ajax_error(r);
-      return;
-    }
+    const r = await signOut();
+    if (!r.ok) return;
     removeMe();
     // The next user of this phone must not inherit this one's certification.
     forgetIdentityOnSignOut();
     for (const n of push.list()) push.remove(n.id);
     push.clear();
-    screens.open('logins', 'logins', { animation: 'slide-in-right' });
+    // Opened on behalf of no screen, as an ended session opens it.
+    createNavigator(null).openScreen('logins', 'logins', { animation: 'slide-in-right' });
   }
 
   async function signInAtStart(): Promise<void> {
@@ -243,7 +203,7 @@ export function createRelay(lib: ScreenKit<'index'>, options: RelayOptions = {})
   }
 
   function ended(ticket: SendTicket | undefined, ok: boolean): void {
-    if (ticket) postReply(ticket.screen, 'send_result', { key: ticket.key, ok });
+    if (ticket) kit.reply(ticket.screen, 'send_result', { key: ticket.key, ok });
   }
 
   /** Completes the record and sends it; the store request starts first and is not waited for. */
@@ -307,36 +267,35 @@ export function createRelay(lib: ScreenKit<'index'>, options: RelayOptions = {})
   }
 
   function localMessge(msg: ChatMessage, isExis: boolean): void {
-    const { runtime, push, screens } = platform();
+    const { runtime, push } = platform();
     runtime.vibrate(RELAY_TIMINGS.vibrateMs);
     const notice = chatNoticeOf(msg, isExis);
     void badge.settingBadgeNumber(1, 'func' in notice ? notice.func : undefined);
     if (msg.type !== 'cmd') {
       push.createLocal({ title: NOTICE_TITLE, content: noticeText(msg.content), payload: JSON.stringify(notice) });
     }
-    const top = topMostId();
+    const top = topMostId(kit);
     if (top === 'shopping_main' && msg.chat_way === 0) {
-      if (!screens.get(MALL_CHAT_LIST_ID)) screens.preload(MALL_CHAT_LIST_ID, 'shopping_chatList', { opener: lib.self.id });
-      timers.after(RELAY_TIMINGS.mallListReload, () =>
-        post({ page: 'shopping_chatList', id: MALL_CHAT_LIST_ID }, 'loadData', {}),
-      );
+      const mallChatList = { page: 'shopping_chatList', id: MALL_CHAT_LIST_ID } as const;
+      kit.preload(mallChatList);
+      kit.after(RELAY_TIMINGS.mallListReload, () => void kit.post(mallChatList, 'loadData', {}));
     } else if (top === 'jingdanzhong' && msg.chat_way === 1) {
       if (msg.jie_order_cell !== undefined) sendMsgCellAry.push(msg.jie_order_cell);
-      post('jingdanzhong', 'is_ready_listener', { sn: msg.sn, jieOrderCell: [...sendMsgCellAry], msg_type: msg.type });
+      kit.post('jingdanzhong', 'is_ready_listener', { sn: msg.sn, jieOrderCell: [...sendMsgCellAry], msg_type: msg.type });
     } else if (top === 'jingdanzhong_yc' && msg.chat_way === 1) {
-      post('jingdanzhong_yc', 'is_ready_listener', { sn: msg.sn, msg_type: msg.type });
+      kit.post('jingdanzhong_yc', 'is_ready_listener', { sn: msg.sn, msg_type: msg.type });
     } else if (top !== null && SHELL_SCREENS.includes(top) && msg.type !== 'cmd') {
-      post('index_main', 'getNotReadyCount_index', { sel_id: msg.chat_way === 1 ? 'stat' : 'brief_query' });
+      kit.post('index_main', 'getNotReadyCount_index', { sel_id: msg.chat_way === 1 ? 'stat' : 'brief_query' });
     }
-    if (top === 'index_chatList' && msg.chat_way === 1) post('index_chatList', 'loadData', {});
+    if (top === 'index_chatList' && msg.chat_way === 1) kit.post('index_chatList', 'loadData', {});
   }
 
   function append_chat(msg: ChatMessage): void {
-    const top = topMostId();
+    const top = topMostId(kit);
     const chat_id = receivedChatId(msg);
     msg.sender = 'zs';
-    if (!platform().screens.get(chat_id)) return localMessge(msg, false);
-    if (msg.type !== 'cmd') postReply(chat_id, 'append', { type: msg.type, content: msg.content });
+    if (!kit.exists(chat_id)) return localMessge(msg, false);
+    if (msg.type !== 'cmd') kit.reply(chat_id, 'append', { type: msg.type, content: msg.content });
     if (top !== chat_id || msg.type === 'cmd') return localMessge(msg, true);
     // The user is looking at this conversation: the message is read as it arrives.
     if (msg.mid) void mallChatRead(msg.mid);
@@ -349,31 +308,25 @@ export function createRelay(lib: ScreenKit<'index'>, options: RelayOptions = {})
     options.selectNewMsg?.();
   }
 
-  offs.push(
-    lib.on('validate_chat', (p) => {
-      const msg = parseChatMessage(p.msg);
-      if (msg) void set_msg(msg, ticketOf(p.ticket));
-    }),
-    lib.on('exit_im', () => void platform().im.close()),
-    lib.on('remove_sendMsgCellAry', (p) => removeByValue(sendMsgCellAry, p.remove_cell)),
-    lib.on('showindexData', (p) => {
-      if (p.target !== 'login') return;
-      // After a sign-in both outcomes are silent: the user has just proved his session.
-      timers.after(RELAY_TIMINGS.loginSignIn, () => void signIn());
-    }),
-  );
+  kit.on('validate_chat', (p) => {
+    const msg = parseChatMessage(p.msg);
+    if (msg) void set_msg(msg, ticketOf(p.ticket));
+  });
+  kit.on('exit_im', () => void platform().im.close());
+  kit.on('remove_sendMsgCellAry', (p) => removeByValue(sendMsgCellAry, p.remove_cell));
+  kit.on('showindexData', (p) => {
+    if (p.target !== 'login') return;
+    // After a sign-in both outcomes are silent: the user has just proved his session.
+    kit.after(RELAY_TIMINGS.loginSignIn, () => void signIn());
+  });
+  kit.onDispose(platform().im.onMessage(mymessage));
 
   return {
-    start() {
-      offs.push(platform().im.onMessage(mymessage));
+    connect() {
       if (checkUserLogin()) void signInAtStart();
     },
     set_msg,
     mymessage,
     sendMsgCellAry,
-    dispose() {
-      timers.clearAll();
-      for (const off of offs.splice(0)) off();
-    },
   };
 }

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
+import { startFakePlatform } from '@/testing/screenModel';
 import {
   BADGE_KEY,
   createBadgeCounter,
@@ -11,13 +12,8 @@ import {
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
   p.cookies.set({ fid: 'u1', cell: '13800000001', _xsrf: 'tok' });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const statReply = (unread: number, options: { delayMs?: number } = {}) =>

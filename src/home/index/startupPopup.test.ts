@@ -1,21 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import {
-  createStartupPopupChain,
-  decideStartupPopup,
   grabAllCoupons,
-  isFouYouYaoQing,
-  isYouHong,
-  loadMaintainerInvitation,
   parseCouponOffer,
   parseGrabAllReply,
   parseGrabbableCoupons,
-  parseInvitationPending,
-  parseMaintainerInvitation,
+  type CouponOffer,
+} from '@/core/api/coupons';
+import { parseInvitationPending, parseMaintainerInvitation } from '@/core/api/maintainers';
+import {
+  createStartupPopupChain,
+  decideStartupPopup,
+  isFouYouYaoQing,
+  isYouHong,
+  loadMaintainerInvitation,
   popupChainMayRun,
   selectUserMsg,
   type CertificationCheck,
-  type CouponOffer,
   type PopupChainResult,
   type StartupPopupReads,
 } from './startupPopup';

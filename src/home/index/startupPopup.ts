@@ -1,14 +1,6 @@
-import type { HttpResult } from '@/platform';
+import { getAppCoupons, type CouponOffer, type CouponTarget } from '@/core/api/coupons';
+import { maintainerVerify, queryMeMaintainer, type MaintainerInvitation } from '@/core/api/maintainers';
 import { query_user_info } from '@/core/api/userInfo';
-import { url_coupon, url_query_me_maintainer } from '@/core/endpoints';
-import { isRecord, member, textOf } from '@/core/narrow';
-import { is_ok } from '@/core/replies';
-import { requestReply } from '@/core/request';
-import { get_cookie } from '@/core/session';
-import { yuanToFen } from '@/core/money';
-
-// Only the invitation pop-up reads it.
-const url_maintainer_verify = '/api?key=maintainer_verify';
 
 export type StartupPopupType = 'invitation' | 'coupons' | 'certification';
 
@@ -18,10 +10,7 @@ export interface IsShowDiaLog {
   type: StartupPopupType;
 }
 
-/** The kinds of order or purchase a voucher pays for. */
-export type CouponTarget =
-  'send_spot_order' | 'send_remote_order' | 'send_else_order' | 'ask_expert' | 'full_rate_goods';
-
+/** What the pop-up calls each kind of voucher. */
 export const couponTargetText: Readonly<Record<CouponTarget, string>> = {
   send_spot_order: '现场修梯',
   send_remote_order: '技术咨询',
@@ -30,110 +19,25 @@ export const couponTargetText: Readonly<Record<CouponTarget, string>> = {
   full_rate_goods: '商城购物',
 };
 
-/** One voucher the user can still claim. */
-export interface CouponOffer {
-  /** Null for a kind this app does not know: the offer is shown without its kind. */
-  target_item: CouponTarget | null;
-  /** The server sends yuan; kept as fen. */
-  moneyFen: number;
-  title: string;
-  expire_date: string;
-}
-
-/** The invitation of a maintenance company to join it as its maintainer. */
-export interface MaintainerInvitation {
-  /** Sent back as `mid` when the user answers. */
-  id: string;
-  company: string;
-}
-
 /** What the run shows at the next `showindexData`; the coupon pop-up carries its offers. */
 export type StartupPopup =
   { type: 'invitation' } | { type: 'coupons'; offers: CouponOffer[] } | { type: 'certification' };
 
-function isCouponTarget(v: unknown): v is CouponTarget {
-  return typeof v === 'string' && Object.hasOwn(couponTargetText, v);
-}
-
-/** One offer; null when it carries no amount, since a voucher without one means nothing. */
-export function parseCouponOffer(raw: unknown): CouponOffer | null {
-  if (!isRecord(raw)) return null;
-  const moneyFen = yuanToFen(raw.money);
-  if (moneyFen === null) return null;
-  return {
-    target_item: isCouponTarget(raw.target_item) ? raw.target_item : null,
-    moneyFen,
-    title: textOf(raw.title),
-    expire_date: textOf(raw.expire_date),
-  };
-}
-
-/**
- * The offers of a `getAppCoupons` reply when the user may grab them (`status` "success" and
- * `can_grab` true); null otherwise. Malformed offers are left out.
- */
-export function parseGrabbableCoupons(reply: unknown): CouponOffer[] | null {
-  if (member(reply, 'status') !== 'success' || member(reply, 'can_grab') !== true) return null;
-  const coupons = member(reply, 'coupons');
-  if (!Array.isArray(coupons)) return [];
-  return coupons.flatMap((raw: unknown) => {
-    const offer = parseCouponOffer(raw);
-    return offer === null ? [] : [offer];
-  });
-}
-
-/** Whether a `query_me_maintainer` reply tells of a company's invitation waiting for an answer. */
-export function parseInvitationPending(reply: unknown): boolean {
-  if (!is_ok(reply)) return false;
-  const maintainer = member(reply, 'maintainer');
-  return isRecord(maintainer) && maintainer.status === 'A';
-}
-
-/**
- * The invitation of a `maintainer_verify` reply: the first record of `ms`. Null when the reply
- * failed, or when that record lacks the id the answer is sent with or the company it names:
- * such a pop-up could show nothing and answer nothing.
- */
-export function parseMaintainerInvitation(reply: unknown): MaintainerInvitation | null {
-  if (!is_ok(reply)) return null;
-  const ms = member(reply, 'ms');
-  const first: unknown = Array.isArray(ms) ? ms[0] : undefined;
-  if (!isRecord(first)) return null;
-  const id = textOf(first.id);
-  const company = textOf(first.company);
-  return id && company ? { id, company } : null;
-}
-
-/** Whether `grab_all` gave the user the vouchers. */
-export function parseGrabAllReply(reply: unknown): boolean {
-  return member(reply, 'status') === 'success';
-}
-
 /** What the certification step of the chain learnt from the user record. */
 export type CertificationCheck = 'uncertified' | 'certified' | 'refused' | 'unreachable';
 
-function replyOf(r: HttpResult): unknown {
-  return r.ok ? r.data : undefined;
-}
-
-// The chain runs in the background: no waiting indicator, and a failed request only means the
-// step offers nothing.
+// The chain runs in the background: a failed request only means the step offers nothing.
 
 /** Step 1: whether a company's invitation is waiting. */
 export async function isFouYouYaoQing(): Promise<boolean> {
-  const r = await requestReply(
-    'GET',
-    url_query_me_maintainer,
-    { _xsrf: get_cookie('_xsrf') ?? '' },
-    { waiting: false },
-  );
-  return parseInvitationPending(replyOf(r));
+  const r = await queryMeMaintainer();
+  return r.ok && r.invitationPending;
 }
 
 /** Step 2: the vouchers the user may grab now; null when there are none to grab. */
 export async function isYouHong(): Promise<CouponOffer[] | null> {
-  const r = await requestReply('POST', url_coupon, { scene: 'getAppCoupons' }, { waiting: false });
-  return parseGrabbableCoupons(replyOf(r));
+  const r = await getAppCoupons();
+  return r.ok ? r.grabbable : null;
 }
 
 /** Step 3: whether the user still lacks a certification. */
@@ -145,14 +49,8 @@ export async function selectUserMsg(): Promise<CertificationCheck> {
 
 /** The invitation the pop-up shows, read when it opens; null shows nothing. */
 export async function loadMaintainerInvitation(): Promise<MaintainerInvitation | null> {
-  const r = await requestReply('GET', url_maintainer_verify, {}, { waiting: false });
-  return parseMaintainerInvitation(replyOf(r));
-}
-
-/** "一键领取", under the waiting indicator: true when the vouchers are the user's. */
-export async function grabAllCoupons(): Promise<boolean> {
-  const r = await requestReply('POST', url_coupon, { scene: 'grab_all', pos_type: 0 });
-  return parseGrabAllReply(replyOf(r));
+  const r = await maintainerVerify();
+  return r.ok ? r.invitation : null;
 }
 
 /** The reads of the chain, replaceable in tests. */

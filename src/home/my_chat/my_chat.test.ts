@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type HttpRequest, type PickedFile } from '@/platform';
-import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createScreenKit } from '@/core/screen';
+import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
 import { member } from '@/core/narrow';
-import {
-  createMyChatModel,
-  historyEntry,
-  nicknameOf,
-  orderPageOf,
-  parsePassData,
-  receivedMediaName,
-  videoSizeAlert,
-  type MyChatPassData,
-} from './my_chat';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
+import { createMyChatModel, nicknameOf, parsePassData } from './my_chat';
+import type { MyChatPassData } from './my_chat.events';
+import { videoSizeAlert } from './mediaSend';
 
 const POSTER = '13800000001';
 const TECH = '13800000002';
@@ -23,14 +16,8 @@ const EB = `${FAKE_SERVER}/static/ebfiles/`;
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
-  p = installFakePlatform();
+  p = startFakePlatform(1_700_000_000_000);
   p.cookies.set({ _xsrf: 'tok', fid: 'f1', cell: POSTER });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const passData = (over: Partial<MyChatPassData> = {}): MyChatPassData => ({
@@ -64,10 +51,7 @@ function openWindow(options: { opener?: string } = {}) {
     p.screens.preload(options.opener, options.opener);
     p.screens.markReady(options.opener);
   }
-  p.screens.preload(CHAT_ID, 'my_chat', { opener: options.opener ?? null });
-  p.screens.markReady(CHAT_ID);
-  const lib = createScreenKit(p.screens.self(CHAT_ID)!, 'my_chat');
-  return createMyChatModel(lib);
+  return openScreenModel(p, 'my_chat', createMyChatModel, { id: CHAT_ID, opener: options.opener ?? null }).model;
 }
 
 async function init(m: ReturnType<typeof openWindow>, data = passData()) {
@@ -177,15 +161,6 @@ describe('history', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(m.bubbles.map((b) => b.text)).toEqual(['old', 'new']);
   });
-
-  it.each([
-    [{ send_cell: TECH, msg_type: 4, msg: 'g' }, null],
-    [{ send_cell: TECH, msg_type: 1, msg: 'x/../y.jpg' }, null],
-    [{ send_cell: TECH, msg_type: 2, msg: 'v.amr' }, { type: 'audio', content: 'v.amr', src: '' }],
-    [{ send_cell: TECH, msg_type: 0, msg: '' }, { type: 'txt', content: '', src: '' }],
-  ])('historyEntry(%j)', (m, entry) => {
-    expect(historyEntry(m)).toEqual(entry);
-  });
 });
 
 describe('received messages', () => {
@@ -210,11 +185,6 @@ describe('received messages', () => {
     const m = await init(openWindow());
     p.screens.post(CHAT_ID, 'append', { type, content });
     expect(m.bubbles).toEqual([]);
-  });
-
-  it('takes only plain stored names out of server addresses', () => {
-    expect(receivedMediaName(`${EB}a.jpg`)).toBe('a.jpg');
-    expect(receivedMediaName(`${EB}../a.jpg`)).toBeNull();
   });
 });
 
@@ -408,12 +378,20 @@ describe('pictures, videos and the order', () => {
   });
 
   it.each([
-    ['1', 'jingdanzhong'],
-    ['2', 'jingdanzhong_yc'],
-    ['3', 'jingdanzhong_qita'],
-    ['', 'jingdanzhong_qita'],
-  ])('order kind %j opens %s', (kind, page) => {
-    expect(orderPageOf(kind)).toBe(page);
+    ['1', 'jingdanzhong', { orderData_sn: SN }],
+    ['2', 'jingdanzhong_yc', { orderData_sn: SN }],
+    ['3', 'jingdanzhong_qita', { orderData_sn: SN, isMyCompany: false }],
+    ['', 'jingdanzhong_qita', { orderData_sn: SN, isMyCompany: false }],
+  ])('order kind %j opens %s with %j', async (kind, page, detail) => {
+    const m = await init(openWindow(), passData({ order_type: kind }));
+    p.http.reply('order', {});
+    await m.selectOrderDetail();
+    const got: Array<[string, unknown]> = [];
+    for (const screen of ['jingdanzhong', 'jingdanzhong_yc', 'jingdanzhong_qita']) {
+      p.screens.self(screen)?.on('showOrderDetail', (x) => got.push([screen, x]));
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(got).toEqual([[page, detail]]);
   });
 
   it('opens the order screen with showOrderDetail when the order read passes', async () => {

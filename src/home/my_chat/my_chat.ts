@@ -1,63 +1,35 @@
 import { computed, reactive } from 'vue';
-import { platform, type MediaFailure, type PickedFile, type Result } from '@/platform';
-import { url_selectIdOrder } from '@/core/endpoints';
-import { my_alert } from '@/core/messages';
+import { platform } from '@/platform';
 import { isRecord } from '@/core/narrow';
-import { navigationTimings, postNow } from '@/core/navigation';
-import { is_ok } from '@/core/replies';
-import { myRequestGet } from '@/core/request';
+import { ORDER_SCREENS, orderKindOf } from '@/core/orderScreens';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { isNotNull } from '@/core/values';
-import type { ChatBubble, VoicePress } from '@/home/chatUi/types';
-import { mediaUrl, orderChatMessage, safeMediaName, type OrderChatContext, type WindowMsgType } from '@/core/chatMessage';
-import { getMsgType, mallChatFullQuery, mallChatReadAll, type HistoryMessage } from '@/core/api/chatStore';
-import { postValidateChat } from '@/home/sendCmdMsg';
+import type { ChatBubble } from '@/home/chatUi/types';
+import {
+  mediaUrl,
+  orderChatMessage,
+  safeMediaName,
+  type OrderChatContext,
+  type WindowMsgType,
+} from '@/core/chatMessage';
+import { chatOrderRead, mallChatFullQuery, mallChatReadAll } from '@/core/api/chatStore';
+import type { ShowOrderDetail } from '@/contracts/pending/orders.events';
+import { postValidateChat } from '@/core/sendCmdMsg';
+import {
+  bubbleOf,
+  createRecordMaker,
+  historyEntry,
+  isOwnRecording,
+  receivedContent,
+  type ChatDisplayRecord,
+} from './chatRecords';
+import { createMediaSend } from './mediaSend';
+import { createVoiceInput, RECORDING_TIP } from './voiceInput';
+import type { MyChatPassData } from './my_chat.events';
 
-/** The start fields of an order chat window; a notice tap brings the whole notice besides them. */
-export interface MyChatPassData {
-  fa_order_cell: string;
-  jie_order_cell: string;
-  talker_cell: string;
-  talker_fid: string;
-  talker_fullname?: string;
-  talker_jn?: string;
-  order_type: string;
-  sn: string;
-}
-
-declare module '@/core/events' {
-  interface PageEvents {
-    /** `append` and `send_result` come from the relay, which owns them for every chat window. */
-    my_chat: { init_chat: { passData: MyChatPassData } };
-  }
-}
-
-/** One bubble of the window, in the fields the conversation gives it. */
-export interface ChatDisplayRecord {
-  key: number;
-  sn: string;
-  /** Own avatar address. */
-  headimg: string;
-  /** The other party's avatar address. */
-  talker: string;
-  /** "self" own; "zs" received live; "talker" the other party's from history. */
-  sender: string;
-  type: WindowMsgType;
-  /**
-   * txt: the text; own media: the local path; received picture or video: its server address;
-   * received voice: its bare stored name.
-   */
-  content: string;
-  chat_way?: 1;
-  /** What the view shows or plays for media; empty when nothing can be shown. */
-  src: string;
-  /** Own bubble whose send the relay reported as failed. */
-  failed: boolean;
-  /** Own bubble the relay has not reported on yet. */
-  awaiting: boolean;
-}
+export type { MyChatPassData } from './my_chat.events';
 
 const OPEN_RECORD = { type: 'my_chat' } as const;
 /** The history is drawn this long after its reply. */
@@ -65,11 +37,8 @@ export const HISTORY_DRAW_MS = 1000;
 /** On back: the opener is told after this, and the window leaves after the second. */
 export const BACK_NOTIFY_MS = 300;
 export const BACK_LEAVE_MS = 500;
-/** Order screens that reload when the chat they opened is left. */
-const RELOADING_OPENERS = ['jingdanzhong', 'jingdanzhong_yc'] as const;
-export const VIDEO_LIMIT_MB = 50;
-export const MEDIA_SHEET = ['拍照', '从相册选择', '拍摄', '本地选取视频'] as const;
-const RECORDING_TIP = '手指上划，取消发送';
+/** Order screens that reload when the chat they opened is left: on-site and remote orders. */
+const RELOADING_OPENERS = [ORDER_SCREENS[1], ORDER_SCREENS[2]] as const;
 
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -104,86 +73,18 @@ export function avatarUrl(fid: string, now: number): string {
 }
 
 /**
- * The stored name of a received media message. The relay may hand over the bare name or the
- * server address it built from it; either way only a plain name the server could have made is
- * taken, so a peer's text never becomes a path or another address.
+ * What opening the order of a conversation sends: the window knows only the number, and says
+ * for other help (any kind but on-site and remote) that the order is not the viewer's company's.
  */
-export function receivedMediaName(content: string): string | null {
-  const prefix = `${quarn()}/static/ebfiles/`;
-  return safeMediaName(content.startsWith(prefix) ? content.slice(prefix.length) : content);
-}
-
-/** A bubble's content and view address from history or a live message; null: no bubble. */
-export function receivedContent(type: WindowMsgType, content: string): { content: string; src: string } | null {
-  if (type === 'txt') return { content, src: '' };
-  const name = receivedMediaName(content);
-  if (name === null) return null;
-  // Voice keeps its bare name: the player fetches it by name when tapped.
-  return type === 'audio' ? { content: name, src: '' } : { content: mediaUrl(name), src: mediaUrl(name) };
-}
-
-/** Whether a voice bubble's content is a recording made on this phone (its first segment "_downloads"). */
-export function isOwnRecording(content: string): boolean {
-  return content.split('/')[0] === '_downloads';
-}
-
-/** A file's size in MB as the size check counts it. */
-export function sizeInMB(bytes: number): number {
-  return bytes / 1024 / 1024;
-}
-
-/** The alert for a video over the limit; null when it may be sent. */
-export function videoSizeAlert(bytes: number): string | null {
-  const mb = sizeInMB(bytes);
-  if (mb <= VIDEO_LIMIT_MB) return null;
-  return `上传的文件最大不能超过50MB,您选择的文件为${mb.toFixed(2)}MB 请重新选择文件`;
-}
-
-/** What the history shows of one stored message: kind, content and view address, or nothing. */
-export function historyEntry(m: HistoryMessage): { type: WindowMsgType; content: string; src: string } | null {
-  const type = getMsgType(m.msg_type);
-  // Goods links and codes outside the table have no bubble in a chat window.
-  if (type === null || type === 'shopping') return null;
-  const shown = receivedContent(type, m.msg);
-  return shown ? { type, ...shown } : null;
-}
-
-type OrderPage = 'jingdanzhong' | 'jingdanzhong_yc' | 'jingdanzhong_qita';
-
-/** The order screen for an order kind: on-site, remote, any other help. */
-export function orderPageOf(order_type: unknown): OrderPage {
-  if (order_type === '1' || order_type === 1) return 'jingdanzhong';
-  if (order_type === '2' || order_type === 2) return 'jingdanzhong_yc';
-  return 'jingdanzhong_qita';
-}
-
-/**
- * Opens an order screen with `showOrderDetail` on the timings of `open_web`. The window knows
- * less of the order than the home screen's routing sends, so it posts by name.
- */
-function openOrderDetail(
-  from: string,
-  page: OrderPage,
-  payload: { orderData_sn: string; isMyCompany?: boolean },
-): void {
-  const { screens, runtime } = platform();
-  if (!screens.get(page) && !screens.preload(page, page, { opener: from })) return;
-  const t = navigationTimings(runtime.os());
-  setTimeout(() => {
-    screens.post(page, 'showOrderDetail', payload);
-    setTimeout(() => screens.show(page, { animation: 'slide-in-right' }), t.openShow);
-  }, t.openPost);
+function orderDetailOf(order_type: unknown, sn: string): ShowOrderDetail {
+  const kind = orderKindOf(order_type);
+  return kind === 1 || kind === 2 ? { orderData_sn: sn } : { orderData_sn: sn, isMyCompany: false };
 }
 
 /** The order chat window: one conversation between an order's poster and one technician. */
-export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
-  const { analytics, dialogs, files, media } = platform();
-  let nextKey = 1;
-  // Each history load is tagged; a reply for an earlier opening is not drawn.
-  let loadTag = 0;
+export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
+  const { analytics, dialogs, media } = platform();
   let opened = false;
-  let leaving = false;
-  let voice: { cancelled: boolean; started: Promise<boolean> } | null = null;
 
   const state = reactive({
     own: { fid: '', cell: '' },
@@ -200,19 +101,7 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
     playingKey: null as number | null,
   });
 
-  function record(
-    fields: Omit<ChatDisplayRecord, 'key' | 'sn' | 'headimg' | 'talker' | 'failed' | 'awaiting'> & { sn?: string },
-  ): ChatDisplayRecord {
-    return {
-      key: nextKey++,
-      sn: fields.sn ?? '',
-      headimg: state.headimg,
-      talker: state.talker,
-      failed: false,
-      awaiting: false,
-      ...fields,
-    };
-  }
+  const record = createRecordMaker(() => ({ headimg: state.headimg, talker: state.talker }));
 
   function context(): OrderChatContext | null {
     const c = state.conversation;
@@ -251,7 +140,8 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
   async function select_history(): Promise<void> {
     const c = state.conversation;
     if (!c) return;
-    const tag = ++loadTag;
+    // A reply for an earlier opening is not drawn.
+    const current = kit.latest('history');
     state.records = [];
     state.loading = true;
     const r = await mallChatFullQuery({
@@ -260,7 +150,7 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
       chat_way: 1,
       sn: c.sn,
     });
-    if (tag !== loadTag) return;
+    if (!current()) return;
     if (!r.ok) {
       state.loading = false;
       return;
@@ -274,11 +164,11 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
       if (!e) return [];
       return [record({ sender: m.send_cell === state.own.cell ? 'self' : 'talker', ...e })];
     });
-    setTimeout(() => {
-      if (tag !== loadTag) return;
+    kit.after(HISTORY_DRAW_MS, () => {
+      if (!current()) return;
       state.records = [...history, ...state.records];
       state.loading = false;
-    }, HISTORY_DRAW_MS);
+    });
   }
 
   /** `setting_msg_ready`: everything the other party sent in this order's chat becomes read. */
@@ -296,13 +186,7 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
     const bubble: ChatDisplayRecord = { ...record({ sn: msg.sn, sender: 'self', type, content, src }), awaiting: true };
     state.records.push(bubble);
     // The ticket brings back how this bubble's send ended: media can fail long after the tap.
-    postValidateChat({ msg, ticket: { screen: lib.self.id, key: String(bubble.key) } });
-  }
-
-  /** Own media are shown from their local file. */
-  function localSrc(path: string): string {
-    const url = files.displayUrl(path);
-    return url.ok ? url.data : '';
+    postValidateChat({ msg, ticket: { screen: kit.self.id, key: String(bubble.key) } });
   }
 
   function sendText(text: string): void {
@@ -310,9 +194,8 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
     set_msg('txt', text);
   }
 
-  function sendPicture(file: PickedFile): void {
-    set_msg('img', file.path, localSrc(file.path));
-  }
+  const mediaSend = createMediaSend((type, path, src) => set_msg(type, path, src));
+  const voice = createVoiceInput(state, (path) => set_msg('audio', path));
 
   /** The relay's outcome for one own bubble; a bubble of an earlier opening is gone and ignored. */
   function onSendResult(r: { key: string; ok: boolean }): void {
@@ -329,111 +212,6 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
     const shown = receivedContent(type, p.content);
     if (!shown) return;
     state.records.push(record({ sn: state.conversation.sn, sender: 'zs', type, chat_way: 1, ...shown }));
-  }
-
-  /** The action sheet of the camera icon. */
-  async function chooseMedia(): Promise<void> {
-    const i = await dialogs.actionSheet({ title: '选择照片/视频', actions: [...MEDIA_SHEET], cancel: '取消' });
-    if (i === 0) await takePhoto();
-    else if (i === 1) await pickPhoto();
-    else if (i === 2) await openVoide();
-    else if (i === 3) await galleryVoide();
-  }
-
-  async function takePhoto(): Promise<void> {
-    const r = await media.takePhoto();
-    if (r.ok) sendPicture(r.data);
-  }
-
-  async function pickPhoto(): Promise<void> {
-    const r = await media.pickImages({ max: 1 });
-    const first = r.ok ? r.data[0] : undefined;
-    if (first) sendPicture(first);
-  }
-
-  /** `openVoide`: records a video with the camera. */
-  async function openVoide(): Promise<void> {
-    const r = await media.recordVideo();
-    if (!r.ok) {
-      if (r.kind !== 'cancelled') dialogs.toast('录像失败 ', { duration: 'long' });
-      return;
-    }
-    send_video(r.data);
-  }
-
-  /** `galleryVoide`: a video from the gallery; one that cannot be had is dropped without a word. */
-  async function galleryVoide(): Promise<void> {
-    const r = await media.pickVideo();
-    if (r.ok) send_video(r.data);
-  }
-
-  /** `panduan_voidesize`: only videos up to 50 MB are sent. */
-  function panduan_voidesize(file: PickedFile): boolean {
-    if (!Number.isFinite(file.size) || file.size < 0) return false;
-    const alert = videoSizeAlert(file.size);
-    if (alert === null) return true;
-    void my_alert(alert);
-    return false;
-  }
-
-  function send_video(file: PickedFile): void {
-    if (!panduan_voidesize(file)) return;
-    set_msg('video', file.path, localSrc(file.path));
-  }
-
-  function recorderFailed(r: { kind: MediaFailure; message: string }): void {
-    if (r.kind === 'unavailable' || r.kind === 'denied') dialogs.toast('不能获取录音对象');
-    else dialogs.toast(`录音时出现异常: ${r.message}`);
-  }
-
-  function startVoice(): void {
-    if (voice) return;
-    state.recording = { visible: true, warning: false, tip: RECORDING_TIP };
-    const started = media.startAudioRecording().then((r: Result<void, MediaFailure>) => {
-      if (r.ok) return true;
-      state.recording.visible = false;
-      recorderFailed(r);
-      return false;
-    });
-    voice = { cancelled: false, started };
-  }
-
-  function cancelVoice(): void {
-    if (!voice) return;
-    voice.cancelled = true;
-    state.recording.warning = true;
-  }
-
-  async function endVoice(): Promise<void> {
-    const v = voice;
-    if (!v) return;
-    voice = null;
-    state.recording.visible = false;
-    // The finger may lift before the recorder has even started.
-    if (!(await v.started)) return;
-    const r = await media.stopAudioRecording({ cancel: v.cancelled });
-    if (v.cancelled) return;
-    if (!r.ok) {
-      recorderFailed(r);
-      return;
-    }
-    set_msg('audio', r.data.path);
-  }
-
-  /** The hold-to-talk button's presses. */
-  function voicePress(press: VoicePress): void {
-    switch (press) {
-      case 'start':
-        return startVoice();
-      case 'cancel':
-        return cancelVoice();
-      case 'end':
-        return void endVoice();
-      default: {
-        const never: never = press;
-        return never;
-      }
-    }
   }
 
   /** `msgItemTap`: plays a voice bubble; a tap on the one playing stops it. */
@@ -465,20 +243,7 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
     if (!r.ok && r.kind !== 'cancelled') dialogs.toast('打开文件失败,请重试');
   }
 
-  const bubbles = computed<ChatBubble[]>(() =>
-    state.records.map((r) => {
-      const mine = r.sender === 'self';
-      return {
-        key: r.key,
-        mine,
-        avatar: mine ? r.headimg : r.talker,
-        kind: r.type,
-        text: r.type === 'txt' ? r.content : '',
-        src: r.src,
-        failed: r.failed,
-      };
-    }),
-  );
+  const bubbles = computed<ChatBubble[]>(() => state.records.map(bubbleOf));
 
   const previewImages = computed(() => state.records.filter((r) => r.type === 'img' && r.src).map((r) => r.src));
 
@@ -498,46 +263,46 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
   async function selectOrderDetail(): Promise<void> {
     const c = state.conversation;
     if (!c) return;
-    await myRequestGet(url_selectIdOrder, { sn: c.sn }, (reply) => {
-      if (!is_ok(reply)) return;
-      const page = orderPageOf(c.order_type);
-      const payload =
-        page === 'jingdanzhong_qita' ? { orderData_sn: c.sn, isMyCompany: false } : { orderData_sn: c.sn };
-      openOrderDetail(lib.self.id, page, payload);
-    });
+    const r = await chatOrderRead(c.sn);
+    if (!r.ok) return;
+    // The window knows only the kind its conversation carries: any other kind opens as other help.
+    kit.openOrder({ order_type: c.order_type, unknownKind: 'otherHelp', detail: orderDetailOf(c.order_type, c.sn) });
   }
 
-  /** Back: the order screen that opened the chat reloads; then an open picture closes or the window goes. */
-  function back(): void {
-    if (leaving) return;
-    leaving = true;
-    const opener = lib.self.opener();
-    const sn = state.conversation?.sn ?? '';
-    const reloads = RELOADING_OPENERS.find((o) => o === opener);
-    if (reloads) {
-      setTimeout(
-        () => postNow(reloads, 'is_ready_listener', { sn, jieOrderCell: [], msg_type: 'cmd' }),
-        BACK_NOTIFY_MS,
-      );
-    }
-    setTimeout(() => {
-      leaving = false;
-      if (state.preview.show) state.preview.show = false;
-      else {
-        if (state.playingKey !== null) media.stopAudio();
-        state.playingKey = null;
-        lib.self.hide({ animation: 'slide-out-right' });
-      }
-    }, BACK_LEAVE_MS);
-  }
+  /**
+   * Back: the order screen that opened the chat reloads; then an open picture closes or the
+   * window goes. A second press before that does nothing.
+   */
+  const back = kit.lock(
+    () =>
+      new Promise<void>((left) => {
+        const opener = kit.self.opener();
+        const sn = state.conversation?.sn ?? '';
+        const reloads = RELOADING_OPENERS.find((o) => o === opener);
+        if (reloads) {
+          kit.after(BACK_NOTIFY_MS, () =>
+            kit.post(reloads, 'is_ready_listener', { sn, jieOrderCell: [], msg_type: 'cmd' }),
+          );
+        }
+        kit.after(BACK_LEAVE_MS, () => {
+          left();
+          if (state.preview.show) state.preview.show = false;
+          else {
+            if (state.playingKey !== null) media.stopAudio();
+            state.playingKey = null;
+            kit.self.hide({ animation: 'slide-out-right' });
+          }
+        });
+      }),
+  );
 
-  lib.on('init_chat', (payload) => {
+  kit.on('init_chat', (payload) => {
     const data = parsePassData(payload);
     if (data) load_init(data);
   });
-  lib.on('append', (payload) => onAppend(payload));
-  lib.on('send_result', (payload) => onSendResult(payload));
-  lib.self.onBack(back);
+  kit.on('append', (payload) => onAppend(payload));
+  kit.on('send_result', (payload) => onSendResult(payload));
+  kit.onBack(() => void back());
 
   return reactive({
     state,
@@ -548,14 +313,8 @@ export function createMyChatModel(lib: ScreenKit<'my_chat'>) {
     setting_msg_ready,
     set_msg,
     sendText,
-    chooseMedia,
-    takePhoto,
-    pickPhoto,
-    openVoide,
-    galleryVoide,
-    panduan_voidesize,
-    send_video,
-    voicePress,
+    ...mediaSend,
+    voicePress: voice.voicePress,
     msgItemTap,
     showVideo,
     tap,

@@ -1,32 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
 import { fail, ok } from '@/platform';
 import type { PageEvents } from '@/core/events';
 import {
-  badgeCount,
   createIndexMainModel,
   MALL_CHAT_LIST_ID,
-  parseStatReply,
   WORKBENCH_LAYOUT,
+  type IndexMainModel,
   type ShellLayout,
+  type ShellPage,
   type TabTarget,
 } from './index_main';
 import type { LaunchArguments } from '@/core/launchArgs';
-import { createScreenKit } from '@/core/screen';
+import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 
 type ShellEvents = PageEvents['index_main'];
 
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   // The times the tests read are then counted from the start of each test.
-  vi.setSystemTime(0);
-  p = installFakePlatform();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  p = startFakePlatform(0);
 });
 
 const CAMPAIGN: LaunchArguments = { requestType: 'join_cut', orderId: 'A1' };
@@ -43,19 +37,16 @@ function signIn(): void {
   p.cookies.set({ fid: 'u1', cell: '13800000000', _xsrf: 'tok' });
 }
 
+let shell: OpenedScreen<ShellPage, IndexMainModel>;
+
 /** The shell as the launch page preloads it, with its page mounted. */
 function startShell(o: ShellOptions = {}) {
   for (const page of o.missing ?? []) p.screens.unknownPages.add(page);
   if (o.signedIn) signIn();
-  const id = o.id ?? 'index_main';
-  p.screens.preload(id, id);
-  p.screens.markReady(id);
-  const self = p.screens.self(id);
-  if (!self) throw new Error('shell not created');
-  const model = createIndexMainModel(createScreenKit(self, id), o.layout);
+  shell = openScreenModel(p, o.id ?? 'index_main', (kit) => createIndexMainModel(kit, o.layout));
   // The tab pages mount: what is posted into them from now on without a listener is not kept.
   for (const tab of ['index', 'index_chatList', 'userCore']) p.screens.markReady(tab);
-  return model;
+  return shell.model;
 }
 
 function send<E extends keyof ShellEvents & string>(event: E, payload: ShellEvents[E], id = 'index_main'): void {
@@ -241,27 +232,6 @@ describe('the badge count', () => {
     send('getNotReadyCount_chatList', { not_ready_count: count });
     expect(m.badgeOf('index_chatList')).toBe(shown);
     expect(m.badgeOf('shopping_main')).toBe(1);
-  });
-});
-
-describe('parsing counts', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    [0, 0],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    [1.5, 0],
-    ['abc', 0],
-    [-1, 0],
-  ])('badgeCount(%j) is %j', (v, n) => {
-    expect(badgeCount(v)).toBe(n);
-  });
-
-  it('reads no counts from a reply that does not report success', () => {
-    expect(parseStatReply({ res_data: { '0': 1 } })).toBeNull();
-    expect(parseStatReply('success')).toBeNull();
   });
 });
 
@@ -524,9 +494,9 @@ describe('the back key', () => {
   });
 
   it('lets go of the back key when the shell goes', () => {
-    const m = startShell();
+    startShell();
     p.screens.show('index_main');
-    m.dispose();
+    shell.close();
     p.screens.back();
     expect(p.dialogs.toasts).toEqual([]);
   });

@@ -1,33 +1,21 @@
 import { reactive } from 'vue';
-import { createDoubleBackToQuit } from '@/core/doubleBack';
 import { platform } from '@/platform';
-import { url_mall_chat } from '@/core/endpoints';
-import type { ScreenSelf } from '@/platform';
+import { badgeCount, readUnreadBadges, type UnreadBadges } from '@/core/api/chatBadge';
+import { createDoubleBackToQuit } from '@/core/doubleBack';
 import type { PageEventName, PageEvents, PagePayload } from '@/core/events';
 import type { StartArguments } from '@/core/launchArgs';
-import { createLatest } from '@/core/latest';
-import { postNow } from '@/core/navigation';
-import { ajax_error, requestReply } from '@/core/request';
+import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin } from '@/core/session';
 
-declare module '@/core/events' {
-  interface PageEvents {
-    /** The shell page with the workbench tab takes exactly the live shell's events. */
-    index_main_wulian: PageEvents['index_main'];
-  }
-}
+/** The two shell pages: the same model with the same events, under two layouts. */
+export type ShellPage = 'index_main' | 'index_main_wulian';
 
 type ShellEvents = PageEvents['index_main'];
 
-/**
- * What the shell's model uses of its screen library. Both shell pages' libraries fit it, as the
- * two pages take the same events.
- */
-export interface ShellLib {
-  readonly self: ScreenSelf;
-  openScreen(page: string, id: string): void;
+/** The kit as the shell's model uses it: either shell page's kit fits, as both take the same events. */
+export type ShellKit = Omit<ScreenKit<ShellPage>, 'on'> & {
   on<E extends keyof ShellEvents & string>(event: E, handler: (payload: ShellEvents[E]) => void): () => void;
-}
+};
 
 /** What a tab of the bar leads to: a screen id, or the workbench, which is no screen. */
 export type TabTarget = 'index' | 'shopping_main' | 'index_chatList' | 'userCore' | 'workbench';
@@ -39,6 +27,11 @@ const TAB_SCREENS: readonly TabScreenId[] = ['index', 'index_chatList', 'userCor
 export interface ShellTab {
   target: TabTarget;
   label: string;
+}
+
+/** A tab as the bar shows it, with the number on its badge; none when the badge is hidden. */
+export interface TabBarItem extends ShellTab {
+  badge: number | undefined;
 }
 
 export interface ShellLayout {
@@ -108,14 +101,6 @@ export const SHELL_TIMINGS = {
 
 const T = SHELL_TIMINGS;
 
-/** The unread totals of the two chat families as the tab badges take them; 0 hides a badge. */
-export interface UnreadBadges {
-  /** Order chats, on "消息". */
-  order: number;
-  /** Mall chats, on "商城". */
-  mall: number;
-}
-
 interface ShellState {
   /** The highlighted tab. */
   active: TabTarget;
@@ -126,34 +111,12 @@ interface ShellState {
   dimShown: boolean;
 }
 
-/** A count the server or a screen sent: shown when it is a whole number above 0, else 0 (hidden). */
-export function badgeCount(v: unknown): number {
-  if (typeof v === 'number') return Number.isInteger(v) && v > 0 ? v : 0;
-  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
-  return 0;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/**
- * The badges a `mall_chat` scene `stat` reply gives: key "1" is the order-chat total, key "0" the
- * mall-chat one. Null when the reply does not report success, so the badges stay as they are.
- */
-export function parseStatReply(reply: unknown): UnreadBadges | null {
-  if (!isRecord(reply) || reply.status !== 'success') return null;
-  const counts = isRecord(reply.res_data) ? reply.res_data : {};
-  return { order: badgeCount(counts['1']), mall: badgeCount(counts['0']) };
-}
-
 /**
  * The main tab shell: the tab bar over the home screen, the order chat list and the personal
  * centre, the mall opened as a window over it, the unread badges and the double back to quit.
  */
-export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_LAYOUT) {
-  const { screens, dialogs, runtime } = platform();
-  const shellId = lib.self.id;
+export function createIndexMainModel(kit: ShellKit, layout: ShellLayout = MAIN_LAYOUT) {
+  const { dialogs, runtime } = platform();
 
   // The target goes to the home screen with the next Home selection only.
   let currentTarget = '';
@@ -165,11 +128,9 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
   let known: TabScreenId[] = [];
   // False until the first request to close the guard: before it, taps on the guard do nothing.
   let guardClosable = false;
-  // Only the newest badge count is applied: an older reply arriving late would undo it.
-  const statCounts = createLatest();
 
   const isKnown = (id: TabScreenId) => known.includes(id);
-  const openLogins = () => lib.openScreen('logins', 'logins');
+  const openLogins = () => kit.openScreen('logins', 'logins');
 
   function keepArgs(args: StartArguments): number {
     pendingArgs = { args, entry: ++entries };
@@ -190,9 +151,9 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
 
   function closeMask(): void {
     guardClosable = true;
-    setTimeout(() => {
+    kit.after(T.guardClose, () => {
       model.guardShown = false;
-    }, T.guardClose);
+    });
   }
 
   /** Posts into a tab screen, then shows it in place of the others. */
@@ -201,41 +162,41 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
     event: E,
     payload: PagePayload<P, E>,
   ): void {
-    setTimeout(() => {
-      if (isKnown(id)) postNow(id, event, payload);
-      setTimeout(() => {
+    kit.after(T.postEvent, () => {
+      if (isKnown(id)) kit.post(id, event, payload);
+      kit.after(T.switchScreens, () => {
         // A screen not there when last looked up shows nothing; the one shown stays.
         if (isKnown(id)) {
-          for (const other of known) if (other !== id) screens.hide(other, { animation: 'none' });
-          screens.show(id, { animation: 'none' });
+          for (const other of known) if (other !== id) kit.hide(other, { animation: 'none' });
+          kit.show(id, { animation: 'none' });
         }
         closeMask();
-      }, T.switchScreens);
-    }, T.postEvent);
+      });
+    });
   }
 
   function openShoppingWeb(): void {
-    if (!screens.get('shopping_main') && !screens.preload('shopping_main', 'shopping_main', { opener: shellId })) {
+    if (!kit.preload('shopping_main')) {
       // Nothing to show; the tab bar must not stay blocked by the guard for it.
       closeMask();
       return;
     }
-    const chatListThere = screens.get(MALL_CHAT_LIST_ID) !== null;
-    setTimeout(() => {
-      postNow('shopping_main', 'getNotReadyCount', {});
-      if (chatListThere) postNow({ page: 'shopping_chatList', id: MALL_CHAT_LIST_ID }, 'loadData', {});
-      setTimeout(() => {
+    const chatListThere = kit.exists(MALL_CHAT_LIST_ID);
+    kit.after(T.mallPost, () => {
+      kit.post('shopping_main', 'getNotReadyCount', {});
+      if (chatListThere) kit.post({ page: 'shopping_chatList', id: MALL_CHAT_LIST_ID }, 'loadData', {});
+      kit.after(T.mallShow, () => {
         closeMask();
-        screens.show('shopping_main', { animation: 'slide-in-right' });
-      }, T.mallShow);
-    }, T.mallPost);
+        kit.show('shopping_main', { animation: 'slide-in-right' });
+      });
+    });
   }
 
   async function openWorkbench(before: TabTarget): Promise<void> {
     showGuard();
-    setTimeout(() => {
+    kit.after(T.workbenchGuard, () => {
       model.guardShown = false;
-    }, T.workbenchGuard);
+    });
     const r = await runtime.callNative(WORKBENCH_CALL.method, [...WORKBENCH_CALL.args]);
     if (r.ok) {
       model.active = 'index';
@@ -264,7 +225,7 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
         showGuard();
         if (checkUserLogin()) {
           show_web('userCore', 'loadData', {});
-          setTimeout(closeMask, T.lateGuardClose);
+          kit.after(T.lateGuardClose, closeMask);
         } else {
           closeMask();
           openLogins();
@@ -276,7 +237,7 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
           openShoppingWeb();
         } else {
           guardClosable = true;
-          setTimeout(closeMask, T.lateGuardClose);
+          kit.after(T.lateGuardClose, closeMask);
           openLogins();
         }
         return;
@@ -295,8 +256,8 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
     const before = model.active;
     // The home screen keeps its own content from taps while the switch runs.
     if (isKnown('index')) {
-      postNow('index', 'close_and_open', { isopen: true });
-      setTimeout(() => postNow('index', 'close_and_open', { isopen: false }), T.homeGuard);
+      kit.post('index', 'close_and_open', { isopen: true });
+      kit.after(T.homeGuard, () => kit.post('index', 'close_and_open', { isopen: false }));
     }
     model.active = target;
     if (target === 'index' || target === 'workbench' || checkUserLogin()) listeningEvent(target, before);
@@ -308,19 +269,13 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
     model.active = 'index';
   }
 
-  /** Asks the server for the unread totals and shows them on the badges. */
+  /** Asks the server for the unread totals and shows them on the badges; only the newest count applies. */
   async function getNotReadyMsgCount(): Promise<void> {
-    const current = statCounts.begin();
-    // Counted in the background: unlike the request functions, no waiting indicator.
-    const r = await requestReply('POST', url_mall_chat, { scene: 'stat' }, { waiting: false });
-    if (!r.ok) {
-      void ajax_error(r);
-      return;
-    }
-    const counts = parseStatReply(r.data);
-    if (!counts || !current()) return;
-    model.badges.order = counts.order;
-    model.badges.mall = counts.mall;
+    const isNewest = kit.latest('badges');
+    const r = await readUnreadBadges();
+    if (!r.ok || !isNewest()) return;
+    model.badges.order = r.badges.order;
+    model.badges.mall = r.badges.mall;
   }
 
   function loadindex(target: string, aj: StartArguments): void {
@@ -329,17 +284,15 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
     model.active = 'index';
     showGuard();
     if (checkUserLogin()) void getNotReadyMsgCount();
-    setTimeout(() => {
-      known = TAB_SCREENS.filter((id) => screens.get(id) !== null);
+    kit.after(T.lookup, () => {
+      known = TAB_SCREENS.filter((id) => kit.exists(id));
       if (!isKnown('userCore')) dialogs.toast('没有加载玩');
       if (isKnown('index')) {
-        setTimeout(() => postNow('index', 'showindexData', { target, aj: takeArgs(entry) }), T.showIndexData);
+        kit.after(T.showIndexData, () => kit.post('index', 'showindexData', { target, aj: takeArgs(entry) }));
       }
       closeMask();
-    }, T.lookup);
+    });
   }
-
-  const onBack = createDoubleBackToQuit(T.backWindow);
 
   const state: ShellState = { active: 'index', badges: { order: 0, mall: 0 }, guardShown: false, dimShown: false };
   const model = reactive({
@@ -351,46 +304,47 @@ export function createIndexMainModel(lib: ShellLib, layout: ShellLayout = MAIN_L
       const n = target === 'index_chatList' ? model.badges.order : target === 'shopping_main' ? model.badges.mall : 0;
       return n > 0 ? n : undefined;
     },
-    /** A tap on the tab bar; the tab's name comes from the bar's widget. */
-    tapTab(name: unknown): void {
+    /** The tabs as the bar shows them. */
+    get barItems(): TabBarItem[] {
+      return layout.tabs.map((t) => ({ ...t, badge: model.badgeOf(t.target) }));
+    },
+    /** A tap on the tab bar; a target the layout lacks does nothing. */
+    tapTab(target: TabTarget): void {
       if (model.guardShown || model.dimShown) return;
-      const tab = layout.tabs.find((t) => t.target === name);
+      const tab = layout.tabs.find((t) => t.target === target);
       if (tab) tabTap(tab.target);
     },
     /** A tap on the guard: it goes only once it may be closed. */
     tapGuard(): void {
       if (guardClosable) model.guardShown = false;
     },
-    dispose(): void {
-      offBack();
-    },
   });
 
   // The tab screens fill the shell above the bar; the home screen is the one shown first.
   const placement = { top: 0, bottom: layout.barHeight };
   for (const id of TAB_SCREENS) {
-    if (screens.appendChild(shellId, id, id, placement) && id === 'index') screens.show(id, { animation: 'none' });
+    if (kit.appendChild(id, id, placement) && id === 'index') kit.show(id, { animation: 'none' });
   }
 
-  lib.on('load_index', (p) => loadindex(p.target, p.aj));
-  lib.on('gohome', (p) => {
+  kit.on('load_index', (p) => loadindex(p.target, p.aj));
+  kit.on('gohome', (p) => {
     currentTarget = p.target ?? '';
     keepArgs(p.ajs ?? '');
-    if (p.target === 'shopping_main') setTimeout(() => void getNotReadyMsgCount(), T.mallRecount);
+    if (p.target === 'shopping_main') kit.after(T.mallRecount, () => void getNotReadyMsgCount());
     goHomeFun();
   });
-  lib.on('openShopping', () => {
+  kit.on('openShopping', () => {
     if (checkUserLogin()) openShoppingWeb();
     else openLogins();
   });
-  lib.on('getNotReadyCount_index', () => void getNotReadyMsgCount());
-  lib.on('getNotReadyCount_chatList', (p) => {
+  kit.on('getNotReadyCount_index', () => void getNotReadyMsgCount());
+  kit.on('getNotReadyCount_chatList', (p) => {
     model.badges.order = badgeCount(p.not_ready_count);
   });
-  lib.on('isShowZheListener', (p) => {
+  kit.on('isShowZheListener', (p) => {
     model.dimShown = p.isshow === true;
   });
-  const offBack = lib.self.onBack(onBack);
+  kit.onBack(createDoubleBackToQuit(T.backWindow));
 
   return model;
 }

@@ -1,6 +1,7 @@
-import { platform } from '@/platform';
-import type { PagePayload } from '@/core/events';
-import { orderCommandMessage, type OrderKindText } from '@/core/chatMessage';
+import type { PagePayload } from './events';
+import { createNavigator } from './navigation';
+import { createPageTimers } from './timers';
+import { orderCommandMessage, type OrderKindText } from './chatMessage';
 
 /** From the call of `sendCmdMsg` to handing its notice to the relay. */
 export const CMD_MSG_DELAY_MS = 300;
@@ -11,9 +12,10 @@ export const CMD_MSG_DELAY_MS = 300;
  * loaded.
  */
 export function postValidateChat(payload: PagePayload<'index', 'validate_chat'>): void {
-  const { screens } = platform();
-  if (!screens.get('index') && !screens.preload('index', 'index')) return;
-  screens.post('index', 'validate_chat', payload);
+  // Sent on behalf of no screen: a home screen created here has no opener.
+  const nav = createNavigator(null);
+  if (!nav.preload('index')) return;
+  nav.post('index', 'validate_chat', payload);
 }
 
 /**
@@ -22,5 +24,7 @@ export function postValidateChat(payload: PagePayload<'index', 'validate_chat'>)
  */
 export function sendCmdMsg(target: string, content: string, sn: string, order_type: OrderKindText): void {
   const msg = orderCommandMessage(target, content, sn, order_type);
-  setTimeout(() => postValidateChat({ msg }), CMD_MSG_DELAY_MS);
+  // The notice is the order's, not the sending screen's: it leaves even when that screen closes
+  // meanwhile, so its timer is not one of the screen's.
+  createPageTimers().after(CMD_MSG_DELAY_MS, () => postValidateChat({ msg }));
 }

@@ -1,0 +1,17 @@
+declare module '@/core/events' {
+  interface PageEvents {
+    /** The mall's front page; `getNotReadyCount` recounts its unread chats. */
+    shopping_main: { getNotReadyCount: Record<string, never> };
+    /** A full-price mall order. */
+    shoppingOrderDetail: { loadData: { orderId: string } };
+    /**
+     * A bargain or free campaign order: `identity` "createOrder_kan" for a bargain, "" for a free
+     * campaign; absent when joining from outside.
+     */
+    shopping_kan: { loadData: { passData: { identity?: string; orderId: string } } };
+    /** The invitation page of a group-buy order. */
+    shopping_pinYaoQing: { loadData: { shoppingOrderDetail: { orderId: string } } };
+  }
+}
+
+export {};
