@@ -72,19 +72,28 @@ function groupRuns(pgid) {
   return false;
 }
 
+/** How long a killed process may take to end: the kernel acts on SIGKILL when it next runs it. */
+const KILL_WAIT_MS = 2000;
+
+/** Waits until no process of the group runs, at most `ms`; true when none does. @param {number} pgid @param {number} ms */
+async function awaitGroupEnd(pgid, ms) {
+  const deadline = Date.now() + ms;
+  while (groupRuns(pgid)) {
+    if (Date.now() >= deadline) return false;
+    await delay(20);
+  }
+  return true;
+}
+
 /**
- * Waits until no process of the group runs, at most `ms`, then kills whatever does.
+ * Waits until no process of the group runs, at most `ms`, then kills whatever does and waits for
+ * it to be gone, so that a caller never goes on beside a process it believes stopped.
  * @param {number} pgid @param {number} ms
  */
 async function drainGroup(pgid, ms) {
-  const deadline = Date.now() + ms;
-  while (groupRuns(pgid)) {
-    if (Date.now() >= deadline) {
-      signalGroup(pgid, 'SIGKILL');
-      return;
-    }
-    await delay(50);
-  }
+  if (await awaitGroupEnd(pgid, ms)) return;
+  signalGroup(pgid, 'SIGKILL');
+  await awaitGroupEnd(pgid, KILL_WAIT_MS);
 }
 
 // The signal that asks a child to stop: what a terminal's Ctrl-C sends. Every tool we run takes
