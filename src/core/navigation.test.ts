@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakePlatform } from '@/platform/fake';
+import { startFakePlatform } from '@/testing/screenModel';
 import { createNavigator, navigationTimings } from './navigation';
 
 let p: FakePlatform;
@@ -14,10 +15,8 @@ declare module '@/core/events' {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
 });
-afterEach(() => vi.useRealTimers());
 
 const shows = () => p.log.of('screens', 'show').map((c) => c.args[0]);
 

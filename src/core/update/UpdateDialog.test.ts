@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { type FakePlatform } from '@/platform/fake';
+import { startFakePlatform } from '@/testing/screenModel';
 import { createNavigator } from '../navigation';
 import { createUpdateVue } from './update';
 import UpdateDialog from './UpdateDialog.vue';
@@ -13,13 +14,8 @@ vi.mock('vant/es/button/style/index', () => ({}));
 let p: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
   p.runtime.version = '1.0.0';
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 async function shownDialog() {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '@/platform';
 import type { DownloadOptions, PhoneOS, Result, TransferFailure } from '@/platform';
-import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
+import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
+import { startFakePlatform } from '@/testing/screenModel';
 import { createNavigator } from '@/core/navigation';
 import {
   checkPackageSource,
@@ -18,8 +19,7 @@ let p: FakePlatform;
 let dim: boolean[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  p = installFakePlatform();
+  p = startFakePlatform();
   p.runtime.version = '2.1.0';
   p.screens.preload('index_main', 'index_main');
   p.screens.markReady('index_main');
@@ -29,10 +29,6 @@ beforeEach(() => {
     const v: unknown = payload;
     dim.push(typeof v === 'object' && v !== null && 'isshow' in v && v.isshow === true);
   });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 function entry(version: string, extra: Record<string, unknown> = {}) {
