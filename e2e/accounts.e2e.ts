@@ -174,7 +174,12 @@ test.describe('sign-in', () => {
 
   const refusals = [
     { name: 'a wrong password', replies: [], password: 'pw9999', text: '密码错误' },
-    { name: 'a locked account', replies: [{ body: { error: 'locked' } }], password: USER.password, text: '账户已被锁定' },
+    {
+      name: 'a locked account',
+      replies: [{ body: { error: 'locked' } }],
+      password: USER.password,
+      text: '账户已被锁定',
+    },
   ];
   for (const r of refusals) {
     test(`${r.name} is refused with "${r.text}" and the form stays`, async ({ page, control }) => {

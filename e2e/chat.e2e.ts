@@ -38,7 +38,10 @@ const STORED = ['王经理您好，这台梯我下午可以到现场。', '好�
 const PHOTO = {
   name: 'photo.png',
   mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64'),
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 };
 
 // Two launches with their IM sign-ins, then tab switches and history draws on real time: a test
@@ -203,7 +206,9 @@ test.describe('order chat between poster and technician', () => {
     await expect(received).toHaveCount(1);
     // Shown from the server under the name the upload gave it, and loaded from there.
     await expect(received).toHaveAttribute('src', /\/static\/ebfiles\/[0-9a-f]+\.(?:jpg|png)$/);
-    await expect.poll(() => received.evaluate((el) => (el instanceof HTMLImageElement ? el.naturalWidth : 0))).toBeGreaterThan(0);
+    await expect
+      .poll(() => received.evaluate((el) => (el instanceof HTMLImageElement ? el.naturalWidth : 0)))
+      .toBeGreaterThan(0);
     // Read as it arrived in the open window: no notice for any of it.
     expect(await noticesShown(poster)).toEqual([]);
     await expect(techWin.getByText('发送失败')).toHaveCount(0);
@@ -243,7 +248,9 @@ test.describe('order chat between poster and technician', () => {
       clients.push(asTechnician);
       const claimOutsider = '我是赵维保，这单转给我来修。';
       await sendToPoster(sandbox, asTechnician, orderChatBody(OUTSIDER.cell, claimOutsider));
-      await expect.poll(() => im.poster.received(claimOutsider), { message: 'the forged message reached the page' }).toBe(true);
+      await expect
+        .poll(() => im.poster.received(claimOutsider), { message: 'the forged message reached the page' })
+        .toBe(true);
 
       const techWin = await openChat(technician, POSTER, STORED);
       const genuine = '门机皮带需要更换。';

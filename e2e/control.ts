@@ -71,8 +71,7 @@ export interface SandboxControl {
   smsCode(cell: string): Promise<string | null>;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function parseFieldValue(v: unknown): FieldValue | null {
   if (typeof v === 'string') return v;

@@ -102,7 +102,10 @@ test.describe('start-up road', () => {
     await expect(homeEvents(page)).toHaveText(['showindexData {"target":"","aj":""}']);
   });
 
-  test('a later launch counts down and enters the shell 3000 ms after the location answer', async ({ page, context }) => {
+  test('a later launch counts down and enters the shell 3000 ms after the location answer', async ({
+    page,
+    context,
+  }) => {
     await allowLocation(context);
     await laterLaunch(page);
     await expect(screenOf(page, 'guide')).toHaveCount(0);
@@ -222,7 +225,12 @@ test.describe("the user's province", () => {
   const cases = [
     {
       name: 'a located full province name stores the table row it names',
-      located: { province: '广西壮族自治区', city: '南宁市', district: '青秀区', address: '广西壮族自治区南宁市青秀区民族大道 100 号' },
+      located: {
+        province: '广西壮族自治区',
+        city: '南宁市',
+        district: '青秀区',
+        address: '广西壮族自治区南宁市青秀区民族大道 100 号',
+      },
       code: '450000',
       province: '广西壮族',
     },

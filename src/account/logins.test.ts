@@ -110,8 +110,14 @@ describe('field rules', () => {
 
 describe('reply tables', () => {
   it.each([
-    [{ province_code: '440000', province: '广东省' }, { code: '440000', name: '广东省' }],
-    [{ province_code: 440000, province: '广东省' }, { code: '440000', name: '广东省' }],
+    [
+      { province_code: '440000', province: '广东省' },
+      { code: '440000', name: '广东省' },
+    ],
+    [
+      { province_code: 440000, province: '广东省' },
+      { code: '440000', name: '广东省' },
+    ],
     [{ province_code: '440000', province: '' }, null],
     [{ province: '广东省' }, null],
     ['text', null],
@@ -121,7 +127,10 @@ describe('reply tables', () => {
 
   it.each([
     [{ identitys: 'authorization', other: 1 }, { identitys: 'authorization' }],
-    [{ requestType: 'join_free', orderId: 'A1', is_authorization: true }, { requestType: 'join_free', orderId: 'A1', is_authorization: true }],
+    [
+      { requestType: 'join_free', orderId: 'A1', is_authorization: true },
+      { requestType: 'join_free', orderId: 'A1', is_authorization: true },
+    ],
     [{ requestType: 'hack', identitys: 3 }, {}],
     ['authorization', null],
   ])('passData %j is kept as %j', (raw, kept) => {
@@ -135,7 +144,11 @@ describe('creation', () => {
     await settle();
     expect(p.log.of('analytics', 'event').map((c) => c.args)).toEqual([['open', { type: 'logins' }]]);
     expect(keysSent()).toEqual(['/api?key=login_ad_info']);
-    expect(p.http.sent('login_ad_info')[0]).toMatchObject({ method: 'POST', fields: { _xsrf: 'tok' }, timeoutMs: 10000 });
+    expect(p.http.sent('login_ad_info')[0]).toMatchObject({
+      method: 'POST',
+      fields: { _xsrf: 'tok' },
+      timeoutMs: 10000,
+    });
     expect(p.log.of('dialogs', 'holdWaiting')).toHaveLength(1);
     expect(m.userNum).toBe(9001);
   });

@@ -41,7 +41,10 @@ describe('headImageUrl', () => {
 describe('changeAvatar', () => {
   it('offers the camera and the gallery in an untitled sheet', async () => {
     await changeAvatar();
-    expect(p.log.of('dialogs', 'actionSheet')[0]?.args[0]).toEqual({ actions: ['拍照', '从手机相册选择'], cancel: '取消' });
+    expect(p.log.of('dialogs', 'actionSheet')[0]?.args[0]).toEqual({
+      actions: ['拍照', '从手机相册选择'],
+      cancel: '取消',
+    });
   });
 
   it('takes a photo, compresses it into the avatar file and uploads it as the user’s avatar', async () => {

@@ -128,7 +128,8 @@ export async function changeAvatar(): Promise<AvatarChange> {
     fields: { scene: AVATAR_SCENE, _xsrf: get_cookie('_xsrf') ?? '' },
     files: [{ field: AVATAR_PART, path: compressed.data.path }],
   });
-  if (!sent.ok || (sent.status !== undefined && sent.status !== 200)) return failed('upload', AVATAR_TEXTS.uploadFailed);
+  if (!sent.ok || (sent.status !== undefined && sent.status !== 200))
+    return failed('upload', AVATAR_TEXTS.uploadFailed);
   if (!is_ok(sent.data)) return failed('refused', uploadRefusalText(sent.data));
   return { ok: true, url: headImageUrl() };
 }

@@ -54,17 +54,48 @@ describe('building a message', () => {
   it('should build an order chat message with the window fields, then its send step, in that order', () => {
     const msg = orderChatMessage(orderContext, 'txt', '下午到');
     expect(Object.keys(msg)).toEqual([
-      'sn', 'headimg', 'talker', 'sender', 'type', 'target', 'content', 'chattype', 'chat_way',
-      'fa_order_cell', 'jie_order_cell', 'receive_cell', 'send_cell', 'order_type',
+      'sn',
+      'headimg',
+      'talker',
+      'sender',
+      'type',
+      'target',
+      'content',
+      'chattype',
+      'chat_way',
+      'fa_order_cell',
+      'jie_order_cell',
+      'receive_cell',
+      'send_cell',
+      'order_type',
     ]);
-    expect(msg).toMatchObject({ sender: 'self', type: 'txt', content: '下午到', chattype: 'xiuti', chat_way: 1, receive_cell: POSTER });
+    expect(msg).toMatchObject({
+      sender: 'self',
+      type: 'txt',
+      content: '下午到',
+      chattype: 'xiuti',
+      chat_way: 1,
+      receive_cell: POSTER,
+    });
   });
 
   it('should build a mall message without an order number and with the goods as shopping_id', () => {
     const msg = mallChatMessage(mallContext, 'img', 'file:///a/b.jpg');
     expect(Object.keys(msg)).toEqual([
-      'sn', 'headimg', 'talker', 'sender', 'type', 'target', 'content', 'chattype',
-      'shop_cell', 'user_cell', 'receive_cell', 'send_cell', 'shopping_id', 'chat_way',
+      'sn',
+      'headimg',
+      'talker',
+      'sender',
+      'type',
+      'target',
+      'content',
+      'chattype',
+      'shop_cell',
+      'user_cell',
+      'receive_cell',
+      'send_cell',
+      'shopping_id',
+      'chat_way',
     ]);
     expect(msg).toMatchObject({ sn: '', chattype: 'shopping', chat_way: 0, shopping_id: '1003', receive_cell: SHOP });
   });
@@ -84,7 +115,14 @@ describe('completing a message for sending', () => {
     const msg = orderChatMessage(orderContext, 'txt', 'x');
     const done = completeForSend(msg, from, 'mid-1', { nickname: '李师傅', jn: 'V10002' });
     expect(Object.keys(done).slice(-5)).toEqual(['froms', 'from_fid', 'mid', 'nickname', 'jn']);
-    expect(done).toMatchObject({ froms: TECH, from_fid: 'f2', mid: 'mid-1', nickname: '李师傅', jn: 'V10002', content: 'x' });
+    expect(done).toMatchObject({
+      froms: TECH,
+      from_fid: 'f2',
+      mid: 'mid-1',
+      nickname: '李师傅',
+      jn: 'V10002',
+      content: 'x',
+    });
     expect(msg.mid).toBeUndefined();
   });
 
@@ -135,7 +173,15 @@ describe('parseChatMessage', () => {
       nickname: Number.NaN,
       is_admin: true,
     });
-    expect(msg).toEqual({ type: 'txt', content: '', target: '', sn: '', sender: '', mid: '5', shop_cell: '13800000004' });
+    expect(msg).toEqual({
+      type: 'txt',
+      content: '',
+      target: '',
+      sn: '',
+      sender: '',
+      mid: '5',
+      shop_cell: '13800000004',
+    });
   });
 
   it.each([
@@ -159,13 +205,24 @@ describe('chat_id', () => {
 
   it('should give a mall conversation one id on both phones, whoever sends', () => {
     const byBuyer: ChatMessage = { ...mallChatMessage(mallContext, 'txt', 'a'), froms: BUYER };
-    const byShop: ChatMessage = { ...mallChatMessage({ ...mallContext, target: BUYER, send_cell: SHOP }, 'txt', 'b'), froms: SHOP };
+    const byShop: ChatMessage = {
+      ...mallChatMessage({ ...mallContext, target: BUYER, send_cell: SHOP }, 'txt', 'b'),
+      froms: SHOP,
+    };
     expect(receivedChatId(byBuyer)).toBe('13800000004_13800000006');
     expect(receivedChatId(byShop)).toBe(mallChatId(SHOP, BUYER));
   });
 
   it('should take an expert message for an order chat, so it never finds the expert window', () => {
-    const msg: ChatMessage = { type: 'txt', content: 'q', target: TECH, sn: 'c9', sender: 'self', chattype: 'expert', froms: POSTER };
+    const msg: ChatMessage = {
+      type: 'txt',
+      content: 'q',
+      target: TECH,
+      sn: 'c9',
+      sender: 'self',
+      chattype: 'expert',
+      froms: POSTER,
+    };
     expect(receivedChatId(msg)).toBe('13800000001_c9');
     expect(expertChatId('c9', POSTER)).toBe('c9_13800000001');
   });
@@ -176,21 +233,21 @@ describe('ImAccount', () => {
     p.settings.im.passwordPrefix = 'xy';
     expect(imUserName(TECH)).toBe('mv3r13800000002');
     expect(imPassword(TECH)).toBe('xy13800000002');
-    expect(imAccount(TECH)).toEqual({ user: 'mv3r13800000002', password: 'xy13800000002', appKey: p.settings.im.appKey });
+    expect(imAccount(TECH)).toEqual({
+      user: 'mv3r13800000002',
+      password: 'xy13800000002',
+      appKey: p.settings.im.appKey,
+    });
   });
 });
 
 describe('safeMediaName', () => {
-  it.each([
-    'a1b2c3.jpg',
-    'IMG_2026-10-28.JPEG',
-    'voice_01.amr',
-    'clip.mp4',
-    'clip.3gp',
-    'x.webm',
-  ])('should take the plain file name %s', (name) => {
-    expect(safeMediaName(name)).toBe(name);
-  });
+  it.each(['a1b2c3.jpg', 'IMG_2026-10-28.JPEG', 'voice_01.amr', 'clip.mp4', 'clip.3gp', 'x.webm'])(
+    'should take the plain file name %s',
+    (name) => {
+      expect(safeMediaName(name)).toBe(name);
+    },
+  );
 
   it.each([
     ['an empty text', ''],

@@ -153,7 +153,12 @@ export type OrderKindText = '1' | '2' | '3';
  * An order-state notice (`sendCmdMsg`): exactly these keys in this order, no avatars. It only
  * makes the other party's open order screen reload.
  */
-export function orderCommandMessage(target: string, content: string, sn: string, order_type: OrderKindText): ChatMessage {
+export function orderCommandMessage(
+  target: string,
+  content: string,
+  sn: string,
+  order_type: OrderKindText,
+): ChatMessage {
   return { sn, sender: 'self', type: 'cmd', target, content, chattype: 'xiuti', order_type, chat_way: 1 };
 }
 

@@ -21,11 +21,8 @@ export type ReplyEventName = keyof ReplyEvents & string;
 
 /** Every event a page may receive: its own, and the replies of the screens it opens. */
 export type EventOf<P extends PageName> = PageEventName<P> | ReplyEventName;
-export type PayloadOf<P extends PageName, E extends EventOf<P>> = E extends PageEventName<P>
-  ? PageEvents[P][E]
-  : E extends ReplyEventName
-    ? ReplyEvents[E]
-    : never;
+export type PayloadOf<P extends PageName, E extends EventOf<P>> =
+  E extends PageEventName<P> ? PageEvents[P][E] : E extends ReplyEventName ? ReplyEvents[E] : never;
 
 /** A screen that lives under an id of its own rather than its page's name (a chat window). */
 export interface ScreenTarget<P extends PageName> {

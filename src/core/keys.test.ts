@@ -18,8 +18,18 @@ describe('local key names', () => {
 describe('ziliaoku_hbrands', () => {
   it('should list the hot brands in display order', () => {
     expect(Object.values(keys.ziliaoku_hbrands)).toEqual([
-      '默纳克', '新时达', '蓝光', '巨人通力', '三菱', '日立',
-      '奥的斯', '通力', '蒂森', '东芝', '迅达', '西子奥的斯',
+      '默纳克',
+      '新时达',
+      '蓝光',
+      '巨人通力',
+      '三菱',
+      '日立',
+      '奥的斯',
+      '通力',
+      '蒂森',
+      '东芝',
+      '迅达',
+      '西子奥的斯',
     ]);
   });
 

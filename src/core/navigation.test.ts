@@ -118,7 +118,13 @@ describe('payload copies', () => {
 describe('custom delays', () => {
   it('should post and show on the delays the opener gives', () => {
     const got: unknown[] = [];
-    createNavigator('home').open_web('detail', 'detail', 'navTest', { n: 1 }, { post: 0, show: 200, animation: 'none' });
+    createNavigator('home').open_web(
+      'detail',
+      'detail',
+      'navTest',
+      { n: 1 },
+      { post: 0, show: 200, animation: 'none' },
+    );
     p.screens.self('detail')?.on('navTest', (x) => got.push(x));
     vi.advanceTimersByTime(0);
     expect(got).toEqual([{ n: 1 }]);

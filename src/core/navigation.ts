@@ -1,5 +1,13 @@
 import { platform } from '@/platform';
-import type { ChildPlacement, HideOptions, MaskOptions, PhoneOS, ScreenInfo, ShowAnimation, ShowOptions } from '@/platform';
+import type {
+  ChildPlacement,
+  HideOptions,
+  MaskOptions,
+  PhoneOS,
+  ScreenInfo,
+  ShowAnimation,
+  ShowOptions,
+} from '@/platform';
 import { copyPayload } from '@/platform/screen-registry';
 import type { PageEventName, PageName, PagePayload, ReplyEventName, ReplyEvents, ScreenTarget } from './events';
 import { orderScreenOf, type UnknownKind } from './orderScreens';
@@ -75,10 +83,18 @@ export interface Navigator {
    * The target is a page name (the screen of that id), a page with its own id, or any id for a
    * reply event.
    */
-  myFireListening<P extends PageName, E extends PageEventName<P>>(target: Target<P>, event: E, payload: PagePayload<P, E>): void;
+  myFireListening<P extends PageName, E extends PageEventName<P>>(
+    target: Target<P>,
+    event: E,
+    payload: PagePayload<P, E>,
+  ): void;
   myFireListening<E extends ReplyEventName>(id: string, event: E, payload: ReplyEvents[E]): void;
   /** Posts an event into a screen at once; false when it is absent. */
-  post<P extends PageName, E extends PageEventName<P>>(target: Target<P>, event: E, payload: PagePayload<P, E>): boolean;
+  post<P extends PageName, E extends PageEventName<P>>(
+    target: Target<P>,
+    event: E,
+    payload: PagePayload<P, E>,
+  ): boolean;
   /** Posts a reply event into the screen of an id at once (an opener, whatever its page); false when absent. */
   reply<E extends ReplyEventName>(id: string, event: E, payload: ReplyEvents[E]): boolean;
   /** Opens a screen without an event: created when absent, shown at once; nothing when the page does not exist. */

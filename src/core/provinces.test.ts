@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { cityData2, findProvinceByCode, findProvinceByName, matchProvince, pickProvince, provinceStem } from './provinces';
+import {
+  cityData2,
+  findProvinceByCode,
+  findProvinceByName,
+  matchProvince,
+  pickProvince,
+  provinceStem,
+} from './provinces';
 
 describe('cityData2', () => {
   it('holds 35 provinces in table order, from Beijing to overseas', () => {

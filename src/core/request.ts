@@ -49,7 +49,12 @@ export async function requestReply(
   // Only the operation is logged: the fields may hold passwords or codes.
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(`[http] ${method} ${path}`);
   try {
-    return await http.request({ method, url: quarn() + path, fields, timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS });
+    return await http.request({
+      method,
+      url: quarn() + path,
+      fields,
+      timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    });
   } finally {
     release();
   }

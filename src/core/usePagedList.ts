@@ -47,7 +47,12 @@ export interface PagedList<T> {
 }
 
 /** The state the flags of a list add up to. */
-export function loadStateOf(f: { loading: boolean; refreshing: boolean; finished: boolean; error: boolean }): LoadState {
+export function loadStateOf(f: {
+  loading: boolean;
+  refreshing: boolean;
+  finished: boolean;
+  error: boolean;
+}): LoadState {
   if (f.loading || f.refreshing) return 'loading';
   if (f.error) return 'error';
   return f.finished ? 'done' : 'idle';

@@ -1,4 +1,13 @@
-import { deleteUndefined, hasImageExtension, isInArray, isNotNull, last_url, removeByValue, removeByValue_id, validatemobile } from './values';
+import {
+  deleteUndefined,
+  hasImageExtension,
+  isInArray,
+  isNotNull,
+  last_url,
+  removeByValue,
+  removeByValue_id,
+  validatemobile,
+} from './values';
 
 describe('isNotNull', () => {
   it.each([[undefined], [null], [''], ['undefined'], [0], [-0], [false], [[]], [['']], [[null]]])(
@@ -53,7 +62,12 @@ describe('hasImageExtension', () => {
 
 describe('removeByValue', () => {
   it.each<[string, unknown[], unknown, unknown[]]>([
-    ['the same number twice side by side', ['13800000001', '13800000002', '13800000002', '13800000003'], '13800000002', ['13800000001', '13800000003']],
+    [
+      'the same number twice side by side',
+      ['13800000001', '13800000002', '13800000002', '13800000003'],
+      '13800000002',
+      ['13800000001', '13800000003'],
+    ],
     ['a number given for its decimal text', ['1', '2', '1'], 1, ['2']],
     ['decimal texts given for a number', [7, 8], '7', [8]],
     ['a value that is absent', ['1', '2'], '3', ['1', '2']],

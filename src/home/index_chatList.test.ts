@@ -70,7 +70,8 @@ async function chatsOpened(): Promise<Array<{ id: string; passData: unknown }>> 
 function totalsAtShell(): number[] {
   const got: number[] = [];
   p.screens.self('index_main')?.on('getNotReadyCount_chatList', (payload) => {
-    const n = typeof payload === 'object' && payload !== null && 'not_ready_count' in payload ? payload.not_ready_count : null;
+    const n =
+      typeof payload === 'object' && payload !== null && 'not_ready_count' in payload ? payload.not_ready_count : null;
     if (typeof n === 'number') got.push(n);
   });
   return got;
@@ -159,7 +160,10 @@ describe('loadData', () => {
     signIn();
     const { model } = startList();
     const totals = totalsAtShell();
-    p.http.reply('mall_chat', success([session({ shopUnread: 2 }), session({ shopUnread: 3 }), session({ userUnread: 9 })]));
+    p.http.reply(
+      'mall_chat',
+      success([session({ shopUnread: 2 }), session({ shopUnread: 3 }), session({ userUnread: 9 })]),
+    );
     await model.loadData();
     expect(model.rows.map((r) => r.side?.my_not_ready)).toEqual([2, 3, 0]);
     expect(model.not_ready_count).toBe(5);
@@ -274,27 +278,30 @@ describe('pulling', () => {
   it.each([
     ['android', 0],
     ['ios', 1000],
-  ] as const)('reloads on every pull-up without posting, says there is no more and re-arms (%s, %i ms)', async (os, rearm) => {
-    p.runtime.osName = os;
-    signIn();
-    const { model } = startList();
-    const totals = totalsAtShell();
-    for (const n of [1, 2]) {
-      p.http.reply('mall_chat', success([session({ sn: `S${n}` })]));
-      model.list.loading = true;
-      void model.pullUp();
-      expect(model.pullUpArmed).toBe(false);
-      await vi.advanceTimersByTimeAsync(rearm);
-      expect(model.pullUpArmed).toBe(true);
-      expect(model.rows.map((r) => r.goods_id)).toEqual([`S${n}`]);
-      expect(model.list.loading).toBe(false);
-      expect(model.list.finished).toBe(true);
-    }
-    expect(briefQueries()).toHaveLength(2);
-    expect(p.dialogs.toasts.map((t) => t.message)).toEqual(['没有更多数据了', '没有更多数据了']);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(totals).toEqual([]);
-  });
+  ] as const)(
+    'reloads on every pull-up without posting, says there is no more and re-arms (%s, %i ms)',
+    async (os, rearm) => {
+      p.runtime.osName = os;
+      signIn();
+      const { model } = startList();
+      const totals = totalsAtShell();
+      for (const n of [1, 2]) {
+        p.http.reply('mall_chat', success([session({ sn: `S${n}` })]));
+        model.list.loading = true;
+        void model.pullUp();
+        expect(model.pullUpArmed).toBe(false);
+        await vi.advanceTimersByTimeAsync(rearm);
+        expect(model.pullUpArmed).toBe(true);
+        expect(model.rows.map((r) => r.goods_id)).toEqual([`S${n}`]);
+        expect(model.list.loading).toBe(false);
+        expect(model.list.finished).toBe(true);
+      }
+      expect(briefQueries()).toHaveLength(2);
+      expect(p.dialogs.toasts.map((t) => t.message)).toEqual(['没有更多数据了', '没有更多数据了']);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(totals).toEqual([]);
+    },
+  );
 });
 
 describe('opening a chat', () => {
@@ -353,7 +360,11 @@ describe('opening a chat', () => {
     await model.openChat(model.rows[0]!);
     const opened = await chatsOpened();
     expect(opened[0]?.id).toBe(`${POSTER.cell}_SN9`);
-    expect(opened[0]?.passData).toMatchObject({ fa_order_cell: POSTER.cell, jie_order_cell: TECH.cell, order_type: '1' });
+    expect(opened[0]?.passData).toMatchObject({
+      fa_order_cell: POSTER.cell,
+      jie_order_cell: TECH.cell,
+      order_type: '1',
+    });
   });
 
   it('opens nothing and shows nothing when the order read is refused', async () => {

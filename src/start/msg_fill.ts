@@ -43,9 +43,7 @@ const FIRST_SEX: Sex = '男';
 /** What the user typed, as the field keeps it: digits dropped, at most ten characters. */
 export function cleanNickname(text: string): string {
   // Counted by characters, not UTF-16 units, so a name with an emoji is not cut in half.
-  return Array.from(text.replace(/[0-9]/g, ''))
-    .slice(0, NICKNAME_MAX)
-    .join('');
+  return Array.from(text.replace(/[0-9]/g, '')).slice(0, NICKNAME_MAX).join('');
 }
 
 /** A picked date as the row shows and the server takes it: "1990-01-02". */

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { completeForSend, mallChatMessage, orderChatMessage, orderCommandMessage, type ChatMessage } from '@/core/chatMessage';
+import {
+  completeForSend,
+  mallChatMessage,
+  orderChatMessage,
+  orderCommandMessage,
+  type ChatMessage,
+} from '@/core/chatMessage';
 import {
   chatOrderRead,
   getMsgType,
@@ -98,7 +104,14 @@ describe('filling add from a message', () => {
   });
 
   it('should store no message of no family', () => {
-    const expert: ChatMessage = { type: 'txt', content: 'q', target: TECH, sn: 'c1', sender: 'self', chattype: 'expert' };
+    const expert: ChatMessage = {
+      type: 'txt',
+      content: 'q',
+      target: TECH,
+      sn: 'c1',
+      sender: 'self',
+      chattype: 'expert',
+    };
     expect(storedMessageOf(expert, 'm')).toBeNull();
   });
 
@@ -147,11 +160,19 @@ describe('the side rule', () => {
   });
 
   it('should show the shop side its own count and the user side as the other party', () => {
-    expect(viewerSide(session(), 'f1')).toEqual({ side: 'shop', unread: 2, other: { fid: 'f2', cell: TECH, nickname: '李师傅', jn: 'V2' } });
+    expect(viewerSide(session(), 'f1')).toEqual({
+      side: 'shop',
+      unread: 2,
+      other: { fid: 'f2', cell: TECH, nickname: '李师傅', jn: 'V2' },
+    });
   });
 
   it('should show the user side the reverse', () => {
-    expect(viewerSide(session(), 'f2')).toEqual({ side: 'user', unread: 5, other: { fid: 'f1', cell: POSTER, nickname: '王经理', jn: 'V1' } });
+    expect(viewerSide(session(), 'f2')).toEqual({
+      side: 'user',
+      unread: 5,
+      other: { fid: 'f1', cell: POSTER, nickname: '王经理', jn: 'V1' },
+    });
   });
 
   it('should compare shop_fid first when both sides are the viewer', () => {
@@ -168,10 +189,26 @@ describe('the side rule', () => {
 
 describe('narrowing replies', () => {
   it.each([
-    ['a full message', { send_cell: TECH, msg_type: 2, msg: 'v.amr', msg_id: 'x' }, { send_cell: TECH, msg_type: 2, msg: 'v.amr' }],
-    ['a code as digits', { send_cell: TECH, msg_type: '3', msg: 'c.mp4' }, { send_cell: TECH, msg_type: 3, msg: 'c.mp4' }],
-    ['an unknown code, kept for the windows to skip', { send_cell: TECH, msg_type: 9, msg: 'x' }, { send_cell: TECH, msg_type: 9, msg: 'x' }],
-    ['a phone as a number', { send_cell: 13800000002, msg_type: 0, msg: 'x' }, { send_cell: TECH, msg_type: 0, msg: 'x' }],
+    [
+      'a full message',
+      { send_cell: TECH, msg_type: 2, msg: 'v.amr', msg_id: 'x' },
+      { send_cell: TECH, msg_type: 2, msg: 'v.amr' },
+    ],
+    [
+      'a code as digits',
+      { send_cell: TECH, msg_type: '3', msg: 'c.mp4' },
+      { send_cell: TECH, msg_type: 3, msg: 'c.mp4' },
+    ],
+    [
+      'an unknown code, kept for the windows to skip',
+      { send_cell: TECH, msg_type: 9, msg: 'x' },
+      { send_cell: TECH, msg_type: 9, msg: 'x' },
+    ],
+    [
+      'a phone as a number',
+      { send_cell: 13800000002, msg_type: 0, msg: 'x' },
+      { send_cell: TECH, msg_type: 0, msg: 'x' },
+    ],
     ['no text', { send_cell: TECH, msg_type: 0, msg: { a: 1 } }, { send_cell: TECH, msg_type: 0, msg: '' }],
     ['no code', { send_cell: TECH, msg: 'x' }, null],
     ['a broken code', { send_cell: TECH, msg_type: 1.5, msg: 'x' }, null],
@@ -182,7 +219,15 @@ describe('narrowing replies', () => {
   });
 
   it('should read a session row, with missing texts empty and broken counts 0', () => {
-    expect(parseChatSession({ shop_fid: 'f1', shop_unread_count: '3', user_unread_count: -2, user_nickname: null, msg: 'x' })).toEqual({
+    expect(
+      parseChatSession({
+        shop_fid: 'f1',
+        shop_unread_count: '3',
+        user_unread_count: -2,
+        user_nickname: null,
+        msg: 'x',
+      }),
+    ).toEqual({
       shop_fid: 'f1',
       shop_cell: '',
       shop_nickname: '',
@@ -199,9 +244,18 @@ describe('narrowing replies', () => {
   });
 
   it.each([
-    [{ '0': 1, '1': 2 }, { '0': 1, '1': 2 }],
-    [{ '0': '4', '1': 0 }, { '0': 4, '1': 0 }],
-    [{ '1': 'many', '0': 1.5 }, { '0': 0, '1': 0 }],
+    [
+      { '0': 1, '1': 2 },
+      { '0': 1, '1': 2 },
+    ],
+    [
+      { '0': '4', '1': 0 },
+      { '0': 4, '1': 0 },
+    ],
+    [
+      { '1': 'many', '0': 1.5 },
+      { '0': 0, '1': 0 },
+    ],
     [{}, { '0': 0, '1': 0 }],
     [null, null],
     [[1, 2], null],
@@ -336,7 +390,10 @@ describe('brief_query replies', () => {
   });
 
   it('should give each row the viewer’s side and sum the viewer’s counts only', async () => {
-    p.http.reply('mall_chat', { status: 'success', res_data: [row('f1', 'f2', 2, 7), row('f3', 'f1', 9, 3), row('f8', 'f9', 4, 4), 'x'] });
+    p.http.reply('mall_chat', {
+      status: 'success',
+      res_data: [row('f1', 'f2', 2, 7), row('f3', 'f1', 9, 3), row('f8', 'f9', 4, 4), 'x'],
+    });
     const r = await mallChatBriefQuery(1);
     expect(sentFields()).toEqual([{ scene: 'brief_query', chat_way: 1, _xsrf: 'tok' }]);
     if (!r.ok) throw new Error('expected rows');

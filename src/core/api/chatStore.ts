@@ -265,7 +265,9 @@ export type ChatConversation =
  * no payload (the windows then show the empty list at once), otherwise the messages that could
  * be read.
  */
-export async function mallChatFullQuery(c: ChatConversation): Promise<ChatStoreResult<{ history: HistoryMessage[] | null }>> {
+export async function mallChatFullQuery(
+  c: ChatConversation,
+): Promise<ChatStoreResult<{ history: HistoryMessage[] | null }>> {
   const r = await post({
     scene: 'full_query',
     shop_cell: c.shop_cell,

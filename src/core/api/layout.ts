@@ -32,7 +32,15 @@ export function parseBannerFile(raw: unknown, base: string, now: number): Banner
     if (!isRecord(r)) return [];
     const src = stringOf(r.src);
     if (src === '') return [];
-    return [{ src, id: textOf(r.id), href: stringOf(r.href), hasRoles: !rolesEmpty(r.roles), imgurl: `${base}${src}?d=${now}` }];
+    return [
+      {
+        src,
+        id: textOf(r.id),
+        href: stringOf(r.href),
+        hasRoles: !rolesEmpty(r.roles),
+        imgurl: `${base}${src}?d=${now}`,
+      },
+    ];
   });
 }
 

@@ -40,8 +40,15 @@ export function parseMaintainerInvitation(reply: unknown): MaintainerInvitation 
 // The reads run in the background: no waiting indicator, and a failed request tells nothing.
 
 /** `query_me_maintainer`, with the anti-forgery token in the query: whether an invitation waits. */
-export async function queryMeMaintainer(): Promise<{ ok: true; invitationPending: boolean } | { ok: false; kind: 'network' }> {
-  const r = await requestReply('GET', url_query_me_maintainer, { _xsrf: get_cookie('_xsrf') ?? '' }, { waiting: false });
+export async function queryMeMaintainer(): Promise<
+  { ok: true; invitationPending: boolean } | { ok: false; kind: 'network' }
+> {
+  const r = await requestReply(
+    'GET',
+    url_query_me_maintainer,
+    { _xsrf: get_cookie('_xsrf') ?? '' },
+    { waiting: false },
+  );
   return r.ok ? { ok: true, invitationPending: parseInvitationPending(r.data) } : { ok: false, kind: 'network' };
 }
 

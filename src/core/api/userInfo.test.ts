@@ -38,7 +38,13 @@ const FULL_REPLY = {
   brands: [{ brand_id: 'b1', brand_name: '三菱' }],
   systems: [{ system_id: 's1', system_name: '默纳克' }],
   cbrands: '自家牌',
-  auth_info: { auth_role_name: 'commany', status: 'VA', comment: '', engineer_verify_first: 'n', is_engineer_only: 'n' },
+  auth_info: {
+    auth_role_name: 'commany',
+    status: 'VA',
+    comment: '',
+    engineer_verify_first: 'n',
+    is_engineer_only: 'n',
+  },
 };
 
 describe('parseUserInfo', () => {
@@ -51,7 +57,15 @@ describe('parseUserInfo', () => {
 
   it('gives every missing field its empty value, certification included', () => {
     const u = parseUserInfo({});
-    expect(u).toMatchObject({ fid: '', nickname: '', job_number: '', want_sms: 'n', role: [], experts: [], brands: [] });
+    expect(u).toMatchObject({
+      fid: '',
+      nickname: '',
+      job_number: '',
+      want_sms: 'n',
+      role: [],
+      experts: [],
+      brands: [],
+    });
     expect(u?.auth_info).toEqual({
       auth_role_name: '',
       status: '',
@@ -144,7 +158,12 @@ describe('the user reads', () => {
     const r = await query_user_info();
     expect(r.ok && r.info.nickname).toBe('老王');
     const [req] = p.http.sent('query_user_info');
-    expect(req).toMatchObject({ method: 'GET', url: 'http://server.test/api?key=query_user_info', fields: {}, timeoutMs: 10000 });
+    expect(req).toMatchObject({
+      method: 'GET',
+      url: 'http://server.test/api?key=query_user_info',
+      fields: {},
+      timeoutMs: 10000,
+    });
     expect(p.log.of('dialogs')).toEqual([]);
   });
 

@@ -307,7 +307,12 @@ describe('updateButTap on Android', () => {
       [100, '100%', true],
     ]);
     expect(p.push.notices).toEqual([]);
-    expect(m).toMatchObject({ isUpdate: false, isShowProgress: false, progress: 100, progressTitle: '正在安装,请稍后....' });
+    expect(m).toMatchObject({
+      isUpdate: false,
+      isShowProgress: false,
+      progress: 100,
+      progressTitle: '正在安装,请稍后....',
+    });
     expect(dim).toEqual([true, false]);
     expect(p.log.of('runtime', 'installPackage')[0]?.args).toEqual([PACKAGE_PATH, { sha256: DIGEST }]);
     expect(p.dialogs.alerts.map((a) => a.message)).toEqual(['更新完成，须重启应用！']);

@@ -125,7 +125,11 @@ export function packageSourceAllowed(url: string, base: string): boolean {
  * application server, and the record must give its digest for the installer to check. Answers
  * the address to download.
  */
-export function checkPackageSource(url: string, sha256: string, base: string): Result<string, 'untrusted' | 'no-digest'> {
+export function checkPackageSource(
+  url: string,
+  sha256: string,
+  base: string,
+): Result<string, 'untrusted' | 'no-digest'> {
   const resolved = resolveUpdateUrl(url, base);
   if (resolved === null || !packageSourceAllowed(resolved, base)) return fail('untrusted', PACKAGE_UNTRUSTED);
   if (!SHA256_HEX.test(sha256)) return fail('no-digest', PACKAGE_NO_DIGEST);

@@ -98,7 +98,7 @@ describe('stored identity state', () => {
     expect(readStoredIdentityState()).toBe('no');
   });
 
-  it('forgets the signed-out user\'s code so the next user does not act with it', () => {
+  it("forgets the signed-out user's code so the next user does not act with it", () => {
     writeStoredIdentityState('j_S');
     forgetIdentityOnSignOut();
     expect(p.stores.runtime.get('velmouseridentity')).toBe('no');

@@ -60,7 +60,9 @@ describe('banner file', () => {
       'http://s.test',
       42,
     );
-    expect(got).toEqual([{ src: '/static/img/a.png', id: 'one', href: '', hasRoles: false, imgurl: 'http://s.test/static/img/a.png?d=42' }]);
+    expect(got).toEqual([
+      { src: '/static/img/a.png', id: 'one', href: '', hasRoles: false, imgurl: 'http://s.test/static/img/a.png?d=42' },
+    ]);
   });
 
   it.each([[null], ['text'], [{}], [{ imgs: 'x' }]])('should give no banners for %j', (raw) => {
@@ -234,7 +236,11 @@ describe('province', () => {
     expect(p.stores.page.get('userProvinceCode')).toBe('320000');
     expect(p.stores.page.get('userProvinceName')).toBe('江苏省');
     expect(p.http.sent('layout_images')).toHaveLength(1);
-    expect(p.http.sent('edit_province')[0]?.fields).toEqual({ province_code: '320000', province: '江苏省', _xsrf: 'x' });
+    expect(p.http.sent('edit_province')[0]?.fields).toEqual({
+      province_code: '320000',
+      province: '江苏省',
+      _xsrf: 'x',
+    });
     expect(toasts()).toEqual(['修改成功']);
     expect(checks).toBe(1);
   });
@@ -434,14 +440,15 @@ describe('layout pictures', () => {
 });
 
 describe('entries', () => {
-  it.each([
-    ['send_spot_order'],
-    ['send_remote_order'],
-    ['send_else_order'],
-  ] as const)('posting entry %s opens the posting screen with its way', async (way) => {
-    const m = home();
-    expect(await openedWith('woyaofadan', 'use_volume', () => m.open_addOrder(way))).toEqual([{ way, isEdit: false }]);
-  });
+  it.each([['send_spot_order'], ['send_remote_order'], ['send_else_order']] as const)(
+    'posting entry %s opens the posting screen with its way',
+    async (way) => {
+      const m = home();
+      expect(await openedWith('woyaofadan', 'use_volume', () => m.open_addOrder(way))).toEqual([
+        { way, isEdit: false },
+      ]);
+    },
+  );
 
   it.each([
     ['faultCodeTap', 'faultCodeSelect'],

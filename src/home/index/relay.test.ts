@@ -135,7 +135,16 @@ describe('send pipeline', () => {
 
   it('should send an order-state notice without storing it', async () => {
     await startRelay();
-    validate({ sn: 'S1', sender: 'self', type: 'cmd', target: PEER, content: '已抢单', chattype: 'xiuti', order_type: '1', chat_way: 1 });
+    validate({
+      sn: 'S1',
+      sender: 'self',
+      type: 'cmd',
+      target: PEER,
+      content: '已抢单',
+      chattype: 'xiuti',
+      order_type: '1',
+      chat_way: 1,
+    });
     await flush();
     expect(sentBodies()).toMatchObject([{ type: 'cmd', content: '已抢单', _to: `mv3r${PEER}` }]);
     expect(storeRequests()).toEqual([]);
@@ -346,7 +355,10 @@ describe('receiving', () => {
     ['a record of no known kind', { ...peerMessage(), type: 'location' }],
     ['a body claiming another sender', peerMessage({ froms: '13800000009' })],
     ['a body without a sender', peerMessage({ froms: undefined })],
-    ['a mall message from neither side', peerMessage({ chattype: 'shopping', chat_way: 0, shop_cell: '13800000009', user_cell: ME })],
+    [
+      'a mall message from neither side',
+      peerMessage({ chattype: 'shopping', chat_way: 0, shop_cell: '13800000009', user_cell: ME }),
+    ],
     ['a picture named by a path', peerMessage({ type: 'img', content: '../../etc/passwd' })],
     ['a voice message named by an address', peerMessage({ type: 'audio', content: 'http://evil.test/a.amr' })],
   ])('should drop %s', async (_, body) => {
@@ -404,10 +416,19 @@ describe('routing', () => {
   };
   it.each<[string, Case]>([
     ['no window', { window: 'none', type: 'txt', append: false, notice: true, notification: true, read: false }],
-    ['a window behind another', { window: 'behind', type: 'txt', append: true, notice: true, notification: true, read: false }],
+    [
+      'a window behind another',
+      { window: 'behind', type: 'txt', append: true, notice: true, notification: true, read: false },
+    ],
     ['the window on top', { window: 'top', type: 'txt', append: true, notice: false, notification: false, read: true }],
-    ['a notice with no window', { window: 'none', type: 'cmd', append: false, notice: true, notification: false, read: false }],
-    ['a notice with the window on top', { window: 'top', type: 'cmd', append: false, notice: true, notification: false, read: false }],
+    [
+      'a notice with no window',
+      { window: 'none', type: 'cmd', append: false, notice: true, notification: false, read: false },
+    ],
+    [
+      'a notice with the window on top',
+      { window: 'top', type: 'cmd', append: false, notice: true, notification: false, read: false },
+    ],
   ])('should route a message with %s', async (_, c) => {
     await startRelay();
     let appended: unknown[] = [];
@@ -454,7 +475,9 @@ describe('routing', () => {
     p.screens.open(id, 'shopping_chat');
     const appended = received(id, 'append');
     p.screens.open('goodsDetail', 'goodsDetail');
-    deliver(peerMessage({ chattype: 'shopping', chat_way: 0, sn: '', shop_cell: PEER, user_cell: ME, content: '这款有货' }));
+    deliver(
+      peerMessage({ chattype: 'shopping', chat_way: 0, sn: '', shop_cell: PEER, user_cell: ME, content: '这款有货' }),
+    );
     await flush();
     expect(appended).toEqual([{ type: 'txt', content: '这款有货' }]);
     expect(p.push.notices[0]?.content).toBe('订单收到新的消息:\n这款有货');
@@ -501,7 +524,11 @@ describe('refreshing what the user looks at', () => {
 
   it.each<[string, Partial<ChatMessage>, unknown[]]>([
     ['an order message', {}, [{ sel_id: 'stat' }]],
-    ['a mall message', { chattype: 'shopping', chat_way: 0, shop_cell: PEER, user_cell: ME }, [{ sel_id: 'brief_query' }]],
+    [
+      'a mall message',
+      { chattype: 'shopping', chat_way: 0, shop_cell: PEER, user_cell: ME },
+      [{ sel_id: 'brief_query' }],
+    ],
     ['an order-state notice', { type: 'cmd' }, []],
   ])('should recount the shell badges for %s on the home tab', async (_, over, want) => {
     await startRelay();

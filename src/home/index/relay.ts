@@ -211,7 +211,12 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     const { im, dialogs } = platform();
     // Id, record and store request within one step, so each stored copy carries its own message's id.
     const mid = im.newMessageId();
-    const done = completeForSend(msg, { cell: get_cookie('cell') ?? '', fid: get_cookie('fid') ?? '' }, mid, selfNames());
+    const done = completeForSend(
+      msg,
+      { cell: get_cookie('cell') ?? '', fid: get_cookie('fid') ?? '' },
+      mid,
+      selfNames(),
+    );
     const stored = storedMessageOf(done, mid);
     const storing = stored ? mallChatAdd(stored) : Promise.resolve({ ok: true });
     const sent = await im.send(imUserName(done.target), JSON.stringify(done), mid);
@@ -281,7 +286,11 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
       kit.after(RELAY_TIMINGS.mallListReload, () => void kit.post(mallChatList, 'loadData', {}));
     } else if (top === 'jingdanzhong' && msg.chat_way === 1) {
       if (msg.jie_order_cell !== undefined) sendMsgCellAry.push(msg.jie_order_cell);
-      kit.post('jingdanzhong', 'is_ready_listener', { sn: msg.sn, jieOrderCell: [...sendMsgCellAry], msg_type: msg.type });
+      kit.post('jingdanzhong', 'is_ready_listener', {
+        sn: msg.sn,
+        jieOrderCell: [...sendMsgCellAry],
+        msg_type: msg.type,
+      });
     } else if (top === 'jingdanzhong_yc' && msg.chat_way === 1) {
       kit.post('jingdanzhong_yc', 'is_ready_listener', { sn: msg.sn, msg_type: msg.type });
     } else if (top !== null && SHELL_SCREENS.includes(top) && msg.type !== 'cmd') {

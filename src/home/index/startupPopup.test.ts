@@ -28,7 +28,12 @@ beforeEach(() => {
   p.cookies.set({ _xsrf: 'tok', fid: '7' });
 });
 
-const OFFER: CouponOffer = { target_item: 'send_spot_order', moneyFen: 1000, title: '新人红包', expire_date: '2024-12-31' };
+const OFFER: CouponOffer = {
+  target_item: 'send_spot_order',
+  moneyFen: 1000,
+  title: '新人红包',
+  expire_date: '2024-12-31',
+};
 const RAW_OFFER = { target_item: 'send_spot_order', money: 10, title: '新人红包', expire_date: '2024-12-31' };
 
 describe('parseCouponOffer', () => {
@@ -107,12 +112,20 @@ describe('parseInvitationPending', () => {
 
 describe('parseMaintainerInvitation', () => {
   it('answers the first record of the list', () => {
-    const reply = { ms: [{ id: 'm1', company: '秦川维保', extra: 1 }, { id: 'm2', company: '别家' }] };
+    const reply = {
+      ms: [
+        { id: 'm1', company: '秦川维保', extra: 1 },
+        { id: 'm2', company: '别家' },
+      ],
+    };
     expect(parseMaintainerInvitation(reply)).toEqual({ id: 'm1', company: '秦川维保' });
   });
 
   it('reads a numeric id as text', () => {
-    expect(parseMaintainerInvitation({ ms: [{ id: 12, company: '秦川维保' }] })).toEqual({ id: '12', company: '秦川维保' });
+    expect(parseMaintainerInvitation({ ms: [{ id: 12, company: '秦川维保' }] })).toEqual({
+      id: '12',
+      company: '秦川维保',
+    });
   });
 
   it.each<[string, unknown]>([
@@ -160,8 +173,16 @@ describe('the reads', () => {
   });
 
   it.each<[string, (fp: FakePlatform) => void, CertificationCheck]>([
-    ['an uncertified user', (fp) => fp.http.reply('query_user_info', { auth_info: { auth_role_name: '', status: 'S' } }), 'uncertified'],
-    ['a certified user', (fp) => fp.http.reply('query_user_info', { auth_info: { auth_role_name: 'enginner', status: 'X' } }), 'certified'],
+    [
+      'an uncertified user',
+      (fp) => fp.http.reply('query_user_info', { auth_info: { auth_role_name: '', status: 'S' } }),
+      'uncertified',
+    ],
+    [
+      'a certified user',
+      (fp) => fp.http.reply('query_user_info', { auth_info: { auth_role_name: 'enginner', status: 'X' } }),
+      'certified',
+    ],
     ['a refused read', (fp) => fp.http.reply('query_user_info', { error: 'expired' }), 'refused'],
     ['a failed request', (fp) => fp.http.failWith('query_user_info', 'timeout'), 'unreachable'],
   ])('reads the user record of %s', async (_what, script, expected) => {
@@ -205,10 +226,38 @@ function stubReads(invitation: boolean, coupons: CouponOffer[] | null, certifica
 
 describe('decideStartupPopup', () => {
   it.each<[string, boolean, CouponOffer[] | null, CertificationCheck, PopupChainResult, number]>([
-    ['an invitation before everything', true, [OFFER], 'uncertified', { kind: 'popup', popup: { type: 'invitation' } }, 1],
-    ['vouchers when no invitation', false, [OFFER], 'uncertified', { kind: 'popup', popup: { type: 'coupons', offers: [OFFER] } }, 2],
-    ['grabbable vouchers even with an empty list', false, [], 'uncertified', { kind: 'popup', popup: { type: 'coupons', offers: [] } }, 2],
-    ['the certification prompt last', false, null, 'uncertified', { kind: 'popup', popup: { type: 'certification' } }, 3],
+    [
+      'an invitation before everything',
+      true,
+      [OFFER],
+      'uncertified',
+      { kind: 'popup', popup: { type: 'invitation' } },
+      1,
+    ],
+    [
+      'vouchers when no invitation',
+      false,
+      [OFFER],
+      'uncertified',
+      { kind: 'popup', popup: { type: 'coupons', offers: [OFFER] } },
+      2,
+    ],
+    [
+      'grabbable vouchers even with an empty list',
+      false,
+      [],
+      'uncertified',
+      { kind: 'popup', popup: { type: 'coupons', offers: [] } },
+      2,
+    ],
+    [
+      'the certification prompt last',
+      false,
+      null,
+      'uncertified',
+      { kind: 'popup', popup: { type: 'certification' } },
+      3,
+    ],
     ['nothing for a certified user', false, null, 'certified', { kind: 'none' }, 3],
     ['nothing when the record cannot be read', false, null, 'unreachable', { kind: 'none' }, 3],
     ['a refusal when the record read is refused', false, null, 'refused', { kind: 'refused' }, 3],
@@ -226,9 +275,12 @@ describe('createStartupPopupChain', () => {
     [false, false, false],
     [true, true, false],
     [false, true, false],
-  ])('may run when signed in at creation is %s and a newer version found is %s: %s', (signedInAtCreation, newerVersionFound, expected) => {
-    expect(popupChainMayRun({ signedInAtCreation, newerVersionFound })).toBe(expected);
-  });
+  ])(
+    'may run when signed in at creation is %s and a newer version found is %s: %s',
+    (signedInAtCreation, newerVersionFound, expected) => {
+      expect(popupChainMayRun({ signedInAtCreation, newerVersionFound })).toBe(expected);
+    },
+  );
 
   it.each([
     ['not signed in at creation', { signedInAtCreation: false, newerVersionFound: false }],
@@ -264,7 +316,9 @@ describe('createStartupPopupChain', () => {
 
   it('keeps no pending pop-up when the chain found none', async () => {
     const chain = createStartupPopupChain(stubReads(false, null, 'refused'));
-    await expect(chain.run({ signedInAtCreation: true, newerVersionFound: false })).resolves.toEqual({ kind: 'refused' });
+    await expect(chain.run({ signedInAtCreation: true, newerVersionFound: false })).resolves.toEqual({
+      kind: 'refused',
+    });
     expect(chain.isShowDiaLog).toBeNull();
     expect(chain.takePending()).toBeNull();
   });

@@ -155,7 +155,10 @@ describe('history', () => {
   });
 
   it('keeps a message that arrived while the history loaded below it', async () => {
-    p.http.reply(isScene('full_query'), { status: 'success', res_data: { msg: [{ send_cell: TECH, msg_type: 0, msg: 'old' }] } });
+    p.http.reply(isScene('full_query'), {
+      status: 'success',
+      res_data: { msg: [{ send_cell: TECH, msg_type: 0, msg: 'old' }] },
+    });
     const m = await init(openWindow());
     p.screens.post(CHAT_ID, 'append', { type: 'txt', content: 'new' });
     await vi.advanceTimersByTimeAsync(1000);
@@ -422,19 +425,22 @@ describe('back', () => {
     return got;
   }
 
-  it.each(['jingdanzhong', 'jingdanzhong_yc'])('makes the opener %s reload 300 ms later, then leaves', async (opener) => {
-    const m = await init(openWindow({ opener }));
-    p.screens.show(CHAT_ID);
-    const got = readyCalls(opener);
-    m.back();
-    await vi.advanceTimersByTimeAsync(299);
-    expect(got).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(got).toEqual([{ sn: SN, jieOrderCell: [], msg_type: 'cmd' }]);
-    expect(p.screens.get(CHAT_ID)?.visible).toBe(true);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(p.screens.get(CHAT_ID)).toMatchObject({ visible: false });
-  });
+  it.each(['jingdanzhong', 'jingdanzhong_yc'])(
+    'makes the opener %s reload 300 ms later, then leaves',
+    async (opener) => {
+      const m = await init(openWindow({ opener }));
+      p.screens.show(CHAT_ID);
+      const got = readyCalls(opener);
+      m.back();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(got).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(got).toEqual([{ sn: SN, jieOrderCell: [], msg_type: 'cmd' }]);
+      expect(p.screens.get(CHAT_ID)?.visible).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(p.screens.get(CHAT_ID)).toMatchObject({ visible: false });
+    },
+  );
 
   it('posts nothing back to any other opener', async () => {
     const m = await init(openWindow({ opener: 'index_chatList' }));

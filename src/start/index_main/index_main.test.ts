@@ -361,14 +361,17 @@ describe('the mall', () => {
   it.each([
     [true, false],
     [false, true],
-  ])('openShopping when signed in (%s) opens the mall or the sign-in screen, without the guard', async (signedIn, logins) => {
-    const m = await loadedShell({ signedIn });
-    send('openShopping', {});
-    expect(m.guardShown).toBe(false);
-    expect(loginsOpened()).toBe(logins);
-    await vi.advanceTimersByTimeAsync(450);
-    expect(visible('shopping_main')).toBe(!logins);
-  });
+  ])(
+    'openShopping when signed in (%s) opens the mall or the sign-in screen, without the guard',
+    async (signedIn, logins) => {
+      const m = await loadedShell({ signedIn });
+      send('openShopping', {});
+      expect(m.guardShown).toBe(false);
+      expect(loginsOpened()).toBe(logins);
+      await vi.advanceTimersByTimeAsync(450);
+      expect(visible('shopping_main')).toBe(!logins);
+    },
+  );
 });
 
 describe('gohome', () => {
