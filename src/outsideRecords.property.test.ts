@@ -1,0 +1,144 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fc from 'fast-check';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '@/platform/fake';
+import { parseLaunchArguments, narrowLaunchArguments } from '@/core/launchArgs';
+import { parseChatMessage } from '@/core/chatMessage';
+import { parseUpdateInfo } from '@/core/update/update';
+import { parseChatSession, parseStoredChatMessage, parseUnreadCounts, orderTypeOf } from '@/core/api/chatStore';
+import { parseAuthInfo, parseUserInfo } from '@/core/api/userInfo';
+import {
+  readCodeLoginReply,
+  readCodeRequestReply,
+  readPasswordReply,
+  readUserCount,
+  resetRefusal,
+  signInRefusal,
+} from '@/core/api/auth';
+import { parseStatReply } from '@/core/api/chatBadge';
+import { parseInvitationPending, parseMaintainerInvitation } from '@/core/api/maintainers';
+import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/coupons';
+import { parseBellCount, parseFlashNews } from '@/core/api/notices';
+import { parseBannerFile } from '@/core/api/layout';
+import { refusalText, skillSaveRefusal } from '@/core/api/profile';
+import { uploadRefusalText } from '@/core/avatar';
+import { is_ok } from '@/core/replies';
+import { parsePassData as parseSignInPassData } from '@/account/logins';
+import { parseLaunchAdverts } from '@/start/launch';
+import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
+import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
+
+/**
+ * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
+ * start arguments), with the module that spells the field names it looks for. The generated
+ * records use those names, so the readers meet wrongly typed and missing fields, not only noise.
+ */
+const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
+  ['narrowLaunchArguments', narrowLaunchArguments, 'core/launchArgs.ts'],
+  ['parseChatMessage', parseChatMessage, 'core/chatMessage.ts'],
+  ['parseUpdateInfo', parseUpdateInfo, 'core/update/update.ts'],
+  ['parseStoredChatMessage', parseStoredChatMessage, 'core/api/chatStore.ts'],
+  ['parseChatSession', parseChatSession, 'core/api/chatStore.ts'],
+  ['parseUnreadCounts', parseUnreadCounts, 'core/api/chatStore.ts'],
+  ['orderTypeOf', orderTypeOf, 'core/api/chatStore.ts'],
+  ['parseUserInfo', parseUserInfo, 'core/api/userInfo.ts'],
+  ['parseAuthInfo', parseAuthInfo, 'core/api/userInfo.ts'],
+  ['readCodeRequestReply', readCodeRequestReply, 'core/api/auth.ts'],
+  ['readPasswordReply', readPasswordReply, 'core/api/auth.ts'],
+  ['readCodeLoginReply', readCodeLoginReply, 'core/api/auth.ts'],
+  ['readUserCount', readUserCount, 'core/api/auth.ts'],
+  ['signInRefusal', signInRefusal, 'core/api/auth.ts'],
+  ['resetRefusal', resetRefusal, 'core/api/auth.ts'],
+  ['parseStatReply', parseStatReply, 'core/api/chatBadge.ts'],
+  ['parseInvitationPending', parseInvitationPending, 'core/api/maintainers.ts'],
+  ['parseMaintainerInvitation', parseMaintainerInvitation, 'core/api/maintainers.ts'],
+  ['parseCouponOffer', parseCouponOffer, 'core/api/coupons.ts'],
+  ['parseGrabbableCoupons', parseGrabbableCoupons, 'core/api/coupons.ts'],
+  ['parseGrabAllReply', parseGrabAllReply, 'core/api/coupons.ts'],
+  ['parseBellCount', parseBellCount, 'core/api/notices.ts'],
+  ['parseFlashNews', parseFlashNews, 'core/api/notices.ts'],
+  ['parseBannerFile', (raw) => parseBannerFile(raw, 'http://127.0.0.1:8080', 0), 'core/api/layout.ts'],
+  ['refusalText', refusalText, 'core/api/profile.ts'],
+  ['skillSaveRefusal', skillSaveRefusal, 'core/api/profile.ts'],
+  ['uploadRefusalText', uploadRefusalText, 'core/avatar.ts'],
+  ['is_ok', is_ok, 'core/replies.ts'],
+  ['parsePassData (sign-in)', parseSignInPassData, 'account/logins.ts'],
+  ['parseLaunchAdverts', parseLaunchAdverts, 'start/launch.ts'],
+  ['parsePassData (order chat)', parseChatPassData, 'home/my_chat/my_chat.ts'],
+  ['parsePushPayload', parsePushPayload, 'home/index/push.ts'],
+  ['parseChatNotice', parseChatNotice, 'home/index/push.ts'],
+  ['tappedPayload', tappedPayload, 'home/index/push.ts'],
+];
+
+const SRC = dirname(fileURLToPath(import.meta.url));
+
+/** The field names a module spells: member names and quoted snake_case words. */
+function fieldNames(module: string): string[] {
+  const text = readFileSync(join(SRC, module), 'utf8');
+  const names = new Set<string>();
+  for (const m of text.matchAll(/\.([a-z_][A-Za-z0-9_]*)\b/g)) if (m[1]) names.add(m[1]);
+  for (const m of text.matchAll(/'([a-z][a-z0-9_]*)'/g)) if (m[1]) names.add(m[1]);
+  return [...names];
+}
+
+/** Records made of the module's own field names, nested, with values of every JSON kind and worse. */
+function outsideRecord(names: string[]): fc.Arbitrary<unknown> {
+  const { record } = fc.letrec<{ record: unknown; value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.string(),
+      fc.constantFrom('', '0', '1', '2', 'y', 'n', 'success', 'expired', 'null', '{}', '[]', '@evil.example/x.png'),
+      fc.integer(),
+      fc.double(),
+      fc.boolean(),
+      fc.constant(null),
+      fc.constant(undefined),
+      fc.array(tie('value'), { maxLength: 4 }),
+      tie('record'),
+    ),
+    record: fc.dictionary(fc.constantFrom(...names), tie('value'), { maxKeys: 12 }),
+  }));
+  return fc.oneof(
+    fc.anything(),
+    fc.jsonValue(),
+    record,
+    fc.string().map((s) => JSON.stringify(s)),
+  );
+}
+
+beforeAll(() => {
+  // Some readers look at the session cookies or the settings of the platform.
+  installFakePlatform();
+});
+
+describe('readers of outside records', () => {
+  it.each(READERS.map(([name, read, module]) => ({ name, read, module })))(
+    '$name answers every input with a value and never throws',
+    ({ read, module }) => {
+      fc.assert(
+        fc.property(outsideRecord(fieldNames(module)), (raw) => {
+          expect(read(raw)).not.toBeUndefined();
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
+
+  it('parseLaunchArguments answers every start text with a record or nothing, never a throw', () => {
+    const texts = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.string().map((s) => `velmo://open?${s}`),
+      outsideRecord(fieldNames('core/launchArgs.ts')).map((v) => JSON.stringify(v) ?? ''),
+    );
+    fc.assert(
+      fc.property(texts, (text) => {
+        const parsed = parseLaunchArguments(text);
+        expect(parsed === null || typeof parsed === 'object').toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
