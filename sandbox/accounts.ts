@@ -6,6 +6,7 @@ import type { User } from './state';
 const PHONE = /^1\d{10}$/;
 
 const para: OpReply = { body: { error: 'para' } };
+const locked: OpReply = { body: { error: 'locked' } };
 
 /** The user's record as `query_user_info` answers it. */
 function userInfo(user: User): JsonRecord {
@@ -20,11 +21,24 @@ function signedIn(user: User): OpReply {
   };
 }
 
+/**
+ * Sign-in by a secret (a password or an SMS code) with a limit on guessing: after
+ * MAX_WRONG_SIGN_INS wrong secrets in a row, the phone is refused even the right one for a while.
+ */
+function signInWith(user: User, deps: ApiDeps, secretOk: boolean, refused: OpReply): OpReply {
+  if (deps.state.signInLocked(user.cell)) return locked;
+  if (!secretOk) {
+    deps.state.signInFailed(user.cell);
+    return refused;
+  }
+  deps.state.clearSignInFailures(user.cell);
+  return signedIn(user);
+}
+
 export function cellPassword(req: OpRequest, deps: ApiDeps): OpReply {
   const user = deps.state.userByCell(field(req.fields, 'cell'));
   if (!user) return { body: { error: 'unknown' } };
-  if (user.password !== field(req.fields, 'password')) return { body: { error: 'invalid' } };
-  return signedIn(user);
+  return signInWith(user, deps, user.password === field(req.fields, 'password'), { body: { error: 'invalid' } });
 }
 
 export function quickLogin(req: OpRequest, deps: ApiDeps): OpReply {
@@ -37,10 +51,8 @@ export function quickLogin(req: OpRequest, deps: ApiDeps): OpReply {
     case 'login': {
       const user = deps.state.userByCell(cell);
       if (!user) return { body: { error: 'unknown' } };
-      if (!deps.state.smsCodeMatches(cell, field(req.fields, 'code'))) {
-        return { body: { error: 'form', errors: { code: '验证码错误' } } };
-      }
-      return signedIn(user);
+      const codeOk = deps.state.smsCodeMatches(cell, field(req.fields, 'code'));
+      return signInWith(user, deps, codeOk, { body: { error: 'form', errors: { code: '验证码错误' } } });
     }
     case 'ql':
       // Refreshes the cookies of the running session (its roles may have changed); only ever
@@ -107,6 +119,8 @@ export function forgotPassword(req: OpRequest, deps: ApiDeps): OpReply {
   const password = field(req.fields, 'pwd');
   if (password === '') return para;
   user.password = password;
+  // Whoever proved the phone by its code may sign in with the new password at once.
+  deps.state.clearSignInFailures(cell);
   return { body: { status: 'success' } };
 }
 

@@ -4,7 +4,14 @@ import { createApi, type ImRegistrar, type Result } from './api';
 import type { Fields } from './fields';
 import type { Json } from './json';
 import { parseScenario, parseStaticReplies } from './scenario';
-import { createSandboxState, type User } from './state';
+import {
+  createSandboxState,
+  MAX_WRONG_SIGN_INS,
+  SESSION_LIFETIME_MS,
+  SIGN_IN_LOCK_MS,
+  type StateOptions,
+  type User,
+} from './state';
 
 const COMPANY = '13900000001';
 const TECH = '13900000002';
@@ -61,11 +68,12 @@ const repliesFixture = {
   },
 };
 
-function setup(im: ImRegistrar | null = null) {
+/** The browser tests' sandbox by default, which takes the scenario's SMS code. */
+function setup(im: ImRegistrar | null = null, stateOptions: StateOptions = { scenarioSmsCode: true }) {
   const scenario = parseScenario(fixture);
   const replies = parseStaticReplies(repliesFixture);
   if (!scenario.ok || !replies.ok) throw new Error('fixture does not parse');
-  const state = createSandboxState(scenario.value);
+  const state = createSandboxState(scenario.value, stateOptions);
   const api = createApi({ state, scenario: scenario.value, replies: replies.value, im });
   const as = (cell: string): User | null => state.userByCell(cell) ?? null;
   const call = async (key: string, fields: Fields = {}, session: User | null = null) => api({ key, fields, session });
@@ -122,6 +130,101 @@ describe('sign-in', () => {
     expect((await call('quick_login', { scene: 'ql', cell: TECH }, as(TECH))).signIn?.fid).toBe('f2');
     expect((await call('quick_login', { scene: 'ql', cell: COMPANY }, as(TECH))).body).toEqual({ error: 'invalid' });
     expect((await call('quick_login', { scene: 'ql', cell: TECH }, null)).body).toEqual({ error: 'invalid' });
+  });
+});
+
+describe('the scenario-wide SMS code', () => {
+  it('should be refused without the control API, where only the code sent for the phone counts', async () => {
+    const heard: Array<[string, string]> = [];
+    const { call } = setup(null, { onSms: (cell, code) => heard.push([cell, code]) });
+    expect((await call('quick_login', { scene: 'login', cell: TECH, code: '999999' })).body).toMatchObject({ error: 'form' });
+    expect((await call('auth_reg', { cell: '13955555555', pwd: 'x', code: '999999' })).body).toEqual({ error: 'wrong' });
+    expect((await call('auth_fgt_pwd', { cell: TECH, pwd: 'x', code: '999999' })).body).toEqual({ error: 'fail' });
+    await call('quick_login', { scene: 'code', cell: TECH });
+    expect(heard).toEqual([[TECH, expect.stringMatching(/^\d{6}$/)]]);
+    const sent = heard[0]?.[1] ?? '';
+    expect((await call('quick_login', { scene: 'login', cell: TECH, code: sent })).signIn?.fid).toBe('f2');
+  });
+});
+
+describe('sign-in lockout', () => {
+  const wrongPassword = { key: 'cell_password', fields: { cell: TECH, password: 'nope' } };
+  const wrongCode = { key: 'quick_login', fields: { scene: 'login', cell: TECH, code: '000001' } };
+  const rightPassword = { key: 'cell_password', fields: { cell: TECH, password: 'pw02' } };
+  const rightCode = { key: 'quick_login', fields: { scene: 'login', cell: TECH, code: '999999' } };
+
+  it.each([
+    ['passwords', [wrongPassword]],
+    ['codes', [wrongCode]],
+    ['passwords and codes mixed', [wrongPassword, wrongCode]],
+  ])('should refuse every sign-in of a phone after five wrong %s in a row', async (_name, wrongs) => {
+    const { call } = setup();
+    for (let i = 0; i < MAX_WRONG_SIGN_INS; i++) {
+      const wrong = wrongs[i % wrongs.length] ?? wrongPassword;
+      expect((await call(wrong.key, wrong.fields)).body).not.toEqual({ error: 'locked' });
+    }
+    for (const attempt of [rightPassword, rightCode, wrongPassword]) {
+      const r = await call(attempt.key, attempt.fields);
+      expect(r.body).toEqual({ error: 'locked' });
+      expect(r.signIn).toBeUndefined();
+    }
+    expect((await call('cell_password', { cell: COMPANY, password: 'pw01' })).signIn?.fid).toBe('f1');
+  });
+
+  it('should count only wrong attempts in a row: a sign-in starts the count again', async () => {
+    const { call } = setup();
+    for (let i = 0; i < MAX_WRONG_SIGN_INS - 1; i++) await call(wrongPassword.key, wrongPassword.fields);
+    expect((await call(rightPassword.key, rightPassword.fields)).signIn?.fid).toBe('f2');
+    for (let i = 0; i < MAX_WRONG_SIGN_INS - 1; i++) await call(wrongCode.key, wrongCode.fields);
+    expect((await call(rightPassword.key, rightPassword.fields)).signIn?.fid).toBe('f2');
+  });
+
+  it('should unlock the phone when the lock runs out, or at once by a password reset', async () => {
+    let now = 1_000_000;
+    const { call } = setup(null, { scenarioSmsCode: true, now: () => now });
+    const lockOut = async () => {
+      for (let i = 0; i < MAX_WRONG_SIGN_INS; i++) await call(wrongPassword.key, wrongPassword.fields);
+      expect((await call(rightPassword.key, rightPassword.fields)).body).toEqual({ error: 'locked' });
+    };
+    await lockOut();
+    now += SIGN_IN_LOCK_MS - 1;
+    expect((await call(rightPassword.key, rightPassword.fields)).body).toEqual({ error: 'locked' });
+    now += 1;
+    expect((await call(rightPassword.key, rightPassword.fields)).signIn?.fid).toBe('f2');
+
+    await lockOut();
+    expect((await call('auth_fgt_pwd', { cell: TECH, pwd: 'fresh1', code: '999999' })).body).toEqual({ status: 'success' });
+    expect((await call('cell_password', { cell: TECH, password: 'fresh1' })).signIn?.fid).toBe('f2');
+  });
+
+  it('should not count attempts for a phone nobody registered', async () => {
+    const { call } = setup();
+    for (let i = 0; i <= MAX_WRONG_SIGN_INS; i++) {
+      expect((await call('cell_password', { cell: '13911111111', password: 'x' })).body).toEqual({ error: 'unknown' });
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('should know a session until it ends, it expires or the sandbox is reset', () => {
+    let now = 0;
+    const { state, as } = setup(null, { now: () => now });
+    const tech = as(TECH);
+    if (!tech) throw new Error('no user');
+    const ended = state.startSession(tech);
+    const expiring = state.startSession(tech);
+    expect(ended).not.toBe(expiring);
+    expect(state.sessionUser(ended)?.fid).toBe('f2');
+    state.endSession(ended);
+    expect(state.sessionUser(ended)).toBeUndefined();
+    now += SESSION_LIFETIME_MS - 1;
+    expect(state.sessionUser(expiring)?.fid).toBe('f2');
+    now += 1;
+    expect(state.sessionUser(expiring)).toBeUndefined();
+    const beforeReset = state.startSession(tech);
+    state.reset();
+    expect(state.sessionUser(beforeReset)).toBeUndefined();
+    expect(state.sessionUser('not a session')).toBeUndefined();
   });
 });
 

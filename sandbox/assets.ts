@@ -1,7 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import { solidJpeg, solidPng, tinyPdf } from './images';
-import type { GeneratedImage, Scenario } from './scenario';
+import { text } from './json';
+import { drawArtwork, drawAvatar, tinyPdf, type ImageFormat } from './images';
+import type { Scenario } from './scenario';
 import type { User } from './state';
 
 export interface Asset {
@@ -45,10 +46,14 @@ export function sniffImageType(data: Buffer): string {
   return 'image/jpeg';
 }
 
-function render(name: string, image: GeneratedImage): Buffer {
+/** Pictures are served in the format their name says, as the real server's files are. */
+function formatOf(name: string): ImageFormat {
   const ext = extname(name).toLowerCase();
-  return ext === '.jpg' || ext === '.jpeg' ? solidJpeg(image.width, image.height, image.colour) : solidPng(image.width, image.height, image.colour);
+  return ext === '.jpg' || ext === '.jpeg' ? 'jpeg' : 'png';
 }
+
+/** The side of the generated avatars, in pixels. */
+const AVATAR_SIZE = 96;
 
 export interface Assets {
   /** A file under /static/: a picture the scenario lists, else a file of the scenario's static folder. */
@@ -64,10 +69,10 @@ export function createAssets(scenario: Scenario, staticDir: string): Assets {
   const made = new Map<string, Buffer>();
   const root = resolve(staticDir);
 
-  const generated = (key: string, image: GeneratedImage): Buffer => {
+  const generated = (key: string, draw: () => Buffer): Buffer => {
     const cached = made.get(key);
     if (cached) return cached;
-    const data = render(key, image);
+    const data = draw();
     made.set(key, data);
     return data;
   };
@@ -75,7 +80,7 @@ export function createAssets(scenario: Scenario, staticDir: string): Assets {
   return {
     async staticFile(relPath) {
       const image = scenario.images.get(relPath);
-      if (image) return { type: contentType(relPath), data: generated(relPath, image) };
+      if (image) return { type: contentType(relPath), data: generated(relPath, () => drawArtwork(image, formatOf(relPath))) };
       const full = resolve(root, relPath);
       // Never leave the static folder, whatever the path holds.
       if (!full.startsWith(root + sep)) return null;
@@ -90,9 +95,12 @@ export function createAssets(scenario: Scenario, staticDir: string): Assets {
       }
     },
     avatar(user) {
-      if (!user.avatar) return null;
-      const key = `head/${user.fid}.jpg`;
-      return { type: 'image/jpeg', data: generated(key, { width: 96, height: 96, colour: user.avatar }) };
+      const colour = user.avatar;
+      if (!colour) return null;
+      // The picture shows the name's first character, so a renamed user gets a new one.
+      const name = text(user.info, 'nickname');
+      const key = `head/${user.fid}.jpg\n${name}`;
+      return { type: 'image/jpeg', data: generated(key, () => drawAvatar(AVATAR_SIZE, colour, name, 'jpeg')) };
     },
     doc(name) {
       const lines = scenario.docs.get(name);

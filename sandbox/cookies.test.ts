@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { clearedSessionCookieHeaders, quoteCookieValue, sessionCookieHeaders, setCookieHeader } from './cookies';
+import {
+  clearedSessionCookieHeaders,
+  createSessionSigner,
+  quoteCookieValue,
+  SESSION_COOKIE,
+  sessionCookieHeaders,
+  setCookieHeader,
+} from './cookies';
 
 /** The page's own reading of the roles cookie: \uXXXX escapes, then one pair of quotes off, then JSON. */
 function readAsThePageDoes(value: string): unknown {
@@ -27,23 +34,47 @@ describe('quoteCookieValue', () => {
 });
 
 describe('Set-Cookie headers', () => {
-  it('should set the session cookies readable by the page, for the whole site', () => {
-    const headers = sessionCookieHeaders({ fid: 'f1', cell: '13800000001', roles: { engineer: {} } });
-    expect(headers.map((h) => h.split('=')[0])).toEqual(['fid', 'cell', 'roles']);
+  const user = { fid: 'f1', cell: '13800000001', roles: { engineer: {} } };
+
+  it('should set the signed session hidden from the page and fid, cell and roles readable by it', () => {
+    const headers = sessionCookieHeaders(user, 'id.sig');
+    expect(headers.map((h) => h.split('=')[0])).toEqual([SESSION_COOKIE, 'fid', 'cell', 'roles']);
     for (const h of headers) {
       expect(h).toContain('; Path=/');
       expect(h).toContain('; SameSite=Lax');
-      expect(h.toLowerCase()).not.toContain('httponly');
+      expect(h.includes('; HttpOnly')).toBe(h.startsWith(`${SESSION_COOKIE}=`));
     }
+    expect(headers[0]).toMatch(/^vsid=id\.sig;/);
   });
 
-  it('should clear fid, cell and roles and leave the token alone on sign-out', () => {
+  it('should clear the session, fid, cell and roles and leave the token alone on sign-out', () => {
     const headers = clearedSessionCookieHeaders();
-    expect(headers.map((h) => h.split('=')[0])).toEqual(['fid', 'cell', 'roles']);
+    expect(headers.map((h) => h.split('=')[0])).toEqual([SESSION_COOKIE, 'fid', 'cell', 'roles']);
     expect(headers.every((h) => h.includes('Max-Age=0'))).toBe(true);
   });
 
   it('should write the value as given, without percent-encoding it', () => {
     expect(setCookieHeader('roles', '"{\\u0022a\\u0022:1}"')).toBe('roles="{\\u0022a\\u0022:1}"; Path=/; SameSite=Lax');
+  });
+});
+
+describe('session signer', () => {
+  const signer = createSessionSigner('a secret of the test');
+  const signed = signer.sign('0123abcd');
+
+  it('should give back the id it signed, in a value a cookie carries as it is', () => {
+    expect(signer.verify(signed)).toBe('0123abcd');
+    expect(signed).toMatch(/^[\x21\x23-\x2b\x2d-\x3a\x3c-\x5b\x5d-\x7e]+$/);
+  });
+
+  it.each([
+    ['another id under the same signature', () => signed.replace('0123abcd', '0123abce')],
+    ['an altered signature', () => `${signed.slice(0, -1)}${signed.endsWith('A') ? 'B' : 'A'}`],
+    ['the bare id', () => '0123abcd'],
+    ['a value signed under another secret', () => createSessionSigner('another secret').sign('0123abcd')],
+    ['an empty value', () => ''],
+    ['no cookie', () => undefined],
+  ])('should read %s as no session', (_name, value) => {
+    expect(signer.verify(value())).toBeNull();
   });
 });

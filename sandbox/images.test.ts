@@ -1,46 +1,106 @@
 // @vitest-environment node
-import { crc32, inflateSync } from 'node:zlib';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { parseHexColour, solidJpeg, solidPng, tinyPdf } from './images';
+import { drawArtwork, drawAvatar, ICONS, parseHexColour, tinyPdf, type Artwork } from './images';
 
-describe('solidPng', () => {
-  it('should write valid chunks whose pixel rows hold the colour', () => {
-    const png = solidPng(5, 3, { r: 1, g: 2, b: 3 });
-    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    let at = 8;
-    const types: string[] = [];
-    let idat: Buffer = Buffer.alloc(0);
-    while (at < png.length) {
-      const len = png.readUInt32BE(at);
-      const type = png.subarray(at + 4, at + 8);
-      const data = png.subarray(at + 8, at + 8 + len);
-      expect(png.readUInt32BE(at + 8 + len)).toBe(crc32(Buffer.concat([type, data])));
-      types.push(type.toString('latin1'));
-      if (type.toString('latin1') === 'IDAT') idat = data;
-      at += 12 + len;
-    }
-    expect(types).toEqual(['IHDR', 'IDAT', 'IEND']);
-    const raw = inflateSync(idat);
-    expect(raw).toHaveLength(3 * (1 + 5 * 3));
-    expect([...raw.subarray(0, 4)]).toEqual([0, 1, 2, 3]);
+interface Pixels {
+  width: number;
+  height: number;
+  rgba: Uint8ClampedArray;
+  /** The RGB of one pixel. */
+  at(x: number, y: number): number[];
+}
+
+/** The picture's pixels, as a browser would decode them. */
+async function pixelsOf(data: Buffer): Promise<Pixels> {
+  const image = await loadImage(data);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  const { data: rgba } = ctx.getImageData(0, 0, image.width, image.height);
+  return {
+    width: image.width,
+    height: image.height,
+    rgba,
+    at: (x, y) => [...rgba.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 3)],
+  };
+}
+
+/** How many pixels of two same-sized pictures differ. */
+async function differing(a: Buffer, b: Buffer): Promise<number> {
+  const [pa, pb] = await Promise.all([pixelsOf(a), pixelsOf(b)]);
+  let n = 0;
+  for (let i = 0; i < pa.rgba.length; i += 4) {
+    if (pa.rgba[i] !== pb.rgba[i] || pa.rgba[i + 1] !== pb.rgba[i + 1] || pa.rgba[i + 2] !== pb.rgba[i + 2]) n++;
+  }
+  return n;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_START = [0xff, 0xd8];
+const BLUE = { r: 47, g: 111, b: 223 };
+
+function art(over: Partial<Artwork> = {}): Artwork {
+  return { width: 375, height: 150, colour: BLUE, title: 'Velmo 电梯维修', subtitle: '快速接单', icon: 'elevator', ...over };
+}
+
+describe('drawArtwork', () => {
+  it.each([
+    ['a banner as PNG', art(), 'png', PNG_SIGNATURE],
+    ['a launch advert as PNG', art({ width: 375, height: 560 }), 'png', PNG_SIGNATURE],
+    ['a goods picture as PNG', art({ width: 200, height: 200, icon: 'gear' }), 'png', PNG_SIGNATURE],
+    ['an order photo as JPEG', art({ width: 320, height: 240, icon: 'photo' }), 'jpeg', JPEG_START],
+  ] as const)('should draw %s at its size', async (_name, artwork, format, magic) => {
+    const data = drawArtwork(artwork, format);
+    expect([...data.subarray(0, magic.length)]).toEqual(magic);
+    const px = await pixelsOf(data);
+    expect([px.width, px.height]).toEqual([artwork.width, artwork.height]);
+  });
+
+  it('should lay a gradient rather than a flat colour', async () => {
+    const px = await pixelsOf(drawArtwork(art({ title: '', subtitle: '' }), 'png'));
+    // Two points of the background far apart, clear of the icon and the decoration.
+    const [left, right] = [px.at(100, 75), px.at(250, 140)];
+    expect(left).not.toEqual(right);
+    expect(left).not.toEqual([BLUE.r, BLUE.g, BLUE.b]);
+  });
+
+  it.each([
+    ['the title', { title: '' }],
+    ['the subtitle', { subtitle: '' }],
+    ['the icon', { icon: 'chat' }],
+  ] as const)('should draw %s', async (_name, without) => {
+    expect(await differing(drawArtwork(art(), 'png'), drawArtwork(art(without), 'png'))).toBeGreaterThan(50);
+  });
+
+  it('should draw every icon as a shape of its own', () => {
+    const drawn = ICONS.map((icon) => drawArtwork(art({ width: 96, height: 96, title: '', subtitle: '', icon }), 'png').toString('base64'));
+    expect(new Set(drawn).size).toBe(ICONS.length);
+  });
+
+  it('should shrink a title too long for the picture rather than cut it', async () => {
+    const long = art({ title: '电梯维修'.repeat(6), subtitle: '' });
+    const px = await pixelsOf(drawArtwork(long, 'png'));
+    const plain = await pixelsOf(drawArtwork({ ...long, title: '' }, 'png'));
+    // The text keeps clear of the icon tile on the right: the column just left of it is untouched.
+    const tileLeft = Math.floor(375 - 150 * 0.16 - 150 * 0.58) - 2;
+    for (let y = 0; y < 150; y++) expect(px.at(tileLeft, y)).toEqual(plain.at(tileLeft, y));
   });
 });
 
-describe('solidJpeg', () => {
-  it.each([
-    ['white', { r: 255, g: 255, b: 255 }, 8, 8],
-    ['black', { r: 0, g: 0, b: 0 }, 17, 9],
-    ['a blue', { r: 58, g: 123, b: 213 }, 96, 96],
-  ])('should frame %s with its size and stuff every 0xFF of the scan', (_name, colour, width, height) => {
-    const jpg = solidJpeg(width, height, colour);
-    expect([...jpg.subarray(0, 2)]).toEqual([0xff, 0xd8]);
-    expect([...jpg.subarray(-2)]).toEqual([0xff, 0xd9]);
-    const sof = jpg.indexOf(Buffer.from([0xff, 0xc0]));
-    expect(jpg.readUInt16BE(sof + 5)).toBe(height);
-    expect(jpg.readUInt16BE(sof + 7)).toBe(width);
-    const sos = jpg.indexOf(Buffer.from([0xff, 0xda]));
-    const scan = jpg.subarray(sos + 2 + jpg.readUInt16BE(sos + 2), -2);
-    for (let i = 0; i < scan.length; i++) if (scan[i] === 0xff) expect(scan[i + 1]).toBe(0x00);
+describe('drawAvatar', () => {
+  it('should draw a JPEG of its size that shows the name’s first character', async () => {
+    const named = drawAvatar(96, BLUE, '王经理', 'jpeg');
+    expect([...named.subarray(0, 2)]).toEqual(JPEG_START);
+    const px = await pixelsOf(named);
+    expect([px.width, px.height]).toEqual([96, 96]);
+    expect(await differing(named, drawAvatar(96, BLUE, '王师傅', 'jpeg'))).toBe(0);
+    expect(await differing(named, drawAvatar(96, BLUE, 'Li', 'jpeg'))).toBeGreaterThan(50);
+  });
+
+  it('should draw a figure for a user without a name', async () => {
+    expect(await differing(drawAvatar(96, BLUE, '', 'png'), drawAvatar(96, BLUE, '  ', 'png'))).toBe(0);
+    expect(await differing(drawAvatar(96, BLUE, '', 'png'), drawAvatar(96, BLUE, 'A', 'png'))).toBeGreaterThan(50);
   });
 });
 

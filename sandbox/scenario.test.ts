@@ -46,6 +46,11 @@ describe('the shipped scenario', () => {
     expect(new Set(scenario.orders.map((o) => o.record.order_type))).toEqual(new Set([1, 2, 3]));
   });
 
+  it('should give every picture it draws a title', async () => {
+    const { scenario } = await shipped();
+    for (const [name, image] of scenario.images) expect(image.title, name).not.toBe('');
+  });
+
   it('should ship static files that are JSON and pictures they point to', async () => {
     const { scenario, staticDir } = await shipped();
     for (const name of (await readdir(staticDir)).filter((n) => n.endsWith('.f'))) {
@@ -68,6 +73,8 @@ describe('parseScenario', () => {
     ['a phone used twice', { ...base, users: [u, { ...u, fid: 'b' }] }, 'users[1].cell'],
     ['a chat of an unknown family', { ...base, chats: [{ chat_way: 2 }] }, 'chats[0]'],
     ['a picture without a colour', { ...base, images: { 'a.png': { width: 1, height: 1 } } }, 'images.a.png.colour'],
+    ['a picture of no size', { ...base, images: { 'a.png': { width: 0, height: 1, colour: '#ffffff' } } }, 'images.a.png.width'],
+    ['a picture with an unknown icon', { ...base, images: { 'a.png': { width: 1, height: 1, colour: '#ffffff', icon: 'rocket' } } }, 'images.a.png.icon'],
   ])('should name the place of %s', (_name, raw, place) => {
     const r = parseScenario(raw);
     expect(r.ok).toBe(false);

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { parseHexColour, type Rgb } from './images';
+import { ICONS, parseHexColour, type Artwork, type IconName, type Rgb } from './images';
 import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from './json';
 
 export interface ScenarioUser {
@@ -52,11 +52,8 @@ export interface StoredMessage {
   created: string;
 }
 
-export interface GeneratedImage {
-  width: number;
-  height: number;
-  colour: Rgb;
-}
+/** A picture the sandbox draws; its format (PNG or JPEG) follows its file name. */
+export type GeneratedImage = Artwork;
 
 export interface Scenario {
   smsCode: string;
@@ -196,12 +193,30 @@ function parseMessage(v: unknown, path: string): StoredMessage {
   };
 }
 
+/** A picture's side in pixels: drawing needs a whole, reasonable number. */
+function pixels(v: unknown, path: string): number {
+  const n = num(v, path);
+  return Number.isInteger(n) && n >= 1 && n <= 4096 ? n : fail(path, 'expected a whole number of pixels, 1 to 4096');
+}
+
+function icon(v: unknown, path: string): IconName {
+  const name = str(v, path);
+  return ICONS.find((i) => i === name) ?? fail(path, `expected one of ${ICONS.join(', ')}`);
+}
+
 function parseImages(v: unknown, path: string): Map<string, GeneratedImage> {
   const out = new Map<string, GeneratedImage>();
   for (const [name, picture] of Object.entries(rec(v, path))) {
     const p = `${path}.${name}`;
     const r = rec(picture, p);
-    out.set(name, { width: num(r.width, `${p}.width`), height: num(r.height, `${p}.height`), colour: colour(r.colour, `${p}.colour`) });
+    out.set(name, {
+      width: pixels(r.width, `${p}.width`),
+      height: pixels(r.height, `${p}.height`),
+      colour: colour(r.colour, `${p}.colour`),
+      title: r.title === undefined ? '' : str(r.title, `${p}.title`),
+      subtitle: r.subtitle === undefined ? '' : str(r.subtitle, `${p}.subtitle`),
+      icon: r.icon === undefined ? 'photo' : icon(r.icon, `${p}.icon`),
+    });
   }
   return out;
 }

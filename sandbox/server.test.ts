@@ -1,14 +1,20 @@
 // @vitest-environment node
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { get, request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_COOKIE } from './cookies';
 import { startSandbox, type Sandbox } from './server';
+import { MAX_WRONG_SIGN_INS } from './state';
 import { createTestClient, type TestClient } from './testing';
 
 const COMPANY = { cell: '13800000001', password: 'pw1001', fid: '64f0a1b2c3d4e5f601000001' };
 const TECH = { cell: '13800000002', password: 'pw1002', fid: '64f0a1b2c3d4e5f601000002' };
+
+/** The stand-in build's page: long enough (over 1 KB) to be worth compressing. */
+const APP_PAGE = `<!doctype html><title>app</title><body>${'<p>电梯维修</p>'.repeat(100)}</body>`;
 
 let sandbox: Sandbox;
 let dist: string;
@@ -29,7 +35,7 @@ async function recorded(key: string): Promise<unknown[]> {
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'velmo-dist-test-'));
-  await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(dist, 'index.html'), APP_PAGE);
   sandbox = await startSandbox({ xmpp: false, control: true, quiet: true, distDir: dist });
 });
 
@@ -50,7 +56,77 @@ describe('session cookies', () => {
     expect(client.cookies.get('fid')).toBe(COMPANY.fid);
     expect(client.cookies.get('cell')).toBe(COMPANY.cell);
     expect(client.cookies.get('roles')).toMatch(/^"\{\\u0022company\\u0022:/);
-    for (const header of client.lastSetCookies) expect(header.toLowerCase()).not.toContain('httponly');
+    const readable = client.lastSetCookies.filter((h) => !h.startsWith(`${SESSION_COOKIE}=`));
+    expect(readable.map((h) => h.split('=')[0])).toEqual(['fid', 'cell', 'roles']);
+    for (const header of readable) expect(header.toLowerCase()).not.toContain('httponly');
+  });
+
+  it('should keep the session itself in a signed cookie the page cannot read', async () => {
+    await client.signIn(COMPANY.cell, COMPANY.password);
+    const session = client.lastSetCookies.find((h) => h.startsWith(`${SESSION_COOKIE}=`)) ?? '';
+    expect(session).toContain('; HttpOnly');
+    expect(client.cookies.get(SESSION_COOKIE)).toMatch(/^[0-9a-f]{32}\.[\w+/]+$/);
+    expect(client.cookies.get(SESSION_COOKIE)).not.toContain(COMPANY.fid);
+  });
+
+  /** Signs TECH in, then changes the jar as a forger would; the cookie values of COMPANY's session are at hand. */
+  const forgeries: Array<[string, (jar: Map<string, string>, company: Map<string, string>) => void]> = [
+    ['the fid of another user', (jar) => jar.set('fid', COMPANY.fid)],
+    ['no fid', (jar) => jar.delete('fid')],
+    ['only a fid, as a second browser that copied it', (jar) => jar.delete(SESSION_COOKIE)],
+    ['a session cookie whose signature was altered', (jar) => jar.set(SESSION_COOKIE, `${jar.get(SESSION_COOKIE) ?? ''}x`)],
+    ['the session of another user under its own fid', (jar, company) => jar.set(SESSION_COOKIE, company.get(SESSION_COOKIE) ?? '')],
+  ];
+
+  it.each(forgeries)('should answer expired to a request with %s', async (_name, forge) => {
+    const company = createTestClient(sandbox.url);
+    await company.signIn(COMPANY.cell, COMPANY.password);
+    await client.signIn(TECH.cell, TECH.password);
+    forge(client.cookies, company.cookies);
+    expect(await (await client.get('/api?key=query_user_info')).json()).toEqual({ error: 'expired' });
+    expect(await (await client.get('/api?key=mall_chat&scene=stat')).json()).toEqual({ error: 'expired' });
+    // Operations that need no session still answer, as to anyone signed out.
+    expect(await (await client.get('/api?key=order&sn=VO20261028001')).json()).toMatchObject({ sn: 'VO20261028001' });
+    // The real owners' sessions are untouched.
+    expect(await (await company.get('/api?key=query_user_info')).json()).toMatchObject({ fid: COMPANY.fid });
+  });
+
+  it('should end the session on the server at sign-out and at a new sign-in', async () => {
+    await client.signIn(TECH.cell, TECH.password);
+    const signedOut = new Map(client.cookies);
+    await client.get('/signout?d=app');
+    client.cookies.clear();
+    for (const [k, v] of signedOut) client.cookies.set(k, v);
+    expect(await (await client.get('/api?key=query_user_info')).json()).toEqual({ error: 'expired' });
+
+    await client.signIn(TECH.cell, TECH.password);
+    const replaced = client.cookies.get(SESSION_COOKIE) ?? '';
+    await client.signIn(TECH.cell, TECH.password);
+    expect(client.cookies.get(SESSION_COOKIE)).not.toBe(replaced);
+    expect(await (await client.get('/api?key=query_user_info')).json()).toMatchObject({ fid: TECH.fid });
+    client.cookies.set(SESSION_COOKIE, replaced);
+    expect(await (await client.get('/api?key=query_user_info')).json()).toEqual({ error: 'expired' });
+  });
+
+  it('should refuse uploads of a request whose fid is not its session’s', async () => {
+    await client.signIn(TECH.cell, TECH.password);
+    client.cookies.set('fid', COMPANY.fid);
+    const form = new FormData();
+    form.set('_xsrf', client.cookies.get('_xsrf') ?? '');
+    form.set('scene', 'head_img');
+    form.append('head', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]), 'head.jpg');
+    expect(await (await client.get('/upload', { method: 'POST', body: form })).json()).toEqual({ error: 'expired' });
+  });
+
+  it('should lock a phone’s sign-in after five wrong passwords in a row, and sign in no one', async () => {
+    await client.token();
+    for (let i = 0; i < MAX_WRONG_SIGN_INS; i++) {
+      expect(await (await client.postWithToken('/api?key=cell_password', { cell: TECH.cell, password: 'guess' })).json()).toEqual({ error: 'invalid' });
+    }
+    expect(await (await client.postWithToken('/api?key=cell_password', { cell: TECH.cell, password: TECH.password })).json()).toEqual({ error: 'locked' });
+    expect(client.lastSetCookies).toEqual([]);
+    await control('reset');
+    expect(await (await client.signIn(TECH.cell, TECH.password)).json()).toMatchObject({ status: 'success' });
   });
 
   it('should answer session operations for the signed-in user and expired after sign-out', async () => {
@@ -284,7 +360,92 @@ describe('static files and the app', () => {
   });
 
   it('should give the app page for unknown addresses', async () => {
-    expect(await (await client.get('/orders/123')).text()).toBe('<!doctype html><title>app</title>');
+    expect(await (await client.get('/orders/123')).text()).toBe(APP_PAGE);
+  });
+});
+
+/** A GET that shows the bytes as they came over the wire: node's fetch would undo the compression. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ res: IncomingMessage; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(sandbox.url + path, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ res, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+describe('security headers', () => {
+  it.each([
+    ['the app page', '/'],
+    ['an operation', '/api?key=nothing_like_it'],
+    ['a generated picture', '/static/img/banner1.png'],
+    ['a document', '/docs/d1001.pdf'],
+    ['a missing file', '/static/nothing.f'],
+    ['the anti-forgery token', '/xf'],
+  ])('should come with %s', async (_name, path) => {
+    const { res } = await rawGet(path);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+  });
+
+  it('should come with the push stream, which the server writes by hand', async () => {
+    const abort = new AbortController();
+    const res = await fetch(`${sandbox.url}/push/stream?cid=phone-h`, { signal: abort.signal });
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toContain('frame-ancestors');
+    abort.abort();
+  });
+});
+
+describe('compression', () => {
+  const decoders: Record<string, (b: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync };
+
+  it.each([
+    ['gzip', '/', APP_PAGE],
+    ['br', '/', APP_PAGE],
+    ['gzip', '/static/brand.f', null],
+    ['br', '/api?key=orders', null],
+  ])('should send %s for %s to a client that takes it', async (encoding, path, expected) => {
+    const plain = await rawGet(path);
+    expect(plain.res.headers['content-encoding']).toBeUndefined();
+    const { res, body } = await rawGet(path, { 'accept-encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary?.toLowerCase()).toContain('accept-encoding');
+    const decoded = (decoders[encoding] ?? ((b: Buffer) => b))(body);
+    expect(decoded.toString('utf8')).toBe(expected ?? plain.body.toString('utf8'));
+    expect(body.length).toBeLessThan(plain.body.length);
+  });
+
+  it('should leave pictures as they are', async () => {
+    const { res } = await rawGet('/static/img/banner1.png', { 'accept-encoding': 'gzip, br' });
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('should not hold back the push stream: each push arrives as it is sent', async () => {
+    const req = request(`${sandbox.url}/push/stream?cid=phone-z`, { headers: { 'accept-encoding': 'gzip, br' } });
+    const res = await new Promise<IncomingMessage>((resolve, reject) => {
+      req.on('response', resolve);
+      req.on('error', reject);
+      req.end();
+    });
+    try {
+      expect(res.headers['content-encoding']).toBeUndefined();
+      const text = new Promise<string>((resolve) => {
+        let seen = '';
+        res.on('data', (c: Buffer) => {
+          seen += c.toString('utf8');
+          if (seen.includes('data: ')) resolve(seen);
+        });
+      });
+      await control('push', { cid: 'phone-z', payload: { func: 'order' } });
+      expect(await text).toContain('"func":"order"');
+    } finally {
+      req.destroy();
+    }
   });
 });
 
@@ -308,6 +469,19 @@ describe('a sandbox without the control API and without a build', () => {
 
   it('should tell how to build the app', async () => {
     expect(await (await fetch(`${bare.url}/`)).text()).toContain('npm run build');
+  });
+
+  it('should refuse the scenario’s SMS code and print each code sent, as the phone would show it', async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+    const phone = createTestClient(bare.url);
+    await phone.token();
+    expect(await (await phone.postWithToken('/api?key=quick_login', { scene: 'login', cell: TECH.cell, code: '246810' })).json()).toMatchObject({ error: 'form' });
+    await phone.postWithToken('/api?key=quick_login', { scene: 'code', cell: TECH.cell });
+    const code = /^sandbox: SMS code for 13800000002: (\d{6})$/m.exec(printed.join('\n'))?.[1];
+    expect(code).toBeDefined();
+    expect(await (await phone.postWithToken('/api?key=quick_login', { scene: 'login', cell: TECH.cell, code: code ?? '' })).json()).toMatchObject({ status: 'success' });
+    expect(phone.cookies.get('fid')).toBe(TECH.fid);
   });
 
   it('should refuse an IM connection when IM is off', async () => {

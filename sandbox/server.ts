@@ -11,7 +11,12 @@
  *   /xmpp-websocket      WebSocket passed through to a private Prosody
  *   /__sandbox/*         test control (only with `control: true`), see control.ts
  *   anything else (GET)  the built app, index.html for unknown addresses
+ *
+ * Like a production server it compresses its answers (brotli or gzip) and sends the security
+ * headers of SECURITY_HEADERS with every one. A session is a signed HttpOnly cookie that must
+ * agree with the `fid` cookie the app reads.
  */
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -27,7 +32,13 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createApi } from './api';
 import { createAssets, sniffImageType, contentType, type Asset } from './assets';
-import { clearedSessionCookieHeaders, sessionCookieHeaders, xsrfCookieHeader } from './cookies';
+import {
+  clearedSessionCookieHeaders,
+  createSessionSigner,
+  SESSION_COOKIE,
+  sessionCookieHeaders,
+  xsrfCookieHeader,
+} from './cookies';
 import { createRecorder, createReplyQueue, registerControlRoutes, type QueuedReply, type RecordedFile } from './control';
 import { appendField, field, fieldsFromParams, queryFields, urlPath, type Fields } from './fields';
 import type { Json } from './json';
@@ -44,7 +55,10 @@ export interface SandboxOptions {
   port?: number;
   /** The built app served at '/'; default '<repo>/dist'. */
   distDir?: string;
-  /** Enables /__sandbox/* (tests only); default false. */
+  /**
+   * Enables /__sandbox/* and the scenario's one SMS code for every phone (tests only); default
+   * false, in which every code sent is printed on the console instead.
+   */
   control?: boolean;
   /** Starts Prosody; default true. */
   xmpp?: boolean;
@@ -62,6 +76,17 @@ const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const MAX_UPLOAD_BYTES = 60 * 1024 * 1024;
 const XMPP_PATH = '/xmpp-websocket';
+
+/**
+ * Sent with every answer, the push stream's included. The app's own policy (scripts, frames,
+ * connections) is the meta tag of its index.html, which also holds in the phone shell where no
+ * server sends headers; what only a header can say, who may frame these pages, is said here.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': "frame-ancestors 'self'",
+};
 
 const FORBIDDEN_PAGE = '<html><title>403: Forbidden</title><body>403: Forbidden</body></html>';
 const NOT_FOUND_PAGE = '<html><title>404: Not Found</title><body>404: Not Found</body></html>';
@@ -142,7 +167,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (opts.xmpp !== false) prosody = await startProsody({ accounts: scenario.users.map((u) => imAccount(u.cell)) });
     const im = prosody;
 
-    const state = createSandboxState(scenario);
+    // Without the control API nobody can read a code from the sandbox, so it prints each one,
+    // as the phone would show the message: that is how a developer signs in by SMS.
+    const printSms = (cell: string, code: string) => console.log(`sandbox: SMS code for ${logSafe(cell)}: ${code}`);
+    const state = createSandboxState(scenario, { scenarioSmsCode: opts.control === true, onSms: opts.control ? undefined : printSms });
+    // A new secret at every start, kept in memory only: sessions end with the process.
+    const sessionSigner = createSessionSigner(randomBytes(32));
     const assets = createAssets(scenario, staticDir);
     const queue = createReplyQueue();
     const recorder = createRecorder();
@@ -157,6 +187,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
     const app = Fastify({ logger: false, forceCloseConnections: true });
     server = app;
+    app.addHook('onRequest', async (_request, reply) => {
+      // On the raw response, so that the answers the handlers write themselves carry them too.
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.raw.setHeader(name, value);
+    });
+    // Streams written by hand (the push stream) are never compressed: they bypass onSend.
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
     await app.register(fastifyCookie);
     await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 20, fields: 100 }, throwFileSizeLimit: false });
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -178,9 +214,24 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return out;
     };
 
+    const sessionIdOf = (request: FastifyRequest): string | null => sessionSigner.verify(request.cookies[SESSION_COOKIE]);
+
+    /**
+     * The signed-in user: the one of the signed session, and only while the `fid` cookie names
+     * him too. Any other `fid` (set by hand, left from another user) makes the request signed
+     * out, so operations that need a session answer `expired`.
+     */
     const sessionOf = (request: FastifyRequest): User | null => {
-      const fid = request.cookies.fid;
-      return (fid && state.userByFid(fid)) || null;
+      const id = sessionIdOf(request);
+      const user = id === null ? undefined : state.sessionUser(id);
+      return user && request.cookies.fid === user.fid ? user : null;
+    };
+
+    /** Starts a fresh session (never reusing the request's old one) and writes its cookies. */
+    const startSession = (request: FastifyRequest, reply: FastifyReply, user: User) => {
+      const old = sessionIdOf(request);
+      if (old !== null) state.endSession(old);
+      reply.header('set-cookie', sessionCookieHeaders(user, sessionSigner.sign(state.startSession(user))));
     };
 
     const record = (request: FastifyRequest, key: string, form: Fields, files: RecordedFile[]) => {
@@ -223,7 +274,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (queued) return sendQueued(request, reply, queued);
       const query = queryFields(request.url, ['key']);
       const result = await api({ key, fields: isPost ? { ...query, ...form } : query, session: sessionOf(request) });
-      if (result.signIn) reply.header('set-cookie', sessionCookieHeaders(result.signIn));
+      if (result.signIn) startSession(request, reply, result.signIn);
       return sendJson(reply, result.body);
     };
     app.get('/api', handleApi);
@@ -241,6 +292,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       record(request, '/signout', {}, []);
       const queued = queue.take('/signout');
       if (queued) return sendQueued(request, reply, queued);
+      const id = sessionIdOf(request);
+      if (id !== null) state.endSession(id);
       reply.header('set-cookie', clearedSessionCookieHeaders());
       return sendJson(reply, { status: 'success' });
     });

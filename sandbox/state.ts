@@ -3,6 +3,13 @@ import type { Rgb } from './images';
 import { cloneRecord, type JsonRecord } from './json';
 import type { Scenario, StoredMessage } from './scenario';
 
+/** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
+export const MAX_WRONG_SIGN_INS = 5;
+/** How long a phone stays locked after that; a password reset unlocks it at once. */
+export const SIGN_IN_LOCK_MS = 15 * 60_000;
+/** A session ends this long after its sign-in, when its cookies expire in the browser. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
 export interface User {
   fid: string;
   cell: string;
@@ -31,9 +38,31 @@ export interface SandboxState {
   /** Sends a fresh code to a phone and keeps it as that phone's last code. */
   sendSms(cell: string): string;
   lastSms(cell: string): string | undefined;
-  /** The phone's last code, or the scenario-wide code. */
+  /** The phone's last code, or the scenario-wide code where that is accepted. */
   smsCodeMatches(cell: string, code: string): boolean;
+  /** Starts a session of the user and returns its id, which only the session cookie carries. */
+  startSession(user: User): string;
+  /** The user of a running session; undefined once it ended, expired or its user is gone. */
+  sessionUser(id: string): User | undefined;
+  endSession(id: string): void;
+  /** Whether sign-in of the phone is refused for too many wrong passwords or codes. */
+  signInLocked(cell: string): boolean;
+  signInFailed(cell: string): void;
+  /** A sign-in or a password reset ends the row of wrong attempts. */
+  clearSignInFailures(cell: string): void;
+  /** Back to the scenario: its users and messages, no sessions, codes or locks. */
   reset(): void;
+}
+
+export interface StateOptions {
+  /**
+   * Accepts the scenario's one SMS code for every phone. Only the browser tests' sandbox (with
+   * the control API) does: anywhere else a code must be the one sent for that request.
+   */
+  scenarioSmsCode?: boolean;
+  /** Hears every code sent, as the SMS service delivers it to the phone. */
+  onSms?: (cell: string, code: string) => void;
+  now?: () => number;
 }
 
 /** Time as the server writes it: "YYYY-MM-DD hh:mm:ss", local time. */
@@ -65,11 +94,14 @@ function blankInfo(jobNumber: string, provinceCode: string, province: string): J
   };
 }
 
-export function createSandboxState(scenario: Scenario): SandboxState {
+export function createSandboxState(scenario: Scenario, opts: StateOptions = {}): SandboxState {
+  const now = opts.now ?? Date.now;
   let users = new Map<string, User>();
   let byCell = new Map<string, User>();
   let messages: StoredMessage[] = [];
   let sms = new Map<string, string>();
+  let sessions = new Map<string, { fid: string; endsAt: number }>();
+  let failures = new Map<string, { count: number; lockedUntil: number }>();
   let registered = 0;
 
   const add = (u: User) => {
@@ -85,6 +117,8 @@ export function createSandboxState(scenario: Scenario): SandboxState {
     }
     messages = scenario.chats.map((m) => ({ ...m }));
     sms = new Map();
+    sessions = new Map();
+    failures = new Map();
     registered = 0;
   };
   reset();
@@ -113,10 +147,46 @@ export function createSandboxState(scenario: Scenario): SandboxState {
     sendSms(cell) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       sms.set(cell, code);
+      opts.onSms?.(cell, code);
       return code;
     },
     lastSms: (cell) => sms.get(cell),
-    smsCodeMatches: (cell, code) => code !== '' && (code === scenario.smsCode || code === sms.get(cell)),
+    smsCodeMatches: (cell, code) =>
+      code !== '' && ((opts.scenarioSmsCode === true && code === scenario.smsCode) || code === sms.get(cell)),
+    startSession(user) {
+      const id = randomBytes(16).toString('hex');
+      sessions.set(id, { fid: user.fid, endsAt: now() + SESSION_LIFETIME_MS });
+      return id;
+    },
+    sessionUser(id) {
+      const session = sessions.get(id);
+      if (!session) return undefined;
+      if (now() >= session.endsAt) {
+        sessions.delete(id);
+        return undefined;
+      }
+      return users.get(session.fid);
+    },
+    endSession: (id) => {
+      sessions.delete(id);
+    },
+    signInLocked(cell) {
+      const f = failures.get(cell);
+      if (!f || f.count < MAX_WRONG_SIGN_INS) return false;
+      if (now() < f.lockedUntil) return true;
+      // The lock has run out: the phone starts a fresh row of attempts.
+      failures.delete(cell);
+      return false;
+    },
+    signInFailed(cell) {
+      const f = failures.get(cell) ?? { count: 0, lockedUntil: 0 };
+      f.count += 1;
+      if (f.count >= MAX_WRONG_SIGN_INS) f.lockedUntil = now() + SIGN_IN_LOCK_MS;
+      failures.set(cell, f);
+    },
+    clearSignInFailures: (cell) => {
+      failures.delete(cell);
+    },
     reset,
   };
 }

@@ -2,8 +2,8 @@
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findOnPath, installState, missingPackages } from './ensure.mjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ensureSystemPackages, findOnPath, hasCjkFont, installState, missingPackages, withCompanions } from './ensure.mjs';
 
 let dir = '';
 beforeEach(() => {
@@ -81,5 +81,86 @@ describe('missingPackages', () => {
     const env = { PATH: join(dir, 'bin'), CHROMIUM_PATH: join(dir, 'nowhere') };
     expect(missingPackages(['chromium'], env)).toEqual([]);
     expect(missingPackages(['chromium'], { ...env, PATH: '' })).toEqual(['chromium']);
+  });
+});
+
+describe('a font with Chinese', () => {
+  it.each([
+    ['Noto CJK as Debian nests it', 'fonts/opentype/noto/NotoSansCJK-Regular.ttc', true],
+    ['WenQuanYi Micro Hei', 'fonts/truetype/wqy/wqy-microhei.ttc', true],
+    ['only Latin fonts', 'fonts/truetype/dejavu/DejaVuSans.ttf', false],
+  ])('should be found with %s', (_name, path, found) => {
+    file(path);
+    expect(hasCjkFont([join(dir, 'missing'), join(dir, 'fonts')])).toBe(found);
+    expect(missingPackages(['cjk-font'], { PATH: '' }, [join(dir, 'fonts')])).toEqual(found ? [] : ['cjk-font']);
+  });
+
+  it('should come along with Chromium only, once', () => {
+    expect(withCompanions(['chromium', 'prosody'])).toEqual(['chromium', 'prosody', 'cjk-font']);
+    expect(withCompanions(['prosody'])).toEqual(['prosody']);
+    expect(withCompanions(['chromium', 'cjk-font'])).toEqual(['chromium', 'cjk-font']);
+  });
+});
+
+describe('ensureSystemPackages', () => {
+  type Need = 'chromium' | 'prosody' | 'cjk-font';
+
+  /** A machine on which apt-get installs `installable`, and `needs` are missing until installed. */
+  function machine(needs: Need[], installable: string[]) {
+    const missing = new Set<Need>(needs);
+    const provides: Record<string, Need> = { chromium: 'chromium', prosody: 'prosody', 'fonts-noto-cjk': 'cjk-font', 'fonts-wqy-microhei': 'cjk-font' };
+    const calls: string[] = [];
+    const run = async (command: string, args: readonly string[]) => {
+      calls.push([command, ...args].join(' '));
+      const name = args[args.length - 1] ?? '';
+      const ok = args[0] === 'update' || installable.includes(name);
+      const need = provides[name];
+      if (ok && need) missing.delete(need);
+      return { code: ok ? 0 : 100, signal: null, timedOut: false };
+    };
+    const check = (packages: readonly Need[]) => packages.filter((p) => missing.has(p));
+    return { run, check, calls };
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('should name the Debian packages to install when not root, the font among them', async () => {
+    const m = machine(['chromium', 'cjk-font'], []);
+    const r = await ensureSystemPackages(m.run, ['chromium', 'prosody'], { isRoot: false, missing: m.check });
+    expect(r.ok).toBe(false);
+    if (!r.ok) {
+      expect(r.message).toContain('Missing Debian packages: chromium fonts-noto-cjk.');
+      expect(r.message).toContain('sudo apt-get install -y chromium prosody fonts-noto-cjk');
+    }
+    expect(m.calls).toEqual([]);
+  });
+
+  it.each([
+    ['installs Noto CJK with Chromium', ['chromium', 'fonts-noto-cjk'], ['apt-get install -y chromium', 'apt-get install -y fonts-noto-cjk'], true],
+    [
+      'falls back to WenQuanYi when Noto CJK cannot be had',
+      ['chromium', 'fonts-wqy-microhei'],
+      ['apt-get install -y chromium', 'apt-get install -y fonts-noto-cjk', 'apt-get install -y fonts-wqy-microhei'],
+      true,
+    ],
+    [
+      'fails when no font can be installed',
+      ['chromium'],
+      ['apt-get install -y chromium', 'apt-get install -y fonts-noto-cjk', 'apt-get install -y fonts-wqy-microhei'],
+      false,
+    ],
+  ])('as root, %s', async (_name, installable, installs, ok) => {
+    const m = machine(['chromium', 'cjk-font'], installable);
+    const r = await ensureSystemPackages(m.run, ['chromium', 'prosody'], { isRoot: true, missing: m.check });
+    expect(r.ok).toBe(ok);
+    expect(m.calls).toEqual(['apt-get update', ...installs]);
+  });
+
+  it('should install nothing when everything is there', async () => {
+    const m = machine([], []);
+    expect(await ensureSystemPackages(m.run, ['chromium', 'prosody'], { isRoot: true, missing: m.check })).toEqual({ ok: true });
+    expect(m.calls).toEqual([]);
   });
 });

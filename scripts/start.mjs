@@ -34,7 +34,7 @@ async function main() {
   stopOnSignals(groups);
 
   const setup = await ensureNodeModules(groups.run, repoRoot);
-  const system = setup.ok ? await ensureSystemPackages(groups.run, ['prosody']) : setup;
+  const system = setup.ok ? await ensureSystemPackages(groups.run, ['prosody', 'cjk-font']) : setup;
   if (!system.ok) {
     console.error(`\n${system.message}`);
     return groups.stoppedBy ? exitCodeOfSignal(groups.stoppedBy) : 1;
