@@ -121,6 +121,23 @@ test.describe('registration', () => {
 });
 
 test.describe('sign-in', () => {
+  test('an unknown phone is told "请注册" and registration opens with that phone filled in', async ({
+    page,
+    control,
+  }) => {
+    const cell = '13900000456';
+    const logins = await reachSignIn(page);
+    await answered(page, control, 'login_ad_info');
+    await logins.getByPlaceholder('请输入您的手机号码').fill(cell);
+    await logins.getByPlaceholder('请输入6-12密码').fill('pw4560');
+    await agreement(logins).click();
+    await logins.getByRole('button', { name: '登录' }).click();
+    await expect(toast(page, '请注册')).toBeVisible();
+    const register = screenOf(page, 'register');
+    await expect(register).toBeVisible();
+    await expect(register.getByPlaceholder('请输入您的手机号码')).toHaveValue(cell);
+  });
+
   interface SignInWay {
     name: string;
     /** Fills in the credential after the phone; returns what the user typed. */
@@ -180,6 +197,8 @@ test.describe('sign-in', () => {
       password: USER.password,
       text: '账户已被锁定',
     },
+    // A reply that carries no error but set no session is no sign-in.
+    { name: 'an empty reply', replies: [{ body: {} }], password: USER.password, text: '操作异常,请稍后再试' },
   ];
   for (const r of refusals) {
     test(`${r.name} is refused with "${r.text}" and the form stays`, async ({ page, control }) => {
@@ -189,14 +208,52 @@ test.describe('sign-in', () => {
       await logins.getByPlaceholder('请输入您的手机号码').fill(USER.cell);
       await logins.getByPlaceholder('请输入6-12密码').fill(r.password);
       await agreement(logins).click();
+      // The toasts of the road here go first: a stopped clock would keep them over the button.
+      await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0);
+      // Stopped, the clock holds a closing indicator on the screen, as a slow phone would.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await logins.getByRole('button', { name: '登录' }).click();
       await answered(page, control, 'cell_password');
       await expect(toast(page, r.text)).toBeVisible();
+      // The indicator went before the toast came: the text is not drawn over its grey square.
+      await expect(page.locator('.van-toast--loading')).toBeHidden();
+      await page.clock.resume();
       await expect(logins.getByPlaceholder('请输入您的手机号码')).toHaveValue(USER.cell);
       await expect(logins.getByPlaceholder('请输入6-12密码')).toHaveValue(r.password);
       expect(await topScreen(page)).toBe('logins');
       expect(await control.requests('query_user_info')).toHaveLength(0);
       expect(await sessionCookies(page)).toEqual({});
+    });
+  }
+});
+
+test.describe('tap areas', () => {
+  /** Width and height of what a finger can hit, in CSS pixels. */
+  const size = async (target: Locator): Promise<[number, number]> => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('not on the screen');
+    return [Math.round(box.width), Math.round(box.height)];
+  };
+
+  const screens = [
+    { id: 'logins', links: ['忘记密码?', '《用户协议》', '还没有账号?去注册'] },
+    { id: 'register', links: ['《用户协议》', '已有账号?去登录'] },
+  ];
+  for (const { id, links } of screens) {
+    test(`the agreement box and the links of ${id} are at least 44 px high`, async ({ page }) => {
+      await page.goto(`/?screen=${id}`);
+      const screen = screenOf(page, id);
+      await expect(agreement(screen)).toBeVisible();
+      for (const target of [agreement(screen), ...links.map((text) => screen.getByText(text, { exact: true }))]) {
+        const [width, height] = await size(target);
+        const name = await target.innerText();
+        expect(width, name).toBeGreaterThanOrEqual(44);
+        expect(height, name).toBeGreaterThanOrEqual(44);
+      }
+      // The box takes a tap at the edge of its area, away from its circle and its text.
+      const [, height] = await size(agreement(screen));
+      await agreement(screen).click({ position: { x: 4, y: height - 2 } });
+      await expect(agreement(screen)).toBeChecked();
     });
   }
 });

@@ -47,14 +47,39 @@ test.describe('server access', () => {
     expect(req?.query).not.toHaveProperty('_xsrf');
   });
 
-  test('a POST without the token cookie is refused by the server and shows the alert without a message', async ({
+  test('a POST without the token cookie waits for the token and then carries it', async ({
     page,
+    context,
+    control,
   }) => {
     await page.goto('/?screen=e2e_request');
+    expect((await context.cookies()).find((c) => c.name === '_xsrf')).toBeUndefined();
+    // A slow token answer: the POST must wait for it rather than leave without the token.
+    await page.route('**/xf', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await control.queueReplies('e2e_echo', [{ body: { status: 'success' } }]);
     await page.getByTestId('post').click();
-    await expect(alertText(page).locator('.van-dialog__header')).toHaveText('提示');
-    await expect(alertText(page).locator('.van-dialog__message')).toHaveCount(0);
-    await expect(page.getByTestId('calls')).toHaveText('0');
+    await expect(page.getByTestId('reply')).toHaveText('{"status":"success"}');
+    await expect(alertText(page)).toHaveCount(0);
+    const token = (await context.cookies()).find((c) => c.name === '_xsrf')?.value;
+    expect(token).toBeTruthy();
+    const [fetch] = await control.requests('/xf');
+    const [req] = await control.requests('e2e_echo');
+    expect(req?.form).toMatchObject({ _xsrf: token });
+    expect(req?.at).toBeGreaterThanOrEqual(fetch?.at ?? Infinity);
+  });
+
+  test('the failure alert of a request is not drawn over its closing waiting indicator', async ({ page, control }) => {
+    await page.clock.install();
+    await openWithToken(page, 'e2e_request');
+    // Stopped, the clock holds a closing indicator on the screen, as a slow phone would.
+    await pauseClock(page);
+    await control.queueReplies('e2e_echo', [{ status: 500, raw: 'boom' }]);
+    await page.getByTestId('post').click();
+    await expect(alertText(page)).toContainText('服务器错误500');
+    await expect(page.locator('.van-toast--loading')).toBeHidden();
   });
 
   const failures = [

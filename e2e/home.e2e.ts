@@ -59,6 +59,18 @@ async function requestCount(control: SandboxControl, key: string): Promise<numbe
   return (await control.requests(key)).length;
 }
 
+/**
+ * Moves the stopped page clock on in steps of 50 ms until `done` answers true: the hidden shell,
+ * and the home screen in it, load only once the launch page is drawn and the browser is idle,
+ * which the page clock decides too. A few hundred milliseconds at most, far from the hand-over.
+ */
+async function stepClockUntil(page: Page, done: () => Promise<boolean>, limitMs = 1000): Promise<void> {
+  for (let ran = 0; !(await done()); ran += 50) {
+    if (ran >= limitMs) throw new Error(`not done within ${limitMs} ms of the page clock`);
+    await page.clock.runFor(50);
+  }
+}
+
 const INVITATION_PENDING = { status: 'success', maintainer: { status: 'A' } };
 const INVITATION = { status: 'success', ms: [{ id: 'm1', company: '西安安达电梯工程有限公司' }] };
 
@@ -171,6 +183,10 @@ test.describe('start-up pop-up', () => {
     await expect(popup.locator('.coupon-kind')).toHaveText(['现场修梯', '技术咨询', '商城购物']);
     await expect(popup.locator('.coupon-money').first()).toHaveText('¥10.00');
     await expect(popup.locator('.coupon-expire').first()).toHaveText('过期时间:2024-06-30');
+    // The close cross takes a finger-sized tap.
+    const cross = await home(page).getByLabel('关闭').boundingBox();
+    expect(cross?.width).toBeGreaterThanOrEqual(44);
+    expect(cross?.height).toBeGreaterThanOrEqual(44);
 
     await popup.getByRole('button', { name: '一键领取' }).click();
     await expect(toast(page, '领取成功')).toBeVisible();
@@ -222,8 +238,11 @@ test.describe('start-up pop-up', () => {
     await storeWritten(page, 'page', 'me');
     // All three steps of the chain were asked (the last one beside the launch's and the identity
     // check's user-record reads), and the identity check has been answered.
-    await expect.poll(() => requestCount(control, 'coupon')).toBe(1);
-    await expect.poll(() => requestCount(control, 'query_user_info')).toBe(3);
+    await stepClockUntil(
+      page,
+      async () =>
+        (await requestCount(control, 'coupon')) === 1 && (await requestCount(control, 'query_user_info')) === 3,
+    );
     expect(await storeWritten(page, 'runtime', IDENTITY_KEY)).toBe('g_A');
 
     await page.clock.runFor(3000);
@@ -326,4 +345,91 @@ test('the mall banner stays shut for a locked company and says why', async ({ pa
   await expect(alert.locator('.van-dialog__header')).toHaveText('提示');
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(alert).toBeHidden();
+});
+
+test.describe('the home screen built beneath the launch page', () => {
+  test('the ticker turns once the launch page is gone', async ({ page }) => {
+    await launchSignedIn(page, TECHNICIAN);
+    await shellShown(page);
+    const ticker = home(page).locator('.home-ticker-swipe');
+    await expect(ticker).toBeVisible();
+    // The text drawn in the middle of the ticker's line is the one the user reads.
+    const readable = () =>
+      ticker.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + 20, r.top + r.height / 2);
+        return hit?.closest('.van-swipe-item')?.textContent ?? '';
+      });
+    const first = '李师傅刚刚接了一单现场修梯';
+    await expect.poll(readable).toBe(first);
+    // It turns every 2000 ms from when it measured itself on coming into view.
+    await expect.poll(readable, { timeout: 8000 }).not.toBe(first);
+  });
+
+  test('a failed layout read waits until the shell shows the home screen, instead of covering the launch page', async ({
+    page,
+    control,
+  }) => {
+    await control.queueReplies('layout_images', [{ status: 403, body: {} }]);
+    await stopClockBeforeStart(page);
+    const refused = page.waitForResponse((r) => r.url().includes('key=layout_images'));
+    await launchSignedIn(page, TECHNICIAN);
+    await stepClockUntil(page, async () => (await requestCount(control, 'layout_images')) === 1);
+    await refused;
+    // An alert raised over the launch page would stay there until tapped.
+    await page.clock.runFor(3000);
+    await expect(screenOf(page, 'index_main')).toBeVisible();
+    await expect(page.locator('.van-dialog')).toHaveCount(0);
+    // The shell hands the home screen its data 1500 ms after it took over: the alert shows then.
+    await page.clock.runFor(1500);
+    await expect(page.locator('.van-dialog')).toBeVisible();
+    await expect(page.locator('.van-dialog').getByRole('button', { name: '确定' })).toBeVisible();
+  });
+});
+
+test('the bell and the province name take a finger-sized tap and look as before', async ({ page }) => {
+  await launchSignedIn(page, TECHNICIAN);
+  await shellShown(page);
+  for (const name of ['.home-bell', '.home-province']) {
+    const box = await home(page).locator(name).boundingBox();
+    expect(box?.width, name).toBeGreaterThanOrEqual(44);
+    expect(box?.height, name).toBeGreaterThanOrEqual(44);
+  }
+  // The bell keeps its size and its place at the header's right end, beside the search button.
+  const bell = await home(page).locator('.home-bell-icon').boundingBox();
+  const fault = await home(page).locator('.home-fault').boundingBox();
+  const viewport = page.viewportSize();
+  expect(bell && { width: bell.width, height: bell.height }).toEqual({ width: 24, height: 24 });
+  expect(bell && viewport && viewport.width - (bell.x + bell.width)).toBe(12);
+  expect(bell && fault && bell.x - (fault.x + fault.width)).toBe(10);
+});
+
+test.describe('a long invitation letter on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  const company = `${'西安安达电梯工程有限公司'.repeat(40)}${'Elevatorcompanywithaverylongname'.repeat(4)}`;
+
+  test('scrolls inside the pop-up, with "同意" and "拒绝" always in view', async ({ page, control }) => {
+    await control.queueReplies('query_me_maintainer', [{ body: INVITATION_PENDING }]);
+    await control.queueReplies('maintainer_verify', [{ body: { status: 'success', ms: [{ id: 'm1', company }] } }]);
+    await launchSignedIn(page, MAINTAINER);
+    await shellShown(page);
+    const popup = letter(page);
+    await expect(popup).toBeVisible();
+    for (const button of ['同意', '拒绝']) {
+      await expect(popup.getByRole('button', { name: button })).toBeInViewport({ ratio: 1 });
+    }
+    // The letter scrolls to its end, and the buttons stay where they were.
+    const body = popup.locator('.invite-body');
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(popup.locator('.invite-note')).toBeInViewport({ ratio: 1 });
+    await expect(popup.getByRole('button', { name: '拒绝' })).toBeInViewport({ ratio: 1 });
+    // Nothing runs out sideways either.
+    expect(await popup.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    await popup.getByRole('button', { name: '拒绝' }).click();
+    await expect(toast(page, '操作成功！')).toBeVisible();
+    expect(await formsOf(control, 'action_maintainer_verify')).toEqual([
+      expect.objectContaining({ mid: 'm1', action: 'decline' }),
+    ]);
+  });
 });

@@ -137,13 +137,52 @@ test('tapping a chat notice opens the conversation it came from', async ({ page,
   expect(before).not.toHaveProperty('chat');
 });
 
-test('a payload naming a family without a screen opens nothing and is still counted', async ({ page, control }) => {
+test('a family the app does not know opens nothing and is kept nowhere on the phone, however long its name', async ({
+  page,
+  control,
+}) => {
   const cid = await homeSignedIn(page);
   await push(control, cid, '系统消息', { func: 'exit_login' });
   await expect(noticeBar(page)).toContainText('系统消息');
-  await expect.poll(() => families(page)).toEqual({ exit_login: 1 });
   await noticeBar(page).click();
-  await expect.poll(() => families(page)).toEqual({ exit_login: 0 });
+  await expect(noticeBar(page)).toBeHidden();
   await expect(screenOf(page, 'logins')).toHaveCount(0);
   await expect(screenOf(page, 'index')).toBeVisible();
+  for (let i = 0; i < 5; i++) await push(control, cid, '系统消息', { func: `f${i}${'x'.repeat(2000)}` });
+  // A known family afterwards: once it is counted, every push before it has been handled.
+  await push(control, cid, '钱包到账', { func: 'wallet' });
+  await expect.poll(() => families(page)).toEqual({ wallet: 1 });
+  expect((await readStore(page, 'page', 'velmo_badgenum'))?.length).toBeLessThan(100);
+});
+
+test('the notice bar lies under the header, which stays in reach, and a swipe up puts it away unopened', async ({
+  page,
+  control,
+}) => {
+  const cid = await homeSignedIn(page);
+  await push(control, cid, '钱包到账', { func: 'wallet' });
+  const bar = noticeBar(page);
+  await expect(bar).toBeVisible();
+  const header = await screenOf(page, 'index').locator('.home-header').boundingBox();
+  const headerBottom = (header?.y ?? 0) + (header?.height ?? 0);
+  // Once it has slid in, it lies beneath the header.
+  await expect.poll(async () => ((await bar.boundingBox())?.y ?? 0) >= headerBottom && headerBottom > 0).toBe(true);
+  const box = await bar.boundingBox();
+  // Nothing of the header is covered: a tap on the bell or the province name would reach it.
+  for (const control of ['.home-bell', '.home-province', '.home-fault']) {
+    await screenOf(page, 'index').locator(control).click({ trial: true, timeout: 2000 });
+  }
+
+  if (!box) throw new Error('no bar');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 20, { steps: 4 });
+  await page.mouse.move(x, y - 60, { steps: 4 });
+  await page.mouse.up();
+  await expect(bar).toHaveCount(0);
+  // Put away, not tapped: the wallet is not opened and the family keeps its count.
+  await expect(screenOf(page, 'myQianBao')).toHaveCount(0);
+  expect(await families(page)).toEqual({ wallet: 1 });
 });

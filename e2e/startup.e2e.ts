@@ -67,7 +67,66 @@ async function swipeLeft(page: Page, slider: Locator): Promise<void> {
   await page.clock.runFor(500);
 }
 
+/**
+ * Records the title and message of every dialog shown from the page's load on; start it before
+ * the page loads. An alert stays until it is answered, but one raised under a screen that then
+ * covered it would be missed by a look at the end.
+ */
+async function recordDialogs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const shown: Array<{ title: string; message: string }> = [];
+    Object.defineProperty(window, '__e2eDialogs', { value: shown });
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('.van-dialog'))) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        const text = (selector: string) => el.querySelector(selector)?.textContent?.trim() ?? '';
+        shown.push({ title: text('.van-dialog__header'), message: text('.van-dialog__message') });
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+async function dialogsShown(page: Page): Promise<unknown> {
+  return page.evaluate(() => Reflect.get(window, '__e2eDialogs'));
+}
+
 test.describe('start-up road', () => {
+  test('a first start without any cookie raises no alert and the home screen shows its ticker', async ({
+    page,
+    context,
+    control,
+  }) => {
+    // The real home screen: its creation chain asks the server while the guide is still up.
+    await context.addInitScript(() => window.localStorage.removeItem('velmo.e2e.home'));
+    expect(await context.cookies()).toEqual([]);
+    await recordDialogs(page);
+    await stopClockBeforeStart(page);
+    await page.goto('/');
+    const guide = screenOf(page, 'guide');
+    await expect(guide).toBeVisible();
+
+    const slider = guide.locator('.van-swipe__track');
+    await swipeLeft(page, slider);
+    await swipeLeft(page, slider);
+    await guide.evaluate((el) => el.getAnimations({ subtree: true }).forEach((a) => a.finish()));
+    await guide.getByRole('button', { name: '立即体验' }).click();
+    await page.clock.runFor(2000);
+    await expect(screenOf(page, 'index_main')).toBeVisible();
+    await page.clock.runFor(1500);
+
+    const home = screenOf(page, 'index');
+    await expect(home.locator('.home-ticker')).toContainText('李师傅刚刚接了一单现场修梯');
+    // Every request that carries the token left after the one token fetch had answered.
+    const sent = await control.requests();
+    const tokenAt = sent.find((r) => r.key === '/xf')?.at ?? Infinity;
+    const early = sent.filter((r) => r.method === 'POST' && r.at < tokenAt).map((r) => r.key);
+    expect(early).toEqual([]);
+    expect(sent.filter((r) => r.key === '/xf')).toHaveLength(1);
+    expect(await dialogsShown(page)).toEqual([]);
+  });
+
   test('a first launch shows the guide, and its last slide enters the shell', async ({ page, context }) => {
     await allowLocation(context);
     await stopClockBeforeStart(page);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '@/platform';
-import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
+import { FAKE_SERVER, matches, type FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import {
   createLoginsModel,
@@ -38,6 +38,16 @@ function user(over: Record<string, unknown> = {}): Record<string, unknown> {
 
 /** What the server answers a successful sign-in (the fallback routing record). */
 const signedIn = { status: 'success', fid: 'f1', province_code: '320000', province: '江苏省' };
+
+/** The server takes a sign-in of `key`: it answers `reply` and sets the session cookies with it. */
+function answerSignIn(key: 'cell_password' | 'quick_login', reply: unknown, options?: { delayMs?: number }): void {
+  const taken = (req: Parameters<typeof matches>[1]) => {
+    if (!matches(key, req)) return false;
+    p.cookies.set({ _xsrf: 'tok', fid: 'f1', cell: PHONE });
+    return true;
+  };
+  p.http.reply(taken, reply, options);
+}
 
 interface Open {
   /** Whether the shell exists. */
@@ -276,7 +286,7 @@ describe('password sign-in', () => {
     const m = open();
     await settle();
     ready(m);
-    p.http.reply('cell_password', signedIn);
+    answerSignIn('cell_password', signedIn);
     p.http.reply('query_user_info', user());
     await m.login();
     const sent = p.http.sent('cell_password')[0];
@@ -380,7 +390,8 @@ describe('SMS-code sign-in', () => {
     const m = open();
     await settle();
     ready(m, { isCodeLogin: true });
-    p.http.reply('quick_login', reply);
+    if (reply === signedIn) answerSignIn('quick_login', reply);
+    else p.http.reply('quick_login', reply);
     p.http.reply('query_user_info', user());
     await m.login();
     return m;
@@ -443,10 +454,30 @@ describe('SMS-code sign-in', () => {
   });
 });
 
+describe('a reply that set no session', () => {
+  it.each<[string, boolean, unknown]>([
+    ['an empty password reply', false, {}],
+    ['a password reply that is no record', false, 'ok'],
+    ['a code reply that reports success', true, { status: 'success' }],
+  ])('is no sign-in: %s is refused in the general words and the screen stays', async (_name, isCodeLogin, reply) => {
+    const m = open();
+    await settle();
+    const homes = received('index_main', 'gohome');
+    ready(m, { isCodeLogin });
+    p.http.reply(isCodeLogin ? 'quick_login' : 'cell_password', reply);
+    await m.login();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts()).toEqual(['操作异常,请稍后再试']);
+    expect(p.http.sent('query_user_info')).toEqual([]);
+    expect([homes, hidden('logins'), m.signingIn, m.phone]).toEqual([[], 0, false, PHONE]);
+    expect(p.stores.page.get('userProvinceCode')).toBeNull();
+  });
+});
+
 describe('after the sign-in', () => {
   async function signIn(m: LoginsModel, record: unknown, reply: unknown = signedIn): Promise<void> {
     ready(m);
-    p.http.reply('cell_password', reply);
+    answerSignIn('cell_password', reply);
     p.http.reply('query_user_info', record);
     await m.login();
   }
@@ -474,7 +505,7 @@ describe('after the sign-in', () => {
     const m = open();
     await settle();
     ready(m);
-    p.http.reply('cell_password', signedIn, { delayMs: 200 });
+    answerSignIn('cell_password', signedIn, { delayMs: 200 });
     p.http.reply('query_user_info', user());
     const first = m.login();
     await m.login();
@@ -582,7 +613,7 @@ describe('after the sign-in', () => {
     await settle();
     const homes = received('index_main', 'gohome');
     ready(m);
-    p.http.reply('cell_password', signedIn);
+    answerSignIn('cell_password', signedIn);
     script();
     await m.login();
     await vi.advanceTimersByTimeAsync(1000);
@@ -640,7 +671,7 @@ describe('after the sign-in', () => {
     await signIn(m, user());
     await vi.advanceTimersByTimeAsync(1000);
     ready(m, { isCodeLogin: true, code: '975310' });
-    p.http.reply('quick_login', signedIn);
+    answerSignIn('quick_login', signedIn);
     await m.login();
     await vi.advanceTimersByTimeAsync(1000);
     const addresses = p.http.requests.map((r) => r.url).join(' ');

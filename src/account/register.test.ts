@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type Position } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { matches, type FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import { checkLoginBut, createRegisterModel, type AccountForm, type RegisterModel } from './register';
 
@@ -57,6 +57,16 @@ async function filled(o: Open = {}): Promise<RegisterModel> {
   return m;
 }
 
+/** The server takes the sign-in: it answers `reply` and sets the session cookies with it. */
+function answerSignIn(reply: unknown): void {
+  const taken = (req: Parameters<typeof matches>[1]) => {
+    if (!matches('cell_password', req)) return false;
+    p.cookies.set({ _xsrf: 'tok', fid: 'f9', cell: PHONE });
+    return true;
+  };
+  p.http.reply(taken, reply);
+}
+
 const fieldsOf = (key: string, i = 0) => p.http.sent(key)[i]?.fields;
 const toasts = () => p.dialogs.toasts.map((t) => t.message);
 const alerts = () => p.dialogs.alerts.map((a) => a.message);
@@ -99,6 +109,20 @@ describe('creation', () => {
     m.setPhone('13700000000');
     p.screens.post('register', 'loadData', { phone: '13800000002' });
     expect(m.phone).toBe('13700000000');
+  });
+
+  // The sign-in screen creates the screen first and posts the phone a moment later.
+  it.each<[string, (m: RegisterModel) => void, string]>([
+    ['prefills the field with it', () => {}, '13800000001'],
+    ['leaves what the user typed meanwhile', (m) => m.setPhone('13700000000'), '13700000000'],
+    ['keeps an empty field the user cleared', (m) => m.setPhone(''), ''],
+  ])('takes the opening phone that arrives after the screen was built: %s', async (_name, meanwhile, phone) => {
+    const m = await open();
+    meanwhile(m);
+    p.screens.post('register', 'loadData', { phone: '138-0000-0001' });
+    expect(m.phone).toBe(phone);
+    p.screens.post('register', 'loadData', { phone: '13800000002' });
+    expect(m.phone).toBe(phone);
   });
 
   it('starts with an empty phone, the box unticked and nothing verified', async () => {
@@ -289,7 +313,7 @@ describe('registration', () => {
   it('creates the account, signs in with the typed password and enters the shell', async () => {
     const m = await filled({ located: '四川省' });
     p.http.reply('auth_reg', { status: 'success' });
-    p.http.reply('cell_password', { status: 'success', fid: 'f9', province_code: '510000', province: '四川省' });
+    answerSignIn({ status: 'success', fid: 'f9', province_code: '510000', province: '四川省' });
     await m.register();
     expect(Object.entries(fieldsOf('auth_reg') ?? {})).toEqual([
       ['_xsrf', 'tok'],
@@ -331,7 +355,7 @@ describe('registration', () => {
   it('stores no province when the sign-in reply lacks one of the pair', async () => {
     const m = await filled();
     p.http.reply('auth_reg', {});
-    p.http.reply('cell_password', { status: 'success', province_code: '510000', province: '' });
+    answerSignIn({ status: 'success', province_code: '510000', province: '' });
     await m.register();
     expect(p.stores.page.get('userProvinceCode')).toBeNull();
   });
@@ -339,7 +363,7 @@ describe('registration', () => {
   it('signs in but opens nothing when there is no shell', async () => {
     const m = await filled({ shell: false });
     p.http.reply('auth_reg', {});
-    p.http.reply('cell_password', { status: 'success' });
+    answerSignIn({ status: 'success' });
     await m.register();
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.screens.get('index_main')).toBeNull();
@@ -384,6 +408,7 @@ describe('registration', () => {
     ['an unknown phone', () => p.http.reply('cell_password', { error: 'unknown' }), '请注册'],
     ['another refusal', () => p.http.reply('cell_password', { error: 'locked' }), '操作异常,请稍后再试'],
     ['a network failure', () => p.http.failWith('cell_password', 'timeout'), '操作异常'],
+    ['a reply that set no session', () => p.http.reply('cell_password', { status: 'success' }), '操作异常,请稍后再试'],
   ])('stays on the screen after %s at the sign-in', async (_name, script, text) => {
     const m = await filled();
     p.http.reply('auth_reg', { status: 'success' });
@@ -417,7 +442,7 @@ describe('registration', () => {
   it('keeps the password and the code out of every address and every store', async () => {
     const m = await filled();
     p.http.reply('auth_reg', {});
-    p.http.reply('cell_password', { status: 'success', province_code: '510000', province: '四川省' });
+    answerSignIn({ status: 'success', province_code: '510000', province: '四川省' });
     await m.register();
     await vi.advanceTimersByTimeAsync(1000);
     for (const r of p.http.requests) {

@@ -96,9 +96,11 @@ function textMember(reply: unknown, name: string): string {
 export function createRegisterModel(kit: ScreenKit<'register'>) {
   const { stores, location, analytics, dialogs } = platform();
   const countdown = createSmsCountdown(kit);
-  // True only while the listeners are being registered: the events posted with the opening
-  // (held until then) arrive in this window, later ones come to a screen that already existed.
-  let creating = false;
+  // The phone of the opening is taken once, whenever its event arrives (the opener posts it after
+  // creating the screen); a later opening of the existing screen keeps its field as it is.
+  let extrasTaken = false;
+  // Once the user has edited the phone, the field is theirs: an extra that comes late is not applied.
+  let phoneTyped = false;
 
   async function locate(): Promise<void> {
     const r = await location.current({ timeoutMs: LOCATION_LIMIT_MS });
@@ -234,10 +236,11 @@ export function createRegisterModel(kit: ScreenKit<'register'>) {
       return model.registering || model.entering;
     },
 
-    /** The creation extra `phone`; ignored once the screen exists, which keeps what was typed. */
+    /** The creation extra `phone`: prefills the field once, unless the user has typed in it. */
     applyExtras(p: PagePayload<'register', 'loadData'>): void {
-      if (!creating) return;
-      if (isNotNull(p.phone)) model.phone = cleanPhone(p.phone);
+      if (extrasTaken) return;
+      extrasTaken = true;
+      if (!phoneTyped && isNotNull(p.phone)) model.phone = cleanPhone(p.phone);
     },
 
     consentAgreement(): void {
@@ -245,6 +248,7 @@ export function createRegisterModel(kit: ScreenKit<'register'>) {
     },
 
     setPhone(text: string): void {
+      phoneTyped = true;
       model.phone = cleanPhone(text);
     },
     setCode(text: string): void {
@@ -288,9 +292,7 @@ export function createRegisterModel(kit: ScreenKit<'register'>) {
   const checkCode = createCodeCheck(model, 'sign-up', kit);
 
   kit.preload('logins');
-  creating = true;
   kit.on('loadData', (p) => model.applyExtras(p));
-  creating = false;
   kit.on('consentAgreement', () => model.consentAgreement());
   analytics.event('open', { type: 'register' });
   void locate();

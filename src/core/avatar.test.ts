@@ -65,6 +65,19 @@ describe('changeAvatar', () => {
     expect(p.dialogs.waitingShown()).toBe(false);
   });
 
+  it('waits for the token on a phone without one and uploads with it', async () => {
+    p.cookies.set({ fid: '7', cell: '13800000001' });
+    p.http.reply(
+      (req) => req.url.endsWith('/xf') && (p.cookies.set({ fid: '7', cell: '13800000001', _xsrf: 'new' }), true),
+      {},
+    );
+    script({ sheet: 0 });
+    p.transfer.uploadAnswers.push({ ...ok({ status: 'success' }), status: 200 });
+    await changeAvatar();
+    expect(p.http.sent('/xf')).toHaveLength(1);
+    expect(p.log.of('transfer', 'upload')[0]?.args[0]).toMatchObject({ fields: { _xsrf: 'new' } });
+  });
+
   it('picks one image from the gallery for the second button', async () => {
     script({ sheet: 1 });
     p.transfer.uploadAnswers.push({ ...ok({}), status: 200 });

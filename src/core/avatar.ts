@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import { fail, ok, type MediaFailure, type PickedFile, type Result } from '@/platform';
 import { url_uploadImg } from './endpoints';
 import { is_ok } from './replies';
+import { xsrfToken } from './request';
 import { get_cookie } from './session';
 import { quarn } from './settings';
 import { isNotNull } from './values';
@@ -125,7 +126,9 @@ export async function changeAvatar(): Promise<AvatarChange> {
 
   const sent = await transfer.upload({
     url: quarn() + url_uploadImg,
-    fields: { scene: AVATAR_SCENE, _xsrf: get_cookie('_xsrf') ?? '' },
+    // An upload leaves only with the token, as every request does: on a first start it waits for
+    // the one token fetch in flight.
+    fields: { scene: AVATAR_SCENE, _xsrf: (await xsrfToken()) ?? '' },
     files: [{ field: AVATAR_PART, path: compressed.data.path }],
   });
   if (!sent.ok || (sent.status !== undefined && sent.status !== 200))

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { NetworkType, type FormFields, type HttpFailureKind } from '@/platform';
-import { ajax_error, ensureXsrfToken, myRequestGet, myRequestPost, requestReply, session_expire } from './request';
+import {
+  ajax_error,
+  ensureXsrfToken,
+  myRequestGet,
+  myRequestPost,
+  postForm,
+  requestReply,
+  session_expire,
+} from './request';
 
 let p: FakePlatform;
 
@@ -126,6 +134,73 @@ describe('anti-forgery token', () => {
     p.cookies.set({ _xsrf: 't' });
     await ensureXsrfToken();
     expect(p.http.sent('/xf')).toHaveLength(1);
+  });
+
+  /** The server answers `/xf` after `ms` and sets the cookie with its answer. */
+  function tokenAnswersAfter(ms: number): void {
+    // Scheduled before the fetch's own reply timer, so the cookie is there when the reply lands.
+    setTimeout(() => p.cookies.set({ _xsrf: 'fresh' }), ms);
+    p.http.reply('/xf', {}, { delayMs: ms });
+  }
+
+  const post = (key: string) => postForm(`/api?key=${key}`, { a: '1' });
+  const readWithToken = (key: string) => requestReply('GET', `/api?key=${key}`, { _xsrf: '' }, { waiting: false });
+  const callers: Array<[string, (key: string) => Promise<unknown>, (key: string) => Promise<unknown>]> = [
+    ['two POSTs', post, post],
+    ['a POST and a read that names the token', post, readWithToken],
+    ['the token check of a screen and a POST', () => ensureXsrfToken(), post],
+  ];
+  it.each(callers)(
+    'without the cookie, %s share one token fetch and leave only once it answered',
+    async (_name, first, second) => {
+      vi.useFakeTimers();
+      tokenAnswersAfter(300);
+      const done = Promise.all([first('one'), second('two')]);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(p.http.sent('/xf')).toHaveLength(1);
+      expect([...p.http.sent('one'), ...p.http.sent('two')]).toEqual([]);
+      expect(p.dialogs.waitingShown()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(p.http.sent('/xf')).toHaveLength(1);
+      for (const req of [...p.http.sent('one'), ...p.http.sent('two')]) expect(req.fields?._xsrf).toBe('fresh');
+      expect(p.dialogs.alerts).toEqual([]);
+    },
+  );
+
+  it('lets a read that names no token go at once', async () => {
+    vi.useFakeTimers();
+    tokenAnswersAfter(300);
+    void ensureXsrfToken();
+    void myRequestGet('/api?key=orders', {}, () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.http.sent('orders')).toHaveLength(1);
+  });
+
+  it('sends the request with an empty token when the fetch failed, and asks again next time', async () => {
+    p.http.failWith('/xf', 'unreachable');
+    await post('one');
+    expect(p.http.sent('one')[0]?.fields?._xsrf).toBe('');
+    await post('two');
+    expect(p.http.sent('/xf')).toHaveLength(2);
+  });
+
+  it('counts the wait against the request time, and sends nothing when the token came too late', async () => {
+    vi.useFakeTimers();
+    tokenAnswersAfter(4000);
+    const inTime = post('one');
+    await vi.advanceTimersByTimeAsync(4000);
+    await inTime;
+    expect(p.http.sent('one')[0]?.timeoutMs).toBe(6000);
+
+    p.cookies.set({});
+    p.http.reply('/xf', {}, { delayMs: 15000 });
+    const late = post('two');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(await late).toMatchObject({ ok: false, kind: 'network', failure: { kind: 'timeout' } });
+    expect(p.http.sent('two')).toEqual([]);
+    expect(p.dialogs.alerts.map((a) => a.message)).toEqual(['服务器连接超时，请稍候再试']);
+    expect(p.dialogs.waitingShown()).toBe(false);
   });
 });
 

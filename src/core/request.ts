@@ -1,11 +1,12 @@
 import { platform } from '@/platform';
-import type { FormFields, HttpResult } from '@/platform';
+import type { FormFields, HttpResult, Platform } from '@/platform';
 import { NetworkType } from '@/platform';
 import { ajaxErrorText } from './lerrs';
 import { my_alert } from './messages';
 import { createNavigator } from './navigation';
 import { get_cookie } from './session';
 import { quarn } from './settings';
+import { createPageTimers } from './timers';
 import { isNotNull } from './values';
 
 /** The timeout of every request made through the request functions. */
@@ -34,7 +35,8 @@ export interface RequestOptions {
 /**
  * One request to the application server, answered as a value: the request functions' common
  * part, for the requests that tell their failures in their own words or show no indicator.
- * A POST carries the anti-forgery token (the caller's record holds `_xsrf` afterwards).
+ * A POST carries the anti-forgery token (the caller's record holds `_xsrf` afterwards), and so
+ * does a GET whose fields name `_xsrf`: such a request leaves only once the token is there.
  */
 export async function requestReply(
   method: 'GET' | 'POST',
@@ -43,18 +45,27 @@ export async function requestReply(
   options: RequestOptions = {},
 ): Promise<HttpResult> {
   const { http, dialogs } = platform();
-  // Sent even without a token: the server's refusal then tells the user more than silence would.
-  if (method === 'POST') fields._xsrf = get_cookie('_xsrf') ?? '';
+  const limitMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const release = options.waiting === false ? () => {} : dialogs.holdWaiting();
-  // Only the operation is logged: the fields may hold passwords or codes.
-  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(`[http] ${method} ${path}`);
   try {
-    return await http.request({
-      method,
-      url: quarn() + path,
-      fields,
-      timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-    });
+    let timeoutMs = limitMs;
+    if (method === 'POST' || Object.hasOwn(fields, '_xsrf')) {
+      const present = get_cookie('_xsrf');
+      if (present) {
+        fields._xsrf = present;
+      } else {
+        // Without the cookie the server refuses the request, so it waits for the token fetch;
+        // the wait counts against the request's own time.
+        const started = Date.now();
+        const token = await xsrfToken(limitMs);
+        if (limitMs > 0) timeoutMs = limitMs - (Date.now() - started);
+        if (token === null || (limitMs > 0 && timeoutMs <= 0)) return TOKEN_TIMED_OUT;
+        fields._xsrf = token;
+      }
+    }
+    // Only the operation is logged: the fields may hold passwords or codes.
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(`[http] ${method} ${path}`);
+    return await http.request({ method, url: quarn() + path, fields, timeoutMs });
   } finally {
     release();
   }
@@ -69,8 +80,8 @@ export type Answer = { ok: true; reply: unknown } | { ok: false; kind: 'network'
 
 /**
  * The request functions' behaviour answered as a value: the waiting indicator (unless turned
- * off), the anti-forgery token on a POST, and `ajax_error` on a failed request. Typed API
- * modules are built on this.
+ * off), the anti-forgery token on a POST (waited for while it is being fetched), and
+ * `ajax_error` on a failed request. Typed API modules are built on this.
  */
 export async function ask(
   method: 'GET' | 'POST',
@@ -117,16 +128,53 @@ export function myRequestGet(path: string, fields: FormFields, success: SuccessF
   return send('GET', path, fields, success, extra);
 }
 
+// The token fetch in flight, per installed platform: every request that needs the token waits
+// for this one fetch rather than starting its own.
+const tokenFetches = new WeakMap<Platform, Promise<boolean>>();
+
+const TIMED_OUT = Symbol('timed out');
+
+/** A request that never left: the token it needed did not come within the request's time. */
+const TOKEN_TIMED_OUT: HttpResult = { ok: false, kind: 'timeout', status: 0, message: 'no anti-forgery token in time' };
+
 /** Asks the server for the anti-forgery token cookie; true when the server answered. */
-export async function fetchXsrfToken(): Promise<boolean> {
+async function fetchXsrfToken(): Promise<boolean> {
   const r = await platform().http.request({ method: 'GET', url: `${quarn()}/xf` });
   return r.ok;
 }
 
-/** Fetches the token only when the cookie is missing; false when it was missing and the fetch failed. */
-export async function ensureXsrfToken(): Promise<boolean> {
-  if (get_cookie('_xsrf')) return true;
-  return fetchXsrfToken();
+/**
+ * Fetches the token only when the cookie is missing; false when it was missing and the fetch
+ * failed. Callers while a fetch is on its way share it: one `/xf` however many wait.
+ */
+export function ensureXsrfToken(): Promise<boolean> {
+  if (get_cookie('_xsrf')) return Promise.resolve(true);
+  const key = platform();
+  const inFlight = tokenFetches.get(key);
+  if (inFlight) return inFlight;
+  const fetching = fetchXsrfToken().finally(() => tokenFetches.delete(key));
+  tokenFetches.set(key, fetching);
+  return fetching;
+}
+
+/**
+ * The anti-forgery token to send, once the cookie is there: fetched first when it is missing.
+ * Empty when the fetch failed, so the request still goes and its own failure tells the user
+ * what is wrong (a fetch fails on a network that the request would fail on too). Null when the
+ * fetch has not answered within `timeoutMs` (0: no limit); the request is then not sent.
+ */
+export async function xsrfToken(timeoutMs = REQUEST_TIMEOUT_MS): Promise<string | null> {
+  const present = get_cookie('_xsrf');
+  if (present) return present;
+  const fetched = await withinTime(ensureXsrfToken(), timeoutMs);
+  return fetched === TIMED_OUT ? null : (get_cookie('_xsrf') ?? '');
+}
+
+function withinTime<T>(work: Promise<T>, timeoutMs: number): Promise<T | typeof TIMED_OUT> {
+  if (timeoutMs <= 0) return work;
+  const timers = createPageTimers();
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => timers.after(timeoutMs, () => resolve(TIMED_OUT)));
+  return Promise.race([work, limit]).finally(() => timers.clearAll());
 }
 
 function replyError(reply: unknown): unknown {

@@ -18,6 +18,14 @@ export function checkUserLogin(): boolean {
   return isNotNull(get_cookie('fid'));
 }
 
+/**
+ * The server has set a session: both `fid` and `cell` are there. What tells a sign-in from a
+ * reply that merely carried no error.
+ */
+export function hasSessionCookies(): boolean {
+  return isNotNull(get_cookie('fid')) && isNotNull(get_cookie('cell'));
+}
+
 /** The `roles` cookie as a record, or false when there is none (or it does not decode). */
 export function roleToJson(): SessionRoles | false {
   return decodeRoles(get_cookie('roles'));

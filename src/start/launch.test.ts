@@ -376,6 +376,18 @@ describe('advert', () => {
     expect(p.screens.get('webview_embed')).toBeNull();
   });
 
+  it.each([
+    ['a would-be other host', '@evil.example/x.png', `${FAKE_SERVER}/%40evil.example/x.png`],
+    ['an address of another server', 'https://evil.example/x.png', `${FAKE_SERVER}/https%3A/evil.example/x.png`],
+    ['a path that climbs out', '/static/../../x.png', ''],
+  ])('keeps the pictures on the server for %s', async (_, src, shown) => {
+    p.http.reply('/static/loading.f', { imgs: [{ src, href: '' }, { src }] });
+    const m = boot({ location: 'never' });
+    await vi.advanceTimersByTimeAsync(0);
+    const expected = shown === '' ? '' : `${shown}?d=${Date.now()}`;
+    expect([m.advertImg, m.bottomImg]).toEqual([expected, expected]);
+  });
+
   it('shows the packaged pictures when the record is missing, and when a picture fails', async () => {
     p.http.failWith('/static/loading.f', 'status', { status: 404 });
     const m = boot();

@@ -10,6 +10,7 @@ import type { Navigator } from '@/core/navigation';
 import { DEFAULT_PROVINCE, matchProvince, type ProvinceChoice } from '@/core/provinces';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin, get_cookie } from '@/core/session';
+import { serverPath } from '@/core/serverPath';
 import { quarn } from '@/core/settings';
 import type { PageTimers } from '@/core/timers';
 import { isNotNull } from '@/core/values';
@@ -136,9 +137,13 @@ export function parseLaunchAdverts(raw: unknown): LaunchAdverts | null {
   return { advertSrc: stringOf(a.src), href: stringOf(a.href), bottomSrc: stringOf(b.src) };
 }
 
-/** A server picture, with a value that defeats the caches of the phone's web view. */
+/**
+ * A server picture, with a value that defeats the caches of the phone's web view; empty (the
+ * packaged picture) when the path names no file of the server.
+ */
 function serverPicture(path: string): string {
-  return path ? `${quarn()}${path}?d=${Date.now()}` : '';
+  const address = serverPath(quarn(), path);
+  return address === null ? '' : `${address}?d=${Date.now()}`;
 }
 
 /**

@@ -9,12 +9,12 @@ import {
   url_sendOutCode,
   url_userLogin,
 } from '@/core/endpoints';
-import { lerrText } from '@/core/lerrs';
+import { LERR_FALLBACK, lerrText } from '@/core/lerrs';
 import { hasMember, member } from '@/core/narrow';
 import type { ProvinceChoice } from '@/core/provinces';
 import { is_ok } from '@/core/replies';
-import { ensureXsrfToken, postForm, requestReply } from '@/core/request';
-import { get_cookie } from '@/core/session';
+import { postForm, requestReply } from '@/core/request';
+import { get_cookie, hasSessionCookies } from '@/core/session';
 
 /**
  * The request failed; the shared failure alert has told the user, unless the operation says
@@ -117,11 +117,19 @@ export function resetRefusal(reply: unknown): string | null {
 /** A sign-in the server took, with its reply: the record the routing falls back on. */
 export type SignedIn = { kind: 'signed-in'; reply: unknown };
 
+/**
+ * A reply read as a sign-in counts only when the server set the session with it: an empty reply,
+ * or one from something that is not the sign-in, carries no error and yet leaves the user
+ * signed out. Such a reply is refused in the general words.
+ */
+function sessionStarted(reply: unknown): SignedIn | { kind: 'refused'; toast: string } {
+  return hasSessionCookies() ? { kind: 'signed-in', reply } : { kind: 'refused', toast: LERR_FALLBACK };
+}
+
 /** `login_ad_info`: the number of users, asked with the token (a first visit waits for it). */
 export async function loginAdInfo(): Promise<
   { kind: 'counted'; count: number } | { kind: 'no-count' } | NetworkFailure
 > {
-  await ensureXsrfToken();
   const a = await postForm(url_login_ad_info, {});
   if (!a.ok) return NETWORK;
   const count = readUserCount(a.reply);
@@ -147,7 +155,7 @@ export async function passwordLogin(
   const a = await postForm(url_userLogin, passwordFields(cell, password));
   if (!a.ok) return NETWORK;
   const outcome = readPasswordReply(a.reply);
-  return outcome.kind === 'signed-in' ? { kind: 'signed-in', reply: a.reply } : outcome;
+  return outcome.kind === 'signed-in' ? sessionStarted(a.reply) : outcome;
 }
 
 /**
@@ -161,7 +169,7 @@ export async function passwordLoginAfterSignUp(
   const r = await requestReply('POST', url_userLogin, passwordFields(cell, password));
   if (!r.ok) return NETWORK;
   if (!is_ok(r.data)) return { kind: 'refused', toast: signInRefusal(r.data) };
-  return { kind: 'signed-in', reply: r.data };
+  return sessionStarted(r.data);
 }
 
 export interface CodeLoginForm {
@@ -187,7 +195,7 @@ export async function codeLogin(
   });
   if (!a.ok) return NETWORK;
   const outcome = readCodeLoginReply(a.reply);
-  return outcome.kind === 'signed-in' ? { kind: 'signed-in', reply: a.reply } : outcome;
+  return outcome.kind === 'signed-in' ? sessionStarted(a.reply) : outcome;
 }
 
 // ---- Registration and password reset ----

@@ -1,6 +1,8 @@
+import type { HttpResult } from '@/platform';
 import { url_layout_images } from '@/core/endpoints';
 import { isRecord, member, stringOf, textOf } from '@/core/narrow';
-import { postForm, requestReply } from '@/core/request';
+import { requestReply } from '@/core/request';
+import { serverPath } from '@/core/serverPath';
 import { quarn } from '@/core/settings';
 
 /** The file that lists the home screen's banners. */
@@ -22,8 +24,9 @@ function rolesEmpty(v: unknown): boolean {
 }
 
 /**
- * The banners of the banner file; records without a picture are left out, and a file that is no
- * record or has no `imgs` list gives none.
+ * The banners of the banner file; records without a picture, or whose picture is not a file of
+ * the server, are left out (there is nothing to show or tap), and a file that is no record or has
+ * no `imgs` list gives none.
  */
 export function parseBannerFile(raw: unknown, base: string, now: number): BannerRecord[] {
   const imgs = member(raw, 'imgs');
@@ -31,17 +34,32 @@ export function parseBannerFile(raw: unknown, base: string, now: number): Banner
   return imgs.flatMap((r: unknown) => {
     if (!isRecord(r)) return [];
     const src = stringOf(r.src);
-    if (src === '') return [];
+    const address = serverPath(base, src);
+    if (address === null) return [];
     return [
       {
         src,
         id: textOf(r.id),
         href: stringOf(r.href),
         hasRoles: !rolesEmpty(r.roles),
-        imgurl: `${base}${src}?d=${now}`,
+        imgurl: `${address}?d=${now}`,
       },
     ];
   });
+}
+
+/** The folder of the layout pictures on the application server. */
+export const LAYOUT_FOLDER = '/static/mall_files/layout/';
+
+/**
+ * The address of the layout's coupon picture, which the mall home shows: the picture of that
+ * name in the layout folder, or the folder alone when the layout names none (or a name that would
+ * lead out of the folder).
+ */
+export function couponPictureAddress(layout: Record<string, unknown>, base: string): string {
+  const name = stringOf(layout.coupon);
+  const folder = `${base.replace(/\/+$/, '')}${LAYOUT_FOLDER}`;
+  return (name !== '' && serverPath(base, `${LAYOUT_FOLDER}${name}`)) || folder;
 }
 
 /**
@@ -56,15 +74,18 @@ export async function bannerFile(): Promise<{ ok: true; banners: BannerRecord[] 
 
 /**
  * `layout_images`: the home screen's layout pictures (`data_dic`), read without an indicator.
- * `network`: the request failed and `ajax_error` has told the user; `refused`: the reply did not
- * report success or carried no record.
+ * `network`: the request failed, and nobody has been told yet: the home screen reads it in the
+ * background and tells the failure (`ajax_error`) only where the user sees the home screen;
+ * `refused`: the reply did not report success or carried no record.
  */
 export async function layoutImages(): Promise<
-  { ok: true; layout: Record<string, unknown> } | { ok: false; kind: 'network' | 'refused' }
+  | { ok: true; layout: Record<string, unknown> }
+  | { ok: false; kind: 'network'; failure: Extract<HttpResult, { ok: false }> }
+  | { ok: false; kind: 'refused' }
 > {
-  const r = await postForm(url_layout_images, {}, { waiting: false });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  const dic = member(r.reply, 'data_dic');
-  if (member(r.reply, 'status') !== 'success' || !isRecord(dic)) return { ok: false, kind: 'refused' };
+  const r = await requestReply('POST', url_layout_images, {}, { waiting: false });
+  if (!r.ok) return { ok: false, kind: 'network', failure: r };
+  const dic = member(r.data, 'data_dic');
+  if (member(r.data, 'status') !== 'success' || !isRecord(dic)) return { ok: false, kind: 'refused' };
   return { ok: true, layout: dic };
 }

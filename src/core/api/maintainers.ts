@@ -2,7 +2,6 @@ import { url_query_me_maintainer } from '@/core/endpoints';
 import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
 import { postForm, requestReply } from '@/core/request';
-import { get_cookie } from '@/core/session';
 
 // Only the invitation pop-up reads and answers these.
 const url_maintainer_verify = '/api?key=maintainer_verify';
@@ -43,12 +42,8 @@ export function parseMaintainerInvitation(reply: unknown): MaintainerInvitation 
 export async function queryMeMaintainer(): Promise<
   { ok: true; invitationPending: boolean } | { ok: false; kind: 'network' }
 > {
-  const r = await requestReply(
-    'GET',
-    url_query_me_maintainer,
-    { _xsrf: get_cookie('_xsrf') ?? '' },
-    { waiting: false },
-  );
+  // Named empty: the request core fills the token in, once there is one.
+  const r = await requestReply('GET', url_query_me_maintainer, { _xsrf: '' }, { waiting: false });
   return r.ok ? { ok: true, invitationPending: parseInvitationPending(r.data) } : { ok: false, kind: 'network' };
 }
 

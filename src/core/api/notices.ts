@@ -1,7 +1,8 @@
 import { url_flash_news, url_selectNewMsg } from '@/core/endpoints';
 import { member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { postForm, requestReply } from '@/core/request';
+import type { HttpResult } from '@/platform';
+import { requestReply } from '@/core/request';
 
 /** A count the server sends as a number or a digit text; anything else is 0. */
 export function countOf(v: unknown): number {
@@ -40,14 +41,20 @@ export async function myMessagesCount(): Promise<{ ok: true; count: number } | {
 }
 
 /**
- * `flash_news` for this app version, under the waiting indicator. `network`: the request failed
- * and `ajax_error` has told the user; `refused`: the reply did not report success.
+ * `flash_news` for this app version, under the waiting indicator. `network`: the request failed,
+ * and nobody has been told yet: the home screen reads it in the background and tells the failure
+ * (`ajax_error`) only where the user sees the home screen; `refused`: the reply did not report
+ * success.
  */
 export async function flashNews(
   app_ver: string,
-): Promise<({ ok: true } & FlashNews) | { ok: false; kind: 'network' | 'refused' }> {
-  const r = await postForm(url_flash_news, { app_ver });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  const news = parseFlashNews(r.reply);
+): Promise<
+  | ({ ok: true } & FlashNews)
+  | { ok: false; kind: 'network'; failure: Extract<HttpResult, { ok: false }> }
+  | { ok: false; kind: 'refused' }
+> {
+  const r = await requestReply('POST', url_flash_news, { app_ver });
+  if (!r.ok) return { ok: false, kind: 'network', failure: r };
+  const news = parseFlashNews(r.data);
   return news ? { ok: true, ...news } : { ok: false, kind: 'refused' };
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import {
   isProfileComplete,
@@ -171,6 +171,20 @@ describe('the user reads', () => {
     p.cookies.set({ _xsrf: 'tok' });
     await query_user_info({ xsrf: true, timeoutMs: 0 });
     expect(p.http.sent('query_user_info')[0]).toMatchObject({ fields: { _xsrf: 'tok' }, timeoutMs: 0 });
+  });
+
+  it('sends a read with the token only once the token fetch has answered, still without indicator', async () => {
+    vi.useFakeTimers();
+    // The server sets the cookie as it answers `/xf`.
+    setTimeout(() => p.cookies.set({ _xsrf: 'fresh' }), 300);
+    p.http.reply('/xf', {}, { delayMs: 300 });
+    const read = query_user_info({ xsrf: true });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(p.http.sent('query_user_info')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await read;
+    expect(p.http.sent('query_user_info')[0]?.fields).toEqual({ _xsrf: 'fresh' });
+    expect(p.log.of('dialogs')).toEqual([]);
   });
 
   it('reads another user by id and keeps the fields it does not narrow in the reply', async () => {

@@ -2,9 +2,7 @@ import { platform } from '@/platform';
 import type { FormFields, HttpResult } from '@/platform';
 import { url_query_user_info, url_query_user_info_by_fid } from '@/core/endpoints';
 import { is_ok } from '@/core/replies';
-import { REQUEST_TIMEOUT_MS } from '@/core/request';
-import { get_cookie } from '@/core/session';
-import { quarn } from '@/core/settings';
+import { REQUEST_TIMEOUT_MS, requestReply } from '@/core/request';
 import { isNotNull } from '@/core/values';
 import { yuanToFen } from '@/core/money';
 
@@ -219,11 +217,10 @@ export interface UserReadOptions {
 // The user reads run without the waiting indicator and without the shared failure alert, unlike
 // the request functions: the screens read the record in the background and decide themselves.
 async function readUser(path: string, fields: FormFields, options: UserReadOptions): Promise<UserInfoResult> {
-  if (options.xsrf) fields._xsrf = get_cookie('_xsrf') ?? '';
-  const r = await platform().http.request({
-    method: 'GET',
-    url: quarn() + path,
-    fields,
+  // Named empty: the request core fills the token in, once there is one.
+  if (options.xsrf) fields._xsrf = '';
+  const r = await requestReply('GET', path, fields, {
+    waiting: false,
     timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
   });
   if (!r.ok) return { ok: false, kind: 'network', failure: r };

@@ -216,6 +216,16 @@ describe('checkUpdate', () => {
     expect(m.isUpdate).toBe(false);
   });
 
+  it('tells the failure the way its caller says, so a hidden home screen can keep it for later', async () => {
+    const kept: Array<() => void> = [];
+    const m = model();
+    p.http.failWith('/update', 'unreachable');
+    expect(await check(m, { target: 'index', tell: (show) => kept.push(show) })).toBe('failed');
+    expect(p.dialogs.toasts).toEqual([]);
+    kept.forEach((show) => show());
+    expect(p.dialogs.toasts.map((t) => t.message)).toEqual(['获取升级数据，联网请求失败']);
+  });
+
   it.each([
     ['a body that is not JSON', () => p.http.failWith('/update', 'parse', { status: 200 })],
     ['no record', () => p.http.reply('/update', null)],

@@ -151,6 +151,11 @@ export interface UpdateCheckOptions {
   target?: 'index';
   /** Runs when no newer version is offered (and in a stream app, where no check is made). */
   onNoUpdate?: () => void;
+  /**
+   * How a failure of the check reaches the user; at once unless given. The home screen checks in
+   * the background while the launch page still lies over it, and tells the user once it is seen.
+   */
+  tell?: (show: () => void) => void;
 }
 
 /**
@@ -277,7 +282,8 @@ export function createUpdateVue(nav: Pick<Navigator, 'myFireListening'>) {
       }
       const fetched = await fetchEntry();
       if (!fetched.ok) {
-        if (fetched.kind === 'toast') platform().dialogs.toast(UPDATE_FETCH_FAILED);
+        if (fetched.kind === 'toast')
+          (options.tell ?? ((show) => show()))(() => platform().dialogs.toast(UPDATE_FETCH_FAILED));
         return 'failed';
       }
       const entry = fetched.data;

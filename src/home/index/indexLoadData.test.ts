@@ -14,8 +14,27 @@ beforeEach(() => {
   checks = 0;
 });
 
+/** The home screen as the user sees it: shown, the top screen. */
 function home(): IndexLoadDataModel {
+  p.screens.open('index', 'index', { animation: 'none' });
   return openScreenModel(p, 'index', (kit) => createIndexLoadData(kit, { checkUserIdentity: () => checks++ })).model;
+}
+
+/**
+ * The home screen as the app builds it: a tab shown inside the shell, which is still hidden
+ * beneath the launch page. `shellTakesOver` shows the shell and hands the home screen its data.
+ */
+function homeBeneathLaunch(): IndexLoadDataModel {
+  p.screens.open('launch', 'launch', { animation: 'none' });
+  p.screens.preload('index_main', 'index_main');
+  p.screens.appendChild('index_main', 'index', 'index', { top: 0, bottom: 60 });
+  p.screens.show('index', { animation: 'none' });
+  return openScreenModel(p, 'index', (kit) => createIndexLoadData(kit, { checkUserIdentity: () => checks++ })).model;
+}
+
+function shellTakesOver(): void {
+  p.screens.show('index_main', { animation: 'fade-in' });
+  p.screens.post('index', 'showindexData', { target: '', aj: '' });
 }
 
 const signIn = () => p.cookies.set({ fid: '1', cell: '13800000000', _xsrf: 'x' });
@@ -66,7 +85,20 @@ describe('banner file', () => {
   });
 
   it.each([[null], ['text'], [{}], [{ imgs: 'x' }]])('should give no banners for %j', (raw) => {
-    expect(parseBannerFile(raw, '', 0)).toEqual([]);
+    expect(parseBannerFile(raw, 'http://s.test', 0)).toEqual([]);
+  });
+
+  it.each([
+    ['a would-be other host', '@evil.example/x.png', 'http://s.test/%40evil.example/x.png?d=0'],
+    ['an address of another server', '//evil.example/x.png', 'http://s.test/evil.example/x.png?d=0'],
+    ['a name with a space', '/static/a b.png', 'http://s.test/static/a%20b.png?d=0'],
+  ])('should keep the picture of %s on the server', (_, src, imgurl) => {
+    expect(parseBannerFile({ imgs: [{ src, id: 'one' }] }, 'http://s.test', 0).map((b) => b.imgurl)).toEqual([imgurl]);
+  });
+
+  it('should leave out a banner whose picture would lie outside the server', () => {
+    const imgs = [{ src: '/static/../../x.png' }, { src: '/static/img/b.png' }];
+    expect(parseBannerFile({ imgs }, 'http://s.test', 0).map((b) => b.src)).toEqual(['/static/img/b.png']);
   });
 
   it.each([
@@ -76,7 +108,7 @@ describe('banner file', () => {
     ['company', true],
     [['engineer'], true],
   ])('roles %j make a picture only: %s', (roles, hasRoles) => {
-    expect(parseBannerFile({ imgs: [{ src: '/a', roles }] }, '', 0)[0]?.hasRoles).toBe(hasRoles);
+    expect(parseBannerFile({ imgs: [{ src: '/a', roles }] }, 'http://s.test', 0)[0]?.hasRoles).toBe(hasRoles);
   });
 
   it.each([
@@ -417,6 +449,17 @@ describe('layout pictures', () => {
     expect(checks).toBe(1);
   });
 
+  it.each([
+    ['no picture name', {}, '/static/mall_files/layout/'],
+    ['a name that climbs out of the folder', { coupon: '../../../x.png' }, '/static/mall_files/layout/'],
+    ['a would-be other host', { coupon: '@evil.example/x.png' }, '/static/mall_files/layout/%40evil.example/x.png'],
+    ['a name with a query', { coupon: 'c.png?x=1' }, '/static/mall_files/layout/c.png%3Fx%3D1'],
+  ])('should store a coupon picture in the layout folder for %s', async (_, data_dic, path) => {
+    p.http.reply('layout_images', { status: 'success', data_dic });
+    await home().loadIndexData();
+    expect(p.stores.page.get('velmoshhb')).toBe(`${FAKE_SERVER}${path}`);
+  });
+
   it('should toast and still check identity on a refused reply, and check nothing for a guest', async () => {
     p.http.reply('layout_images', { status: 'fail' });
     const m = home();
@@ -436,6 +479,91 @@ describe('layout pictures', () => {
     await m.loadIndexData();
     expect(p.dialogs.alerts).toHaveLength(1);
     expect(checks).toBe(0);
+  });
+});
+
+describe('background reads while the user does not see the home screen', () => {
+  const told = () => ({ toasts: toasts(), alerts: alerts().length });
+  const failures: Array<[string, () => void, (m: IndexLoadDataModel) => Promise<void>, ReturnType<typeof told>]> = [
+    [
+      'the ticker is refused',
+      () => p.http.reply('flash_news', { status: 'fail' }),
+      (m) => m.select_gonggao(),
+      { toasts: ['数据异常'], alerts: 0 },
+    ],
+    [
+      'the ticker request fails',
+      () => p.http.failWith('flash_news', 'status', { status: 403 }),
+      (m) => m.select_gonggao(),
+      { toasts: [], alerts: 1 },
+    ],
+    [
+      'the layout is refused',
+      () => p.http.reply('layout_images', { status: 'fail' }),
+      (m) => m.loadIndexData(),
+      { toasts: ['数据跑丢了'], alerts: 0 },
+    ],
+    [
+      'the layout request fails',
+      () => p.http.failWith('layout_images', 'status', { status: 403 }),
+      (m) => m.loadIndexData(),
+      { toasts: [], alerts: 1 },
+    ],
+  ];
+
+  it.each(failures)(
+    'should say nothing over the launch page when %s, and tell it once when the shell takes over',
+    async (_, script, read, expected) => {
+      const m = homeBeneathLaunch();
+      script();
+      await read(m);
+      expect(told()).toEqual({ toasts: [], alerts: 0 });
+      shellTakesOver();
+      expect(told()).toEqual(expected);
+      p.screens.post('index', 'showindexData', { target: '', aj: '' });
+      expect(told()).toEqual(expected);
+    },
+  );
+
+  it('should keep a failure while a screen lies over the shell, and tell it when the home tab shows again', async () => {
+    const m = homeBeneathLaunch();
+    shellTakesOver();
+    p.screens.open('messages', 'messages');
+    p.http.reply('layout_images', { status: 'fail' });
+    await m.loadIndexData();
+    // The shell's tab switch hides the other tabs and shows this one: still beneath the inbox.
+    p.screens.hide('index');
+    p.screens.show('index');
+    expect(toasts()).toEqual([]);
+    p.screens.close('messages');
+    p.screens.hide('index');
+    p.screens.show('index');
+    expect(toasts()).toEqual(['数据跑丢了']);
+  });
+
+  it('should tell only the newest failure of one read', async () => {
+    const m = homeBeneathLaunch();
+    p.http.failWith('layout_images', 'timeout');
+    await m.loadIndexData();
+    p.http.reply('layout_images', { status: 'fail' });
+    await m.loadIndexData();
+    shellTakesOver();
+    expect(told()).toEqual({ toasts: ['数据跑丢了'], alerts: 0 });
+  });
+});
+
+describe('carousels', () => {
+  it('should count each time the screen comes into view, so that what was built hidden measures again', () => {
+    const m = homeBeneathLaunch();
+    // Handed its data while the shell is still hidden: nobody sees the screen yet.
+    p.screens.post('index', 'showindexData', { target: '', aj: '' });
+    expect(m.timesShown).toBe(0);
+    shellTakesOver();
+    expect(m.timesShown).toBe(1);
+    p.screens.hide('index');
+    expect(m.timesShown).toBe(1);
+    p.screens.show('index');
+    expect(m.timesShown).toBe(2);
   });
 });
 

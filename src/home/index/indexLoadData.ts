@@ -1,19 +1,20 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
-import { bannerFile, layoutImages, type BannerRecord } from '@/core/api/layout';
+import { bannerFile, couponPictureAddress, layoutImages, type BannerRecord } from '@/core/api/layout';
 import { flashNews, myMessagesCount } from '@/core/api/notices';
 import { editProvince } from '@/core/api/province';
 import { shopping_hongbao_img, userProvinceCode, useruserProvinceName } from '@/core/keys';
-import { stringOf } from '@/core/narrow';
 import { DEFAULT_PROVINCE } from '@/core/provinces';
 import { my_alert, tarnAlert, tarn_toat } from '@/core/messages';
+import { ajax_error } from '@/core/request';
 import { checkUserLogin } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { viewerAddress } from '@/core/webAddress';
 import type { OrderWay } from '@/contracts/pending/posting.events';
 import sadIcon from '@/assets/home/sad.svg';
 import type { IdentityState } from './identity';
+import { createHomeInView, type HomeInView } from './inView';
 
 /** The home screen's delays, in milliseconds. */
 export const HOME_TIMINGS = {
@@ -37,7 +38,6 @@ export const HOME_TIMINGS = {
 
 /** The mall's chat list lives under its file name as its id. */
 const MALL_CHAT_LIST_ID = 'shopping_chatList.html';
-const LAYOUT_FOLDER = '/static/mall_files/layout/';
 
 /** What a banner does when tapped. */
 export type BannerAction = 'none' | 'invite' | 'mall' | 'fadan' | 'web' | 'orderHall';
@@ -129,10 +129,14 @@ export function mallGateOf(state: IdentityState): MallGate {
 export interface IndexLoadDataOptions {
   /** The identity check, run after each layout reply of a signed-in user. */
   checkUserIdentity?: () => void;
+  /** Where the home screen stands in the user's view; the screen's own unless shared. */
+  inView?: HomeInView;
 }
 
 /** The home screen's content: header, banners, ticker and entries, and where each leads. */
 export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadDataOptions = {}) {
+  const inView = options.inView ?? createHomeInView(kit);
+
   function openLogins(): void {
     kit.openScreen('logins', 'logins');
   }
@@ -151,6 +155,12 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
     jieOrderUserNum: 0,
     /** The transparent guard over the screen while the shell switches tabs. */
     guardShown: false,
+    /**
+     * Counts the times the screen came into view. The carousels measure themselves when they are
+     * built, and one built while the screen was hidden measured nothing and would never turn:
+     * the view has them measure again on each count.
+     */
+    timesShown: 0,
 
     get badge(): IdentityBadge {
       return identityBadge(model.identityState);
@@ -180,7 +190,12 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
     async select_gonggao(): Promise<void> {
       const news = await flashNews(platform().runtime.appVersion());
       if (!news.ok) {
-        if (news.kind === 'refused') platform().dialogs.toast('数据异常');
+        if (news.kind === 'network') {
+          const { failure } = news;
+          inView.tell('news', () => void ajax_error(failure));
+        } else {
+          inView.tell('news', () => platform().dialogs.toast('数据异常'));
+        }
         return;
       }
       model.jieOrderUserNum = news.total;
@@ -196,14 +211,18 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
 
     async loadIndexData(): Promise<void> {
       const r = await layoutImages();
-      if (!r.ok && r.kind === 'network') return;
+      if (!r.ok && r.kind === 'network') {
+        const { failure } = r;
+        inView.tell('layout', () => void ajax_error(failure));
+        return;
+      }
       if (checkUserLogin()) options.checkUserIdentity?.();
       if (!r.ok) {
-        tarn_toat('数据跑丢了', sadIcon);
+        inView.tell('layout', () => tarn_toat('数据跑丢了', sadIcon));
         return;
       }
       model.imgData = r.layout;
-      platform().stores.page.set(shopping_hongbao_img, `${quarn()}${LAYOUT_FOLDER}${stringOf(r.layout.coupon)}`);
+      platform().stores.page.set(shopping_hongbao_img, couponPictureAddress(r.layout, quarn()));
     },
 
     /** The province name in the header: the chooser slides in 200 ms after it has its event. */
@@ -321,7 +340,11 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
   });
   kit.on('message_update', () => void model.selectNewMsg());
   kit.on('refreshNewMsgData', () => void model.selectNewMsg());
+  inView.onShown(() => {
+    model.timesShown += 1;
+  });
   kit.on('showindexData', (p) => {
+    inView.shellHandedOver();
     const name = platform().stores.page.get(useruserProvinceName);
     if (name) model.provinceName = name;
     if (p.target === 'login') kit.after(HOME_TIMINGS.loginBell, () => void model.selectNewMsg());

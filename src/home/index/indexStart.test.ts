@@ -5,6 +5,7 @@ import type { UpdateCheckOptions, UpdateCheckOutcome } from '@/core/update/updat
 import type { StartArguments } from '@/core/launchArgs';
 import { readStoredIdentityState, type IdentityState } from './identity';
 import { createIndexStart, type HomeContent, type IndexStartModel } from './indexStart';
+import { createHomeInView } from './inView';
 
 let p: FakePlatform;
 
@@ -23,8 +24,19 @@ interface Harness {
   routed: StartArguments[];
 }
 
-/** The start model over a content stub that records its reads and an update check that answers `outcome`. */
-function harness(outcome: UpdateCheckOutcome = 'latest'): Harness {
+/**
+ * The start model over a content stub that records its reads and an update check that answers
+ * `outcome`, on a home screen the user sees (or, `beneathLaunch`, a tab of the still hidden shell).
+ */
+function harness(outcome: UpdateCheckOutcome = 'latest', place: 'seen' | 'beneathLaunch' = 'seen'): Harness {
+  if (place === 'seen') {
+    p.screens.open('index', 'index', { animation: 'none' });
+  } else {
+    p.screens.open('launch', 'launch', { animation: 'none' });
+    p.screens.preload('index_main', 'index_main');
+    p.screens.appendChild('index_main', 'index', 'index', { top: 0, bottom: 60 });
+    p.screens.show('index', { animation: 'none' });
+  }
   const calls: string[] = [];
   const content = {
     identityState: 'no' as IdentityState,
@@ -48,6 +60,7 @@ function harness(outcome: UpdateCheckOutcome = 'latest'): Harness {
         },
       },
       checkArguments: (aj) => void routed.push(aj),
+      inView: createHomeInView(kit),
     }),
   );
   return { home, content, updateChecks, routed };
@@ -91,6 +104,8 @@ async function shownAfterStart(replies: Parameters<typeof chainReplies>[0]): Pro
 describe('creation chain', () => {
   it('fetches the token when it is missing, then checks for updates for the home screen', async () => {
     p.cookies.set({ fid: '7', cell: '13800000005' });
+    // The server's answer sets the cookie, so the requests after it carry the token.
+    p.http.reply((req) => req.url.endsWith('/xf') && (p.cookies.set(SESSION), true), {});
     const h = harness();
     h.home.run();
     await vi.runAllTimersAsync();
@@ -321,6 +336,33 @@ describe('identity state', () => {
     expect(h.content.identityState).toBe('no');
     expect(readStoredIdentityState()).toBe('j_S');
     expect(toasts()).toEqual(['异常操作']);
+  });
+
+  it('keeps the toast of a failed read for when the shell has taken over the screen', async () => {
+    p.cookies.set(SESSION);
+    p.http.reply('query_user_info', { error: 'expired' });
+    const h = harness('latest', 'beneathLaunch');
+    await h.home.checkUserIdentity();
+    expect(toasts()).toEqual([]);
+    p.screens.show('index_main', { animation: 'fade-in' });
+    expect(toasts()).toEqual([]);
+    // The content model hears the hand-over on the real screen; here the tab is shown anew.
+    p.screens.hide('index');
+    p.screens.show('index');
+    expect(toasts()).toEqual(['异常操作']);
+  });
+
+  it('keeps a failed update check’s toast for when the home screen is seen', async () => {
+    p.cookies.set(SESSION);
+    const h = harness('failed', 'beneathLaunch');
+    h.home.run();
+    await vi.runAllTimersAsync();
+    h.updateChecks[0]?.tell?.(() => p.dialogs.toast('获取升级数据，联网请求失败'));
+    expect(toasts()).toEqual([]);
+    p.screens.show('index_main', { animation: 'fade-in' });
+    p.screens.hide('index');
+    p.screens.show('index');
+    expect(toasts()).toEqual(['获取升级数据，联网请求失败']);
   });
 
   it('applies only the newest of two overlapping checks', async () => {

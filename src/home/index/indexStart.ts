@@ -19,6 +19,7 @@ import {
   writeStoredIdentityState,
   type IdentityState,
 } from './identity';
+import type { HomeInView } from './inView';
 import type { Relay } from './relay';
 import {
   createStartupPopupChain,
@@ -55,6 +56,8 @@ export interface IndexStartDeps {
   /** Routes start arguments of a signed-in user. */
   checkArguments?: (aj: StartArguments) => void;
   popupReads?: StartupPopupReads;
+  /** Where the home screen stands in the user's view: the failures of its reads wait for it. */
+  inView: Pick<HomeInView, 'tell'>;
 }
 
 /**
@@ -73,13 +76,17 @@ export function createIndexStart(kit: ScreenKit<'index'>, deps: IndexStartDeps) 
 
   async function runPopupChain(): Promise<void> {
     const result = await chain.run({ signedInAtCreation, newerVersionFound: false });
-    if (result.kind === 'refused') platform().dialogs.toast('异常操作');
+    if (result.kind === 'refused') deps.inView.tell('popups', () => platform().dialogs.toast('异常操作'));
   }
 
   async function startUpdateCheck(): Promise<void> {
     // Without the token no later request of the chain would be accepted.
     if (!(await ensureXsrfToken())) return;
-    await deps.update.checkUpdate({ target: 'index', onNoUpdate: () => void runPopupChain() });
+    await deps.update.checkUpdate({
+      target: 'index',
+      onNoUpdate: () => void runPopupChain(),
+      tell: (show) => deps.inView.tell('update', show),
+    });
   }
 
   async function showPending(): Promise<void> {
@@ -169,7 +176,7 @@ export function createIndexStart(kit: ScreenKit<'index'>, deps: IndexStartDeps) 
       const r = await query_user_info();
       if (!current()) return;
       if (r.ok) setIdentity(identityStateOf(r.info));
-      else platform().dialogs.toast('异常操作');
+      else deps.inView.tell('identity', () => platform().dialogs.toast('异常操作'));
     },
 
     closePopup(): void {

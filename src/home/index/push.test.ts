@@ -226,18 +226,18 @@ describe('a tapped notice', () => {
   });
 
   it.each([
-    ['exit_login', { func: 'exit_login' }],
-    ['orderDetail', { func: 'orderDetail', sn: 'S1', order_type: 1 }],
-    ['toString', { func: 'toString' }],
-    ['constructor', { func: 'constructor' }],
-    ['maintainer_list', { func: 'maintainer_list' }],
-    ['openShoppingOrder of campaign 4', { func: 'openShoppingOrder', type: 4, order_id: 'M1' }],
-    ['detail of kind 4', { func: 'detail', sn: 'S1', order_type: 4 }],
-    ['detail without a kind', { func: 'detail', sn: 'S1' }],
-  ])('should open nothing for %s, and reset its count', async (_, payload) => {
+    ['exit_login', { func: 'exit_login' }, false],
+    ['orderDetail', { func: 'orderDetail', sn: 'S1', order_type: 1 }, false],
+    ['toString', { func: 'toString' }, false],
+    ['constructor', { func: 'constructor' }, false],
+    ['maintainer_list', { func: 'maintainer_list' }, true],
+    ['openShoppingOrder of campaign 4', { func: 'openShoppingOrder', type: 4, order_id: 'M1' }, true],
+    ['detail of kind 4', { func: 'detail', sn: 'S1', order_type: 4 }, true],
+    ['detail without a kind', { func: 'detail', sn: 'S1' }, true],
+  ])('should open nothing for %s, and reset its count if it keeps one', async (_, payload, counted) => {
     tapped(payload);
     expect(await opened(ALL_EVENTS)).toEqual([]);
-    expect(stored()).toEqual([{ type: payload.func, num: 0 }]);
+    expect(stored()).toEqual(counted ? [{ type: payload.func, num: 0 }] : []);
   });
 
   it.each([

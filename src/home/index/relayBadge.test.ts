@@ -7,6 +7,7 @@ import {
   parseBadgeRecord,
   settingBadgeNumber_nonChat,
   type BadgeEntry,
+  type BadgeFamily,
 } from './relayBadge';
 
 let p: FakePlatform;
@@ -21,7 +22,7 @@ const statReply = (unread: number, options: { delayMs?: number } = {}) =>
 const stored = () => parseBadgeRecord(p.stores.page.get(BADGE_KEY));
 
 describe('settingBadgeNumber_nonChat', () => {
-  it.each([
+  it.each<[string, BadgeEntry[], number, BadgeFamily, BadgeEntry[]]>([
     ['counts a first notice of a family', [], 1, 'detail', [{ type: 'detail', num: 1 }]],
     ['adds to its family', [{ type: 'detail', num: 1 }], 1, 'detail', [{ type: 'detail', num: 2 }]],
     [
@@ -45,6 +46,21 @@ describe('settingBadgeNumber_nonChat', () => {
 
   it.each([null, '', 'not json', '{"data":"x"}', '[1]'])('should read %s as no record', (text) => {
     expect(parseBadgeRecord(text)).toEqual([]);
+  });
+
+  it('should read only the known families, each once, in the order stored', () => {
+    const data = [
+      { type: 'wallet', num: 2 },
+      { type: 'x'.repeat(5000), num: 9 },
+      { type: 'detail', num: '3' },
+      { type: 'wallet', num: 7 },
+      { type: 'chat', num: 4 },
+      { num: 1 },
+    ];
+    expect(parseBadgeRecord(JSON.stringify({ data }))).toEqual([
+      { type: 'wallet', num: 2 },
+      { type: 'detail', num: 3 },
+    ]);
   });
 });
 
@@ -98,6 +114,35 @@ describe('createBadgeCounter', () => {
       expect(stored()).toEqual(record);
       expect(p.push.badge).toBe(icon);
     }
+  });
+
+  it('should keep no count for families the app does not know, so that pushes cannot fill the store', async () => {
+    const badge = createBadgeCounter();
+    statReply(1);
+    await badge.settingBadgeNumber(1, 'wallet');
+    const before = p.stores.page.get(BADGE_KEY);
+    for (let i = 0; i < 150; i++) {
+      statReply(1);
+      await badge.settingBadgeNumber(i % 2 === 0 ? 1 : -1, `func_${i}_${'x'.repeat(2000)}`);
+    }
+    expect(p.stores.page.get(BADGE_KEY)).toBe(before);
+    expect(p.push.badge).toBe(2);
+  });
+
+  it('should drop what an older version kept of other families at the next count', async () => {
+    const junk = Array.from({ length: 150 }, (_, i) => ({ type: `f${i}${'y'.repeat(500)}`, num: 1 }));
+    p.stores.page.set(BADGE_KEY, JSON.stringify({ data: [...junk, { type: 'detail', num: 2 }] }));
+    statReply(0);
+    await createBadgeCounter().settingBadgeNumber(1, 'wallet');
+    expect(p.stores.page.get(BADGE_KEY)).toBe(
+      JSON.stringify({
+        data: [
+          { type: 'detail', num: 2 },
+          { type: 'wallet', num: 1 },
+        ],
+      }),
+    );
+    expect(p.push.badge).toBe(3);
   });
 
   it('should never write the record for a chat notice', async () => {

@@ -7,12 +7,30 @@ import { parseUnreadCounts } from '@/core/api/chatStore';
 /** Page-store key of the per-family notice counts behind the app-icon badge. */
 export const BADGE_KEY = 'velmo_badgenum';
 
-/** The notice family whose count the server chat store keeps: never written on the device. */
-const CHAT_FAMILY = 'chat';
+/**
+ * The notice families whose counts the device keeps: those a tap on a notice opens, and those
+ * only the inbox opens. Chat notices are not among them: the server's chat store counts those.
+ * Any other `func` is counted nowhere: a push names what it likes, and were every new name kept,
+ * crafted pushes would fill the device's store one entry at a time.
+ */
+export const BADGE_FAMILIES = [
+  'detail',
+  'wallet',
+  'open_maintainer',
+  'openShoppingOrder',
+  'maintainer_list',
+  'shopping_detail',
+] as const;
+
+export type BadgeFamily = (typeof BADGE_FAMILIES)[number];
+
+export function badgeFamilyOf(v: unknown): BadgeFamily | null {
+  return BADGE_FAMILIES.find((f) => f === v) ?? null;
+}
 
 export interface BadgeEntry {
   /** A notice family: the `func` of its payloads. */
-  type: string;
+  type: BadgeFamily;
   num: number;
 }
 
@@ -21,7 +39,11 @@ function countOf(v: unknown): number {
   return typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : 0;
 }
 
-/** The stored record's entries; an absent or unreadable record is an empty list. */
+/**
+ * The stored record's entries, one per known family in the order stored; an absent or unreadable
+ * record is an empty list. Entries of other families (left by an older version, which kept every
+ * name it was sent) are dropped, so the next count writes the record without them.
+ */
 export function parseBadgeRecord(text: string | null): BadgeEntry[] {
   if (!text) return [];
   let raw: unknown;
@@ -31,10 +53,14 @@ export function parseBadgeRecord(text: string | null): BadgeEntry[] {
     // Not written by this module: counting starts afresh rather than failing every notice.
     return [];
   }
-  const data = isRecord(raw) && Array.isArray(raw.data) ? raw.data : [];
-  return data.flatMap((e): BadgeEntry[] =>
-    isRecord(e) && typeof e.type === 'string' ? [{ type: e.type, num: countOf(e.num) }] : [],
-  );
+  const data: unknown[] = isRecord(raw) && Array.isArray(raw.data) ? raw.data : [];
+  const entries: BadgeEntry[] = [];
+  for (const e of data) {
+    if (!isRecord(e)) continue;
+    const type = badgeFamilyOf(e.type);
+    if (type !== null && !entries.some((k) => k.type === type)) entries.push({ type, num: countOf(e.num) });
+  }
+  return entries;
 }
 
 /**
@@ -44,7 +70,7 @@ export function parseBadgeRecord(text: string | null): BadgeEntry[] {
 export function settingBadgeNumber_nonChat(
   entries: readonly BadgeEntry[],
   num: number,
-  family: string,
+  family: BadgeFamily,
   unread: number,
 ): { entries: BadgeEntry[]; icon: number } {
   const next = entries.map((e) => ({ ...e }));
@@ -69,7 +95,8 @@ export interface BadgeCounter {
   /**
    * Counts a notice (+1) or resets its family (-1), then sets the icon to the device counts plus
    * the server's unread chat messages. A notice without a family (an expert chat notice carries
-   * no `func`) and a chat notice keep no count of their own; the icon is only recounted.
+   * no `func`), a chat notice and a notice of a family the app does not know keep no count of
+   * their own; the icon is only recounted.
    */
   settingBadgeNumber(num: number, family: string | undefined): Promise<void>;
 }
@@ -89,11 +116,11 @@ export function createBadgeCounter(): BadgeCounter {
       const { stores, push, runtime } = platform();
       // Read only now, within the one callback of the reply, so that counts never overwrite each other.
       const entries = parseBadgeRecord(stores.page.get(BADGE_KEY));
-      const keep = family !== undefined && family !== CHAT_FAMILY;
-      const { entries: next, icon } = keep
-        ? settingBadgeNumber_nonChat(entries, num, family, unread)
+      const kept = badgeFamilyOf(family);
+      const { entries: next, icon } = kept
+        ? settingBadgeNumber_nonChat(entries, num, kept, unread)
         : { entries, icon: entries.reduce((s, e) => s + e.num, 0) + unread };
-      if (keep) stores.page.set(BADGE_KEY, JSON.stringify({ data: next }));
+      if (kept) stores.page.set(BADGE_KEY, JSON.stringify({ data: next }));
       push.setBadge(icon);
       if (runtime.os() === 'ios') push.setServiceBadge(icon);
     },

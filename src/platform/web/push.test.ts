@@ -4,7 +4,7 @@ import { createFakeStores } from '../fake/services';
 import type { ListedNotice, PushMessage } from '../push';
 import {
   BADGE_KEY,
-  createVantNotices,
+  createNoticeBar,
   createWebPush,
   type InAppNoticeHandlers,
   type InAppNotices,
@@ -315,7 +315,7 @@ describe('in-app notice bar', () => {
   const handlers = () => ({ onTap: vi.fn(), onGone: vi.fn() });
 
   it('should show title and content as text and report a tap', async () => {
-    const bars = createVantNotices(4000);
+    const bars = createNoticeBar(4000);
     const h = handlers();
     bars.show(notice('n1', '<img src=x onerror=alert(1)>'), h);
     await nextTick();
@@ -327,8 +327,58 @@ describe('in-app notice bar', () => {
     expect(h.onGone).not.toHaveBeenCalled();
   });
 
+  /** A finger on the bar moving by `dy` (negative: up), then lifted: a drag ends with the click it gives. */
+  function drag(el: HTMLElement, dy: number): void {
+    const at = (type: string, y: number) =>
+      el.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientY: y, bubbles: true }));
+    at('pointerdown', 100);
+    at('pointermove', 100 + dy / 2);
+    at('pointermove', 100 + dy);
+    at('pointerup', 100 + dy);
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  }
+
+  it('should lie under the height of a navigation bar, clear of every screen header', () => {
+    createNoticeBar().show(notice('n1', 'one'), handlers());
+    const el = bar();
+    expect(el?.style.position).toBe('fixed');
+    expect(el?.style.top).toContain('var(--van-nav-bar-height, 46px)');
+    expect(el?.style.top).toContain('safe-area-inset-top');
+  });
+
+  it.each([
+    ['a swipe up', -40, 'gone'],
+    ['a swipe just long enough', -30, 'gone'],
+    ['a short drag up, which falls back', -20, 'stays'],
+    ['a drag down, which falls back', 60, 'stays'],
+  ] as const)('should answer %s', (_, dy, outcome) => {
+    const h = handlers();
+    createNoticeBar().show(notice('n1', 'one'), h);
+    const el = bar();
+    if (!el) throw new Error('no bar');
+    drag(el, dy);
+    expect(h.onTap).not.toHaveBeenCalled();
+    expect(h.onGone).toHaveBeenCalledTimes(outcome === 'gone' ? 1 : 0);
+    vi.advanceTimersByTime(300);
+    expect(bar()).toBe(outcome === 'gone' ? null : el);
+    if (outcome === 'stays') expect(el.style.transform).toBe('');
+    // Still there, it still answers a tap as the notice does.
+    el.click();
+    expect(h.onTap).toHaveBeenCalledTimes(outcome === 'gone' ? 0 : 1);
+  });
+
+  it('should take a tap with a finger that hardly moved as a tap', () => {
+    const h = handlers();
+    createNoticeBar().show(notice('n1', 'one'), h);
+    const el = bar();
+    if (!el) throw new Error('no bar');
+    drag(el, -4);
+    expect(h.onTap).toHaveBeenCalledOnce();
+    expect(bar()).toBeNull();
+  });
+
   it('should report a bar that timed out or was replaced as gone', async () => {
-    const bars = createVantNotices(4000);
+    const bars = createNoticeBar(4000);
     const first = handlers();
     const second = handlers();
     bars.show(notice('n1', 'one'), first);

@@ -1,5 +1,5 @@
-// The bar's style is loaded with the web platform (index.ts), which the unit tests leave out.
-import { closeNotify, showNotify } from 'vant';
+// The bar wears Vant's notify look, whose style is loaded with the web platform (index.ts), which
+// the unit tests leave out.
 import type { ListedNotice, Push, PushMessage } from '../push';
 import type { Stores } from '../stores';
 
@@ -8,6 +8,11 @@ const PUSH_ID_KEY = 'velmo_push_cid';
 export const BADGE_KEY = 'velmo_badge';
 /** How long the in-app bar stays up when nobody taps it. */
 const IN_APP_MS = 4000;
+/** How far up the bar must be drawn to go, in CSS pixels. */
+export const SWIPE_AWAY_PX = 30;
+/** A finger that moved less than this was a tap, not a swipe. */
+const TAP_SLOP_PX = 8;
+const SLIDE_MS = 200;
 
 /** The part of the browser's `Notification` that is used. */
 export interface SystemNotice {
@@ -23,7 +28,7 @@ export interface SystemNotices {
 
 export interface InAppNoticeHandlers {
   onTap(): void;
-  /** The bar left without a tap (timed out or replaced by a newer one). */
+  /** The bar left without a tap (timed out, swiped away or replaced by a newer one). */
   onGone(): void;
 }
 
@@ -33,37 +38,147 @@ export interface InAppNotices {
   hide(id: string): void;
 }
 
-/** Vant's notify bar at the top of the page; it shows one notice at a time, a newer one replaces it. */
-export function createVantNotices(durationMs: number = IN_APP_MS): InAppNotices {
-  let current: { id: string; onGone: () => void } | null = null;
+/**
+ * Where the bar lies: under the status bar and the height of a navigation bar, so that every
+ * screen's header (its back arrow, its title buttons, the home screen's bell) stays in reach
+ * while a notice is up. It floats as a card over what lies below, and leaves at a swipe up.
+ */
+const BAR_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  top: 'calc(env(safe-area-inset-top, 0px) + var(--van-nav-bar-height, 46px) + 6px)',
+  left: '8px',
+  right: '8px',
+  zIndex: '3000',
+  display: '-webkit-box',
+  webkitBoxOrient: 'vertical',
+  webkitLineClamp: '3',
+  overflow: 'hidden',
+  borderRadius: '8px',
+  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.16)',
+  touchAction: 'none',
+  cursor: 'pointer',
+  userSelect: 'none',
+};
+
+/** Slides the bar in, from a little above where it lies. */
+function slideIn(el: HTMLElement): void {
+  el.animate?.(
+    [
+      { transform: 'translateY(-24px)', opacity: 0 },
+      { transform: 'translateY(0)', opacity: 1 },
+    ],
+    {
+      duration: SLIDE_MS,
+      easing: 'ease-out',
+    },
+  );
+}
+
+/** Slides the bar up and away from where it is now, then takes it off the page. */
+function slideOut(el: HTMLElement): void {
+  el.style.pointerEvents = 'none';
+  el.animate?.([{ transform: el.style.transform || 'translateY(0)' }, { transform: 'translateY(-120%)', opacity: 0 }], {
+    duration: SLIDE_MS,
+    easing: 'ease-in',
+    fill: 'forwards',
+  });
+  // By the clock rather than at the animation's end, which a page without animations never reports.
+  setTimeout(() => el.remove(), SLIDE_MS);
+}
+
+/**
+ * Lets a finger draw the bar up: let go high enough, it is swiped away (`onAway`); otherwise it
+ * falls back. `endedDrag` answers, once, whether the click that comes now ends a drag rather than
+ * being a tap.
+ */
+function followSwipes(el: HTMLElement, onAway: () => void): { endedDrag(): boolean } {
+  let start: { id: number; y: number } | null = null;
+  let dragged = false;
+  const up = (ev: PointerEvent) => (start ? Math.min(0, ev.clientY - start.y) : 0);
+  el.addEventListener('pointerdown', (ev) => {
+    start = { id: ev.pointerId, y: ev.clientY };
+    dragged = false;
+    el.setPointerCapture?.(ev.pointerId);
+  });
+  el.addEventListener('pointermove', (ev) => {
+    if (start?.id !== ev.pointerId) return;
+    if (Math.abs(ev.clientY - start.y) > TAP_SLOP_PX) dragged = true;
+    el.style.transform = `translateY(${up(ev)}px)`;
+  });
+  const release = (ev: PointerEvent) => {
+    if (start?.id !== ev.pointerId) return;
+    const dy = up(ev);
+    start = null;
+    if (ev.type === 'pointerup' && dy <= -SWIPE_AWAY_PX) onAway();
+    else el.style.transform = '';
+  };
+  el.addEventListener('pointerup', release);
+  el.addEventListener('pointercancel', release);
+  return {
+    endedDrag() {
+      const was = dragged;
+      dragged = false;
+      return was;
+    },
+  };
+}
+
+/**
+ * The in-app notice bar: one notice at a time, a newer one replaces it. A tap acts as the tap on
+ * a system notice; a swipe up puts it away, as does its time running out.
+ */
+export function createNoticeBar(durationMs: number = IN_APP_MS): InAppNotices {
+  interface Shown {
+    id: string;
+    el: HTMLElement;
+    timer: ReturnType<typeof setTimeout>;
+    onGone: () => void;
+  }
+  let current: Shown | null = null;
+
+  /** Takes the bar off the page; telling its handlers is the caller's part. */
+  function takeDown(animated: boolean): void {
+    if (!current) return;
+    const { el, timer } = current;
+    current = null;
+    clearTimeout(timer);
+    if (animated) slideOut(el);
+    else el.remove();
+  }
+
   return {
     show(notice, handlers) {
       const previous = current;
-      const mine = { id: notice.id, onGone: handlers.onGone };
-      current = mine;
+      takeDown(false);
       previous?.onGone();
-      showNotify({
-        type: 'primary',
-        // Plain text: the bar renders the message through Vue, never as markup.
-        message: [notice.title, notice.content].filter((t) => t !== '').join('\n'),
-        duration: durationMs,
-        onClick: () => {
-          if (current !== mine) return;
-          current = null;
-          closeNotify();
-          handlers.onTap();
-        },
-        onClose: () => {
-          if (current !== mine) return;
-          current = null;
-          handlers.onGone();
-        },
+
+      const el = document.createElement('div');
+      el.className = 'van-notify van-notify--primary notice-bar';
+      el.setAttribute('role', 'button');
+      el.setAttribute('aria-live', 'polite');
+      Object.assign(el.style, BAR_STYLE);
+      // Plain text: what a push carries is never read as markup.
+      el.textContent = [notice.title, notice.content].filter((t) => t !== '').join('\n');
+
+      const gone = () => {
+        if (current !== mine) return;
+        takeDown(true);
+        handlers.onGone();
+      };
+      const mine: Shown = { id: notice.id, el, timer: setTimeout(gone, durationMs), onGone: handlers.onGone };
+      const swipes = followSwipes(el, gone);
+      el.addEventListener('click', () => {
+        if (swipes.endedDrag() || current !== mine) return;
+        takeDown(false);
+        handlers.onTap();
       });
+
+      current = mine;
+      document.body.appendChild(el);
+      slideIn(el);
     },
     hide(id) {
-      if (current?.id !== id) return;
-      current = null;
-      closeNotify();
+      if (current?.id === id) takeDown(true);
     },
   };
 }
@@ -127,7 +242,7 @@ export interface WebPushOptions {
   stores: Stores;
   /** The system's notices; null where the page has none. Default: the browser's. */
   system?: SystemNotices | null;
-  /** Default: Vant's notify bar. */
+  /** Default: the in-app notice bar. */
   inApp?: InAppNotices;
   /** Sets the app-icon number; null where there is none. Default: the browser's badging. */
   setAppBadge?: ((count: number) => Promise<void>) | null;
@@ -154,7 +269,7 @@ interface Entry {
 export function createWebPush(options: WebPushOptions): Push {
   const { stores } = options;
   const system = options.system === undefined ? browserNotices() : options.system;
-  const inApp = options.inApp ?? createVantNotices();
+  const inApp = options.inApp ?? createNoticeBar();
   const setAppBadge = options.setAppBadge === undefined ? browserBadge() : options.setAppBadge;
   const focus = options.focus ?? (() => window.focus());
   const clientId = pushClientId(stores);

@@ -14,6 +14,22 @@ const PromptDialog = () => import('./PromptDialog.vue');
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
 
+/** The class of the waiting indicator's square, so a closing one can be found. */
+const WAITING_CLASS = 'app-waiting';
+/** The class Vue's transition holds on the square while it fades out (Vant's fade). */
+const FADING_CLASS = 'van-fade-leave-active';
+
+/**
+ * A request's toast or alert follows the close of its indicator at once; the grey square would
+ * still be fading out beneath the new text. A square that is closing goes at once instead; the
+ * transition's own timer still removes it. One still held by another request stays.
+ */
+function dropClosingWaiting(): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(`.${WAITING_CLASS}.${FADING_CLASS}`))) {
+    el.style.display = 'none';
+  }
+}
+
 function toastMs(d: ToastDuration | undefined): number {
   if (d === 'long') return LONG_MS;
   if (typeof d === 'number') return d;
@@ -58,7 +74,14 @@ export function createWebDialogs(): WebDialogs {
       waiting.message = text ?? '';
       return;
     }
-    waiting = showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner' });
+    waiting = showLoadingToast({
+      message: text ?? '',
+      duration: 0,
+      forbidClick: true,
+      loadingType: 'spinner',
+      className: WAITING_CLASS,
+      transition: 'van-fade',
+    });
   }
 
   function closeWaiting(): void {
@@ -86,6 +109,7 @@ export function createWebDialogs(): WebDialogs {
     modalOpen: () => modals > 0,
     alert: (message, options = {}) =>
       modal(async () => {
+        dropClosingWaiting();
         try {
           await showDialog({
             title: options.title,
@@ -99,6 +123,7 @@ export function createWebDialogs(): WebDialogs {
         }
       }),
     confirm(message, options = {}) {
+      dropClosingWaiting();
       return modal(() =>
         mountPopup<number>(ButtonsDialog, {
           title: options.title,
@@ -111,6 +136,7 @@ export function createWebDialogs(): WebDialogs {
       return modal(() => mountPopup<string | null>(PromptDialog, { message, ...options }));
     },
     toast(message, options = {}) {
+      dropClosingWaiting();
       showToast({
         message,
         duration: toastMs(options.duration),
