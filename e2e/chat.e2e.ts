@@ -5,8 +5,9 @@
 // The tests run on real time: the delays on the way (launch, tab switches, the history drawn a
 // second after its reply) are short, and the IM traffic has timers of its own.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 import { client, xml, type XmppClient } from '@xmpp/client';
+import { drawArtwork } from '../sandbox/images';
 import type { Sandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import {
@@ -34,13 +35,30 @@ const SN = 'VO20261028001';
 /** The scenario's stored conversation of the order, oldest first; the last one is unread by the poster. */
 const STORED = ['王经理您好，这台梯我下午可以到现场。', '好的，请带上三菱的服务器。', '没问题，大约三点到。'];
 
+/** A picture file as the browser's file chooser takes it. */
+interface Photo {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
 /** A 1×1 PNG picture, as a photo from the gallery. */
-const PHOTO = {
+const PHOTO: Photo = {
   name: 'photo.png',
   mimeType: 'image/png',
   buffer: Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
     'base64',
+  ),
+};
+
+/** A tall photo (300×1200), drawn at 100×400 in its bubble: far taller than its row before it has loaded. */
+const TALL_PHOTO: Photo = {
+  name: 'tall.png',
+  mimeType: 'image/png',
+  buffer: drawArtwork(
+    { width: 300, height: 1200, colour: { r: 25, g: 137, b: 250 }, title: '门机', subtitle: '', icon: 'photo' },
+    'png',
   ),
 };
 
@@ -94,12 +112,93 @@ async function sendText(win: Locator, text: string): Promise<void> {
 }
 
 /** Sends a picture from the gallery through the camera icon's sheet and the browser's file chooser. */
-async function sendPhoto(page: Page, win: Locator): Promise<void> {
+async function sendPhoto(page: Page, win: Locator, photo: Photo = PHOTO): Promise<void> {
+  const own = win.locator('.chat-list__row--mine .chat-list__image');
+  const before = await own.count();
   await win.getByRole('button', { name: '选择照片/视频' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.van-action-sheet').getByText('从相册选择').click();
-  await (await chooser).setFiles(PHOTO);
-  await expect(win.locator('.chat-list__row--mine .chat-list__image')).toHaveCount(1);
+  await (await chooser).setFiles(photo);
+  await expect(own).toHaveCount(before + 1);
+}
+
+/**
+ * Waits until the newest bubble of a window is a loaded picture shown whole inside the message
+ * list, that is above the input bar.
+ */
+async function newestPictureWhole(win: Locator): Promise<void> {
+  const rows = win.locator('.chat-list__row');
+  await expect(rows.last().locator('.chat-list__image')).toHaveCount(1);
+  await expect
+    .poll(
+      () =>
+        win.locator('.chat-list').evaluate((list) => {
+          const img = list.querySelector('.chat-list__row:last-child .chat-list__image');
+          if (!(img instanceof HTMLImageElement) || !img.complete || img.naturalHeight === 0) return 'loading';
+          const shown = list.getBoundingClientRect();
+          const box = img.getBoundingClientRect();
+          return box.top >= shown.top - 1 && box.bottom <= shown.bottom + 1 ? 'whole' : 'cut';
+        }),
+      { message: 'the newest picture is loaded and shown whole' },
+    )
+    .toBe('whole');
+}
+
+/** The page's IM WebSocket runs through the test, which can cut it as an outage would and let it back. */
+interface ImLine {
+  /** Closes the open link; every new one closes at once until `restore`. */
+  cut(): Promise<void>;
+  restore(): void;
+}
+
+async function imLine(page: Page): Promise<ImLine> {
+  let down = false;
+  const open = new Map<WebSocketRoute, WebSocketRoute>();
+  await page.routeWebSocket(/\/xmpp-websocket$/, (ws) => {
+    if (down) {
+      void ws.close();
+      return;
+    }
+    const server = ws.connectToServer();
+    open.set(ws, server);
+    // Either side closing closes the other, as an unrouted socket would.
+    ws.onClose((code, reason) => {
+      open.delete(ws);
+      void server.close({ code, reason });
+    });
+    server.onClose((code, reason) => {
+      open.delete(ws);
+      void ws.close({ code, reason });
+    });
+  });
+  return {
+    async cut() {
+      down = true;
+      const links = [...open];
+      open.clear();
+      await Promise.all(links.flatMap(([ws, server]) => [ws.close(), server.close()]));
+    },
+    restore() {
+      down = false;
+    },
+  };
+}
+
+/**
+ * Whether the tap area around an element's centre is at least 44×44 CSS px: each corner of that
+ * square (1 px inside) hits the element itself.
+ */
+async function tapAreaAtLeast44(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    return [-21, 21].every((dx) =>
+      [-21, 21].every((dy) => {
+        const hit = document.elementFromPoint(cx + dx, cy + dy);
+        return hit !== null && el.contains(hit);
+      }),
+    );
+  });
 }
 
 // A client of the test's own on the sandbox's IM server, for messages the app would never send.
@@ -281,4 +380,101 @@ test.describe('order chat between poster and technician', () => {
       await Promise.all(clients.map((c) => c.stop()));
     }
   });
+});
+
+test.describe('the order chat window', () => {
+  test('keeps the newest picture whole above the input bar: sent, received and last of the history', async ({
+    twoUsers,
+  }) => {
+    const { a: poster, b: technician } = twoUsers;
+    await bothInShell(poster, technician);
+    // Pictures from the server arrive late, as over a phone's network: after the list went down.
+    for (const page of [poster, technician]) {
+      await page.route('**/static/ebfiles/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1200));
+        await route.continue();
+      });
+    }
+    // The phone of the screenshots, and enough above the picture that the list scrolls.
+    for (const page of [poster, technician]) await page.setViewportSize({ width: 360, height: 740 });
+    const posterWin = await openChat(poster, TECHNICIAN, STORED);
+    const techWin = await openChat(technician, POSTER, STORED);
+    const texts = [
+      '门机皮带有裂纹，需要更换新的皮带。',
+      '导轨有油污，我先清洁一下再检查。',
+      '曳引机运转声音正常，温度也正常。',
+      '轿厢照明已经更换，按钮都能用了。',
+      '我拍张门机的照片给您看一下情况。',
+    ];
+    for (const t of texts) await sendText(techWin, t);
+    const history = [...STORED, ...texts];
+    await expect(textBubbles(posterWin)).toHaveText(history);
+
+    await sendPhoto(technician, techWin, TALL_PHOTO);
+    await newestPictureWhole(techWin);
+    await expect(posterWin.locator('.chat-list__row--other .chat-list__image')).toHaveCount(1);
+    await newestPictureWhole(posterWin);
+
+    // A reader who scrolls up while the next picture loads stays where he is.
+    await sendPhoto(technician, techWin, TALL_PHOTO);
+    const posterList = posterWin.locator('.chat-list');
+    await expect(posterWin.locator('.chat-list__row--other .chat-list__image')).toHaveCount(2);
+    await posterList.evaluate((l) => l.scrollBy(0, -200));
+    const readingAt = await posterList.evaluate((l) => l.scrollTop);
+    const loaded = (i: Element): boolean => i instanceof HTMLImageElement && i.naturalWidth > 0;
+    await expect.poll(() => posterWin.locator('.chat-list__image').last().evaluate(loaded)).toBe(true);
+    expect(await posterList.evaluate((l) => l.scrollTop)).toBe(readingAt);
+
+    // The sender's own history: the picture now comes from the server, not from the phone.
+    await leaveChat(techWin);
+    await chatRow(technician, POSTER).click();
+    await expect(textBubbles(techWin)).toHaveText(history);
+    await expect(techWin.locator('.chat-list__image').last()).toHaveAttribute('src', /\/static\/ebfiles\//);
+    await newestPictureWhole(techWin);
+  });
+
+  test('shows it is offline after an IM outage and signs in again on return, network and the next send', async ({
+    twoUsers,
+  }) => {
+    const { a: poster, b: technician } = twoUsers;
+    const line = await imLine(technician);
+    await bothInShell(poster, technician);
+    const posterWin = await openChat(poster, TECHNICIAN, STORED);
+    const techWin = await openChat(technician, POSTER, STORED);
+    const bar = techWin.locator('.my-chat__link');
+    await expect(bar).toHaveCount(0);
+
+    const revivals: Array<[string, () => Promise<void>]> = [
+      // The page shown again, as when the user comes back to the app.
+      ['回到前台', () => technician.evaluate(() => void document.dispatchEvent(new Event('visibilitychange')))],
+      ['网络恢复', () => technician.evaluate(() => void window.dispatchEvent(new Event('online')))],
+      ['发送', async () => undefined],
+    ];
+    const sent = [...STORED];
+    for (const [label, revive] of revivals) {
+      await line.cut();
+      // Two reconnections 2 s apart, then the IM service gives up.
+      await expect(bar).toHaveText('网络连接已断开', { timeout: 20_000 });
+      line.restore();
+      // Nothing comes back by itself: the service has given up.
+      await technician.waitForTimeout(3000);
+      await expect(bar).toHaveText('网络连接已断开');
+      await revive();
+      if (label !== '发送') await expect(bar).toHaveCount(0, { timeout: 10_000 });
+      const text = `${label}后的消息`;
+      await sendText(techWin, text);
+      sent.push(text);
+      await expect(bar).toHaveCount(0, { timeout: 10_000 });
+      await expect(textBubbles(posterWin)).toHaveText(sent);
+      await expect(techWin.getByText('发送失败')).toHaveCount(0);
+    }
+  });
+});
+
+test('the order button of the chat window has a tap area of 44×44 px', async ({ page }) => {
+  await enterShellSignedIn(page, TECHNICIAN);
+  const win = await openChat(page, POSTER, STORED);
+  const button = win.locator('.my-chat__order');
+  await expect(button).toHaveText('查看订单');
+  expect(await tapAreaAtLeast44(button)).toBe(true);
 });

@@ -79,6 +79,24 @@ export interface ChatMessage {
   jn?: string;
 }
 
+/**
+ * The longest text a chat message may carry, in characters. The IM server closes the sender's
+ * link on a stanza over its size limit (256 KiB on the sandbox's Prosody, often 64 KiB elsewhere);
+ * at worst a character takes six bytes in the message's JSON, so this stays well inside either.
+ */
+export const MAX_TEXT_CHARS = 5000;
+
+/** What the user is told when a text is over `MAX_TEXT_CHARS`; it is not sent. */
+export const TEXT_TOO_LONG = `消息过长，请分条发送（最多${MAX_TEXT_CHARS}字）`;
+
+/** Whether a text is too long to send; counted in characters, not UTF-16 units. */
+export function textTooLong(text: string): boolean {
+  if (text.length <= MAX_TEXT_CHARS) return false;
+  let n = 0;
+  for (const _ of text) if (++n > MAX_TEXT_CHARS) return true;
+  return false;
+}
+
 /** What a repair-order chat window knows of its conversation when it sends. */
 export interface OrderChatContext {
   sn: string;

@@ -17,10 +17,16 @@ export type ImState = 'connecting' | 'online' | 'offline';
 export type ImFailure = 'auth' | 'network' | 'closed';
 
 export interface Im {
+  /** Signs in; an open connection is replaced. A failed sign-in leaves the service offline. */
   connect(credentials: ImCredentials): Promise<Result<void, ImFailure>>;
+  /** Where the connection stands now; `onState` reports each change. */
+  status(): ImState;
   /** A unique message id, made before sending so that the record can carry it. */
   newMessageId(): string;
-  /** Sends a one-to-one text message under the given id. */
+  /**
+   * Sends a one-to-one text message under the given id. Success means the server has taken it:
+   * a message the server refuses or a link that falls before it has answered is a failure.
+   */
   send(to: string, text: string, id: string): Promise<Result<void, ImFailure>>;
   onMessage(handler: (message: ImIncoming) => void): () => void;
   /** A delivery receipt for a sent message id. */

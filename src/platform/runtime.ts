@@ -15,6 +15,10 @@ export interface Runtime {
   onNewStart(handler: (args: string) => void): () => void;
   /** The phone's back key. Returns the remover. */
   onBackKey(handler: () => void): () => void;
+  /** The app comes back to the foreground (the user returns to it). Returns the remover. */
+  onForeground(handler: () => void): () => void;
+  /** The phone has a network connection again, or another one. Returns the remover. */
+  onOnline(handler: () => void): () => void;
   quit(): void;
   openURL(url: string): Result<void, 'refused'>;
   openFile(path: LocalPath): Promise<Result<void, 'failed'>>;

@@ -229,7 +229,11 @@ async function post(fields: FormFields, options?: RequestOptions): Promise<Reply
   return r.ok ? readReply(r.reply) : network;
 }
 
-/** `add`: stores one message; the relay starts it before the IM send and does not wait. */
+/**
+ * `add`: stores one copy of a message for the history. The relay starts it before the IM send and
+ * does not wait: the IM service carries the message, so how the store answers never decides
+ * whether the message was sent.
+ */
 export async function mallChatAdd(m: StoredChatMessage): Promise<ChatStoreResult> {
   const r = await post({ scene: 'add', ...m });
   return r.ok ? { ok: true } : r;

@@ -45,7 +45,8 @@ declare module '@/core/events' {
     append: { type: ChatMsgType; content: string };
     /**
      * How the send of a bubble that came with a `SendTicket` ended: `ok` false when the picture
-     * could not be compressed, the upload or the store refused it, or the IM service did not take it.
+     * was missing or could not be compressed, the upload refused it, the text was too long, or the
+     * IM service did not take it. The chat store's answer does not count: the message was sent.
      */
     send_result: { key: string; ok: boolean };
   }

@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { fail, ok, type HttpRequest } from '@/platform';
-import { orderChatMessage, type ChatMessage, type OrderChatContext } from '@/core/chatMessage';
+import {
+  MAX_TEXT_CHARS,
+  orderChatMessage,
+  TEXT_TOO_LONG,
+  type ChatMessage,
+  type OrderChatContext,
+} from '@/core/chatMessage';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import type { SendTicket } from './index.events';
-import { createRelay, noticeText, type Relay } from './relay';
+import { createRelay, noticeText, SEEN_IDS_KEPT, type Relay } from './relay';
 
 const ME = '13800000001';
 const PEER = '13800000002';
@@ -224,6 +230,11 @@ describe('send pipeline', () => {
   });
 
   type Setup = (p: FakePlatform) => void;
+  /** The IM service takes nothing and cannot be signed in to again. */
+  const imDown: Setup = (f) => {
+    f.im.state = 'offline';
+    f.im.connectAnswer = fail('network', 'down');
+  };
   const picture: Setup = (f) => {
     f.files.data.set('_doc/camera/p1.jpg', 'jpeg');
     f.media.answers.compressImage = [ok({ path: '_doc/p1.jpg', size: 3, mimeType: 'image/jpeg' })];
@@ -276,27 +287,11 @@ describe('send pipeline', () => {
       { sent: 0, stored: 0, toast: [], alerts: 0 },
     ],
     [
-      'the store refuses the message',
-      (f) => {
-        uploaded(f);
-        f.http.reply(scene('add'), { status: 'fail' });
-      },
-      { sent: 1, stored: 1, toast: [], alerts: 0 },
-    ],
-    [
-      'the store request fails on the network',
-      (f) => {
-        uploaded(f);
-        f.http.failWith(scene('add'), 'unreachable');
-      },
-      { sent: 1, stored: 1, toast: [], alerts: 1 },
-    ],
-    [
       'the IM service does not take it',
       (f) => {
         uploaded(f);
         f.http.reply(scene('add'), { status: 'success' });
-        f.im.state = 'offline';
+        imDown(f);
       },
       { sent: 0, stored: 1, toast: ['发送失败'], alerts: 0 },
     ],
@@ -315,15 +310,64 @@ describe('send pipeline', () => {
 
   it('should still store a text when the IM service does not take it', async () => {
     await startRelay();
-    p.im.state = 'offline';
+    imDown(p);
     validate(orderChatMessage(CONTEXT, 'txt', 'x'));
     await flush();
     expect(storeRequests()).toHaveLength(1);
     expect(toastTexts()).toEqual(['发送失败']);
   });
+
+  // The store keeps a copy for the history; the message itself travels over the IM service.
+  it.each<[string, Setup, number]>([
+    ['refuses the message', (f) => f.http.reply(scene('add'), { status: 'fail' }), 0],
+    ['answers an error', (f) => f.http.reply(scene('add'), { error: 'invalid' }), 0],
+    ['answers no JSON record', (f) => f.http.reply(scene('add'), 'busy'), 0],
+    ['fails on the network', (f) => f.http.failWith(scene('add'), 'unreachable'), 1],
+  ])('should report a delivered picture sent when the store %s', async (_, setup, alerts) => {
+    await startRelay();
+    uploaded(p);
+    setup(p);
+    const results = senderWindow();
+    validate(orderChatMessage(CONTEXT, 'img', '_doc/camera/p1.jpg'), TICKET);
+    await flush();
+    expect(results).toEqual([{ key: 'b1', ok: true }]);
+    expect(p.im.sentMessages).toHaveLength(1);
+    expect(storeRequests()).toHaveLength(1);
+    expect(toastTexts()).toEqual([]);
+    expect(p.dialogs.alerts).toHaveLength(alerts);
+  });
+
+  it('should report a delivered text sent while its store request is still under way', async () => {
+    await startRelay();
+    p.http.reply(scene('add'), { status: 'fail' }, { delayMs: 5000 });
+    const results = senderWindow();
+    validate(orderChatMessage(CONTEXT, 'txt', '你好'), TICKET);
+    await flush();
+    expect(results).toEqual([{ key: 'b1', ok: true }]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(results).toEqual([{ key: 'b1', ok: true }]);
+  });
+
+  it.each([
+    ['at the limit', MAX_TEXT_CHARS, 1],
+    ['in characters, not UTF-16 units', MAX_TEXT_CHARS, 1, '😀'],
+    ['over the limit', MAX_TEXT_CHARS + 1, 0],
+  ])('should send a text %s only when the IM service can carry it', async (_, length, sent, char = '修') => {
+    await startRelay();
+    const results = senderWindow();
+    validate(orderChatMessage(CONTEXT, 'txt', char.repeat(length)), TICKET);
+    await flush();
+    expect(p.im.sentMessages).toHaveLength(sent);
+    expect(storeRequests()).toHaveLength(sent);
+    expect(results).toEqual([{ key: 'b1', ok: sent === 1 }]);
+    expect(toastTexts()).toEqual(sent === 1 ? [] : [TEXT_TOO_LONG]);
+  });
 });
 
-/** What the other party's relay puts into the IM text. */
+let peerMids = 0;
+beforeEach(() => (peerMids = 0));
+
+/** What the other party's relay puts into the IM text; each gets an id of its own. */
 function peerMessage(over: Partial<ChatMessage> = {}): ChatMessage {
   return {
     ...orderChatMessage(
@@ -333,15 +377,18 @@ function peerMessage(over: Partial<ChatMessage> = {}): ChatMessage {
     ),
     froms: PEER,
     from_fid: 'u2',
-    mid: 'm-9',
+    mid: `m-${++peerMids}`,
     nickname: '老李',
     jn: 'J2',
     ...over,
   };
 }
 
-function deliver(body: unknown, from = `mv3r${PEER}`): void {
-  p.im.deliver({ id: 'x1', from, text: typeof body === 'string' ? body : JSON.stringify(body) });
+let stanzaIds = 0;
+
+/** One IM message; each gets a stanza id of its own unless one is given. */
+function deliver(body: unknown, from = `mv3r${PEER}`, id = `x${++stanzaIds}`): void {
+  p.im.deliver({ id, from, text: typeof body === 'string' ? body : JSON.stringify(body) });
 }
 
 const noticePayloads = () => p.push.notices.map((n) => (typeof n.payload === 'string' ? JSON.parse(n.payload) : null));
@@ -395,11 +442,78 @@ describe('receiving', () => {
     expect(appended).toEqual([{ type, content: shown }]);
   });
 
+  const OTHER = '13800000003';
+  it.each<[string, number, () => void]>([
+    [
+      'the same message twice',
+      1,
+      () => {
+        const m = peerMessage();
+        deliver(m);
+        deliver(m);
+      },
+    ],
+    [
+      'the same record under two stanza ids',
+      1,
+      () => {
+        const m = peerMessage();
+        deliver(m, `mv3r${PEER}`, 's1');
+        deliver(m, `mv3r${PEER}`, 's2');
+      },
+    ],
+    [
+      'records without an id under the same stanza id',
+      1,
+      () => {
+        deliver(peerMessage({ mid: undefined }), `mv3r${PEER}`, 's1');
+        deliver(peerMessage({ mid: undefined, content: '再说一遍' }), `mv3r${PEER}`, 's1');
+      },
+    ],
+    [
+      'two messages',
+      2,
+      () => {
+        deliver(peerMessage());
+        deliver(peerMessage());
+      },
+    ],
+    [
+      'one id from two senders',
+      2,
+      () => {
+        deliver(peerMessage({ mid: 'm-same' }));
+        deliver(peerMessage({ mid: 'm-same', froms: OTHER }), `mv3r${OTHER}`);
+      },
+    ],
+  ])('should take %s as %i message(s)', async (_, shown, run) => {
+    const selectNewMsg = vi.fn();
+    await startRelay({ selectNewMsg });
+    p.screens.open(WINDOW, 'my_chat');
+    const appended = received(WINDOW, 'append');
+    run();
+    await flush();
+    expect(selectNewMsg).toHaveBeenCalledTimes(shown);
+    // The window of the sender on top shows each of its messages once; another sender's rings.
+    expect(appended.length + p.push.notices.length).toBe(shown);
+  });
+
+  it('should show a message again once its id is long forgotten', async () => {
+    const selectNewMsg = vi.fn();
+    await startRelay({ selectNewMsg });
+    const first = peerMessage();
+    deliver(first);
+    for (let i = 0; i < SEEN_IDS_KEPT; i++) deliver(peerMessage());
+    deliver(first);
+    await flush();
+    expect(selectNewMsg).toHaveBeenCalledTimes(SEEN_IDS_KEPT + 2);
+  });
+
   it('should re-read the bell count after each message', async () => {
     const selectNewMsg = vi.fn();
     await startRelay({ selectNewMsg });
     deliver(peerMessage());
-    deliver(peerMessage({ mid: 'm-10' }));
+    deliver(peerMessage());
     await flush();
     expect(selectNewMsg).toHaveBeenCalledTimes(2);
   });
@@ -443,7 +557,7 @@ describe('routing', () => {
     expect(vibrations()).toEqual(c.notice ? [1000] : []);
     expect(statRequests().length > 0).toBe(c.notice);
     expect(p.push.notices.length > 0).toBe(c.notification);
-    expect(readRequests().map((r) => r.fields?.msg_id)).toEqual(c.read ? ['m-9'] : []);
+    expect(readRequests().map((r) => r.fields?.msg_id)).toEqual(c.read ? ['m-1'] : []);
   });
 
   it('should give a notice the record with the fields a tap needs', async () => {
@@ -645,5 +759,108 @@ describe('IM sign-in and exit_im', () => {
   it('should never put the IM password into the log', async () => {
     await startRelay();
     expect(JSON.stringify(p.log.calls)).not.toContain(`vm${ME}`);
+  });
+});
+
+describe('signing in again after the IM service gave up', () => {
+  const connects = () => p.log.of('im', 'connect');
+  const text = () => orderChatMessage(CONTEXT, 'txt', '还在吗？');
+  type Trigger = [string, () => void];
+  const triggers: Trigger[] = [
+    ['the user returns to the app', () => p.runtime.comeToForeground()],
+    ['the network comes back', () => p.runtime.networkBack()],
+    ['a message is sent', () => validate(text(), TICKET)],
+  ];
+
+  /** The relay signed in at start; then its reconnections ran out. */
+  async function gaveUp(): Promise<unknown[]> {
+    await startRelay();
+    const results = senderWindow();
+    p.im.changeState('offline');
+    return results;
+  }
+
+  it.each(triggers)('should sign in again, silently, when %s', async (_, trigger) => {
+    await gaveUp();
+    trigger();
+    await flush();
+    expect(connects()).toHaveLength(2);
+    expect(p.im.state).toBe('online');
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('should send the message that found the connection down once signed in again', async () => {
+    const results = await gaveUp();
+    validate(text(), TICKET);
+    await flush();
+    expect(sentBodies().map((b) => b.content)).toEqual(['还在吗？']);
+    expect(storeRequests()).toHaveLength(1);
+    expect(results).toEqual([{ key: 'b1', ok: true }]);
+  });
+
+  it('should mark the message failed when signing in again fails, and not sign the user out', async () => {
+    const results = await gaveUp();
+    p.im.connectAnswer = fail('auth', 'not-authorized');
+    validate(text(), TICKET);
+    await flush();
+    expect(connects()).toHaveLength(2);
+    expect(results).toEqual([{ key: 'b1', ok: false }]);
+    expect(toastTexts()).toEqual(['发送失败']);
+    expect(p.dialogs.alerts).toEqual([]);
+    expect(p.http.sent('/signout')).toEqual([]);
+  });
+
+  it('should start one sign-in for everything that comes while it is under way', async () => {
+    const results = await gaveUp();
+    let answer = (): void => undefined;
+    const connect = vi.spyOn(p.im, 'connect').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => {
+            p.im.changeState('online');
+            resolve(ok(undefined));
+          };
+        }),
+    );
+    for (const [, trigger] of triggers) trigger();
+    await flush();
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(p.im.sentMessages).toEqual([]);
+    answer();
+    await flush();
+    expect(p.im.sentMessages).toHaveLength(1);
+    expect(results).toEqual([{ key: 'b1', ok: true }]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the connection is up', () => startRelay().then(() => undefined)],
+    [
+      'the IM service is still reconnecting by itself',
+      async () => {
+        await startRelay();
+        p.im.changeState('connecting');
+      },
+    ],
+    [
+      'the user signed out',
+      async () => {
+        await gaveUp();
+        p.screens.post('index', 'exit_im', {});
+        await flush();
+      },
+    ],
+    [
+      'nobody signed in',
+      async () => {
+        await startRelay({ signedIn: false });
+        p.im.changeState('offline');
+      },
+    ],
+  ])('should not sign in again when %s', async (_, setup) => {
+    await setup();
+    const before = connects().length;
+    for (const [, trigger] of triggers) trigger();
+    await flush();
+    expect(connects()).toHaveLength(before);
   });
 });

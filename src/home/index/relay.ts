@@ -19,6 +19,8 @@ import {
   parseChatMessage,
   receivedChatId,
   safeMediaName,
+  TEXT_TOO_LONG,
+  textTooLong,
   type ChatMessage,
   type SelfNames,
 } from '@/core/chatMessage';
@@ -38,6 +40,9 @@ export const RELAY_TIMINGS = {
 
 /** Picture compression before upload. */
 export const IMAGE_COMPRESSION = { quality: 90, width: 1000 } as const;
+
+/** Received message ids remembered to show each message once; the oldest are forgotten beyond this. */
+export const SEEN_IDS_KEPT = 1000;
 
 /** The notice text shows at most this many characters of the message. */
 export const NOTICE_CUT = 20;
@@ -161,14 +166,41 @@ export interface Relay {
 type SignIn = 'ok' | 'auth' | 'failed';
 
 /**
+ * The ids of the messages received lately, to show each once: the IM service may hand the same
+ * message over again (a resent or replayed stanza). Ids are kept per sender, so that one sender
+ * cannot hide another's message by reusing its id.
+ */
+function createSeenIds(kept: number) {
+  const seen = new Set<string>();
+  return {
+    /** Whether the id was new; it is remembered from now on. */
+    first(from: string, id: string): boolean {
+      const key = `${from.toLowerCase()}\n${id}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      if (seen.size > kept) {
+        const oldest = seen.values().next();
+        if (!oldest.done) seen.delete(oldest.value);
+      }
+      return true;
+    },
+  };
+}
+
+/**
  * The message relay of the home screen `index`: the app's one IM connection, sending and
  * receiving. It listens for IM messages from its creation until the home screen closes.
  */
 export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {}): Relay {
   const sendMsgCellAry: string[] = [];
   const badge = options.badge ?? createBadgeCounter();
+  const seenIds = createSeenIds(SEEN_IDS_KEPT);
+  /** Whether the relay should hold a connection: from a sign-in (at start or after one) until sign-out. */
+  let wanted = false;
+  /** The sign-in under way; callers that come meanwhile wait for it instead of starting another. */
+  let signingIn: Promise<SignIn> | null = null;
 
-  async function signIn(): Promise<SignIn> {
+  async function connectNow(): Promise<SignIn> {
     const cell = get_cookie('cell') ?? '';
     // No account to sign in to: the session holds no usable phone.
     if (!validatemobile(cell)) return 'auth';
@@ -177,9 +209,35 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     return r.kind === 'auth' ? 'auth' : 'failed';
   }
 
+  /** A sign-in of its own: one asked for (at start, after a sign-in) replaces any under way. */
+  function signIn(): Promise<SignIn> {
+    wanted = true;
+    const attempt = connectNow();
+    signingIn = attempt;
+    void attempt.finally(() => {
+      if (signingIn === attempt) signingIn = null;
+    });
+    return attempt;
+  }
+
+  /**
+   * Signs in again once the IM service has given up its own reconnections: without this, chat
+   * would stay dead until the app is started anew. Silent either way; a send that still finds no
+   * connection fails as usual.
+   */
+  async function revive(): Promise<void> {
+    if (signingIn) {
+      await signingIn;
+      return;
+    }
+    if (!wanted || platform().im.status() !== 'offline' || !checkUserLogin()) return;
+    await signIn();
+  }
+
   /** Forced sign-out after the IM service refused the session's account. */
   async function exit_login(): Promise<void> {
     const { dialogs, push } = platform();
+    wanted = false;
     await dialogs.alert('登录过期,请重新登录', { title: '提示', button: '确定' });
     const r = await signOut();
     if (!r.ok) return;
@@ -206,9 +264,18 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     if (ticket) kit.reply(ticket.screen, 'send_result', { key: ticket.key, ok });
   }
 
-  /** Completes the record and sends it; the store request starts first and is not waited for. */
+  /**
+   * Completes the record and sends it. The store request starts first and is not waited for: its
+   * answer says nothing about the message, which the IM service carries, so only the IM send
+   * decides how the send ended.
+   */
   async function conn_send(msg: ChatMessage, ticket: SendTicket | undefined): Promise<void> {
     const { im, dialogs } = platform();
+    if (msg.type === 'txt' && textTooLong(msg.content)) {
+      // The IM server would close the link on it, and the message would be lost without a word.
+      dialogs.toast(TEXT_TOO_LONG);
+      return ended(ticket, false);
+    }
     // Id, record and store request within one step, so each stored copy carries its own message's id.
     const mid = im.newMessageId();
     const done = completeForSend(
@@ -218,11 +285,11 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
       selfNames(),
     );
     const stored = storedMessageOf(done, mid);
-    const storing = stored ? mallChatAdd(stored) : Promise.resolve({ ok: true });
+    if (stored) void mallChatAdd(stored);
+    await revive();
     const sent = await im.send(imUserName(done.target), JSON.stringify(done), mid);
     if (!sent.ok) dialogs.toast('发送失败');
-    const store = await storing;
-    ended(ticket, sent.ok && store.ok);
+    ended(ticket, sent.ok);
   }
 
   async function upload(msg: ChatMessage, ticket: SendTicket | undefined): Promise<void> {
@@ -313,6 +380,8 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
   function mymessage(m: ImIncoming): void {
     const msg = receivedMessage(m);
     if (!msg) return;
+    const id = msg.mid || m.id;
+    if (id && !seenIds.first(m.from, id)) return;
     append_chat(msg);
     options.selectNewMsg?.();
   }
@@ -321,7 +390,10 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     const msg = parseChatMessage(p.msg);
     if (msg) void set_msg(msg, ticketOf(p.ticket));
   });
-  kit.on('exit_im', () => void platform().im.close());
+  kit.on('exit_im', () => {
+    wanted = false;
+    void platform().im.close();
+  });
   kit.on('remove_sendMsgCellAry', (p) => removeByValue(sendMsgCellAry, p.remove_cell));
   kit.on('showindexData', (p) => {
     if (p.target !== 'login') return;
@@ -329,6 +401,10 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     kit.after(RELAY_TIMINGS.loginSignIn, () => void signIn());
   });
   kit.onDispose(platform().im.onMessage(mymessage));
+  // Where the service has given up, the user coming back or the network returning is the moment
+  // to try again.
+  kit.onDispose(platform().runtime.onForeground(() => void revive()));
+  kit.onDispose(platform().runtime.onOnline(() => void revive()));
 
   return {
     connect() {

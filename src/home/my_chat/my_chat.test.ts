@@ -6,6 +6,7 @@ import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { createMyChatModel, nicknameOf, parsePassData } from './my_chat';
 import type { MyChatPassData } from './my_chat.events';
 import { videoSizeAlert } from './mediaSend';
+import { MAX_TEXT_CHARS, TEXT_TOO_LONG } from '@/core/chatMessage';
 
 const POSTER = '13800000001';
 const TECH = '13800000002';
@@ -217,6 +218,24 @@ describe('sending', () => {
     expect(m.bubbles).toEqual([expect.objectContaining({ mine: true, kind: 'txt', text: '在吗', failed: false })]);
   });
 
+  it.each([
+    ['at the limit', '修'.repeat(MAX_TEXT_CHARS), true],
+    ['over the limit', '修'.repeat(MAX_TEXT_CHARS + 1), false],
+    ['of emoji, counted as characters', '😀'.repeat(MAX_TEXT_CHARS), true],
+  ])(
+    'sends a text %s only when the IM service can carry it, and keeps a refused one in the box',
+    async (_, text, sent) => {
+      const inbox = relayInbox();
+      const m = await init(openWindow());
+      m.state.text = text;
+      m.sendText(text);
+      expect(inbox).toHaveLength(sent ? 1 : 0);
+      expect(m.bubbles).toHaveLength(sent ? 1 : 0);
+      expect(m.state.text).toBe(sent ? '' : text);
+      expect(p.dialogs.toasts.map((t) => t.message)).toEqual(sent ? [] : [TEXT_TOO_LONG]);
+    },
+  );
+
   it('creates the home screen when it is missing and queues the message for it', async () => {
     const m = await init(openWindow());
     m.sendText('x');
@@ -270,6 +289,28 @@ describe('sending', () => {
     m.send_video(file('_doc/camera/v.mp4', size));
     expect(inbox).toHaveLength(alert === null ? 1 : 0);
     expect(p.dialogs.alerts).toEqual(alert === null ? [] : [{ message: alert, title: '提示', button: '确定' }]);
+  });
+});
+
+describe('the connection bar', () => {
+  it('shows how the chat connection stands from the opening on, and each change of it', async () => {
+    p.im.state = 'offline';
+    const m = await init(openWindow());
+    expect(m.linkNotice).toBe('网络连接已断开');
+    p.im.changeState('connecting');
+    expect(m.linkNotice).toBe('正在连接…');
+    p.im.changeState('online');
+    expect(m.linkNotice).toBe('');
+    p.im.changeState('offline');
+    expect(m.linkNotice).toBe('网络连接已断开');
+  });
+
+  it('stops listening when the window closes', async () => {
+    p.im.state = 'online';
+    const w = openScreenModel(p, 'my_chat', createMyChatModel, { id: CHAT_ID });
+    w.close();
+    p.im.changeState('offline');
+    expect(w.model.linkNotice).toBe('');
   });
 });
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { platform } from '@/platform';
+import { platform, type ImState } from '@/platform';
 import { isRecord } from '@/core/narrow';
 import { ORDER_SCREENS, orderKindOf } from '@/core/orderScreens';
 import type { ScreenKit } from '@/core/screen';
@@ -11,6 +11,8 @@ import {
   mediaUrl,
   orderChatMessage,
   safeMediaName,
+  TEXT_TOO_LONG,
+  textTooLong,
   type OrderChatContext,
   type WindowMsgType,
 } from '@/core/chatMessage';
@@ -37,6 +39,13 @@ export const HISTORY_DRAW_MS = 1000;
 /** On back: the opener is told after this, and the window leaves after the second. */
 export const BACK_NOTIFY_MS = 300;
 export const BACK_LEAVE_MS = 500;
+/** The bar under the header while the chat connection is not up; nothing while it is. */
+export const LINK_NOTICES: { readonly [S in ImState]: string } = {
+  online: '',
+  connecting: '正在连接…',
+  offline: '网络连接已断开',
+};
+
 /** Order screens that reload when the chat they opened is left: on-site and remote orders. */
 const RELOADING_OPENERS = [ORDER_SCREENS[1], ORDER_SCREENS[2]] as const;
 
@@ -83,7 +92,7 @@ function orderDetailOf(order_type: unknown, sn: string): ShowOrderDetail {
 
 /** The order chat window: one conversation between an order's poster and one technician. */
 export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
-  const { analytics, dialogs, media } = platform();
+  const { analytics, dialogs, media, im } = platform();
   let opened = false;
 
   const state = reactive({
@@ -99,6 +108,8 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
     recording: { visible: false, warning: false, tip: RECORDING_TIP },
     preview: { show: false, index: 0 },
     playingKey: null as number | null,
+    /** The chat connection, which the home screen's relay holds for every window. */
+    link: im.status(),
   });
 
   const record = createRecordMaker(() => ({ headimg: state.headimg, talker: state.talker }));
@@ -189,8 +200,14 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
     postValidateChat({ msg, ticket: { screen: kit.self.id, key: String(bubble.key) } });
   }
 
+  /** The send button: the text leaves the box only when it can be sent. */
   function sendText(text: string): void {
     if (text === '') return;
+    if (textTooLong(text)) {
+      dialogs.toast(TEXT_TOO_LONG);
+      return;
+    }
+    state.text = '';
     set_msg('txt', text);
   }
 
@@ -244,6 +261,8 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
   }
 
   const bubbles = computed<ChatBubble[]>(() => state.records.map(bubbleOf));
+
+  const linkNotice = computed(() => LINK_NOTICES[state.link]);
 
   const previewImages = computed(() => state.records.filter((r) => r.type === 'img' && r.src).map((r) => r.src));
 
@@ -303,10 +322,12 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
   kit.on('append', (payload) => onAppend(payload));
   kit.on('send_result', (payload) => onSendResult(payload));
   kit.onBack(() => void back());
+  kit.onDispose(im.onState((s) => (state.link = s)));
 
   return reactive({
     state,
     bubbles,
+    linkNotice,
     previewImages,
     load_init,
     select_history,

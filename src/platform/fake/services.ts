@@ -41,6 +41,10 @@ export interface FakeRuntime extends Runtime {
   pressBack(): void;
   /** A new start with arguments while the app runs. */
   newStart(args: string): void;
+  /** The user returns to the app. */
+  comeToForeground(): void;
+  /** The phone's network connection comes back. */
+  networkBack(): void;
   nativeAnswer: Result<string, 'error'>;
   /** Android package names of the other apps installed on the phone. */
   installedApps: string[];
@@ -53,6 +57,8 @@ export function createFakeRuntime(log: CallLog): FakeRuntime {
   const back = new Set<() => void>();
   const starts = new Set<(a: string) => void>();
   const resizes = new Set<(h: number) => void>();
+  const foregrounds = new Set<() => void>();
+  const onlines = new Set<() => void>();
   const rec =
     (method: string) =>
     (...args: unknown[]) =>
@@ -75,6 +81,8 @@ export function createFakeRuntime(log: CallLog): FakeRuntime {
     },
     pressBack: () => [...back].forEach((h) => h()),
     newStart: (a) => [...starts].forEach((h) => h(a)),
+    comeToForeground: () => [...foregrounds].forEach((h) => h()),
+    networkBack: () => [...onlines].forEach((h) => h()),
     os: () => r.osName,
     osVersion: () => 'fake',
     appVersion: () => r.version,
@@ -86,6 +94,14 @@ export function createFakeRuntime(log: CallLog): FakeRuntime {
     onBackKey(h) {
       back.add(h);
       return () => back.delete(h);
+    },
+    onForeground(h) {
+      foregrounds.add(h);
+      return () => foregrounds.delete(h);
+    },
+    onOnline(h) {
+      onlines.add(h);
+      return () => onlines.delete(h);
     },
     quit: rec('quit'),
     openURL(url) {
@@ -293,7 +309,10 @@ export function createFakePush(log: CallLog): FakePush {
 export interface FakeIm extends Im {
   readonly sentMessages: Array<{ to: string; text: string; id: string }>;
   connectAnswer: Result<void, 'auth' | 'network' | 'closed'>;
+  /** Where the connection stands; set it directly to change it unannounced. */
   state: ImState;
+  /** The connection changes state and says so, as a drop or a reconnection would. */
+  changeState(state: ImState): void;
   /** A message arriving from the IM service. */
   deliver(m: ImIncoming): void;
   receipt(id: string): void;
@@ -312,6 +331,7 @@ export function createFakeIm(log: CallLog): FakeIm {
     sentMessages: [],
     connectAnswer: ok(undefined),
     state: 'offline',
+    changeState: (s) => setState(s),
     deliver: (m) => [...msgs].forEach((h) => h(m)),
     receipt: (id) => [...receipts].forEach((h) => h(id)),
     async connect(c) {
@@ -320,6 +340,7 @@ export function createFakeIm(log: CallLog): FakeIm {
       setState(im.connectAnswer.ok ? 'online' : 'offline');
       return im.connectAnswer;
     },
+    status: () => im.state,
     newMessageId: () => `mid-${++n}`,
     async send(to, text, id) {
       log.record('im', 'send', [to, text, id]);

@@ -9,6 +9,7 @@ import { fail, ok, type Result } from '../result';
 import {
   CONNECT_TIMEOUT_MS,
   HEARTBEAT_MS,
+  MAX_STANZA_BYTES,
   RECONNECT_DELAY_MS,
   createWebIm,
   imServiceAddress,
@@ -26,6 +27,7 @@ import {
 
 const NS_RECEIPTS = 'urn:xmpp:receipts';
 const ALICE: ImCredentials = { user: 'mv3r13800000001', password: 'vm13800000001', appKey: '1000000000000000#velmo' };
+const ALICE_LINK = { username: ALICE.user, password: ALICE.password, resource: ALICE.appKey };
 
 interface FakeLink extends XmppLink {
   params: LinkParams;
@@ -33,7 +35,8 @@ interface FakeLink extends XmppLink {
   sent: Outgoing[];
   stopped: boolean;
   sendOk: boolean;
-  pingAnswer: boolean;
+  /** `hang`: the server never answers. */
+  pingAnswer: boolean | 'hang';
   pings: number;
 }
 
@@ -58,9 +61,10 @@ function fakeXmpp() {
         link.sent.push(s);
         return link.sendOk;
       },
-      ping: async () => {
+      ping: () => {
         link.pings++;
-        return link.pingAnswer;
+        const a = link.pingAnswer;
+        return a === 'hang' ? new Promise(() => undefined) : Promise.resolve(a);
       },
       stop: async () => {
         link.stopped = true;
@@ -180,6 +184,38 @@ describe('web IM service (scripted XMPP links)', () => {
       await im.connect(ALICE);
       await im.close();
       expect(await im.send('mv3r13800000002', 'x', 'id-2')).toMatchObject({ ok: false, kind: 'closed' });
+    });
+
+    it('should answer only once the server has taken the message, as the answer to a ping after it shows', async () => {
+      const { im, x } = setup();
+      await im.connect(ALICE);
+      x.last().pingAnswer = 'hang';
+      let answer: unknown = null;
+      void im.send('mv3r13800000002', 'x', 'id-1').then((r) => (answer = r));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(x.last().pings).toBe(1);
+      expect(answer).toBeNull();
+    });
+
+    it('should answer network when the server does not answer the ping after the message', async () => {
+      const { im, x } = setup();
+      await im.connect(ALICE);
+      x.last().pingAnswer = false;
+      expect(await im.send('mv3r13800000002', 'x', 'id-1')).toMatchObject({ ok: false, kind: 'network' });
+    });
+
+    it.each<[string, (t: ReturnType<typeof setup>) => Promise<void> | void]>([
+      ['falls', (t) => t.x.last().events.onDrop('lost')],
+      ['is replaced by a sign-in elsewhere', (t) => t.x.last().events.onDrop('replaced')],
+      ['is closed', async (t) => t.im.close()],
+    ])('should answer network at once when the link %s before the server answered', async (_, end) => {
+      const t = setup();
+      await t.im.connect(ALICE);
+      t.x.last().pingAnswer = 'hang';
+      const answer = t.im.send('mv3r13800000002', 'x', 'id-1');
+      await vi.advanceTimersByTimeAsync(0);
+      await end(t);
+      expect(await answer).toMatchObject({ ok: false, kind: 'network' });
     });
 
     it('should answer network when the link does not take the message', async () => {
@@ -352,6 +388,18 @@ describe('web IM service (scripted XMPP links)', () => {
     });
   });
 
+  it('should tell where the connection stands', async () => {
+    const { im, x } = setup();
+    expect(im.status()).toBe('offline');
+    x.startAnswers.push('hang');
+    void im.connect(ALICE);
+    expect(im.status()).toBe('connecting');
+    await im.close();
+    expect(im.status()).toBe('offline');
+    await im.connect(ALICE);
+    expect(im.status()).toBe('online');
+  });
+
   it('should make unique message ids', () => {
     const { im } = setup();
     const ids = new Set(Array.from({ length: 1000 }, () => im.newMessageId()));
@@ -416,6 +464,38 @@ it.each([
   expect(imServiceAddress({ websocket, secure })).toBe(address);
 });
 
+describe('the XMPP link', () => {
+  const hadWebSocket = 'WebSocket' in globalThis;
+  beforeAll(async () => {
+    if (!hadWebSocket) Object.assign(globalThis, { WebSocket: (await import('ws')).WebSocket });
+  });
+  afterAll(() => {
+    if (!hadWebSocket) Reflect.deleteProperty(globalThis, 'WebSocket');
+  });
+
+  it('should fail a sign-in at once when the server closes the socket before the stream opens', async () => {
+    const { WebSocketServer } = await import('ws');
+    // A server (or a proxy before it) that takes the connection and drops it.
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0, handleProtocols: () => 'xmpp' });
+    server.on('connection', (socket) => socket.close());
+    await new Promise((resolve) => server.once('listening', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      const link = xmppConnector(
+        { service: `ws://127.0.0.1:${port}/xmpp-websocket`, domain: 'localhost', ...ALICE_LINK },
+        { onMessage: () => undefined, onDrop: () => undefined },
+      );
+      const started = Date.now();
+      expect(await link.start()).toMatchObject({ ok: false, kind: 'network' });
+      expect(Date.now() - started).toBeLessThan(1000);
+      await link.stop();
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
 function installed(name: string): boolean {
   return [...(process.env.PATH ?? '').split(delimiter), '/usr/bin'].some((dir) => {
     try {
@@ -475,6 +555,36 @@ describe.skipIf(!haveProsody)('web IM service against Prosody', () => {
     expect(await sender.send('mv3r13800000002', text, id)).toEqual(ok(undefined));
     expect(await received).toEqual({ id, from: 'mv3r13800000001', text });
     expect(await receipt).toBe(id);
+  }, 20_000);
+
+  it('should refuse a text too big for the server without losing the link', async () => {
+    const sender = im();
+    const receiver = im();
+    const received: ImIncoming[] = [];
+    receiver.onMessage((m) => received.push(m));
+    await receiver.connect(account('13800000002'));
+    await sender.connect(account('13800000001'));
+    // The server closes the stream on a stanza over 256 KiB: this one is about 300 KB.
+    const big = '修'.repeat(100_000);
+    expect(await sender.send('mv3r13800000002', big, sender.newMessageId())).toMatchObject({
+      ok: false,
+      kind: 'network',
+    });
+    const id = sender.newMessageId();
+    expect(await sender.send('mv3r13800000002', 'after', id)).toEqual(ok(undefined));
+    expect(sender.status()).toBe('online');
+    await vi.waitFor(() => expect(received.map((m) => m.text)).toEqual(['after']), { timeout: 5000 });
+  }, 20_000);
+
+  it('should carry a text just under the server’s limit', async () => {
+    const sender = im();
+    const receiver = im();
+    const received = new Promise<ImIncoming>((resolve) => receiver.onMessage(resolve));
+    await receiver.connect(account('13800000002'));
+    await sender.connect(account('13800000001'));
+    const text = '修'.repeat(Math.floor((MAX_STANZA_BYTES - 300) / 3));
+    expect(await sender.send('mv3r13800000002', text, sender.newMessageId())).toEqual(ok(undefined));
+    expect((await received).text).toBe(text);
   }, 20_000);
 
   it('should get the server’s answer to the heartbeat ping', async () => {

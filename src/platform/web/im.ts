@@ -11,6 +11,13 @@ export const MAX_RECONNECTS = 2;
 export const RECONNECT_DELAY_MS = 2000;
 /** A sign-in that has not finished by then is given up as a network failure. */
 export const CONNECT_TIMEOUT_MS = 10_000;
+/** How long a sent message waits for the server to show it has taken it. */
+export const SEND_CONFIRM_MS = 10_000;
+/**
+ * The largest stanza the IM server takes (Prosody's `c2s_stanza_size_limit`, 256 KiB by default).
+ * A bigger one makes the server close the stream, and everything under way is lost with it.
+ */
+export const MAX_STANZA_BYTES = 256 * 1024;
 /** Sent ids remembered while their receipts are awaited; the oldest are forgotten beyond this. */
 const MAX_AWAITED_RECEIPTS = 500;
 
@@ -56,6 +63,7 @@ export interface LinkEvents {
 /** One signed-in XMPP session; every (re)connection gets a new one. */
 export interface XmppLink {
   start(): Promise<Result<void, 'auth' | 'network'>>;
+  /** Whether the stanza was written; one over the server's size limit is not. */
   send(out: Outgoing): Promise<boolean>;
   /** Whether the server answered a ping within the time. */
   ping(timeoutMs: number): Promise<boolean>;
@@ -116,6 +124,8 @@ export const xmppConnector: XmppConnector = (params, events) => {
   let online = false;
   let stopping = false;
   let replaced = false;
+  /** Ends a sign-in under way whose socket closed, instead of waiting out the client's own timeouts. */
+  let lostWhileStarting = (): void => undefined;
 
   function watch(client: XmppClient): void {
     // Reconnection is the service's own (bounded, then offline); the client's would retry forever.
@@ -130,7 +140,8 @@ export const xmppConnector: XmppConnector = (params, events) => {
       if (m) events.onMessage(m);
     });
     client.on('disconnect', () => {
-      if (!online || stopping) return;
+      if (stopping) return;
+      if (!online) return lostWhileStarting();
       online = false;
       events.onDrop(replaced ? 'replaced' : 'lost');
     });
@@ -148,18 +159,23 @@ export const xmppConnector: XmppConnector = (params, events) => {
         return fail('network', describeError(e));
       }
       watch(c);
-      try {
-        await c.start();
-        online = true;
-        return ok(undefined);
-      } catch (e) {
-        return fail(errorNamed(e, 'SASLError') ? 'auth' : 'network', describeError(e));
-      }
+      const lost = new Promise<Result<void, 'network'>>((resolve) => {
+        lostWhileStarting = () => resolve(fail('network', 'closed while signing in'));
+      });
+      const started = c.start().then(
+        () => ok(undefined),
+        (e: unknown) => fail(errorNamed(e, 'SASLError') ? 'auth' : 'network', describeError(e)),
+      );
+      const r = await Promise.race([started, lost]);
+      if (r.ok) online = true;
+      return r;
     },
     async send(out) {
       if (!c || !xml) return false;
+      const stanza = stanzaOf(xml, out);
+      if (new TextEncoder().encode(stanza.toString()).length > MAX_STANZA_BYTES) return false;
       try {
-        await c.send(stanzaOf(xml, out));
+        await c.send(stanza);
         return true;
       } catch {
         // The socket is gone or closing; the caller reports the send as failed.
@@ -240,6 +256,8 @@ export function createWebIm(options: WebImOptions): Im {
   const awaited = new Map<string, string>();
   let state: ImState = 'offline';
   let link: XmppLink | null = null;
+  /** Settles false when the current link goes, which ends the sends that wait on it. */
+  let linkEnd: { gone: Promise<false>; end: () => void } | null = null;
   let credentials: ImCredentials | null = null;
   // Bumped by every connect and close, so a late answer of an older attempt is thrown away.
   let generation = 0;
@@ -265,6 +283,16 @@ export function createWebIm(options: WebImOptions): Im {
     if (s === state) return;
     state = s;
     notify(stateHandlers, s);
+  }
+
+  function setLink(l: XmppLink | null): void {
+    linkEnd?.end();
+    link = l;
+    linkEnd = null;
+    if (!l) return;
+    let end = (): void => undefined;
+    const gone = new Promise<false>((resolve) => (end = () => resolve(false)));
+    linkEnd = { gone, end };
   }
 
   function clearTimers(): void {
@@ -311,7 +339,7 @@ export function createWebIm(options: WebImOptions): Im {
 
   function onDrop(l: XmppLink, reason: LinkDrop): void {
     if (l !== link) return;
-    link = null;
+    setLink(null);
     clearTimers();
     if (reason === 'replaced') {
       credentials = null;
@@ -376,7 +404,7 @@ export function createWebIm(options: WebImOptions): Im {
       void l.stop();
       return r;
     }
-    link = l;
+    setLink(l);
     // Presence right away: the server delivers chat messages only to available sessions. A lost
     // presence shows up as a drop of the link, so its own answer is not needed here.
     await l.send({ kind: 'presence' });
@@ -394,7 +422,7 @@ export function createWebIm(options: WebImOptions): Im {
     clearTimers();
     awaited.clear();
     const l = link;
-    link = null;
+    setLink(null);
     return l;
   }
 
@@ -421,16 +449,25 @@ export function createWebIm(options: WebImOptions): Im {
       }
       return r;
     },
+    status: () => state,
     newMessageId,
     async send(to, text, id) {
       const l = link;
-      if (!l || state !== 'online') return fail('closed', 'not connected');
+      const end = linkEnd;
+      if (!l || !end || state !== 'online') return fail('closed', 'not connected');
       if (!USER_NAME.test(to)) return fail('closed', 'not a user name');
       if (!(await l.send({ kind: 'chat', to: `${to}@${domain}`, id, text }))) return fail('network', 'not sent');
       awaited.set(id, to.toLowerCase());
       if (awaited.size > MAX_AWAITED_RECEIPTS) {
         const oldest = awaited.keys().next();
         if (!oldest.done) awaited.delete(oldest.value);
+      }
+      // Written is not taken: the server handles a session's stanzas in order, so its answer to a
+      // ping sent after the message shows the message went through. A link that falls first (as
+      // when the server refuses the message and closes the stream) has lost it.
+      if (!(await Promise.race([l.ping(SEND_CONFIRM_MS), end.gone]))) {
+        awaited.delete(id);
+        return fail('network', 'not taken by the server');
       }
       return ok(undefined);
     },

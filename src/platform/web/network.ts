@@ -31,3 +31,31 @@ export async function createWebNetwork(): Promise<Network> {
   }
   return { type: () => current };
 }
+
+/**
+ * Calls `handler` each time the phone reports a network connection (a new one, or one back after
+ * none); the remover stops it. The status plugin reports both on phones and in the browser.
+ */
+export function onNetworkConnected(handler: () => void): () => void {
+  let removed = false;
+  let remove = (): void => undefined;
+  CapNetwork.addListener('networkStatusChange', (s) => {
+    if (s.connected) handler();
+  }).then(
+    (sub) => {
+      if (removed) void sub.remove();
+      else remove = () => void sub.remove();
+    },
+    (e: unknown) => {
+      // Without the plugin the browser's own event says the same.
+      console.debug('[network] status plugin unavailable', e);
+      if (removed) return;
+      window.addEventListener('online', handler);
+      remove = () => window.removeEventListener('online', handler);
+    },
+  );
+  return () => {
+    removed = true;
+    remove();
+  };
+}

@@ -4,6 +4,7 @@ import { platform } from '../index';
 import type { FileFailure, LocalPath } from '../files';
 import { describeError, fail, ok, type Result } from '../result';
 import type { PhoneOS, Runtime } from '../runtime';
+import { onNetworkConnected } from './network';
 
 export interface WebRuntimeOptions {
   appVersion: string;
@@ -101,6 +102,12 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
       backHandlers.add(handler);
       return () => backHandlers.delete(handler);
     },
+    onForeground(handler) {
+      // The plugin reports the phone's resume, and in the browser a page shown again.
+      const sub = CapApp.addListener('resume', handler);
+      return () => void sub.then((s) => s.remove());
+    },
+    onOnline: onNetworkConnected,
     quit() {
       if (native) {
         void CapApp.exitApp();
