@@ -68,18 +68,19 @@ test('pushes raise notices counted by family on the badge, and a tap resets its 
   await expect.poll(() => iconNumber(page)).toBe(unread + 2);
 });
 
-const taps: Array<{ what: string; payload: Record<string, unknown>; screen: string; event: string }> = [
+// The order screens show the order they were opened on; the stand-ins list the event they got.
+const taps: Array<{ what: string; payload: Record<string, unknown>; screen: string; event: string | null }> = [
   {
     what: 'an on-site order',
     payload: { func: 'detail', sn: SN, order_type: 1 },
     screen: 'jingdanzhong',
-    event: `showOrderDetail {"orderData_sn":"${SN}","isMyCompany":false,"notReadyCount":"0","jieOrderCell":[]}`,
+    event: null,
   },
   {
     what: 'an order-state notice, whatever its family',
     payload: { func: 'wallet', type: 'cmd', sn: SN, order_type: 2 },
     screen: 'jingdanzhong_yc',
-    event: `showOrderDetail {"orderData_sn":"${SN}","isMyCompany":false}`,
+    event: null,
   },
   {
     what: 'an invitation',
@@ -102,7 +103,10 @@ for (const t of taps) {
     await expect(noticeBar(page)).toContainText('新通知');
     await noticeBar(page).click();
     await expect(screenOf(page, t.screen)).toBeVisible();
-    // An order screen made by a tap within 300 ms of its push also hears that push's refresh signal.
+    if (t.event === null) {
+      await expect(screenOf(page, t.screen).getByText(`订单编号(${SN})`)).toBeVisible();
+      return;
+    }
     const opened = events(page, t.screen).filter({ hasText: t.event.split(' ')[0] ?? '' });
     await expect(opened).toHaveText([t.event]);
   });

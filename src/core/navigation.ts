@@ -11,7 +11,7 @@ import type {
 import { copyPayload } from '@/platform/screen-registry';
 import type { PageEventName, PageName, PagePayload, ReplyEventName, ReplyEvents, ScreenTarget } from './events';
 import { orderScreenOf, type UnknownKind } from './orderScreens';
-import type { ShowOrderDetail } from '@/contracts/pending/orders.events';
+import type { ShowOrderDetail } from './orderScreens';
 
 /** Delays of the navigation functions, in milliseconds: iOS differs, every other system takes Android's. */
 export interface NavigationTimings {

@@ -1,3 +1,5 @@
+import type { ChatMsgType } from './chatMessage';
+
 /** The order kind (`order_type`): 1 on-site repair, 2 remote consultation, 3 other help. */
 export type OrderKind = 1 | 2 | 3;
 
@@ -32,4 +34,34 @@ export function orderScreenOf(order_type: unknown, unknownKind: UnknownKind): Or
 
 export function isOrderScreen(page: string): page is OrderScreen {
   return (ORDER_SCREEN_IDS as readonly string[]).includes(page);
+}
+
+/**
+ * `showOrderDetail` opens an order. The home screen's routing knows the order's company and, for
+ * an on-site order, the technicians whose messages are unread; the order chat window knows only
+ * the number (and says `isMyCompany` false for other help). `isOpenChat` asks for the order chat
+ * as soon as the order has loaded.
+ */
+export interface ShowOrderDetail {
+  orderData_sn: string;
+  isMyCompany?: boolean;
+  isOpenChat?: boolean;
+  notReadyCount?: string | number;
+  jieOrderCell?: string[];
+}
+
+/** A push about the order arrived; the order screens take it without acting on it. */
+export interface RefreshData {
+  orderData_sn: string;
+}
+
+/**
+ * A new message or order-state notice about an order: the screen reloads the order. `jieOrderCell`
+ * lists the technicians who wrote unread messages (absent: none); `msg_type` "cmd" leaves the
+ * order's new-message mark as it is.
+ */
+export interface OrderReadyPayload {
+  sn: string;
+  jieOrderCell?: string[];
+  msg_type: ChatMsgType;
 }

@@ -17,7 +17,7 @@ import {
   type WindowMsgType,
 } from '@/core/chatMessage';
 import { chatOrderRead, mallChatFullQuery, mallChatReadAll } from '@/core/api/chatStore';
-import type { ShowOrderDetail } from '@/contracts/pending/orders.events';
+import type { ShowOrderDetail } from '@/core/orderScreens';
 import { postValidateChat } from '@/core/sendCmdMsg';
 import {
   bubbleOf,
