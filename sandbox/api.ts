@@ -2,6 +2,7 @@ import * as accounts from './accounts';
 import * as catalog from './catalog';
 import { mallChat } from './chat';
 import { field, type Fields } from './fields';
+import * as identity from './identity';
 import type { Json } from './json';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
@@ -52,7 +53,7 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['auth_fgt_pwd', { session: false, run: accounts.forgotPassword }],
   ['query_user_info', { session: true, run: accounts.queryUserInfo }],
   ['query_user_info_by_fid', { session: false, run: accounts.queryUserInfoByFid }],
-  ['my_skill_save', { session: true, run: accounts.skillSave }],
+  ['my_skill_save', { session: true, run: identity.skillSave }],
   ['edit_nickname', { session: true, run: accounts.editNickname }],
   ['mall_chat', { session: true, run: mallChat }],
   ['order', { session: false, run: catalog.order }],
@@ -60,6 +61,9 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['order_else_help_sub_types', { session: false, run: catalog.helpSubTypeList }],
   ['mall_goods', { session: false, run: catalog.mallGoods }],
   ['mall_goods_models', { session: false, run: catalog.mallGoodsModels }],
+  ['new_engineer', { session: true, run: identity.newEngineer }],
+  ['new_company', { session: true, run: identity.newCompany }],
+  ['mall_order', { session: true, run: identity.mallOrder }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

@@ -45,6 +45,7 @@ import type { Json } from './json';
 import { imAccount, startProsody, type Prosody } from './prosody';
 import { createPushHub } from './push';
 import { loadScenario } from './scenario';
+import { authPosition } from './identity';
 import { createSandboxState, type User } from './state';
 import { createUploadStore, handleUpload, type UploadedPart } from './uploads';
 
@@ -97,7 +98,7 @@ const NO_BUILD_PAGE =
 /** Paths the server answers itself; an unknown GET below them is a 404, not the app's page. */
 function isServerPath(path: string): boolean {
   return (
-    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', XMPP_PATH].includes(path) ||
+    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', '/mp_auth_num', XMPP_PATH].includes(path) ||
     ['/__sandbox', '/static/', '/docs/', '/push/'].some((prefix) => path.startsWith(prefix))
   );
 }
@@ -296,6 +297,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (id !== null) state.endSession(id);
       reply.header('set-cookie', clearedSessionCookieHeaders());
       return sendJson(reply, { status: 'success' });
+    });
+
+    // The certification position comes without the anti-forgery token: the server takes the user
+    // from the session, never from the `fid` field the app sends with it.
+    app.post('/mp_auth_num', async (request, reply) => {
+      const form = request.body instanceof FormBody ? request.body.fields : {};
+      record(request, '/mp_auth_num', form, []);
+      const queued = queue.take('/mp_auth_num');
+      if (queued) return sendQueued(request, reply, queued);
+      return sendJson(reply, authPosition(form, sessionOf(request)));
     });
 
     app.get('/update', async (request, reply) => {

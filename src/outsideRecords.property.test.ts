@@ -9,6 +9,7 @@ import { parseChatMessage } from '@/core/chatMessage';
 import { parseUpdateInfo } from '@/core/update/update';
 import { parseChatSession, parseStoredChatMessage, parseUnreadCounts, orderTypeOf } from '@/core/api/chatStore';
 import { parseAuthInfo, parseUserInfo } from '@/core/api/userInfo';
+import { parseRepairOrder, parseShortWords } from '@/core/api/orders';
 import {
   readCodeLoginReply,
   readCodeRequestReply,
@@ -25,6 +26,9 @@ import { parseBannerFile } from '@/core/api/layout';
 import { refusalText, skillSaveRefusal } from '@/core/api/profile';
 import { uploadRefusalText } from '@/core/avatar';
 import { is_ok } from '@/core/replies';
+import { parseBrandCatalog } from '@/core/api/brands';
+import { parseOneOrderParticipants } from '@/core/api/mallOrders';
+import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parseLaunchAdverts } from '@/start/launch';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
@@ -44,6 +48,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseUnreadCounts', parseUnreadCounts, 'core/api/chatStore.ts'],
   ['orderTypeOf', orderTypeOf, 'core/api/chatStore.ts'],
   ['parseUserInfo', parseUserInfo, 'core/api/userInfo.ts'],
+  ['parseRepairOrder', parseRepairOrder, 'core/api/orders.ts'],
+  ['parseShortWords', parseShortWords, 'core/api/orders.ts'],
   ['parseAuthInfo', parseAuthInfo, 'core/api/userInfo.ts'],
   ['readCodeRequestReply', readCodeRequestReply, 'core/api/auth.ts'],
   ['readPasswordReply', readPasswordReply, 'core/api/auth.ts'],
@@ -70,6 +76,10 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parsePushPayload', parsePushPayload, 'home/index/push.ts'],
   ['parseChatNotice', parseChatNotice, 'home/index/push.ts'],
   ['tappedPayload', tappedPayload, 'home/index/push.ts'],
+  ['parseBrandCatalog', parseBrandCatalog, 'core/api/brands.ts'],
+  ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mallOrders.ts'],
+  ['parsePositionReply', parsePositionReply, 'core/api/certification.ts'],
+  ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

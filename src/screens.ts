@@ -1,19 +1,22 @@
 import type { Component } from 'vue';
 import type { PageTable } from '@/platform/web/screens';
 import { pageName } from '@/platform/screen-registry';
+// The first screen comes with the entry, so that drawing it needs no second round trip.
+import LaunchPage from './start/launch.vue';
 
 type PageModule = { default: Component };
 
 /**
- * Every page by its name (the screen id it usually lives under), each a lazily loaded chunk.
- * A screen id whose page is not listed here cannot be created: opening it does nothing.
+ * Every page by its name (the screen id it usually lives under), each a lazily loaded chunk but
+ * the first screen's. A screen id whose page is not listed here cannot be created: opening it
+ * does nothing.
  */
 const appPages: PageTable = {
   checkCity: () => import('./start/checkCity.vue'),
   index_main: () => import('./start/index_main/index_main.vue'),
   index: () => import('./home/index/index.vue'),
   index_main_wulian: () => import('./start/index_main/index_main_wulian.vue'),
-  launch: () => import('./start/launch.vue'),
+  launch: () => Promise.resolve({ default: LaunchPage }),
   guide: () => import('./start/guide.vue'),
   msg_fill: () => import('./start/msg_fill.vue'),
   xieyi: () => import('./info/xieyi.vue'),
@@ -27,8 +30,16 @@ const appPages: PageTable = {
   register: () => import('./account/register.vue'),
   forget_password: () => import('./account/forget_password.vue'),
   logins: () => import('./account/logins.vue'),
+  certification: () => import('./account/certification.vue'),
+  certificationsRole: () => import('./account/certificationsRole.vue'),
+  pinpaiCheck: () => import('./account/pinpaiCheck.vue'),
+  xiTongCheck: () => import('./account/xiTongCheck.vue'),
+  update_system_brand: () => import('./account/update_system_brand.vue'),
   my_chat: () => import('./home/my_chat/my_chat.vue'),
   index_chatList: () => import('./home/index_chatList.vue'),
+  jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
+  jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
+  jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),
 };
 
 /**

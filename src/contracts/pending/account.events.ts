@@ -1,9 +1,11 @@
 declare module '@/core/events' {
   interface PageEvents {
     /** The personal centre. */
-    userCore: { loadData: Record<string, never> };
-    /** The certification page, where a user proves his role. */
-    certification: Record<never, never>;
+    userCore: {
+      loadData: Record<string, never>;
+      /** A certification was submitted: the personal centre reads the identity again. */
+      certificationListener: Record<string, never>;
+    };
     /** The invite-a-friend page. */
     fenxiang: { loadData: Record<string, never> };
   }

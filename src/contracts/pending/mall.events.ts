@@ -11,6 +11,8 @@ declare module '@/core/events' {
     shopping_kan: { loadData: { passData: { identity?: string; orderId: string } } };
     /** The invitation page of a group-buy order. */
     shopping_pinYaoQing: { loadData: { shoppingOrderDetail: { orderId: string } } };
+    /** The join-a-group page of a group-buy order. */
+    shoppingParticipateOrder: { loadData: { outData: { orderId: string } } };
   }
 }
 

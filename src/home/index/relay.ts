@@ -1,4 +1,3 @@
-import { createNavigator } from '@/core/navigation';
 import { platform, type ImIncoming } from '@/platform';
 import { url_uploadImg } from '@/core/endpoints';
 import type { Navigator } from '@/core/navigation';
@@ -9,8 +8,7 @@ import { checkUserLogin, get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { last_url, removeByValue, validatemobile } from '@/core/values';
 import { signOut } from '@/core/api/session';
-import { readMe, removeMe } from '@/core/api/userInfo';
-import { forgetIdentityOnSignOut } from './identity';
+import { readMe } from '@/core/api/userInfo';
 import {
   completeForSend,
   imAccount,
@@ -236,18 +234,10 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
 
   /** Forced sign-out after the IM service refused the session's account. */
   async function exit_login(): Promise<void> {
-    const { dialogs, push } = platform();
     wanted = false;
-    await dialogs.alert('登录过期,请重新登录', { title: '提示', button: '确定' });
-    const r = await signOut();
-    if (!r.ok) return;
-    removeMe();
-    // The next user of this phone must not inherit this one's certification.
-    forgetIdentityOnSignOut();
-    for (const n of push.list()) push.remove(n.id);
-    push.clear();
-    // Opened on behalf of no screen, as an ended session opens it.
-    createNavigator(null).openScreen('logins', 'logins', { animation: 'slide-in-right' });
+    await platform().dialogs.alert('登录过期,请重新登录', { title: '提示', button: '确定' });
+    // The one sign-out path: the server's, then every local trace of the user.
+    await signOut();
   }
 
   async function signInAtStart(): Promise<void> {
