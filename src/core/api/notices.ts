@@ -41,7 +41,9 @@ export async function myMessagesCount(): Promise<{ ok: true; count: number } | {
 }
 
 /**
- * `flash_news` for this app version, under the waiting indicator. `network`: the request failed,
+ * `flash_news` for this app version, read in the background without the waiting indicator: the
+ * home screen reads it while the guide or the launch page still lies over it, and an indicator
+ * there would block their taps for nothing. `network`: the request failed,
  * and nobody has been told yet: the home screen reads it in the background and tells the failure
  * (`ajax_error`) only where the user sees the home screen; `refused`: the reply did not report
  * success.
@@ -53,7 +55,7 @@ export async function flashNews(
   | { ok: false; kind: 'network'; failure: Extract<HttpResult, { ok: false }> }
   | { ok: false; kind: 'refused' }
 > {
-  const r = await requestReply('POST', url_flash_news, { app_ver });
+  const r = await requestReply('POST', url_flash_news, { app_ver }, { waiting: false });
   if (!r.ok) return { ok: false, kind: 'network', failure: r };
   const news = parseFlashNews(r.data);
   return news ? { ok: true, ...news } : { ok: false, kind: 'refused' };

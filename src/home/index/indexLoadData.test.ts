@@ -411,6 +411,8 @@ describe('ticker', () => {
     const m = home();
     await m.select_gonggao();
     expect(p.http.sent('flash_news')[0]?.fields).toMatchObject({ app_ver: '3.2.1' });
+    // Read in the background, beneath the guide or the launch page: no indicator to block their taps.
+    expect(p.log.of('dialogs', 'holdWaiting')).toEqual([]);
     expect(m.jieOrderUserNum).toBe(128);
     expect(m.gonggaoData).toEqual(['a', 'b']);
     expect(m.tickerShown).toBe(true);

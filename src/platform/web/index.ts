@@ -1,23 +1,23 @@
 // The look of the in-app notice bar (push.ts), loaded here so that its unit tests need no styles.
 import 'vant/es/notify/style';
+import type { Im } from '../im';
 import type { Platform } from '../index';
 import { loadSettings, type SettingsEnv } from '../settings';
+import type { Share } from '../share';
+import type { Transfer } from '../transfer';
 import { createWebAnalytics } from './analytics';
 import { createWebCookies } from './cookies';
-import { createWebDialogs } from './dialogs';
+import type { WebDialogs } from './dialogs';
 import { openWebFiles } from './files';
 import { createWebHttp } from './http';
-import { createWebIm, imServiceAddress } from './im';
 import { createWebLocation } from './location';
-import { createWebMedia } from './media';
+import type { WebMedia } from './media';
 import { createWebNetwork } from './network';
 import { pendingMaps, pendingPay } from './pending';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
-import { createWebScreens, type PageTable } from './screens';
-import { createWebShare } from './share';
+import { createWebScreens, type PageTable, type WebScreenManager } from './screens';
 import { createWebStores } from './stores';
-import { createWebTransfer } from './transfer';
 
 export interface WebPlatformOptions {
   pages: PageTable;
@@ -26,7 +26,162 @@ export interface WebPlatformOptions {
   debug: boolean;
 }
 
-/** Everything the web build needs, ready before the first screen opens. */
+/**
+ * A service whose code is fetched after the first screens are drawn, or at its first use if that
+ * comes sooner. Calls made before it is there wait and run in the order they were made.
+ */
+export interface LateService<T> {
+  /** Fetches the code now if it is not there or on its way. */
+  start(): void;
+  /** Runs `use` with the service: at once when it is there, else once it is. */
+  use(use: (service: T) => void): void;
+  /** A call that answers, on the service once it is there. */
+  ask<R>(call: (service: T) => R | Promise<R>): Promise<R>;
+  /** The service if it is there. */
+  current(): T | null;
+}
+
+export function lateService<T>(load: () => Promise<T>): LateService<T> {
+  let service: T | null = null;
+  let loading = false;
+  const queue: Array<(service: T) => void> = [];
+  const start = () => {
+    if (service || loading) return;
+    loading = true;
+    load().then(
+      (s) => {
+        service = s;
+        for (const call of queue.splice(0)) call(s);
+      },
+      (err: unknown) => {
+        // The calls stay queued: the next use tries again.
+        loading = false;
+        console.error('[platform] a service failed to load', err);
+      },
+    );
+  };
+  const use = (call: (service: T) => void) => {
+    if (service) call(service);
+    else {
+      queue.push(call);
+      start();
+    }
+  };
+  return {
+    start,
+    use,
+    ask: (call) => new Promise((resolve, reject) => use((s) => Promise.resolve(call(s)).then(resolve, reject))),
+    current: () => service,
+  };
+}
+
+/** The dialogs, whose widgets (Vant's toast, dialog and popup) the first screens do not need. */
+export function lateDialogs(late: LateService<WebDialogs>): WebDialogs {
+  return {
+    alert: (message, o) => late.ask((d) => d.alert(message, o)),
+    confirm: (message, o) => late.ask((d) => d.confirm(message, o)),
+    prompt: (message, o) => late.ask((d) => d.prompt(message, o)),
+    toast: (message, o) => late.use((d) => d.toast(message, o)),
+    showWaiting: (text) => late.use((d) => d.showWaiting(text)),
+    closeWaiting: () => late.use((d) => d.closeWaiting()),
+    holdWaiting(text) {
+      let release: (() => void) | null = null;
+      let released = false;
+      late.use((d) => {
+        release = d.holdWaiting(text);
+        if (released) release();
+      });
+      return () => {
+        if (released) return;
+        released = true;
+        release?.();
+      };
+    },
+    actionSheet: (o) => late.ask((d) => d.actionSheet(o)),
+    pickDate: (o) => late.ask((d) => d.pickDate(o)),
+    pickDateTime: (o) => late.ask((d) => d.pickDateTime(o)),
+    pickFromList: (o) => late.ask((d) => d.pickFromList(o)),
+    pickRegion: (o) => late.ask((d) => d.pickRegion(o)),
+    // Nothing can be open before the dialogs are there.
+    modalOpen: () => late.current()?.modalOpen() ?? false,
+  };
+}
+
+/** The camera, gallery, recorder and players, first used long after the first screens. */
+function lateMedia(late: LateService<WebMedia>): WebMedia {
+  return {
+    takePhoto: () => late.ask((m) => m.takePhoto()),
+    recordVideo: (o) => late.ask((m) => m.recordVideo(o)),
+    pickImages: (o) => late.ask((m) => m.pickImages(o)),
+    pickVideo: () => late.ask((m) => m.pickVideo()),
+    compressImage: (src, o) => late.ask((m) => m.compressImage(src, o)),
+    startAudioRecording: () => late.ask((m) => m.startAudioRecording()),
+    stopAudioRecording: (o) => late.ask((m) => m.stopAudioRecording(o)),
+    playAudio: (source) => late.ask((m) => m.playAudio(source)),
+    stopAudio: () => late.use((m) => m.stopAudio()),
+    playVideo: (source) => late.ask((m) => m.playVideo(source)),
+    recognizeSpeech: (o) => late.ask((m) => m.recognizeSpeech(o)),
+    // No video can be up before the players are there.
+    dismissVideo: () => late.current()?.dismissVideo() ?? false,
+  };
+}
+
+/** A listener added before the service's code is there joins once it is; removing it works at any time. */
+function lateListener<T, H>(late: LateService<T>, add: (service: T, handler: H) => () => void) {
+  return (handler: H): (() => void) => {
+    let remove: (() => void) | null = null;
+    let removed = false;
+    late.use((service) => {
+      if (!removed) remove = add(service, handler);
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  };
+}
+
+let earlyIds = 0;
+
+/** The IM service, which only the home screen's relay uses, once the user is signed in. */
+export function lateIm(late: LateService<Im>): Im {
+  return {
+    connect: (credentials) => late.ask((im) => im.connect(credentials)),
+    // Nothing can be connected before the code is there.
+    status: () => late.current()?.status() ?? 'offline',
+    // An id asked for before the code is there is made here, unique all the same.
+    newMessageId: () =>
+      late.current()?.newMessageId() ??
+      `${Date.now().toString(36)}e${(++earlyIds).toString(36)}${Math.random().toString(16).slice(2, 14)}`,
+    send: (to, text, id) => late.ask((im) => im.send(to, text, id)),
+    onMessage: lateListener(late, (im, h: Parameters<Im['onMessage']>[0]) => im.onMessage(h)),
+    onReceipt: lateListener(late, (im, h: Parameters<Im['onReceipt']>[0]) => im.onReceipt(h)),
+    onState: lateListener(late, (im, h: Parameters<Im['onState']>[0]) => im.onState(h)),
+    close: () => late.ask((im) => im.close()),
+  };
+}
+
+function lateShare(late: LateService<Share>): Share {
+  return {
+    services: () => late.ask((s) => s.services()),
+    authorize: (service) => late.ask((s) => s.authorize(service)),
+    send: (service, message) => late.ask((s) => s.send(service, message)),
+    oauthLogin: () => late.ask((s) => s.oauthLogin()),
+    oauthLogout: () => late.ask((s) => s.oauthLogout()),
+  };
+}
+
+function lateTransfer(late: LateService<Transfer>): Transfer {
+  return {
+    upload: (o) => late.ask((t) => t.upload(o)),
+    download: (o) => late.ask((t) => t.download(o)),
+  };
+}
+
+/**
+ * Everything the web build needs, ready before the first screen opens. What the first screens do
+ * not use (dialogs, media, transfers, IM, sharing) is fetched once they are drawn, or when first used.
+ */
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   let root = document.getElementById('screens');
   if (!root) {
@@ -41,10 +196,29 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     openWebFiles(),
   ]);
   const settings = loadSettings(options.env, window.location.origin);
-  const screens = createWebScreens(options.pages, root);
-  const dialogs = createWebDialogs();
+  const screens: WebScreenManager = createWebScreens(options.pages, root);
   const http = createWebHttp(network);
-  const media = createWebMedia({ files, alert: (m) => dialogs.alert(m) });
+  const late = {
+    dialogs: lateService(() => import('./dialogs').then((m) => m.createWebDialogs())),
+    media: lateService(() =>
+      import('./media').then((m) => m.createWebMedia({ files, alert: (text) => dialogs.alert(text) })),
+    ),
+    transfer: lateService(() => import('./transfer').then((m) => m.createWebTransfer({ files, network }))),
+    im: lateService(() =>
+      import('./im').then((m) =>
+        m.createWebIm({ websocket: m.imServiceAddress(settings.im), domain: settings.im.domain }),
+      ),
+    ),
+    share: lateService(() =>
+      import('./share').then((m) =>
+        m.createWebShare(settings.shareStandin, { exposeLast: Boolean(import.meta.env.VITE_E2E) }),
+      ),
+    ),
+  };
+  const dialogs = lateDialogs(late.dialogs);
+  const media = lateMedia(late.media);
+  // Fetched once the first screens are drawn, so that a first tap finds them there.
+  screens.afterFirstScreen(() => Object.values(late).forEach((l) => l.start()));
   // A back press while a dialog or the full-screen video is up closes that, not the screen beneath.
   runtime.onBackKey(() => {
     if (media.dismissVideo()) return;
@@ -60,7 +234,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     stores,
     files,
     media,
-    transfer: createWebTransfer({ files, network }),
+    transfer: lateTransfer(late.transfer),
     runtime,
     location: createWebLocation({
       http,
@@ -68,8 +242,8 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
       geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
     }),
     push: createWebPush({ stores, pushStream: settings.pushStream }),
-    im: createWebIm({ websocket: imServiceAddress(settings.im), domain: settings.im.domain }),
-    share: createWebShare(settings.shareStandin, { exposeLast: Boolean(import.meta.env.VITE_E2E) }),
+    im: lateIm(late.im),
+    share: lateShare(late.share),
     pay: pendingPay(),
     maps: pendingMaps(),
     analytics: createWebAnalytics(options.debug),

@@ -9,6 +9,69 @@ export type PageTable = Readonly<Record<string, PageLoader>>;
 
 const DEFAULT_DURATION = 300;
 
+/** How long a page that draws no frame (started in the background) keeps its preloads waiting. */
+const FRAME_LIMIT_MS = 3000;
+
+/**
+ * Runs `task` in a task of its own after the browser has drawn its next frame, what was mounted
+ * before included. A resize observer reports at its first frame, just before that frame is
+ * painted; a message posted then arrives after the paint. Unlike frame callbacks these follow
+ * the browser's own frames, also under a page clock that browser tests stop.
+ */
+function afterNextPaint(task: () => void): void {
+  if (typeof ResizeObserver === 'undefined') {
+    setTimeout(task, 0);
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(limit);
+    inOwnTask(task);
+  };
+  const observer = new ResizeObserver(run);
+  const limit = setTimeout(run, FRAME_LIMIT_MS);
+  observer.observe(document.documentElement);
+}
+
+/** Runs `task` in a task of its own, after what the browser has queued (input, frames). */
+function inOwnTask(task: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(task, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+}
+
+export interface WebScreensOptions {
+  /** Runs a task once the screens just mounted are drawn (tests drive it). */
+  afterPaint?: (task: () => void) => void;
+  /** Runs a task in a task of its own (tests drive it). */
+  ownTask?: (task: () => void) => void;
+}
+
+interface Slot {
+  el: HTMLElement;
+  /** Where the page's app mounts. */
+  host: HTMLElement;
+  app: App | null;
+  mask: HTMLElement | null;
+  /** Tells the registry that the page has mounted. */
+  ready: () => void;
+}
+
+export interface WebScreenManager extends ScreenManager {
+  /** Runs `task` once the first screens are drawn: at once when they already are. */
+  afterFirstScreen(task: () => void): void;
+}
+
 type Frames = Keyframe[];
 
 const SHOW_FRAMES: Record<ShowAnimation, Frames | null> = {
@@ -44,9 +107,97 @@ function animate(el: HTMLElement, frames: Frames | null, duration: number, done:
 /**
  * Screens as DOM containers: every screen is its own Vue app mounted in its own element, so
  * screens share no component state, exactly as separate web views would.
+ *
+ * The screens shown at start load at once. A screen created hidden meanwhile (preloaded, or a
+ * child laid in hidden) waits until they are drawn: its code would otherwise compete with theirs
+ * for the network and the main thread, and delay the first paint. Showing it loads it at once,
+ * and the registry holds the events posted to it until it listens.
  */
-export function createWebScreens(pages: PageTable, root: HTMLElement): ScreenManager {
-  const elements = new Map<ScreenEntry, { el: HTMLElement; app: App | null; mask: HTMLElement | null }>();
+export function createWebScreens(
+  pages: PageTable,
+  root: HTMLElement,
+  options: WebScreensOptions = {},
+): WebScreenManager {
+  const afterPaint = options.afterPaint ?? afterNextPaint;
+  const ownTask = options.ownTask ?? inOwnTask;
+  const elements = new Map<ScreenEntry, Slot>();
+
+  // Until the first screens are drawn: the hidden screens that wait, the loads of shown screens
+  // under way and how many have ended, and the tasks to run once drawn.
+  let firstDrawn = false;
+  let startLoads = 0;
+  let startLoadsEnded = 0;
+  let paintAwaited = false;
+  const waiting: ScreenEntry[] = [];
+  const afterFirst: Array<() => void> = [];
+
+  function firstScreensDrawn(): void {
+    firstDrawn = true;
+    // The tasks first: they fetch what the waiting screens will use.
+    for (const task of afterFirst.splice(0)) task();
+    for (const e of waiting.splice(0)) if (elements.has(e)) load(e);
+  }
+
+  /**
+   * Once no shown screen is loading, waits for the paint; when a screen mounted in the meantime,
+   * for the paint after that one.
+   */
+  function awaitFirstPaint(): void {
+    if (firstDrawn || paintAwaited || startLoads > 0) return;
+    paintAwaited = true;
+    const ended = startLoadsEnded;
+    afterPaint(() => {
+      paintAwaited = false;
+      if (firstDrawn) return;
+      if (startLoads === 0 && startLoadsEnded === ended) firstScreensDrawn();
+      else awaitFirstPaint();
+    });
+  }
+
+  /** Whether the screen is on display: shown, and inside a shown screen if it is a child. */
+  function onGlass(entry: ScreenEntry): boolean {
+    if (!entry.visible) return false;
+    return entry.parent === null || manager.entry(entry.parent)?.visible === true;
+  }
+
+  function load(entry: ScreenEntry): void {
+    const slot = elements.get(entry);
+    const loader = pages[entry.page];
+    if (!slot || !loader) return;
+    const counted = !firstDrawn;
+    if (counted) startLoads++;
+    const settled = () => {
+      if (!counted) return;
+      startLoads--;
+      startLoadsEnded++;
+      awaitFirstPaint();
+    };
+    const mount = (mod: { default: Component }) => {
+      if (!elements.has(entry)) return settled(); // closed while loading
+      const app = createApp(mod.default);
+      const self = manager.self(entry.id);
+      if (self) app.provide(SCREEN_SELF, self);
+      app.config.errorHandler = (err) => console.error(`[screen ${entry.id}]`, err);
+      slot.app = app;
+      app.mount(slot.host);
+      void nextTick(() => {
+        slot.ready();
+        settled();
+      });
+    };
+    loader().then(
+      (mod) => {
+        // A screen out of sight mounts in a task of its own: screens whose code arrives together
+        // would otherwise mount in one long task, during which the page takes no tap.
+        if (onGlass(entry)) mount(mod);
+        else ownTask(() => mount(mod));
+      },
+      (err: unknown) => {
+        console.error(`[screen ${entry.id}] page failed to load`, err);
+        settled();
+      },
+    );
+  }
 
   const view: ScreenView = {
     hasPage: (page) => Object.prototype.hasOwnProperty.call(pages, page),
@@ -61,30 +212,24 @@ export function createWebScreens(pages: PageTable, root: HTMLElement): ScreenMan
       const host = document.createElement('div');
       host.className = 'screen-app';
       el.appendChild(host);
-      const slot = { el, app: null as App | null, mask: null as HTMLElement | null };
-      elements.set(entry, slot);
+      elements.set(entry, { el, host, app: null, mask: null, ready });
       if (!entry.parent) root.appendChild(el);
-      const load = pages[entry.page];
-      if (!load) return;
-      load().then(
-        (mod) => {
-          if (!elements.has(entry)) return; // closed while loading
-          const app = createApp(mod.default);
-          const self = manager.self(entry.id);
-          if (self) app.provide(SCREEN_SELF, self);
-          app.config.errorHandler = (err) => console.error(`[screen ${entry.id}]`, err);
-          slot.app = app;
-          app.mount(host);
-          void nextTick(ready);
-        },
-        (err: unknown) => console.error(`[screen ${entry.id}] page failed to load`, err),
-      );
+      if (!pages[entry.page]) return;
+      if (firstDrawn) {
+        load(entry);
+        return;
+      }
+      // Created hidden before the first screens are drawn: it waits, unless it is shown now.
+      waiting.push(entry);
+      awaitFirstPaint();
     },
 
     unmount(entry, options) {
       const slot = elements.get(entry);
       if (!slot) return;
       elements.delete(entry);
+      const i = waiting.indexOf(entry);
+      if (i >= 0) waiting.splice(i, 1);
       const finish = () => {
         slot.app?.unmount();
         slot.el.remove();
@@ -96,6 +241,11 @@ export function createWebScreens(pages: PageTable, root: HTMLElement): ScreenMan
     show(entry, options: ShowOptions) {
       const slot = elements.get(entry);
       if (!slot) return;
+      const i = waiting.indexOf(entry);
+      if (i >= 0) {
+        waiting.splice(i, 1);
+        load(entry);
+      }
       if (!entry.parent) slot.el.style.zIndex = String(10 + entry.z);
       const wasHidden = slot.el.style.display === 'none';
       slot.el.style.display = '';
@@ -144,5 +294,11 @@ export function createWebScreens(pages: PageTable, root: HTMLElement): ScreenMan
   };
 
   const manager = createScreenRegistry(view);
-  return manager;
+  return {
+    ...manager,
+    afterFirstScreen(task) {
+      if (firstDrawn) task();
+      else afterFirst.push(task);
+    },
+  };
 }
