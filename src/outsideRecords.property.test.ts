@@ -22,7 +22,7 @@ import { parseStatReply } from '@/core/api/chatBadge';
 import { parseInvitationPending, parseMaintainerInvitation } from '@/core/api/maintainers';
 import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/coupons';
 import { parseBellCount, parseFlashNews } from '@/core/api/notices';
-import { parseBannerFile } from '@/core/api/layout';
+import { parseBannerFile, parseLaunchAdverts } from '@/core/api/layout';
 import { refusalText, skillSaveRefusal } from '@/core/api/profile';
 import { uploadRefusalText } from '@/core/avatar';
 import { is_ok } from '@/core/replies';
@@ -30,7 +30,6 @@ import { parseBrandCatalog } from '@/core/api/brands';
 import { parseOneOrderParticipants } from '@/core/api/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
-import { parseLaunchAdverts } from '@/start/launch';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
 
@@ -71,7 +70,7 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['uploadRefusalText', uploadRefusalText, 'core/avatar.ts'],
   ['is_ok', is_ok, 'core/replies.ts'],
   ['parsePassData (sign-in)', parseSignInPassData, 'account/logins.ts'],
-  ['parseLaunchAdverts', parseLaunchAdverts, 'start/launch.ts'],
+  ['parseLaunchAdverts', parseLaunchAdverts, 'core/api/layout.ts'],
   ['parsePassData (order chat)', parseChatPassData, 'home/my_chat/my_chat.ts'],
   ['parsePushPayload', parsePushPayload, 'home/index/push.ts'],
   ['parseChatNotice', parseChatNotice, 'home/index/push.ts'],

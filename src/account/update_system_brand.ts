@@ -1,27 +1,12 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { mySkillSave } from '@/core/api/profile';
+import { mySkillSave, SEXES, WORK_AGES } from '@/core/api/profile';
 import { query_user_info, type UserInfo } from '@/core/api/userInfo';
 import { CUSTOM_PICK_ID, openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from '@/core/chooser';
 import type { ScreenKit } from '@/core/screen';
 
 export const SKILLS_TITLE = '设置个人资料';
 export const SKILL_LIMIT = 5;
-export const SKILL_WORK_AGES = [
-  '1年以下',
-  '1年',
-  '2年',
-  '3年',
-  '4年',
-  '5年',
-  '6年',
-  '7年',
-  '8年',
-  '9年',
-  '10年',
-  '10年以上',
-] as const;
-export const SKILL_SEXES = ['男', '女'] as const;
 export const SKILL_BIRTH_START = new Date(1994, 4, 22);
 export const SKILL_BIRTH_RANGE = { min: new Date(1970, 0, 1), max: new Date(2050, 11, 31) };
 
@@ -94,12 +79,12 @@ export function createUpdateSystemBrandModel(kit: ScreenKit<'update_system_brand
       removeAryItem(id, model.chooseAllSystemData);
     },
     pickWorkAge: kit.lock(async () => {
-      const items = SKILL_WORK_AGES.map((t) => ({ text: t, value: t }));
+      const items = WORK_AGES.map((t) => ({ text: t, value: t }));
       const picked = await dialogs.pickFromList({ items, value: model.work_age || undefined });
       if (picked) model.work_age = picked.value;
     }),
     pickSex: kit.lock(async () => {
-      const items = SKILL_SEXES.map((t) => ({ text: t, value: t }));
+      const items = SEXES.map((t) => ({ text: t, value: t }));
       const picked = await dialogs.pickFromList({ items, value: model.sex || undefined });
       if (picked) model.sex = picked.value;
     }),
@@ -117,7 +102,10 @@ export function createUpdateSystemBrandModel(kit: ScreenKit<'update_system_brand
       });
       if (problem !== null) return alert(problem);
       const r = await mySkillSave({
-        brands: model.chooseAllBankData.filter((b) => b.id !== CUSTOM_PICK_ID).map((b) => b.id).join(','),
+        brands: model.chooseAllBankData
+          .filter((b) => b.id !== CUSTOM_PICK_ID)
+          .map((b) => b.id)
+          .join(','),
         systems: model.chooseAllSystemData.map((s) => s.id).join(','),
         cbrand: model.chooseAllBankData.find((b) => b.id === CUSTOM_PICK_ID)?.value ?? '',
         readme: model.readme,

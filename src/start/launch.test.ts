@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type LocationFailure, type Position, type Result } from '@/platform';
 import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { createLaunchModel, parseLaunchAdverts, type LaunchModel } from './launch';
+import { parseLaunchAdverts } from '@/core/api/layout';
+import { createLaunchModel, type LaunchModel } from './launch';
 import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 

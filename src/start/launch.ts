@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Position } from '@/platform';
+import { launchAdverts } from '@/core/api/layout';
 import { isProfileComplete, query_user_info, writeMe, type UserInfo } from '@/core/api/userInfo';
 import { isSkip, locaAddress, userProvinceCode, useruserProvinceName, utilOrderIsPay } from '@/core/keys';
 import { parseLaunchArguments, type StartArguments } from '@/core/launchArgs';
 import { LOCATION_LIMIT_MS } from '@/core/locate';
-import { isRecord, stringOf } from '@/core/narrow';
 import type { Navigator } from '@/core/navigation';
 import { DEFAULT_PROVINCE, matchProvince, type ProvinceChoice } from '@/core/provinces';
 import type { ScreenKit } from '@/core/screen';
@@ -27,7 +27,6 @@ export const ENTER_SHELL_DELAY_MS = 3000;
 /** From the profile reply to opening the profile-completion page. */
 export const PROFILE_FILL_DELAY_MS = 1000;
 export const USER_READ_TIMEOUT_MS = 10000;
-export const ADVERTS_PATH = '/static/loading.f';
 
 /** Hands the start arguments to the tab shell; false when the shell does not exist. */
 export function postLoadIndex(nav: Pick<Navigator, 'post'>, aj: StartArguments): boolean {
@@ -117,26 +116,6 @@ function profileDone(info: UserInfo): boolean {
   return isProfileComplete(info) || skippedProfile();
 }
 
-/** The advert record of the server, as far as the launch page reads it. */
-export interface LaunchAdverts {
-  /** Path of the advert picture; empty when the record gives none. */
-  advertSrc: string;
-  /** Address the advert opens; empty means the advert has no link. */
-  href: string;
-  /** Path of the bottom picture; empty when the record gives none. */
-  bottomSrc: string;
-}
-
-/** Null when the reply holds no advert at all (no `imgs` list, or an empty one). */
-export function parseLaunchAdverts(raw: unknown): LaunchAdverts | null {
-  if (!isRecord(raw) || !Array.isArray(raw.imgs) || raw.imgs.length === 0) return null;
-  const first: unknown = raw.imgs[0];
-  const second: unknown = raw.imgs[1];
-  const a = isRecord(first) ? first : {};
-  const b = isRecord(second) ? second : {};
-  return { advertSrc: stringOf(a.src), href: stringOf(a.href), bottomSrc: stringOf(b.src) };
-}
-
 /**
  * A server picture, with a value that defeats the caches of the phone's web view; empty (the
  * packaged picture) when the path names no file of the server.
@@ -152,7 +131,7 @@ function serverPicture(path: string): string {
  * and keeps listening for new starts with arguments.
  */
 export function createLaunchModel(kit: ScreenKit<'launch'>) {
-  const { runtime, stores, http } = platform();
+  const { runtime, stores } = platform();
   let startArgs: StartArguments = '';
   let advertLink = '';
   // False once the advert viewer is open: the shell is then shown when the user leaves it.
@@ -188,8 +167,7 @@ export function createLaunchModel(kit: ScreenKit<'launch'>) {
 
   function getAdvertising_url(): void {
     // No waiting indicator and no failure handling: without a record the packaged pictures stay.
-    void http.request({ method: 'GET', url: quarn() + ADVERTS_PATH, fields: { _: Date.now() } }).then((r) => {
-      const adverts = r.ok ? parseLaunchAdverts(r.data) : null;
+    void launchAdverts().then((adverts) => {
       if (!adverts) return;
       advertLink = adverts.href;
       model.advertImg = serverPicture(adverts.advertSrc);

@@ -1,7 +1,15 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { changeAvatar, headImageUrl } from '@/core/avatar';
-import { editNickname, mySkillSave, refusalText, type ProfileSaveResult, type SkillFields } from '@/core/api/profile';
+import {
+  editNickname,
+  mySkillSave,
+  refusalText,
+  WORK_AGES,
+  type ProfileSaveResult,
+  type Sex,
+  type SkillFields,
+} from '@/core/api/profile';
 import { parseUserInfo, query_user_info, type UserInfo } from '@/core/api/userInfo';
 import type { PagePayload } from '@/core/events';
 import { isSkip } from '@/core/keys';
@@ -15,20 +23,6 @@ import { isNotNull } from '@/core/values';
 
 export const MSG_FILL_TITLE = '个人信息';
 export const NICKNAME_MAX = 10;
-export const WORK_AGES = [
-  '1年以下',
-  '1年',
-  '2年',
-  '3年',
-  '4年',
-  '5年',
-  '6年',
-  '7年',
-  '8年',
-  '9年',
-  '10年',
-  '10年以上',
-] as const;
 export const BIRTH_FIRST_YEAR = 1960;
 export const BIRTH_LAST_YEAR = 2022;
 /** Where the date picker starts while no birth date was picked: the middle of the range. */
@@ -36,8 +30,6 @@ export const BIRTH_START = { year: 1990, month: 1, day: 1 } as const;
 /** From the decision to enter the shell to handing it the start arguments and showing it. */
 export const SHELL_ENTER_DELAY_MS = 500;
 
-export type Sex = '男' | '女';
-export const SEXES: readonly Sex[] = ['男', '女'];
 const FIRST_SEX: Sex = '男';
 
 /** What the user typed, as the field keeps it: digits dropped, at most ten characters. */

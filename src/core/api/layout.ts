@@ -5,6 +5,39 @@ import { requestReply } from '@/core/request';
 import { serverPath } from '@/core/serverPath';
 import { quarn } from '@/core/settings';
 
+/** The file that holds the launch page's advert and bottom pictures. */
+export const ADVERTS_PATH = '/static/loading.f';
+
+/** The advert record of the server, as far as the launch page reads it. */
+export interface LaunchAdverts {
+  /** Path of the advert picture; empty when the record gives none. */
+  advertSrc: string;
+  /** Address the advert opens; empty means the advert has no link. */
+  href: string;
+  /** Path of the bottom picture; empty when the record gives none. */
+  bottomSrc: string;
+}
+
+/** Null when the reply holds no advert at all (no `imgs` list, or an empty one). */
+export function parseLaunchAdverts(raw: unknown): LaunchAdverts | null {
+  if (!isRecord(raw) || !Array.isArray(raw.imgs) || raw.imgs.length === 0) return null;
+  const first: unknown = raw.imgs[0];
+  const second: unknown = raw.imgs[1];
+  const a = isRecord(first) ? first : {};
+  const b = isRecord(second) ? second : {};
+  return { advertSrc: stringOf(a.src), href: stringOf(a.href), bottomSrc: stringOf(b.src) };
+}
+
+/**
+ * The launch page's advert file; null when it holds no advert or cannot be read. No waiting
+ * indicator, no time limit of our own and no failure alert: without a record the packaged
+ * pictures stay.
+ */
+export async function launchAdverts(): Promise<LaunchAdverts | null> {
+  const r = await requestReply('GET', ADVERTS_PATH, { _: Date.now() }, { waiting: false, timeoutMs: 0 });
+  return r.ok ? parseLaunchAdverts(r.data) : null;
+}
+
 /** The file that lists the home screen's banners. */
 export const BANNER_FILE = '/static/banner.f';
 

@@ -7,6 +7,26 @@ import { postForm, session_expire } from '@/core/request';
 /** Only the profile pages change the nickname, so the operation has no constant in the endpoint table. */
 const url_edit_nickname = '/api?key=edit_nickname';
 
+/** The work years a profile takes, in the order the pickers list them. */
+export const WORK_AGES = [
+  '1年以下',
+  '1年',
+  '2年',
+  '3年',
+  '4年',
+  '5年',
+  '6年',
+  '7年',
+  '8年',
+  '9年',
+  '10年',
+  '10年以上',
+] as const;
+
+export type Sex = '男' | '女';
+/** The sexes a profile takes, in the order the forms offer them. */
+export const SEXES: readonly Sex[] = ['男', '女'];
+
 /** The skills part of what `my_skill_save` replaces, in the form the skills editor sends it. */
 export interface SkillFields {
   brands: string;
