@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Rgb } from './images';
 import { cloneRecord, type JsonRecord } from './json';
-import type { Scenario, StoredMessage } from './scenario';
+import type { EvidenceBatch, Scenario, StoredMessage } from './scenario';
 
 /** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
 export const MAX_WRONG_SIGN_INS = 5;
@@ -50,6 +50,9 @@ export interface SandboxState {
   signInFailed(cell: string): void;
   /** A sign-in or a password reset ends the row of wrong attempts. */
   clearSignInFailures(cell: string): void;
+  /** The evidence batches one user handed in for an order, oldest first. */
+  evidence(sn: string, fid: string): EvidenceBatch[];
+  addEvidence(batch: EvidenceBatch): void;
   /** Back to the scenario: its users and messages, no sessions, codes or locks. */
   reset(): void;
 }
@@ -103,6 +106,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   let sessions = new Map<string, { fid: string; endsAt: number }>();
   let failures = new Map<string, { count: number; lockedUntil: number }>();
   let registered = 0;
+  let evidence: EvidenceBatch[] = [];
 
   const add = (u: User) => {
     users.set(u.fid, u);
@@ -120,6 +124,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     sessions = new Map();
     failures = new Map();
     registered = 0;
+    evidence = scenario.orders.flatMap((o) => o.evidence.map((b) => ({ ...b, files: [...b.files] })));
   };
   reset();
 
@@ -186,6 +191,10 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     },
     clearSignInFailures: (cell) => {
       failures.delete(cell);
+    },
+    evidence: (sn, fid) => evidence.filter((b) => b.sn === sn && b.fid === fid),
+    addEvidence: (b) => {
+      evidence.push(b);
     },
     reset,
   };
