@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Rgb } from './images';
+import { createInbox, type Inbox } from './inbox';
 import { cloneRecord, type JsonRecord } from './json';
+import { createMaintainerStore, type MaintainerStore } from './maintainers';
 import type { EvidenceBatch, Scenario, StoredMessage } from './scenario';
 
 /** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
@@ -31,7 +33,12 @@ export interface NewUser {
 export interface SandboxState {
   userByFid(fid: string): User | undefined;
   userByCell(cell: string): User | undefined;
+  users(): Iterable<User>;
   addUser(user: NewUser): User;
+  /** System messages per phone (`my_messages`). */
+  inbox: Inbox;
+  /** Companies' staff records and invitations (`maintainers`, `action_maintainer_verify`, ...). */
+  maintainers: MaintainerStore;
   /** Stored chat messages, oldest first. */
   messages(): StoredMessage[];
   addMessage(message: StoredMessage): void;
@@ -53,7 +60,7 @@ export interface SandboxState {
   /** The evidence batches one user handed in for an order, oldest first. */
   evidence(sn: string, fid: string): EvidenceBatch[];
   addEvidence(batch: EvidenceBatch): void;
-  /** Back to the scenario: its users and messages, no sessions, codes or locks. */
+  /** Back to the scenario: its users, messages, inboxes and staff records and evidence, no sessions, codes or locks. */
   reset(): void;
 }
 
@@ -107,6 +114,12 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   let failures = new Map<string, { count: number; lockedUntil: number }>();
   let registered = 0;
   let evidence: EvidenceBatch[] = [];
+  const inbox = createInbox(scenario.inbox);
+  const maintainers = createMaintainerStore(
+    scenario.maintainers,
+    { userByCell: (cell) => byCell.get(cell), users: () => users.values() },
+    inbox,
+  );
 
   const add = (u: User) => {
     users.set(u.fid, u);
@@ -125,12 +138,17 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     failures = new Map();
     registered = 0;
     evidence = scenario.orders.flatMap((o) => o.evidence.map((b) => ({ ...b, files: [...b.files] })));
+    inbox.reset();
+    maintainers.reset();
   };
   reset();
 
   return {
     userByFid: (fid) => users.get(fid),
     userByCell: (cell) => byCell.get(cell),
+    users: () => users.values(),
+    inbox,
+    maintainers,
     addUser({ cell, password, provinceCode, province }) {
       registered += 1;
       const user: User = {
