@@ -60,7 +60,7 @@ export interface SandboxState {
   /** The evidence batches one user handed in for an order, oldest first. */
   evidence(sn: string, fid: string): EvidenceBatch[];
   addEvidence(batch: EvidenceBatch): void;
-  /** Back to the scenario: its users, messages, inboxes and staff records and evidence, no sessions, codes or locks. */
+  /** Back to the scenario: its users, messages, inboxes, staff records and evidence, no sessions, codes or locks. */
   reset(): void;
 }
 
