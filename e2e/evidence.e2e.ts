@@ -104,4 +104,12 @@ test('evidence: a refused upload keeps the reason and the media and says so', as
   await expect(screen.locator('textarea')).toHaveValue('补充说明');
   await expect(thumbnails(page)).toHaveCount(1);
   await expect(screen.getByText('补充说明', { exact: true })).toHaveCount(0);
+
+  // The photo opens full-screen; the back key closes it before it would leave the form.
+  await thumbnails(page).first().getByRole('button', { name: '查看照片' }).click();
+  const preview = page.locator('.van-image-preview');
+  await expect(preview).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(preview).toBeHidden();
+  await expect(screen.getByText('仲裁上传信息')).toBeVisible();
 });

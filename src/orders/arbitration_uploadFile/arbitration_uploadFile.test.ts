@@ -179,6 +179,19 @@ describe('submit', () => {
     expect(p.log.of('dialogs', 'showWaiting').map((c) => c.args[0])).toEqual(['开始提交', '已上传45% ', '已上传100% ']);
   });
 
+  it('should close an open photo on the back key before it leaves the screen', () => {
+    const model = open();
+    p.screens.preload('e2e_evidence', 'e2e_evidence');
+    p.screens.show('e2e_evidence');
+    p.screens.show('arbitration_uploadFile');
+    model.preview = 0;
+    p.screens.back();
+    expect(model.preview).toBeNull();
+    expect(p.screens.get('arbitration_uploadFile')).not.toBeNull();
+    p.screens.back();
+    expect(p.screens.get('arbitration_uploadFile')).toBeNull();
+  });
+
   it('should hide "提交" while the keyboard is up', () => {
     const model = open();
     p.runtime.resize(500);

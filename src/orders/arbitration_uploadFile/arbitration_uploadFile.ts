@@ -48,6 +48,8 @@ export function createArbitrationUploadFileModel(kit: ScreenKit<'arbitration_upl
     },
     zongFileMsgArray: [] as string[],
     media,
+    /** The photo open in the full-screen preview, null while none is. */
+    preview: null as number | null,
     /** "提交" hides while the soft keyboard is up. */
     get submitHidden() {
       return keyboard.numvueHidden;
@@ -58,7 +60,7 @@ export function createArbitrationUploadFileModel(kit: ScreenKit<'arbitration_upl
     submit,
     delImsg,
     get_arbitrationMsg,
-    back: () => kit.back(),
+    back,
   });
 
   /** `get_arbitrationMsg`: the history of the order shown; a reply for an earlier entry is dropped. */
@@ -122,12 +124,20 @@ export function createArbitrationUploadFileModel(kit: ScreenKit<'arbitration_upl
     analytics.event('load', { type: 'arbitration_upload' });
     model.sn = p.odsn;
     model.say = '';
+    model.preview = null;
     delImsg();
     void get_arbitrationMsg();
   }
 
+  /** Back closes an open photo first, then leaves the screen as a page does. */
+  function back(): void {
+    if (model.preview !== null) model.preview = null;
+    else kit.self.close({ animation: 'slide-out-right' });
+  }
+
   analytics.event('open', { type: 'arbitration_upload' });
   kit.on('loadData', entry);
+  kit.onBack(back);
   return model;
 }
 
