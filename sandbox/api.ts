@@ -3,6 +3,7 @@ import * as catalog from './catalog';
 import { mallChat } from './chat';
 import { field, type Fields } from './fields';
 import * as identity from './identity';
+import * as posting from './posting';
 import type { Json } from './json';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
@@ -64,6 +65,7 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['new_engineer', { session: true, run: identity.newEngineer }],
   ['new_company', { session: true, run: identity.newCompany }],
   ['mall_order', { session: true, run: identity.mallOrder }],
+  ['save_order', { session: true, run: posting.saveOrder }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

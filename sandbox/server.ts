@@ -47,6 +47,7 @@ import { createPushHub } from './push';
 import { loadScenario } from './scenario';
 import { authPosition } from './identity';
 import { createSandboxState, type User } from './state';
+import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './posting';
 import { createUploadStore, handleUpload, type UploadedPart } from './uploads';
 
 export interface SandboxOptions {
@@ -348,6 +349,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const queued = queue.take('/upload');
       if (queued) return sendQueued(request, reply, queued);
       if (malformed) return sendJson(reply, { error: 'para' });
+      if (field(form, 'scene') === ORDER_POST_SCENE) {
+        return sendJson(reply, await orderPostUpload(form, files, sessionOf(request), state, uploads));
+      }
       return sendJson(reply, await handleUpload(form, files, sessionOf(request), uploads));
     });
 
@@ -419,6 +423,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         recorder,
         push: (message, cid) => hub.push(message, cid),
         lastSms: (cell) => state.lastSms(cell),
+        passAudit: (sn) => passAudit(state, sn),
       });
     }
 
