@@ -1,0 +1,3 @@
+export { default as MediaStrip } from './MediaStrip.vue';
+export * from './useMediaPicker';
+export * from './useMediaKit';
