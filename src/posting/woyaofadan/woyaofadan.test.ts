@@ -378,8 +378,8 @@ describe('woyaofadan form events', () => {
   it('ticks the agreement from the statement box of the kind', async () => {
     const m = await open('send_else_order');
     m.xieyiClick();
-    expect(m.statement).toBe(3);
+    expect([m.statementShown, m.statementKind]).toEqual([true, 3]);
     m.agreeStatement();
-    expect([m.statement, m.xieyiCheck]).toEqual([null, true]);
+    expect([m.statementShown, m.xieyiCheck]).toEqual([false, true]);
   });
 });

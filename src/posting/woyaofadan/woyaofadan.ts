@@ -109,8 +109,9 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
     /** The other-help rows' texts; empty before a choice. */
     qiuStyleName: '',
     qiuAddressText: '',
-    /** The kind whose statement box is open, or null. */
-    statement: null as OrderKind | null,
+    /** The statement box: whether it is open, and whose kind's items it shows. */
+    statementShown: false,
+    statementKind: 3 as OrderKind,
     media: mediaKit,
     get kind(): OrderKind | null {
       return kindOfWay(model.loadData.orderIdentity);
@@ -161,10 +162,11 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
       model.qiuAddressText = `${p.text}${c.text}${d.text}`;
     }),
     xieyiClick() {
-      model.statement = model.kind ?? 3;
+      model.statementKind = model.kind ?? 3;
+      model.statementShown = true;
     },
     agreeStatement() {
-      model.statement = null;
+      model.statementShown = false;
       model.xieyiCheck = true;
     },
     startRecognize: kit.lock(async (field: DemandField) => {
