@@ -375,6 +375,36 @@ describe('woyaofadan form events', () => {
     expect(p.log.of('screens', 'hide').map((c) => c.args[0])).toEqual(['woyaofadan']);
   });
 
+  it('picks the demand type and the region of other help from the server’s list and the region table', async () => {
+    const m = await open('send_else_order');
+    p.dialogs.listAnswers.push({ text: '寻资源', value: '2' });
+    p.dialogs.regionAnswers.push([
+      { text: '陕西省', value: '610000' },
+      { text: '西安市', value: '610100' },
+      { text: '碑林区', value: '610103' },
+    ]);
+    await m.check_qiu_style();
+    await m.check_qiu_address();
+    const list = p.log.of('dialogs', 'pickFromList')[0]?.args[0] as { items: unknown[] };
+    expect(list.items).toEqual([
+      { text: '无', value: '0' },
+      { text: '找帮手', value: '1' },
+      { text: '寻资源', value: '2' },
+    ]);
+    expect([m.qiuStyleId, m.qiuStyleName, m.qiuAddressText, m.address.region_code]).toEqual([2, '寻资源', '陕西省西安市碑林区', '610103']);
+  });
+
+  it('carries an appointed favourite technician in the next on-site save', async () => {
+    const m = await open('send_spot_order');
+    p.http.reply('order_else_help_sub_types', TYPES);
+    p.screens.post('woyaofadan', 'shouCang_addOrder', { appoint_engineer_id: 'tech9', job_number: 'V10009' });
+    await vi.runAllTimersAsync();
+    expect(m.loadData.zhiDing_jognumber).toBe('V10009');
+    fill(m);
+    await tap(m, { save: { status: 'success', sn: 'VO5' } });
+    expect(saves()[0]?.fields).toMatchObject({ appoint_engineer_id: 'tech9' });
+  });
+
   it('ticks the agreement from the statement box of the kind', async () => {
     const m = await open('send_else_order');
     m.xieyiClick();
