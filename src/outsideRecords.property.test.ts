@@ -29,6 +29,7 @@ import { is_ok } from '@/core/replies';
 import { parseBrandCatalog } from '@/core/api/brands';
 import { parseOneOrderParticipants } from '@/core/api/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
+import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
@@ -79,6 +80,10 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mallOrders.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/certification.ts'],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
+  ['parseHallPage', parseHallPage, 'core/api/orderLists.ts'],
+  ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orderLists.ts'],
+  ['parseMyOrderRow', parseMyOrderRow, 'core/api/orderLists.ts'],
+  ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

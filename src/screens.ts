@@ -40,6 +40,8 @@ const appPages: PageTable = {
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
   jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),
+  index_order: () => import('./orders/lists/index_order.vue'),
+  index_order_child: () => import('./orders/lists/index_order_child.vue'),
 };
 
 /**
