@@ -31,6 +31,7 @@ import { parseOneOrderParticipants } from '@/core/api/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
 import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/posting';
 import { locatedNames } from '@/posting/settingAdress/settingAdress';
+import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
@@ -86,6 +87,10 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseSaveReply', parseSaveReply, 'core/api/posting.ts'],
   ['locatedNames', (raw) => locatedNames(typeof raw === 'string' ? raw : JSON.stringify(raw) ?? null), 'posting/settingAdress/settingAdress.ts'],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
+  ['parseHallPage', parseHallPage, 'core/api/orderLists.ts'],
+  ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orderLists.ts'],
+  ['parseMyOrderRow', parseMyOrderRow, 'core/api/orderLists.ts'],
+  ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));
