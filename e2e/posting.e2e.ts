@@ -94,6 +94,22 @@ async function hall(page: Page): Promise<Array<Record<string, unknown>>> {
   return body.orders ?? [];
 }
 
+/** A technician's later launch to the home screen, then its order-hall entry. */
+async function openHall(page: Page, user: ScenarioUser): Promise<Locator> {
+  await signIn(page, user.cell, user.password);
+  await seedStores(page.context(), { runtime: { lauchFlag: 'true' }, page: { [`isMsgSkip_${user.cell}`]: 'true' } });
+  await page.goto('/');
+  const home = screenOf(page, 'index');
+  await expect(home.locator('.home-header')).toBeVisible({ timeout: 15_000 });
+  await home.locator('.home-hall').click();
+  const hallScreen = screenOf(page, 'index_order');
+  await expect(hallScreen.getByText('接单大厅')).toBeVisible();
+  return hallScreen;
+}
+
+/** The row of an order in a tab of the hall (0 "全部", 1 "现场修梯", 2 "技术咨询", 3 "其它帮助"). */
+const hallRow = (page: Page, tab: number, sn: string): Locator => screenOf(page, `index_order_child${tab}`).locator(`[data-sn="${sn}"]`);
+
 test('a certified company posts an on-site order with photos and a video, and it reaches the hall after the audit', async ({ twoUsers, control }) => {
   const { a: poster, b: technician } = twoUsers;
   await home(poster, COMPANY);
@@ -162,11 +178,19 @@ test('a certified company posts an on-site order with photos and a video, and it
   await expect(form).toBeHidden();
 
   // Under review the hall does not list it; once the audit passes it does, for every technician.
-  await signIn(technician, TECHNICIAN.cell, TECHNICIAN.password);
-  expect((await hall(technician)).map((o) => o.sn)).not.toContain(sn);
+  expect((await hall(poster)).map((o) => o.sn)).not.toContain(sn);
   await control.passAudit(sn);
-  const listed = (await hall(technician)).find((o) => o.sn === sn);
-  expect(listed).toMatchObject({ order_type: 1, status: 'A', pre_imgs: [expect.stringMatching(/^\/static\/ebfiles\//), expect.any(String)], pre_videos: [expect.any(String)] });
+  expect((await hall(poster)).find((o) => o.sn === sn)).toMatchObject({
+    order_type: 1,
+    status: 'A',
+    pre_imgs: [expect.stringMatching(/^\/static\/ebfiles\//), expect.any(String)],
+    pre_videos: [expect.any(String)],
+  });
+  const hallScreen = await openHall(technician, TECHNICIAN);
+  await expect(hallRow(technician, 0, sn)).toContainText('抢单');
+  await hallScreen.getByRole('tab', { name: '现场修梯' }).click();
+  await expect(hallRow(technician, 1, sn)).toContainText('抢单');
+  await shot(technician, 'hall');
 });
 
 const dialog = (page: Page, text: string): Locator => page.locator('.van-dialog:visible', { hasText: text });
@@ -190,7 +214,8 @@ async function fillSite(page: Page, form: Locator): Promise<void> {
   await expect(form.getByTestId('order-address')).toHaveText('陕西省 西安市 雁塔区 高新路 1 号');
 }
 
-test('where on-site repair is not served, "转技术咨询" turns the form remote and the next tap posts a consultation the hall shows at once', async ({ page, control }) => {
+test('where on-site repair is not served, "转技术咨询" turns the form remote and the next tap posts a consultation the hall shows at once', async ({ twoUsers, control }) => {
+  const { a: page, b: technician } = twoUsers;
   await home(page, NO_SPOT_PROVINCE);
   const form = await openForm(page, '现场修梯');
   await fillCommon(page, form);
@@ -215,7 +240,11 @@ test('where on-site repair is not served, "转技术咨询" turns the form remot
   const listed = (await hall(page)).filter((o) => o.order_type === 2 && o.status === 'A' && o.sum_total === 60);
   expect(listed).toHaveLength(1);
   await card.getByRole('button', { name: '查看我的发单' }).click();
-  await expect(screenOf(page, 'jingdanzhong_yc').getByText(`订单编号(${String(listed[0]?.sn)})`)).toBeVisible();
+  const remoteSn = String(listed[0]?.sn);
+  await expect(screenOf(page, 'jingdanzhong_yc').getByText(`订单编号(${remoteSn})`)).toBeVisible();
+  const hallScreen = await openHall(technician, TECHNICIAN);
+  await hallScreen.getByRole('tab', { name: '技术咨询' }).click();
+  await expect(hallRow(technician, 2, remoteSn)).toBeVisible();
 });
 
 test('a certified technician’s on-site order is saved with its photos, then asks for company certification; the next tap saves the same order without resending them', async ({ page, control }) => {
