@@ -328,3 +328,24 @@ test('editing a refused on-site order restores its fields and media and saves it
   const order = await (await page.request.get('/api?key=order&sn=VO20261016011')).json();
   expect(order).toMatchObject({ status: '1', pre_requirement: '3号梯（2号楼东侧）门机异响，开关门时抖动。', remark: '' });
 });
+
+test('the back key closes an open photo first, then hides the form, which keeps its inputs for the next opening', async ({ page }) => {
+  await home(page, { cell: '13800000004', password: 'pw1004' });
+  const form = await openForm(page, '其它帮助');
+  await expect(form.locator('[data-row="type"]')).toContainText('请选择需求类别');
+  await expect(form.locator('[data-row="region"]')).toContainText('请选择需求地址');
+  await field(form, 'xuqiu2').fill('需要一台电梯曳引机的备件，型号见照片');
+  await addMedia(page, form, '相册选取', [await picture(page, '#ee0a24')]);
+  await expect(form.locator('.uploadimg')).toHaveCount(1);
+  await shot(page, 'other-help');
+  await form.getByRole('button', { name: '查看照片' }).click();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.van-image-preview')).toBeHidden();
+  await expect(form).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(form).toBeHidden();
+  await openForm(page, '其它帮助');
+  await expect(field(form, 'xuqiu2')).toHaveValue('需要一台电梯曳引机的备件，型号见照片');
+  await expect(form.locator('.uploadimg')).toHaveCount(1);
+});
