@@ -141,6 +141,16 @@ function lateListener<T, H>(late: LateService<T>, add: (service: T, handler: H) 
   };
 }
 
+/**
+ * The other apps the screens ask about: the old PDF viewer the home screen offers to remove, and
+ * the map apps that navigation hands over to (Android package, iOS address scheme).
+ */
+const WATCHED_APPS = [
+  { android: 'pdf.show.velmo.velmoshowpdf' },
+  { android: 'com.baidu.BaiduMap', ios: 'baidumap://' },
+  { android: 'com.autonavi.minimap', ios: 'iosamap://' },
+] as const;
+
 let earlyIds = 0;
 
 /** The IM service, which only the home screen's relay uses, once the user is signed in. */
@@ -192,7 +202,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   const [network, stores, runtime, files] = await Promise.all([
     createWebNetwork(),
     createWebStores(),
-    createWebRuntime({ appVersion: options.appVersion }),
+    createWebRuntime({ appVersion: options.appVersion, watchedApps: WATCHED_APPS }),
     openWebFiles(),
   ]);
   const settings = loadSettings(options.env, window.location.origin);
