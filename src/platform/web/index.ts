@@ -246,11 +246,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     media,
     transfer: lateTransfer(late.transfer),
     runtime,
-    location: createWebLocation({
-      http,
-      geocodeUrl: settings.geocodeUrl,
-      geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
-    }),
+    location: createWebLocation({ http, geocodeUrl: settings.geocodeUrl }),
     push: createWebPush({ stores, pushStream: settings.pushStream }),
     im: lateIm(late.im),
     share: lateShare(late.share),
