@@ -32,6 +32,7 @@ import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
+import { parseNoticeExtra, parseRemotePush } from '@/platform/web/push';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -79,6 +80,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mallOrders.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/certification.ts'],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
+  ['parseRemotePush', parseRemotePush, 'platform/web/push.ts'],
+  ['parseNoticeExtra', parseNoticeExtra, 'platform/web/push.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

@@ -1,5 +1,6 @@
 // The look of the in-app notice bar (push.ts), loaded here so that its unit tests need no styles.
 import 'vant/es/notify/style';
+import { Capacitor } from '@capacitor/core';
 import type { Im } from '../im';
 import type { Platform } from '../index';
 import { loadSettings, type SettingsEnv } from '../settings';
@@ -14,7 +15,7 @@ import { createWebLocation } from './location';
 import type { WebMedia } from './media';
 import { createWebNetwork } from './network';
 import { pendingMaps, pendingPay } from './pending';
-import { createWebPush } from './push';
+import { createWebPush, phonePushService } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebScreens, type PageTable, type WebScreenManager } from './screens';
 import { createWebStores } from './stores';
@@ -247,7 +248,11 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     transfer: lateTransfer(late.transfer),
     runtime,
     location: createWebLocation({ http, geocodeUrl: settings.geocodeUrl }),
-    push: createWebPush({ stores, pushStream: settings.pushStream }),
+    push: createWebPush({
+      stores,
+      pushStream: settings.pushStream,
+      remote: phonePushService(Capacitor.isNativePlatform(), import.meta.env.VITE_PHONE_PUSH),
+    }),
     im: lateIm(late.im),
     share: lateShare(late.share),
     pay: pendingPay(),
