@@ -1,8 +1,8 @@
 // The bar wears Vant's notify look, whose style is loaded with the web platform (index.ts), which
 // the unit tests leave out.
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { ListedNotice, Push, PushMessage } from '../push';
 import type { Stores } from '../stores';
 
@@ -50,6 +50,18 @@ export interface LocalNoticesPlugin {
     handler: (a: { actionId: string; notification: { id: number; extra?: unknown } }) => void,
   ): Promise<unknown>;
 }
+
+/** The local notifications plugin, fetched at its first call: the first screens show no notice. */
+const lateLocalNotifications: LocalNoticesPlugin = (() => {
+  const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  return {
+    checkPermissions: () => plugin().then((p) => p.checkPermissions()),
+    requestPermissions: () => plugin().then((p) => p.requestPermissions()),
+    schedule: (o) => plugin().then((p) => p.schedule(o)),
+    removeDeliveredNotifications: (o) => plugin().then((p) => p.removeDeliveredNotifications(o)),
+    addListener: (event, handler) => plugin().then((p) => p.addListener(event, handler)),
+  };
+})();
 
 /**
  * The system's notices through the local notifications plugin. Its web side shows the browser's
@@ -145,7 +157,14 @@ export interface RemotePushPlugin {
  * service's project file in the Android project): registering without it stops the app.
  */
 export function phonePushService(native: boolean, setting: string | undefined): RemotePush | null {
-  return native && setting === 'fcm' ? pluginRemotePush(PushNotifications) : null;
+  if (!native || setting !== 'fcm') return null;
+  return {
+    start(handlers) {
+      void import('@capacitor/push-notifications')
+        .then((m) => pluginRemotePush(m.PushNotifications).start(handlers))
+        .catch(() => console.warn('[push] the push service could not be loaded'));
+    },
+  };
 }
 
 /** Server pushes through the push notifications plugin; it has no web side, so phones only. */
@@ -424,7 +443,7 @@ export function createWebPush(options: WebPushOptions): Push {
   const { stores } = options;
   const native = Capacitor.isNativePlatform();
   const focus = options.focus ?? (() => window.focus());
-  const system = options.system ?? pluginNotices(LocalNotifications, { ask: native, focus });
+  const system = options.system ?? pluginNotices(lateLocalNotifications, { ask: native, focus });
   const inApp = options.inApp ?? createNoticeBar();
   const setAppBadge = options.setAppBadge === undefined ? browserBadge() : options.setAppBadge;
   const remote = options.remote ?? null;

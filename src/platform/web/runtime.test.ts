@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../result';
-import { Style } from '@capacitor/status-bar';
 import { createAppChecks, createPackageInstaller, statusBarStyle, type AppLauncherLike } from './runtime';
 
 const PACKAGE = 'the new package';
@@ -49,13 +48,13 @@ describe('the browser package installer', () => {
 
 describe('the status bar text over a background', () => {
   it.each([
-    ['#ffffff', Style.Light],
-    ['#FFF', Style.Light],
-    ['#f7f8fa', Style.Light],
-    ['#1989fa', Style.Dark],
-    ['#000000', Style.Dark],
-    ['red', Style.Default],
-    ['#12345', Style.Default],
+    ['#ffffff', 'Light'],
+    ['#FFF', 'Light'],
+    ['#f7f8fa', 'Light'],
+    ['#1989fa', 'Dark'],
+    ['#000000', 'Dark'],
+    ['red', 'Default'],
+    ['#12345', 'Default'],
   ])('on %s', (color, style) => {
     expect(statusBarStyle(color)).toBe(style);
   });

@@ -1,13 +1,5 @@
 import { App as CapApp } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { Haptics } from '@capacitor/haptics';
-import { Keyboard } from '@capacitor/keyboard';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { platform } from '../index';
 import type { FileFailure, LocalPath } from '../files';
 import { describeError, fail, ok, type Result } from '../result';
@@ -37,14 +29,27 @@ function quietly(call: Promise<unknown>, what: string): void {
   call.catch((e: unknown) => console.debug(`[runtime] ${what} unavailable`, e));
 }
 
+// The plugins the start does not need, or only a phone does, are fetched at their first use, so
+// that the first screen's code stays small.
+const plugins = {
+  appLauncher: () => import('@capacitor/app-launcher').then((m) => m.AppLauncher),
+  browser: () => import('@capacitor/browser').then((m) => m.Browser),
+  device: () => import('@capacitor/device').then((m) => m.Device),
+  haptics: () => import('@capacitor/haptics').then((m) => m.Haptics),
+  keyboard: () => import('@capacitor/keyboard').then((m) => m.Keyboard),
+  orientation: () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation),
+  splash: () => import('@capacitor/splash-screen').then((m) => m.SplashScreen),
+  statusBar: () => import('@capacitor/status-bar'),
+};
+
 /** The status bar's text colour for a background: dark text on a light one, light on a dark one. */
-export function statusBarStyle(background: string): Style {
+export function statusBarStyle(background: string): 'Light' | 'Dark' | 'Default' {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(background.trim())?.[1];
-  if (!hex) return Style.Default;
+  if (!hex) return 'Default';
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
   const [r = 0, g = 0, b = 0] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
   // Perceived brightness (ITU-R BT.601 weights), 0..255.
-  return 0.299 * r + 0.587 * g + 0.114 * b >= 150 ? Style.Light : Style.Dark;
+  return 0.299 * r + 0.587 * g + 0.114 * b >= 150 ? 'Light' : 'Dark';
 }
 
 /** How the phone tells whether another app is there and opens it; the app launcher on a phone. */
@@ -131,11 +136,11 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
   // to a version number; on a phone it is the system's version.
   let osVersion = navigator.userAgent;
   // The app launcher's browser side answers every app as installed: only a phone can tell.
-  const apps = createAppChecks(native ? AppLauncher : null, phoneOS());
+  const apps = createAppChecks(native ? await plugins.appLauncher() : null, phoneOS());
   if (native) {
     const [launch, info] = await Promise.allSettled([
       CapApp.getLaunchUrl(),
-      Device.getInfo(),
+      plugins.device().then((d) => d.getInfo()),
       apps.lookUp(options.watchedApps ?? []),
     ]);
     if (launch.status === 'fulfilled') startArgs = launch.value?.url ?? '';
@@ -196,8 +201,16 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
       if (!openable(url)) return fail('refused', url);
       if (native) {
         // Web pages in the phone's in-app browser; mail, messages and calls in their own apps.
-        if (/^https?:/i.test(url)) quietly(Browser.open({ url }), 'browser');
-        else quietly(AppLauncher.openUrl({ url }), 'app launch');
+        if (/^https?:/i.test(url))
+          quietly(
+            plugins.browser().then((b) => b.open({ url })),
+            'browser',
+          );
+        else
+          quietly(
+            plugins.appLauncher().then((l) => l.openUrl({ url })),
+            'app launch',
+          );
         return ok(undefined);
       }
       // The browser plugin's web side opens the page with a handle back to this one; without it,
@@ -213,7 +226,10 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     requestUninstall: () => {},
     vibrate(ms = 300) {
       // The plugin's web side vibrates through the browser where it can.
-      quietly(Haptics.vibrate({ duration: ms }), 'vibration');
+      quietly(
+        plugins.haptics().then((h) => h.vibrate({ duration: ms })),
+        'vibration',
+      );
     },
     dial(phone) {
       const digits = phone.replace(/[^0-9+\-]/g, '');
@@ -225,7 +241,10 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
       window.addEventListener('resize', listener);
       // On a phone the keyboard says when it is fully up or down, which a resize may precede.
       const subs = native
-        ? [Keyboard.addListener('keyboardDidShow', listener), Keyboard.addListener('keyboardDidHide', listener)]
+        ? [
+            plugins.keyboard().then((k) => k.addListener('keyboardDidShow', listener)),
+            plugins.keyboard().then((k) => k.addListener('keyboardDidHide', listener)),
+          ]
         : [];
       return () => {
         window.removeEventListener('resize', listener);
@@ -238,19 +257,37 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     // The first screen calls these; in a browser their plugins' web sides would be fetched for
     // nothing (a browser has no splash, and locks the orientation only of a full-screen page).
     closeSplash() {
-      if (native) quietly(SplashScreen.hide(), 'splash screen');
+      if (native)
+        quietly(
+          plugins.splash().then((p) => p.hide()),
+          'splash screen',
+        );
     },
     lockPortrait() {
-      if (native) quietly(ScreenOrientation.lock({ orientation: 'portrait' }), 'orientation lock');
+      if (native)
+        quietly(
+          plugins.orientation().then((o) => o.lock({ orientation: 'portrait' })),
+          'orientation lock',
+        );
     },
     // The status bar plugin has no web side: a browser's bar is not the page's.
     setFullscreen(on) {
-      if (native) quietly(on ? StatusBar.hide() : StatusBar.show(), 'status bar');
+      if (native)
+        quietly(
+          plugins.statusBar().then((m) => (on ? m.StatusBar.hide() : m.StatusBar.show())),
+          'status bar',
+        );
     },
     setStatusBarColor(color) {
       if (!native) return;
-      quietly(StatusBar.setBackgroundColor({ color }), 'status bar');
-      quietly(StatusBar.setStyle({ style: statusBarStyle(color) }), 'status bar');
+      const style = statusBarStyle(color);
+      quietly(
+        plugins.statusBar().then(async (m) => {
+          await m.StatusBar.setBackgroundColor({ color });
+          await m.StatusBar.setStyle({ style: m.Style[style] });
+        }),
+        'status bar',
+      );
     },
     // The files service is read when a package is installed, long after the platform is up.
     installPackage: createPackageInstaller({ readBlob: (path) => platform().files.readBlob(path) }),
