@@ -216,6 +216,15 @@ describe('web push: local notices', () => {
 });
 
 describe('the system notices through the plugin', () => {
+  it('falls back to the in-app bar through the real plugin where the page has no notifications', async () => {
+    // The plugin's web side is fetched at the first notice; the page here has no `Notification`.
+    const app = fakeInApp();
+    const push = createWebPush({ stores: createFakeStores(), inApp: app.inApp, setAppBadge: null });
+    push.createLocal(NOTICE);
+    await vi.waitFor(() => expect(app.shown.map((s) => s.notice)).toEqual(push.list()));
+    expect(push.noticesAllowed()).toBe(false);
+  });
+
   function fakePlugin(display: string, o: { afterAsking?: string; refuse?: boolean } = {}) {
     const calls: string[] = [];
     const scheduled: unknown[] = [];

@@ -53,13 +53,15 @@ export interface LocalNoticesPlugin {
 
 /** The local notifications plugin, fetched at its first call: the first screens show no notice. */
 const lateLocalNotifications: LocalNoticesPlugin = (() => {
-  const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  // The module, never the plugin itself: a plugin answers `then` as a call, so a promise must not
+  // resolve to one.
+  const plugin = () => import('@capacitor/local-notifications');
   return {
-    checkPermissions: () => plugin().then((p) => p.checkPermissions()),
-    requestPermissions: () => plugin().then((p) => p.requestPermissions()),
-    schedule: (o) => plugin().then((p) => p.schedule(o)),
-    removeDeliveredNotifications: (o) => plugin().then((p) => p.removeDeliveredNotifications(o)),
-    addListener: (event, handler) => plugin().then((p) => p.addListener(event, handler)),
+    checkPermissions: () => plugin().then((m) => m.LocalNotifications.checkPermissions()),
+    requestPermissions: () => plugin().then((m) => m.LocalNotifications.requestPermissions()),
+    schedule: (o) => plugin().then((m) => m.LocalNotifications.schedule(o)),
+    removeDeliveredNotifications: (o) => plugin().then((m) => m.LocalNotifications.removeDeliveredNotifications(o)),
+    addListener: (event, handler) => plugin().then((m) => m.LocalNotifications.addListener(event, handler)),
   };
 })();
 

@@ -30,15 +30,16 @@ function quietly(call: Promise<unknown>, what: string): void {
 }
 
 // The plugins the start does not need, or only a phone does, are fetched at their first use, so
-// that the first screen's code stays small.
+// that the first screen's code stays small. Each answers its module: a plugin itself must never
+// be what a promise resolves to, since it answers every property, `then` included, as a call.
 const plugins = {
-  appLauncher: () => import('@capacitor/app-launcher').then((m) => m.AppLauncher),
-  browser: () => import('@capacitor/browser').then((m) => m.Browser),
-  device: () => import('@capacitor/device').then((m) => m.Device),
-  haptics: () => import('@capacitor/haptics').then((m) => m.Haptics),
-  keyboard: () => import('@capacitor/keyboard').then((m) => m.Keyboard),
-  orientation: () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation),
-  splash: () => import('@capacitor/splash-screen').then((m) => m.SplashScreen),
+  appLauncher: () => import('@capacitor/app-launcher'),
+  browser: () => import('@capacitor/browser'),
+  device: () => import('@capacitor/device'),
+  haptics: () => import('@capacitor/haptics'),
+  keyboard: () => import('@capacitor/keyboard'),
+  orientation: () => import('@capacitor/screen-orientation'),
+  splash: () => import('@capacitor/splash-screen'),
   statusBar: () => import('@capacitor/status-bar'),
 };
 
@@ -136,11 +137,11 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
   // to a version number; on a phone it is the system's version.
   let osVersion = navigator.userAgent;
   // The app launcher's browser side answers every app as installed: only a phone can tell.
-  const apps = createAppChecks(native ? await plugins.appLauncher() : null, phoneOS());
+  const apps = createAppChecks(native ? (await plugins.appLauncher()).AppLauncher : null, phoneOS());
   if (native) {
     const [launch, info] = await Promise.allSettled([
       CapApp.getLaunchUrl(),
-      plugins.device().then((d) => d.getInfo()),
+      plugins.device().then((m) => m.Device.getInfo()),
       apps.lookUp(options.watchedApps ?? []),
     ]);
     if (launch.status === 'fulfilled') startArgs = launch.value?.url ?? '';
@@ -203,12 +204,12 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
         // Web pages in the phone's in-app browser; mail, messages and calls in their own apps.
         if (/^https?:/i.test(url))
           quietly(
-            plugins.browser().then((b) => b.open({ url })),
+            plugins.browser().then((m) => m.Browser.open({ url })),
             'browser',
           );
         else
           quietly(
-            plugins.appLauncher().then((l) => l.openUrl({ url })),
+            plugins.appLauncher().then((m) => m.AppLauncher.openUrl({ url })),
             'app launch',
           );
         return ok(undefined);
@@ -227,7 +228,7 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     vibrate(ms = 300) {
       // The plugin's web side vibrates through the browser where it can.
       quietly(
-        plugins.haptics().then((h) => h.vibrate({ duration: ms })),
+        plugins.haptics().then((m) => m.Haptics.vibrate({ duration: ms })),
         'vibration',
       );
     },
@@ -242,8 +243,8 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
       // On a phone the keyboard says when it is fully up or down, which a resize may precede.
       const subs = native
         ? [
-            plugins.keyboard().then((k) => k.addListener('keyboardDidShow', listener)),
-            plugins.keyboard().then((k) => k.addListener('keyboardDidHide', listener)),
+            plugins.keyboard().then((m) => m.Keyboard.addListener('keyboardDidShow', listener)),
+            plugins.keyboard().then((m) => m.Keyboard.addListener('keyboardDidHide', listener)),
           ]
         : [];
       return () => {
@@ -259,14 +260,14 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     closeSplash() {
       if (native)
         quietly(
-          plugins.splash().then((p) => p.hide()),
+          plugins.splash().then((m) => m.SplashScreen.hide()),
           'splash screen',
         );
     },
     lockPortrait() {
       if (native)
         quietly(
-          plugins.orientation().then((o) => o.lock({ orientation: 'portrait' })),
+          plugins.orientation().then((m) => m.ScreenOrientation.lock({ orientation: 'portrait' })),
           'orientation lock',
         );
     },
