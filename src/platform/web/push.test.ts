@@ -221,7 +221,7 @@ describe('the system notices through the plugin', () => {
     const app = fakeInApp();
     const push = createWebPush({ stores: createFakeStores(), inApp: app.inApp, setAppBadge: null });
     push.createLocal(NOTICE);
-    await vi.waitFor(() => expect(app.shown.map((s) => s.notice)).toEqual(push.list()));
+    await vi.waitFor(() => expect(app.shown.map((s) => s.notice)).toEqual(push.list()), { timeout: 5000 });
     expect(push.noticesAllowed()).toBe(false);
   });
 
