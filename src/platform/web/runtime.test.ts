@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../result';
-import { createAppChecks, createPackageInstaller, statusBarStyle, type AppLauncherLike } from './runtime';
+import {
+  createAppChecks,
+  createPackageInstaller,
+  createWebRuntime,
+  statusBarStyle,
+  type AppLauncherLike,
+} from './runtime';
 
 const PACKAGE = 'the new package';
 const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
@@ -129,5 +135,24 @@ describe('the other apps on the phone', () => {
     );
     await apps.lookUp([PDF]);
     expect(apps.isInstalled(PDF)).toBe(false);
+  });
+});
+
+describe('the runtime in the browser', () => {
+  it('vibrates through the haptics plugin, fetched at the first use', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    try {
+      const runtime = await createWebRuntime({ appVersion: '1.2.3' });
+      runtime.vibrate(200);
+      await vi.waitFor(() => expect(vibrate).toHaveBeenCalledWith([200]), { timeout: 5000 });
+      expect([runtime.os(), runtime.appVersion(), runtime.isAppInstalled({ android: 'any.app' })]).toEqual([
+        'web',
+        '1.2.3',
+        false,
+      ]);
+    } finally {
+      Reflect.deleteProperty(navigator, 'vibrate');
+    }
   });
 });
