@@ -37,6 +37,7 @@ import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCount
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
+import { parseNoticeExtra, parseRemotePush } from '@/platform/web/push';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -95,6 +96,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orderLists.ts'],
   ['parseMyOrderRow', parseMyOrderRow, 'core/api/orderLists.ts'],
   ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
+  ['parseRemotePush', parseRemotePush, 'platform/web/push.ts'],
+  ['parseNoticeExtra', parseNoticeExtra, 'platform/web/push.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));
