@@ -37,6 +37,8 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string;
   /** The browser's share stand-in: installed (default), unauthorised, refused, failing, weixin, qq, missing. */
   readonly VITE_SHARE_STANDIN?: string;
+  readonly VITE_PAY_STANDIN?: string;
+  readonly VITE_PAY_READY?: string;
   /** Set only by the browser-test build: registers the test-only screens. */
   readonly VITE_E2E?: string;
 }

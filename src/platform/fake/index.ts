@@ -18,7 +18,6 @@ import {
   createFakeLocation,
   createFakeMaps,
   createFakeMedia,
-  createFakePay,
   createFakePush,
   createFakeRuntime,
   createFakeShare,
@@ -28,13 +27,13 @@ import {
   type FakeIm,
   type FakeLocation,
   type FakeMedia,
-  type FakePay,
   type FakePush,
   type FakeRuntime,
   type FakeShare,
   type FakeStore,
   type FakeTransfer,
 } from './services';
+import { createFakePay, type FakePay } from './pay';
 
 export const FAKE_SERVER = 'http://server.test';
 
@@ -90,5 +89,5 @@ export function installFakePlatform(): FakePlatform {
   return p;
 }
 
-export type { FakeScreens, FakeDialogs, FakeHttp, FakeNetwork, FakeCookies, FakeRuntime, FakeIm, FakePush };
+export type { FakeScreens, FakeDialogs, FakeHttp, FakeNetwork, FakeCookies, FakeRuntime, FakeIm, FakePush, FakePay };
 export { matches } from './http';

@@ -13,7 +13,8 @@ import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import type { WebMedia } from './media';
 import { createWebNetwork } from './network';
-import { pendingMaps, pendingPay } from './pending';
+import { pendingMaps } from './pending';
+import { createWebPay } from './pay';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebScreens, type PageTable, type WebScreenManager } from './screens';
@@ -244,7 +245,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     push: createWebPush({ stores, pushStream: settings.pushStream }),
     im: lateIm(late.im),
     share: lateShare(late.share),
-    pay: pendingPay(),
+    pay: createWebPay(http, settings.payStandin),
     maps: pendingMaps(),
     analytics: createWebAnalytics(options.debug),
   };
