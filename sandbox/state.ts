@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Rgb } from './images';
 import { cloneRecord, type JsonRecord } from './json';
-import type { Scenario, StoredMessage } from './scenario';
+import type { Scenario, ScenarioOrder, StoredMessage } from './scenario';
 
 /** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
 export const MAX_WRONG_SIGN_INS = 5;
@@ -50,7 +50,20 @@ export interface SandboxState {
   signInFailed(cell: string): void;
   /** A sign-in or a password reset ends the row of wrong attempts. */
   clearSignInFailures(cell: string): void;
-  /** Back to the scenario: its users and messages, no sessions, codes or locks. */
+  /**
+   * The orders as they stand now, the scenario's first, then those added while running. The
+   * entries are the state's own: a handler changes an order by changing its entry in place
+   * (and `touchOrder` when the change should move it up the hall).
+   */
+  orders(): ScenarioOrder[];
+  orderBySn(sn: string): ScenarioOrder | undefined;
+  /** Keeps a new order; its `record.sn` must not be taken (see `newOrderSn`). */
+  addOrder(order: ScenarioOrder): void;
+  /** A fresh order number in the server's shape ("VO" + date + a running number). */
+  newOrderSn(): string;
+  /** Marks an order as changed now (`updated`), as the server does on every change of state. */
+  touchOrder(order: ScenarioOrder): void;
+  /** Back to the scenario: its users, messages and orders, no sessions, codes or locks. */
   reset(): void;
 }
 
@@ -103,6 +116,9 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   let sessions = new Map<string, { fid: string; endsAt: number }>();
   let failures = new Map<string, { count: number; lockedUntil: number }>();
   let registered = 0;
+  let orders: ScenarioOrder[] = [];
+  let ordersBySn = new Map<string, ScenarioOrder>();
+  let ordersAdded = 0;
 
   const add = (u: User) => {
     users.set(u.fid, u);
@@ -120,6 +136,9 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     sessions = new Map();
     failures = new Map();
     registered = 0;
+    orders = scenario.orders.map(cloneOrder);
+    ordersBySn = new Map(orders.map((o) => [String(o.record.sn ?? ''), o]));
+    ordersAdded = 0;
   };
   reset();
 
@@ -187,6 +206,35 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     clearSignInFailures: (cell) => {
       failures.delete(cell);
     },
+    orders: () => orders,
+    orderBySn: (sn) => ordersBySn.get(sn),
+    addOrder(order) {
+      const sn = String(order.record.sn ?? '');
+      if (sn === '' || ordersBySn.has(sn)) throw new Error(`order number ${JSON.stringify(sn)} is empty or taken`);
+      orders.push(order);
+      ordersBySn.set(sn, order);
+    },
+    newOrderSn() {
+      const day = timeText(new Date(now())).slice(0, 10).replaceAll('-', '');
+      let sn: string;
+      do {
+        ordersAdded += 1;
+        sn = `VO${day}${String(900 + ordersAdded).padStart(3, '0')}`;
+      } while (ordersBySn.has(sn));
+      return sn;
+    },
+    touchOrder(order) {
+      order.record.updated = timeText(new Date(now()));
+    },
     reset,
+  };
+}
+
+function cloneOrder(o: ScenarioOrder): ScenarioOrder {
+  return {
+    ...o,
+    record: cloneRecord(o.record),
+    candidates: o.candidates.map(cloneRecord),
+    process: o.process.map(cloneRecord),
   };
 }
