@@ -10,6 +10,7 @@ import { parseUpdateInfo } from '@/core/update/update';
 import { parseChatSession, parseStoredChatMessage, parseUnreadCounts, orderTypeOf } from '@/core/api/chatStore';
 import { parseAuthInfo, parseUserInfo } from '@/core/api/userInfo';
 import { parseRepairOrder, parseShortWords } from '@/core/api/orders';
+import { parseActionReply } from '@/core/api/orderActions';
 import {
   readCodeLoginReply,
   readCodeRequestReply,
@@ -49,6 +50,7 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseUserInfo', parseUserInfo, 'core/api/userInfo.ts'],
   ['parseRepairOrder', parseRepairOrder, 'core/api/orders.ts'],
   ['parseShortWords', parseShortWords, 'core/api/orders.ts'],
+  ['parseActionReply', parseActionReply, 'core/api/orderActions.ts'],
   ['parseAuthInfo', parseAuthInfo, 'core/api/userInfo.ts'],
   ['readCodeRequestReply', readCodeRequestReply, 'core/api/auth.ts'],
   ['readPasswordReply', readPasswordReply, 'core/api/auth.ts'],

@@ -4,7 +4,6 @@ import {
   url_queRenCiRen_YC,
   url_remote_transfer,
   url_selectIdOrder,
-  url_toOrder,
   url_toOrderPay,
   url_zhify,
 } from '@/core/endpoints';
@@ -66,11 +65,6 @@ export const PLUS_PRICE_TIMEOUT_MS = 1_000_000;
 
 export function orderPlusPrice(sn: string, fid: string, pay_way: string): Promise<PaymentReply> {
   return pay(url_toOrderPay, { a: 'plus_price', sn, fid, pay_way }, { timeoutMs: PLUS_PRICE_TIMEOUT_MS });
-}
-
-/** `order_confirm_second_party`: the poster confirms an on-site technician. */
-export function confirmOnSiteTechnician(sn: string, fid: string): Promise<PaymentReply> {
-  return pay(url_toOrder, { sn, a: 'confirm', fid });
 }
 
 /** `expert_trade` `pay`, with the consultation it made (`es`) when it succeeded. */

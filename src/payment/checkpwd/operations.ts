@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
+import { confirmSecondParty } from '@/core/api/orderActions';
 import {
-  confirmOnSiteTechnician,
   expertTrade,
   orderEditPay,
   orderPlusPrice,
@@ -124,7 +124,7 @@ const toOrderPay: Run<'toOrderPay'> = async (kit, op) => {
   if (r.kind === 'network' || r.status === 'zhifu') return;
   if (r.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
   platform().dialogs.toast('支付成功');
-  const c = await confirmOnSiteTechnician(sn, op.jishu_fid);
+  const c = await confirmSecondParty(sn, op.jishu_fid);
   if (c.kind === 'network') return;
   if (c.status !== 'success') return alert('异常操作', '提示');
   platform().dialogs.toast('确认此人成功');
