@@ -6,6 +6,7 @@ import * as identity from './identity';
 import type { Json } from './json';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
+import * as wallet from './wallet';
 
 export type Result<E = string> = { ok: true } | { ok: false; error: E };
 
@@ -64,6 +65,15 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['new_engineer', { session: true, run: identity.newEngineer }],
   ['new_company', { session: true, run: identity.newCompany }],
   ['mall_order', { session: true, run: identity.mallOrder }],
+  ['my_coupons', { session: true, run: wallet.myCoupons }],
+  ['security_questions', { session: true, run: wallet.securityQuestions }],
+  ['check_wpwd', { session: true, run: wallet.checkWpwd }],
+  ['real_pay_order', { session: true, run: wallet.realPayOrder }],
+  ['remote_confirm_second_party', { session: true, run: wallet.remoteConfirmSecondParty }],
+  ['remote_change_to_spot', { session: true, run: wallet.laterPayment }],
+  ['order_edit', { session: true, run: wallet.laterPayment }],
+  ['order_plus_price', { session: true, run: wallet.laterPayment }],
+  ['expert_trade', { session: true, run: wallet.expertTrade }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

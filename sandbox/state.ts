@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Rgb } from './images';
 import { cloneRecord, type JsonRecord } from './json';
 import type { Scenario, ScenarioOrder, StoredMessage } from './scenario';
+import { createWallets, type Wallets } from './wallet';
 
 /** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
 export const MAX_WRONG_SIGN_INS = 5;
@@ -63,6 +64,8 @@ export interface SandboxState {
   newOrderSn(): string;
   /** Marks an order as changed now (`updated`), as the server does on every change of state. */
   touchOrder(order: ScenarioOrder): void;
+  /** Each user's balance, vouchers, payment password and the payments under way. */
+  readonly wallets: Wallets;
   /** Back to the scenario: its users, messages and orders, no sessions, codes or locks. */
   reset(): void;
 }
@@ -119,6 +122,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   let orders: ScenarioOrder[] = [];
   let ordersBySn = new Map<string, ScenarioOrder>();
   let ordersAdded = 0;
+  const wallets = createWallets();
 
   const add = (u: User) => {
     users.set(u.fid, u);
@@ -139,6 +143,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     orders = scenario.orders.map(cloneOrder);
     ordersBySn = new Map(orders.map((o) => [String(o.record.sn ?? ''), o]));
     ordersAdded = 0;
+    wallets.reset();
   };
   reset();
 
@@ -226,6 +231,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     touchOrder(order) {
       order.record.updated = timeText(new Date(now()));
     },
+    wallets,
     reset,
   };
 }
