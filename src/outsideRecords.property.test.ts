@@ -33,6 +33,14 @@ import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
+import { parseCoupon, parseWalletSummary } from '@/core/api/wallet';
+import {
+  parsePasswordCheck,
+  parseResetAnswer,
+  parseSecurityQuestionSet,
+  parseWhetherSet,
+} from '@/core/api/payPassword';
+import { parseOrderPayState, parsePaymentReply } from '@/core/api/payments';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -81,6 +89,14 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mallOrders.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/certification.ts'],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
+  ['parseCoupon', parseCoupon, 'core/api/wallet.ts'],
+  ['parseWalletSummary', parseWalletSummary, 'core/api/wallet.ts'],
+  ['parseWhetherSet', parseWhetherSet, 'core/api/payPassword.ts'],
+  ['parsePasswordCheck', parsePasswordCheck, 'core/api/payPassword.ts'],
+  ['parseSecurityQuestionSet', parseSecurityQuestionSet, 'core/api/payPassword.ts'],
+  ['parseResetAnswer', parseResetAnswer, 'core/api/payPassword.ts'],
+  ['parsePaymentReply', parsePaymentReply, 'core/api/payments.ts'],
+  ['parseOrderPayState', parseOrderPayState, 'core/api/payments.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

@@ -144,6 +144,17 @@ describe('loading', () => {
     expect(model.badge).toBe('维保员');
   });
 
+  it('should clear the earlier profile at once when re-used, and drop a late reply of the earlier candidate', async () => {
+    p.http.reply('query_user_info_by_fid', USER, { delayMs: 800 });
+    const model = await open();
+    p.http.reply('query_user_info_by_fid', { ...USER, fid: 't9', nickname: '赵师傅' }, { delayMs: 100 });
+    p.screens.post('jiShuYuanDetail', 'loadData', request({ jishuDetails: candidate({ fid: 't9', nickname: '赵师傅' }) }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.loadData.jiShuYuanMsg.nickname).toBe('');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([model.loadData.jiShuYuanMsg.fid, model.loadData.jiShuYuanMsg.nickname]).toEqual(['t9', '赵师傅']);
+  });
+
   it.each([
     ['1', true, '选择他/她'],
     ['2', false, '选择他并支付'],

@@ -89,7 +89,7 @@ export function createCheckpwdModel(kit: ScreenKit<'checkpwd'>) {
     /** How many digits are typed; the cells show that many "*". */
     activeIndex: 0,
     press(key: string): void {
-      if (working) return;
+      if (working || !model.ready) return;
       if (key === CLEAR_KEY) return clearInput();
       if (key === DELETE_KEY) {
         if (digits === '') return;
