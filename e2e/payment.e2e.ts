@@ -52,7 +52,9 @@ async function typePassword(page: Page, digits: string): Promise<void> {
 async function balanceOf(page: Page): Promise<number> {
   const r = await page.request.get('/api?key=my_coupons&t=all&_xsrf=x');
   const body: unknown = await r.json();
-  return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number' ? body.money : NaN;
+  return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number'
+    ? body.money
+    : NaN;
 }
 
 /** The order after the payment: confirmed on the remote order's screen, the profile hidden. */
@@ -74,12 +76,20 @@ async function technicianOnOrder(page: Page, control: SandboxControl): Promise<v
   await expect(screenOf(page, 'index').locator('.home-header')).toBeVisible({ timeout: 15_000 });
   const cid = await storeWritten(page, 'runtime', 'velmo_push_cid');
   await imAvailable(im);
-  await control.push({ cid, title: '订单状态更新', content: '请查看详情', payload: { func: 'detail', sn: SN, order_type: 2 } });
+  await control.push({
+    cid,
+    title: '订单状态更新',
+    content: '请查看详情',
+    payload: { func: 'detail', sn: SN, order_type: 2 },
+  });
   await noticeBar(page).click();
   await expect(screenOf(page, 'jingdanzhong_yc').getByText(`订单编号(${SN})`)).toBeVisible();
 }
 
-test('the poster pays his chosen technician from the balance; a wrong password is refused first', async ({ twoUsers, control }) => {
+test('the poster pays his chosen technician from the balance; a wrong password is refused first', async ({
+  twoUsers,
+  control,
+}) => {
   const { a: poster, b: technician } = twoUsers;
   await technicianOnOrder(technician, control);
   const techReads = async () => (await control.requests('order')).filter((r) => r.cookies.cell === TECH.cell).length;
@@ -105,7 +115,10 @@ test('the poster pays his chosen technician from the balance; a wrong password i
   await expect.poll(techReads, { timeout: 15_000 }).toBeGreaterThan(before);
 });
 
-test('a locked password is reset through the security questions, then the payment goes through', async ({ page, control }) => {
+test('a locked password is reset through the security questions, then the payment goes through', async ({
+  page,
+  control,
+}) => {
   await control.setWallet({ cell: POSTER.cell, wrongTries: 4 });
   const pay = await openPayment(page);
   await pay.getByRole('button', { name: '支付', exact: true }).click();
@@ -115,7 +128,11 @@ test('a locked password is reset through the security questions, then the paymen
   const setup = screenOf(page, 'settingTiXianMsg');
   await expect(setup.getByText('修改提现密码')).toBeVisible();
   await expect(setup.getByText('换一拨')).toHaveCount(0);
-  for (const [id, text] of [['q1', '王芳'], ['q2', '错'], ['q3', '西安']] as const) {
+  for (const [id, text] of [
+    ['q1', '王芳'],
+    ['q2', '错'],
+    ['q3', '西安'],
+  ] as const) {
     await setup.locator(`[data-question="${id}"] input`).fill(text);
   }
   await setup.locator('[data-test="pwd"] input').fill('246802');
@@ -133,7 +150,10 @@ test('a locked password is reset through the security questions, then the paymen
   await expectConfirmed(page);
 });
 
-test('a payment the server took after the app gave up is not paid again: the retry only confirms', async ({ page, control }) => {
+test('a payment the server took after the app gave up is not paid again: the retry only confirms', async ({
+  page,
+  control,
+}) => {
   await page.clock.install();
   const pay = await openPayment(page);
   await control.queueReplies('real_pay_order', [{ effect: true, delayMs: 60_000 }]);

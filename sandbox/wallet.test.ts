@@ -31,7 +31,14 @@ async function get(key: string, query: Record<string, string> = {}): Promise<unk
 const balance = async () => ((await get('my_coupons', { t: 'all' })) as { money: number }).money;
 const payStatus = async () => ((await get('order', { sn: REMOTE })) as { pay_status: string }).pay_status;
 const pay = (form: Record<string, string>) =>
-  post('real_pay_order', { sn: REMOTE, coupon_id: '0', pay_way: 'balance', scene: 'pay_now', using_balance: 'false', ...form });
+  post('real_pay_order', {
+    sn: REMOTE,
+    coupon_id: '0',
+    pay_way: 'balance',
+    scene: 'pay_now',
+    using_balance: 'false',
+    ...form,
+  });
 
 beforeAll(async () => {
   sandbox = await startSandbox({ xmpp: false, control: true, quiet: true });
@@ -67,7 +74,8 @@ describe('wallet', () => {
 describe('payment password', () => {
   it('should count wrong tries to the lock and let the right password through before it', async () => {
     expect(await post('check_wpwd', { a: 'query' })).toEqual({ status: 'success' });
-    for (let i = 0; i < 4; i++) expect(await post('check_wpwd', { a: 'verify', p: '000000' })).toEqual({ status: 'error' });
+    for (let i = 0; i < 4; i++)
+      expect(await post('check_wpwd', { a: 'verify', p: '000000' })).toEqual({ status: 'error' });
     expect(await post('check_wpwd', { a: 'verify', p: '135790' })).toEqual({ status: 'success' });
     for (let i = 0; i < 4; i++) await post('check_wpwd', { a: 'verify', p: '000000' });
     expect(await post('check_wpwd', { a: 'verify', p: '000000' })).toEqual({ error: 'limit' });
@@ -77,12 +85,20 @@ describe('payment password', () => {
 
   it('should reset the password by the answers, name the wrong ones, and unlock', async () => {
     await control('wallet', { cell: POSTER.cell, wrongTries: 5 });
-    const answers = (ids: string[], list: string[]) => ({ arr_id: JSON.stringify(ids), arr_answer: JSON.stringify(list), pwd: '246802' });
-    expect(await post('security_questions', { a: 'check_answer', ...answers(['q1', 'q2', 'q3'], ['王芳', '错', '西安']) })).toEqual({
+    const answers = (ids: string[], list: string[]) => ({
+      arr_id: JSON.stringify(ids),
+      arr_answer: JSON.stringify(list),
+      pwd: '246802',
+    });
+    expect(
+      await post('security_questions', { a: 'check_answer', ...answers(['q1', 'q2', 'q3'], ['王芳', '错', '西安']) }),
+    ).toEqual({
       status: 'error',
       arr_wrong: ['q2'],
     });
-    expect(await post('security_questions', { a: 'check_answer', ...answers(['q1', 'q2', 'q3'], ['王芳', '李强', '西安']) })).toEqual({
+    expect(
+      await post('security_questions', { a: 'check_answer', ...answers(['q1', 'q2', 'q3'], ['王芳', '李强', '西安']) }),
+    ).toEqual({
       status: 'success',
       arr_wrong: [],
     });
@@ -99,7 +115,8 @@ describe('payment password', () => {
   });
 
   it('should give out another round of questions each time', async () => {
-    const ids = async () => Object.keys(((await post('security_questions', { a: 'get_several' })) as { questions: object }).questions);
+    const ids = async () =>
+      Object.keys(((await post('security_questions', { a: 'get_several' })) as { questions: object }).questions);
     const first = await ids();
     expect(first).toHaveLength(5);
     expect(await ids()).not.toEqual(first);
@@ -134,7 +151,10 @@ describe('paying an order', () => {
 
   it('should take a channel payment through the stand-in and charge the balance part only then', async () => {
     await control('wallet', { cell: POSTER.cell, balance: 15 });
-    const r = (await pay({ pay_way: 'alipay', coupon_id: 'CP101', using_balance: 'true' })) as { status: string; pay_url: string };
+    const r = (await pay({ pay_way: 'alipay', coupon_id: 'CP101', using_balance: 'true' })) as {
+      status: string;
+      pay_url: string;
+    };
     expect(r.status).toBe('zhifu');
     expect(await balance()).toBe(15);
     await control('paystandin', { outcomes: ['cancel'] });
@@ -164,7 +184,11 @@ describe('paying an order', () => {
     await pay({});
     expect(await confirm()).toEqual({ status: 'success' });
     expect(await confirm()).toEqual({ status: 'success' });
-    const order = (await get('order', { sn: REMOTE })) as { status: string; accept_confirmed: boolean; repair_process: { fids: string[] } };
+    const order = (await get('order', { sn: REMOTE })) as {
+      status: string;
+      accept_confirmed: boolean;
+      repair_process: { fids: string[] };
+    };
     expect([order.status, order.accept_confirmed, order.repair_process.fids]).toEqual(['C', true, [CANDIDATE]]);
   });
 

@@ -63,11 +63,51 @@ const SCENARIO_WALLETS: ReadonlyMap<string, () => Wallet> = new Map([
     () => ({
       balanceFen: 20000,
       coupons: [
-        { id: 'CP101', moneyFen: 1000, minFeeFen: 3000, way: 'send_remote_order', status: 'A', is_valid: true, expire_date: '2027-12-31' },
-        { id: 'CP102', moneyFen: 2000, minFeeFen: 3000, way: 'send_remote_order', status: 'A', is_valid: true, expire_date: '2027-12-31' },
-        { id: 'CP103', moneyFen: 3000, minFeeFen: 10000, way: 'send_remote_order', status: 'A', is_valid: true, expire_date: '2027-12-31' },
-        { id: 'CP104', moneyFen: 500, minFeeFen: 0, way: 'send_spot_order', status: 'A', is_valid: true, expire_date: '2027-12-31' },
-        { id: 'CP105', moneyFen: 500, minFeeFen: 0, way: 'send_remote_order', status: 'U', is_valid: true, expire_date: '2026-01-31' },
+        {
+          id: 'CP101',
+          moneyFen: 1000,
+          minFeeFen: 3000,
+          way: 'send_remote_order',
+          status: 'A',
+          is_valid: true,
+          expire_date: '2027-12-31',
+        },
+        {
+          id: 'CP102',
+          moneyFen: 2000,
+          minFeeFen: 3000,
+          way: 'send_remote_order',
+          status: 'A',
+          is_valid: true,
+          expire_date: '2027-12-31',
+        },
+        {
+          id: 'CP103',
+          moneyFen: 3000,
+          minFeeFen: 10000,
+          way: 'send_remote_order',
+          status: 'A',
+          is_valid: true,
+          expire_date: '2027-12-31',
+        },
+        {
+          id: 'CP104',
+          moneyFen: 500,
+          minFeeFen: 0,
+          way: 'send_spot_order',
+          status: 'A',
+          is_valid: true,
+          expire_date: '2027-12-31',
+        },
+        {
+          id: 'CP105',
+          moneyFen: 500,
+          minFeeFen: 0,
+          way: 'send_remote_order',
+          status: 'U',
+          is_valid: true,
+          expire_date: '2026-01-31',
+        },
       ],
       password: '135790',
       answers: new Map([
@@ -340,7 +380,8 @@ export function remoteConfirmSecondParty(req: OpRequest, deps: ApiDeps): OpReply
   const fid = field(req.fields, 'fid');
   const r = found.record;
   const isCandidate = found.candidates.some((c) => text(c, 'fid') === fid);
-  if (field(req.fields, 'a') !== 'confirm' || String(r.order_type) !== '2' || !isCandidate) return { body: { status: 'fail' } };
+  if (field(req.fields, 'a') !== 'confirm' || String(r.order_type) !== '2' || !isCandidate)
+    return { body: { status: 'fail' } };
   if (r.pay_status !== 'success') return { body: { status: 'not_paid' } };
   if (r.accept_confirmed === true) return { body: { status: r.status === 'C' ? 'success' : 'fail' } };
   r.status = 'C';
@@ -373,5 +414,7 @@ export function laterPayment(req: OpRequest, deps: ApiDeps): OpReply {
 /** `expert_trade` `pay`: a consultation bought. */
 export function expertTrade(req: OpRequest): OpReply {
   if (field(req.fields, 'scene') !== 'pay' || field(req.fields, 'expert_id') === '') return para;
-  return { body: { status: 'success', es: { id: `ET${Date.now() % 100000}`, expert_id: field(req.fields, 'expert_id') } } };
+  return {
+    body: { status: 'success', es: { id: `ET${Date.now() % 100000}`, expert_id: field(req.fields, 'expert_id') } },
+  };
 }

@@ -64,7 +64,15 @@ export function createPayLauncher(kit: Navigator & PageTimers) {
       jie_cell: string,
       jie_fid: string,
     ): Promise<void> {
-      return open_checkPwdWeb({ check_type: 'add_order', order_sn, order_type2, coupon_id, zhifu_pay, jie_cell, jie_fid });
+      return open_checkPwdWeb({
+        check_type: 'add_order',
+        order_sn,
+        order_type2,
+        coupon_id,
+        zhifu_pay,
+        jie_cell,
+        jie_fid,
+      });
     },
     checkIsNotPwd_updateOrder(
       zhifu_pay: string,
@@ -87,9 +95,23 @@ export function createPayLauncher(kit: Navigator & PageTimers) {
       is_zc: boolean,
       chat_id: string,
     ): Promise<void> {
-      return open_checkPwdWeb({ check_type: 'expert_pay', youhuiJuanid, zhifu_pay, expert_type, etid, expert_id, is_zc, chat_id });
+      return open_checkPwdWeb({
+        check_type: 'expert_pay',
+        youhuiJuanid,
+        zhifu_pay,
+        expert_type,
+        etid,
+        expert_id,
+        is_zc,
+        chat_id,
+      });
     },
-    shoppingToPay(order_sn: string, youhuiJuanid: string | number, zhifu_pay: string, shoppingdatas: ShoppingData): Promise<void> {
+    shoppingToPay(
+      order_sn: string,
+      youhuiJuanid: string | number,
+      zhifu_pay: string,
+      shoppingdatas: ShoppingData,
+    ): Promise<void> {
       return open_checkPwdWeb({ check_type: 'toShoppingPay', order_sn, zhifu_pay, youhuiJuanid, shoppingdatas });
     },
     shoppingToPay_cart(shoppingdatas: ShoppingCartData): Promise<void> {

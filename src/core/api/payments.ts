@@ -46,7 +46,12 @@ export interface FirstPaymentFields {
 export function realPayOrder(f: FirstPaymentFields): Promise<PaymentReply> {
   const fields: FormFields = { sn: f.sn };
   if (f.order_type !== undefined) fields.order_type = f.order_type;
-  Object.assign(fields, { coupon_id: f.coupon_id, pay_way: f.pay_way, scene: 'pay_now', using_balance: String(f.using_balance) });
+  Object.assign(fields, {
+    coupon_id: f.coupon_id,
+    pay_way: f.pay_way,
+    scene: 'pay_now',
+    using_balance: String(f.using_balance),
+  });
   return pay(url_zhify, fields);
 }
 
@@ -78,8 +83,7 @@ export interface ExpertTradeFields {
 }
 
 export type ExpertTradeReply =
-  | { kind: 'network' }
-  | (Extract<PaymentReply, { kind: 'reply' }> & { es: { id: string; expert_id: string } });
+  { kind: 'network' } | (Extract<PaymentReply, { kind: 'reply' }> & { es: { id: string; expert_id: string } });
 
 export async function expertTrade(f: ExpertTradeFields): Promise<ExpertTradeReply> {
   const r = await postForm(url_expert_trade, {
@@ -93,7 +97,10 @@ export async function expertTrade(f: ExpertTradeFields): Promise<ExpertTradeRepl
   });
   if (!r.ok) return { kind: 'network' };
   const es = member(r.reply, 'es');
-  return { ...parsePaymentReply(r.reply), es: { id: textOf(member(es, 'id')), expert_id: textOf(member(es, 'expert_id')) } };
+  return {
+    ...parsePaymentReply(r.reply),
+    es: { id: textOf(member(es, 'id')), expert_id: textOf(member(es, 'expert_id')) },
+  };
 }
 
 /**

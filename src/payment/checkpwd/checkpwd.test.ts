@@ -159,7 +159,15 @@ describe('the first payment by balance', () => {
     await type('135790');
     await vi.advanceTimersByTimeAsync(2000);
     expect(fieldsOf('real_pay_order')).toEqual([
-      { sn: SN, order_type: 'send_remote_order', coupon_id: 'CP1', pay_way: 'balance', scene: 'pay_now', using_balance: 'false', _xsrf: 'tok' },
+      {
+        sn: SN,
+        order_type: 'send_remote_order',
+        coupon_id: 'CP1',
+        pay_way: 'balance',
+        scene: 'pay_now',
+        using_balance: 'false',
+        _xsrf: 'tok',
+      },
     ]);
     expect(fieldsOf('remote_confirm_second_party')).toEqual([{ a: 'confirm', sn: SN, fid: TECH.fid, _xsrf: 'tok' }]);
     expect(alerts()).toEqual(['支付:确认此人成功']);
@@ -273,13 +281,21 @@ describe('the other operations', () => {
   });
 
   it('should take the price difference, then confirm the on-site technician', async () => {
-    await arrive({ check_type: 'toOrderPay', order_sn: SN, zhifu_pay: 'balance', jishu_fid: 'f2', jishu_cell: '13800000002' });
+    await arrive({
+      check_type: 'toOrderPay',
+      order_sn: SN,
+      zhifu_pay: 'balance',
+      jishu_fid: 'f2',
+      jishu_cell: '13800000002',
+    });
     p.http.reply('check_wpwd', { status: 'success' });
     p.http.reply('order_plus_price', { status: 'success' });
     p.http.reply('order_confirm_second_party', { status: 'success' });
     await type('135790');
     await settle();
-    expect(fieldsOf('order_plus_price')).toEqual([{ a: 'plus_price', sn: SN, fid: 'f2', pay_way: 'balance', _xsrf: 'tok' }]);
+    expect(fieldsOf('order_plus_price')).toEqual([
+      { a: 'plus_price', sn: SN, fid: 'f2', pay_way: 'balance', _xsrf: 'tok' },
+    ]);
     expect(toasts()).toEqual(['支付成功', '确认此人成功']);
     expect(p.screens.get('checkpwd')).toBeNull();
   });

@@ -1,12 +1,6 @@
 import { platform } from '@/platform';
 import { confirmSecondParty } from '@/core/api/orderActions';
-import {
-  expertTrade,
-  orderEditPay,
-  orderPlusPrice,
-  realPayOrder,
-  remoteChangeToSpot,
-} from '@/core/api/payments';
+import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payments';
 import type { ScreenKit } from '@/core/screen';
 import { sendCmdMsg } from '@/core/sendCmdMsg';
 import { get_cookie } from '@/core/session';

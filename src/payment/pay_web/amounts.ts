@@ -38,7 +38,11 @@ export function getPayType(s: Sums): 'alipay' | 'balance' {
  * The amount taken from the balance and the amount shown as "实际支付". The deduction never
  * exceeds the balance or what is due, and nothing goes below 0.
  */
-export function calculateMoney(payType: PayType, deductionTicked: boolean, s: Sums): { diKouFen: number; realPayFen: number } {
+export function calculateMoney(
+  payType: PayType,
+  deductionTicked: boolean,
+  s: Sums,
+): { diKouFen: number; realPayFen: number } {
   const due = Math.max(0, s.orderFen - s.oldFen - s.couponFen);
   if (payType === '' || payType === 'balance') return { diKouFen: due, realPayFen: due };
   const diKouFen = deductionTicked ? Math.min(s.balanceFen, due) : 0;
@@ -49,7 +53,11 @@ export function calculateMoney(payType: PayType, deductionTicked: boolean, s: Su
  * The vouchers that apply to this payment, in the reply's order: those for the order's way whose
  * threshold the full amount reaches. The rest are not offered.
  */
-export function settingDisData(coupons: readonly Coupon[], orderFen: number, way: string): { ok: Coupon[]; no: Coupon[] } {
+export function settingDisData(
+  coupons: readonly Coupon[],
+  orderFen: number,
+  way: string,
+): { ok: Coupon[]; no: Coupon[] } {
   const ok: Coupon[] = [];
   const no: Coupon[] = [];
   for (const c of coupons) (orderFen >= c.minFeeFen && c.way === way ? ok : no).push(c);

@@ -50,18 +50,31 @@ async function open(wallet: unknown, over: Partial<PaymentLaunch> = {}): Promise
 
 describe('the opening', () => {
   it('should read the wallet of the kind, pick the first usable voucher, and the balance after 1000 ms', async () => {
-    p.http.reply('my_coupons', { money: 95, coupons: [coupon('a', 10, 101), coupon('b', 10, 50), coupon('c', 30, 50), coupon('d', 5, 0, 'send_spot_order')] });
+    p.http.reply('my_coupons', {
+      money: 95,
+      coupons: [coupon('a', 10, 101), coupon('b', 10, 50), coupon('c', 30, 50), coupon('d', 5, 0, 'send_spot_order')],
+    });
     p.screens.post('pay_web', 'loadData', launch());
     await vi.advanceTimersByTimeAsync(999);
     expect(p.http.sent('my_coupons').map((r) => r.fields)).toEqual([{ _xsrf: 'tok', t: 'send_remote_order' }]);
-    expect([model.usable.map((c) => c.id), model.disId, model.payType, model.realPayMoneyFen]).toEqual([['b', 'c'], 'b', '', 0]);
+    expect([model.usable.map((c) => c.id), model.disId, model.payType, model.realPayMoneyFen]).toEqual([
+      ['b', 'c'],
+      'b',
+      '',
+      0,
+    ]);
     await vi.advanceTimersByTimeAsync(1);
     expect([model.payType, model.realPayMoneyFen, model.showDeduction]).toEqual(['balance', 9000, false]);
   });
 
   it('should default to Alipay when the balance falls short, and clear a tick when its row goes', async () => {
     await open({ money: 30, coupons: [coupon('b', 10, 50), coupon('c', 70, 50)] });
-    expect([model.payType, model.realPayMoneyFen, model.showDeduction, model.balanceAvailable]).toEqual(['alipay', 9000, true, false]);
+    expect([model.payType, model.realPayMoneyFen, model.showDeduction, model.balanceAvailable]).toEqual([
+      'alipay',
+      9000,
+      true,
+      false,
+    ]);
     model.balanceDeductionTap(true);
     expect([model.diKouMoneyFen, model.realPayMoneyFen]).toEqual([3000, 6000]);
     model.payTypeTap('balance');
@@ -112,7 +125,15 @@ describe('paying', () => {
     p.screens.self('checkpwd')?.on('loadData', (x) => got.push(x));
     await vi.advanceTimersByTimeAsync(700);
     expect(got).toEqual([
-      { check_type: 'add_order', order_sn: SN, order_type2: 'send_remote_order', coupon_id: 'b', zhifu_pay: 'balance', jie_cell: '13800000007', jie_fid: 'f7' },
+      {
+        check_type: 'add_order',
+        order_sn: SN,
+        order_type2: 'send_remote_order',
+        coupon_id: 'b',
+        zhifu_pay: 'balance',
+        jie_cell: '13800000007',
+        jie_fid: 'f7',
+      },
     ]);
     expect(p.http.sent('real_pay_order')).toHaveLength(0);
   });

@@ -16,7 +16,15 @@ import {
   REMOTE_CONFIRMED_NOTICE,
 } from '../firstPayment';
 import { createPayLauncher } from '../launchers';
-import { balanceCovers, calculateMoney, getPayType, settingDisData, showsDeduction, type PayType, type Sums } from './amounts';
+import {
+  balanceCovers,
+  calculateMoney,
+  getPayType,
+  settingDisData,
+  showsDeduction,
+  type PayType,
+  type Sums,
+} from './amounts';
 import type { PaymentLaunch } from './pay_web.events';
 
 /** From the wallet's reply to choosing the default channel. */
