@@ -51,10 +51,6 @@ export function createPayLauncher(kit: Navigator & PageTimers) {
   }
 
   return {
-    /** Whether a launch is out; reactive only through the caller's own lock. */
-    get launching(): boolean {
-      return launching;
-    },
     open_checkPwdWeb,
     checkIsNotPwd(
       order_type2: string,
