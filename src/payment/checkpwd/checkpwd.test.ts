@@ -280,6 +280,52 @@ describe('the other operations', () => {
     expect([p.screens.get('checkpwd'), p.screens.get('expert_pay')]).toEqual([null, null]);
   });
 
+  it('should pay a transfer, tell the technician, and leave the on-site order on top', async () => {
+    for (const id of ['edit_tech', 'jiShuYuanDetail_yczd', 'jingdanzhong_yc']) p.screens.open(id, id);
+    await arrive({
+      check_type: 'update_order',
+      order_sn: SN,
+      zhifu_pay: 'balance',
+      orderMoney: 300,
+      isTrueOrder: true,
+      jie_cell: TECH.cell,
+    });
+    p.http.reply('check_wpwd', { status: 'success' });
+    p.http.reply('remote_change_to_spot', { status: 'success' });
+    await type('135790');
+    await settle();
+    expect(fieldsOf('remote_change_to_spot')).toEqual([{ a: 'pay_now', sn: SN, pay_way: 'balance', _xsrf: 'tok' }]);
+    expect(alerts()).toEqual(['支付:转单支付成功']);
+    expect(received('jingdanzhong', 'showOrderDetail')).toEqual([{ orderData_sn: SN }]);
+    expect(p.screens.top()?.id).toBe('jingdanzhong');
+    for (const id of ['checkpwd', 'pay_web', 'edit_tech', 'jiShuYuanDetail_yczd', 'jingdanzhong_yc']) {
+      expect(p.screens.get(id)?.visible).toBe(false);
+    }
+  });
+
+  it.each([
+    ['success', { status: 'success' }, [], ['支付成功'], false],
+    ['zhifu', { status: 'zhifu' }, [], [], true],
+    ['another status', { status: 'fail' }, ['支付no1:支付失败'], [], true],
+    ['a refusal', { error: 'para' }, ['支付:支付失败'], [], true],
+  ])('should answer a second payment answered with %s', async (_name, reply, said, toasted, stays) => {
+    p.screens.open('woDeFaDan', 'woDeFaDan');
+    await arrive({
+      check_type: 'update_order',
+      order_sn: SN,
+      zhifu_pay: 'balance',
+      orderMoney: 300,
+      isTrueOrder: false,
+      jie_cell: '',
+    });
+    p.http.reply('check_wpwd', { status: 'success' });
+    p.http.reply('order_edit', reply);
+    await type('135790');
+    expect(fieldsOf('order_edit')).toEqual([{ a: 'pay', pay_way: 'balance', sn: SN, price: '300', _xsrf: 'tok' }]);
+    expect([alerts(), toasts()]).toEqual([said, toasted]);
+    expect(p.screens.get('checkpwd') !== null).toBe(stays);
+  });
+
   it('should take the price difference, then confirm the on-site technician', async () => {
     await arrive({
       check_type: 'toOrderPay',
