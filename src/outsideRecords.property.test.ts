@@ -30,6 +30,8 @@ import { is_ok } from '@/core/replies';
 import { parseBrandCatalog } from '@/core/api/brands';
 import { parseOneOrderParticipants } from '@/core/api/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
+import { parseEvidenceReply } from '@/core/api/evidence';
+import { parsePlace } from '@/platform/web/maps';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
@@ -89,6 +91,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mallOrders.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/certification.ts'],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
+  ['parseEvidenceReply', parseEvidenceReply, 'core/api/evidence.ts'],
+  ['parsePlace', parsePlace, 'platform/web/maps.ts'],
   ['parseCoupon', parseCoupon, 'core/api/wallet.ts'],
   ['parseWalletSummary', parseWalletSummary, 'core/api/wallet.ts'],
   ['parseWhetherSet', parseWhetherSet, 'core/api/payPassword.ts'],

@@ -40,6 +40,7 @@ const appPages: PageTable = {
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
   jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),
+  arbitration_uploadFile: () => import('./orders/arbitration_uploadFile/arbitration_uploadFile.vue'),
   jiShuYuanDetail: () => import('./orders/jiShuYuanDetail/jiShuYuanDetail.vue'),
   checkpwd: () => import('./payment/checkpwd/checkpwd.vue'),
   pay_web: () => import('./payment/pay_web/pay_web.vue'),

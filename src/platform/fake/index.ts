@@ -26,6 +26,7 @@ import {
   type FakeFiles,
   type FakeIm,
   type FakeLocation,
+  type FakeMaps,
   type FakeMedia,
   type FakePush,
   type FakeRuntime,
@@ -55,6 +56,7 @@ export interface FakePlatform extends Platform {
   im: FakeIm;
   share: FakeShare;
   pay: FakePay;
+  maps: FakeMaps;
 }
 
 export function createFakePlatform(): FakePlatform {

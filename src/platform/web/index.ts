@@ -13,7 +13,7 @@ import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import type { WebMedia } from './media';
 import { createWebNetwork } from './network';
-import { pendingMaps } from './pending';
+import { createWebMaps } from './maps';
 import { createWebPay } from './pay';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
@@ -246,7 +246,11 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     im: lateIm(late.im),
     share: lateShare(late.share),
     pay: createWebPay(http, settings.payStandin),
-    maps: pendingMaps(),
+    maps: createWebMaps({
+      http,
+      forwardGeocodeUrl: settings.forwardGeocodeUrl,
+      exposeLast: Boolean(import.meta.env.VITE_E2E),
+    }),
     analytics: createWebAnalytics(options.debug),
   };
 }
