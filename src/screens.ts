@@ -45,6 +45,10 @@ const appPages: PageTable = {
   settingAdress: () => import('./posting/settingAdress/settingAdress.vue'),
   index_order: () => import('./orders/lists/index_order.vue'),
   index_order_child: () => import('./orders/lists/index_order_child.vue'),
+  jiShuYuanDetail: () => import('./orders/jiShuYuanDetail/jiShuYuanDetail.vue'),
+  checkpwd: () => import('./payment/checkpwd/checkpwd.vue'),
+  pay_web: () => import('./payment/pay_web/pay_web.vue'),
+  settingTiXianMsg: () => import('./payment/settingTiXianMsg/settingTiXianMsg.vue'),
 };
 
 /**
