@@ -242,6 +242,8 @@ test('the inbox and the letter at phone size: long texts wrap, controls take a f
   await page.setViewportSize({ width: 360, height: 740 });
   await homeSignedIn(page, control);
   await openInbox(page);
+  // Once it has slid in.
+  await expect.poll(async () => (await inbox(page).boundingBox())?.x).toBe(0);
   await page.screenshot({ path: '.shots/messages.png' });
   const clear = await inbox(page).getByRole('button', { name: '清空' }).boundingBox();
   expect(clear && clear.width >= 44 && clear.height >= 44).toBe(true);
