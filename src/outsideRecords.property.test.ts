@@ -47,6 +47,10 @@ import {
   parseWhetherSet,
 } from '@/core/api/payPassword';
 import { parseOrderPayState, parsePaymentReply } from '@/core/api/payments';
+import { parseInbox, parseSystemMessage } from '@/core/api/inbox';
+import { parseGoodsCard, parseJoinCount } from '@/core/api/mallGoods';
+import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
+import { parseLetterData } from '@/account/weiBaoYaoQing';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -116,6 +120,12 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseResetAnswer', parseResetAnswer, 'core/api/payPassword.ts'],
   ['parsePaymentReply', parsePaymentReply, 'core/api/payments.ts'],
   ['parseOrderPayState', parseOrderPayState, 'core/api/payments.ts'],
+  ['parseSystemMessage', parseSystemMessage, 'core/api/inbox.ts'],
+  ['parseInbox', parseInbox, 'core/api/inbox.ts'],
+  ['parseGoodsCard', parseGoodsCard, 'core/api/mallGoods.ts'],
+  ['parseJoinCount', parseJoinCount, 'core/api/mallGoods.ts'],
+  ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
+  ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));
