@@ -42,6 +42,8 @@ const appPages: PageTable = {
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),
   index_order: () => import('./orders/lists/index_order.vue'),
   index_order_child: () => import('./orders/lists/index_order_child.vue'),
+  myOrder: () => import('./orders/lists/myOrder.vue'),
+  myOrder_child: () => import('./orders/lists/myOrder_child.vue'),
 };
 
 /**
