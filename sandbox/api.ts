@@ -3,8 +3,11 @@ import * as catalog from './catalog';
 import { mallChat } from './chat';
 import { field, type Fields } from './fields';
 import * as identity from './identity';
-import { myOrders, myOrdersStat } from './myOrders';
+import { querySingleOrderEvidence } from './evidence';
+import { myMessages, myMessagesDel } from './inbox';
 import type { Json } from './json';
+import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
+import { myOrders, myOrdersStat } from './myOrders';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
 
@@ -67,6 +70,12 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['new_engineer', { session: true, run: identity.newEngineer }],
   ['new_company', { session: true, run: identity.newCompany }],
   ['mall_order', { session: true, run: identity.mallOrder }],
+  ['query_single_order_evidence', { session: true, run: querySingleOrderEvidence }],
+  ['my_messages', { session: true, run: myMessages }],
+  ['my_messages_del', { session: true, run: myMessagesDel }],
+  ['query_me_maintainer', { session: true, run: queryMeMaintainer }],
+  ['maintainer_verify', { session: true, run: maintainerVerify }],
+  ['action_maintainer_verify', { session: true, run: actionMaintainerVerify }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

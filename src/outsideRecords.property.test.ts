@@ -30,6 +30,8 @@ import { parseBrandCatalog } from '@/core/api/brands';
 import { parseOneOrderParticipants } from '@/core/api/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
 import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orderLists';
+import { parseEvidenceReply } from '@/core/api/evidence';
+import { parsePlace } from '@/platform/web/maps';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
@@ -84,6 +86,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orderLists.ts'],
   ['parseMyOrderRow', parseMyOrderRow, 'core/api/orderLists.ts'],
   ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
+  ['parseEvidenceReply', parseEvidenceReply, 'core/api/evidence.ts'],
+  ['parsePlace', parsePlace, 'platform/web/maps.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

@@ -44,6 +44,7 @@ const appPages: PageTable = {
   index_order_child: () => import('./orders/lists/index_order_child.vue'),
   myOrder: () => import('./orders/lists/myOrder.vue'),
   myOrder_child: () => import('./orders/lists/myOrder_child.vue'),
+  arbitration_uploadFile: () => import('./orders/arbitration_uploadFile/arbitration_uploadFile.vue'),
 };
 
 /**
