@@ -5,6 +5,7 @@ import { field, type Fields } from './fields';
 import * as identity from './identity';
 import { querySingleOrderEvidence } from './evidence';
 import { myMessages, myMessagesDel } from './inbox';
+import * as posting from './posting';
 import type { Json } from './json';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
 import { myOrders, myOrdersStat } from './myOrders';
@@ -76,6 +77,7 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['query_me_maintainer', { session: true, run: queryMeMaintainer }],
   ['maintainer_verify', { session: true, run: maintainerVerify }],
   ['action_maintainer_verify', { session: true, run: actionMaintainerVerify }],
+  ['save_order', { session: true, run: posting.saveOrder }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

@@ -49,6 +49,7 @@ import { loadScenario } from './scenario';
 import { forwardGeocode } from './geo';
 import { authPosition } from './identity';
 import { createSandboxState, type User } from './state';
+import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './posting';
 import { createUploadStore, handleUpload, type UploadedPart } from './uploads';
 
 export interface SandboxOptions {
@@ -358,6 +359,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const queued = queue.take('/upload');
       if (queued) return sendQueued(request, reply, queued);
       if (malformed) return sendJson(reply, { error: 'para' });
+      if (field(form, 'scene') === ORDER_POST_SCENE) {
+        return sendJson(reply, await orderPostUpload(form, files, sessionOf(request), state, uploads));
+      }
       return sendJson(reply, await handleUpload(form, files, sessionOf(request), uploads, state));
     });
 
@@ -429,6 +433,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         recorder,
         push: (message, cid) => hub.push(message, cid),
         lastSms: (cell) => state.lastSms(cell),
+        passAudit: (sn) => passAudit(state, sn),
       });
     }
 
