@@ -36,7 +36,12 @@ const appPages: PageTable = {
   xiTongCheck: () => import('./account/xiTongCheck.vue'),
   update_system_brand: () => import('./account/update_system_brand.vue'),
   my_chat: () => import('./home/my_chat/my_chat.vue'),
+  messages: () => import('./home/messages.vue'),
+  weiBaoYaoQing: () => import('./account/weiBaoYaoQing.vue'),
   index_chatList: () => import('./home/index_chatList.vue'),
+  shopping_chat: () => import('./mall/shopping_chat/shopping_chat.vue'),
+  shopping_chatList: () => import('./mall/shopping_chatList.vue'),
+  shopping_main: () => import('./mall/shopping_main/shopping_main.vue'),
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
   jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),
@@ -47,6 +52,10 @@ const appPages: PageTable = {
   index_order_child: () => import('./orders/lists/index_order_child.vue'),
   myOrder: () => import('./orders/lists/myOrder.vue'),
   myOrder_child: () => import('./orders/lists/myOrder_child.vue'),
+  jiShuYuanDetail: () => import('./orders/jiShuYuanDetail/jiShuYuanDetail.vue'),
+  checkpwd: () => import('./payment/checkpwd/checkpwd.vue'),
+  pay_web: () => import('./payment/pay_web/pay_web.vue'),
+  settingTiXianMsg: () => import('./payment/settingTiXianMsg/settingTiXianMsg.vue'),
 };
 
 /**

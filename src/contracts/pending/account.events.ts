@@ -8,6 +8,8 @@ declare module '@/core/events' {
       /** Back from my orders: the personal centre counts its order badges again. */
       settingReady: Record<string, never>;
     };
+    /** Staff management of a maintenance company; `loadData` lists its staff records. */
+    renYuanGuanLi: { loadData: Record<string, never> };
     /** The invite-a-friend page. */
     fenxiang: { loadData: Record<string, never> };
   }
