@@ -8,6 +8,7 @@ import { myMessages, myMessagesDel } from './inbox';
 import * as posting from './posting';
 import type { Json } from './json';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
+import { myOrders, myOrdersStat } from './myOrders';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
 import * as wallet from './wallet';
@@ -63,6 +64,8 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['mall_chat', { session: true, run: mallChat }],
   ['order', { session: false, run: catalog.order }],
   ['orders', { session: false, run: catalog.orders }],
+  ['my_orders', { session: true, run: myOrders }],
+  ['my_orders_stat', { session: true, run: myOrdersStat }],
   ['order_else_help_sub_types', { session: false, run: catalog.helpSubTypeList }],
   ['mall_goods', { session: false, run: catalog.mallGoods }],
   ['mall_goods_models', { session: false, run: catalog.mallGoodsModels }],

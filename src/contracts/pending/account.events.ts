@@ -5,6 +5,8 @@ declare module '@/core/events' {
       loadData: Record<string, never>;
       /** A certification was submitted: the personal centre reads the identity again. */
       certificationListener: Record<string, never>;
+      /** Back from my orders: the personal centre counts its order badges again. */
+      settingReady: Record<string, never>;
     };
     /** Staff management of a maintenance company; `loadData` lists its staff records. */
     renYuanGuanLi: { loadData: Record<string, never> };
