@@ -289,7 +289,7 @@ describe('controls', () => {
 
   it('should tell that an action is not there yet rather than do nothing', () => {
     const model = open();
-    model.control('bid');
+    model.control('share');
     expect(p.dialogs.toasts.map((t) => t.message)).toEqual([NOT_YET]);
   });
 });

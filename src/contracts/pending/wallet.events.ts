@@ -25,4 +25,3 @@ declare module '@/core/events' {
     daiJinJuan: Record<never, never>;
   }
 }
-

@@ -16,6 +16,3 @@ export type OrderControl =
   | 'navigate'
   | 'candidate'
   | 'contact';
-
-/** The sort tabs of the poster's candidate list. */
-export const SORT_TABS = ['综合排序', '价格优先 ', '时间优先'] as const;
