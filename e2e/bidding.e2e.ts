@@ -101,7 +101,7 @@ async function fillSpotBid(page: Page, screen: Locator, offer: string): Promise<
   await expect(page.locator('.van-dialog', { hasText: '接单声明' })).toBeVisible();
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.locator('.van-dialog', { hasText: '接单声明' })).toBeHidden();
-  await expect(screen.getByTestId('agreed').getByRole('checkbox')).toBeChecked();
+  await expect(screen.getByTestId('agreed')).toHaveAttribute('aria-checked', 'true');
 }
 
 const candidates = (screen: Locator): Locator => screen.locator('.candidate');

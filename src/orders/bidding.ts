@@ -18,7 +18,7 @@ import {
 } from './outcomes';
 
 /** How a picked arrival time is shown on its button and sent with the bid. */
-export const ARRIVE_TIME_FORMAT = 'yyyy-MM-dd hh:mm';
+const ARRIVE_TIME_FORMAT = 'yyyy-MM-dd hh:mm';
 export const PICK_TIME = '选择时间';
 
 /** The bid form of the on-site and remote screens. */
@@ -134,5 +134,3 @@ export function createBidding(ctx: OrderActionContext, isMyCompany: () => boolea
     quit: orderAction(ctx, quit),
   });
 }
-
-export type Bidding = ReturnType<typeof createBidding>;

@@ -11,7 +11,7 @@ import { joinOutcome } from './outcomes';
 
 export type ChatPassData = PagePayload<'my_chat', 'init_chat'>['passData'];
 
-export const NO_PHONE = '用户没有设置';
+const NO_PHONE = '用户没有设置';
 
 /** The other party of a conversation about the order. */
 export interface Talker {
@@ -120,5 +120,3 @@ export function createContact(ctx: OrderActionContext, clearNewpush: () => void)
     phoneTo: orderAction(ctx, (_d: DerivedOrder, c: OrderCandidate) => dialNumber(c.cell)),
   };
 }
-
-export type Contact = ReturnType<typeof createContact>;

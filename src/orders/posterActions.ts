@@ -20,7 +20,7 @@ export type StarRowName = 'star_tech' | 'star_service' | 'star_efficiency';
 /** Stars drawn filled per row; 0 until the row is tapped (the row then counts as 1). */
 export type RatingStars = Record<StarRowName, number>;
 
-export const NO_STARS: Readonly<RatingStars> = Object.freeze({ star_tech: 0, star_service: 0, star_efficiency: 0 });
+const NO_STARS: Readonly<RatingStars> = Object.freeze({ star_tech: 0, star_service: 0, star_efficiency: 0 });
 
 /**
  * A tap on star k of a row: an empty star fills 1 to k, a filled one empties those after it;
@@ -136,5 +136,3 @@ export function createPosterActions(ctx: OrderActionContext) {
     rate: orderAction(ctx, rate),
   });
 }
-
-export type PosterActions = ReturnType<typeof createPosterActions>;

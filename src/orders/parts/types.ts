@@ -11,8 +11,5 @@ export type OrderControl =
   | 'finish'
   | 'rate'
   | 'bid'
-  | 'sort'
   | 'share'
-  | 'navigate'
-  | 'candidate'
-  | 'contact';
+  | 'navigate';
