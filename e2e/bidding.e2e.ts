@@ -305,6 +305,20 @@ test.describe('the poster', () => {
     await expect(screen.getByText('暂无竞单人，请耐心等待~')).toBeVisible();
   });
 
+  test('hands the choice of a remote candidate to the payment page with the order price', async ({ page }) => {
+    const screen = await openSignedIn(page, POSTER, 'g_A', 'VO20261027006', 2);
+    await candidates(screen).filter({ hasText: '陈专家' }).click();
+    const profile = screenOf(page, 'jiShuYuanDetail');
+    await expect(profile.getByText('上门时间：')).toHaveCount(0);
+    await expect(profile.getByText('联系他')).toHaveCount(0);
+    await profile.getByRole('button', { name: '选择他并支付' }).click();
+    const pay = screenOf(page, 'pay_web');
+    await expect(pay.getByTestId('event')).toHaveText([
+      'loadData {"sn":"VO20261027006","pay_money":50,"pay_state":"wait","order_type":2,"old_orderMoney":0,' +
+        '"jishu_fid":"64f0a1b2c3d4e5f601000007","jishu_cell":"13800000007"}',
+    ]);
+  });
+
   test('sorts the candidates by price', async ({ page }) => {
     const screen = await openSignedIn(page, POSTER, 'g_A', 'VO20261028001', 1);
     await expect(candidates(screen).first()).toContainText('李师傅');

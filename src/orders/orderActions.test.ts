@@ -457,6 +457,18 @@ describe('contact', () => {
     });
   });
 
+  it('should open the order chat by itself half a second after a direct-to-chat entry has loaded', async () => {
+    const chosen = rawOrder({ status: 'C', candidates: [TECH], accepters: [TECH.fid], accept_confirmed: true });
+    const model = await open(chosen, POSTER, { isOpenChat: true, notReadyCount: 2 });
+    expect(model.is_newpush).toBe(true);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(p.screens.get(`${TECH.cell}_SN1`)).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.screens.get(`${TECH.cell}_SN1`)?.page).toBe('my_chat');
+    expect(model.is_newpush).toBe(false);
+    expect(p.dialogs.waitingShown()).toBe(false);
+  });
+
   it('should open one chat window for two taps of the accepter', async () => {
     const model = await open(
       rawOrder({ status: 'C', candidates: [TECH], accepters: [TECH.fid], accept_confirmed: true }),
