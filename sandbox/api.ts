@@ -4,7 +4,11 @@ import { mallChat } from './chat';
 import * as orderActions from './orderActions';
 import { field, type Fields } from './fields';
 import * as identity from './identity';
+import { querySingleOrderEvidence } from './evidence';
+import { myMessages, myMessagesDel } from './inbox';
+import * as posting from './posting';
 import type { Json } from './json';
+import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
 
@@ -82,6 +86,13 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['order_company_summary', { session: true, run: orderActions.rate }],
   ['remote_company_summary', { session: true, run: orderActions.rate }],
   ['order_chated', { session: true, run: orderActions.chated }],
+  ['query_single_order_evidence', { session: true, run: querySingleOrderEvidence }],
+  ['my_messages', { session: true, run: myMessages }],
+  ['my_messages_del', { session: true, run: myMessagesDel }],
+  ['query_me_maintainer', { session: true, run: queryMeMaintainer }],
+  ['maintainer_verify', { session: true, run: maintainerVerify }],
+  ['action_maintainer_verify', { session: true, run: actionMaintainerVerify }],
+  ['save_order', { session: true, run: posting.saveOrder }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ICONS, parseHexColour, type Artwork, type IconName, type Rgb } from './images';
+import type { ScenarioInboxMessage } from './inbox';
 import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from './json';
+import type { MaintainerRecord } from './maintainers';
 
 export interface ScenarioUser {
   fid: string;
@@ -24,6 +26,19 @@ export interface ScenarioOrder {
   record: JsonRecord;
   candidates: JsonRecord[];
   process: JsonRecord[];
+  /** Where the order's address lies, for forward geocoding; null when the sandbox cannot place it. */
+  site: { lat: number; lng: number } | null;
+  /** Arbitration evidence handed in before the run, each batch by one user. */
+  evidence: EvidenceBatch[];
+}
+
+export interface EvidenceBatch {
+  sn: string;
+  fid: string;
+  created: string;
+  say: string;
+  aid: number;
+  files: string[];
 }
 
 export interface ScenarioGoods {
@@ -62,6 +77,10 @@ export interface Scenario {
   orders: ScenarioOrder[];
   goods: ScenarioGoods[];
   chats: StoredMessage[];
+  /** Companies' staff records and invitations. */
+  maintainers: MaintainerRecord[];
+  /** System messages, each phone's newest first. */
+  inbox: ScenarioInboxMessage[];
   update: JsonRecord;
   /** What reverse geocoding answers for any position: the scenario's phones are all in one place. */
   geocode: JsonRecord;
@@ -151,7 +170,19 @@ function parseOrder(v: unknown, path: string): ScenarioOrder {
     record,
     candidates: list(r.candidates, `${path}.candidates`).map((c, i) => parseWithFid(c, `${path}.candidates[${i}]`)),
     process: list(r.process, `${path}.process`).map((p, i) => parseWithFid(p, `${path}.process[${i}]`)),
+    site: r.site === undefined ? null : parseSite(r.site, `${path}.site`),
+    evidence: r.evidence === undefined ? [] : list(r.evidence, `${path}.evidence`).map((e, i) => parseEvidence(e, String(record.sn), `${path}.evidence[${i}]`)),
   };
+}
+
+function parseSite(v: unknown, path: string): { lat: number; lng: number } {
+  const r = rec(v, path);
+  return { lat: num(r.lat, `${path}.lat`), lng: num(r.lng, `${path}.lng`) };
+}
+
+function parseEvidence(v: unknown, sn: string, path: string): EvidenceBatch {
+  const r = rec(v, path);
+  return { sn, fid: str(r.fid, `${path}.fid`), created: str(r.created, `${path}.created`), say: str(r.say, `${path}.say`), aid: num(r.aid, `${path}.aid`), files: [] };
 }
 
 function parseGoods(v: unknown, path: string): ScenarioGoods {
@@ -191,6 +222,49 @@ function parseMessage(v: unknown, path: string): StoredMessage {
     read: r.read,
     created: s('created'),
   };
+}
+
+const MAINTAINER_STATUSES = ['A', 'P', 'D', 'R'] as const;
+
+function parseMaintainer(v: unknown, path: string): MaintainerRecord {
+  const r = rec(v, path);
+  const s = (k: string) => str(r[k], `${path}.${k}`);
+  const status = MAINTAINER_STATUSES.find((x) => x === r.status) ?? fail(`${path}.status`, 'expected A, P, D or R');
+  return {
+    id: s('id'),
+    company_id: s('company_id'),
+    company: s('company'),
+    cell: s('cell'),
+    fullname: s('fullname'),
+    job: s('job'),
+    jn: s('jn'),
+    status,
+  };
+}
+
+function parseInboxMessage(v: unknown, path: string): ScenarioInboxMessage {
+  const r = rec(v, path);
+  const data = rec(r.data, `${path}.data`);
+  const t = r.t;
+  if (typeof t !== 'number' && typeof t !== 'string') fail(`${path}.t`, 'expected a number or a text');
+  return {
+    cell: str(r.cell, `${path}.cell`),
+    message: {
+      id: str(r.id, `${path}.id`),
+      sn: str(r.sn, `${path}.sn`),
+      t,
+      data: {
+        title: str(data.title, `${path}.data.title`),
+        content: str(data.content, `${path}.data.content`),
+        payload: jsonRec(data.payload, `${path}.data.payload`),
+      },
+    },
+  };
+}
+
+/** A list the scenario may leave out. */
+function optionalList(v: unknown, path: string): unknown[] {
+  return v === undefined ? [] : list(v, path);
 }
 
 /** A picture's side in pixels: drawing needs a whole, reasonable number. */
@@ -258,6 +332,8 @@ export function parseScenario(raw: unknown): Parsed<Scenario> {
       orders: list(r.orders, 'orders').map((o, i) => parseOrder(o, `orders[${i}]`)),
       goods: list(r.goods, 'goods').map((g, i) => parseGoods(g, `goods[${i}]`)),
       chats: list(r.chats, 'chats').map((c, i) => parseMessage(c, `chats[${i}]`)),
+      maintainers: optionalList(r.maintainers, 'maintainers').map((m, i) => parseMaintainer(m, `maintainers[${i}]`)),
+      inbox: optionalList(r.inbox, 'inbox').map((m, i) => parseInboxMessage(m, `inbox[${i}]`)),
       update: jsonRec(r.update, 'update'),
       geocode: jsonRec(r.geocode, 'geocode'),
       images: parseImages(r.images, 'images'),

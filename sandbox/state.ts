@@ -1,7 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Rgb } from './images';
+import { createInbox, type Inbox } from './inbox';
 import { cloneRecord, type JsonRecord } from './json';
-import type { Scenario, ScenarioOrder, StoredMessage } from './scenario';
+import { createMaintainerStore, type MaintainerStore } from './maintainers';
+import type { EvidenceBatch, Scenario, ScenarioOrder, StoredMessage } from './scenario';
 
 /** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
 export const MAX_WRONG_SIGN_INS = 5;
@@ -31,7 +33,12 @@ export interface NewUser {
 export interface SandboxState {
   userByFid(fid: string): User | undefined;
   userByCell(cell: string): User | undefined;
+  users(): Iterable<User>;
   addUser(user: NewUser): User;
+  /** System messages per phone (`my_messages`). */
+  inbox: Inbox;
+  /** Companies' staff records and invitations (`maintainers`, `action_maintainer_verify`, ...). */
+  maintainers: MaintainerStore;
   /** Stored chat messages, oldest first. */
   messages(): StoredMessage[];
   addMessage(message: StoredMessage): void;
@@ -63,7 +70,10 @@ export interface SandboxState {
   newOrderSn(): string;
   /** Marks an order as changed now (`updated`), as the server does on every change of state. */
   touchOrder(order: ScenarioOrder): void;
-  /** Back to the scenario: its users, messages and orders, no sessions, codes or locks. */
+  /** The evidence batches one user handed in for an order, oldest first. */
+  evidence(sn: string, fid: string): EvidenceBatch[];
+  addEvidence(batch: EvidenceBatch): void;
+  /** Back to the scenario: its users, messages, orders, inboxes, staff records and evidence, no sessions, codes or locks. */
   reset(): void;
 }
 
@@ -119,6 +129,13 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   let orders: ScenarioOrder[] = [];
   let ordersBySn = new Map<string, ScenarioOrder>();
   let ordersAdded = 0;
+  let evidence: EvidenceBatch[] = [];
+  const inbox = createInbox(scenario.inbox);
+  const maintainers = createMaintainerStore(
+    scenario.maintainers,
+    { userByCell: (cell) => byCell.get(cell), users: () => users.values() },
+    inbox,
+  );
 
   const add = (u: User) => {
     users.set(u.fid, u);
@@ -139,12 +156,18 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     orders = scenario.orders.map(cloneOrder);
     ordersBySn = new Map(orders.map((o) => [String(o.record.sn ?? ''), o]));
     ordersAdded = 0;
+    evidence = scenario.orders.flatMap((o) => o.evidence.map((b) => ({ ...b, files: [...b.files] })));
+    inbox.reset();
+    maintainers.reset();
   };
   reset();
 
   return {
     userByFid: (fid) => users.get(fid),
     userByCell: (cell) => byCell.get(cell),
+    users: () => users.values(),
+    inbox,
+    maintainers,
     addUser({ cell, password, provinceCode, province }) {
       registered += 1;
       const user: User = {
@@ -225,6 +248,10 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     },
     touchOrder(order) {
       order.record.updated = timeText(new Date(now()));
+    },
+    evidence: (sn, fid) => evidence.filter((b) => b.sn === sn && b.fid === fid),
+    addEvidence: (b) => {
+      evidence.push(b);
     },
     reset,
   };

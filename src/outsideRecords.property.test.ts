@@ -30,6 +30,11 @@ import { is_ok } from '@/core/replies';
 import { parseBrandCatalog } from '@/core/api/brands';
 import { parseOneOrderParticipants } from '@/core/api/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
+import { parseEvidenceReply } from '@/core/api/evidence';
+import { parsePlace } from '@/platform/web/maps';
+import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/posting';
+import { locatedNames } from '@/posting/settingAdress/settingAdress';
+import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
@@ -80,7 +85,18 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseBrandCatalog', parseBrandCatalog, 'core/api/brands.ts'],
   ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mallOrders.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/certification.ts'],
+  ['parseVerificationStatus', parseVerificationStatus, 'core/api/posting.ts'],
+  ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/posting.ts'],
+  ['parseEditedOrder', parseEditedOrder, 'core/api/posting.ts'],
+  ['parseSaveReply', parseSaveReply, 'core/api/posting.ts'],
+  ['locatedNames', (raw) => locatedNames(typeof raw === 'string' ? raw : JSON.stringify(raw) ?? null), 'posting/settingAdress/settingAdress.ts'],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
+  ['parseEvidenceReply', parseEvidenceReply, 'core/api/evidence.ts'],
+  ['parsePlace', parsePlace, 'platform/web/maps.ts'],
+  ['parseHallPage', parseHallPage, 'core/api/orderLists.ts'],
+  ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orderLists.ts'],
+  ['parseMyOrderRow', parseMyOrderRow, 'core/api/orderLists.ts'],
+  ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

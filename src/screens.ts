@@ -41,6 +41,11 @@ const appPages: PageTable = {
   jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),
   jiShuYuanDetail: () => import('./orders/jiShuYuanDetail/jiShuYuanDetail.vue'),
+  arbitration_uploadFile: () => import('./orders/arbitration_uploadFile/arbitration_uploadFile.vue'),
+  woyaofadan: () => import('./posting/woyaofadan/woyaofadan.vue'),
+  settingAdress: () => import('./posting/settingAdress/settingAdress.vue'),
+  index_order: () => import('./orders/lists/index_order.vue'),
+  index_order_child: () => import('./orders/lists/index_order_child.vue'),
 };
 
 /**

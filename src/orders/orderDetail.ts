@@ -10,6 +10,8 @@ import { removeByValue } from '@/core/values';
 import { COUNTDOWN_BLANK, createAuditCountdown } from './countdown';
 import type { OrderScreenEvents } from './orderScreenEvents';
 import { deriveOrder, type DerivedOrder } from './derive';
+import { createOrderShare } from './orderShare';
+import { createSiteNavigation } from './siteNavigation';
 import type { OrderControl } from './parts/types';
 import { createBidding } from './bidding';
 import { createContact } from './contact';
@@ -107,6 +109,8 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   const contact = createContact(ctx, () => {
     model.is_newpush = false;
   });
+  const navigation = createSiteNavigation(kit, () => model.orderDetail?.order.address ?? '');
+  const orderShare = createOrderShare(kit, () => model.odSn);
 
   const model = reactive({
     variant,
@@ -318,8 +322,16 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
         return void contact.chat(joining);
       case 'phone':
         return void contact.phone(joining);
-      default:
-        dialogs.toast(NOT_YET);
+      case 'navigate':
+        return void navigation.address_location();
+      case 'share':
+        if (variant.share) void orderShare.shareHref_my();
+        else dialogs.toast(NOT_YET);
+        return;
+      default: {
+        const unknown: never = c;
+        return unknown;
+      }
     }
   }
 
@@ -338,6 +350,9 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   }
 
   platform().analytics.event('open', { type: 'Grab_a_single' });
+  if (variant.share) void orderShare.updateSerivces();
+  // The evidence form is opened from the paid-flow order page only; it waits here, ready.
+  kit.preload('arbitration_uploadFile');
   kit.on('showOrderDetail', showOrderDetail);
   kit.on('refreshdata', () => {
     model.myFid = get_cookie('fid') || null;

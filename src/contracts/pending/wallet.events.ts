@@ -1,15 +1,18 @@
 /**
- * What the order payment page is opened with to pay for a chosen remote candidate: the order's
- * price in yuan, and the candidate it confirms once paid.
+ * What opens the order payment page: the order, the amount to pay, whether it is a first
+ * payment ("wait"), the kind (1, 2, 3, 4 for a transfer, "confirm_pay" for a price difference),
+ * the earlier amount, and by kind the technician or the request being paid for.
  */
 export interface PaymentLaunch {
   sn: string;
-  pay_money: number;
-  pay_state: 'wait';
-  order_type: 2;
-  old_orderMoney: 0;
-  jishu_fid: string;
-  jishu_cell: string;
+  pay_money: string | number;
+  pay_state: string;
+  order_type: 1 | 2 | 3 | 4 | 'confirm_pay';
+  old_orderMoney: string | number;
+  jishu_fid?: string;
+  jishu_cell?: string;
+  jie_cell?: string;
+  request_data?: string;
 }
 
 declare module '@/core/events' {
@@ -25,3 +28,5 @@ declare module '@/core/events' {
     daiJinJuan: Record<never, never>;
   }
 }
+
+export {};

@@ -6,7 +6,7 @@ import { validatemobile } from '@/core/values';
 import { parseChatMessage, receivedChatId, type ChatMessage } from '@/core/chatMessage';
 import type { ShoppingChatPassData } from '@/contracts/pending/home.events';
 import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
-import { orderDetail } from './orderDetail';
+import { orderDetail } from '@/core/orderDetail';
 import type { BadgeCounter } from './relayBadge';
 import { NOTICE_TITLE, type ChatNotice } from './relay';
 

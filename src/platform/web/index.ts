@@ -13,7 +13,8 @@ import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import type { WebMedia } from './media';
 import { createWebNetwork } from './network';
-import { pendingMaps, pendingPay } from './pending';
+import { createWebMaps } from './maps';
+import { pendingPay } from './pending';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebScreens, type PageTable, type WebScreenManager } from './screens';
@@ -245,7 +246,11 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     im: lateIm(late.im),
     share: lateShare(late.share),
     pay: pendingPay(),
-    maps: pendingMaps(),
+    maps: createWebMaps({
+      http,
+      forwardGeocodeUrl: settings.forwardGeocodeUrl,
+      exposeLast: Boolean(import.meta.env.VITE_E2E),
+    }),
     analytics: createWebAnalytics(options.debug),
   };
 }

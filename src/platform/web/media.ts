@@ -442,9 +442,9 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
         player.style.cssText = 'max-width:100%;max-height:100%';
         const close = document.createElement('button');
         close.type = 'button';
-        close.textContent = '×';
+        close.textContent = '退出全屏';
         close.style.cssText =
-          'position:absolute;top:12px;right:12px;width:40px;height:40px;border:0;border-radius:20px;background:rgba(255,255,255,.25);color:#fff;font-size:28px;line-height:40px';
+          'position:absolute;top:12px;left:12px;min-width:44px;height:44px;padding:0 14px;border:0;border-radius:22px;background:rgba(255,255,255,.25);color:#fff;font-size:15px;line-height:44px';
         let settled = false;
         const me = {
           finish(r: Result<void, MediaFailure>) {
