@@ -83,7 +83,8 @@ export interface OrderVariant {
 
 /**
  * The order-detail core shared by the three order screens: the entry, the load with its
- * derivation, the reloads, the unread-sender list, the countdown, pull-down and back.
+ * derivation, the reloads, the unread-sender list, the countdown, pull-down and back, and the
+ * actions of the views (bidding, the poster's, contact, navigation and share).
  */
 export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   const { dialogs, runtime, media } = platform();
