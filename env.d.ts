@@ -43,6 +43,13 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string;
   /** The browser's share stand-in: installed (default), unauthorised, refused, failing, weixin, qq, missing. */
   readonly VITE_SHARE_STANDIN?: string;
+  /**
+   * The phone build's push service: `fcm` once the Android project holds the push service's
+   * project file; otherwise the phone, like the browser, listens to the push stream.
+   */
+  readonly VITE_PHONE_PUSH?: string;
+  readonly VITE_PAY_STANDIN?: string;
+  readonly VITE_PAY_READY?: string;
   /** Set only by the browser-test build: registers the test-only screens. */
   readonly VITE_E2E?: string;
 }

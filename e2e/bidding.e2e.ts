@@ -313,10 +313,8 @@ test.describe('the poster', () => {
     await expect(profile.getByText('联系他')).toHaveCount(0);
     await profile.getByRole('button', { name: '选择他并支付' }).click();
     const pay = screenOf(page, 'pay_web');
-    await expect(pay.getByTestId('event')).toHaveText([
-      'loadData {"sn":"VO20261027006","pay_money":50,"pay_state":"wait","order_type":2,"old_orderMoney":0,' +
-        '"jishu_fid":"64f0a1b2c3d4e5f601000007","jishu_cell":"13800000007"}',
-    ]);
+    await expect(pay.getByText('支付金额:50.00元')).toBeVisible();
+    await expect(profile).toHaveCount(1);
   });
 
   test('sorts the candidates by price', async ({ page }) => {

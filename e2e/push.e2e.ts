@@ -1,7 +1,7 @@
 // Server pushes on the real home screen: the sandbox's push stream delivers a payload to the
 // phone's client id, the home screen raises a notice and counts it on the app-icon badge, and a
 // tap on the notice opens the screen the payload names. Screens the app does not have yet (the
-// wallet, the order screens, the invitation letter) are stand-ins that list what they received.
+// wallet, the mall order screens) are stand-ins that list what they received.
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -69,7 +69,7 @@ test('pushes raise notices counted by family on the badge, and a tap resets its 
 });
 
 // The order screens show the order they were opened on; the stand-ins list the event they got.
-const taps: Array<{ what: string; payload: Record<string, unknown>; screen: string; event: string | null }> = [
+const taps: Array<{ what: string; payload: Record<string, unknown>; screen: string; event: string | null; shows?: string }> = [
   {
     what: 'an on-site order',
     payload: { func: 'detail', sn: SN, order_type: 1 },
@@ -86,7 +86,8 @@ const taps: Array<{ what: string; payload: Record<string, unknown>; screen: stri
     what: 'an invitation',
     payload: { func: 'open_maintainer', maintainer_id: 'mi7', company_name: '西安安达电梯工程有限公司' },
     screen: 'weiBaoYaoQing',
-    event: 'loadData {"maintainer_id":"mi7","company_name":"西安安达电梯工程有限公司"}',
+    event: null,
+    shows: '你收到西安安达电梯工程有限公司由邀请，如果您不是该公司员工，请选择忽略。',
   },
   {
     what: 'a bargain order of the mall',
@@ -103,6 +104,10 @@ for (const t of taps) {
     await expect(noticeBar(page)).toContainText('新通知');
     await noticeBar(page).click();
     await expect(screenOf(page, t.screen)).toBeVisible();
+    if (t.shows !== undefined) {
+      await expect(screenOf(page, t.screen).getByText(t.shows)).toBeVisible();
+      return;
+    }
     if (t.event === null) {
       await expect(screenOf(page, t.screen).getByText(`订单编号(${SN})`)).toBeVisible();
       return;

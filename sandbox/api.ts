@@ -11,6 +11,7 @@ import type { Json } from './json';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
+import * as wallet from './wallet';
 
 export type Result<E = string> = { ok: true } | { ok: false; error: E };
 
@@ -93,6 +94,15 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['maintainer_verify', { session: true, run: maintainerVerify }],
   ['action_maintainer_verify', { session: true, run: actionMaintainerVerify }],
   ['save_order', { session: true, run: posting.saveOrder }],
+  ['my_coupons', { session: true, run: wallet.myCoupons }],
+  ['security_questions', { session: true, run: wallet.securityQuestions }],
+  ['check_wpwd', { session: true, run: wallet.checkWpwd }],
+  ['real_pay_order', { session: true, run: wallet.realPayOrder }],
+  ['remote_confirm_second_party', { session: true, run: wallet.remoteConfirmSecondParty }],
+  ['remote_change_to_spot', { session: true, run: wallet.laterPayment }],
+  ['order_edit', { session: true, run: wallet.laterPayment }],
+  ['order_plus_price', { session: true, run: wallet.laterPayment }],
+  ['expert_trade', { session: true, run: wallet.expertTrade }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

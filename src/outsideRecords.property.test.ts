@@ -38,6 +38,19 @@ import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCount
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
+import { parseNoticeExtra, parseRemotePush } from '@/platform/web/push';
+import { parseCoupon, parseWalletSummary } from '@/core/api/wallet';
+import {
+  parsePasswordCheck,
+  parseResetAnswer,
+  parseSecurityQuestionSet,
+  parseWhetherSet,
+} from '@/core/api/payPassword';
+import { parseOrderPayState, parsePaymentReply } from '@/core/api/payments';
+import { parseInbox, parseSystemMessage } from '@/core/api/inbox';
+import { parseGoodsCard, parseJoinCount } from '@/core/api/mallGoods';
+import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
+import { parseLetterData } from '@/account/weiBaoYaoQing';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -97,6 +110,22 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orderLists.ts'],
   ['parseMyOrderRow', parseMyOrderRow, 'core/api/orderLists.ts'],
   ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
+  ['parseRemotePush', parseRemotePush, 'platform/web/push.ts'],
+  ['parseNoticeExtra', parseNoticeExtra, 'platform/web/push.ts'],
+  ['parseCoupon', parseCoupon, 'core/api/wallet.ts'],
+  ['parseWalletSummary', parseWalletSummary, 'core/api/wallet.ts'],
+  ['parseWhetherSet', parseWhetherSet, 'core/api/payPassword.ts'],
+  ['parsePasswordCheck', parsePasswordCheck, 'core/api/payPassword.ts'],
+  ['parseSecurityQuestionSet', parseSecurityQuestionSet, 'core/api/payPassword.ts'],
+  ['parseResetAnswer', parseResetAnswer, 'core/api/payPassword.ts'],
+  ['parsePaymentReply', parsePaymentReply, 'core/api/payments.ts'],
+  ['parseOrderPayState', parseOrderPayState, 'core/api/payments.ts'],
+  ['parseSystemMessage', parseSystemMessage, 'core/api/inbox.ts'],
+  ['parseInbox', parseInbox, 'core/api/inbox.ts'],
+  ['parseGoodsCard', parseGoodsCard, 'core/api/mallGoods.ts'],
+  ['parseJoinCount', parseJoinCount, 'core/api/mallGoods.ts'],
+  ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
+  ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

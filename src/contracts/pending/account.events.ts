@@ -6,6 +6,8 @@ declare module '@/core/events' {
       /** A certification was submitted: the personal centre reads the identity again. */
       certificationListener: Record<string, never>;
     };
+    /** Staff management of a maintenance company; `loadData` lists its staff records. */
+    renYuanGuanLi: { loadData: Record<string, never> };
     /** The invite-a-friend page. */
     fenxiang: { loadData: Record<string, never> };
   }

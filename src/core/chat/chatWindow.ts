@@ -5,10 +5,24 @@ import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { isNotNull } from '@/core/values';
-import { mediaUrl, safeMediaName, TEXT_TOO_LONG, textTooLong, type ChatMessage, type WindowMsgType } from '@/core/chatMessage';
+import {
+  mediaUrl,
+  safeMediaName,
+  TEXT_TOO_LONG,
+  textTooLong,
+  type ChatMessage,
+  type WindowMsgType,
+} from '@/core/chatMessage';
 import type { HistoryMessage } from '@/core/api/chatStore';
 import { postValidateChat } from '@/core/sendCmdMsg';
-import { bubbleOf, createRecordMaker, historyEntry, isOwnRecording, receivedContent, type ChatDisplayRecord } from './records';
+import {
+  bubbleOf,
+  createRecordMaker,
+  historyEntry,
+  isOwnRecording,
+  receivedContent,
+  type ChatDisplayRecord,
+} from './records';
 import { createMediaSend } from './mediaSend';
 import type { ChatBubble } from './ui/types';
 import { createVoiceInput, RECORDING_TIP } from './voiceInput';

@@ -149,6 +149,20 @@ describe('loading', () => {
     expect(model.badge).toBe('维保员');
   });
 
+  it('should clear the earlier profile at once when re-used, and drop a late reply of an earlier candidate', async () => {
+    p.http.reply('query_user_info_by_fid', USER);
+    const model = await open();
+    expect(model.loadData.jiShuYuanMsg.nickname).toBe('李师傅');
+    p.http.reply('query_user_info_by_fid', { ...USER, fid: 't8', nickname: '钱师傅' }, { delayMs: 800 });
+    p.screens.post('jiShuYuanDetail', 'loadData', request({ jishuDetails: candidate({ fid: 't8' }) }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.loadData.jiShuYuanMsg.nickname).toBe('');
+    p.http.reply('query_user_info_by_fid', { ...USER, fid: 't9', nickname: '赵师傅' }, { delayMs: 100 });
+    p.screens.post('jiShuYuanDetail', 'loadData', request({ jishuDetails: candidate({ fid: 't9' }) }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([model.loadData.jiShuYuanMsg.fid, model.loadData.jiShuYuanMsg.nickname]).toEqual(['t9', '赵师傅']);
+  });
+
   it.each([
     ['1', true, '选择他/她'],
     ['2', false, '选择他并支付'],

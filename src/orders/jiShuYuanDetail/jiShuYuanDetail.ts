@@ -8,7 +8,6 @@ import { isOrderScreen } from '@/core/orderScreens';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { validatemobile } from '@/core/values';
-import type { PaymentLaunch } from '@/contracts/pending/wallet.events';
 import { sendCandidateCommand } from '../commands';
 import { candidateAvatar } from '../orderDetail';
 import type { CandidateProfileRequest, ProfileCandidate } from './jiShuYuanDetail.events';
@@ -113,7 +112,9 @@ export function createJiShuYuanDetailModel(kit: ScreenKit<'jiShuYuanDetail'>) {
     model.loadData.orderType = req.orderType || '2';
     model.loadData.acceptConfirmed = req.accept_confirmed === true;
     model.loadData.iscollect = req.iscollect === true;
-    // Only the new candidate's roles and stars may show, whatever the screen showed before.
+    // Only the new candidate may show, whatever the screen showed before (it is re-used after
+    // the payment side hid it): the earlier profile goes until this one's reply.
+    model.loadData.jiShuYuanMsg = shownOf(null, null);
     model.loadData.roles = { ...NO_ROLES };
     model.loadData.xing = { ...NO_STARS };
     void showData();
@@ -202,7 +203,7 @@ export function createJiShuYuanDetailModel(kit: ScreenKit<'jiShuYuanDetail'>) {
     const c = model.candidate;
     if (!c || leaving) return;
     if (model.remote) {
-      const launch: PaymentLaunch = {
+      const launch: PagePayload<'pay_web', 'loadData'> = {
         sn: model.sn,
         pay_money: model.orderMoney,
         pay_state: 'wait',
