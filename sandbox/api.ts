@@ -1,6 +1,7 @@
 import * as accounts from './accounts';
 import * as catalog from './catalog';
 import { mallChat } from './chat';
+import * as orderActions from './orderActions';
 import { field, type Fields } from './fields';
 import * as identity from './identity';
 import { querySingleOrderEvidence } from './evidence';
@@ -72,6 +73,23 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['new_engineer', { session: true, run: identity.newEngineer }],
   ['new_company', { session: true, run: identity.newCompany }],
   ['mall_order', { session: true, run: identity.mallOrder }],
+  ['order_compete', { session: true, run: orderActions.compete }],
+  ['remote_compete', { session: true, run: orderActions.compete }],
+  ['order_cancel_candidate', { session: true, run: orderActions.quit }],
+  ['remote_cancel_compete', { session: true, run: orderActions.quit }],
+  ['order_confirm_second_party', { session: true, run: orderActions.confirmCandidate }],
+  ['order_reject_candidate', { session: true, run: orderActions.rejectCandidate }],
+  ['remote_reject_candidate', { session: true, run: orderActions.rejectCandidate }],
+  ['order_change_second_party', { session: true, run: orderActions.changeSecondParty }],
+  ['remote_change_second_party', { session: true, run: orderActions.changeSecondParty }],
+  ['order_cancel', { session: true, run: orderActions.cancel }],
+  ['remote_cancel', { session: true, run: orderActions.cancel }],
+  ['else_order', { session: false, run: orderActions.elseOrder }],
+  ['order_company_finish', { session: true, run: orderActions.finish }],
+  ['remote_first_party_solve', { session: true, run: orderActions.finish }],
+  ['order_company_summary', { session: true, run: orderActions.rate }],
+  ['remote_company_summary', { session: true, run: orderActions.rate }],
+  ['order_chated', { session: true, run: orderActions.chated }],
   ['query_single_order_evidence', { session: true, run: querySingleOrderEvidence }],
   ['my_messages', { session: true, run: myMessages }],
   ['my_messages_del', { session: true, run: myMessagesDel }],

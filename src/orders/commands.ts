@@ -97,7 +97,8 @@ export function sendCandidateCommand(
   senderCell: string | null,
 ): boolean {
   const c = ORDER_COMMANDS[action];
-  if (!validatemobile(candidateCell) || candidateCell === senderCell || sn === '' || c.order_type === 'own') return false;
+  if (!validatemobile(candidateCell) || candidateCell === senderCell || sn === '' || c.order_type === 'own')
+    return false;
   sendCmdMsg(candidateCell, c.content, sn, c.order_type);
   return true;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import { createJingdanzhongModel } from './jingdanzhong/jingdanzhong';
+import { createJingdanzhongQitaModel } from './jingdanzhong_qita/jingdanzhong_qita';
 import {
   candidateAvatar,
   isPlayableVideo,
@@ -287,10 +288,11 @@ describe('controls', () => {
     expect(p.screens.get('index_order')?.visible).toBe(true);
   });
 
-  it('should tell that an action is not there yet rather than do nothing', () => {
-    const model = open();
-    model.control('bid');
+  it('should tell that the other-help screen does not share rather than do nothing', () => {
+    const help = openScreenModel(p, 'jingdanzhong_qita', createJingdanzhongQitaModel);
+    help.model.control('share');
     expect(p.dialogs.toasts.map((t) => t.message)).toEqual([NOT_YET]);
+    help.close();
   });
 });
 

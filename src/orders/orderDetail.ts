@@ -13,6 +13,11 @@ import { deriveOrder, type DerivedOrder } from './derive';
 import { createOrderShare } from './orderShare';
 import { createSiteNavigation } from './siteNavigation';
 import type { OrderControl } from './parts/types';
+import { createBidding } from './bidding';
+import { createContact } from './contact';
+import { CANCEL_CLOSE_MS, type OrderActionContext } from './orderAction';
+import { createPosterActions } from './posterActions';
+import { sortCandidates, type SortCode } from './sorting';
 
 /** Delays of the screen, in milliseconds. */
 export const ORDER_TIMINGS = Object.freeze({
@@ -31,6 +36,11 @@ export const ORDER_TIMINGS = Object.freeze({
 export const WAITING_CHAT = '等待中...';
 /** Shown by the controls whose actions are not in this version of the screen yet. */
 export const NOT_YET = '该功能暂未开放,敬请期待';
+
+/** Whether the poster's rating form shows for the order: done, accepter known, not yet rated. */
+function showsRatingForm(d: DerivedOrder): boolean {
+  return d.is_publisher && d.order.status === 'S' && d.accepter !== null && !d.isPingjia_fadan;
+}
 
 const VIDEO_EXTENSIONS = ['.mov', '.3gp', '.mp4', '.avi'];
 
@@ -73,7 +83,8 @@ export interface OrderVariant {
 
 /**
  * The order-detail core shared by the three order screens: the entry, the load with its
- * derivation, the reloads, the unread-sender list, the countdown, pull-down and back.
+ * derivation, the reloads, the unread-sender list, the countdown, pull-down and back, and the
+ * actions of the views (bidding, the poster's, contact, navigation and share).
  */
 export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   const { dialogs, runtime, media } = platform();
@@ -82,6 +93,23 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   const afterForEntry = (ms: number, fn: () => void) => void entryTimers.push(kit.after(ms, fn));
   let isOpenChat = false;
   let waitingShown = false;
+  let ratingShown = false;
+
+  const ctx: OrderActionContext = {
+    kit,
+    current: () => model.orderDetail,
+    reload: () => showOrderData(),
+    renumber: (sn) => {
+      model.odSn = sn;
+    },
+    end: cheDanEnd,
+    screenId: kit.self.id,
+  };
+  const bidding = createBidding(ctx, () => model.isMyCompany);
+  const poster = createPosterActions(ctx);
+  const contact = createContact(ctx, () => {
+    model.is_newpush = false;
+  });
   const navigation = createSiteNavigation(kit, () => model.orderDetail?.order.address ?? '');
   const orderShare = createOrderShare(kit, () => model.odSn);
 
@@ -103,6 +131,24 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
     viewerReady: false,
     preview: { show: false, index: 0 },
     refreshing: false,
+    /** The highlighted sort tab of the candidate list; every load keeps the list in its order. */
+    sortCode: 3 as SortCode,
+    bid: bidding,
+    poster,
+    contact,
+    /** The controls whose action is running, for their buttons' `loading`. */
+    get busy(): Partial<Record<OrderControl, boolean>> {
+      return {
+        bid: bidding.submit.busy,
+        quit: bidding.quit.busy,
+        cancel: poster.cancel.busy,
+        rechoose: poster.rechoose.busy,
+        finish: poster.finish.busy,
+        rate: poster.rate.busy,
+        chat: contact.chat.busy,
+        phone: contact.phone.busy,
+      };
+    },
     /** Photos of the order, as addresses on the server. */
     get photos(): string[] {
       return (model.orderDetail?.order.pre_imgs ?? []).flatMap((p) => mediaAddress(p) ?? []);
@@ -118,6 +164,7 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
     openPhoto,
     displayFile,
     openOrderListWeb,
+    paiXuClick,
     back,
     control,
   });
@@ -131,11 +178,11 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   }
 
   /** `showOrderData`: reads the order shown; only the newest read of that order applies. */
-  async function showOrderData(): Promise<void> {
+  async function showOrderData(waiting = false): Promise<void> {
     const sn = model.odSn;
     if (!sn) return;
     const isNewest = kit.latest('order');
-    const r = await readOrder(sn);
+    const r = await readOrder(sn, { waiting });
     if (!isNewest() || sn !== model.odSn) return;
     if (!r.ok && r.kind === 'network') {
       // The shared alert has said it; the screen keeps what it showed.
@@ -149,13 +196,41 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
       return;
     }
     const derived = deriveOrder(r.order, { fid: model.myFid, cell: get_cookie('cell') }, model.unread, new Date());
+    derived.candidatesData_ary = sortCandidates(derived.candidatesData_ary, model.sortCode);
+    // The rating form starts untouched each time it comes up, never with another order's taps.
+    const rating = showsRatingForm(derived);
+    if (rating && !ratingShown) poster.resetStars();
+    ratingShown = rating;
     model.orderDetail = derived;
     afterForEntry(ORDER_TIMINGS.imageViewer, () => (model.viewerReady = true));
     const status = r.order.status;
     if (derived.is_publisher && (status === '1' || status === '3')) countdown.start(r.order.created);
     else countdown.stop();
     // The order chat itself opens with the chat actions; the wait for it ends here.
-    if (isOpenChat) afterForEntry(ORDER_TIMINGS.openChat, closeWaiting);
+    if (isOpenChat)
+      afterForEntry(ORDER_TIMINGS.openChat, () => {
+        closeWaiting();
+        void contact.chat(false);
+      });
+  }
+
+  /** `paiXuClick`: a sort tab reads the order again under the waiting indicator. */
+  function paiXuClick(code: SortCode): void {
+    model.sortCode = code;
+    if (model.orderDetail) {
+      model.orderDetail = {
+        ...model.orderDetail,
+        candidatesData_ary: sortCandidates(model.orderDetail.candidatesData_ary, code),
+      };
+    }
+    void showOrderData(true);
+  }
+
+  /** `cheDanEnd`: the lists that show the order reload; the screen closes. */
+  function cheDanEnd(): void {
+    kit.myFireListening('index_order', 'refreshDataListener', {});
+    kit.myFireListening('myOrder', 'myOrderRefreshDataListener', {});
+    kit.after(CANCEL_CLOSE_MS, () => kit.self.close({ animation: 'slide-out-right' }));
   }
 
   async function select_query_shortWords(): Promise<void> {
@@ -178,6 +253,10 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
     model.countdownText = COUNTDOWN_BLANK;
     model.viewerReady = false;
     model.preview = { show: false, index: 0 };
+    model.sortCode = 3;
+    bidding.reset();
+    poster.resetStars();
+    ratingShown = false;
     if (kit.exists('woyaofadan')) afterForEntry(ORDER_TIMINGS.hidePosting, () => kit.hide('woyaofadan'));
     if (isOpenChat) {
       dialogs.showWaiting(WAITING_CHAT);
@@ -215,13 +294,46 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
     kit.open_web('index_order', 'index_order', 'loadData', {});
   }
 
-  /** A control of the views: refresh and the order hall act here; the other actions come later. */
+  /**
+   * A control of the views. The phone and chat icons reach the other party; on an other-help
+   * order the technician's taps join him as well.
+   */
   function control(c: OrderControl): void {
-    if (c === 'refresh') void showOrderData();
-    else if (c === 'hall') openOrderListWeb();
-    else if (c === 'navigate') void navigation.address_location();
-    else if (c === 'share' && variant.share) void orderShare.shareHref_my();
-    else dialogs.toast(NOT_YET);
+    const joining = model.orderDetail?.order.order_type === 3;
+    switch (c) {
+      case 'refresh':
+        return void showOrderData();
+      case 'hall':
+        return openOrderListWeb();
+      case 'bid':
+        return void bidding.submit();
+      case 'quit':
+        return void bidding.quit();
+      case 'cancel':
+        return void poster.cancel();
+      case 'edit':
+        return poster.edit();
+      case 'rechoose':
+        return void poster.rechoose();
+      case 'finish':
+        return void poster.finish();
+      case 'rate':
+        return void poster.rate();
+      case 'chat':
+        return void contact.chat(joining);
+      case 'phone':
+        return void contact.phone(joining);
+      case 'navigate':
+        return void navigation.address_location();
+      case 'share':
+        if (variant.share) void orderShare.shareHref_my();
+        else dialogs.toast(NOT_YET);
+        return;
+      default: {
+        const unknown: never = c;
+        return unknown;
+      }
+    }
   }
 
   /** The back key: tells the lists behind, then closes the open photo or the screen. */

@@ -212,9 +212,12 @@ export function parseRepairOrder(raw: unknown): RepairOrder | null {
  */
 export type OrderRead = { ok: true; order: RepairOrder } | { ok: false; kind: 'refused' | 'network' };
 
-/** `order`: one repair order by its number, read in the background without the waiting indicator. */
-export async function readOrder(sn: string): Promise<OrderRead> {
-  const r = await getForm(url_selectIdOrder, { sn }, { waiting: false });
+/**
+ * `order`: one repair order by its number, read in the background without the waiting indicator
+ * unless the user asked for the read (a sort tab).
+ */
+export async function readOrder(sn: string, options: { waiting?: boolean } = {}): Promise<OrderRead> {
+  const r = await getForm(url_selectIdOrder, { sn }, { waiting: options.waiting ?? false });
   if (!r.ok) return { ok: false, kind: 'network' };
   const order = is_ok(r.reply) ? parseRepairOrder(r.reply) : null;
   return order ? { ok: true, order } : { ok: false, kind: 'refused' };

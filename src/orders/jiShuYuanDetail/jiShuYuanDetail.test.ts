@@ -100,9 +100,14 @@ describe('profile reading', () => {
   });
 
   it('should list the brands each followed by a blank, and none as nothing', () => {
-    expect(brandText({ brands: [{ brand_id: '1', brand_name: '三菱' }, { brand_id: '2', brand_name: '日立' }] })).toBe(
-      '三菱 日立 ',
-    );
+    expect(
+      brandText({
+        brands: [
+          { brand_id: '1', brand_name: '三菱' },
+          { brand_id: '2', brand_name: '日立' },
+        ],
+      }),
+    ).toBe('三菱 日立 ');
     expect(brandText({ brands: [] })).toBe('');
   });
 });
@@ -226,7 +231,12 @@ describe('reject', () => {
     p.dialogs.confirmAnswers.push(0);
     p.http.reply(operation, { status: 'success' });
     await model.eliminateTap();
-    expect(p.http.sent(operation)[0]?.fields).toEqual({ _xsrf: 'tok', a: 'reject_candidate', sn: 'SN1', fid: TECH.fid });
+    expect(p.http.sent(operation)[0]?.fields).toEqual({
+      _xsrf: 'tok',
+      a: 'reject_candidate',
+      sn: 'SN1',
+      fid: TECH.fid,
+    });
     expect(toasts()).toEqual(['剔除成功!']);
     await vi.advanceTimersByTimeAsync(100);
     expect(back).toEqual([{ orderData_sn: 'SN1' }]);

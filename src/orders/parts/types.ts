@@ -11,11 +11,5 @@ export type OrderControl =
   | 'finish'
   | 'rate'
   | 'bid'
-  | 'sort'
   | 'share'
-  | 'navigate'
-  | 'candidate'
-  | 'contact';
-
-/** The sort tabs of the poster's candidate list. */
-export const SORT_TABS = ['综合排序', '价格优先 ', '时间优先'] as const;
+  | 'navigate';
