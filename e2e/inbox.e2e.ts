@@ -54,7 +54,8 @@ async function swipeOpen(target: Locator): Promise<void> {
   await target.dispatchEvent('touchend', { touches: [], changedTouches: at(from - 160), targetTouches: [] });
 }
 
-const confirmDialog = (page: Page): Locator => page.locator('.van-dialog', { hasText: '确定要删除信息' });
+// By role: a dialog still fading out after its answer is hidden from it.
+const confirmDialog = (page: Page): Locator => page.getByRole('dialog').filter({ hasText: '确定要删除信息' });
 
 /** The roles cookie as the app reads it: the server quotes it and escapes as \\uXXXX. */
 async function roles(page: Page): Promise<Record<string, unknown>> {

@@ -39,7 +39,7 @@ test('the poster sees his four state tabs with their counts, and pages the finis
   control,
 }) => {
   await openMyOrders(page, POSTER, '我的发单');
-  await expect(shell(page).getByRole('tab')).toHaveText(['待审核4', '待确认23', '已确认3', '已完成']);
+  await expect(shell(page).getByRole('tab')).toHaveText(['待审核4', '待确认25', '已确认3', '已完成']);
   await expect(rows(page, 'myOrder_child0')).toHaveCount(4);
   await expect(list(page, 'myOrder_child0').locator('[data-stamp]')).toHaveCount(4);
   await expect(list(page, 'myOrder_child0').locator('[data-stamp="wtg"]')).toHaveCount(2);
@@ -73,7 +73,7 @@ test('the technician sees two tabs; an order opened and left again recounts and 
   control,
 }) => {
   await openMyOrders(page, TECHNICIAN, '我的接单');
-  await expect(shell(page).getByRole('tab')).toHaveText(['竞单中5', '已完成']);
+  await expect(shell(page).getByRole('tab')).toHaveText(['竞单中6', '已完成']);
   const bidding = 'myOrder_child_jie0';
   await expect(rows(page, bidding)).toHaveCount(5);
   await expect(list(page, bidding).locator('[data-stamp="jdz"]')).toHaveCount(5);

@@ -2,7 +2,7 @@ import { createApp, h, type Component } from 'vue';
 
 /**
  * Mounts a one-off popup component and resolves with what it reports through its `done` event.
- * The component stays mounted a moment longer so its closing animation can finish.
+ * The component stays mounted a moment longer so its closing animation can finish, inert.
  */
 export async function mountPopup<T>(
   load: () => Promise<{ default: Component }>,
@@ -20,6 +20,10 @@ export async function mountPopup<T>(
           onDone: (value: T) => {
             if (settled) return;
             settled = true;
+            // While it fades out the popup takes no taps and is no longer a dialog to assistive
+            // technology, so the next one can open at once.
+            host.inert = true;
+            host.setAttribute('aria-hidden', 'true');
             resolve(value);
             setTimeout(() => {
               app.unmount();
