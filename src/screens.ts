@@ -36,6 +36,7 @@ const appPages: PageTable = {
   xiTongCheck: () => import('./account/xiTongCheck.vue'),
   update_system_brand: () => import('./account/update_system_brand.vue'),
   userCore: () => import('./account/userCore.vue'),
+  setting: () => import('./account/setting.vue'),
   my_chat: () => import('./home/my_chat/my_chat.vue'),
   index_chatList: () => import('./home/index_chatList.vue'),
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
