@@ -37,6 +37,7 @@ const appPages: PageTable = {
   update_system_brand: () => import('./account/update_system_brand.vue'),
   userCore: () => import('./account/userCore.vue'),
   setting: () => import('./account/setting.vue'),
+  setting_name: () => import('./account/setting_name.vue'),
   my_chat: () => import('./home/my_chat/my_chat.vue'),
   index_chatList: () => import('./home/index_chatList.vue'),
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
