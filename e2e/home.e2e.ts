@@ -136,6 +136,8 @@ test.describe('start-up pop-up', () => {
       await control.queueReplies('query_me_maintainer', [{ body: INVITATION_PENDING }]);
       await control.queueReplies('coupon', [{ body: GRABBABLE }]);
       await control.queueReplies('maintainer_verify', [{ body: INVITATION }]);
+      // The scripted invitation exists in no staff record: its answer is scripted too.
+      await control.queueReplies('action_maintainer_verify', [{ body: { status: 'success' } }]);
       await launchSignedIn(page, MAINTAINER);
       await shellShown(page);
 
@@ -411,6 +413,7 @@ test.describe('a long invitation letter on a small phone', () => {
   test('scrolls inside the pop-up, with "同意" and "拒绝" always in view', async ({ page, control }) => {
     await control.queueReplies('query_me_maintainer', [{ body: INVITATION_PENDING }]);
     await control.queueReplies('maintainer_verify', [{ body: { status: 'success', ms: [{ id: 'm1', company }] } }]);
+    await control.queueReplies('action_maintainer_verify', [{ body: { status: 'success' } }]);
     await launchSignedIn(page, MAINTAINER);
     await shellShown(page);
     const popup = letter(page);

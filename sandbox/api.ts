@@ -3,7 +3,9 @@ import * as catalog from './catalog';
 import { mallChat } from './chat';
 import { field, type Fields } from './fields';
 import * as identity from './identity';
+import { myMessages, myMessagesDel } from './inbox';
 import type { Json } from './json';
+import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
 
@@ -64,6 +66,11 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['new_engineer', { session: true, run: identity.newEngineer }],
   ['new_company', { session: true, run: identity.newCompany }],
   ['mall_order', { session: true, run: identity.mallOrder }],
+  ['my_messages', { session: true, run: myMessages }],
+  ['my_messages_del', { session: true, run: myMessagesDel }],
+  ['query_me_maintainer', { session: true, run: queryMeMaintainer }],
+  ['maintainer_verify', { session: true, run: maintainerVerify }],
+  ['action_maintainer_verify', { session: true, run: actionMaintainerVerify }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

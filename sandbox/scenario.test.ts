@@ -46,6 +46,18 @@ describe('the shipped scenario', () => {
     expect(new Set(scenario.orders.map((o) => o.record.order_type))).toEqual(new Set([1, 2, 3]));
   });
 
+  it('should point every invitation message at a waiting invitation of its own phone', async () => {
+    const { scenario } = await shipped();
+    const invitations = scenario.inbox.filter((m) => m.message.data.payload.func === 'open_maintainer');
+    expect(invitations.length).toBeGreaterThan(0);
+    for (const { cell, message } of invitations) {
+      const record = scenario.maintainers.find((r) => r.id === message.data.payload.maintainer_id);
+      expect(record).toMatchObject({ cell, status: 'A', company: message.data.payload.company_name });
+    }
+    const ids = scenario.inbox.map((m) => m.message.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('should give every picture it draws a title', async () => {
     const { scenario } = await shipped();
     for (const [name, image] of scenario.images) expect(image.title, name).not.toBe('');
@@ -73,6 +85,8 @@ describe('parseScenario', () => {
     ['a phone used twice', { ...base, users: [u, { ...u, fid: 'b' }] }, 'users[1].cell'],
     ['a chat of an unknown family', { ...base, chats: [{ chat_way: 2 }] }, 'chats[0]'],
     ['a picture without a colour', { ...base, images: { 'a.png': { width: 1, height: 1 } } }, 'images.a.png.colour'],
+    ['a staff record of an unknown status', { ...base, maintainers: [{ status: 'X' }] }, 'maintainers[0].status'],
+    ['an inbox message without data', { ...base, inbox: [{ cell: '1', id: 'a', sn: '', t: 1 }] }, 'inbox[0].data'],
     ['a picture of no size', { ...base, images: { 'a.png': { width: 0, height: 1, colour: '#ffffff' } } }, 'images.a.png.width'],
     ['a picture with an unknown icon', { ...base, images: { 'a.png': { width: 1, height: 1, colour: '#ffffff', icon: 'rocket' } } }, 'images.a.png.icon'],
   ])('should name the place of %s', (_name, raw, place) => {

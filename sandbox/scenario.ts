@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ICONS, parseHexColour, type Artwork, type IconName, type Rgb } from './images';
+import type { ScenarioInboxMessage } from './inbox';
 import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from './json';
+import type { MaintainerRecord } from './maintainers';
 
 export interface ScenarioUser {
   fid: string;
@@ -62,6 +64,10 @@ export interface Scenario {
   orders: ScenarioOrder[];
   goods: ScenarioGoods[];
   chats: StoredMessage[];
+  /** Companies' staff records and invitations. */
+  maintainers: MaintainerRecord[];
+  /** System messages, each phone's newest first. */
+  inbox: ScenarioInboxMessage[];
   update: JsonRecord;
   /** What reverse geocoding answers for any position: the scenario's phones are all in one place. */
   geocode: JsonRecord;
@@ -193,6 +199,49 @@ function parseMessage(v: unknown, path: string): StoredMessage {
   };
 }
 
+const MAINTAINER_STATUSES = ['A', 'P', 'D', 'R'] as const;
+
+function parseMaintainer(v: unknown, path: string): MaintainerRecord {
+  const r = rec(v, path);
+  const s = (k: string) => str(r[k], `${path}.${k}`);
+  const status = MAINTAINER_STATUSES.find((x) => x === r.status) ?? fail(`${path}.status`, 'expected A, P, D or R');
+  return {
+    id: s('id'),
+    company_id: s('company_id'),
+    company: s('company'),
+    cell: s('cell'),
+    fullname: s('fullname'),
+    job: s('job'),
+    jn: s('jn'),
+    status,
+  };
+}
+
+function parseInboxMessage(v: unknown, path: string): ScenarioInboxMessage {
+  const r = rec(v, path);
+  const data = rec(r.data, `${path}.data`);
+  const t = r.t;
+  if (typeof t !== 'number' && typeof t !== 'string') fail(`${path}.t`, 'expected a number or a text');
+  return {
+    cell: str(r.cell, `${path}.cell`),
+    message: {
+      id: str(r.id, `${path}.id`),
+      sn: str(r.sn, `${path}.sn`),
+      t,
+      data: {
+        title: str(data.title, `${path}.data.title`),
+        content: str(data.content, `${path}.data.content`),
+        payload: jsonRec(data.payload, `${path}.data.payload`),
+      },
+    },
+  };
+}
+
+/** A list the scenario may leave out. */
+function optionalList(v: unknown, path: string): unknown[] {
+  return v === undefined ? [] : list(v, path);
+}
+
 /** A picture's side in pixels: drawing needs a whole, reasonable number. */
 function pixels(v: unknown, path: string): number {
   const n = num(v, path);
@@ -258,6 +307,8 @@ export function parseScenario(raw: unknown): Parsed<Scenario> {
       orders: list(r.orders, 'orders').map((o, i) => parseOrder(o, `orders[${i}]`)),
       goods: list(r.goods, 'goods').map((g, i) => parseGoods(g, `goods[${i}]`)),
       chats: list(r.chats, 'chats').map((c, i) => parseMessage(c, `chats[${i}]`)),
+      maintainers: optionalList(r.maintainers, 'maintainers').map((m, i) => parseMaintainer(m, `maintainers[${i}]`)),
+      inbox: optionalList(r.inbox, 'inbox').map((m, i) => parseInboxMessage(m, `inbox[${i}]`)),
       update: jsonRec(r.update, 'update'),
       geocode: jsonRec(r.geocode, 'geocode'),
       images: parseImages(r.images, 'images'),

@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Rgb } from './images';
+import { createInbox, type Inbox } from './inbox';
 import { cloneRecord, type JsonRecord } from './json';
+import { createMaintainerStore, type MaintainerStore } from './maintainers';
 import type { Scenario, StoredMessage } from './scenario';
 
 /** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
@@ -31,7 +33,12 @@ export interface NewUser {
 export interface SandboxState {
   userByFid(fid: string): User | undefined;
   userByCell(cell: string): User | undefined;
+  users(): Iterable<User>;
   addUser(user: NewUser): User;
+  /** System messages per phone (`my_messages`). */
+  inbox: Inbox;
+  /** Companies' staff records and invitations (`maintainers`, `action_maintainer_verify`, ...). */
+  maintainers: MaintainerStore;
   /** Stored chat messages, oldest first. */
   messages(): StoredMessage[];
   addMessage(message: StoredMessage): void;
@@ -50,7 +57,7 @@ export interface SandboxState {
   signInFailed(cell: string): void;
   /** A sign-in or a password reset ends the row of wrong attempts. */
   clearSignInFailures(cell: string): void;
-  /** Back to the scenario: its users and messages, no sessions, codes or locks. */
+  /** Back to the scenario: its users, messages, inboxes and staff records, no sessions, codes or locks. */
   reset(): void;
 }
 
@@ -103,6 +110,12 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   let sessions = new Map<string, { fid: string; endsAt: number }>();
   let failures = new Map<string, { count: number; lockedUntil: number }>();
   let registered = 0;
+  const inbox = createInbox(scenario.inbox);
+  const maintainers = createMaintainerStore(
+    scenario.maintainers,
+    { userByCell: (cell) => byCell.get(cell), users: () => users.values() },
+    inbox,
+  );
 
   const add = (u: User) => {
     users.set(u.fid, u);
@@ -120,12 +133,17 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     sessions = new Map();
     failures = new Map();
     registered = 0;
+    inbox.reset();
+    maintainers.reset();
   };
   reset();
 
   return {
     userByFid: (fid) => users.get(fid),
     userByCell: (cell) => byCell.get(cell),
+    users: () => users.values(),
+    inbox,
+    maintainers,
     addUser({ cell, password, provinceCode, province }) {
       registered += 1;
       const user: User = {
