@@ -137,8 +137,12 @@ describe('the scenario-wide SMS code', () => {
   it('should be refused without the control API, where only the code sent for the phone counts', async () => {
     const heard: Array<[string, string]> = [];
     const { call } = setup(null, { onSms: (cell, code) => heard.push([cell, code]) });
-    expect((await call('quick_login', { scene: 'login', cell: TECH, code: '999999' })).body).toMatchObject({ error: 'form' });
-    expect((await call('auth_reg', { cell: '13955555555', pwd: 'x', code: '999999' })).body).toEqual({ error: 'wrong' });
+    expect((await call('quick_login', { scene: 'login', cell: TECH, code: '999999' })).body).toMatchObject({
+      error: 'form',
+    });
+    expect((await call('auth_reg', { cell: '13955555555', pwd: 'x', code: '999999' })).body).toEqual({
+      error: 'wrong',
+    });
     expect((await call('auth_fgt_pwd', { cell: TECH, pwd: 'x', code: '999999' })).body).toEqual({ error: 'fail' });
     await call('quick_login', { scene: 'code', cell: TECH });
     expect(heard).toEqual([[TECH, expect.stringMatching(/^\d{6}$/)]]);
@@ -193,7 +197,9 @@ describe('sign-in lockout', () => {
     expect((await call(rightPassword.key, rightPassword.fields)).signIn?.fid).toBe('f2');
 
     await lockOut();
-    expect((await call('auth_fgt_pwd', { cell: TECH, pwd: 'fresh1', code: '999999' })).body).toEqual({ status: 'success' });
+    expect((await call('auth_fgt_pwd', { cell: TECH, pwd: 'fresh1', code: '999999' })).body).toEqual({
+      status: 'success',
+    });
     expect((await call('cell_password', { cell: TECH, password: 'fresh1' })).signIn?.fid).toBe('f2');
   });
 
@@ -269,7 +275,9 @@ describe('registration and password reset', () => {
 
   it('should reset a password with a valid code, after which only the new one signs in', async () => {
     const { call } = setup();
-    expect((await call('auth_fgt_pwd', { cell: TECH, pwd: 'fresh1', code: '999999' })).body).toEqual({ status: 'success' });
+    expect((await call('auth_fgt_pwd', { cell: TECH, pwd: 'fresh1', code: '999999' })).body).toEqual({
+      status: 'success',
+    });
     expect((await call('cell_password', { cell: TECH, password: 'pw02' })).body).toEqual({ error: 'invalid' });
     expect((await call('cell_password', { cell: TECH, password: 'fresh1' })).signIn?.fid).toBe('f2');
   });
@@ -284,14 +292,21 @@ describe('registration and password reset', () => {
 });
 
 describe('operations that need a session', () => {
-  it.each(['query_user_info', 'mall_chat', 'pull_verifying'])('should answer expired to %s without a session', async (key) => {
-    const { call } = setup();
-    expect((await call(key, { scene: 'stat' })).body).toEqual({ error: 'expired' });
-  });
+  it.each(['query_user_info', 'mall_chat', 'pull_verifying'])(
+    'should answer expired to %s without a session',
+    async (key) => {
+      const { call } = setup();
+      expect((await call(key, { scene: 'stat' })).body).toEqual({ error: 'expired' });
+    },
+  );
 
   it('should answer the signed-in user’s own record', async () => {
     const { call, as } = setup();
-    expect((await call('query_user_info', {}, as(TECH))).body).toMatchObject({ fid: 'f2', nickname: '李师傅', job_number: 'J02' });
+    expect((await call('query_user_info', {}, as(TECH))).body).toMatchObject({
+      fid: 'f2',
+      nickname: '李师傅',
+      job_number: 'J02',
+    });
   });
 
   it('should pick a static reply by user, then by field, then the default', async () => {
@@ -305,7 +320,9 @@ describe('operations that need a session', () => {
   it('should keep the profile fields a user saves, and the skills they already had', async () => {
     const { call, as } = setup();
     const before = (await call('query_user_info', {}, as(TECH))).body;
-    expect((await call('my_skill_save', { work_age: '5', birth: '1990-01-01', sex: '1', brands: '' }, as(TECH))).body).toEqual({
+    expect(
+      (await call('my_skill_save', { work_age: '5', birth: '1990-01-01', sex: '1', brands: '' }, as(TECH))).body,
+    ).toEqual({
       status: 'success',
     });
     expect((await call('edit_nickname', { nickname: ' 小王 ' }, as(TECH))).body).toEqual({ status: 'success' });
@@ -350,7 +367,11 @@ describe('chat store', () => {
   it('should give one order conversation back oldest first, to either side', async () => {
     const s = await seeded();
     for (const viewer of [COMPANY, TECH]) {
-      const r = await s.call('mall_chat', { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '1', sn: 'A1' }, s.as(viewer));
+      const r = await s.call(
+        'mall_chat',
+        { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '1', sn: 'A1' },
+        s.as(viewer),
+      );
       const msgs = member(member(r.body, 'res_data') ?? null, 'msg');
       expect(Array.isArray(msgs) ? msgs.map((m) => member(m, 'msg_id')) : msgs).toEqual(['m1', 'm2', 'm3']);
     }
@@ -358,15 +379,35 @@ describe('chat store', () => {
 
   it('should not show a conversation to someone who is not a side of it', async () => {
     const s = await seeded();
-    const r = await s.call('mall_chat', { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '1', sn: 'A1' }, s.as(OTHER));
+    const r = await s.call(
+      'mall_chat',
+      { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '1', sn: 'A1' },
+      s.as(OTHER),
+    );
     expect(r.body).toEqual({ error: 'invalid' });
   });
 
   it('should give back exactly the fields add wrote', async () => {
     const s = await seeded();
-    const r = await s.call('mall_chat', { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '1', sn: 'A3' }, s.as(TECH));
+    const r = await s.call(
+      'mall_chat',
+      { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '1', sn: 'A3' },
+      s.as(TECH),
+    );
     expect(member(r.body, 'res_data')).toEqual({
-      msg: [{ shop_cell: COMPANY, user_cell: TECH, receive_cell: COMPANY, send_cell: TECH, msg_id: 'm4', msg: 'text m4', msg_type: 0, goods_id: 'A3', chat_way: 1 }],
+      msg: [
+        {
+          shop_cell: COMPANY,
+          user_cell: TECH,
+          receive_cell: COMPANY,
+          send_cell: TECH,
+          msg_id: 'm4',
+          msg: 'text m4',
+          msg_type: 0,
+          goods_id: 'A3',
+          chat_way: 1,
+        },
+      ],
     });
   });
 
@@ -378,13 +419,17 @@ describe('chat store', () => {
     ['no family', { chat_way: '' }],
   ])('should refuse to store a message with %s', async (_name, over) => {
     const s = setup();
-    expect((await s.call('mall_chat', { ...orderChat(TECH, COMPANY, 'm1'), ...over }, s.as(TECH))).body).toEqual({ error: 'para' });
+    expect((await s.call('mall_chat', { ...orderChat(TECH, COMPANY, 'm1'), ...over }, s.as(TECH))).body).toEqual({
+      error: 'para',
+    });
     expect(s.state.messages()).toHaveLength(0);
   });
 
   it('should refuse to store a message sent in someone else’s name', async () => {
     const s = setup();
-    expect((await s.call('mall_chat', orderChat(TECH, COMPANY, 'forged'), s.as(COMPANY))).body).toEqual({ error: 'invalid' });
+    expect((await s.call('mall_chat', orderChat(TECH, COMPANY, 'forged'), s.as(COMPANY))).body).toEqual({
+      error: 'invalid',
+    });
     expect(s.state.messages()).toHaveLength(0);
   });
 
@@ -407,10 +452,24 @@ describe('chat store', () => {
 
   it('should list one row per conversation with each side’s unread count and names', async () => {
     const s = await seeded();
-    const rows = member((await s.call('mall_chat', { scene: 'brief_query', chat_way: '1' }, s.as(COMPANY))).body, 'res_data');
+    const rows = member(
+      (await s.call('mall_chat', { scene: 'brief_query', chat_way: '1' }, s.as(COMPANY))).body,
+      'res_data',
+    );
     expect(rows).toEqual([
-      expect.objectContaining({ shop_fid: 'f1', shop_unread_count: 1, user_fid: 'f2', user_nickname: '李师傅', user_unread_count: 0, msg: { msg_type: 0, msg: 'text m4', goods_id: 'A3' } }),
-      expect.objectContaining({ shop_unread_count: 2, user_unread_count: 1, msg: { msg_type: 0, msg: 'text m3', goods_id: 'A1' } }),
+      expect.objectContaining({
+        shop_fid: 'f1',
+        shop_unread_count: 1,
+        user_fid: 'f2',
+        user_nickname: '李师傅',
+        user_unread_count: 0,
+        msg: { msg_type: 0, msg: 'text m4', goods_id: 'A3' },
+      }),
+      expect.objectContaining({
+        shop_unread_count: 2,
+        user_unread_count: 1,
+        msg: { msg_type: 0, msg: 'text m3', goods_id: 'A1' },
+      }),
     ]);
   });
 
@@ -419,7 +478,11 @@ describe('chat store', () => {
     const mall = (goods: string, id: string) => ({ ...orderChat(TECH, COMPANY, id, goods), chat_way: '0' });
     await s.call('mall_chat', mall('g1', 'x1'), s.as(TECH));
     await s.call('mall_chat', mall('g2', 'x2'), s.as(TECH));
-    const r = await s.call('mall_chat', { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '0', sn: '' }, s.as(COMPANY));
+    const r = await s.call(
+      'mall_chat',
+      { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '0', sn: '' },
+      s.as(COMPANY),
+    );
     expect(member(member(r.body, 'res_data') ?? null, 'msg')).toHaveLength(2);
     await s.call('mall_chat', { scene: 'read_all', send_cell: TECH, chat_way: '0' }, s.as(COMPANY));
     expect(await stat(s, COMPANY)).toEqual({ '0': 0, '1': 0 });
@@ -432,14 +495,19 @@ describe('chat store', () => {
   });
 });
 
-describe('orders', () => {
-  const sns = (body: Json) => {
-    const rows = member(body, 'orders');
-    return Array.isArray(rows) ? rows.map((r) => member(r, 'sn')) : rows;
-  };
+/** The order numbers of an `orders` reply, in its order. */
+const sns = (body: Json) => {
+  const rows = member(body, 'orders');
+  return Array.isArray(rows) ? rows.map((r) => member(r, 'sn')) : rows;
+};
 
+describe('orders', () => {
   it.each([
-    ['a first page of the province, newest first, without orders under audit', { a: 'up', p: '610000', l: '10', b: 'null' }, ['A1', 'A2', 'A3']],
+    [
+      'a first page of the province, newest first, without orders under audit',
+      { a: 'up', p: '610000', l: '10', b: 'null' },
+      ['A1', 'A2', 'A3'],
+    ],
     ['the next page before the boundary', { a: 'down', p: '610000', l: '10', b: '2026-10-03 10:00:00' }, ['A2', 'A3']],
     ['what changed after the boundary', { a: 'up', p: '610000', l: '10', b: '2026-10-02 10:00:00' }, ['A1']],
     ['every province when none is stored', { a: 'up', p: 'null', l: '2', b: '' }, ['X1', 'A1']],
@@ -455,9 +523,60 @@ describe('orders', () => {
       fid: 'f1',
       cell: COMPANY,
       company_id: 'c1',
-      candidates: { fids: ['f2'], f2: { fid: 'f2', cell: TECH, nickname: '李师傅', offer: 500, is_company_role: false } },
+      candidates: {
+        fids: ['f2'],
+        f2: { fid: 'f2', cell: TECH, nickname: '李师傅', offer: 500, is_company_role: false },
+      },
       repair_process: { fids: [] },
     });
     expect((await call('order', { sn: 'none' })).body).toEqual({ error: 'not_exist' });
+  });
+});
+
+describe('the running order state', () => {
+  it('should read changes made while running and forget them and added orders at a reset', async () => {
+    const { state, call } = setup();
+    const a1 = state.orderBySn('A1');
+    if (!a1) throw new Error('A1 is in the fixture');
+    a1.record.status = 'C';
+    a1.candidates.push({ fid: 'f3', offer: 300 });
+    const sn = state.newOrderSn();
+    state.addOrder({
+      poster: 'f1',
+      provinceCode: '610000',
+      record: { sn, order_type: 2, status: 'A', updated: '2026-10-06 10:00:00' },
+      candidates: [],
+      process: [],
+    });
+
+    expect((await call('order', { sn: 'A1' })).body).toMatchObject({ status: 'C', candidates: { fids: ['f2', 'f3'] } });
+    expect(sns((await call('orders', { a: 'up', p: '610000', l: '10', b: '' })).body)).toEqual([sn, 'A1', 'A2', 'A3']);
+
+    state.reset();
+    expect((await call('order', { sn: 'A1' })).body).toMatchObject({ status: 'A', candidates: { fids: ['f2'] } });
+    expect(state.orderBySn(sn)).toBeUndefined();
+    // The scenario itself was never changed, so a second reset gives the same orders.
+    state.reset();
+    expect(state.orderBySn('A1')?.candidates).toHaveLength(1);
+  });
+
+  it('should give fresh order numbers and refuse a taken one', () => {
+    const { state } = setup();
+    const first = state.newOrderSn();
+    const second = state.newOrderSn();
+    expect(first).toMatch(/^VO\d{8}\d{3}$/);
+    expect(second).not.toBe(first);
+    const entry = { poster: 'f1', provinceCode: '610000', record: { sn: 'A1' }, candidates: [], process: [] };
+    expect(() => state.addOrder(entry)).toThrow();
+    expect(() => state.addOrder({ ...entry, record: { sn: '' } })).toThrow();
+  });
+
+  it('should mark a touched order as changed now', () => {
+    const { state } = setup();
+    const a3 = state.orderBySn('A3');
+    if (!a3) throw new Error('A3 is in the fixture');
+    state.touchOrder(a3);
+    expect(String(a3.record.updated)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(String(a3.record.updated) > '2026-10-03 10:00:00').toBe(true);
   });
 });

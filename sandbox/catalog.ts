@@ -1,60 +1,15 @@
 import type { ApiDeps, OpReply, OpRequest } from './api';
 import { field } from './fields';
-import { cloneRecord, isRecord, text, type JsonRecord } from './json';
-import type { Scenario, ScenarioGoods, ScenarioOrder } from './scenario';
-import type { SandboxState, User } from './state';
+import { cloneRecord, text, type JsonRecord } from './json';
+import { HALL_STATES, orderRecord } from './orders';
+import type { Scenario, ScenarioGoods } from './scenario';
 
 const para: OpReply = { body: { error: 'para' } };
-
-/** States the order hall lists; orders under audit or rejected by it are shown to their poster only. */
-const HALL_STATES = new Set(['A', 'B', 'C', 'P', 'V', 'S', 'D', 'F', 'T', 'X']);
-
-function companyId(user: User): string {
-  const company = user.roles.company;
-  if (isRecord(company)) return text(company, 'id');
-  const maintainer = user.roles.maintainer;
-  return isRecord(maintainer) ? text(maintainer, 'company_id') : '';
-}
-
-function candidate(entry: JsonRecord, state: SandboxState): JsonRecord {
-  const fid = text(entry, 'fid');
-  const u = state.userByFid(fid);
-  return {
-    fid,
-    cell: u?.cell ?? '',
-    nickname: u ? text(u.info, 'nickname') : '',
-    job_number: u ? text(u.info, 'job_number') : '',
-    order_total: u?.stats.order_total ?? 0,
-    star_tech: u?.stats.star_tech ?? 0,
-    star_service: u?.stats.star_service ?? 0,
-    star_efficiency: u?.stats.star_efficiency ?? 0,
-    is_company_role: u ? isRecord(u.roles.company) : false,
-    ...entry,
-  };
-}
-
-/** The `RepairOrder` record as the server sends it: poster, candidates and progress filled from the users. */
-function orderRecord(order: ScenarioOrder, state: SandboxState): JsonRecord {
-  const rec = cloneRecord(order.record);
-  const poster = state.userByFid(order.poster);
-  rec.fid = order.poster;
-  rec.cell = poster?.cell ?? '';
-  rec.company = poster ? text(poster.info, 'company_name') : '';
-  rec.company_id = poster ? companyId(poster) : '';
-  rec.job_number = poster ? text(poster.info, 'job_number') : '';
-  const candidates: JsonRecord = { fids: order.candidates.map((c) => text(c, 'fid')) };
-  for (const c of order.candidates) candidates[text(c, 'fid')] = candidate(c, state);
-  rec.candidates = candidates;
-  const process: JsonRecord = { fids: order.process.map((p) => text(p, 'fid')) };
-  for (const p of order.process) process[text(p, 'fid')] = cloneRecord(p);
-  rec.repair_process = process;
-  return rec;
-}
 
 export function order(req: OpRequest, deps: ApiDeps): OpReply {
   const sn = field(req.fields, 'sn');
   if (sn === '') return para;
-  const found = deps.scenario.orders.find((o) => text(o.record, 'sn') === sn);
+  const found = deps.state.orderBySn(sn);
   return found ? { body: orderRecord(found, deps.state) } : { body: { error: 'not_exist' } };
 }
 
@@ -84,7 +39,8 @@ export function orders(req: OpRequest, deps: ApiDeps): OpReply {
   const province = given(field(req.fields, 'p'));
   const boundary = given(field(req.fields, 'b'));
   const down = field(req.fields, 'a') === 'down';
-  const rows = deps.scenario.orders
+  const rows = deps.state
+    .orders()
     .filter((o) => HALL_STATES.has(text(o.record, 'status')))
     .filter((o) => province === '' || o.provinceCode === province)
     .map((o) => orderRecord(o, deps.state))
@@ -132,7 +88,11 @@ export function mallGoodsModels(req: OpRequest, deps: ApiDeps): OpReply {
         body: {
           status: 'success',
           goods: cloneRecord(chosen.record),
-          staffs: { shop_fid: chosen.shop, shop_cell: shop?.cell ?? '', shop_nickname: shop ? text(shop.info, 'nickname') : '' },
+          staffs: {
+            shop_fid: chosen.shop,
+            shop_cell: shop?.cell ?? '',
+            shop_nickname: shop ? text(shop.info, 'nickname') : '',
+          },
         },
       };
     }

@@ -3,7 +3,7 @@ import type { Rgb } from './images';
 import { createInbox, type Inbox } from './inbox';
 import { cloneRecord, type JsonRecord } from './json';
 import { createMaintainerStore, type MaintainerStore } from './maintainers';
-import type { Scenario, StoredMessage } from './scenario';
+import type { Scenario, ScenarioOrder, StoredMessage } from './scenario';
 
 /** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
 export const MAX_WRONG_SIGN_INS = 5;
@@ -57,7 +57,20 @@ export interface SandboxState {
   signInFailed(cell: string): void;
   /** A sign-in or a password reset ends the row of wrong attempts. */
   clearSignInFailures(cell: string): void;
-  /** Back to the scenario: its users, messages, inboxes and staff records, no sessions, codes or locks. */
+  /**
+   * The orders as they stand now, the scenario's first, then those added while running. The
+   * entries are the state's own: a handler changes an order by changing its entry in place
+   * (and `touchOrder` when the change should move it up the hall).
+   */
+  orders(): ScenarioOrder[];
+  orderBySn(sn: string): ScenarioOrder | undefined;
+  /** Keeps a new order; its `record.sn` must not be taken (see `newOrderSn`). */
+  addOrder(order: ScenarioOrder): void;
+  /** A fresh order number in the server's shape ("VO" + date + a running number). */
+  newOrderSn(): string;
+  /** Marks an order as changed now (`updated`), as the server does on every change of state. */
+  touchOrder(order: ScenarioOrder): void;
+  /** Back to the scenario: its users, messages, orders, inboxes and staff records, no sessions, codes or locks. */
   reset(): void;
 }
 
@@ -116,6 +129,9 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     { userByCell: (cell) => byCell.get(cell), users: () => users.values() },
     inbox,
   );
+  let orders: ScenarioOrder[] = [];
+  let ordersBySn = new Map<string, ScenarioOrder>();
+  let ordersAdded = 0;
 
   const add = (u: User) => {
     users.set(u.fid, u);
@@ -135,6 +151,9 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     registered = 0;
     inbox.reset();
     maintainers.reset();
+    orders = scenario.orders.map(cloneOrder);
+    ordersBySn = new Map(orders.map((o) => [String(o.record.sn ?? ''), o]));
+    ordersAdded = 0;
   };
   reset();
 
@@ -205,6 +224,35 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     clearSignInFailures: (cell) => {
       failures.delete(cell);
     },
+    orders: () => orders,
+    orderBySn: (sn) => ordersBySn.get(sn),
+    addOrder(order) {
+      const sn = String(order.record.sn ?? '');
+      if (sn === '' || ordersBySn.has(sn)) throw new Error(`order number ${JSON.stringify(sn)} is empty or taken`);
+      orders.push(order);
+      ordersBySn.set(sn, order);
+    },
+    newOrderSn() {
+      const day = timeText(new Date(now())).slice(0, 10).replaceAll('-', '');
+      let sn: string;
+      do {
+        ordersAdded += 1;
+        sn = `VO${day}${String(900 + ordersAdded).padStart(3, '0')}`;
+      } while (ordersBySn.has(sn));
+      return sn;
+    },
+    touchOrder(order) {
+      order.record.updated = timeText(new Date(now()));
+    },
     reset,
+  };
+}
+
+function cloneOrder(o: ScenarioOrder): ScenarioOrder {
+  return {
+    ...o,
+    record: cloneRecord(o.record),
+    candidates: o.candidates.map(cloneRecord),
+    process: o.process.map(cloneRecord),
   };
 }

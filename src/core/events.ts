@@ -14,7 +14,16 @@ export interface PageEvents {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ReplyEvents {}
 
+/**
+ * The start data a page reads when it is created as a child of a tab group, by page name; the
+ * page owns it, as it owns its events. A page without an entry takes none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageExtras {}
+
 export type PageName = keyof PageEvents & string;
+/** What a page is created with: its entry in `PageExtras`, or nothing. */
+export type ExtrasOf<P extends PageName> = P extends keyof PageExtras ? PageExtras[P] : Record<string, never>;
 export type PageEventName<P extends PageName> = keyof PageEvents[P] & string;
 export type PagePayload<P extends PageName, E extends PageEventName<P>> = PageEvents[P][E];
 export type ReplyEventName = keyof ReplyEvents & string;

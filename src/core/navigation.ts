@@ -7,9 +7,19 @@ import type {
   ScreenInfo,
   ShowAnimation,
   ShowOptions,
+  TabGroup,
 } from '@/platform';
 import { copyPayload } from '@/platform/screen-registry';
-import type { PageEventName, PageName, PagePayload, ReplyEventName, ReplyEvents, ScreenTarget } from './events';
+import type {
+  ExtrasOf,
+  PageEventName,
+  PageExtras,
+  PageName,
+  PagePayload,
+  ReplyEventName,
+  ReplyEvents,
+  ScreenTarget,
+} from './events';
 import { orderScreenOf, type UnknownKind } from './orderScreens';
 import type { ShowOrderDetail } from './orderScreens';
 
@@ -49,6 +59,12 @@ function idOf(target: string | ScreenTarget<PageName>): string {
 function pageOf(target: string | ScreenTarget<PageName>): string {
   return typeof target === 'string' ? target : target.page;
 }
+
+/** One child of a tab group: its id, its page and the start data that page declares. */
+export type TabChildOf<P extends PageName> = P extends keyof PageExtras
+  ? { id: string; page: P; extras: ExtrasOf<P> }
+  : { id: string; page: P; extras?: ExtrasOf<P> };
+export type TabChildRecord = { [P in PageName]: TabChildOf<P> }[PageName];
 
 /** What opening an order sends: the order number, and whatever else the opener knows of it. */
 export interface OrderOpening {
@@ -116,6 +132,16 @@ export interface Navigator {
   all(): ScreenInfo[];
   /** Lays a child screen into the screen this navigator works for (created hidden when absent). */
   appendChild(id: string, page: PageName, placement: ChildPlacement): boolean;
+  /**
+   * Lays a tab group of child screens into the screen this navigator works for, in place of the
+   * group it had; the first child is in front, and `onChange` hears the index in front after
+   * every switch or swipe. Null when the screen is gone.
+   */
+  tabGroup(
+    children: readonly TabChildRecord[],
+    placement: ChildPlacement,
+    onChange: (index: number) => void,
+  ): TabGroup | null;
   /** A layer over a screen that catches taps; null removes it. */
   setMask(id: string, mask: MaskOptions | null): void;
   /** Runs the back action of the top-most screen, as the phone's back key does. */
@@ -179,6 +205,10 @@ export function createNavigator(from: string | null): Navigator {
     appendChild(id, page, placement) {
       if (from === null) return false;
       return screens().appendChild(from, id, page, placement);
+    },
+    tabGroup(children, placement, onChange) {
+      if (from === null) return null;
+      return screens().tabGroup(from, { children, placement, onChange });
     },
     setMask: (id, mask) => screens().setMask(id, mask),
     goBack: () => screens().back(),

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue';
 import type { ScreenSelf } from '@/platform';
 import { useScreenSelf } from '@/platform/screen-context';
-import type { EventOf, PageName, PayloadOf } from './events';
+import type { EventOf, ExtrasOf, PageName, PayloadOf } from './events';
 import { createLatest } from './latest';
 import { createNavigator, type Navigator } from './navigation';
 import { createPageTimers, type PageTimers } from './timers';
@@ -20,6 +20,11 @@ export interface Locked<A extends unknown[]> {
  */
 export interface ScreenKit<P extends PageName = PageName> extends Navigator, PageTimers {
   readonly self: ScreenSelf;
+  /**
+   * The start data the screen was created with by a tab group, as its page declares it. Fields
+   * may be missing (a screen made some other way has none), so they are read with care.
+   */
+  extras(): Partial<ExtrasOf<P>>;
   /** Listens for one of the page's events, or a reply of a screen it opened. */
   on<E extends EventOf<P>>(event: E, handler: (payload: PayloadOf<P, E>) => void): () => void;
   /** Takes the back key while this screen is on top; the last one set wins. */
@@ -62,6 +67,8 @@ export function createScreenKit<P extends PageName>(self: ScreenSelf, page: P): 
   return {
     ...createNavigator(self.id),
     self,
+    // The group's creator is checked against the same table, so the record has the declared shape.
+    extras: () => self.extras() as Partial<ExtrasOf<P>>,
     after: timers.after,
     every: timers.every,
     clearAll: timers.clearAll,

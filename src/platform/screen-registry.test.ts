@@ -186,3 +186,84 @@ describe('visibility', () => {
     expect(seen).toEqual([true, false]);
   });
 });
+
+describe('tab groups', () => {
+  const placement = { top: 90, bottom: 0 };
+  const kids = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: `c${i}`, page: 'list', extras: { tab: `t${i}` } }));
+
+  function group(n = 3) {
+    screens.open('shell', 'shell');
+    const changes: number[] = [];
+    const g = screens.tabGroup('shell', { children: kids(n), placement, onChange: (i) => changes.push(i) });
+    if (!g) throw new Error('no group');
+    return { g, changes };
+  }
+  const shown = () => ['c0', 'c1', 'c2'].filter((id) => screens.get(id)?.visible);
+
+  it('lays the children into the parent with their start data, the first one in front', () => {
+    const { g } = group();
+    expect(g.ids).toEqual(['c0', 'c1', 'c2']);
+    expect(screens.get('c1')).toMatchObject({ parent: 'shell', page: 'list' });
+    expect(screens.placement('c2')).toEqual(placement);
+    expect(screens.self('c1')?.extras()).toEqual({ tab: 't1' });
+    expect([g.front(), shown()]).toEqual([0, ['c0']]);
+    expect(screens.top()?.id).toBe('shell');
+  });
+
+  it('reports the index in front after a switch, and nothing when the child already is in front', () => {
+    const { g, changes } = group();
+    g.switchTo('c2');
+    g.switchTo('c2');
+    g.switchTo('elsewhere');
+    g.switchTo('c0');
+    expect(changes).toEqual([2, 0]);
+    expect(shown()).toEqual(['c0']);
+  });
+
+  it.each([
+    ['a swipe to the next child', 'c0', 'next', [1]],
+    ['a swipe back from the first child', 'c0', 'previous', []],
+    ['a swipe over a child out of sight', 'c1', 'next', []],
+  ] as const)('moves on %s only when there is a neighbour', (_, over, direction, expected) => {
+    const { g, changes } = group();
+    screens.swipe(over, direction);
+    expect(changes).toEqual(expected);
+    expect(g.front()).toBe(expected[0] ?? 0);
+  });
+
+  it('swipes back and stops at the last child', () => {
+    const { g, changes } = group(2);
+    screens.swipe('c0', 'next');
+    screens.swipe('c1', 'next');
+    screens.swipe('c1', 'previous');
+    expect([changes, g.front()]).toEqual([[1, 0], 0]);
+  });
+
+  it('re-uses children by id when the parent builds its group again, and only the new group acts', () => {
+    const first = group();
+    first.g.switchTo('c1');
+    const changes: number[] = [];
+    const fresh = { id: 'c1', page: 'other', extras: { tab: 'new' } };
+    const second = screens.tabGroup('shell', {
+      children: [kids(1)[0]!, fresh],
+      placement,
+      onChange: (i) => changes.push(i),
+    });
+    expect(screens.all().filter((s) => s.parent === 'shell')).toHaveLength(3);
+    expect(screens.self('c1')?.extras()).toEqual({ tab: 't1' });
+    expect(shown()).toEqual(['c0']);
+    first.g.switchTo('c1');
+    screens.swipe('c0', 'next');
+    expect([first.changes, changes, second?.front()]).toEqual([[1], [1], 1]);
+  });
+
+  it('closes the children with the parent and refuses a parent that does not exist', () => {
+    const { g, changes } = group();
+    screens.close('shell');
+    expect(screens.get('c0')).toBeNull();
+    g.switchTo('c1');
+    expect(changes).toEqual([]);
+    expect(screens.tabGroup('shell', { children: kids(1), placement, onChange: () => {} })).toBeNull();
+  });
+});

@@ -8,6 +8,9 @@ import type {
   ScreenManager,
   ScreenSelf,
   ShowOptions,
+  SwipeDirection,
+  TabGroup,
+  TabGroupOptions,
 } from './screens';
 
 /** One live screen as the registry keeps it. */
@@ -16,6 +19,8 @@ export interface ScreenEntry {
   readonly page: string;
   readonly opener: string | null;
   readonly parent: string | null;
+  /** The start data given at creation, a copy of its own. */
+  readonly extras: Record<string, unknown>;
   visible: boolean;
   /** Stacking order among top-level screens; the highest visible one is on top. */
   z: number;
@@ -39,6 +44,8 @@ export interface ScreenView {
   show(entry: ScreenEntry, options: ShowOptions): void;
   hide(entry: ScreenEntry, options: HideOptions): void;
   placeChild(parent: ScreenEntry, child: ScreenEntry, placement: ChildPlacement): void;
+  /** Reports sideways swipes over a child screen until the returned remover runs. */
+  watchSwipe(child: ScreenEntry, onSwipe: (direction: SwipeDirection) => void): () => void;
   setMask(entry: ScreenEntry, mask: MaskOptions | null): void;
 }
 
@@ -57,8 +64,16 @@ export function pageName(address: string): string {
 // Events held for a screen that never listens are kept only up to this many per screen.
 const HELD_LIMIT = 50;
 
+/** Start data travels as JSON too; anything but a record counts as none. */
+function copyExtras(extras: Record<string, unknown> | undefined): Record<string, unknown> {
+  const copy = copyPayload(extras);
+  return typeof copy === 'object' && copy !== null && !Array.isArray(copy) ? (copy as Record<string, unknown>) : {};
+}
+
 export function createScreenRegistry(view: ScreenView): ScreenManager & { entry(id: string): ScreenEntry | null } {
   const entries = new Map<string, ScreenEntry>();
+  // The tab group of each parent that has one: what ends it when the parent closes or builds another.
+  const groups = new Map<string, () => void>();
   let zCounter = 0;
 
   const info = (e: ScreenEntry): ScreenInfo => ({
@@ -92,6 +107,7 @@ export function createScreenRegistry(view: ScreenView): ScreenManager & { entry(
       page: name,
       opener: options.opener ?? null,
       parent,
+      extras: copyExtras(options.extras),
       visible: false,
       z: 0,
       ready: false,
@@ -133,6 +149,7 @@ export function createScreenRegistry(view: ScreenView): ScreenManager & { entry(
   function close(id: string, options: HideOptions = {}): void {
     const e = entries.get(id);
     if (!e) return;
+    groups.get(id)?.();
     for (const child of [...e.children]) close(child, { animation: 'none' });
     entries.delete(id);
     if (e.parent) {
@@ -159,6 +176,7 @@ export function createScreenRegistry(view: ScreenView): ScreenManager & { entry(
       id: e.id,
       page: e.page,
       opener: () => e.opener,
+      extras: () => copyExtras(e.extras),
       on(event, listener) {
         let set = e.listeners.get(event);
         if (!set) {
@@ -193,6 +211,69 @@ export function createScreenRegistry(view: ScreenView): ScreenManager & { entry(
     };
   }
 
+  function appendChild(
+    parentId: string,
+    childId: string,
+    page: string,
+    placement: ChildPlacement,
+    extras?: Record<string, unknown>,
+  ): boolean {
+    const p = entries.get(parentId);
+    if (!p) return false;
+    const existing = entries.get(childId);
+    const child = existing ?? create(childId, page, { opener: parentId, extras }, parentId);
+    if (!child) return false;
+    if (!existing) p.children.push(childId);
+    view.placeChild(p, child, placement);
+    return true;
+  }
+
+  function tabGroup(parentId: string, options: TabGroupOptions): TabGroup | null {
+    if (!entries.has(parentId)) return null;
+    groups.get(parentId)?.();
+    const ids = options.children.map((c) => c.id);
+    for (const c of options.children) appendChild(parentId, c.id, c.page, options.placement, c.extras);
+    let front = 0;
+    let ended = false;
+    const removers: Array<() => void> = [];
+
+    function bringForward(index: number, report: boolean): void {
+      const id = ids[index];
+      if (id === undefined || !entries.has(id)) return;
+      front = index;
+      for (const other of ids) if (other !== id) hide(other, { animation: 'none' });
+      show(id, { animation: 'none' });
+      if (report) options.onChange(index);
+    }
+
+    bringForward(0, false);
+    ids.forEach((id, index) => {
+      const e = entries.get(id);
+      if (!e) return;
+      removers.push(
+        view.watchSwipe(e, (direction) => {
+          if (ended || front !== index) return;
+          bringForward(direction === 'next' ? index + 1 : index - 1, true);
+        }),
+      );
+    });
+    groups.set(parentId, () => {
+      ended = true;
+      groups.delete(parentId);
+      for (const off of removers.splice(0)) off();
+    });
+
+    return {
+      ids,
+      front: () => front,
+      switchTo(id) {
+        const index = ids.indexOf(id);
+        if (ended || index < 0 || index === front) return;
+        bringForward(index, true);
+      },
+    };
+  }
+
   return {
     entry: (id) => entries.get(id) ?? null,
     hasPage: (page) => view.hasPage(pageName(page)),
@@ -221,16 +302,8 @@ export function createScreenRegistry(view: ScreenView): ScreenManager & { entry(
       deliver(e, event, payload);
       return true;
     },
-    appendChild(parentId, childId, page, placement) {
-      const p = entries.get(parentId);
-      if (!p) return false;
-      const existing = entries.get(childId);
-      const child = existing ?? create(childId, page, { opener: parentId }, parentId);
-      if (!child) return false;
-      if (!existing) p.children.push(childId);
-      view.placeChild(p, child, placement);
-      return true;
-    },
+    appendChild: (parentId, childId, page, placement) => appendChild(parentId, childId, page, placement),
+    tabGroup,
     setMask(id, mask) {
       const e = entries.get(id);
       if (e) view.setMask(e, mask);

@@ -18,12 +18,46 @@ export interface CreateOptions {
   opener?: string | null;
   /** Whether the user may swipe from the left edge to go back (phones only). */
   swipeBack?: boolean;
+  /** Start data the new screen reads when it is created; copied, as event payloads are. */
+  extras?: Record<string, unknown>;
 }
 
 /** Where a child screen sits inside its parent, in CSS pixels from the parent's edges. */
 export interface ChildPlacement {
   top: number;
   bottom: number;
+}
+
+/** A sideways swipe over a child screen: towards the next child or the previous one. */
+export type SwipeDirection = 'next' | 'previous';
+
+/** One child of a tab group: its screen id, its page and the start data it reads at creation. */
+export interface TabChild {
+  id: string;
+  page: string;
+  extras?: Record<string, unknown>;
+}
+
+export interface TabGroupOptions {
+  /** The children in tab order; one that already exists under its id is re-used as it is. */
+  children: readonly TabChild[];
+  /** Where the children sit inside the parent. */
+  placement: ChildPlacement;
+  /** Called with the index of the child in front after every change, by a switch or a swipe. */
+  onChange: (index: number) => void;
+}
+
+/**
+ * Child screens laid into one parent, one of them in front. The first child is in front when the
+ * group is made; the others are hidden until a switch or a swipe brings them forward.
+ */
+export interface TabGroup {
+  /** The children's ids in tab order. */
+  readonly ids: readonly string[];
+  /** The index of the child in front. */
+  front(): number;
+  /** Brings the child of that id to the front; nothing when it already is or is not a child. */
+  switchTo(id: string): void;
 }
 
 export interface MaskOptions {
@@ -69,6 +103,11 @@ export interface ScreenManager {
   post(id: string, event: string, payload?: unknown): boolean;
   /** Lays a child screen into a parent screen (created hidden when absent). */
   appendChild(parentId: string, childId: string, page: string, placement: ChildPlacement): boolean;
+  /**
+   * Makes a tab group of child screens over a parent, in place of any group it had; null when the
+   * parent does not exist. The children close with the parent.
+   */
+  tabGroup(parentId: string, options: TabGroupOptions): TabGroup | null;
   /** A layer over the whole screen that catches taps; null removes it. */
   setMask(id: string, mask: MaskOptions | null): void;
   /** Runs the back action of the top-most screen, as the phone's back key does. */
@@ -82,6 +121,8 @@ export interface ScreenSelf {
   readonly id: string;
   readonly page: string;
   opener(): string | null;
+  /** The start data the screen was created with; an empty record when none was given. */
+  extras(): Record<string, unknown>;
   /** Listens for a named event; held events of that name are delivered now. Returns the remover. */
   on(event: string, listener: EventListener): () => void;
   /** Takes the back key while this screen is on top; the last one set wins. Returns the remover. */

@@ -1,5 +1,5 @@
 import { createScreenRegistry, type ScreenEntry } from '../screen-registry';
-import type { ChildPlacement, HideOptions, MaskOptions, ScreenManager, ShowOptions } from '../screens';
+import type { ChildPlacement, HideOptions, MaskOptions, ScreenManager, ShowOptions, SwipeDirection } from '../screens';
 import type { CallLog } from './log';
 
 export interface FakeScreens extends ScreenManager {
@@ -9,6 +9,8 @@ export interface FakeScreens extends ScreenManager {
   markReady(id: string): void;
   placement(id: string): ChildPlacement | null;
   mask(id: string): MaskOptions | null;
+  /** A sideways swipe of the user's finger over a child screen. */
+  swipe(childId: string, direction: SwipeDirection): void;
 }
 
 /** The real screen bookkeeping without a DOM: pages "mount" when a test says so. */
@@ -17,6 +19,7 @@ export function createFakeScreens(log: CallLog): FakeScreens {
   const readyFns = new Map<string, () => void>();
   const placements = new Map<string, ChildPlacement>();
   const masks = new Map<string, MaskOptions>();
+  const swipeWatchers = new Map<string, Set<(direction: SwipeDirection) => void>>();
   const manager = createScreenRegistry({
     hasPage: (page) => !unknownPages.has(page),
     mount(entry: ScreenEntry, ready) {
@@ -35,6 +38,15 @@ export function createFakeScreens(log: CallLog): FakeScreens {
       placements.set(child.id, placement);
       log.record('screens', 'placeChild', [parent.id, child.id, placement]);
     },
+    watchSwipe(child, onSwipe) {
+      let set = swipeWatchers.get(child.id);
+      if (!set) {
+        set = new Set();
+        swipeWatchers.set(child.id, set);
+      }
+      set.add(onSwipe);
+      return () => set.delete(onSwipe);
+    },
     setMask(entry, mask) {
       if (mask) masks.set(entry.id, mask);
       else masks.delete(entry.id);
@@ -47,5 +59,8 @@ export function createFakeScreens(log: CallLog): FakeScreens {
     markReady: (id) => readyFns.get(id)?.(),
     placement: (id) => placements.get(id) ?? null,
     mask: (id) => masks.get(id) ?? null,
+    swipe(childId, direction) {
+      for (const w of [...(swipeWatchers.get(childId) ?? [])]) w(direction);
+    },
   };
 }

@@ -140,6 +140,24 @@ describe('web screens', () => {
     expect(el('tab')).toBeNull();
   });
 
+  it.each([
+    ['a sideways swipe to the left', { x: 300, y: 200 }, { x: 200, y: 210 }, [1]],
+    ['a swipe too short', { x: 300, y: 200 }, { x: 260, y: 200 }, []],
+    ['a drag mostly downwards', { x: 300, y: 100 }, { x: 220, y: 300 }, []],
+  ])('switches tab children on %s only', async (_, from, to, expected) => {
+    screens.open('shell', 'counter', { animation: 'none' });
+    const changes: number[] = [];
+    const children = [0, 1].map((i) => ({ id: `c${i}`, page: 'counter' }));
+    screens.tabGroup('shell', { children, placement: { top: 90, bottom: 0 }, onChange: (i) => changes.push(i) });
+    await settle();
+    const child = el('c0');
+    const touch = (p: { x: number; y: number }) => ({ clientX: p.x, clientY: p.y }) as Touch;
+    child?.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(from)] }));
+    child?.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(to)] }));
+    expect(changes).toEqual(expected);
+    expect(el('c1')?.style.display).toBe(expected.length > 0 ? '' : 'none');
+  });
+
   it('puts a tap-catching mask over a screen and takes it away again', async () => {
     screens.open('one', 'counter', { animation: 'none' });
     let taps = 0;

@@ -1,13 +1,44 @@
 import { createApp, nextTick, type App, type Component } from 'vue';
 import { createScreenRegistry, type ScreenEntry, type ScreenView } from '../screen-registry';
 import { SCREEN_SELF } from '../screen-context';
-import type { HideAnimation, HideOptions, ScreenManager, ShowAnimation, ShowOptions } from '../screens';
+import type { HideAnimation, HideOptions, ScreenManager, ShowAnimation, ShowOptions, SwipeDirection } from '../screens';
 import './screens.css';
 
 export type PageLoader = () => Promise<{ default: Component }>;
 export type PageTable = Readonly<Record<string, PageLoader>>;
 
 const DEFAULT_DURATION = 300;
+
+/** How far a finger must move sideways, in px, for a swipe between tab children. */
+const SWIPE_DISTANCE = 60;
+
+/**
+ * Reports a sideways swipe over an element: a touch that moved far enough and clearly more
+ * sideways than up or down, so that scrolling a list or pulling it down never switches tabs.
+ */
+function watchSwipes(el: HTMLElement, onSwipe: (direction: SwipeDirection) => void): () => void {
+  let start: { x: number; y: number } | null = null;
+  const down = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const up = (e: TouchEvent) => {
+    const t = e.changedTouches[0];
+    const from = start;
+    start = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    onSwipe(dx < 0 ? 'next' : 'previous');
+  };
+  el.addEventListener('touchstart', down, { passive: true });
+  el.addEventListener('touchend', up, { passive: true });
+  return () => {
+    el.removeEventListener('touchstart', down);
+    el.removeEventListener('touchend', up);
+  };
+}
 
 /** How long a page that draws no frame (started in the background) keeps its preloads waiting. */
 const FRAME_LIMIT_MS = 3000;
@@ -276,6 +307,11 @@ export function createWebScreens(
       c.el.style.top = `${placement.top}px`;
       c.el.style.bottom = `${placement.bottom}px`;
       if (c.el.parentElement !== p.el) p.el.appendChild(c.el);
+    },
+
+    watchSwipe(child, onSwipe) {
+      const c = elements.get(child);
+      return c ? watchSwipes(c.el, onSwipe) : () => {};
     },
 
     setMask(entry, mask) {
