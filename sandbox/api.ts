@@ -3,6 +3,7 @@ import * as catalog from './catalog';
 import { mallChat } from './chat';
 import { field, type Fields } from './fields';
 import * as identity from './identity';
+import * as userCenter from './userCenter';
 import { myMessages, myMessagesDel } from './inbox';
 import type { Json } from './json';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
@@ -71,6 +72,11 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['query_me_maintainer', { session: true, run: queryMeMaintainer }],
   ['maintainer_verify', { session: true, run: maintainerVerify }],
   ['action_maintainer_verify', { session: true, run: actionMaintainerVerify }],
+  ['profile', { session: true, run: userCenter.profile }],
+  ['set_password', { session: true, run: userCenter.setPassword }],
+  ['maintainers', { session: true, run: userCenter.maintainers }],
+  ['add_maintainer', { session: true, run: userCenter.addMaintainer }],
+  ['edit_maintainer', { session: true, run: userCenter.editMaintainer }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {
