@@ -19,7 +19,9 @@ import {
   signInRefusal,
 } from '@/core/api/auth';
 import { parseStatReply } from '@/core/api/chatBadge';
-import { parseInvitationPending, parseMaintainerInvitation } from '@/core/api/maintainers';
+import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/maintainers';
+import { parseMyReferrals, parseRanking } from '@/core/api/referrals';
+import { parseOrderStats } from '@/core/api/orderStats';
 import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/coupons';
 import { parseBellCount, parseFlashNews } from '@/core/api/notices';
 import { parseBannerFile, parseLaunchAdverts } from '@/core/api/layout';
@@ -79,6 +81,10 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mallOrders.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/certification.ts'],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
+  ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/maintainers.ts'],
+  ['parseMyReferrals', parseMyReferrals, 'core/api/referrals.ts'],
+  ['parseRanking', parseRanking, 'core/api/referrals.ts'],
+  ['parseOrderStats', parseOrderStats, 'core/api/orderStats.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

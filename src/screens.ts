@@ -40,6 +40,7 @@ const appPages: PageTable = {
   setting_name: () => import('./account/setting_name.vue'),
   renYuanGuanLi: () => import('./account/renYuanGuanLi.vue'),
   weiBaoDetail: () => import('./account/weiBaoDetail.vue'),
+  fenxiang: () => import('./account/fenxiang.vue'),
   my_chat: () => import('./home/my_chat/my_chat.vue'),
   index_chatList: () => import('./home/index_chatList.vue'),
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),

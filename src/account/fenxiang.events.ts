@@ -1,6 +1,6 @@
 declare module '@/core/events' {
   interface PageEvents {
-    /** The invite-a-friend page. */
+    /** The share-for-reward page: back to the first tab, read again. */
     fenxiang: { loadData: Record<string, never> };
   }
 }
