@@ -4,7 +4,17 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { readStore, screenOf, seedStores, signIn, tapShellTab, toast, watchIm, type ImWatch, type ScenarioUser } from './app';
+import {
+  readStore,
+  screenOf,
+  seedStores,
+  signIn,
+  tapShellTab,
+  toast,
+  watchIm,
+  type ImWatch,
+  type ScenarioUser,
+} from './app';
 import type { SandboxControl } from './control';
 
 const COMPANY: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
@@ -12,8 +22,13 @@ const TECHNICIAN: ScenarioUser = { cell: '13800000002', password: 'pw1002' };
 const EXPERT: ScenarioUser = { cell: '13800000007', password: 'pw1007' };
 
 const SHOTS = process.env.E2E_SHOTS;
+/** A screenshot at the size of a small phone, when asked for; the test goes on at its own size. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (size) await page.setViewportSize(size);
 }
 
 const dialogBox = (page: Page, text: string): Locator => page.locator('.van-dialog', { hasText: text });
@@ -26,7 +41,11 @@ async function answerDialog(page: Page, text: string, button: string): Promise<v
 }
 
 /** A later launch of a signed-in user with the real home screen, up to the shell. */
-async function launchSignedIn(page: Page, user: ScenarioUser, pageStore: Record<string, string> = {}): Promise<ImWatch> {
+async function launchSignedIn(
+  page: Page,
+  user: ScenarioUser,
+  pageStore: Record<string, string> = {},
+): Promise<ImWatch> {
   const im = watchIm(page);
   await signIn(page, user.cell, user.password);
   await seedStores(page.context(), {
@@ -77,6 +96,9 @@ test.describe('personal centre', () => {
     await expect(centre.locator('.user-core__badge')).toHaveText('认证技术');
     await expect(centre.getByText('我的钱包')).toBeVisible();
     await expect(centre.getByText('人员管理')).toHaveCount(0);
+    await centre.getByRole('button', { name: '设置' }).click();
+    await expect(screenOf(page, 'setting').getByText('退出登录')).toBeVisible();
+    await shot(page, 'setting');
   });
 });
 
@@ -111,7 +133,10 @@ test.describe('settings', () => {
     const [sent] = await control.requests('set_password');
     expect(sent?.url ?? '').not.toContain('Abc123');
 
-    const fresh = await page.context().browser()?.newContext({ baseURL: new URL(page.url()).origin });
+    const fresh = await page
+      .context()
+      .browser()
+      ?.newContext({ baseURL: new URL(page.url()).origin });
     const other = await fresh?.newPage();
     if (!other) throw new Error('no second page');
     await signIn(other, TECHNICIAN.cell, 'Abc123');
@@ -165,7 +190,9 @@ test.describe('settings', () => {
     await logins.getByRole('button', { name: '登录' }).click();
     const centre = await openCentre(page);
     await expect(centre.getByText('李师傅')).toBeVisible();
-    await expect.poll(async () => JSON.parse((await readStore(page, 'page', 'me')) ?? '{}')).toMatchObject({ jn: 'V10002' });
+    await expect
+      .poll(async () => JSON.parse((await readStore(page, 'page', 'me')) ?? '{}'))
+      .toMatchObject({ jn: 'V10002' });
   });
 });
 
@@ -250,7 +277,9 @@ test.describe('staff management', () => {
 
     // The invited user answers on his own phone: his session, his invitation.
     await signIn(invited, EXPERT.cell, EXPERT.password);
-    const pending = (await (await invited.request.get('/api?key=maintainer_verify')).json()) as { ms: { id: string }[] };
+    const pending = (await (await invited.request.get('/api?key=maintainer_verify')).json()) as {
+      ms: { id: string }[];
+    };
     const mid = pending.ms[0]?.id ?? '';
     expect(mid).not.toBe('');
     const token = (await invited.context().cookies()).find((c) => c.name === '_xsrf')?.value ?? '';
@@ -265,7 +294,9 @@ test.describe('staff management', () => {
     await row.click();
     const detail = screenOf(company, 'weiBaoDetail');
     await expect(detail.getByText(`手机：${EXPERT.cell}`)).toBeVisible();
+    await shot(company, 'weiBaoDetail');
     await detail.getByRole('button', { name: '编辑' }).click();
+    await shot(company, 'weiBaoDetail-form');
     await detail.getByPlaceholder('比如，维保员').fill('维保组长');
     await detail.getByRole('button', { name: '提交' }).click();
     await answerDialog(company, '修改成功', '确定');
@@ -326,6 +357,8 @@ test.describe('share for reward', () => {
     await page.getByRole('button', { name: '面对面分享' }).click();
     const panel = share.getByRole('dialog', { name: '面对面分享' });
     await expect(panel.getByAltText('邀请二维码')).toBeVisible();
+    await expect(page.locator('.van-action-sheet')).toBeHidden();
+    await expect(toast(page, '数据为空')).toBeHidden();
     await shot(page, 'fenxiang-qr');
   });
 

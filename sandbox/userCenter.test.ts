@@ -16,7 +16,13 @@ function user(fid: string, cell: string, roles: Record<string, unknown>, company
     password: 'pw1234',
     roles,
     stats: {},
-    info: { nickname: fid, job_number: `J${cell.slice(-2)}`, company_name: company, maintainer_company_name: '', role: [] },
+    info: {
+      nickname: fid,
+      job_number: `J${cell.slice(-2)}`,
+      company_name: company,
+      maintainer_company_name: '',
+      role: [],
+    },
   };
 }
 
@@ -28,8 +34,26 @@ const fixture = {
   goods: [],
   chats: [],
   maintainers: [
-    { id: 'm1', company_id: 'c1', company: '安达公司', cell: WORKER, fullname: '孙师傅', job: '维保员', jn: 'J03', status: 'P' },
-    { id: 'm2', company_id: 'c1', company: '安达公司', cell: '13900000005', fullname: '周明', job: '组长', jn: '', status: 'R' },
+    {
+      id: 'm1',
+      company_id: 'c1',
+      company: '安达公司',
+      cell: WORKER,
+      fullname: '孙师傅',
+      job: '维保员',
+      jn: 'J03',
+      status: 'P',
+    },
+    {
+      id: 'm2',
+      company_id: 'c1',
+      company: '安达公司',
+      cell: '13900000005',
+      fullname: '周明',
+      job: '组长',
+      jn: '',
+      status: 'R',
+    },
   ],
   inbox: [],
   update: {},
@@ -66,18 +90,27 @@ describe('the settings operations', () => {
     ['a wrong old password', 'nope', 'newpw1', { error: 'invalid' }, 'pw1234'],
     ['a new password too short', 'pw1234', 'abc', { error: 'form' }, 'pw1234'],
     ['a new password too long', 'pw1234', 'a'.repeat(17), { error: 'form' }, 'pw1234'],
-  ])('should change the password for %s only when it is acceptable', async (_n, old_password, new_password, reply, kept) => {
-    const { call, as } = setup();
-    expect(await call('set_password', { old_password, new_password }, OWNER)).toEqual(reply);
-    expect(as(OWNER).password).toBe(kept);
-  });
+  ])(
+    'should change the password for %s only when it is acceptable',
+    async (_n, old_password, new_password, reply, kept) => {
+      const { call, as } = setup();
+      expect(await call('set_password', { old_password, new_password }, OWNER)).toEqual(reply);
+      expect(as(OWNER).password).toBe(kept);
+    },
+  );
 });
 
 describe('the staff operations', () => {
   it('should list the company records by state, the removed ones only under ALL', async () => {
     const { call } = setup();
     const all = await call('maintainers', { status: 'ALL' }, OWNER);
-    expect(all).toMatchObject({ status: 'success', maintainers: [{ id: 'm1', status: 'P' }, { id: 'm2', status: 'R' }] });
+    expect(all).toMatchObject({
+      status: 'success',
+      maintainers: [
+        { id: 'm1', status: 'P' },
+        { id: 'm2', status: 'R' },
+      ],
+    });
     expect(await call('maintainers', { status: 'A' }, OWNER)).toEqual({ status: 'success', maintainers: [] });
     expect(await call('maintainers', { status: 'ALL' }, WORKER)).toEqual({ error: 'para' });
   });

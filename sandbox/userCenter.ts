@@ -45,9 +45,7 @@ export function maintainers(req: OpRequest, deps: ApiDeps): OpReply {
   const companyId = ownCompanyId(me);
   const status = field(req.fields, 'status') || 'ALL';
   if (companyId === '' || !STATUS_FILTERS.includes(status)) return { body: { error: 'para' } };
-  const records = deps.state.maintainers
-    .forCompany(companyId)
-    .filter((r) => status === 'ALL' || r.status === status);
+  const records = deps.state.maintainers.forCompany(companyId).filter((r) => status === 'ALL' || r.status === status);
   return { body: { status: 'success', maintainers: records.map(wire) } };
 }
 

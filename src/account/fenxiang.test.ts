@@ -130,7 +130,11 @@ describe('fenxiang', () => {
   });
 
   it('shows only the newest tab when a slow read comes back late, and returns to the first tab on loadData', async () => {
-    p.http.reply('top_introduce_list', { status: 'success', datas: [{ fid: 'a', cell: '13800000004' }] }, { delayMs: 500 });
+    p.http.reply(
+      'top_introduce_list',
+      { status: 'success', datas: [{ fid: 'a', cell: '13800000004' }] },
+      { delayMs: 500 },
+    );
     p.http.reply('my_introduce_list', { status: 'success', datas: [{ cell: '13900000031' }] });
     const { model } = await open();
     void model.select('y');

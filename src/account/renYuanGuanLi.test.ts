@@ -177,7 +177,12 @@ describe('renYuanGuanLi', () => {
     void model.addAndUpdateData();
     await vi.runAllTimersAsync();
     expect(p.http.sent('add_maintainer')).toHaveLength(1);
-    expect(p.http.sent('add_maintainer')[0]?.fields).toMatchObject({ fullname: '钱工', job: '维保员', cell: '13800000006', mid: '' });
+    expect(p.http.sent('add_maintainer')[0]?.fields).toMatchObject({
+      fullname: '钱工',
+      job: '维保员',
+      cell: '13800000006',
+      mid: '',
+    });
     expect(alerts()).toEqual([INVITED]);
     expect(model.formOpen).toBe(false);
     expect(model.records.map((r) => r.id)).toEqual(['9']);
@@ -239,7 +244,12 @@ describe('weiBaoDetail', () => {
     model.setFullname('孙大师');
     p.http.reply('edit_maintainer', { status: 'success' });
     await model.updateData();
-    expect(p.http.sent('edit_maintainer')[0]?.fields).toMatchObject({ fullname: '孙大师', job: '维保员', cell: '13800000008', mid: '1' });
+    expect(p.http.sent('edit_maintainer')[0]?.fields).toMatchObject({
+      fullname: '孙大师',
+      job: '维保员',
+      cell: '13800000008',
+      mid: '1',
+    });
     expect(alerts()).toEqual([EDITED]);
     await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS - 1);
     expect(reloads).toEqual([{}]);

@@ -123,6 +123,10 @@ export function createSettingNameModel(kit: ScreenKit<'setting_name'>) {
     get avatarBusy(): boolean {
       return avatarAction.busy;
     },
+    /** Whether the role row leads to the certification landing page. */
+    get roleOpens(): boolean {
+      return CERTIFY_AGAIN.includes(identityState());
+    },
     get maintainerCompany(): string | null {
       return model.role_json.maintainer ? (model.user_msg?.maintainer_company_name ?? '') : null;
     },
@@ -144,8 +148,7 @@ export function createSettingNameModel(kit: ScreenKit<'setting_name'>) {
     submitNickname,
     /** The role row: only a missing or refused certification leads anywhere. */
     roleTap(): void {
-      if (CERTIFY_AGAIN.includes(identityState()))
-        kit.openScreen('certification', 'certification', { animation: 'slide-in-right' });
+      if (model.roleOpens) kit.openScreen('certification', 'certification', { animation: 'slide-in-right' });
     },
     openSkills(): void {
       kit.openScreen('update_system_brand', 'update_system_brand', { animation: 'slide-in-right' });

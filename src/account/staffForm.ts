@@ -40,7 +40,10 @@ const COMMON_ERRORS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The invite form also names a company among the phones it may not add. */
-const INVITE_ERRORS: Readonly<Record<string, string>> = Object.freeze({ ...COMMON_ERRORS, is_company: '不能添加公司哦' });
+const INVITE_ERRORS: Readonly<Record<string, string>> = Object.freeze({
+  ...COMMON_ERRORS,
+  is_company: '不能添加公司哦',
+});
 
 /**
  * The toast for a refused staff change by its `error` code: the invite form's table or the

@@ -89,7 +89,9 @@ describe('userCore', () => {
     expect(model.badge.text).toBe('公司认证');
     expect(model.showStaff).toBe(true);
     expect(model.portraitUrl).toBe(`http://server.test/static/head/f1.jpg?_=${Date.parse('2024-05-06T01:00:00Z')}`);
-    expect(heard).toEqual([{ target: 'usercore', auth_info: expect.objectContaining({ auth_role_name: 'commany', status: 'A' }) }]);
+    expect(heard).toEqual([
+      { target: 'usercore', auth_info: expect.objectContaining({ auth_role_name: 'commany', status: 'A' }) },
+    ]);
     expect(JSON.parse(p.stores.page.get('me') ?? '')).toEqual({ jn: 'V10001', nickname: '王经理' });
     expect(p.log.of('analytics', 'event').map((c) => c.args)).toContainEqual(['open', { type: 'Personal_Center' }]);
   });

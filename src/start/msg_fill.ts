@@ -34,7 +34,6 @@ export const SHELL_ENTER_DELAY_MS = 500;
 
 const FIRST_SEX: Sex = '男';
 
-
 /** A picked date as the row shows and the server takes it: "1990-01-02". */
 export function formatBirth(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');

@@ -98,7 +98,14 @@ export function parseMaintainerRecord(raw: unknown): MaintainerRecord | null {
   const id = textOf(raw.id);
   const status = textOf(raw.status);
   if (!id || !isStatus(status)) return null;
-  return { id, status, fullname: textOf(raw.fullname), job: textOf(raw.job), cell: textOf(raw.cell), jn: textOf(raw.jn) };
+  return {
+    id,
+    status,
+    fullname: textOf(raw.fullname),
+    job: textOf(raw.job),
+    cell: textOf(raw.cell),
+    jn: textOf(raw.jn),
+  };
 }
 
 /**
@@ -107,7 +114,11 @@ export function parseMaintainerRecord(raw: unknown): MaintainerRecord | null {
  */
 export async function listMaintainers(
   status: MaintainerFilter,
-): Promise<{ ok: true; records: MaintainerRecord[] } | { ok: false; kind: 'network' } | { ok: false; kind: 'refused'; reply: unknown }> {
+): Promise<
+  | { ok: true; records: MaintainerRecord[] }
+  | { ok: false; kind: 'network' }
+  | { ok: false; kind: 'refused'; reply: unknown }
+> {
   const r = await getForm(url_maintainers, { status });
   if (!r.ok) return { ok: false, kind: 'network' };
   if (!is_ok(r.reply)) return { ok: false, kind: 'refused', reply: r.reply };
@@ -127,7 +138,8 @@ export interface MaintainerForm {
 }
 
 /** How a staff change ended: `refused` carries the reply's `error` code (or null for `errors` only). */
-export type StaffChange = { ok: true } | { ok: false; kind: 'network' } | { ok: false; kind: 'refused'; error: string | null };
+export type StaffChange =
+  { ok: true } | { ok: false; kind: 'network' } | { ok: false; kind: 'refused'; error: string | null };
 
 async function staffChange(path: string, fields: Record<string, string>): Promise<StaffChange> {
   const r = await postForm(path, fields);

@@ -35,7 +35,9 @@ export function parseOrderStats(reply: unknown): OrderStats | null {
  * `my_orders_stat` for one side, under the waiting indicator. `network`: the shared failure alert
  * has told the user; `refused`: the reply had another status.
  */
-export async function myOrdersStat(a: OrderStatSide): Promise<{ ok: true; stats: OrderStats } | { ok: false; kind: 'network' | 'refused' }> {
+export async function myOrdersStat(
+  a: OrderStatSide,
+): Promise<{ ok: true; stats: OrderStats } | { ok: false; kind: 'network' | 'refused' }> {
   const r = await postForm(url_my_orders_stat, { a });
   if (!r.ok) return { ok: false, kind: 'network' };
   const stats = parseOrderStats(r.reply);

@@ -78,7 +78,9 @@ export function parseMyReferrals(reply: unknown): MyReferrals | null {
 }
 
 /** The ranking of a `top_introduce_list` reply: `failed` unless it passes with "success", `empty` without rows. */
-export function parseRanking(reply: unknown): { ok: true; rows: ReferralRankEntry[] } | { ok: false; kind: 'failed' | 'empty' } {
+export function parseRanking(
+  reply: unknown,
+): { ok: true; rows: ReferralRankEntry[] } | { ok: false; kind: 'failed' | 'empty' } {
   if (!is_ok(reply) || member(reply, 'status') !== 'success') return { ok: false, kind: 'failed' };
   const list = rows(reply, parseReferralRankEntry);
   return list.length > 0 ? { ok: true, rows: list } : { ok: false, kind: 'empty' };
