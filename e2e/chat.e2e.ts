@@ -441,7 +441,7 @@ test.describe('the order chat window', () => {
     await bothInShell(poster, technician);
     const posterWin = await openChat(poster, TECHNICIAN, STORED);
     const techWin = await openChat(technician, POSTER, STORED);
-    const bar = techWin.locator('.my-chat__link');
+    const bar = techWin.locator('.chat-window__link');
     await expect(bar).toHaveCount(0);
 
     const revivals: Array<[string, () => Promise<void>]> = [

@@ -49,7 +49,12 @@ export interface Inbox {
 }
 
 function copy(m: InboxMessage): InboxMessage {
-  return { id: m.id, sn: m.sn, t: m.t, data: { title: m.data.title, content: m.data.content, payload: cloneRecord(m.data.payload) } };
+  return {
+    id: m.id,
+    sn: m.sn,
+    t: m.t,
+    data: { title: m.data.title, content: m.data.content, payload: cloneRecord(m.data.payload) },
+  };
 }
 
 export function createInbox(seed: readonly ScenarioInboxMessage[]): Inbox {
@@ -100,7 +105,12 @@ export function createInbox(seed: readonly ScenarioInboxMessage[]): Inbox {
 }
 
 function wire(m: InboxMessage): JsonRecord {
-  return { id: m.id, sn: m.sn, t: m.t, data: { title: m.data.title, content: m.data.content, payload: m.data.payload } };
+  return {
+    id: m.id,
+    sn: m.sn,
+    t: m.t,
+    data: { title: m.data.title, content: m.data.content, payload: m.data.payload },
+  };
 }
 
 /** `my_messages`: {t: "d"} the list, {t: "t"} the count for the bell; both for the signed-in user only. */

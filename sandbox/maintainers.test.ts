@@ -48,8 +48,20 @@ const fixture = {
   chats: [],
   maintainers: [record('m1', 'c1', WORKER, 'A'), record('m2', 'c2', WORKER, 'A'), record('m3', 'c2', MEMBER, 'P')],
   inbox: [
-    { cell: WORKER, id: 'x1', sn: '', t: '', data: { title: '邀请', content: '安达公司邀请您', payload: { func: 'open_maintainer' } } },
-    { cell: WORKER, id: 'x2', sn: 'VO1', t: 1, data: { title: '订单', content: '新报价', payload: { func: 'detail' } } },
+    {
+      cell: WORKER,
+      id: 'x1',
+      sn: '',
+      t: '',
+      data: { title: '邀请', content: '安达公司邀请您', payload: { func: 'open_maintainer' } },
+    },
+    {
+      cell: WORKER,
+      id: 'x2',
+      sn: 'VO1',
+      t: 1,
+      data: { title: '订单', content: '新报价', payload: { func: 'detail' } },
+    },
   ],
   update: {},
   geocode: {},
@@ -68,7 +80,8 @@ function setup() {
     if (!u) throw new Error(cell);
     return u;
   };
-  const call = async (key: string, fields: Fields, cell: string | null) => (await api({ key, fields, session: cell ? as(cell) : null })).body;
+  const call = async (key: string, fields: Fields, cell: string | null) =>
+    (await api({ key, fields, session: cell ? as(cell) : null })).body;
   const invitations = async (cell: string) => call('maintainer_verify', {}, cell);
   return { state, api, call, as, invitations };
 }
@@ -128,7 +141,10 @@ describe('maintainer invitations', () => {
     expect(as(WORKER).info).toMatchObject({ maintainer_company_name: '安达公司', role: ['maintainer'] });
     expect(state.maintainers.byId('m2')?.status).toBe('D');
     expect(await invitations(WORKER)).toEqual({ status: 'success', ms: [] });
-    expect(state.inbox.list(OWNER)[0]?.data).toMatchObject({ content: '孙师傅已同意您的维保员邀请', payload: { func: 'maintainer_list' } });
+    expect(state.inbox.list(OWNER)[0]?.data).toMatchObject({
+      content: '孙师傅已同意您的维保员邀请',
+      payload: { func: 'maintainer_list' },
+    });
     // The renewed session carries the new role.
     const renewal = await api({ key: 'quick_login', fields: { scene: 'ql', cell: WORKER }, session: as(WORKER) });
     expect(renewal.signIn?.roles.maintainer).toEqual({ company_id: 'c1' });
@@ -168,7 +184,11 @@ describe('maintainer invitations', () => {
     const id = r.ok ? r.record.id : '';
     expect(state.inbox.list(NEWCOMER)).toEqual([
       expect.objectContaining({
-        data: { title: '维保员邀请', content: '安达公司邀请您成为其维保员', payload: { func: 'open_maintainer', maintainer_id: id, company_name: '安达公司' } },
+        data: {
+          title: '维保员邀请',
+          content: '安达公司邀请您成为其维保员',
+          payload: { func: 'open_maintainer', maintainer_id: id, company_name: '安达公司' },
+        },
       }),
     ]);
     expect(state.maintainers.forCompany('c1').map((x) => x.cell)).toEqual([WORKER, NEWCOMER]);
@@ -194,4 +214,3 @@ describe('maintainer invitations', () => {
     expect(state.maintainers.edit(as(OWNER), 'm3', form)).toEqual({ ok: false, error: 'not_exist' });
   });
 });
-

@@ -125,7 +125,9 @@ export function createMaintainerStore(
     const invitee = users.userByCell(form.cell);
     if (invitee && ownCompanyId(invitee) !== '') return 'is_company';
     const companyId = ownCompanyId(owner);
-    const live = records.filter((r) => r.cell === form.cell && r.id !== except && (r.status === 'A' || r.status === 'P'));
+    const live = records.filter(
+      (r) => r.cell === form.cell && r.id !== except && (r.status === 'A' || r.status === 'P'),
+    );
     if (live.some((r) => r.company_id === companyId)) return 'exist';
     if (live.some((r) => r.status === 'P')) return 'other';
     return null;

@@ -34,6 +34,10 @@ import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
+import { parseInbox, parseSystemMessage } from '@/core/api/inbox';
+import { parseGoodsCard, parseJoinCount } from '@/core/api/mallGoods';
+import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
+import { parseLetterData } from '@/account/weiBaoYaoQing';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -85,6 +89,12 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMyReferrals', parseMyReferrals, 'core/api/referrals.ts'],
   ['parseRanking', parseRanking, 'core/api/referrals.ts'],
   ['parseOrderStats', parseOrderStats, 'core/api/orderStats.ts'],
+  ['parseSystemMessage', parseSystemMessage, 'core/api/inbox.ts'],
+  ['parseInbox', parseInbox, 'core/api/inbox.ts'],
+  ['parseGoodsCard', parseGoodsCard, 'core/api/mallGoods.ts'],
+  ['parseJoinCount', parseJoinCount, 'core/api/mallGoods.ts'],
+  ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
+  ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

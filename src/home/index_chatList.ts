@@ -3,7 +3,7 @@ import { createDoubleBackToQuit } from '@/core/doubleBack';
 import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin, get_cookie } from '@/core/session';
-import { quarn } from '@/core/settings';
+import { avatarUrl, chatListTimings, NO_NICKNAME, previewOf } from '@/core/chat/sessions';
 import { usePagedList, type PageResult, type PagedOutcome } from '@/core/usePagedList';
 import { isNotNull } from '@/core/values';
 import { orderChatId } from '@/core/chatMessage';
@@ -17,20 +17,7 @@ import {
 } from '@/core/api/chatStore';
 import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
 
-/** The name shown for a party who has set no nickname. */
-export const NO_NICKNAME = 'Velmo用户';
-
-/** What the list's delays are, in milliseconds, by phone system. */
-export interface ChatListTimings {
-  /** From a pull-down to ending its indicator. */
-  pullDownEnd: number;
-  /** From a pull-up to arming the pull-up again. */
-  pullUpRearm: number;
-}
-
-export function chatListTimings(os: string): ChatListTimings {
-  return os === 'ios' ? { pullDownEnd: 1000, pullUpRearm: 1000 } : { pullDownEnd: 0, pullUpRearm: 0 };
-}
+export { chatListTimings, NO_NICKNAME, previewOf, type ChatListTimings } from '@/core/chat/sessions';
 
 /** The window in which a second back press quits the app. */
 export const BACK_WINDOW_MS = 1000;
@@ -65,28 +52,6 @@ export interface ChatListRow {
   preview: string;
 }
 
-/** The one-line preview of a last message by its kind. */
-export function previewOf(type: StoredMsgType | null, msg: string): string {
-  switch (type) {
-    case 'img':
-      return '[图片]';
-    case 'audio':
-      return '[语音]';
-    case 'video':
-      return '[视频]';
-    case 'shopping':
-      return '[给你发送了商品链接]';
-    case 'txt':
-      return msg;
-    case null:
-      return '';
-    default: {
-      const unknownType: never = type;
-      return unknownType;
-    }
-  }
-}
-
 /**
  * Completes a listed conversation for the viewer whose phone is `cell`: in an order chat the
  * `shop_` side is the poster and the `user_` side the technician, so the viewer's own phone
@@ -117,11 +82,6 @@ export function completeChatRow(row: ChatSessionRow, cell: string): ChatListRow 
 /** The viewer's unread messages over the rows shown. */
 export function unreadTotal(rows: readonly ChatListRow[]): number {
   return rows.reduce((sum, r) => sum + (r.side?.my_not_ready ?? 0), 0);
-}
-
-/** The address of a party's avatar on the application server. */
-export function avatarUrl(fid: string): string {
-  return `${quarn()}/static/head/${encodeURIComponent(fid)}.jpg`;
 }
 
 /** What the list opens the order chat window with (`init_chat` {`passData`}): every start field. */

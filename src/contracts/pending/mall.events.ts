@@ -1,7 +1,7 @@
 declare module '@/core/events' {
   interface PageEvents {
-    /** The mall's front page; `getNotReadyCount` recounts its unread chats. */
-    shopping_main: { getNotReadyCount: Record<string, never> };
+    /** The goods detail; `loadData` shows the goods of that id. */
+    shoppingDetail: { loadData: { goodId: string } };
     /** A full-price mall order. */
     shoppingOrderDetail: { loadData: { orderId: string } };
     /**

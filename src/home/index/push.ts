@@ -4,11 +4,16 @@ import { orderKindOf, type OrderKind } from '@/core/orderScreens';
 import type { ScreenKit } from '@/core/screen';
 import { validatemobile } from '@/core/values';
 import { parseChatMessage, receivedChatId, type ChatMessage } from '@/core/chatMessage';
-import type { ShoppingChatPassData } from '@/contracts/pending/home.events';
+import { campaignTypeOf, type CampaignType } from '@/core/api/mallGoods';
+import { openShoppingOrder as openMallOrder } from '@/core/mallOrderScreens';
+import type { PagePayload } from '@/core/events';
 import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
 import { orderDetail } from './orderDetail';
 import type { BadgeCounter } from './relayBadge';
 import { NOTICE_TITLE, type ChatNotice } from './relay';
+
+/** The mall chat window's start fields, as its contract declares them. */
+type ShoppingChatPassData = PagePayload<'shopping_chat', 'init_chat'>['passData'];
 
 /** From a push about an order to posting `refresh_data` into its open order screen. */
 export const PUSH_REFRESH_DELAY_MS = 300;
@@ -21,13 +26,7 @@ function tapFuncOf(v: unknown): TapFunc | null {
   return TAP_FUNCS.find((f) => f === v) ?? null;
 }
 
-/** The mall campaign of a mall order: 0 full price, 1 free, 2 bargain, 3 group buy. */
-export type CampaignType = 0 | 1 | 2 | 3;
-
-function campaignTypeOf(v: unknown): CampaignType | null {
-  const n = typeof v === 'string' && /^\d$/.test(v) ? Number(v) : v;
-  return n === 0 || n === 1 || n === 2 || n === 3 ? n : null;
-}
+export type { CampaignType } from '@/core/api/mallGoods';
 
 /** The fields of a push payload that the home screen reads, narrowed once. */
 export interface PushPayload {
@@ -143,24 +142,8 @@ export function createPushHandlers(kit: ScreenKit<'index'>, deps: PushHandlerDep
   }
 
   function openShoppingOrder(p: PushPayload): void {
-    const orderId = p.order_id;
-    switch (p.type) {
-      case 0:
-        return kit.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId });
-      case 1:
-        return kit.open_web('shopping_kan', 'shopping_kan', 'loadData', { passData: { identity: '', orderId } });
-      case 2:
-        return kit.open_web('shopping_kan', 'shopping_kan', 'loadData', {
-          passData: { identity: 'createOrder_kan', orderId },
-        });
-      case 3:
-        return kit.open_web('shopping_pinYaoQing', 'shopping_pinYaoQing', 'loadData', {
-          shoppingOrderDetail: { orderId },
-        });
-      default:
-        // "cmd" never gets here, and an unknown campaign has no screen.
-        return;
-    }
+    // "cmd" never gets here, and an unknown campaign has no screen.
+    openMallOrder(kit, p.type === 'cmd' ? null : p.type, p.order_id);
   }
 
   /** `open_chat`: the notice with the start fields becomes the window's `passData`. */

@@ -5,7 +5,7 @@ import { member } from '@/core/narrow';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { createMyChatModel, nicknameOf, parsePassData } from './my_chat';
 import type { MyChatPassData } from './my_chat.events';
-import { videoSizeAlert } from './mediaSend';
+import { videoSizeAlert } from '@/core/chat/mediaSend';
 import { MAX_TEXT_CHARS, TEXT_TOO_LONG } from '@/core/chatMessage';
 
 const POSTER = '13800000001';

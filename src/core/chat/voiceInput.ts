@@ -1,5 +1,5 @@
 import { platform, type MediaFailure, type Result } from '@/platform';
-import type { VoicePress } from '@/home/chatUi/types';
+import type { VoicePress } from './ui/types';
 
 export const RECORDING_TIP = '手指上划，取消发送';
 

@@ -36,6 +36,8 @@ export interface ChatInputProps {
   modelValue: string;
   /** Whether the hold-to-talk button stands in the text box's place. */
   voiceMode: boolean;
+  /** The media button's look: a camera (the default) or a round orange plus. */
+  mediaIcon?: 'camera' | 'plus';
 }
 
 export interface VoiceBubbleProps {

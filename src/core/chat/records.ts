@@ -1,7 +1,7 @@
 import { quarn } from '@/core/settings';
 import { mediaUrl, safeMediaName, type WindowMsgType } from '@/core/chatMessage';
 import { getMsgType, type HistoryMessage } from '@/core/api/chatStore';
-import type { ChatBubble } from '@/home/chatUi/types';
+import type { ChatBubble } from './ui/types';
 
 /** One bubble of the window, in the fields the conversation gives it. */
 export interface ChatDisplayRecord {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_SERVER, installFakePlatform } from '@/platform/fake';
-import { historyEntry, receivedMediaName } from './chatRecords';
+import { historyEntry, receivedMediaName } from './records';
 
 const TECH = '13800000002';
 const EB = `${FAKE_SERVER}/static/ebfiles/`;

@@ -1,0 +1,27 @@
+import type { CampaignType } from '@/core/api/mallGoods';
+import type { Navigator } from '@/core/navigation';
+
+/**
+ * `openShoppingOrder`: the screen of a mall order by its campaign: the order detail for a
+ * full-price order, the bargain screen for a free or bargain campaign, the group invitation for
+ * a group buy. Any other campaign opens nothing. The notice tap and the inbox open mall orders
+ * through this one table.
+ */
+export function openShoppingOrder(nav: Pick<Navigator, 'open_web'>, type: CampaignType | null, orderId: string): void {
+  switch (type) {
+    case 0:
+      return nav.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId });
+    case 1:
+      return nav.open_web('shopping_kan', 'shopping_kan', 'loadData', { passData: { identity: '', orderId } });
+    case 2:
+      return nav.open_web('shopping_kan', 'shopping_kan', 'loadData', {
+        passData: { identity: 'createOrder_kan', orderId },
+      });
+    case 3:
+      return nav.open_web('shopping_pinYaoQing', 'shopping_pinYaoQing', 'loadData', {
+        shoppingOrderDetail: { orderId },
+      });
+    case null:
+      return;
+  }
+}
