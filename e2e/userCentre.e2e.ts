@@ -264,7 +264,7 @@ async function invite(staff: Locator, name: string, job: string, cell: string): 
 test.describe('staff management', () => {
   test('an invited user accepts, and the company edits and removes its new member', async ({ twoUsers }) => {
     const { a: company, b: invited } = twoUsers;
-    await launchSignedIn(company, COMPANY);
+    await Promise.all([launchSignedIn(company, COMPANY), launchSignedIn(invited, EXPERT)]);
     const staff = await openStaff(company);
     await expect(staff.getByText('人员(2)')).toBeVisible();
 
@@ -275,18 +275,16 @@ test.describe('staff management', () => {
     await expect(staff.getByText('人员(3)')).toBeVisible();
     await shot(company, 'renYuanGuanLi');
 
-    // The invited user answers on his own phone: his session, his invitation.
-    await signIn(invited, EXPERT.cell, EXPERT.password);
-    const pending = (await (await invited.request.get('/api?key=maintainer_verify')).json()) as {
-      ms: { id: string }[];
-    };
-    const mid = pending.ms[0]?.id ?? '';
-    expect(mid).not.toBe('');
-    const token = (await invited.context().cookies()).find((c) => c.name === '_xsrf')?.value ?? '';
-    const answer = await invited.request.post('/api?key=action_maintainer_verify', {
-      form: { mid, action: 'approve', _xsrf: token },
-    });
-    expect(await answer.json()).toMatchObject({ status: 'success' });
+    // The invited user, in the app on his own phone, answers in the invitation letter of his inbox.
+    const home = screenOf(invited, 'index');
+    await home.getByRole('button', { name: '消息' }).click();
+    const inbox = screenOf(invited, 'messages');
+    await inbox.locator('.inbox__cell', { hasText: '维保员邀请' }).first().click();
+    const letter = screenOf(invited, 'weiBaoYaoQing');
+    await expect(letter.getByText('西安安达电梯工程有限公司')).toBeVisible();
+    await letter.getByRole('button', { name: '同意' }).click();
+    await expect(toast(invited, '操作成功！')).toBeVisible();
+    await expect(letter).toBeHidden();
 
     await staff.locator('.staff__filter').click();
     await staff.getByRole('menuitem', { name: '已同意' }).click();
