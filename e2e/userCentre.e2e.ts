@@ -131,7 +131,8 @@ test.describe('settings', () => {
     await confirm.click();
     await expect(toast(page, '密码设置成功')).toBeVisible();
     const [sent] = await control.requests('set_password');
-    expect(sent?.url ?? '').not.toContain('Abc123');
+    expect(sent?.form).toMatchObject({ old_password: TECHNICIAN.password, new_password: 'Abc123' });
+    expect(JSON.stringify(sent?.query)).not.toContain('Abc123');
 
     const fresh = await page
       .context()

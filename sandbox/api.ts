@@ -5,6 +5,7 @@ import { field, type Fields } from './fields';
 import * as identity from './identity';
 import * as userCenter from './userCenter';
 import { myMessages, myMessagesDel } from './inbox';
+import { myOrders, myOrdersStat } from './myOrders';
 import type { Json } from './json';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
 import type { Scenario, StaticReply } from './scenario';
@@ -61,6 +62,8 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['mall_chat', { session: true, run: mallChat }],
   ['order', { session: false, run: catalog.order }],
   ['orders', { session: false, run: catalog.orders }],
+  ['my_orders', { session: true, run: myOrders }],
+  ['my_orders_stat', { session: true, run: myOrdersStat }],
   ['order_else_help_sub_types', { session: false, run: catalog.helpSubTypeList }],
   ['mall_goods', { session: false, run: catalog.mallGoods }],
   ['mall_goods_models', { session: false, run: catalog.mallGoodsModels }],

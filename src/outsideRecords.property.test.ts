@@ -21,7 +21,6 @@ import {
 import { parseStatReply } from '@/core/api/chatBadge';
 import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/maintainers';
 import { parseMyReferrals, parseRanking } from '@/core/api/referrals';
-import { parseOrderStats } from '@/core/api/orderStats';
 import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/coupons';
 import { parseBellCount, parseFlashNews } from '@/core/api/notices';
 import { parseBannerFile, parseLaunchAdverts } from '@/core/api/layout';
@@ -31,6 +30,7 @@ import { is_ok } from '@/core/replies';
 import { parseBrandCatalog } from '@/core/api/brands';
 import { parseOneOrderParticipants } from '@/core/api/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
+import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
@@ -88,13 +88,16 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/maintainers.ts'],
   ['parseMyReferrals', parseMyReferrals, 'core/api/referrals.ts'],
   ['parseRanking', parseRanking, 'core/api/referrals.ts'],
-  ['parseOrderStats', parseOrderStats, 'core/api/orderStats.ts'],
   ['parseSystemMessage', parseSystemMessage, 'core/api/inbox.ts'],
   ['parseInbox', parseInbox, 'core/api/inbox.ts'],
   ['parseGoodsCard', parseGoodsCard, 'core/api/mallGoods.ts'],
   ['parseJoinCount', parseJoinCount, 'core/api/mallGoods.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
+  ['parseHallPage', parseHallPage, 'core/api/orderLists.ts'],
+  ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orderLists.ts'],
+  ['parseMyOrderRow', parseMyOrderRow, 'core/api/orderLists.ts'],
+  ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

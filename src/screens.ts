@@ -51,6 +51,10 @@ const appPages: PageTable = {
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
   jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),
+  index_order: () => import('./orders/lists/index_order.vue'),
+  index_order_child: () => import('./orders/lists/index_order_child.vue'),
+  myOrder: () => import('./orders/lists/myOrder.vue'),
+  myOrder_child: () => import('./orders/lists/myOrder_child.vue'),
 };
 
 /**

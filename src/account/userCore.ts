@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { headImageUrl } from '@/core/avatar';
-import { myOrdersStat } from '@/core/api/orderStats';
+import { myOrdersStat } from '@/core/api/orderLists';
 import { query_user_info, readAuthInfo, writeMe, type AuthInfo } from '@/core/api/userInfo';
 import { createDoubleBackToQuit } from '@/core/doubleBack';
 import type { ScreenKit } from '@/core/screen';
@@ -109,23 +109,23 @@ export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
     writeMe(r.reply);
   }
 
-  async function readCount(a: 'my_sent' | 'my_join'): Promise<void> {
-    const isNewest = kit.latest(a);
-    const r = await myOrdersStat(a);
+  async function readCount(side: 'fa' | 'jie'): Promise<void> {
+    const isNewest = kit.latest(side);
+    const r = await myOrdersStat(side);
     if (!isNewest()) return;
     if (!r.ok) {
       if (r.kind === 'refused') dialogs.toast(COUNT_FAILED);
       return;
     }
-    const s = r.stats;
+    const s = r.page;
     // Posted orders: under audit, waiting for the poster's confirmation, and confirmed.
-    if (a === 'my_sent') model.orderStateCount.fa = s.wait_approve + s.wait_confirm + s.confirmed;
-    else model.orderStateCount.jie = s.wait_service;
+    if (side === 'fa') model.orderStateCount.fa = (s.wait_approve ?? 0) + (s.wait_confirm ?? 0) + (s.confirmed ?? 0);
+    else model.orderStateCount.jie = s.wait_service ?? 0;
   }
 
   function readCounts(): void {
-    void readCount('my_sent');
-    void readCount('my_join');
+    void readCount('fa');
+    void readCount('jie');
   }
 
   async function getUserIdentity(): Promise<void> {

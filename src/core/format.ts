@@ -14,7 +14,7 @@ const SERVER_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}
  * Reads a server time text ("YYYY-MM-DD hh:mm:ss", dashes or slashes, time optional) as local time,
  * or null when it is not one. Parsed by hand: engines disagree on non-ISO date texts.
  */
-function parseServerTime(text: string): Date | null {
+export function parseServerTime(text: string): Date | null {
   const m = SERVER_TIME.exec(text.trim());
   if (!m) return null;
   const num = (i: number): number => Number(m[i] ?? 0);

@@ -158,3 +158,40 @@ describe('loadStateOf', () => {
     expect(loadStateOf({ ...flags, ...f })).toBe(want);
   });
 });
+
+describe('owner-managed rows', () => {
+  it('should let the owner merge each applied page, with where the page ended', async () => {
+    const s = scriptedLoader<string>();
+    const seen: Array<[string[], string | undefined, number]> = [];
+    const list = usePagedList({
+      load: s.load,
+      merge: (rows, p, target) => {
+        seen.push([[...rows], p.end, target]);
+        return [...new Set([...p.items, ...rows])].sort();
+      },
+    });
+    void list.refresh();
+    await s.call(0).answer({ ok: true, items: ['b', 'a'], finished: false, end: 'e1' });
+    void list.loadMore();
+    await s.call(1).answer({ ok: true, items: ['a', 'c'], finished: false, end: 'e2' });
+    expect(list.items).toEqual(['a', 'b', 'c']);
+    expect(seen).toEqual([
+      [[], 'e1', 1],
+      [['a', 'b'], 'e2', 2],
+    ]);
+  });
+
+  it('should show the rows it is given, drop the load under way and page on from them', async () => {
+    const s = scriptedLoader<string>();
+    const list = usePagedList({ load: s.load });
+    void list.loadMore();
+    await s.call(0).answer(page(['a'], true));
+    const late = list.refresh();
+    list.show(['cached']);
+    await s.call(1).answer(page(['late']));
+    expect(await late).toBe('stale');
+    expect([list.items, list.finished, list.loading]).toEqual([['cached'], false, false]);
+    void list.loadMore();
+    expect(s.call(2).page).toBe(2);
+  });
+});

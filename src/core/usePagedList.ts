@@ -5,7 +5,18 @@ import { createLatest } from './latest';
  * One page as the owner's loader answers it: the rows of that page and whether it was the last
  * one, or a failure the loader has already told the user about.
  */
-export type PageResult<T> = { ok: true; items: T[]; finished: boolean } | { ok: false };
+export type PageResult<T> = PageOk<T> | { ok: false };
+
+export interface PageOk<T> {
+  ok: true;
+  items: T[];
+  finished: boolean;
+  /**
+   * Where the page ended on the server (its last row's paging key), for an owner that keeps only
+   * some of a page's rows and pages on from the last row sent all the same.
+   */
+  end?: string;
+}
 
 /** Loads page `page` (counted from 1). */
 export type PageLoader<T> = (page: number) => Promise<PageResult<T>>;
@@ -27,6 +38,11 @@ export interface PagedListOptions<T> {
    * that the scrolling list does not ask for a first page on its own when it appears.
    */
   autoLoad?: boolean;
+  /**
+   * How an applied page joins the rows, for an owner that merges or rebuilds them; page 1
+   * replaces the rows and a next page is appended unless given.
+   */
+  merge?: (rows: readonly T[], page: PageOk<T>, target: number) => T[];
 }
 
 export interface PagedList<T> {
@@ -44,6 +60,11 @@ export interface PagedList<T> {
   refresh(): Promise<PagedOutcome>;
   /** Loads the next page and appends it; nothing while finished. */
   loadMore(): Promise<PagedOutcome>;
+  /**
+   * Shows rows the owner already has (a cache, or none at all) in place of a load, and pages on
+   * from them: a load under way is dropped when it ends, and paging is no longer finished.
+   */
+  show(items: readonly T[]): void;
 }
 
 /** The state the flags of a list add up to. */
@@ -82,7 +103,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     list.error = false;
     // A new array each time: the list is shallow, so a replaced array is what redraws it.
-    list.items = target === 1 ? [...r.items] : [...list.items, ...r.items];
+    if (options.merge) list.items = [...options.merge(list.items, r, target)];
+    else list.items = target === 1 ? [...r.items] : [...list.items, ...r.items];
     page = target;
     list.finished = r.finished;
     return 'applied';
@@ -110,6 +132,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       }
       list.loading = true;
       return run(page + 1);
+    },
+    show(items: readonly T[]): void {
+      latest.begin();
+      list.items = [...items];
+      list.loading = false;
+      list.refreshing = false;
+      list.error = false;
+      list.finished = false;
+      page = items.length > 0 ? 1 : 0;
     },
   });
   return list;

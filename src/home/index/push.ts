@@ -8,7 +8,7 @@ import { campaignTypeOf, type CampaignType } from '@/core/api/mallGoods';
 import { openShoppingOrder as openMallOrder } from '@/core/mallOrderScreens';
 import type { PagePayload } from '@/core/events';
 import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
-import { orderDetail } from './orderDetail';
+import { orderDetail } from '@/core/orderDetail';
 import type { BadgeCounter } from './relayBadge';
 import { NOTICE_TITLE, type ChatNotice } from './relay';
 

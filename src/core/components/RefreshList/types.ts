@@ -19,6 +19,11 @@ export interface RefreshListProps {
    * finished whenever its end is in view, so a list that re-arms its pull-up says so here instead.
    */
   pullAgain?: boolean;
+  /**
+   * The next page loads only when the list is pulled up past its end, never by itself when the
+   * end comes into view; `finished` then only says that the end text shows and pulling stops.
+   */
+  pullUpOnly?: boolean;
 }
 
 export interface RefreshListEmits {

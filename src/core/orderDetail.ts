@@ -1,6 +1,6 @@
-import type { Navigator } from '@/core/navigation';
-import { orderKindOf } from '@/core/orderScreens';
-import { checkUserLogin } from '@/core/session';
+import type { Navigator } from './navigation';
+import { orderKindOf } from './orderScreens';
+import { checkUserLogin } from './session';
 
 /** The order to open: its kind as it came, its number, and whether it is the own company's. */
 export interface OrderRef {
@@ -9,18 +9,27 @@ export interface OrderRef {
   is_my_company: boolean;
 }
 
+export interface OrderDetailOptions {
+  /**
+   * Whether the order opens only for a signed-in user (the sign-in screen opens instead); true
+   * unless said otherwise. The order hall lets anybody look at an order.
+   */
+  signInFirst?: boolean;
+}
+
 /**
- * Opens a repair order from the home screen; the sign-in screen instead when nobody is signed in.
- * The on-site order also hears how many messages are unread and from which technicians; a kind
- * outside 1 to 3 opens nothing.
+ * Opens a repair order on the screen of its kind; by default the sign-in screen instead when
+ * nobody is signed in. The on-site order also hears how many messages are unread and from which
+ * technicians; a kind outside 1 to 3 opens nothing.
  */
 export function orderDetail(
   nav: Pick<Navigator, 'openOrder' | 'openScreen'>,
   order: OrderRef,
   unread: string | number,
   sendMsgCellAry: readonly string[],
+  options: OrderDetailOptions = {},
 ): void {
-  if (!checkUserLogin()) {
+  if ((options.signInFirst ?? true) && !checkUserLogin()) {
     nav.openScreen('logins', 'logins');
     return;
   }

@@ -53,6 +53,14 @@ describe('orderDetail', () => {
     expect(others().map((s) => [s.id, s.visible])).toEqual([['logins', true]]);
   });
 
+  it('should open the order for anybody when the caller asks for no sign-in first', async () => {
+    p.cookies.set({});
+    orderDetail(lib, { order_type: 2, sn: 'S2', is_my_company: false }, 0, [], { signInFirst: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(others().map((s) => [s.id, s.visible])).toEqual([['jingdanzhong_yc', true]]);
+    expect(received('jingdanzhong_yc')).toEqual([{ orderData_sn: 'S2', isMyCompany: false }]);
+  });
+
   it('should hand over the technicians as they were when the order was opened', async () => {
     const list = ['13700000007'];
     orderDetail(lib, { order_type: 1, sn: 'S1', is_my_company: false }, '0', list);

@@ -1,0 +1,14 @@
+import type { OrderSide } from '@/core/api/orderLists';
+
+declare module '@/core/events' {
+  interface PageEvents {
+    /** The viewer's own orders by state: those posted ("fa") or competed for ("jie"). */
+    myOrder: {
+      loadData: { open_state: OrderSide };
+      /** An order may have changed: count again and reload the tab in front. */
+      myOrderRefreshDataListener: Record<string, never>;
+    };
+  }
+}
+
+export {};
