@@ -68,8 +68,15 @@ test('pushes raise notices counted by family on the badge, and a tap resets its 
   await expect.poll(() => iconNumber(page)).toBe(unread + 2);
 });
 
-// The order screens show the order they were opened on; the stand-ins list the event they got.
-const taps: Array<{ what: string; payload: Record<string, unknown>; screen: string; event: string | null }> = [
+// The order screens show the order they were opened on, the letter the company it came from; the
+// stand-ins list the event they got.
+const taps: Array<{
+  what: string;
+  payload: Record<string, unknown>;
+  screen: string;
+  event: string | null;
+  shows?: string;
+}> = [
   {
     what: 'an on-site order',
     payload: { func: 'detail', sn: SN, order_type: 1 },
@@ -86,7 +93,8 @@ const taps: Array<{ what: string; payload: Record<string, unknown>; screen: stri
     what: 'an invitation',
     payload: { func: 'open_maintainer', maintainer_id: 'mi7', company_name: '西安安达电梯工程有限公司' },
     screen: 'weiBaoYaoQing',
-    event: 'loadData {"maintainer_id":"mi7","company_name":"西安安达电梯工程有限公司"}',
+    event: null,
+    shows: '西安安达电梯工程有限公司',
   },
   {
     what: 'a bargain order of the mall',
@@ -104,7 +112,7 @@ for (const t of taps) {
     await noticeBar(page).click();
     await expect(screenOf(page, t.screen)).toBeVisible();
     if (t.event === null) {
-      await expect(screenOf(page, t.screen).getByText(`订单编号(${SN})`)).toBeVisible();
+      await expect(screenOf(page, t.screen).getByText(t.shows ?? `订单编号(${SN})`)).toBeVisible();
       return;
     }
     const opened = events(page, t.screen).filter({ hasText: t.event.split(' ')[0] ?? '' });

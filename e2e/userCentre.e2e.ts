@@ -371,9 +371,12 @@ test.describe('share for reward', () => {
 
 test('a top tab strip over three child screens: widths, taps and a choice from code', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
+  await page.clock.install();
   await page.goto('/?screen=e2e_strip');
   const strip = screenOf(page, 'e2e_strip');
   await expect(strip).toBeVisible();
+  // The strip selects its first tab 500 ms after it is built; a tap before that would be undone.
+  await page.clock.runFor(600);
   const tabs = strip.getByRole('tab');
   await expect(tabs).toHaveCount(3);
   for (const w of await tabs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))) expect(w).toBe(122);
