@@ -167,6 +167,33 @@ test.describe('settings', () => {
     await expect(settings.getByText('退出登录')).toBeVisible();
   });
 
+  test('a downloaded document shows in the cache size and is cleared', async ({ page }) => {
+    await launchSignedIn(page, TECHNICIAN);
+    // A document as the library keeps it, put into the app's file store before the next start.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('velmo-files', 1);
+          open.onerror = () => reject(new Error('no file store'));
+          open.onsuccess = () => {
+            const tx = open.result.transaction('files', 'readwrite');
+            tx.objectStore('files').put(new Blob([new Uint8Array(3 * 1024 * 1024)]), '_doc/velmo/手册|d1.pdf');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(new Error('not written'));
+          };
+        }),
+    );
+    await page.reload();
+    await expect(screenOf(page, 'index_main')).toBeVisible({ timeout: 15_000 });
+    const centre = await openCentre(page);
+    await centre.getByRole('button', { name: '设置' }).click();
+    const settings = screenOf(page, 'setting');
+    await expect(settings.locator('.setting__size')).toHaveText('3.00MB');
+    await settings.getByText('清理缓存').click();
+    await expect(toast(page, '清理成功')).toBeVisible();
+    await expect(settings.locator('.setting__size')).toHaveText('0kb');
+  });
+
   test('sign-out forgets the user, closes the IM connection, and another user signs in to his own centre', async ({
     page,
     control,
@@ -328,6 +355,31 @@ test.describe('staff management', () => {
     await answerDialog(page, '名字最少不能小于2个字', '确定');
     expect((await control.requests('maintainers')).length).toBeGreaterThanOrEqual(5);
   });
+});
+
+test('the invite form takes a name typed with a pinyin keyboard and empties a Latin one', async ({ page }) => {
+  await launchSignedIn(page, COMPANY);
+  const staff = await openStaff(page);
+  await staff.locator('.van-nav-bar__right').click();
+  const name = staff.getByPlaceholder('全名，只能是汉字');
+  // What an input method does: the letters of the syllable while composing, then the character.
+  await name.evaluate((el: HTMLInputElement) => {
+    el.dispatchEvent(new CompositionEvent('compositionstart'));
+    el.value = 'sun';
+    el.dispatchEvent(new Event('input'));
+  });
+  await expect(name).toHaveValue('sun');
+  await name.evaluate((el: HTMLInputElement) => {
+    el.value = '孙';
+    el.dispatchEvent(new CompositionEvent('compositionend'));
+  });
+  await expect(name).toHaveValue('孙');
+  await expect(toast(page, '只能输入汉字')).toHaveCount(0);
+  await name.pressSequentially('a');
+  await expect(toast(page, '只能输入汉字')).toBeVisible();
+  await expect(name).toHaveValue('');
+  await staff.getByPlaceholder('请输入您的手机号码').fill('1380000000123x');
+  await expect(staff.getByPlaceholder('请输入您的手机号码')).toHaveValue('13800000001');
 });
 
 test.describe('share for reward', () => {
