@@ -1,7 +1,7 @@
 // Server pushes on the real home screen: the sandbox's push stream delivers a payload to the
 // phone's client id, the home screen raises a notice and counts it on the app-icon badge, and a
 // tap on the notice opens the screen the payload names. Screens the app does not have yet (the
-// wallet, the order screens, the invitation letter) are stand-ins that list what they received.
+// wallet, the mall order screens) are stand-ins that list what they received.
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -68,15 +68,8 @@ test('pushes raise notices counted by family on the badge, and a tap resets its 
   await expect.poll(() => iconNumber(page)).toBe(unread + 2);
 });
 
-// The order screens show the order they were opened on, the letter the company it came from; the
-// stand-ins list the event they got.
-const taps: Array<{
-  what: string;
-  payload: Record<string, unknown>;
-  screen: string;
-  event: string | null;
-  shows?: string;
-}> = [
+// The order screens show the order they were opened on; the stand-ins list the event they got.
+const taps: Array<{ what: string; payload: Record<string, unknown>; screen: string; event: string | null; shows?: string }> = [
   {
     what: 'an on-site order',
     payload: { func: 'detail', sn: SN, order_type: 1 },
@@ -94,7 +87,7 @@ const taps: Array<{
     payload: { func: 'open_maintainer', maintainer_id: 'mi7', company_name: '西安安达电梯工程有限公司' },
     screen: 'weiBaoYaoQing',
     event: null,
-    shows: '西安安达电梯工程有限公司',
+    shows: '你收到西安安达电梯工程有限公司由邀请，如果您不是该公司员工，请选择忽略。',
   },
   {
     what: 'a bargain order of the mall',
@@ -111,8 +104,12 @@ for (const t of taps) {
     await expect(noticeBar(page)).toContainText('新通知');
     await noticeBar(page).click();
     await expect(screenOf(page, t.screen)).toBeVisible();
+    if (t.shows !== undefined) {
+      await expect(screenOf(page, t.screen).getByText(t.shows)).toBeVisible();
+      return;
+    }
     if (t.event === null) {
-      await expect(screenOf(page, t.screen).getByText(t.shows ?? `订单编号(${SN})`)).toBeVisible();
+      await expect(screenOf(page, t.screen).getByText(`订单编号(${SN})`)).toBeVisible();
       return;
     }
     const opened = events(page, t.screen).filter({ hasText: t.event.split(' ')[0] ?? '' });

@@ -665,9 +665,16 @@ describe('refreshing what the user looks at', () => {
     expect(loads).toEqual([{}]);
   });
 
-  it('should reload the mall chat list 500 ms after a mall message in the mall', async () => {
+  it.each([
+    ['with no tab shown', false],
+    ['with the chat list the tab shown', true],
+  ])('should reload the mall chat list 500 ms after a mall message in the mall %s', async (_name, tabShown) => {
     await startRelay();
     p.screens.open('shopping_main', 'shopping_main');
+    if (tabShown) {
+      p.screens.appendChild('shopping_main', 'shopping_chatList.html', 'shopping_chatList', { top: 0, bottom: 51 });
+      p.screens.show('shopping_chatList.html');
+    }
     deliver(peerMessage({ chattype: 'shopping', chat_way: 0, shop_cell: PEER, user_cell: ME }));
     await flush();
     expect(p.screens.get('shopping_chatList.html')?.page).toBe('shopping_chatList');

@@ -337,7 +337,9 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
       push.createLocal({ title: NOTICE_TITLE, content: noticeText(msg.content), payload: JSON.stringify(notice) });
     }
     const top = topMostId(kit);
-    if (top === 'shopping_main' && msg.chat_way === 0) {
+    // The mall is in front whichever of its tab screens shows inside it.
+    const mallInFront = kit.top()?.id === 'shopping_main';
+    if (mallInFront && msg.chat_way === 0) {
       const mallChatList = { page: 'shopping_chatList', id: MALL_CHAT_LIST_ID } as const;
       kit.preload(mallChatList);
       kit.after(RELAY_TIMINGS.mallListReload, () => void kit.post(mallChatList, 'loadData', {}));

@@ -38,6 +38,16 @@ describe('the tabs', () => {
     expect(shows()).toEqual([[CHAT_TAB, 'none']]);
   });
 
+  it('has a first tab other than 商城 load at once, as a switch to it would', async () => {
+    p.screens.preload(CHAT_TAB, 'shopping_chatList');
+    p.screens.markReady(CHAT_TAB);
+    const reloads: unknown[] = [];
+    p.screens.self(CHAT_TAB)?.on('loadData', (x) => reloads.push(x));
+    startShell(['shopping_chatList']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(reloads).toEqual([{}]);
+  });
+
   it('switches: posts the chat list’s reload, hides the old tab, shows the new one 110 ms later with a first fade-in', async () => {
     const m = startShell();
     p.screens.markReady(CHAT_TAB);

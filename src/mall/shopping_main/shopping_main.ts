@@ -125,6 +125,9 @@ export function createShoppingMainModel(kit: ShellKit) {
   for (const t of tabs) {
     if (kit.appendChild(t.id, t.page as PageName, placement) && t.id === first) kit.show(t.id, { animation: 'none' });
   }
+  // While the mall has no home tab yet, another tab comes first: it gets the event it would get
+  // when switched to, or it would stay empty until the user switches away and back.
+  if (first !== HOME_TAB) postTabEvent(first);
 
   kit.on('getNotReadyCount', () => getNotReadyCount());
   kit.on('getNotReadyCount_chatList', (p) => {
