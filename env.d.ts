@@ -21,6 +21,12 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_STREAM?: string;
   /** Reverse geocoding address; empty means `<server>/geo/reverse`. */
   readonly VITE_GEOCODE_URL?: string;
+  /** Forward geocoding address of the web build's map service; empty means `<server>/geo/forward`. */
+  readonly VITE_FORWARD_GEOCODE_URL?: string;
+  /** The app's identifier in a request to the Amap app. */
+  readonly VITE_AMAP_SOURCE_APP?: string;
+  /** The Baidu map app's App Store address, without scheme. */
+  readonly VITE_BAIDU_MAP_APPSTORE?: string;
   /** Customer service's telephone number, e-mail address, QQ number and WeChat account. */
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_SERVICE_EMAIL?: string;
@@ -37,6 +43,11 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string;
   /** The browser's share stand-in: installed (default), unauthorised, refused, failing, weixin, qq, missing. */
   readonly VITE_SHARE_STANDIN?: string;
+  /**
+   * The phone build's push service: `fcm` once the Android project holds the push service's
+   * project file; otherwise the phone, like the browser, listens to the push stream.
+   */
+  readonly VITE_PHONE_PUSH?: string;
   /** Set only by the browser-test build: registers the test-only screens. */
   readonly VITE_E2E?: string;
 }

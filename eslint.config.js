@@ -76,6 +76,8 @@ export default tseslint.config(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
+      // The Android project; its web assets are a copy of dist/.
+      'android/**',
       'src/components.d.ts',
     ],
   },

@@ -66,7 +66,8 @@ export default defineConfig(({ command, mode }) => ({
       dts: mode === 'bench' ? false : 'src/components.d.ts',
       dirs: [],
     }),
-    preloadWithEntry(/\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/),
+    // Only the plugins the start itself calls; the others' web sides come at their first use.
+    preloadWithEntry(/\/node_modules\/@capacitor\/(app|network|preferences|filesystem|geolocation)\/dist\/esm\/web\.js$/),
   ],
   resolve: {
     alias: { '@': here('./src') },

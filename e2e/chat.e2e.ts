@@ -122,6 +122,17 @@ async function sendPhoto(page: Page, win: Locator, photo: Photo = PHOTO): Promis
   await expect(own).toHaveCount(before + 1);
 }
 
+/** Sends a video from the gallery through the same sheet. */
+async function sendVideo(page: Page, win: Locator): Promise<void> {
+  const own = win.locator('.chat-list__row--mine .chat-list__video');
+  const before = await own.count();
+  await win.getByRole('button', { name: '选择照片/视频' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet:visible').getByText('本地选取视频').click();
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('a short film') });
+  await expect(own).toHaveCount(before + 1);
+}
+
 /**
  * Waits until the newest bubble of a window is a loaded picture shown whole inside the message
  * list, that is above the input bar.
@@ -310,6 +321,9 @@ test.describe('order chat between poster and technician', () => {
       .toBeGreaterThan(0);
     // Read as it arrived in the open window: no notice for any of it.
     expect(await noticesShown(poster)).toEqual([]);
+    await expect(techWin.getByText('发送失败')).toHaveCount(0);
+    await sendVideo(technician, techWin);
+    await expect(posterWin.locator('.chat-list__row--other .chat-list__video')).toHaveCount(1);
     await expect(techWin.getByText('发送失败')).toHaveCount(0);
 
     const history = [...STORED, question, answer];

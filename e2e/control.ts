@@ -69,6 +69,8 @@ export interface SandboxControl {
   push(message: PushMessage): Promise<PushResult>;
   /** The last SMS code sent to `cell`, or null when none was sent. */
   smsCode(cell: string): Promise<string | null>;
+  /** The platform's audit passes an order under review: it goes to bidding. */
+  passAudit(sn: string): Promise<void>;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -204,6 +206,9 @@ export function createSandboxControl(baseURL: string, fetchImpl: Fetch = fetch):
         throw new Error(`sandbox control push: unexpected answer ${JSON.stringify(raw)}`);
       }
       return { delivered: raw.delivered, queued: raw.queued };
+    },
+    async passAudit(sn) {
+      await call('POST', 'audit', { sn });
     },
     async smsCode(cell) {
       const r = await send('GET', `sms?${new URLSearchParams({ cell })}`);

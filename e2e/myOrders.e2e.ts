@@ -39,10 +39,10 @@ test('the poster sees his four state tabs with their counts, and pages the finis
   control,
 }) => {
   await openMyOrders(page, POSTER, '我的发单');
-  await expect(shell(page).getByRole('tab')).toHaveText(['待审核3', '待确认23', '已确认2', '已完成']);
-  await expect(rows(page, 'myOrder_child0')).toHaveCount(3);
-  await expect(list(page, 'myOrder_child0').locator('[data-stamp]')).toHaveCount(3);
-  await expect(list(page, 'myOrder_child0').locator('[data-stamp="wtg"]')).toHaveCount(1);
+  await expect(shell(page).getByRole('tab')).toHaveText(['待审核4', '待确认23', '已确认3', '已完成']);
+  await expect(rows(page, 'myOrder_child0')).toHaveCount(4);
+  await expect(list(page, 'myOrder_child0').locator('[data-stamp]')).toHaveCount(4);
+  await expect(list(page, 'myOrder_child0').locator('[data-stamp="wtg"]')).toHaveCount(2);
   await expect(list(page, 'myOrder_child0').locator('[data-stamp="dsh"]')).toHaveCount(2);
 
   await tab(page, '已完成').click();

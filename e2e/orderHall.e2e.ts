@@ -73,8 +73,8 @@ test.describe('a technician in the hall', () => {
     await expect(rows(page, 0)).toHaveCount(19);
     await expect(list(page, 0).locator('.order-row', { hasText: '已完成' })).toHaveCount(4);
     await pullUp(page, 0);
-    // With more than 20 open rows no completed one is left.
-    await expect(rows(page, 0)).toHaveCount(24);
+    // With more than 20 open rows no completed one is left (nor the one under arbitration).
+    await expect(rows(page, 0)).toHaveCount(23);
     await expect(list(page, 0).locator('.order-row', { hasText: '已完成' })).toHaveCount(0);
     const forms = await hallForms(control);
     expect(forms.map((f) => [f.a, f.s, f.b, f.c, f.l])).toEqual([

@@ -547,6 +547,8 @@ describe('the running order state', () => {
       record: { sn, order_type: 2, status: 'A', updated: '2026-10-06 10:00:00' },
       candidates: [],
       process: [],
+      site: null,
+      evidence: [],
     });
 
     expect((await call('order', { sn: 'A1' })).body).toMatchObject({ status: 'C', candidates: { fids: ['f2', 'f3'] } });
@@ -566,7 +568,15 @@ describe('the running order state', () => {
     const second = state.newOrderSn();
     expect(first).toMatch(/^VO\d{8}\d{3}$/);
     expect(second).not.toBe(first);
-    const entry = { poster: 'f1', provinceCode: '610000', record: { sn: 'A1' }, candidates: [], process: [] };
+    const entry = {
+      poster: 'f1',
+      provinceCode: '610000',
+      record: { sn: 'A1' },
+      candidates: [],
+      process: [],
+      site: null,
+      evidence: [],
+    };
     expect(() => state.addOrder(entry)).toThrow();
     expect(() => state.addOrder({ ...entry, record: { sn: '' } })).toThrow();
   });

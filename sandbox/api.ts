@@ -3,11 +3,13 @@ import * as catalog from './catalog';
 import { mallChat } from './chat';
 import { field, type Fields } from './fields';
 import * as identity from './identity';
+import { querySingleOrderEvidence } from './evidence';
 import * as userCenter from './userCenter';
 import { myMessages, myMessagesDel } from './inbox';
-import { myOrders, myOrdersStat } from './myOrders';
+import * as posting from './posting';
 import type { Json } from './json';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
+import { myOrders, myOrdersStat } from './myOrders';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
 
@@ -70,6 +72,7 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['new_engineer', { session: true, run: identity.newEngineer }],
   ['new_company', { session: true, run: identity.newCompany }],
   ['mall_order', { session: true, run: identity.mallOrder }],
+  ['query_single_order_evidence', { session: true, run: querySingleOrderEvidence }],
   ['my_messages', { session: true, run: myMessages }],
   ['my_messages_del', { session: true, run: myMessagesDel }],
   ['query_me_maintainer', { session: true, run: queryMeMaintainer }],
@@ -80,6 +83,7 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['maintainers', { session: true, run: userCenter.maintainers }],
   ['add_maintainer', { session: true, run: userCenter.addMaintainer }],
   ['edit_maintainer', { session: true, run: userCenter.editMaintainer }],
+  ['save_order', { session: true, run: posting.saveOrder }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

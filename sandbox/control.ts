@@ -126,6 +126,8 @@ export interface ControlDeps {
   recorder: RequestRecorder;
   push(message: PushMessage, cid: string | null): { delivered: number; queued: boolean };
   lastSms(cell: string): string | undefined;
+  /** The platform's audit passes an order under review; false when no such order waits. */
+  passAudit(sn: string): boolean;
 }
 
 function badRequest(reply: FastifyReply, error: string): FastifyReply {
@@ -163,5 +165,11 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
 
   app.get('/__sandbox/sms', async (request) => {
     return { code: deps.lastSms(field(queryFields(request.url), 'cell')) ?? null };
+  });
+
+  app.post('/__sandbox/audit', async (request, reply) => {
+    const sn = isRecord(request.body) ? request.body.sn : undefined;
+    if (typeof sn !== 'string' || sn === '') return badRequest(reply, 'sn must be a non-empty text');
+    return deps.passAudit(sn) ? { status: 'success' } : reply.code(404).send({ error: 'no order under review with that number' });
   });
 }

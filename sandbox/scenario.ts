@@ -26,6 +26,19 @@ export interface ScenarioOrder {
   record: JsonRecord;
   candidates: JsonRecord[];
   process: JsonRecord[];
+  /** Where the order's address lies, for forward geocoding; null when the sandbox cannot place it. */
+  site: { lat: number; lng: number } | null;
+  /** Arbitration evidence handed in before the run, each batch by one user. */
+  evidence: EvidenceBatch[];
+}
+
+export interface EvidenceBatch {
+  sn: string;
+  fid: string;
+  created: string;
+  say: string;
+  aid: number;
+  files: string[];
 }
 
 export interface ScenarioGoods {
@@ -157,7 +170,19 @@ function parseOrder(v: unknown, path: string): ScenarioOrder {
     record,
     candidates: list(r.candidates, `${path}.candidates`).map((c, i) => parseWithFid(c, `${path}.candidates[${i}]`)),
     process: list(r.process, `${path}.process`).map((p, i) => parseWithFid(p, `${path}.process[${i}]`)),
+    site: r.site === undefined ? null : parseSite(r.site, `${path}.site`),
+    evidence: r.evidence === undefined ? [] : list(r.evidence, `${path}.evidence`).map((e, i) => parseEvidence(e, String(record.sn), `${path}.evidence[${i}]`)),
   };
+}
+
+function parseSite(v: unknown, path: string): { lat: number; lng: number } {
+  const r = rec(v, path);
+  return { lat: num(r.lat, `${path}.lat`), lng: num(r.lng, `${path}.lng`) };
+}
+
+function parseEvidence(v: unknown, sn: string, path: string): EvidenceBatch {
+  const r = rec(v, path);
+  return { sn, fid: str(r.fid, `${path}.fid`), created: str(r.created, `${path}.created`), say: str(r.say, `${path}.say`), aid: num(r.aid, `${path}.aid`), files: [] };
 }
 
 function parseGoods(v: unknown, path: string): ScenarioGoods {

@@ -212,6 +212,12 @@ describe('scripted replies', () => {
     expect(await (await client.get('/geo/reverse?lat=1&lng=2')).json()).toMatchObject({ province: '广西壮族自治区' });
   });
 
+  it('should geocode a scenario site by its address and refuse any other address', async () => {
+    const at = (address: string) => client.get(`/geo/forward?address=${encodeURIComponent(address)}&city=${encodeURIComponent('西安市')}`);
+    expect(await (await at('陕西省西安市雁塔区科技路10号')).json()).toEqual({ lat: 34.19273, lng: 108.87766, address: '陕西省西安市雁塔区科技路10号' });
+    expect(await (await at('火星')).json()).toEqual({ error: 'not_found' });
+  });
+
   it('should drop the connection so that the client sees no server', async () => {
     await control('replies', { key: '/xf', replies: [{ drop: true }] });
     await expect(client.get('/xf')).rejects.toThrow();
@@ -283,6 +289,24 @@ describe('uploads', () => {
     const after = Buffer.from(await (await client.get(`/static/head/${TECH.fid}.jpg?_=1`)).arrayBuffer());
     expect(after).toEqual(avatar);
     expect(after).not.toEqual(before);
+  });
+
+  it('should keep an evidence batch in the uploader’s history of the order until reset', async () => {
+    const SITE_TECH = { cell: '13800000003', password: 'pw1003' };
+    await client.signIn(SITE_TECH.cell, SITE_TECH.password);
+    const history = async () => {
+      const reply: { oa_list?: Array<{ say: string; aid: number }> } = await (await client.postWithToken('/api?key=query_single_order_evidence', { scene: 'my', sn: 'VO20261030104' })).json();
+      return reply.oa_list?.map((b) => [b.say, b.aid]);
+    };
+    expect(await history()).toEqual([['更换前后的制动器照片。', 1], ['复测记录。', 1]]);
+    const parts: Array<[string, Buffer, string]> = [['files0', Buffer.from('p'), '1.jpg'], ['files1', Buffer.from('v'), '2.mp4']];
+    const fields = { sn: 'VO20261030104', scene: 'order_evidence', say: '补充&说明', fid: 'someone-else', aid: '1' };
+    expect(await (await upload(fields, parts)).json()).toEqual({ status: 'success' });
+    expect(await (await upload(fields, [['files1', Buffer.from('v'), '2.mp4']])).json()).toEqual({ error: 'para' });
+    expect(await history()).toEqual([['更换前后的制动器照片。', 1], ['复测记录。', 1], ['补充&说明', 1]]);
+    await control('reset');
+    await client.signIn(SITE_TECH.cell, SITE_TECH.password);
+    expect(await history()).toHaveLength(2);
   });
 
   it('should forget uploaded files on reset', async () => {

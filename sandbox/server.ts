@@ -5,6 +5,7 @@
  *   /api?key=<op>        GET (query) or POST (form) operations, answered from the scenario
  *   /xf /signout /update  anti-forgery token, sign-out, update record
  *   /geo/reverse          reverse geocoding of a position (the map web service's stand-in)
+ *   /geo/forward          forward geocoding of an order's address to its site
  *   /upload              multipart uploads, served again under /static/ebfiles/ and /static/head/
  *   /static/* /docs/*    scenario files and generated pictures; the file server's documents
  *   /push/stream?cid=    server-sent events, one `data:` line per push
@@ -45,8 +46,10 @@ import type { Json } from './json';
 import { imAccount, startProsody, type Prosody } from './prosody';
 import { createPushHub } from './push';
 import { loadScenario } from './scenario';
+import { forwardGeocode } from './geo';
 import { authPosition } from './identity';
 import { createSandboxState, type User } from './state';
+import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './posting';
 import { createUploadStore, handleUpload, type UploadedPart } from './uploads';
 
 export interface SandboxOptions {
@@ -98,7 +101,7 @@ const NO_BUILD_PAGE =
 /** Paths the server answers itself; an unknown GET below them is a 404, not the app's page. */
 function isServerPath(path: string): boolean {
   return (
-    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', '/mp_auth_num', XMPP_PATH].includes(path) ||
+    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', '/geo/forward', '/mp_auth_num', XMPP_PATH].includes(path) ||
     ['/__sandbox', '/static/', '/docs/', '/push/'].some((prefix) => path.startsWith(prefix))
   );
 }
@@ -323,6 +326,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return sendJson(reply, scenario.geocode);
     });
 
+    app.get('/geo/forward', async (request, reply) => {
+      const fields = queryFields(request.url);
+      record(request, '/geo/forward', {}, []);
+      const queued = queue.take('/geo/forward');
+      if (queued) return sendQueued(request, reply, queued);
+      return sendJson(reply, forwardGeocode(scenario, field(fields, 'address')));
+    });
+
     app.post('/upload', async (request, reply) => {
       const form: Fields = {};
       const files: UploadedPart[] = [];
@@ -348,7 +359,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const queued = queue.take('/upload');
       if (queued) return sendQueued(request, reply, queued);
       if (malformed) return sendJson(reply, { error: 'para' });
-      return sendJson(reply, await handleUpload(form, files, sessionOf(request), uploads));
+      if (field(form, 'scene') === ORDER_POST_SCENE) {
+        return sendJson(reply, await orderPostUpload(form, files, sessionOf(request), state, uploads));
+      }
+      return sendJson(reply, await handleUpload(form, files, sessionOf(request), uploads, state));
     });
 
     app.get('/push/stream', async (request, reply) => {
@@ -419,6 +433,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         recorder,
         push: (message, cid) => hub.push(message, cid),
         lastSms: (cell) => state.lastSms(cell),
+        passAudit: (sn) => passAudit(state, sn),
       });
     }
 

@@ -3,7 +3,7 @@ import type { Rgb } from './images';
 import { createInbox, type Inbox } from './inbox';
 import { cloneRecord, type JsonRecord } from './json';
 import { createMaintainerStore, type MaintainerStore } from './maintainers';
-import type { Scenario, ScenarioOrder, StoredMessage } from './scenario';
+import type { EvidenceBatch, Scenario, ScenarioOrder, StoredMessage } from './scenario';
 
 /** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
 export const MAX_WRONG_SIGN_INS = 5;
@@ -70,7 +70,10 @@ export interface SandboxState {
   newOrderSn(): string;
   /** Marks an order as changed now (`updated`), as the server does on every change of state. */
   touchOrder(order: ScenarioOrder): void;
-  /** Back to the scenario: its users, messages, orders, inboxes and staff records, no sessions, codes or locks. */
+  /** The evidence batches one user handed in for an order, oldest first. */
+  evidence(sn: string, fid: string): EvidenceBatch[];
+  addEvidence(batch: EvidenceBatch): void;
+  /** Back to the scenario: its users, messages, orders, inboxes, staff records and evidence, no sessions, codes or locks. */
   reset(): void;
 }
 
@@ -123,15 +126,16 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   let sessions = new Map<string, { fid: string; endsAt: number }>();
   let failures = new Map<string, { count: number; lockedUntil: number }>();
   let registered = 0;
+  let orders: ScenarioOrder[] = [];
+  let ordersBySn = new Map<string, ScenarioOrder>();
+  let ordersAdded = 0;
+  let evidence: EvidenceBatch[] = [];
   const inbox = createInbox(scenario.inbox);
   const maintainers = createMaintainerStore(
     scenario.maintainers,
     { userByCell: (cell) => byCell.get(cell), users: () => users.values() },
     inbox,
   );
-  let orders: ScenarioOrder[] = [];
-  let ordersBySn = new Map<string, ScenarioOrder>();
-  let ordersAdded = 0;
 
   const add = (u: User) => {
     users.set(u.fid, u);
@@ -149,11 +153,12 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     sessions = new Map();
     failures = new Map();
     registered = 0;
-    inbox.reset();
-    maintainers.reset();
     orders = scenario.orders.map(cloneOrder);
     ordersBySn = new Map(orders.map((o) => [String(o.record.sn ?? ''), o]));
     ordersAdded = 0;
+    evidence = scenario.orders.flatMap((o) => o.evidence.map((b) => ({ ...b, files: [...b.files] })));
+    inbox.reset();
+    maintainers.reset();
   };
   reset();
 
@@ -243,6 +248,10 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     },
     touchOrder(order) {
       order.record.updated = timeText(new Date(now()));
+    },
+    evidence: (sn, fid) => evidence.filter((b) => b.sn === sn && b.fid === fid),
+    addEvidence: (b) => {
+      evidence.push(b);
     },
     reset,
   };

@@ -3,7 +3,8 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { field, type Fields } from './fields';
 import type { Json } from './json';
-import type { User } from './state';
+import type { SandboxState, User } from './state';
+import { uploadEvidence } from './evidence';
 
 export interface UploadedPart {
   field: string;
@@ -105,7 +106,7 @@ export async function createUploadStore(root: string): Promise<UploadStore> {
  * Answers `/upload` once the anti-forgery check has passed. `head_img` replaces the avatar;
  * every other scene stores its files as media and answers the first name as `url` (all as `urls`).
  */
-export async function handleUpload(fields: Fields, files: UploadedPart[], session: User | null, store: UploadStore): Promise<Json> {
+export async function handleUpload(fields: Fields, files: UploadedPart[], session: User | null, store: UploadStore, state?: Pick<SandboxState, 'addEvidence'>): Promise<Json> {
   if (!session) return { error: 'expired' };
   const scene = field(fields, 'scene');
   if (scene === '') return { error: 'para' };
@@ -118,6 +119,8 @@ export async function handleUpload(fields: Fields, files: UploadedPart[], sessio
     await store.saveAvatar(session.fid, file.data);
     return { status: 'success', url: `${session.fid}.jpg` };
   }
+
+  if (scene === 'order_evidence' && state) return uploadEvidence(fields, files, session, store, state);
 
   const hint = field(fields, 'ext');
   const typed = files.map((f) => ({ file: f, ext: mediaExtension(f, hint) }));

@@ -1,7 +1,8 @@
-// `npm test`: installs what is missing, then lint, type check, unit tests, both builds and the browser
-// tests, each step's output streamed as it runs. A failed step does not stop the later ones (one
-// run shows everything), except that the browser tests need their own build. Ends with the one
-// line `tests: N passed, N failed`; the exit code is 0 only when nothing failed.
+// `npm test`: installs what is missing, then lint, type check, unit tests, both builds (the production
+// one handed to the Android project) and the browser tests, each step's output streamed as it runs.
+// A failed step does not stop the later ones (one run shows everything), except that the hand-over
+// and the browser tests need their own build. Ends with the one line `tests: N passed, N failed`;
+// the exit code is 0 only when nothing failed.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -79,6 +80,15 @@ function plan(reports) {
       args: ['build'],
       timeoutMs: 10 * MINUTE,
       count: countCommand,
+    },
+    {
+      // Copies the production build into the Android project and checks that it is all there.
+      name: 'phone project',
+      command: process.execPath,
+      args: ['scripts/phone.mjs'],
+      timeoutMs: 5 * MINUTE,
+      count: countCommand,
+      needs: 'build',
     },
     {
       name: 'browser-test build',

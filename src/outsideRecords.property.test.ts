@@ -30,6 +30,10 @@ import { is_ok } from '@/core/replies';
 import { parseBrandCatalog } from '@/core/api/brands';
 import { parseOneOrderParticipants } from '@/core/api/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
+import { parseEvidenceReply } from '@/core/api/evidence';
+import { parsePlace } from '@/platform/web/maps';
+import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/posting';
+import { locatedNames } from '@/posting/settingAdress/settingAdress';
 import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
@@ -38,6 +42,7 @@ import { parseInbox, parseSystemMessage } from '@/core/api/inbox';
 import { parseGoodsCard, parseJoinCount } from '@/core/api/mallGoods';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
+import { parseNoticeExtra, parseRemotePush } from '@/platform/web/push';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -84,6 +89,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseBrandCatalog', parseBrandCatalog, 'core/api/brands.ts'],
   ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mallOrders.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/certification.ts'],
+  ['parseVerificationStatus', parseVerificationStatus, 'core/api/posting.ts'],
+  ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/posting.ts'],
+  ['parseEditedOrder', parseEditedOrder, 'core/api/posting.ts'],
+  ['parseSaveReply', parseSaveReply, 'core/api/posting.ts'],
+  ['locatedNames', (raw) => locatedNames(typeof raw === 'string' ? raw : JSON.stringify(raw) ?? null), 'posting/settingAdress/settingAdress.ts'],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
   ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/maintainers.ts'],
   ['parseMyReferrals', parseMyReferrals, 'core/api/referrals.ts'],
@@ -94,10 +104,14 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseJoinCount', parseJoinCount, 'core/api/mallGoods.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
+  ['parseEvidenceReply', parseEvidenceReply, 'core/api/evidence.ts'],
+  ['parsePlace', parsePlace, 'platform/web/maps.ts'],
   ['parseHallPage', parseHallPage, 'core/api/orderLists.ts'],
   ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orderLists.ts'],
   ['parseMyOrderRow', parseMyOrderRow, 'core/api/orderLists.ts'],
   ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
+  ['parseRemotePush', parseRemotePush, 'platform/web/push.ts'],
+  ['parseNoticeExtra', parseNoticeExtra, 'platform/web/push.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

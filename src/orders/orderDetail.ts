@@ -10,6 +10,8 @@ import { removeByValue } from '@/core/values';
 import { COUNTDOWN_BLANK, createAuditCountdown } from './countdown';
 import type { OrderScreenEvents } from './orderScreenEvents';
 import { deriveOrder, type DerivedOrder } from './derive';
+import { createOrderShare } from './orderShare';
+import { createSiteNavigation } from './siteNavigation';
 import type { OrderControl } from './parts/types';
 
 /** Delays of the screen, in milliseconds. */
@@ -80,6 +82,8 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   const afterForEntry = (ms: number, fn: () => void) => void entryTimers.push(kit.after(ms, fn));
   let isOpenChat = false;
   let waitingShown = false;
+  const navigation = createSiteNavigation(kit, () => model.orderDetail?.order.address ?? '');
+  const orderShare = createOrderShare(kit, () => model.odSn);
 
   const model = reactive({
     variant,
@@ -215,6 +219,8 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   function control(c: OrderControl): void {
     if (c === 'refresh') void showOrderData();
     else if (c === 'hall') openOrderListWeb();
+    else if (c === 'navigate') void navigation.address_location();
+    else if (c === 'share' && variant.share) void orderShare.shareHref_my();
     else dialogs.toast(NOT_YET);
   }
 
@@ -233,6 +239,9 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   }
 
   platform().analytics.event('open', { type: 'Grab_a_single' });
+  if (variant.share) void orderShare.updateSerivces();
+  // The evidence form is opened from the paid-flow order page only; it waits here, ready.
+  kit.preload('arbitration_uploadFile');
   kit.on('showOrderDetail', showOrderDetail);
   kit.on('refreshdata', () => {
     model.myFid = get_cookie('fid') || null;

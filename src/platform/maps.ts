@@ -5,9 +5,14 @@ export interface GeoPoint {
   longitude: number;
 }
 
+/** A geocoded address: the point and the geocoder's own text of the address. */
+export interface GeocodedPlace extends GeoPoint {
+  address: string;
+}
+
 export interface Maps {
-  /** Geocodes an address within a city. */
-  geocode(address: string, city: string): Promise<Result<GeoPoint, 'not-found' | 'failed'>>;
-  /** Hands navigation to the system map. */
-  openSystemMap(destination: GeoPoint, name: string): Result<void, 'failed'>;
+  /** Geocodes an address within a city; an empty city searches everywhere. */
+  geocode(address: string, city: string): Promise<Result<GeocodedPlace, 'not-found' | 'failed'>>;
+  /** Hands navigation to the system map: a route from `origin` when given, else a marker. */
+  openSystemMap(destination: GeoPoint, name: string, origin?: GeoPoint): Result<void, 'failed'>;
 }

@@ -19,6 +19,12 @@ export interface Settings {
   pushStream: string;
   /** Reverse geocoding: GET `?lat=..&lng=..` answers `{province, city, district, address}`. */
   geocodeUrl: string;
+  /** Forward geocoding of the web build's map service: GET `?address=..&city=..` answers `{lat, lng, address}`. */
+  forwardGeocodeUrl: string;
+  /** The app's own identifier in a request to the Amap app (`sourceApplication`). */
+  amapSourceApplication: string;
+  /** The Baidu map app's App Store address, without scheme. */
+  baiduMapAppStore: string;
   /** How customer service is reached, as the help page lists it. */
   service: { phone: string; email: string; qq: string; wechat: string };
   /** The outside app that asks to sign in with this app's account; an empty logo shows the packaged one. */
@@ -69,6 +75,9 @@ export interface SettingsEnv {
   VITE_SHARE_BASE?: string;
   VITE_PUSH_STREAM?: string;
   VITE_GEOCODE_URL?: string;
+  VITE_FORWARD_GEOCODE_URL?: string;
+  VITE_AMAP_SOURCE_APP?: string;
+  VITE_BAIDU_MAP_APPSTORE?: string;
   VITE_SERVICE_PHONE?: string;
   VITE_SERVICE_EMAIL?: string;
   VITE_SERVICE_QQ?: string;
@@ -106,6 +115,9 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
     shareBase: trimSlash(env.VITE_SHARE_BASE || serverBase),
     pushStream: env.VITE_PUSH_STREAM || `${serverBase}/push/stream`,
     geocodeUrl: env.VITE_GEOCODE_URL || `${serverBase}/geo/reverse`,
+    forwardGeocodeUrl: env.VITE_FORWARD_GEOCODE_URL || `${serverBase}/geo/forward`,
+    amapSourceApplication: env.VITE_AMAP_SOURCE_APP || 'velmo',
+    baiduMapAppStore: env.VITE_BAIDU_MAP_APPSTORE || 'itunes.apple.com/cn/app/id452186370',
     service: {
       phone: env.VITE_SERVICE_PHONE || '400-860-1234',
       email: env.VITE_SERVICE_EMAIL || 'service@velmo.example',

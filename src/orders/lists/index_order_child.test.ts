@@ -174,4 +174,19 @@ describe('opening an order', () => {
     expect(got).toEqual([payload]);
     expect(p.screens.get('logins')).toBeNull();
   });
+
+  it('opens once for a quick double tap, and again for a later tap', async () => {
+    p.http.reply('orders', pageOf([rawOrder('x')]));
+    await openTab('ALL');
+    const row = screen.model.rows[0]?.row;
+    if (!row) throw new Error('no row');
+    const got: unknown[] = [];
+    screen.model.orderTag(row);
+    screen.model.orderTag(row);
+    p.screens.self('jingdanzhong')?.on('showOrderDetail', (x) => got.push(x));
+    await vi.advanceTimersByTimeAsync(1000);
+    screen.model.orderTag(row);
+    await vi.runAllTimersAsync();
+    expect(got).toHaveLength(2);
+  });
 });

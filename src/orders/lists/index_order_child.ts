@@ -19,6 +19,7 @@ import {
   type HallRow,
   type HallViewer,
 } from './hall';
+import { createTapGuard } from './tapGuard';
 
 /** How long the pull-down indicator stays after a pull, in ms, by phone system. */
 export function hallPullDownEnd(os: string): number {
@@ -91,6 +92,7 @@ export function createIndexOrderChildModel(kit: HallListKit) {
   }
 
   const list = usePagedList<HallRow>({ load: loadPage, autoLoad: false, merge });
+  const guarded = createTapGuard(kit.after);
 
   async function firstPage(): Promise<void> {
     last_order = null;
@@ -143,12 +145,14 @@ export function createIndexOrderChildModel(kit: HallListKit) {
     },
     /** `orderTag`: anybody may open an order from the hall. */
     orderTag(row: HallRow): void {
-      orderDetail(
-        kit,
-        { order_type: row.order.order_type, sn: row.order.sn, is_my_company: row.is_my_company },
-        0,
-        [],
-        { signInFirst: false },
+      guarded(() =>
+        orderDetail(
+          kit,
+          { order_type: row.order.order_type, sn: row.order.sn, is_my_company: row.is_my_company },
+          0,
+          [],
+          { signInFirst: false },
+        ),
       );
     },
   });

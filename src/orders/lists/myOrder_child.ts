@@ -5,8 +5,9 @@ import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin } from '@/core/session';
 import { usePagedList, type PageOk, type PageResult } from '@/core/usePagedList';
 import { stampOf, type StampPicture } from './stamps';
+import { createTapGuard } from './tapGuard';
 
-type MyOrdersListKit = Pick<ScreenKit<'myOrder_child'>, 'on' | 'extras' | 'openOrder' | 'openScreen'>;
+type MyOrdersListKit = Pick<ScreenKit<'myOrder_child'>, 'on' | 'after' | 'extras' | 'openOrder' | 'openScreen'>;
 
 /** A row as the list draws it, with its stamp. */
 export interface MyOrderRowView {
@@ -53,6 +54,7 @@ export function createMyOrderChildModel(kit: MyOrdersListKit) {
   }
 
   const list = usePagedList<MyOrderRow>({ load: loadPage, autoLoad: false, merge });
+  const guarded = createTapGuard(kit.after);
 
   function firstPage(): Promise<unknown> {
     last_order = null;
@@ -81,14 +83,16 @@ export function createMyOrderChildModel(kit: MyOrdersListKit) {
     /** `orderTag`: the order for a signed-in user, the sign-in screen otherwise. */
     orderTag(row: MyOrderRow): void {
       if (!checkUserLogin()) {
-        kit.openScreen('logins', 'logins');
+        guarded(() => kit.openScreen('logins', 'logins'));
         return;
       }
-      kit.openOrder({
-        order_type: row.order_type,
-        unknownKind: 'nothing',
-        detail: { orderData_sn: row.sn, isMyCompany: false },
-      });
+      guarded(() =>
+        kit.openOrder({
+          order_type: row.order_type,
+          unknownKind: 'nothing',
+          detail: { orderData_sn: row.sn, isMyCompany: false },
+        }),
+      );
     },
   });
 

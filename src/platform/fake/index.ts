@@ -27,6 +27,7 @@ import {
   type FakeFiles,
   type FakeIm,
   type FakeLocation,
+  type FakeMaps,
   type FakeMedia,
   type FakePay,
   type FakePush,
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   im: FakeIm;
   share: FakeShare;
   pay: FakePay;
+  maps: FakeMaps;
 }
 
 export function createFakePlatform(): FakePlatform {

@@ -422,17 +422,26 @@ export function createFakePay(log: CallLog): FakePay {
   return p;
 }
 
-export function createFakeMaps(log: CallLog): Maps {
-  return {
+export interface FakeMaps extends Maps {
+  /** What the next geocodes answer; not found unless set. */
+  geocodeAnswer: Awaited<ReturnType<Maps['geocode']>>;
+  systemMapAnswer: ReturnType<Maps['openSystemMap']>;
+}
+
+export function createFakeMaps(log: CallLog): FakeMaps {
+  const m: FakeMaps = {
+    geocodeAnswer: fail('not-found', 'not scripted'),
+    systemMapAnswer: ok(undefined),
     async geocode(address, city) {
       log.record('maps', 'geocode', [address, city]);
-      return fail('not-found', 'not scripted');
+      return m.geocodeAnswer;
     },
-    openSystemMap(dest, name) {
-      log.record('maps', 'openSystemMap', [dest, name]);
-      return ok(undefined);
+    openSystemMap(dest, name, origin) {
+      log.record('maps', 'openSystemMap', [dest, name, origin]);
+      return m.systemMapAnswer;
     },
   };
+  return m;
 }
 
 export function createFakeAnalytics(log: CallLog): Analytics {

@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail } from '../result';
 import {
   checkFilePath,
+  base64Of,
   checkFolderPath,
+  createFilesystemBackend,
   createMemoryBackend,
   createWebFiles,
   fileName,
   openWebFiles,
   type BlobBackend,
+  type FilesystemLike,
   type ObjectUrls,
 } from './files';
 
@@ -17,7 +20,8 @@ function flakyBackend(inner: BlobBackend = createMemoryBackend()) {
   const backend: BlobBackend = {
     loadAll: () => (state.failLoad ? Promise.resolve(fail('io', 'load refused')) : inner.loadAll()),
     put: (k, b) => (state.failWrites ? Promise.resolve(fail('io', 'disk full')) : inner.put(k, b)),
-    remove: (ks) => (state.failWrites ? Promise.resolve(fail('io', 'disk full')) : inner.remove(ks)),
+    read: (u) => inner.read(u),
+    remove: (k) => (state.failWrites ? Promise.resolve(fail('io', 'disk full')) : inner.remove(k)),
   };
   return { backend, state };
 }
@@ -190,5 +194,136 @@ describe('opening the stored files', () => {
     const opening = openWebFiles();
     await vi.advanceTimersByTimeAsync(3000);
     expect(await stillWorks(await opening)).toEqual({ ok: true, data: 'x' });
+  });
+});
+
+/**
+ * The filesystem plugin's data folder in memory: folders made on a recursive write, a listing of a
+ * folder not made yet refused, as the plugin does. `broken` refuses every call (no store at all).
+ */
+function fakeFilesystem(options: { broken?: boolean } = {}) {
+  const files = new Map<string, string | Blob>();
+  const failing = new Set<string>();
+  const check = (path: string) => {
+    if (options.broken) throw new Error('IndexedDB unavailable');
+    if (failing.has(path)) throw new Error('I/O error');
+  };
+  const fs: FilesystemLike = {
+    async readdir({ path }) {
+      check(path);
+      const prefix = path === '' ? '' : `${path}/`;
+      const below = [...files.keys()].filter((k) => k.startsWith(prefix));
+      if (path !== '' && below.length === 0) throw new Error('Folder does not exist.');
+      const names = new Map<string, 'file' | 'directory'>();
+      for (const k of below) {
+        const [name = '', ...rest] = k.slice(prefix.length).split('/');
+        names.set(name, rest.length > 0 ? 'directory' : 'file');
+      }
+      return {
+        files: [...names].map(([name, type]) => {
+          const content = files.get(prefix + name);
+          // A phone's file holds the bytes the base64 text stood for.
+          const size = content instanceof Blob ? content.size : atob(content ?? '').length;
+          return { name, type, size, ctime: 0, mtime: 0, uri: `file:///data/${prefix}${name}` };
+        }),
+      };
+    },
+    async readFile({ path }) {
+      check(path);
+      const data = files.get(path);
+      if (data === undefined) throw new Error('File does not exist.');
+      return { data };
+    },
+    async writeFile({ path, data }) {
+      check(path);
+      files.set(path, data);
+      return { uri: `file:///data/${path}` };
+    },
+    async deleteFile({ path }) {
+      check(path);
+      if (!files.delete(path)) throw new Error('File does not exist.');
+    },
+  };
+  return { fs, files, failing };
+}
+
+describe('the files on the filesystem plugin', () => {
+  const text = async (r: { ok: true; data: Blob } | { ok: false }) => (r.ok ? r.data.text() : null);
+
+  it('keeps blobs in the browser and finds them again after a restart', async () => {
+    const { fs, files: stored } = fakeFilesystem();
+    const files = await openWebFiles(fs, false);
+    await files.writeText('_doc/camera/1_0.jpg', 'picture');
+    await files.writeText('_downloads/2_0.webm', 'voice');
+    expect(stored.get('_doc/camera/1_0.jpg')).toBeInstanceOf(Blob);
+
+    const again = await openWebFiles(fs, false);
+    expect(await again.readText('_doc/camera/1_0.jpg')).toEqual({ ok: true, data: 'picture' });
+    expect(await again.folderSize('_downloads')).toEqual({ ok: true, data: 5 });
+    expect(again.displayUrl('_doc/camera/1_0.jpg')).toMatchObject({ ok: true, data: expect.stringMatching(/^blob:/) });
+  });
+
+  it('ignores what it did not write itself in the browser', async () => {
+    const { fs, files: stored } = fakeFilesystem();
+    stored.set('_doc/foreign.txt', 'aGVsbG8=');
+    stored.set('_doc/a\\b.jpg', new Blob(['x']));
+    stored.set('other/c.jpg', new Blob(['x']));
+    stored.set('_doc/ok.jpg', new Blob(['x']));
+    const files = await openWebFiles(fs, false);
+    expect(await Promise.all(['_doc/foreign.txt', '_doc/ok.jpg'].map((p) => files.exists(p)))).toEqual([false, true]);
+    expect(await files.folderSize('_doc')).toEqual({ ok: true, data: 1 });
+  });
+
+  it('writes base64 on a phone, shows a file by its address and reads it back from there', async () => {
+    const { fs, files: stored } = fakeFilesystem();
+    const fetched: string[] = [];
+    const backend = createFilesystemBackend(fs, {
+      native: true,
+      fileUrl: (uri) => uri.replace('file:///data/', 'https://localhost/_capacitor_file_/'),
+      fetchImpl: async (url) => {
+        fetched.push(String(url));
+        const data = stored.get(String(url).replace('https://localhost/_capacitor_file_/', ''));
+        return typeof data === 'string'
+          ? new Response(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)))
+          : new Response(null, { status: 404 });
+      },
+    });
+    const files = await createWebFiles(backend);
+    await files.writeBlob('_doc/head.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0x00])]));
+    expect(stored.get('_doc/head.jpg')).toBe('/9j/AA==');
+    expect(files.displayUrl('_doc/head.jpg')).toEqual({
+      ok: true,
+      data: 'https://localhost/_capacitor_file_/_doc/head.jpg',
+    });
+
+    const again = await createWebFiles(backend);
+    expect(await again.folderSize('_doc')).toEqual({ ok: true, data: 4 });
+    const bytes = await again.readBlob('_doc/head.jpg');
+    expect(bytes.ok && [...new Uint8Array(await bytes.data.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0x00]);
+    expect(fetched).toEqual(['https://localhost/_capacitor_file_/_doc/head.jpg']);
+  });
+
+  it('encodes a video-sized blob without overflowing', async () => {
+    const big = new Uint8Array(300_000).map((_, i) => i % 256);
+    expect(atob(await base64Of(new Blob([big]))).length).toBe(300_000);
+  });
+
+  it('keeps files for the run where the store is not there', async () => {
+    const files = await openWebFiles(fakeFilesystem({ broken: true }).fs, false);
+    await files.writeText('_doc/a.txt', 'x');
+    expect(await files.readText('_doc/a.txt')).toEqual({ ok: true, data: 'x' });
+  });
+
+  it('forgets the files a folder removal got to before a failure, and keeps the rest', async () => {
+    const { fs, failing } = fakeFilesystem();
+    const files = await openWebFiles(fs, false);
+    await files.writeText('_doc/velmo/a.pdf', '1');
+    await files.writeText('_doc/velmo/b.pdf', '2');
+    failing.add('_doc/velmo/b.pdf');
+    expect(await files.removeFolder('_doc/velmo')).toMatchObject({ ok: false, kind: 'io' });
+    expect([await files.exists('_doc/velmo/a.pdf'), await text(await files.readBlob('_doc/velmo/b.pdf'))]).toEqual([
+      false,
+      '2',
+    ]);
   });
 });

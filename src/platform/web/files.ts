@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { describeError, fail, ok, type Result } from '../result';
 import type { FileFailure, Files, LocalPath } from '../files';
 
@@ -45,96 +47,135 @@ export function fileName(path: LocalPath): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** Where the blobs live; keys are checked file paths. */
+/**
+ * A stored file as the folders know it: its size, and its bytes where they are at hand (the
+ * browser keeps them as handles to its disk copy), or an address the page can load it from (a
+ * phone's file, which is read only when asked for).
+ */
+export type StoredFile = { size: number; blob: Blob } | { size: number; url: string };
+
+/** Where the files live; keys are checked file paths. */
 export interface BlobBackend {
-  loadAll(): Promise<Result<Array<[string, Blob]>, 'io'>>;
-  put(key: string, blob: Blob): Promise<Result<void, 'io'>>;
-  remove(keys: string[]): Promise<Result<void, 'io'>>;
+  loadAll(): Promise<Result<Array<[string, StoredFile]>, 'io'>>;
+  put(key: string, blob: Blob): Promise<Result<StoredFile, 'io'>>;
+  /** The bytes of a file stored by address. */
+  read(url: string): Promise<Result<Blob, 'io'>>;
+  remove(key: string): Promise<Result<void, 'io'>>;
 }
 
 /** Keeps blobs for this run only: for tests, and for browsers that refuse IndexedDB. */
 export function createMemoryBackend(): BlobBackend {
   const data = new Map<string, Blob>();
   return {
-    loadAll: async () => ok([...data]),
+    loadAll: async () => ok([...data].map(([k, blob]): [string, StoredFile] => [k, { size: blob.size, blob }])),
     async put(key, blob) {
       data.set(key, blob);
-      return ok(undefined);
+      return ok({ size: blob.size, blob });
     },
-    async remove(keys) {
-      for (const k of keys) data.delete(k);
+    read: async (url) => fail('io', `no file at ${url}`),
+    async remove(key) {
+      data.delete(key);
       return ok(undefined);
     },
   };
 }
 
-const DB_NAME = 'velmo-files';
-const STORE = 'files';
+/** The part of the filesystem plugin the folders use. */
+export type FilesystemLike = Pick<FilesystemPlugin, 'readdir' | 'readFile' | 'writeFile' | 'deleteFile'>;
 
-function requestDone<T>(req: IDBRequest<T>): Promise<Result<T, 'io'>> {
-  return new Promise((resolve) => {
-    req.onsuccess = () => resolve(ok(req.result));
-    req.onerror = () => resolve(fail('io', req.error?.message ?? 'IndexedDB request failed'));
-  });
+export interface FilesystemBackendOptions {
+  /** On a phone files are written as base64 and read back by address; in the browser as blobs. */
+  native: boolean;
+  /** The address the page loads a phone file from (Capacitor's file address). */
+  fileUrl?: (uri: string) => string;
+  fetchImpl?: typeof fetch;
 }
 
-function transactionDone(tx: IDBTransaction): Promise<Result<void, 'io'>> {
-  return new Promise((resolve) => {
-    tx.oncomplete = () => resolve(ok(undefined));
-    tx.onerror = () => resolve(fail('io', tx.error?.message ?? 'IndexedDB write failed'));
-    tx.onabort = () => resolve(fail('io', tx.error?.message ?? 'IndexedDB write aborted'));
-  });
+/** The base64 text of a blob's bytes, as the plugin takes them on a phone. */
+export async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  // In slices: one call with every byte as an argument overflows the stack for a video.
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }
 
-/** One object store of blobs keyed by their app-relative path. */
-export async function openIndexedDbBackend(idb: IDBFactory): Promise<Result<BlobBackend, 'io'>> {
-  let opening: IDBOpenDBRequest;
-  try {
-    opening = idb.open(DB_NAME, 1);
-  } catch (e) {
-    // Some private modes throw at open instead of failing the request.
-    return fail('io', describeError(e));
-  }
-  opening.onupgradeneeded = () => {
-    if (!opening.result.objectStoreNames.contains(STORE)) opening.result.createObjectStore(STORE);
-  };
-  const opened = await requestDone(opening);
-  if (!opened.ok) return opened;
-  const db = opened.data;
+/**
+ * The app's folders in the filesystem plugin's data folder: the app's own storage on a phone,
+ * the plugin's IndexedDB store in the browser. A key is the file's app-relative path.
+ */
+export function createFilesystemBackend(fs: FilesystemLike, options: FilesystemBackendOptions): BlobBackend {
+  const where = (path: string) => ({ path, directory: Directory.Data });
+  const fileUrl = options.fileUrl ?? ((uri: string) => Capacitor.convertFileSrc(uri));
+  const fetchImpl = options.fetchImpl ?? ((...a) => fetch(...a));
 
-  async function write(run: (store: IDBObjectStore) => void): Promise<Result<void, 'io'>> {
+  /** Every file under a folder, depth first; a folder not made yet holds none. */
+  async function walk(folder: string, into: Array<[string, StoredFile]>): Promise<void> {
+    let listing: Awaited<ReturnType<FilesystemLike['readdir']>>;
     try {
-      const tx = db.transaction(STORE, 'readwrite');
-      const done = transactionDone(tx);
-      run(tx.objectStore(STORE));
-      return await done;
-    } catch (e) {
-      // A closed database or a value the store cannot clone throws synchronously.
-      return fail('io', describeError(e));
+      listing = await fs.readdir(where(folder));
+    } catch {
+      return;
+    }
+    for (const entry of listing.files) {
+      const key = `${folder}/${entry.name}`;
+      if (entry.type === 'directory') await walk(key, into);
+      else if (!checkFilePath(key).ok) continue;
+      else if (options.native) into.push([key, { size: entry.size, url: fileUrl(entry.uri) }]);
+      else {
+        // Only what this module wrote (a blob) is kept; anything else in the store is ignored.
+        const data = await fs.readFile(where(key)).then(
+          (r) => r.data,
+          () => null,
+        );
+        if (data instanceof Blob) into.push([key, { size: data.size, blob: data }]);
+      }
     }
   }
 
-  return ok({
+  return {
     async loadAll() {
+      const found: Array<[string, StoredFile]> = [];
       try {
-        const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-        const [keys, values] = await Promise.all([requestDone(store.getAllKeys()), requestDone(store.getAll())]);
-        if (!keys.ok) return keys;
-        if (!values.ok) return values;
-        const entries: Array<[string, Blob]> = [];
-        keys.data.forEach((k, i) => {
-          const v: unknown = values.data[i];
-          // Only what this module wrote is kept; anything else in the store is ignored.
-          if (typeof k === 'string' && v instanceof Blob) entries.push([k, v]);
-        });
-        return ok(entries);
+        // The data folder itself answers, or the store is not there at all (a browser that
+        // refuses IndexedDB): only below it does a missing folder mean no files yet.
+        await fs.readdir(where(''));
+        for (const root of ROOTS) await walk(root, found);
+      } catch (e) {
+        return fail('io', describeError(e));
+      }
+      return ok(found);
+    },
+    async put(key, blob) {
+      try {
+        if (!options.native) {
+          await fs.writeFile({ ...where(key), data: blob, recursive: true });
+          return ok({ size: blob.size, blob });
+        }
+        const { uri } = await fs.writeFile({ ...where(key), data: await base64Of(blob), recursive: true });
+        return ok({ size: blob.size, url: fileUrl(uri) });
       } catch (e) {
         return fail('io', describeError(e));
       }
     },
-    put: (key, blob) => write((s) => s.put(blob, key)),
-    remove: (keys) => write((s) => keys.forEach((k) => s.delete(k))),
-  });
+    async read(url) {
+      try {
+        const reply = await fetchImpl(url);
+        if (!reply.ok) return fail('io', `HTTP ${reply.status}`);
+        return ok(await reply.blob());
+      } catch (e) {
+        return fail('io', describeError(e));
+      }
+    },
+    async remove(key) {
+      try {
+        await fs.deleteFile(where(key));
+        return ok(undefined);
+      } catch (e) {
+        return fail('io', describeError(e));
+      }
+    },
+  };
 }
 
 export interface ObjectUrls {
@@ -148,12 +189,13 @@ const browserUrls: ObjectUrls = {
 };
 
 /**
- * The app's folders over a blob backend. All entries are mirrored in memory at start (blobs read
- * from IndexedDB are handles to the browser's disk copy, not their bytes), so `displayUrl` can
- * answer at once; every write goes to the backend first and reaches the mirror only when stored.
+ * The app's folders over a backend. Every file is known in memory from the start (with its bytes
+ * in the browser, where they are handles to the disk copy, or its address on a phone), so
+ * `displayUrl` can answer at once; every write goes to the backend first and is known only when
+ * stored.
  */
 export async function createWebFiles(backend: BlobBackend, urls: ObjectUrls = browserUrls): Promise<Files> {
-  const mirror = new Map<string, Blob>();
+  const mirror = new Map<string, StoredFile>();
   const loaded = await backend.loadAll();
   if (loaded.ok) for (const [k, v] of loaded.data) mirror.set(k, v);
   else console.warn('[files] stored files could not be read', loaded.message);
@@ -166,14 +208,21 @@ export async function createWebFiles(backend: BlobBackend, urls: ObjectUrls = br
     shown.delete(key);
   };
 
-  const lookup = (path: LocalPath): Result<{ key: string; blob: Blob }, FileFailure> => {
+  const lookup = (path: LocalPath): Result<{ key: string; file: StoredFile }, FileFailure> => {
     const key = checkFilePath(path);
     if (!key.ok) return key;
-    const blob = mirror.get(key.data);
-    return blob ? ok({ key: key.data, blob }) : fail('not-found', path);
+    const file = mirror.get(key.data);
+    return file ? ok({ key: key.data, file }) : fail('not-found', path);
   };
 
   const under = (prefix: string) => [...mirror.keys()].filter((k) => k.startsWith(prefix));
+
+  async function readBlob(path: LocalPath): Promise<Result<Blob, FileFailure>> {
+    const found = lookup(path);
+    if (!found.ok) return found;
+    const { file } = found.data;
+    return 'blob' in file ? ok(file.blob) : backend.read(file.url);
+  }
 
   async function writeBlob(path: LocalPath, data: Blob): Promise<Result<void, FileFailure>> {
     const key = checkFilePath(path);
@@ -181,15 +230,15 @@ export async function createWebFiles(backend: BlobBackend, urls: ObjectUrls = br
     const put = await backend.put(key.data, data);
     if (!put.ok) return put;
     forget(key.data);
-    mirror.set(key.data, data);
+    mirror.set(key.data, put.data);
     return ok(undefined);
   }
 
+  /** Removes the files one by one; those gone before a failure are forgotten. */
   async function removeKeys(keys: string[]): Promise<Result<void, FileFailure>> {
-    if (keys.length === 0) return ok(undefined);
-    const removed = await backend.remove(keys);
-    if (!removed.ok) return removed;
     for (const k of keys) {
+      const removed = await backend.remove(k);
+      if (!removed.ok) return removed;
       forget(k);
       mirror.delete(k);
     }
@@ -200,30 +249,28 @@ export async function createWebFiles(backend: BlobBackend, urls: ObjectUrls = br
     displayUrl(path) {
       const found = lookup(path);
       if (!found.ok) return found;
-      const { key, blob } = found.data;
+      const { key, file } = found.data;
+      if ('url' in file) return ok(file.url);
       let url = shown.get(key);
       if (url === undefined) {
-        url = urls.create(blob);
+        url = urls.create(file.blob);
         shown.set(key, url);
       }
       return ok(url);
     },
     exists: async (path) => lookup(path).ok,
     async readText(path) {
-      const found = lookup(path);
-      if (!found.ok) return found;
+      const blob = await readBlob(path);
+      if (!blob.ok) return blob;
       try {
-        return ok(await found.data.blob.text());
+        return ok(await blob.data.text());
       } catch (e) {
         // The browser lost the stored bytes (cleared storage behind our back).
         return fail('io', describeError(e));
       }
     },
     writeText: (path, text) => writeBlob(path, new Blob([text], { type: 'text/plain;charset=utf-8' })),
-    async readBlob(path) {
-      const found = lookup(path);
-      return found.ok ? ok(found.data.blob) : found;
-    },
+    readBlob,
     writeBlob,
     async remove(path) {
       const key = checkFilePath(path);
@@ -243,21 +290,28 @@ export async function createWebFiles(backend: BlobBackend, urls: ObjectUrls = br
   };
 }
 
-/** How long the start waits for IndexedDB; some Safari versions never answer the first open. */
+/** How long the start waits for the stored files; some Safari versions never open IndexedDB. */
 const OPEN_LIMIT_MS = 3000;
 
-function openWithin(idb: IDBFactory, ms: number): Promise<Result<BlobBackend, 'io'>> {
+function within<T>(answer: Promise<Result<T, 'io'>>, ms: number): Promise<Result<T, 'io'>> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<Result<BlobBackend, 'io'>>((resolve) => {
-    timer = setTimeout(() => resolve(fail('io', 'IndexedDB did not open in time')), ms);
+  const limit = new Promise<Result<T, 'io'>>((resolve) => {
+    timer = setTimeout(() => resolve(fail('io', 'the stored files did not open in time')), ms);
   });
-  return Promise.race([openIndexedDbBackend(idb), limit]).finally(() => clearTimeout(timer));
+  return Promise.race([answer, limit]).finally(() => clearTimeout(timer));
 }
 
-/** The app's folders in IndexedDB, or for this run only when the browser refuses it. */
-export async function openWebFiles(): Promise<Files> {
-  const idb = typeof indexedDB === 'undefined' ? null : await openWithin(indexedDB, OPEN_LIMIT_MS);
-  if (idb?.ok) return createWebFiles(idb.data);
-  console.warn('[files] IndexedDB unavailable; files are kept for this run only', idb?.message ?? '');
+/**
+ * The app's folders through the filesystem plugin, or for this run only when the browser refuses
+ * its store.
+ */
+export async function openWebFiles(
+  fs: FilesystemLike = Filesystem,
+  native: boolean = Capacitor.isNativePlatform(),
+): Promise<Files> {
+  const backend = createFilesystemBackend(fs, { native });
+  const loaded = await within(backend.loadAll(), OPEN_LIMIT_MS);
+  if (loaded.ok) return createWebFiles({ ...backend, loadAll: async () => loaded });
+  console.warn('[files] stored files unavailable; files are kept for this run only', loaded.message);
   return createWebFiles(createMemoryBackend());
 }

@@ -1,5 +1,6 @@
 // The look of the in-app notice bar (push.ts), loaded here so that its unit tests need no styles.
 import 'vant/es/notify/style';
+import { Capacitor } from '@capacitor/core';
 import type { Im } from '../im';
 import type { Platform } from '../index';
 import { loadSettings, type SettingsEnv } from '../settings';
@@ -13,8 +14,9 @@ import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import type { WebMedia } from './media';
 import { createWebNetwork } from './network';
-import { pendingMaps, pendingPay } from './pending';
-import { createWebPush } from './push';
+import { createWebMaps } from './maps';
+import { pendingPay } from './pending';
+import { createWebPush, phonePushService } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebScreens, type PageTable, type WebScreenManager } from './screens';
 import { createWebStores } from './stores';
@@ -142,6 +144,16 @@ function lateListener<T, H>(late: LateService<T>, add: (service: T, handler: H) 
   };
 }
 
+/**
+ * The other apps the screens ask about: the old PDF viewer the home screen offers to remove, and
+ * the map apps that navigation hands over to (Android package, iOS address scheme).
+ */
+const WATCHED_APPS = [
+  { android: 'pdf.show.velmo.velmoshowpdf' },
+  { android: 'com.baidu.BaiduMap', ios: 'baidumap://' },
+  { android: 'com.autonavi.minimap', ios: 'iosamap://' },
+] as const;
+
 let earlyIds = 0;
 
 /** The IM service, which only the home screen's relay uses, once the user is signed in. */
@@ -193,7 +205,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   const [network, stores, runtime, files] = await Promise.all([
     createWebNetwork(),
     createWebStores(),
-    createWebRuntime({ appVersion: options.appVersion }),
+    createWebRuntime({ appVersion: options.appVersion, watchedApps: WATCHED_APPS }),
     openWebFiles(),
   ]);
   const settings = loadSettings(options.env, window.location.origin);
@@ -237,16 +249,20 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     media,
     transfer: lateTransfer(late.transfer),
     runtime,
-    location: createWebLocation({
-      http,
-      geocodeUrl: settings.geocodeUrl,
-      geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
+    location: createWebLocation({ http, geocodeUrl: settings.geocodeUrl }),
+    push: createWebPush({
+      stores,
+      pushStream: settings.pushStream,
+      remote: phonePushService(Capacitor.isNativePlatform(), import.meta.env.VITE_PHONE_PUSH),
     }),
-    push: createWebPush({ stores, pushStream: settings.pushStream }),
     im: lateIm(late.im),
     share: lateShare(late.share),
     pay: pendingPay(),
-    maps: pendingMaps(),
+    maps: createWebMaps({
+      http,
+      forwardGeocodeUrl: settings.forwardGeocodeUrl,
+      exposeLast: Boolean(import.meta.env.VITE_E2E),
+    }),
     analytics: createWebAnalytics(options.debug),
   };
 }

@@ -1,28 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Http, HttpRequest, HttpResult } from '../http';
-import { createWebLocation, parseAddress, positionFailure, type WebLocationOptions } from './location';
+import { createWebLocation, locateFailure, parseAddress, positionFailure, type WebLocationOptions } from './location';
 
 afterEach(() => vi.useRealTimers());
 
 type Geo = NonNullable<WebLocationOptions['geolocation']>;
+type Answer = { lat: number; lng: number } | { code: number | string } | 'never';
 
-/** A geolocation that answers once with a position or an error code, or never. */
-function geoAnswering(answer: { lat: number; lng: number } | { code: number } | 'never') {
-  const calls: Array<PositionOptions | undefined> = [];
+/** The geolocation plugin answering once with a position or an error of the given code, or never. */
+function geoAnswering(answer: Answer) {
+  const calls: unknown[] = [];
   const geo: Geo = {
-    getCurrentPosition(success, error, opts) {
+    getCurrentPosition(opts) {
       calls.push(opts);
-      if (answer === 'never') return;
-      if ('code' in answer) {
-        error?.({
-          code: answer.code,
-          message: `code ${answer.code}`,
-          PERMISSION_DENIED: 1,
-          POSITION_UNAVAILABLE: 2,
-          TIMEOUT: 3,
-        });
-        return;
-      }
+      if (answer === 'never') return new Promise(() => {});
+      if ('code' in answer)
+        return Promise.reject(Object.assign(new Error(`code ${answer.code}`), { code: answer.code }));
       const coords = {
         latitude: answer.lat,
         longitude: answer.lng,
@@ -31,9 +24,8 @@ function geoAnswering(answer: { lat: number; lng: number } | { code: number } | 
         altitudeAccuracy: null,
         heading: null,
         speed: null,
-        toJSON: () => ({}),
       };
-      success({ coords, timestamp: 0, toJSON: () => ({}) });
+      return Promise.resolve({ coords, timestamp: 0 });
     },
   };
   return { geo, calls };
@@ -75,6 +67,22 @@ describe('reading the geocoding answer', () => {
   ])('maps the browser error %i to %s', (code, kind) => {
     expect(positionFailure(code)).toBe(kind);
   });
+
+  it.each([
+    ['the browser refusal', { code: 1 }, 'denied'],
+    ['the phone refusal', { code: 'OS-PLUG-GLOC-0003' }, 'denied'],
+    ['a refusal to switch location on', { code: 'OS-PLUG-GLOC-0009' }, 'denied'],
+    ['the phone timeout', { code: 'OS-PLUG-GLOC-0010' }, 'timeout'],
+    ['location switched off', { code: 'OS-PLUG-GLOC-0007' }, 'unavailable'],
+    [
+      'a browser without geolocation',
+      new TypeError("Cannot read properties of undefined (reading 'getCurrentPosition')"),
+      'unavailable',
+    ],
+    ['nothing', null, 'unavailable'],
+  ])('maps %s to %s', (_n, e, kind) => {
+    expect(locateFailure(e)).toBe(kind);
+  });
 });
 
 describe('web location', () => {
@@ -96,20 +104,12 @@ describe('web location', () => {
     ['denied', { code: 1 }],
     ['unavailable', { code: 2 }],
     ['timeout', { code: 3 }],
-  ])('answers %s when the browser says so, without geocoding', async (kind, answer) => {
+    ['denied', { code: 'OS-PLUG-GLOC-0003' }],
+  ])('answers %s when the plugin says so, without geocoding', async (kind, answer) => {
     const { http, sent } = httpAnswering({ ok: true, status: 200, data: address });
     const loc = createWebLocation({ http, geocodeUrl: 'g', geolocation: geoAnswering(answer).geo });
     expect(await loc.current()).toMatchObject({ ok: false, kind });
     expect(sent).toEqual([]);
-  });
-
-  it('answers unavailable where the browser has no geolocation', async () => {
-    const loc = createWebLocation({
-      http: httpAnswering({ ok: true, status: 200, data: {} }).http,
-      geocodeUrl: 'g',
-      geolocation: undefined,
-    });
-    expect(await loc.current()).toMatchObject({ ok: false, kind: 'unavailable' });
   });
 
   it('times out at the caller limit while the permission prompt goes unanswered', async () => {

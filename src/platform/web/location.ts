@@ -1,4 +1,5 @@
-import { fail, ok, type Result } from '../result';
+import { Geolocation as CapGeolocation, type Position as CapPosition } from '@capacitor/geolocation';
+import { describeError, fail, ok, type Result } from '../result';
 import type { Http } from '../http';
 import type { Location, LocationFailure, Position } from '../location';
 
@@ -21,21 +22,37 @@ export function positionFailure(code: number): LocationFailure {
   return 'unavailable';
 }
 
+/** The phone plugin's error codes for a refused permission and for no position in time. */
+const NATIVE_DENIED = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0009']);
+const NATIVE_TIMEOUT = 'OS-PLUG-GLOC-0010';
+
+/**
+ * Why the plugin found no position: in the browser it passes on the browser's error with its
+ * number; on a phone it rejects with a code of its own.
+ */
+export function locateFailure(e: unknown): LocationFailure {
+  const code: unknown = typeof e === 'object' && e !== null ? Reflect.get(e, 'code') : undefined;
+  if (typeof code === 'number') return positionFailure(code);
+  if (typeof code === 'string' && NATIVE_DENIED.has(code)) return 'denied';
+  if (code === NATIVE_TIMEOUT) return 'timeout';
+  return 'unavailable';
+}
+
 const GEOCODE_TIMEOUT_MS = 10000;
 
 export interface WebLocationOptions {
   http: Http;
   geocodeUrl: string;
-  /** The browser's geolocation; absent where the page may not locate (no secure context). */
-  geolocation: Pick<Geolocation, 'getCurrentPosition'> | undefined;
+  /** The geolocation plugin: the phone's location, or in the browser the browser's. */
+  geolocation?: Pick<typeof CapGeolocation, 'getCurrentPosition'>;
 }
 
 type Coords = { latitude: number; longitude: number };
 
 export function createWebLocation(options: WebLocationOptions): Location {
+  const geo = options.geolocation ?? CapGeolocation;
+
   function locate(timeoutMs: number | undefined): Promise<Result<Coords, LocationFailure>> {
-    const geo = options.geolocation;
-    if (!geo) return Promise.resolve(fail('unavailable', 'geolocation unavailable'));
     return new Promise((resolve) => {
       let settled = false;
       const settle = (r: Result<Coords, LocationFailure>) => {
@@ -44,15 +61,17 @@ export function createWebLocation(options: WebLocationOptions): Location {
         if (guard) clearTimeout(guard);
         resolve(r);
       };
-      // The browser's own timeout starts only once the user has answered the permission prompt;
+      // The position's own timeout starts only once the user has answered the permission prompt;
       // this one counts from the call, so the caller's limit also covers an unanswered prompt.
       const guard =
         timeoutMs && timeoutMs > 0 ? setTimeout(() => settle(fail('timeout', 'timed out')), timeoutMs) : null;
-      geo.getCurrentPosition(
-        (p) => settle(ok({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
-        (e) => settle(fail(positionFailure(e.code), e.message)),
-        { enableHighAccuracy: true, ...(timeoutMs && timeoutMs > 0 ? { timeout: timeoutMs } : {}) },
-      );
+      // A browser without geolocation (a page not in a secure context) rejects with no code.
+      geo
+        .getCurrentPosition({ enableHighAccuracy: true, ...(timeoutMs && timeoutMs > 0 ? { timeout: timeoutMs } : {}) })
+        .then(
+          (p: CapPosition) => settle(ok({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
+          (e: unknown) => settle(fail(locateFailure(e), describeError(e))),
+        );
     });
   }
 

@@ -11,6 +11,7 @@ import {
   fileType,
   jpegQuality,
   scaledSize,
+  type CameraLike,
   type ChooseFiles,
   type ChooseRequest,
   type EncodeJpeg,
@@ -249,6 +250,86 @@ describe('camera and gallery', () => {
     const { choose, asked } = choosing([jpg()]);
     expect(await mediaWith({ choose }).pickImages({ max: 0 })).toMatchObject({ ok: false, kind: 'failed' });
     expect(asked).toEqual([]);
+  });
+});
+
+describe("the phone's camera and gallery", () => {
+  /** The camera plugin answering with pictures at app addresses, or refusing with a message. */
+  function phoneCamera(answer: { photos: Array<{ webPath: string; format: string }> } | { refuse: string }) {
+    const asked: unknown[] = [];
+    const camera: CameraLike = {
+      async getPhoto(o) {
+        asked.push(o);
+        if ('refuse' in answer) throw new Error(answer.refuse);
+        const [first] = answer.photos;
+        if (!first) throw new Error('No image picked');
+        return { ...first, saved: false };
+      },
+      async pickImages(o) {
+        asked.push(o);
+        if ('refuse' in answer) throw new Error(answer.refuse);
+        return { photos: answer.photos };
+      },
+    };
+    return { camera, asked };
+  }
+  const pictures: Record<string, Blob> = {
+    'https://localhost/_capacitor_file_/a.jpg': new Blob(['jpeg'], { type: 'image/jpeg' }),
+    'https://localhost/_capacitor_file_/b.png': new Blob(['png!'], { type: 'image/png' }),
+    'https://localhost/_capacitor_file_/c.heic': new Blob(['heic'], { type: '' }),
+  };
+  const fetchImpl = (async (url: string) => {
+    const blob = pictures[url];
+    return blob ? new Response(blob) : new Response(null, { status: 404 });
+  }) as typeof fetch;
+  const at = (name: string, format: string) => ({ webPath: `https://localhost/_capacitor_file_/${name}`, format });
+
+  it('keeps a photo of the camera under an app-made name and asks for no copy in the gallery', async () => {
+    const { camera, asked } = phoneCamera({ photos: [at('a.jpg', 'jpeg')] });
+    const { choose, asked: chosen } = choosing([jpg()]);
+    expect(await mediaWith({ camera, fetchImpl, choose }).takePhoto()).toEqual({
+      ok: true,
+      data: { path: `_doc/camera/${T0}_0.jpg`, size: 4, mimeType: 'image/jpeg' },
+    });
+    expect(asked).toEqual([expect.objectContaining({ source: 'CAMERA', resultType: 'uri', saveToGallery: false })]);
+    expect(chosen).toEqual([]);
+  });
+
+  it('holds the gallery to the maximum, and says so where the phone let more through', async () => {
+    const { camera, asked } = phoneCamera({ photos: [at('a.jpg', 'jpeg'), at('b.png', 'png'), at('c.heic', 'heic')] });
+    const r = await mediaWith({ camera, fetchImpl }).pickImages({ max: 2 });
+    expect(r.ok && r.data).toEqual([
+      { path: `_doc/gallery/${T0}_0.jpg`, size: 4, mimeType: 'image/jpeg' },
+      { path: `_doc/gallery/${T0}_1.png`, size: 4, mimeType: 'image/png' },
+    ]);
+    expect(asked).toEqual([expect.objectContaining({ limit: 2 })]);
+    expect(alerts).toEqual(['最多只能选择2张图片']);
+  });
+
+  it('takes the type from the format where the picture comes without one', async () => {
+    const { camera } = phoneCamera({ photos: [at('c.heic', 'heic')] });
+    const r = await mediaWith({ camera, fetchImpl }).pickImages({ max: 9 });
+    expect(r.ok && r.data).toEqual([{ path: `_doc/gallery/${T0}_0.heic`, size: 4, mimeType: 'image/heic' }]);
+  });
+
+  it.each([
+    ['a cancel', { refuse: 'User cancelled photos app' }, 'cancelled'],
+    ['an empty pick', { photos: [] }, 'cancelled'],
+    ['a refused permission', { refuse: 'User denied access to camera' }, 'denied'],
+    ['a phone without camera', { refuse: "Device doesn't have a camera available" }, 'unavailable'],
+    ['a picture that cannot be fetched', { photos: [at('gone.jpg', 'jpeg')] }, 'failed'],
+  ])('answers %s with %s and keeps nothing', async (_n, answer, kind) => {
+    const media = mediaWith({ camera: phoneCamera(answer).camera, fetchImpl });
+    expect(await media.takePhoto()).toMatchObject({ ok: false, kind });
+    expect(await media.pickImages({ max: 3 })).toMatchObject({ ok: false, kind });
+    expect(await files.folderSize('_doc')).toEqual({ ok: true, data: 0 });
+  });
+
+  it('records videos through the file input on the phone too', async () => {
+    const { choose, asked } = choosing([new File(['vv'], 'clip.mp4', { type: 'video/mp4' })]);
+    const r = await mediaWith({ camera: phoneCamera({ photos: [] }).camera, choose }).recordVideo();
+    expect(r.ok && r.data.path).toBe(`_doc/camera/${T0}_0.mp4`);
+    expect(asked).toHaveLength(1);
   });
 });
 

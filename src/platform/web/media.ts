@@ -1,3 +1,5 @@
+import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { describeError, fail, ok, type Result } from '../result';
 import type { Files, LocalPath } from '../files';
 import type { Media, MediaFailure, PickedFile } from '../media';
@@ -108,6 +110,44 @@ export function createFileChooser(doc: Document): ChooseFiles {
       doc.body.appendChild(input);
       input.click();
     });
+}
+
+// ---- the phone's camera and gallery ----
+
+/** The part of the camera plugin the phone uses; the browser chooses through a file input. */
+export type CameraLike = Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
+
+/** Why the camera plugin gave no picture, from its messages on the phones. */
+export function cameraFailure(e: unknown): MediaFailure {
+  const message = describeError(e).toLowerCase();
+  if (message.includes('cancel') || message.includes('no image picked')) return 'cancelled';
+  if (message.includes('denied') || message.includes('permission')) return 'denied';
+  if (message.includes("doesn't have a camera") || message.includes('not available')) return 'unavailable';
+  return 'failed';
+}
+
+/**
+ * Pictures the camera plugin handed over (each at an address of the app's own), fetched as files
+ * the gallery and the camera keep like chosen ones. Their names are the plugin's and are not used.
+ */
+async function fetchPictures(
+  pictures: Array<{ webPath?: string; format: string }>,
+  fetchImpl: typeof fetch,
+): Promise<Result<File[], MediaFailure>> {
+  const files: File[] = [];
+  for (const p of pictures) {
+    if (!p.webPath) return fail('failed', 'the camera gave no picture address');
+    try {
+      const reply = await fetchImpl(p.webPath);
+      if (!reply.ok) return fail('failed', `HTTP ${reply.status}`);
+      const blob = await reply.blob();
+      const format = /^[a-z0-9]{1,5}$/i.test(p.format) ? p.format.toLowerCase() : 'jpeg';
+      files.push(new File([blob], `picture.${format}`, { type: blob.type || `image/${format}` }));
+    } catch (e) {
+      return fail('failed', describeError(e));
+    }
+  }
+  return ok(files);
 }
 
 // ---- compression ----
@@ -262,6 +302,9 @@ export interface WebMediaOptions {
   /** The gallery's own notice when more pictures were chosen than allowed. */
   alert: (message: string) => Promise<void>;
   choose?: ChooseFiles;
+  /** The phone's camera and gallery; null in the browser. Default: the plugin on a phone. */
+  camera?: CameraLike | null;
+  fetchImpl?: typeof fetch;
   encodeJpeg?: EncodeJpeg;
   microphone?: OpenMicrophone;
   recognizer?: RecognizerClass | undefined;
@@ -279,6 +322,11 @@ const PLAYABLE = /^(https?:|blob:|data:)/i;
 export function createWebMedia(options: WebMediaOptions): WebMedia {
   const { files } = options;
   const choose = options.choose ?? createFileChooser(document);
+  // The camera plugin's web side would need a camera screen of its own: the browser keeps its
+  // file input, which opens the phone's camera where there is one. Videos go through the file
+  // input everywhere, since the plugin takes none.
+  const camera = options.camera === undefined ? (Capacitor.isNativePlatform() ? Camera : null) : options.camera;
+  const fetchImpl = options.fetchImpl ?? ((...a) => fetch(...a));
   const encodeJpeg = options.encodeJpeg ?? canvasJpeg;
   const microphone = options.microphone ?? browserMicrophone;
   const recognizer =
@@ -339,18 +387,59 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
     return true;
   }
 
+  /** A photo from the phone's camera, as a file chosen. */
+  async function shoot(phone: CameraLike): Promise<File[] | Result<never, MediaFailure>> {
+    try {
+      const photo = await phone.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+      const files = await fetchPictures([photo], fetchImpl);
+      return files.ok ? files.data : files;
+    } catch (e) {
+      return fail(cameraFailure(e), describeError(e));
+    }
+  }
+
+  /** Pictures from the phone's gallery, as files chosen; the gallery is held to `max` where it can be. */
+  async function fromGallery(phone: CameraLike, max: number): Promise<File[] | Result<never, MediaFailure>> {
+    try {
+      const { photos } = await phone.pickImages({ limit: Math.floor(max), quality: 100, correctOrientation: true });
+      if (photos.length === 0) return fail('cancelled', 'nothing chosen');
+      const files = await fetchPictures(photos, fetchImpl);
+      return files.ok ? files.data : files;
+    } catch (e) {
+      return fail(cameraFailure(e), describeError(e));
+    }
+  }
+
   return {
-    takePhoto: () => chooseOne({ accept: 'image/*', capture: 'environment', multiple: false }, 'image', '_doc/camera'),
+    async takePhoto() {
+      if (!camera)
+        return chooseOne({ accept: 'image/*', capture: 'environment', multiple: false }, 'image', '_doc/camera');
+      const shot = await shoot(camera);
+      if (!Array.isArray(shot)) return shot;
+      const [file] = shot;
+      return file ? keep(file, '_doc/camera', fileType(file)) : fail('cancelled', 'nothing taken');
+    },
     // Video is taken with the front camera first, as on the phones.
     recordVideo: () => chooseOne({ accept: 'video/*', capture: 'user', multiple: false }, 'video', '_doc/camera'),
     pickVideo: () => chooseOne({ accept: 'video/*', multiple: false }, 'video', '_doc/gallery'),
 
     async pickImages({ max }) {
       if (!(max >= 1)) return fail('failed', `cannot pick ${max} pictures`);
-      const chosen = await choose({ accept: 'image/*', multiple: max > 1 });
+      let chosen: File[] | null;
+      if (camera) {
+        const picked = await fromGallery(camera, max);
+        if (!Array.isArray(picked)) return picked;
+        chosen = picked;
+      } else chosen = await choose({ accept: 'image/*', multiple: max > 1 });
       if (!chosen || chosen.length === 0) return fail('cancelled', 'nothing chosen');
-      // The browser's chooser cannot be held to a maximum: keep the first ones, as a phone
-      // gallery does when the user taps one more than allowed, and say so the same way.
+      // The browser's chooser (and an older phone's gallery) cannot be held to a maximum: keep the
+      // first ones, as a gallery does when the user taps one more than allowed, and say so the same way.
       const pictures = chosen
         .map((f) => ({ file: f, type: fileType(f) }))
         .filter((p) => p.type.mime.startsWith('image/'));
@@ -445,9 +534,9 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
         player.style.cssText = 'max-width:100%;max-height:100%';
         const close = document.createElement('button');
         close.type = 'button';
-        close.textContent = '×';
+        close.textContent = '退出全屏';
         close.style.cssText =
-          'position:absolute;top:12px;right:12px;width:40px;height:40px;border:0;border-radius:20px;background:rgba(255,255,255,.25);color:#fff;font-size:28px;line-height:40px';
+          'position:absolute;top:12px;left:12px;min-width:44px;height:44px;padding:0 14px;border:0;border-radius:22px;background:rgba(255,255,255,.25);color:#fff;font-size:15px;line-height:44px';
         let settled = false;
         const me = {
           finish(r: Result<void, MediaFailure>) {

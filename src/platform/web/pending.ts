@@ -1,5 +1,4 @@
 import { fail } from '../result';
-import type { Maps } from '../maps';
 import type { Pay } from '../pay';
 
 // Services whose browser implementation has not been written yet. Each answers as the service
@@ -10,12 +9,5 @@ export function pendingPay(): Pay {
     channels: async () => [],
     installChannel: () => {},
     request: async () => fail('failed', 'pay unavailable'),
-  };
-}
-
-export function pendingMaps(): Maps {
-  return {
-    geocode: async () => fail('failed', 'maps unavailable'),
-    openSystemMap: () => fail('failed', 'maps unavailable'),
   };
 }

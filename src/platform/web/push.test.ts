@@ -8,32 +8,39 @@ import {
   createWebPush,
   type InAppNoticeHandlers,
   type InAppNotices,
+  phonePushService,
+  pluginNotices,
+  pluginRemotePush,
+  parseRemotePush,
+  type LocalNoticesPlugin,
   type OpenPushStream,
   type PushStreamSource,
-  type SystemNotice,
+  type RemotePush,
+  type RemotePushPlugin,
+  type SystemNoticeRecord,
   type SystemNotices,
   type WebPushOptions,
 } from './push';
 
-/** A browser `Notification` with a chosen permission that records what it showed. */
+/** The system's notices with a chosen permission, recording what they showed. */
 function fakeSystem(permission: NotificationPermission, opts: { refuse?: boolean } = {}) {
-  const shown: Array<{ title: string; body: string | undefined; n: SystemNotice; closed: boolean }> = [];
-  class FakeNotification implements SystemNotice {
-    static readonly permission = permission;
-    onclick: ((ev: Event) => unknown) | null = null;
-    onclose: ((ev: Event) => unknown) | null = null;
-    constructor(title: string, options?: NotificationOptions) {
-      if (opts.refuse) throw new TypeError('Illegal constructor');
-      shown.push({ title, body: options?.body, n: this, closed: false });
-    }
-    close(): void {
-      const s = shown.find((x) => x.n === this);
-      if (s) s.closed = true;
-      this.onclose?.(new Event('close'));
-    }
-  }
-  const system: SystemNotices = FakeNotification;
-  return { system, shown };
+  const shown: Array<SystemNoticeRecord & { closed: boolean }> = [];
+  let onTap: (id: number, extra: unknown) => void = () => {};
+  const system: SystemNotices = {
+    allowed: async () => permission === 'granted',
+    async show(n) {
+      if (permission !== 'granted' || opts.refuse) return false;
+      shown.push({ ...n, closed: false });
+      return true;
+    },
+    hide: (ids) => shown.forEach((n) => ids.includes(n.id) && (n.closed = true)),
+    onTap: (h) => void (onTap = h),
+  };
+  const tapShown = (i: number) => {
+    const n = shown[i];
+    if (n) onTap(n.id, n.extra);
+  };
+  return { system, shown, tapShown, tap: (id: number, extra: unknown) => onTap(id, extra) };
 }
 
 function fakeInApp() {
@@ -46,15 +53,27 @@ function fakeInApp() {
   return { inApp, shown, hidden };
 }
 
-function setup(over: Partial<WebPushOptions> = {}) {
+/** Lets the asked system answer. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function setup(over: Partial<WebPushOptions> & { sys?: ReturnType<typeof fakeSystem> } = {}) {
+  const { sys: given, ...rest } = over;
   const stores = createFakeStores();
-  const sys = fakeSystem('granted');
+  const sys = given ?? fakeSystem('granted');
   const app = fakeInApp();
-  const focus = vi.fn();
-  const push = createWebPush({ stores, system: sys.system, inApp: app.inApp, setAppBadge: null, focus, ...over });
+  const push = createWebPush({
+    stores,
+    system: sys.system,
+    inApp: app.inApp,
+    setAppBadge: null,
+    remote: null,
+    ...rest,
+  });
   const clicks: PushMessage[] = [];
   push.onClick((m) => clicks.push(m));
-  return { push, stores, sys, app, focus, clicks };
+  return { push, stores, sys, app, clicks };
 }
 
 const NOTICE = { title: 'Velmo', content: '订单收到新的消息:\n你好', payload: '{"func":"chat"}' };
@@ -63,109 +82,330 @@ describe('web push: local notices', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('should show a system notice when allowed and report its payload when tapped', () => {
-    const { push, sys, app, focus, clicks } = setup();
+  it('should show a system notice when allowed and report its payload when tapped', async () => {
+    const { push, sys, app, clicks } = setup();
     push.createLocal(NOTICE);
-    expect(sys.shown.map((s) => [s.title, s.body])).toEqual([['Velmo', '订单收到新的消息:\n你好']]);
+    await settle();
+    expect(sys.shown.map((s) => [s.title, s.body, s.extra])).toEqual([['Velmo', '订单收到新的消息:\n你好', NOTICE]]);
     expect(app.shown).toEqual([]);
     expect(push.list()).toEqual([{ id: expect.any(String), ...NOTICE }]);
-    sys.shown[0]?.n.onclick?.(new Event('click'));
+    sys.tapShown(0);
     expect(clicks).toEqual([NOTICE]);
-    expect(focus).toHaveBeenCalledOnce();
     expect(sys.shown[0]?.closed).toBe(true);
     expect(push.list()).toEqual([]);
   });
 
-  it('should drop a system notice the user dismissed', () => {
-    const { push, sys, clicks } = setup();
-    push.createLocal(NOTICE);
-    sys.shown[0]?.n.close();
-    expect(push.list()).toEqual([]);
-    expect(clicks).toEqual([]);
-  });
-
   it.each([
-    ['permission is not granted', () => fakeSystem('denied').system],
-    ['permission was never asked', () => fakeSystem('default').system],
-    ['the page has no notifications', () => null],
-    ['the browser refuses page-made notifications', () => fakeSystem('granted', { refuse: true }).system],
-  ])('should show the in-app bar when %s', (_why, system) => {
-    const { push, app, clicks } = setup({ system: system() });
+    ['permission is not granted', () => fakeSystem('denied')],
+    ['permission was never asked', () => fakeSystem('default')],
+    ['the system refuses the notice', () => fakeSystem('granted', { refuse: true })],
+  ])('should show the in-app bar when %s', async (_why, sys) => {
+    const { push, app, clicks } = setup({ sys: sys() });
     push.createLocal(NOTICE);
+    await settle();
     expect(app.shown.map((s) => s.notice)).toEqual(push.list());
     app.shown[0]?.handlers.onTap();
     expect(clicks).toEqual([NOTICE]);
     expect(push.list()).toEqual([]);
   });
 
-  it('should drop an in-app notice that left without a tap', () => {
-    const { push, app, clicks } = setup({ system: null });
+  it('should drop an in-app notice that left without a tap', async () => {
+    const { push, app, clicks } = setup({ sys: fakeSystem('denied') });
     push.createLocal(NOTICE);
+    await settle();
     app.shown[0]?.handlers.onGone();
     app.shown[0]?.handlers.onTap();
     expect(push.list()).toEqual([]);
     expect(clicks).toEqual([]);
   });
 
-  it('should list a delayed notice at once and show it only when its time comes', () => {
+  it('should list a delayed notice at once and show it only when its time comes', async () => {
     const { push, sys } = setup();
     push.createLocal({ ...NOTICE, delaySeconds: 5 });
     expect(push.list()).toHaveLength(1);
-    vi.advanceTimersByTime(4999);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(sys.shown).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
     expect(sys.shown).toHaveLength(1);
   });
 
-  it('should never show a delayed notice removed before its time', () => {
+  it('should never show a delayed notice removed before its time', async () => {
     const { push, sys } = setup();
     push.createLocal({ ...NOTICE, delaySeconds: 5 });
     const [n] = push.list();
     push.remove(n?.id ?? '');
-    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(sys.shown).toEqual([]);
     expect(push.list()).toEqual([]);
   });
 
-  it('should take removed and cleared notices off the screen', () => {
+  it('should take removed and cleared notices off the screen', async () => {
     const { push, sys } = setup();
     push.createLocal(NOTICE);
     push.createLocal({ ...NOTICE, content: 'second' });
     push.createLocal({ ...NOTICE, content: 'later', delaySeconds: 60 });
+    await settle();
     const [first] = push.list();
     push.remove(first?.id ?? '');
     expect(sys.shown.map((s) => s.closed)).toEqual([true, false]);
     push.clear();
     expect(sys.shown.map((s) => s.closed)).toEqual([true, true]);
-    vi.advanceTimersByTime(60_000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(sys.shown).toHaveLength(2);
     expect(push.list()).toEqual([]);
   });
 
-  it('should take a cleared in-app notice off the bar', () => {
-    const { push, app } = setup({ system: null });
+  it('should take a notice removed while the system was asked off the screen once shown', async () => {
+    const { push, sys, app } = setup();
     push.createLocal(NOTICE);
+    push.clear();
+    await settle();
+    expect(sys.shown.map((s) => s.closed)).toEqual([true]);
+    expect(app.shown).toEqual([]);
+  });
+
+  it('should take a cleared in-app notice off the bar', async () => {
+    const { push, app } = setup({ sys: fakeSystem('denied') });
+    push.createLocal(NOTICE);
+    await settle();
     push.clear();
     expect(app.hidden).toEqual([app.shown[0]?.notice.id]);
   });
 
-  it('should report a tap to every click handler until it is removed', () => {
+  it('should report a tap to every click handler until it is removed', async () => {
     const { push, sys, clicks } = setup();
     const other: PushMessage[] = [];
     const off = push.onClick((m) => other.push(m));
     off();
     push.createLocal(NOTICE);
-    sys.shown[0]?.n.onclick?.(new Event('click'));
+    await settle();
+    sys.tapShown(0);
     expect(clicks).toHaveLength(1);
     expect(other).toEqual([]);
+  });
+
+  it.each([
+    ['a notice it carried', NOTICE, [NOTICE]],
+    ['a record of no notice', { title: 7 }, []],
+    ['nothing', undefined, []],
+  ])('should report a tap on a notice of an earlier run by %s', async (_n, extra, reported) => {
+    const { sys, clicks } = setup();
+    sys.tap(12345, extra);
+    expect(clicks).toEqual(reported);
+  });
+
+  it('should give the payload of every notice with its own number', async () => {
+    const { push, sys } = setup();
+    push.createLocal(NOTICE);
+    push.createLocal(NOTICE);
+    await settle();
+    const [a, b] = sys.shown;
+    expect(a && b && b.id - a.id).toBe(1);
   });
 
   it.each([
     ['granted', true],
     ['denied', false],
     ['default', false],
-  ] as const)('should tell notices are allowed when permission is %s: %s', (permission, allowed) => {
-    expect(setup({ system: fakeSystem(permission).system }).push.noticesAllowed()).toBe(allowed);
+  ] as const)('should tell notices are allowed when permission is %s: %s', async (permission, allowed) => {
+    const { push } = setup({ sys: fakeSystem(permission) });
+    await settle();
+    expect(push.noticesAllowed()).toBe(allowed);
+  });
+});
+
+describe('the system notices through the plugin', () => {
+  it('falls back to the in-app bar through the real plugin where the page has no notifications', async () => {
+    // The plugin's web side is fetched at the first notice; the page here has no `Notification`.
+    const app = fakeInApp();
+    const push = createWebPush({ stores: createFakeStores(), inApp: app.inApp, setAppBadge: null });
+    push.createLocal(NOTICE);
+    await vi.waitFor(() => expect(app.shown.map((s) => s.notice)).toEqual(push.list()), { timeout: 5000 });
+    expect(push.noticesAllowed()).toBe(false);
+  });
+
+  function fakePlugin(display: string, o: { afterAsking?: string; refuse?: boolean } = {}) {
+    const calls: string[] = [];
+    const scheduled: unknown[] = [];
+    let listener: Parameters<LocalNoticesPlugin['addListener']>[1] = () => {};
+    const plugin: LocalNoticesPlugin = {
+      checkPermissions: async () => {
+        if (display === 'none') throw new Error('Notifications not supported in this browser.');
+        return { display };
+      },
+      requestPermissions: async () => {
+        calls.push('ask');
+        return { display: o.afterAsking ?? display };
+      },
+      schedule: async (n) => {
+        if (o.refuse) throw new TypeError('Illegal constructor');
+        scheduled.push(...n.notifications);
+        return n;
+      },
+      removeDeliveredNotifications: async (n) =>
+        void calls.push(`remove ${n.notifications.map((x) => x.id).join(',')}`),
+      addListener: async (_e, h) => void (listener = h),
+    };
+    return {
+      plugin,
+      calls,
+      scheduled,
+      tap: (id: number, extra: unknown) => listener({ actionId: 'tap', notification: { id, extra } }),
+    };
+  }
+  const RECORD = { id: 7, title: 'Velmo', body: '你好', extra: NOTICE };
+
+  it('shows a notice where the system allows them, with what it carries', async () => {
+    const p = fakePlugin('granted');
+    expect(await pluginNotices(p.plugin, { ask: false, focus: () => {} }).show(RECORD)).toBe(true);
+    expect(p.scheduled).toEqual([RECORD]);
+  });
+
+  it.each([
+    ['a refused permission in the browser', fakePlugin('denied'), false, []],
+    [
+      'an unasked permission in the browser, which is not asked',
+      fakePlugin('prompt', { afterAsking: 'granted' }),
+      false,
+      [],
+    ],
+    [
+      'an unasked permission on a phone, granted when asked',
+      fakePlugin('prompt', { afterAsking: 'granted' }),
+      true,
+      ['ask'],
+    ],
+    [
+      'an unasked permission on a phone, refused when asked',
+      fakePlugin('prompt-with-rationale', { afterAsking: 'denied' }),
+      true,
+      ['ask'],
+    ],
+    ['a browser without notifications', fakePlugin('none'), false, []],
+    ['a browser that lets no page make notices', fakePlugin('granted', { refuse: true }), false, []],
+  ])('answers for %s', async (_n, p, ask, calls) => {
+    const shown = await pluginNotices(p.plugin, { ask, focus: () => {} }).show(RECORD);
+    expect(shown).toBe(p.scheduled.length > 0);
+    expect(p.calls).toEqual(calls);
+  });
+
+  it('reports a tap with the id and what the notice carried, bringing the app forward', async () => {
+    const p = fakePlugin('granted');
+    const focus = vi.fn();
+    const taps: unknown[] = [];
+    const notices = pluginNotices(p.plugin, { ask: false, focus });
+    notices.onTap((id, extra) => taps.push([id, extra]));
+    await settle();
+    p.tap(7, NOTICE);
+    expect(taps).toEqual([[7, NOTICE]]);
+    expect(focus).toHaveBeenCalledOnce();
+    notices.hide([7, 8]);
+    notices.hide([]);
+    expect(p.calls).toEqual(['remove 7,8']);
+  });
+});
+
+describe("the phone's push service", () => {
+  function fakeRemote() {
+    let handlers: Parameters<RemotePush['start']>[0] | null = null;
+    const remote: RemotePush = { start: (h) => void (handlers = h) };
+    return { remote, get: () => handlers };
+  }
+
+  it('hands its pushes and taps over, opens no stream, and takes its token as the client id for this run', async () => {
+    const streams = fakeStreams();
+    const r = fakeRemote();
+    const { push, stores, clicks } = setup({
+      remote: r.remote,
+      pushStream: 'http://s/push/stream',
+      openStream: streams.open,
+    });
+    const got: PushMessage[] = [];
+    push.onReceive((m) => got.push(m));
+    const installId = push.clientInfo().clientId;
+    expect(push.clientInfo()).toEqual({ clientId: installId, token: installId });
+
+    r.get()?.token('fcm-token-1');
+    expect(push.clientInfo()).toEqual({ clientId: 'fcm-token-1', token: 'fcm-token-1' });
+    expect(stores.runtime.keys().map((k) => stores.runtime.get(k))).not.toContain('fcm-token-1');
+
+    const m = { title: '订单通知', content: '有新进展', payload: '{"func":"detail"}' };
+    r.get()?.received(m);
+    r.get()?.tapped(m);
+    expect(got).toEqual([m]);
+    expect(clicks).toEqual([m]);
+    expect(streams.opened).toEqual([]);
+  });
+
+  function fakePushPlugin(receive: string, afterAsking = receive) {
+    const calls: string[] = [];
+    const listeners = new Map<string, (x: never) => void>();
+    const plugin = {
+      checkPermissions: async () => ({ receive }),
+      requestPermissions: async () => {
+        calls.push('ask');
+        return { receive: afterAsking };
+      },
+      register: async () => void calls.push('register'),
+      addListener: async (event: string, h: (x: never) => void) => void listeners.set(event, h),
+    } as RemotePushPlugin;
+    const fire = (event: string, x: unknown) => listeners.get(event)?.(x as never);
+    return { plugin, calls, fire };
+  }
+
+  it.each([
+    [false, 'fcm', false],
+    [true, undefined, false],
+    [true, 'other', false],
+    [true, 'fcm', true],
+  ])('is used on a phone (%s) only where the build sets it up (%s): %s', (native, setting, used) => {
+    expect(phonePushService(native, setting) !== null).toBe(used);
+  });
+
+  it.each([
+    ['granted', 'granted', ['register']],
+    ['prompt', 'granted', ['ask', 'register']],
+    ['prompt', 'denied', ['ask']],
+    ['denied', 'denied', []],
+  ])('registers with permission %s (asked: %s)', async (receive, after, calls) => {
+    const p = fakePushPlugin(receive, after);
+    pluginRemotePush(p.plugin).start({ token: () => {}, received: () => {}, tapped: () => {} });
+    await settle();
+    expect(p.calls).toEqual(calls);
+  });
+
+  it('reads the pushes it receives and the ones tapped', async () => {
+    const p = fakePushPlugin('granted');
+    const seen: unknown[] = [];
+    pluginRemotePush(p.plugin).start({
+      token: (t) => seen.push(['token', t]),
+      received: (m) => seen.push(['received', m]),
+      tapped: (m) => seen.push(['tapped', m]),
+    });
+    await settle();
+    p.fire('registration', { value: 'T' });
+    p.fire('pushNotificationReceived', { id: '1', title: 't', body: 'b', data: { payload: '{"func":"chat"}' } });
+    p.fire('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '2', data: { func: 'wallet' } } });
+    expect(seen).toEqual([
+      ['token', 'T'],
+      ['received', { title: 't', content: 'b', payload: '{"func":"chat"}' }],
+      ['tapped', { title: '', content: '', payload: { func: 'wallet' } }],
+    ]);
+  });
+
+  it.each([
+    [
+      'a push with texts and a payload',
+      { title: 't', body: 'b', data: { payload: 'p' } },
+      { title: 't', content: 'b', payload: 'p' },
+    ],
+    ['a push of data only', { id: '1', data: { func: 'chat' } }, { title: '', content: '', payload: { func: 'chat' } }],
+    ['a push without data', { title: 5, body: null }, { title: '', content: '', payload: null }],
+    ['no record', 'text', null],
+    ['nothing', null, null],
+  ])('reads %s', (_n, raw, m) => {
+    expect(parseRemotePush(raw)).toEqual(m);
   });
 });
 
@@ -196,10 +436,24 @@ describe('web push: badge and client id', () => {
 
   it('should keep one client id for the installation', () => {
     const stores = createFakeStores();
-    const id = createWebPush({ stores, system: null, setAppBadge: null }).clientInfo();
+    const id = createWebPush({
+      stores,
+      system: fakeSystem('denied').system,
+      setAppBadge: null,
+      remote: null,
+    }).clientInfo();
     expect(id.clientId).toMatch(/^[0-9a-f]{32}$/);
-    expect(createWebPush({ stores, system: null, setAppBadge: null }).clientInfo()).toEqual(id);
-    expect(createWebPush({ stores: createFakeStores(), system: null, setAppBadge: null }).clientInfo()).not.toEqual(id);
+    expect(
+      createWebPush({ stores, system: fakeSystem('denied').system, setAppBadge: null, remote: null }).clientInfo(),
+    ).toEqual(id);
+    expect(
+      createWebPush({
+        stores: createFakeStores(),
+        system: fakeSystem('denied').system,
+        setAppBadge: null,
+        remote: null,
+      }).clientInfo(),
+    ).not.toEqual(id);
   });
 });
 

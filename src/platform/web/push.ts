@@ -1,5 +1,8 @@
 // The bar wears Vant's notify look, whose style is loaded with the web platform (index.ts), which
 // the unit tests leave out.
+import { Capacitor } from '@capacitor/core';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { ListedNotice, Push, PushMessage } from '../push';
 import type { Stores } from '../stores';
 
@@ -14,16 +17,185 @@ export const SWIPE_AWAY_PX = 30;
 const TAP_SLOP_PX = 8;
 const SLIDE_MS = 200;
 
-/** The part of the browser's `Notification` that is used. */
-export interface SystemNotice {
-  onclick: ((ev: Event) => unknown) | null;
-  onclose: ((ev: Event) => unknown) | null;
-  close(): void;
+/** A notice as the system shows it; `extra` comes back with a tap, also after a restart. */
+export interface SystemNoticeRecord {
+  id: number;
+  title: string;
+  body: string;
+  extra: NoticeExtra;
 }
 
+/** What a notice carries to be reported when tapped: the notice itself. */
+export type NoticeExtra = PushMessage;
+
+/** The system's notices: shown by the local notifications plugin, on a phone or through the browser's. */
 export interface SystemNotices {
-  readonly permission: NotificationPermission;
-  new (title: string, options?: NotificationOptions): SystemNotice;
+  /** Whether the system shows the app's notices now; on a phone it asks the user the first time. */
+  allowed(): Promise<boolean>;
+  /** Shows a notice; false when the system would not. */
+  show(notice: SystemNoticeRecord): Promise<boolean>;
+  hide(ids: number[]): void;
+  /** A tap on one of the app's notices, with the id and the extra it was shown with. */
+  onTap(handler: (id: number, extra: unknown) => void): void;
+}
+
+/** The part of the local notifications plugin that is used. */
+export interface LocalNoticesPlugin {
+  checkPermissions(): Promise<{ display: string }>;
+  requestPermissions(): Promise<{ display: string }>;
+  schedule(o: { notifications: LocalNotificationSchema[] }): Promise<unknown>;
+  removeDeliveredNotifications(o: { notifications: Array<{ id: number; title: string; body: string }> }): Promise<void>;
+  addListener(
+    event: 'localNotificationActionPerformed',
+    handler: (a: { actionId: string; notification: { id: number; extra?: unknown } }) => void,
+  ): Promise<unknown>;
+}
+
+/** The local notifications plugin, fetched at its first call: the first screens show no notice. */
+const lateLocalNotifications: LocalNoticesPlugin = (() => {
+  // The module, never the plugin itself: a plugin answers `then` as a call, so a promise must not
+  // resolve to one.
+  const plugin = () => import('@capacitor/local-notifications');
+  return {
+    checkPermissions: () => plugin().then((m) => m.LocalNotifications.checkPermissions()),
+    requestPermissions: () => plugin().then((m) => m.LocalNotifications.requestPermissions()),
+    schedule: (o) => plugin().then((m) => m.LocalNotifications.schedule(o)),
+    removeDeliveredNotifications: (o) => plugin().then((m) => m.LocalNotifications.removeDeliveredNotifications(o)),
+    addListener: (event, handler) => plugin().then((m) => m.LocalNotifications.addListener(event, handler)),
+  };
+})();
+
+/**
+ * The system's notices through the local notifications plugin. Its web side shows the browser's
+ * notifications and refuses where the page may not (permission not granted, or a browser that
+ * lets only service workers make them). Only a phone asks for the permission: a browser asks only
+ * at a tap of the user's.
+ */
+export function pluginNotices(plugin: LocalNoticesPlugin, o: { ask: boolean; focus: () => void }): SystemNotices {
+  const allowed = async () => {
+    try {
+      let { display } = await plugin.checkPermissions();
+      if (o.ask && display.startsWith('prompt')) ({ display } = await plugin.requestPermissions());
+      return display === 'granted';
+    } catch {
+      // The browser has no notifications at all.
+      return false;
+    }
+  };
+  return {
+    allowed,
+    async show(n) {
+      if (!(await allowed())) return false;
+      try {
+        await plugin.schedule({ notifications: [{ id: n.id, title: n.title, body: n.body, extra: n.extra }] });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    hide(ids) {
+      if (ids.length === 0) return;
+      const notifications = ids.map((id) => ({ id, title: '', body: '' }));
+      plugin.removeDeliveredNotifications({ notifications }).catch(() => {
+        // Gone already, or never shown.
+      });
+    },
+    onTap(handler) {
+      void plugin
+        .addListener('localNotificationActionPerformed', (a) => {
+          // A tap on a browser notification leaves the page behind; on a phone the app comes forward.
+          o.focus();
+          handler(a.notification.id, a.notification.extra);
+        })
+        .catch(() => undefined);
+    },
+  };
+}
+
+/** The notice a tap brought back: title, content and payload as it was shown with. */
+export function parseNoticeExtra(raw: unknown): PushMessage | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const title: unknown = Reflect.get(raw, 'title');
+  const content: unknown = Reflect.get(raw, 'content');
+  if (typeof title !== 'string' || typeof content !== 'string') return null;
+  return { title, content, payload: Reflect.get(raw, 'payload') };
+}
+
+/** A push of the phone's push service, with the payload the server put in its data. */
+export function parseRemotePush(raw: unknown): PushMessage | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const text = (k: string) => {
+    const v: unknown = Reflect.get(raw, k);
+    return typeof v === 'string' ? v : '';
+  };
+  const data: unknown = Reflect.get(raw, 'data');
+  const inData: unknown = typeof data === 'object' && data !== null ? Reflect.get(data, 'payload') : undefined;
+  // The push service carries its data as texts: the payload is the server's `payload` entry when
+  // there is one, else the data as a whole.
+  return { title: text('title'), content: text('body'), payload: inData ?? data ?? null };
+}
+
+/** The phone's push service: registration, and pushes received or tapped. */
+export interface RemotePush {
+  start(handlers: { token(token: string): void; received(m: PushMessage): void; tapped(m: PushMessage): void }): void;
+}
+
+/** The part of the push notifications plugin that is used. */
+export interface RemotePushPlugin {
+  checkPermissions(): Promise<{ receive: string }>;
+  requestPermissions(): Promise<{ receive: string }>;
+  register(): Promise<void>;
+  addListener(event: 'registration', handler: (t: { value: string }) => void): Promise<unknown>;
+  addListener(event: 'registrationError', handler: (e: { error: string }) => void): Promise<unknown>;
+  addListener(event: 'pushNotificationReceived', handler: (n: PushNotificationSchema) => void): Promise<unknown>;
+  addListener(
+    event: 'pushNotificationActionPerformed',
+    handler: (a: { actionId: string; notification: PushNotificationSchema }) => void,
+  ): Promise<unknown>;
+}
+
+/**
+ * The phone's push service where the build sets it up (`VITE_PHONE_PUSH=fcm`, with the push
+ * service's project file in the Android project): registering without it stops the app.
+ */
+export function phonePushService(native: boolean, setting: string | undefined): RemotePush | null {
+  if (!native || setting !== 'fcm') return null;
+  return {
+    start(handlers) {
+      void import('@capacitor/push-notifications')
+        .then((m) => pluginRemotePush(m.PushNotifications).start(handlers))
+        .catch(() => console.warn('[push] the push service could not be loaded'));
+    },
+  };
+}
+
+/** Server pushes through the push notifications plugin; it has no web side, so phones only. */
+export function pluginRemotePush(plugin: RemotePushPlugin): RemotePush {
+  return {
+    start(h) {
+      const quiet = () => undefined;
+      void plugin.addListener('registration', (t) => h.token(t.value)).catch(quiet);
+      // The error text may name the device; only the fact is worth a line.
+      void plugin.addListener('registrationError', () => console.warn('[push] registration refused')).catch(quiet);
+      void plugin
+        .addListener('pushNotificationReceived', (n) => {
+          const m = parseRemotePush(n);
+          if (m) h.received(m);
+        })
+        .catch(quiet);
+      void plugin
+        .addListener('pushNotificationActionPerformed', (a) => {
+          const m = parseRemotePush(a.notification);
+          if (m) h.tapped(m);
+        })
+        .catch(quiet);
+      void (async () => {
+        let { receive } = await plugin.checkPermissions();
+        if (receive.startsWith('prompt')) ({ receive } = await plugin.requestPermissions());
+        if (receive === 'granted') await plugin.register();
+      })().catch(() => console.warn('[push] registration failed'));
+    },
+  };
 }
 
 export interface InAppNoticeHandlers {
@@ -192,10 +364,6 @@ function pushClientId(stores: Stores): string {
   return id;
 }
 
-function browserNotices(): SystemNotices | null {
-  return typeof Notification === 'undefined' ? null : Notification;
-}
-
 /** The part of the browser's `EventSource` that is used. */
 export interface PushStreamSource {
   onmessage: ((ev: MessageEvent) => unknown) | null;
@@ -240,15 +408,20 @@ function browserBadge(): ((count: number) => Promise<void>) | null {
 
 export interface WebPushOptions {
   stores: Stores;
-  /** The system's notices; null where the page has none. Default: the browser's. */
-  system?: SystemNotices | null;
+  /** The system's notices. Default: the local notifications plugin. */
+  system?: SystemNotices;
   /** Default: the in-app notice bar. */
   inApp?: InAppNotices;
   /** Sets the app-icon number; null where there is none. Default: the browser's badging. */
   setAppBadge?: ((count: number) => Promise<void>) | null;
   /** Brings the app forward when a system notice is tapped. */
   focus?: () => void;
-  /** The server's push stream; without it no push is ever received. */
+  /**
+   * The phone's push service (`phonePushService`); without it pushes come from the push stream,
+   * in the browser and on a phone whose build has no push service set up.
+   */
+  remote?: RemotePush | null;
+  /** The server's push stream; without it no push is ever received in the browser. */
   pushStream?: string;
   /** Default: the browser's `EventSource`, which reconnects by itself after a dropped stream. */
   openStream?: OpenPushStream;
@@ -256,32 +429,43 @@ export interface WebPushOptions {
 
 interface Entry {
   notice: ListedNotice;
+  number: number;
   timer: ReturnType<typeof setTimeout> | null;
-  /** Takes the notice off the screen, where it shows. */
+  /** Takes the notice off the screen, where it shows; null until it shows. */
   hide: (() => void) | null;
 }
 
 /**
- * Local notices and the badge in the browser: a system notification where the user allowed
- * them, otherwise a bar at the top of the page; a tap on either reports the notice's payload.
- * Server pushes come from the push stream, opened while anyone listens for them.
+ * Local notices and the badge: a system notice where the system shows the app's (through the
+ * local notifications plugin), otherwise a bar at the top of the page; a tap on either reports
+ * the notice's payload. Server pushes come from the phone's push service, or in the browser from
+ * the push stream, opened while anyone listens for them.
  */
 export function createWebPush(options: WebPushOptions): Push {
   const { stores } = options;
-  const system = options.system === undefined ? browserNotices() : options.system;
+  const native = Capacitor.isNativePlatform();
+  const focus = options.focus ?? (() => window.focus());
+  const system = options.system ?? pluginNotices(lateLocalNotifications, { ask: native, focus });
   const inApp = options.inApp ?? createNoticeBar();
   const setAppBadge = options.setAppBadge === undefined ? browserBadge() : options.setAppBadge;
-  const focus = options.focus ?? (() => window.focus());
-  const clientId = pushClientId(stores);
+  const remote = options.remote ?? null;
+  const installId = pushClientId(stores);
+  // The push service's token, known once it has answered; kept for this run only.
+  let serviceToken = '';
   const clickHandlers = new Set<(m: PushMessage) => void>();
   const receiveHandlers = new Set<(m: PushMessage) => void>();
   const openStream = options.openStream ?? browserStream;
   let stream: PushStreamSource | null = null;
   // Scheduled and shown notices, in the order they were made.
   const entries = new Map<string, Entry>();
-  let count = 0;
+  // Numbered from a random start, so that a notice of an earlier run still in the phone's list
+  // is not taken for a new one.
+  let count = Math.floor(Math.random() * 1_000_000_000);
+  let allowedNow = false;
 
-  const allowed = () => system !== null && system.permission === 'granted';
+  const report = (m: PushMessage) => {
+    for (const h of [...clickHandlers]) h(m);
+  };
 
   function tap(id: string): void {
     const e = entries.get(id);
@@ -289,14 +473,38 @@ export function createWebPush(options: WebPushOptions): Push {
     entries.delete(id);
     e.hide?.();
     const { title, content, payload } = e.notice;
-    for (const h of [...clickHandlers]) h({ title, content, payload });
+    report({ title, content, payload });
   }
 
   const gone = (id: string) => void entries.delete(id);
 
+  // Joined at the first use of notices (a tap listener, a notice, a question), not at start: the
+  // plugin's web side is fetched then, after the first screens.
+  let joined = false;
+  function joinSystem(): void {
+    if (joined) return;
+    joined = true;
+    system.onTap((number, extra) => {
+      const id = `n${number}`;
+      if (entries.has(id)) return tap(id);
+      // A notice of an earlier run, tapped after the app was closed, reports what it carried.
+      const m = parseNoticeExtra(extra);
+      if (m) report(m);
+    });
+    void system.allowed().then((a) => (allowedNow = a));
+  }
+
+  remote?.start({
+    token: (t) => void (serviceToken = t),
+    received: (m) => {
+      for (const h of [...receiveHandlers]) h(m);
+    },
+    tapped: report,
+  });
+
   function startStream(): void {
-    if (stream || !options.pushStream) return;
-    stream = openStream(pushStreamUrl(options.pushStream, clientId));
+    if (remote || stream || !options.pushStream) return;
+    stream = openStream(pushStreamUrl(options.pushStream, installId));
     if (!stream) return;
     stream.onmessage = (ev) => {
       const m = parsePushFrame(ev.data);
@@ -309,29 +517,20 @@ export function createWebPush(options: WebPushOptions): Push {
     stream = null;
   }
 
-  function showSystem(e: Entry): boolean {
-    if (!system || !allowed()) return false;
-    const { id, title, content } = e.notice;
-    let n: SystemNotice;
-    try {
-      n = new system(title, { body: content });
-    } catch {
-      // Some browsers (Chrome on Android) let only a service worker make notices: the bar stands in.
-      return false;
-    }
-    n.onclick = () => {
-      focus();
-      tap(id);
-    };
-    n.onclose = () => gone(id);
-    e.hide = () => n.close();
-    return true;
-  }
-
-  function show(e: Entry): void {
+  async function show(e: Entry): Promise<void> {
     e.timer = null;
-    if (showSystem(e)) return;
-    const { id } = e.notice;
+    const { id, title, content, payload } = e.notice;
+    const shown = await system.show({ id: e.number, title, body: content, extra: { title, content, payload } });
+    allowedNow = shown || (await system.allowed());
+    // Removed while the system was asked.
+    if (!entries.has(id)) {
+      if (shown) system.hide([e.number]);
+      return;
+    }
+    if (shown) {
+      e.hide = () => system.hide([e.number]);
+      return;
+    }
     inApp.show(e.notice, { onTap: () => tap(id), onGone: () => gone(id) });
     e.hide = () => inApp.hide(id);
   }
@@ -345,7 +544,8 @@ export function createWebPush(options: WebPushOptions): Push {
   }
 
   return {
-    clientInfo: () => ({ clientId, token: clientId }),
+    clientInfo: () =>
+      serviceToken ? { clientId: serviceToken, token: serviceToken } : { clientId: installId, token: installId },
     onReceive(h) {
       receiveHandlers.add(h);
       startStream();
@@ -356,20 +556,24 @@ export function createWebPush(options: WebPushOptions): Push {
       };
     },
     onClick(h) {
+      joinSystem();
       clickHandlers.add(h);
       return () => void clickHandlers.delete(h);
     },
     createLocal(notice) {
-      const id = `n${++count}`;
+      joinSystem();
+      const number = ++count;
+      const id = `n${number}`;
       const e: Entry = {
         notice: { id, title: notice.title, content: notice.content, payload: notice.payload },
+        number,
         timer: null,
         hide: null,
       };
       entries.set(id, e);
       const delay = notice.delaySeconds ?? 0;
-      if (Number.isFinite(delay) && delay > 0) e.timer = setTimeout(() => show(e), delay * 1000);
-      else show(e);
+      if (Number.isFinite(delay) && delay > 0) e.timer = setTimeout(() => void show(e), delay * 1000);
+      else void show(e);
     },
     list: () => [...entries.values()].map((e) => ({ ...e.notice })),
     remove,
@@ -383,8 +587,12 @@ export function createWebPush(options: WebPushOptions): Push {
         // Only an installed app may show a badge; elsewhere the stored number is all there is.
       });
     },
-    // No push service keeps a badge of its own for the web build.
+    // No push service used here keeps a badge of its own.
     setServiceBadge: () => undefined,
-    noticesAllowed: allowed,
+    /** The last answer of the system; the first question starts asking it. */
+    noticesAllowed() {
+      joinSystem();
+      return allowedNow;
+    },
   };
 }

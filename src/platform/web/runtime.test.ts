@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../result';
-import { createPackageInstaller } from './runtime';
+import {
+  createAppChecks,
+  createPackageInstaller,
+  createWebRuntime,
+  statusBarStyle,
+  type AppLauncherLike,
+} from './runtime';
 
 const PACKAGE = 'the new package';
 const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
@@ -43,5 +49,110 @@ describe('the browser package installer', () => {
       digest: () => Promise.reject(new TypeError('crypto.subtle is undefined')),
     });
     await expect(noCrypto(PATH, { sha256: DIGEST })).resolves.toMatchObject({ ok: false, kind: 'unverified' });
+  });
+});
+
+describe('the status bar text over a background', () => {
+  it.each([
+    ['#ffffff', 'Light'],
+    ['#FFF', 'Light'],
+    ['#f7f8fa', 'Light'],
+    ['#1989fa', 'Dark'],
+    ['#000000', 'Dark'],
+    ['red', 'Default'],
+    ['#12345', 'Default'],
+  ])('on %s', (color, style) => {
+    expect(statusBarStyle(color)).toBe(style);
+  });
+});
+
+describe('the other apps on the phone', () => {
+  const PDF = { android: 'pdf.viewer', ios: 'pdfviewer://' };
+  const MAP = { android: 'com.map' };
+
+  function launcher(installed: string[]) {
+    const opened: string[] = [];
+    const asked: string[] = [];
+    const l: AppLauncherLike = {
+      canOpenUrl: async ({ url }) => {
+        asked.push(url);
+        return { value: installed.includes(url) };
+      },
+      openUrl: async ({ url }) => {
+        opened.push(url);
+        return { completed: true };
+      },
+    };
+    return { l, opened, asked };
+  }
+
+  it('answers from the look-up at start, by the package on Android and the scheme on iOS', async () => {
+    const android = launcher(['pdf.viewer']);
+    const onAndroid = createAppChecks(android.l, 'android');
+    await onAndroid.lookUp([PDF, MAP]);
+    expect([onAndroid.isInstalled(PDF), onAndroid.isInstalled(MAP)]).toEqual([true, false]);
+    expect(android.asked).toEqual(['pdf.viewer', 'com.map']);
+
+    const ios = launcher(['pdfviewer://']);
+    const onIos = createAppChecks(ios.l, 'ios');
+    await onIos.lookUp([PDF, MAP]);
+    expect([onIos.isInstalled(PDF), onIos.isInstalled(MAP)]).toEqual([true, false]);
+    // An app without an iOS address is never asked about there.
+    expect(ios.asked).toEqual(['pdfviewer://']);
+  });
+
+  it('looks an app up when first asked about, and again after the app was away', async () => {
+    const installed: string[] = [];
+    const phone = launcher(installed);
+    const apps = createAppChecks(phone.l, 'android');
+    expect(apps.isInstalled(MAP)).toBe(false);
+    await vi.waitFor(() => expect(phone.asked).toEqual(['com.map']));
+    installed.push('com.map');
+    await apps.again();
+    expect(apps.isInstalled(MAP)).toBe(true);
+  });
+
+  it('launches only an installed app', async () => {
+    const phone = launcher(['pdf.viewer']);
+    const apps = createAppChecks(phone.l, 'android');
+    await apps.lookUp([PDF, MAP]);
+    expect(apps.launch(MAP)).toMatchObject({ ok: false, kind: 'not-installed' });
+    expect(apps.launch(PDF)).toEqual(ok(undefined));
+    expect(phone.opened).toEqual(['pdf.viewer']);
+  });
+
+  it('knows of no other app in a browser', async () => {
+    const apps = createAppChecks(null, 'web');
+    await apps.lookUp([PDF]);
+    expect(apps.isInstalled(PDF)).toBe(false);
+    expect(apps.launch(PDF)).toMatchObject({ ok: false, kind: 'not-installed' });
+  });
+
+  it('takes a failed look-up as not installed', async () => {
+    const apps = createAppChecks(
+      { canOpenUrl: () => Promise.reject(new Error('no')), openUrl: async () => ({ completed: true }) },
+      'android',
+    );
+    await apps.lookUp([PDF]);
+    expect(apps.isInstalled(PDF)).toBe(false);
+  });
+});
+
+describe('the runtime in the browser', () => {
+  it('vibrates through the haptics plugin, fetched at the first use', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    try {
+      const runtime = await createWebRuntime({ appVersion: '1.2.3' });
+      runtime.vibrate(200);
+      await vi.waitFor(() => expect(vibrate).toHaveBeenCalledWith([200]), { timeout: 5000 });
+      expect([runtime.os(), runtime.appVersion(), runtime.isAppInstalled({ android: 'any.app' })]).toEqual([
+        'web',
+        '1.2.3',
+        false,
+      ]);
+    } finally {
+      Reflect.deleteProperty(navigator, 'vibrate');
+    }
   });
 });

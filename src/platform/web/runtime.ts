@@ -8,7 +8,11 @@ import { onNetworkConnected } from './network';
 
 export interface WebRuntimeOptions {
   appVersion: string;
+  /** Other apps the screens ask about, looked up at start so that the answer is there at once. */
+  watchedApps?: readonly OtherApp[];
 }
+
+type OtherApp = { android?: string; ios?: string };
 
 function phoneOS(): PhoneOS {
   const p = Capacitor.getPlatform();
@@ -18,6 +22,74 @@ function phoneOS(): PhoneOS {
 /** Only addresses a browser may open in another tab or app. */
 function openable(url: string): boolean {
   return /^(https?:|tel:|mailto:|sms:)/i.test(url);
+}
+
+/** A plugin call whose failure changes nothing for the screens (the phone lacks that part). */
+function quietly(call: Promise<unknown>, what: string): void {
+  call.catch((e: unknown) => console.debug(`[runtime] ${what} unavailable`, e));
+}
+
+// The plugins the start does not need, or only a phone does, are fetched at their first use, so
+// that the first screen's code stays small. Each answers its module: a plugin itself must never
+// be what a promise resolves to, since it answers every property, `then` included, as a call.
+const plugins = {
+  appLauncher: () => import('@capacitor/app-launcher'),
+  browser: () => import('@capacitor/browser'),
+  device: () => import('@capacitor/device'),
+  haptics: () => import('@capacitor/haptics'),
+  keyboard: () => import('@capacitor/keyboard'),
+  orientation: () => import('@capacitor/screen-orientation'),
+  splash: () => import('@capacitor/splash-screen'),
+  statusBar: () => import('@capacitor/status-bar'),
+};
+
+/** The status bar's text colour for a background: dark text on a light one, light on a dark one. */
+export function statusBarStyle(background: string): 'Light' | 'Dark' | 'Default' {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(background.trim())?.[1];
+  if (!hex) return 'Default';
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r = 0, g = 0, b = 0] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  // Perceived brightness (ITU-R BT.601 weights), 0..255.
+  return 0.299 * r + 0.587 * g + 0.114 * b >= 150 ? 'Light' : 'Dark';
+}
+
+/** How the phone tells whether another app is there and opens it; the app launcher on a phone. */
+export interface AppLauncherLike {
+  canOpenUrl(o: { url: string }): Promise<{ value: boolean }>;
+  openUrl(o: { url: string }): Promise<{ completed: boolean }>;
+}
+
+/**
+ * Which other apps are installed, answered at once from what was last looked up: the launcher
+ * only answers later, and the screens ask while they decide what to show. Each app asked about
+ * is looked up again then, and all of them when the app returns to the foreground.
+ */
+export function createAppChecks(launcher: AppLauncherLike | null, os: PhoneOS) {
+  const installed = new Map<string, boolean>();
+  const idOf = (app: OtherApp) => (os === 'ios' ? app.ios : os === 'android' ? app.android : undefined) ?? '';
+  const lookUp = async (id: string) => {
+    if (!launcher || id === '') return;
+    try {
+      installed.set(id, (await launcher.canOpenUrl({ url: id })).value);
+    } catch (e) {
+      console.debug('[runtime] app look-up failed', e);
+    }
+  };
+  return {
+    lookUp: (apps: readonly OtherApp[]) => Promise.all(apps.map((a) => lookUp(idOf(a)))).then(() => undefined),
+    again: () => Promise.all([...installed.keys()].map(lookUp)).then(() => undefined),
+    isInstalled(app: OtherApp): boolean {
+      const id = idOf(app);
+      if (!installed.has(id)) void lookUp(id);
+      return installed.get(id) === true;
+    },
+    launch(app: OtherApp): Result<void, 'not-installed'> {
+      const id = idOf(app);
+      if (!launcher || installed.get(id) !== true) return fail('not-installed', id);
+      quietly(launcher.openUrl({ url: id }), 'app launch');
+      return ok(undefined);
+    },
+  };
 }
 
 export interface PackageInstallerDeps {
@@ -61,12 +133,21 @@ export function createPackageInstaller(deps: PackageInstallerDeps): Runtime['ins
 export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runtime> {
   const native = Capacitor.isNativePlatform();
   let startArgs = new URLSearchParams(window.location.search).get('launch') ?? '';
+  // In the browser the system's text is its user agent, which the device plugin would cut down
+  // to a version number; on a phone it is the system's version.
+  let osVersion = navigator.userAgent;
+  // The app launcher's browser side answers every app as installed: only a phone can tell.
+  const apps = createAppChecks(native ? (await plugins.appLauncher()).AppLauncher : null, phoneOS());
   if (native) {
-    try {
-      startArgs = (await CapApp.getLaunchUrl())?.url ?? '';
-    } catch (e) {
-      console.debug('[runtime] no launch address', e);
-    }
+    const [launch, info] = await Promise.allSettled([
+      CapApp.getLaunchUrl(),
+      plugins.device().then((m) => m.Device.getInfo()),
+      apps.lookUp(options.watchedApps ?? []),
+    ]);
+    if (launch.status === 'fulfilled') startArgs = launch.value?.url ?? '';
+    else console.debug('[runtime] no launch address', launch.reason);
+    if (info.status === 'fulfilled') osVersion = info.value.osVersion;
+    void CapApp.addListener('resume', () => void apps.again());
   }
 
   const backHandlers = new Set<() => void>();
@@ -90,7 +171,7 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
 
   return {
     os: phoneOS,
-    osVersion: () => navigator.userAgent,
+    osVersion: () => osVersion,
     appVersion: () => options.appVersion,
     startArguments: () => startArgs,
     onNewStart(handler) {
@@ -119,17 +200,37 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     },
     openURL(url) {
       if (!openable(url)) return fail('refused', url);
+      if (native) {
+        // Web pages in the phone's in-app browser; mail, messages and calls in their own apps.
+        if (/^https?:/i.test(url))
+          quietly(
+            plugins.browser().then((m) => m.Browser.open({ url })),
+            'browser',
+          );
+        else
+          quietly(
+            plugins.appLauncher().then((m) => m.AppLauncher.openUrl({ url })),
+            'app launch',
+          );
+        return ok(undefined);
+      }
+      // The browser plugin's web side opens the page with a handle back to this one; without it,
+      // a page opened from a link cannot navigate the app away.
       window.open(url, '_blank', 'noopener');
       return ok(undefined);
     },
     async openFile() {
       return fail('failed', '当前环境不支持打开文件');
     },
-    launchApp: () => fail('not-installed'),
-    isAppInstalled: () => false,
+    launchApp: (app) => apps.launch(app),
+    isAppInstalled: (app) => apps.isInstalled(app),
     requestUninstall: () => {},
     vibrate(ms = 300) {
-      navigator.vibrate?.(ms);
+      // The plugin's web side vibrates through the browser where it can.
+      quietly(
+        plugins.haptics().then((m) => m.Haptics.vibrate({ duration: ms })),
+        'vibration',
+      );
     },
     dial(phone) {
       const digits = phone.replace(/[^0-9+\-]/g, '');
@@ -139,16 +240,56 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     onViewportResize(handler) {
       const listener = () => handler(window.innerHeight);
       window.addEventListener('resize', listener);
-      return () => window.removeEventListener('resize', listener);
+      // On a phone the keyboard says when it is fully up or down, which a resize may precede.
+      const subs = native
+        ? [
+            plugins.keyboard().then((m) => m.Keyboard.addListener('keyboardDidShow', listener)),
+            plugins.keyboard().then((m) => m.Keyboard.addListener('keyboardDidHide', listener)),
+          ]
+        : [];
+      return () => {
+        window.removeEventListener('resize', listener);
+        for (const sub of subs) void sub.then((s) => s.remove());
+      };
     },
     // Such a page's history cannot be reached from the app, but its entries are the newest of the
     // window's joint history, so the window's back step takes the embedded page back.
     embeddedPageBack: () => window.history.back(),
-    // The browser has no splash, status bar or orientation lock: these are the phone shell's.
-    closeSplash: () => {},
-    setFullscreen: () => {},
-    lockPortrait: () => {},
-    setStatusBarColor: () => {},
+    // The first screen calls these; in a browser their plugins' web sides would be fetched for
+    // nothing (a browser has no splash, and locks the orientation only of a full-screen page).
+    closeSplash() {
+      if (native)
+        quietly(
+          plugins.splash().then((m) => m.SplashScreen.hide()),
+          'splash screen',
+        );
+    },
+    lockPortrait() {
+      if (native)
+        quietly(
+          plugins.orientation().then((m) => m.ScreenOrientation.lock({ orientation: 'portrait' })),
+          'orientation lock',
+        );
+    },
+    // The status bar plugin has no web side: a browser's bar is not the page's.
+    setFullscreen(on) {
+      if (native)
+        quietly(
+          plugins.statusBar().then((m) => (on ? m.StatusBar.hide() : m.StatusBar.show())),
+          'status bar',
+        );
+    },
+    setStatusBarColor(color) {
+      if (!native) return;
+      const style = statusBarStyle(color);
+      quietly(
+        plugins.statusBar().then(async (m) => {
+          await m.StatusBar.setBackgroundColor({ color });
+          await m.StatusBar.setStyle({ style: m.Style[style] });
+        }),
+        'status bar',
+      );
+    },
     // The files service is read when a package is installed, long after the platform is up.
     installPackage: createPackageInstaller({ readBlob: (path) => platform().files.readBlob(path) }),
     restart: () => window.location.reload(),
