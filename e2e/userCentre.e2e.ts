@@ -169,20 +169,17 @@ test.describe('settings', () => {
 
   test('a downloaded document shows in the cache size and is cleared', async ({ page }) => {
     await launchSignedIn(page, TECHNICIAN);
-    // A document as the library keeps it, put into the app's file store before the next start.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('velmo-files', 1);
-          open.onerror = () => reject(new Error('no file store'));
-          open.onsuccess = () => {
-            const tx = open.result.transaction('files', 'readwrite');
-            tx.objectStore('files').put(new Blob([new Uint8Array(3 * 1024 * 1024)]), '_doc/velmo/手册|d1.pdf');
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(new Error('not written'));
-          };
-        }),
-    );
+    // A document as the library keeps it, written through the phone's file plugin before the next start.
+    await page.evaluate(async () => {
+      const cap: unknown = Reflect.get(window, 'Capacitor');
+      const plugins: unknown = typeof cap === 'object' && cap !== null ? Reflect.get(cap, 'Plugins') : undefined;
+      const fs: unknown =
+        typeof plugins === 'object' && plugins !== null ? Reflect.get(plugins, 'Filesystem') : undefined;
+      const write: unknown = typeof fs === 'object' && fs !== null ? Reflect.get(fs, 'writeFile') : undefined;
+      if (typeof write !== 'function') throw new Error('no file plugin');
+      const data = new Blob([new Uint8Array(3 * 1024 * 1024)]);
+      await Reflect.apply(write, fs, [{ path: '_doc/velmo/手册|d1.pdf', directory: 'DATA', data, recursive: true }]);
+    });
     await page.reload();
     await expect(screenOf(page, 'index_main')).toBeVisible({ timeout: 15_000 });
     const centre = await openCentre(page);
