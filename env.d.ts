@@ -48,6 +48,8 @@ interface ImportMetaEnv {
    * project file; otherwise the phone, like the browser, listens to the push stream.
    */
   readonly VITE_PHONE_PUSH?: string;
+  readonly VITE_PAY_STANDIN?: string;
+  readonly VITE_PAY_READY?: string;
   /** Set only by the browser-test build: registers the test-only screens. */
   readonly VITE_E2E?: string;
 }

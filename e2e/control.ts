@@ -16,7 +16,20 @@ export interface ReplySpec {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Run the operation as usual (it takes effect) and answer only late, or never with `drop`. */
+  effect?: boolean;
 }
+
+/** A change of one user's wallet: balance in yuan, the payment password (null: none), wrong tries. */
+export interface WalletChange {
+  cell: string;
+  balance?: number;
+  password?: string | null;
+  wrongTries?: number;
+}
+
+/** What the browser's payment stand-in does with a payment, in place of the payment app. */
+export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none';
 
 /** A form or query field; a field sent more than once arrives as a list. */
 export type FieldValue = string | string[];
@@ -71,6 +84,9 @@ export interface SandboxControl {
   smsCode(cell: string): Promise<string | null>;
   /** The platform's audit passes an order under review: it goes to bidding. */
   passAudit(sn: string): Promise<void>;
+  setWallet(change: WalletChange): Promise<void>;
+  /** Queues the outcomes of the next payments through the payment stand-in (success by default). */
+  scriptPayments(outcomes: readonly StandinOutcome[]): Promise<void>;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -209,6 +225,12 @@ export function createSandboxControl(baseURL: string, fetchImpl: Fetch = fetch):
     },
     async passAudit(sn) {
       await call('POST', 'audit', { sn });
+    },
+    async setWallet(change) {
+      await call('POST', 'wallet', change);
+    },
+    async scriptPayments(outcomes) {
+      await call('POST', 'paystandin', { outcomes });
     },
     async smsCode(cell) {
       const r = await send('GET', `sms?${new URLSearchParams({ cell })}`);

@@ -12,6 +12,7 @@ import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './m
 import { myOrders, myOrdersStat } from './myOrders';
 import type { Scenario, StaticReply } from './scenario';
 import type { SandboxState, User } from './state';
+import * as wallet from './wallet';
 
 export type Result<E = string> = { ok: true } | { ok: false; error: E };
 
@@ -84,6 +85,15 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['add_maintainer', { session: true, run: userCenter.addMaintainer }],
   ['edit_maintainer', { session: true, run: userCenter.editMaintainer }],
   ['save_order', { session: true, run: posting.saveOrder }],
+  ['my_coupons', { session: true, run: wallet.myCoupons }],
+  ['security_questions', { session: true, run: wallet.securityQuestions }],
+  ['check_wpwd', { session: true, run: wallet.checkWpwd }],
+  ['real_pay_order', { session: true, run: wallet.realPayOrder }],
+  ['remote_confirm_second_party', { session: true, run: wallet.remoteConfirmSecondParty }],
+  ['remote_change_to_spot', { session: true, run: wallet.laterPayment }],
+  ['order_edit', { session: true, run: wallet.laterPayment }],
+  ['order_plus_price', { session: true, run: wallet.laterPayment }],
+  ['expert_trade', { session: true, run: wallet.expertTrade }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

@@ -3,6 +3,7 @@ import { field, queryFields, type Fields } from './fields';
 import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from './json';
 import type { PushMessage } from './push';
 import type { Parsed } from './scenario';
+import { STANDIN_OUTCOMES, type StandinOutcome, type Wallet, type Wallets } from './wallet';
 
 /** One scripted answer that replaces the normal one. */
 export interface QueuedReply {
@@ -13,6 +14,11 @@ export interface QueuedReply {
   delayMs: number;
   /** Destroys the socket without an answer: the client sees an unreachable server. */
   drop: boolean;
+  /**
+   * The operation runs as usual and takes effect; only its answer is this one (the operation's
+   * own when no body is given), late or dropped.
+   */
+  effect?: boolean;
 }
 
 export interface RecordedFile {
@@ -80,7 +86,7 @@ export function createRecorder(now: () => number = Date.now): RequestRecorder {
 
 function parseQueuedReply(v: unknown, i: number): Parsed<QueuedReply> {
   if (!isRecord(v)) return { ok: false, error: `replies[${i}] must be an object` };
-  const { status, body, raw, delayMs, drop } = v;
+  const { status, body, raw, delayMs, drop, effect } = v;
   if (status !== undefined && !(typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 599)) {
     return { ok: false, error: `replies[${i}].status must be an HTTP status` };
   }
@@ -89,11 +95,13 @@ function parseQueuedReply(v: unknown, i: number): Parsed<QueuedReply> {
     return { ok: false, error: `replies[${i}].delayMs must be 0..600000` };
   }
   if (drop !== undefined && typeof drop !== 'boolean') return { ok: false, error: `replies[${i}].drop must be true or false` };
+  if (effect !== undefined && typeof effect !== 'boolean') return { ok: false, error: `replies[${i}].effect must be true or false` };
   const json = body === undefined ? undefined : toJson(body);
   if (body !== undefined && json === undefined) return { ok: false, error: `replies[${i}].body must be JSON` };
   const reply: QueuedReply = { status: status ?? 200, delayMs: delayMs ?? 0, drop: drop ?? false };
   if (json !== undefined) reply.body = json;
   if (raw !== undefined) reply.raw = raw;
+  if (effect === true) reply.effect = true;
   return { ok: true, value: reply };
 }
 
@@ -128,6 +136,43 @@ export interface ControlDeps {
   lastSms(cell: string): string | undefined;
   /** The platform's audit passes an order under review; false when no such order waits. */
   passAudit(sn: string): boolean;
+  wallets: Wallets;
+}
+
+/** A change of one user's wallet: balance in yuan, the password (null: none set), wrong tries. */
+export function parseWalletRequest(v: unknown): Parsed<{ cell: string; change: Partial<Wallet> }> {
+  if (!isRecord(v) || typeof v.cell !== 'string' || v.cell === '') return { ok: false, error: 'cell must be a non-empty text' };
+  const change: Partial<Wallet> = {};
+  const { balance, password, wrongTries } = v;
+  if (balance !== undefined) {
+    if (typeof balance !== 'number' || !(balance >= 0)) return { ok: false, error: 'balance must be yuan, not negative' };
+    change.balanceFen = Math.round(balance * 100);
+  }
+  if (password !== undefined) {
+    if (password !== null && (typeof password !== 'string' || !/^[0-9]{6}$/.test(password))) {
+      return { ok: false, error: 'password must be six digits or null' };
+    }
+    change.password = password;
+  }
+  if (wrongTries !== undefined) {
+    if (typeof wrongTries !== 'number' || !Number.isInteger(wrongTries) || wrongTries < 0) {
+      return { ok: false, error: 'wrongTries must be a whole number' };
+    }
+    change.wrongTries = wrongTries;
+  }
+  return { ok: true, value: { cell: v.cell, change } };
+}
+
+function isOutcome(v: unknown): v is StandinOutcome {
+  const known: readonly unknown[] = STANDIN_OUTCOMES;
+  return known.includes(v);
+}
+
+export function parseStandinRequest(v: unknown): Parsed<StandinOutcome[]> {
+  if (!isRecord(v) || !Array.isArray(v.outcomes) || !v.outcomes.every(isOutcome)) {
+    return { ok: false, error: `outcomes must be a list of ${STANDIN_OUTCOMES.join(', ')}` };
+  }
+  return { ok: true, value: v.outcomes };
 }
 
 function badRequest(reply: FastifyReply, error: string): FastifyReply {
@@ -161,6 +206,20 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     const parsed = parsePushRequest(request.body);
     if (!parsed.ok) return badRequest(reply, parsed.error);
     return deps.push(parsed.value.message, parsed.value.cid);
+  });
+
+  app.post('/__sandbox/wallet', async (request, reply) => {
+    const parsed = parseWalletRequest(request.body);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    deps.wallets.set(parsed.value.cell, parsed.value.change);
+    return {};
+  });
+
+  app.post('/__sandbox/paystandin', async (request, reply) => {
+    const parsed = parseStandinRequest(request.body);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    deps.wallets.scriptStandin(parsed.value);
+    return {};
   });
 
   app.get('/__sandbox/sms', async (request) => {

@@ -32,6 +32,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createApi } from './api';
+import { settleStandin } from './wallet';
 import { createAssets, sniffImageType, contentType, type Asset } from './assets';
 import {
   clearedSessionCookieHeaders,
@@ -98,10 +99,15 @@ const NO_BUILD_PAGE =
   '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>Velmo sandbox</title>' +
   '<body><p>The app is not built yet: run <code>npm run build</code>, then reload this page.</p></body></html>';
 
+/** Where the browser's payment stand-in settles a payment in place of the payment apps. */
+const PAY_STANDIN_PATH = '/paystandin/pay';
+/** How long the stand-in holds a payment it answers "none" to: longer than the app waits. */
+const STANDIN_SILENCE_MS = 600_000;
+
 /** Paths the server answers itself; an unknown GET below them is a 404, not the app's page. */
 function isServerPath(path: string): boolean {
   return (
-    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', '/geo/forward', '/mp_auth_num', XMPP_PATH].includes(path) ||
+    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', '/geo/forward', '/mp_auth_num', PAY_STANDIN_PATH, XMPP_PATH].includes(path) ||
     ['/__sandbox', '/static/', '/docs/', '/push/'].some((prefix) => path.startsWith(prefix))
   );
 }
@@ -182,12 +188,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const recorder = createRecorder();
     const hub = createPushHub();
     const delays = createDelays();
-    const api = createApi({
+    const apiDeps = {
       state,
       scenario,
       replies,
-      im: im && { register: (cell) => im.register(imAccount(cell)) },
-    });
+      im: im && { register: (cell: string) => im.register(imAccount(cell)) },
+    };
+    const api = createApi(apiDeps);
 
     const app = Fastify({ logger: false, forceCloseConnections: true });
     server = app;
@@ -275,14 +282,28 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const isPost = request.method === 'POST';
       if (isPost && !xsrfOk(request, form)) return refuse(reply);
       const queued = queue.take(key);
-      if (queued) return sendQueued(request, reply, queued);
+      if (queued && !queued.effect) return sendQueued(request, reply, queued);
       const query = queryFields(request.url, ['key']);
       const result = await api({ key, fields: isPost ? { ...query, ...form } : query, session: sessionOf(request) });
       if (result.signIn) startSession(request, reply, result.signIn);
+      // The operation has taken effect; only its answer is late, or never comes.
+      if (queued) return sendQueued(request, reply, { ...queued, body: queued.body ?? result.body });
       return sendJson(reply, result.body);
     };
     app.get('/api', handleApi);
     app.post('/api', handleApi);
+
+    app.post(PAY_STANDIN_PATH, async (request, reply) => {
+      const form = request.body instanceof FormBody ? request.body.fields : {};
+      record(request, PAY_STANDIN_PATH, form, []);
+      const outcome = state.wallets.nextStandinOutcome();
+      if (outcome === 'none') {
+        await delays.wait(STANDIN_SILENCE_MS);
+        return sendJson(reply, { result: 'fail' });
+      }
+      settleStandin(apiDeps, field(form, 'pay_url'), outcome);
+      return sendJson(reply, { result: outcome });
+    });
 
     app.get('/xf', async (request, reply) => {
       record(request, '/xf', {}, []);
@@ -434,6 +455,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         push: (message, cid) => hub.push(message, cid),
         lastSms: (cell) => state.lastSms(cell),
         passAudit: (sn) => passAudit(state, sn),
+        wallets: state.wallets,
       });
     }
 

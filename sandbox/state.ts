@@ -4,6 +4,7 @@ import { createInbox, type Inbox } from './inbox';
 import { cloneRecord, type JsonRecord } from './json';
 import { createMaintainerStore, type MaintainerStore } from './maintainers';
 import type { EvidenceBatch, Scenario, ScenarioOrder, StoredMessage } from './scenario';
+import { createWallets, type Wallets } from './wallet';
 
 /** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
 export const MAX_WRONG_SIGN_INS = 5;
@@ -73,6 +74,8 @@ export interface SandboxState {
   /** The evidence batches one user handed in for an order, oldest first. */
   evidence(sn: string, fid: string): EvidenceBatch[];
   addEvidence(batch: EvidenceBatch): void;
+  /** Each user's balance, vouchers, payment password and the payments under way. */
+  readonly wallets: Wallets;
   /** Back to the scenario: its users, messages, orders, inboxes, staff records and evidence, no sessions, codes or locks. */
   reset(): void;
 }
@@ -136,6 +139,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     { userByCell: (cell) => byCell.get(cell), users: () => users.values() },
     inbox,
   );
+  const wallets = createWallets();
 
   const add = (u: User) => {
     users.set(u.fid, u);
@@ -159,6 +163,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     evidence = scenario.orders.flatMap((o) => o.evidence.map((b) => ({ ...b, files: [...b.files] })));
     inbox.reset();
     maintainers.reset();
+    wallets.reset();
   };
   reset();
 
@@ -253,6 +258,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     addEvidence: (b) => {
       evidence.push(b);
     },
+    wallets,
     reset,
   };
 }

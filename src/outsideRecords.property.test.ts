@@ -10,6 +10,7 @@ import { parseUpdateInfo } from '@/core/update/update';
 import { parseChatSession, parseStoredChatMessage, parseUnreadCounts, orderTypeOf } from '@/core/api/chatStore';
 import { parseAuthInfo, parseUserInfo } from '@/core/api/userInfo';
 import { parseRepairOrder, parseShortWords } from '@/core/api/orders';
+import { parseActionReply } from '@/core/api/orderActions';
 import {
   readCodeLoginReply,
   readCodeRequestReply,
@@ -38,11 +39,19 @@ import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCount
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
+import { parseNoticeExtra, parseRemotePush } from '@/platform/web/push';
+import { parseCoupon, parseWalletSummary } from '@/core/api/wallet';
+import {
+  parsePasswordCheck,
+  parseResetAnswer,
+  parseSecurityQuestionSet,
+  parseWhetherSet,
+} from '@/core/api/payPassword';
+import { parseOrderPayState, parsePaymentReply } from '@/core/api/payments';
 import { parseInbox, parseSystemMessage } from '@/core/api/inbox';
 import { parseGoodsCard, parseJoinCount } from '@/core/api/mallGoods';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
-import { parseNoticeExtra, parseRemotePush } from '@/platform/web/push';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -60,6 +69,7 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseUserInfo', parseUserInfo, 'core/api/userInfo.ts'],
   ['parseRepairOrder', parseRepairOrder, 'core/api/orders.ts'],
   ['parseShortWords', parseShortWords, 'core/api/orders.ts'],
+  ['parseActionReply', parseActionReply, 'core/api/orderActions.ts'],
   ['parseAuthInfo', parseAuthInfo, 'core/api/userInfo.ts'],
   ['readCodeRequestReply', readCodeRequestReply, 'core/api/auth.ts'],
   ['readPasswordReply', readPasswordReply, 'core/api/auth.ts'],
@@ -98,12 +108,6 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/maintainers.ts'],
   ['parseMyReferrals', parseMyReferrals, 'core/api/referrals.ts'],
   ['parseRanking', parseRanking, 'core/api/referrals.ts'],
-  ['parseSystemMessage', parseSystemMessage, 'core/api/inbox.ts'],
-  ['parseInbox', parseInbox, 'core/api/inbox.ts'],
-  ['parseGoodsCard', parseGoodsCard, 'core/api/mallGoods.ts'],
-  ['parseJoinCount', parseJoinCount, 'core/api/mallGoods.ts'],
-  ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
-  ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
   ['parseEvidenceReply', parseEvidenceReply, 'core/api/evidence.ts'],
   ['parsePlace', parsePlace, 'platform/web/maps.ts'],
   ['parseHallPage', parseHallPage, 'core/api/orderLists.ts'],
@@ -112,6 +116,20 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
   ['parseRemotePush', parseRemotePush, 'platform/web/push.ts'],
   ['parseNoticeExtra', parseNoticeExtra, 'platform/web/push.ts'],
+  ['parseCoupon', parseCoupon, 'core/api/wallet.ts'],
+  ['parseWalletSummary', parseWalletSummary, 'core/api/wallet.ts'],
+  ['parseWhetherSet', parseWhetherSet, 'core/api/payPassword.ts'],
+  ['parsePasswordCheck', parsePasswordCheck, 'core/api/payPassword.ts'],
+  ['parseSecurityQuestionSet', parseSecurityQuestionSet, 'core/api/payPassword.ts'],
+  ['parseResetAnswer', parseResetAnswer, 'core/api/payPassword.ts'],
+  ['parsePaymentReply', parsePaymentReply, 'core/api/payments.ts'],
+  ['parseOrderPayState', parseOrderPayState, 'core/api/payments.ts'],
+  ['parseSystemMessage', parseSystemMessage, 'core/api/inbox.ts'],
+  ['parseInbox', parseInbox, 'core/api/inbox.ts'],
+  ['parseGoodsCard', parseGoodsCard, 'core/api/mallGoods.ts'],
+  ['parseJoinCount', parseJoinCount, 'core/api/mallGoods.ts'],
+  ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
+  ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

@@ -58,6 +58,10 @@ const appPages: PageTable = {
   index_order_child: () => import('./orders/lists/index_order_child.vue'),
   myOrder: () => import('./orders/lists/myOrder.vue'),
   myOrder_child: () => import('./orders/lists/myOrder_child.vue'),
+  jiShuYuanDetail: () => import('./orders/jiShuYuanDetail/jiShuYuanDetail.vue'),
+  checkpwd: () => import('./payment/checkpwd/checkpwd.vue'),
+  pay_web: () => import('./payment/pay_web/pay_web.vue'),
+  settingTiXianMsg: () => import('./payment/settingTiXianMsg/settingTiXianMsg.vue'),
 };
 
 /**

@@ -9,6 +9,7 @@ declare module '@/core/events' {
   interface PageEvents {
     e2e_target: { e2eShow: E2eShowPayload };
     e2e_opener: Record<never, never>;
+    e2e_candidate: Record<never, never>;
     e2e_identity: Record<never, never>;
   }
 }

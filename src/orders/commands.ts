@@ -84,3 +84,20 @@ export function sendOrderCommand(
   sendCmdMsg(cmd.target, cmd.content, cmd.sn, cmd.order_type);
   return true;
 }
+
+/**
+ * The command of a confirmed candidate, sent from the screens that confirm him without an order
+ * record at hand (the candidate profile, the payment side). Nothing leaves without a valid
+ * receiver who is not the sender; true when it left.
+ */
+export function sendCandidateCommand(
+  action: 'confirmSpotCandidate' | 'confirmRemoteCandidate',
+  sn: string,
+  candidateCell: string,
+  senderCell: string | null,
+): boolean {
+  const c = ORDER_COMMANDS[action];
+  if (!validatemobile(candidateCell) || candidateCell === senderCell || sn === '' || c.order_type === 'own') return false;
+  sendCmdMsg(candidateCell, c.content, sn, c.order_type);
+  return true;
+}

@@ -68,3 +68,4 @@ export type * from './transfer';
 export type { Result, Json } from './result';
 export { ok, fail } from './result';
 export { NetworkType } from './http';
+export { PAYMENT_CANCEL_CODE } from './pay';

@@ -37,6 +37,26 @@ export interface Settings {
   miniProgramId: string;
   /** How the browser's stand-in for the phone's share services behaves. */
   shareStandin: ShareStandinMode;
+  /** The browser's stand-in for the phone's payment service (Alipay, WeChat Pay). */
+  payStandin: PayStandinSettings;
+}
+
+export interface PayStandinSettings {
+  /** Where a payment is settled in place of the payment apps. */
+  address: string;
+  /** The channels whose payment app counts as installed. */
+  ready: string[];
+  /** How long a payment may take before it counts as failed, in milliseconds. */
+  timeoutMs: number;
+}
+
+/** A comma-separated list of channel ids; absent means both payment apps are installed. */
+export function parsePayReady(raw: string | undefined): string[] {
+  if (raw === undefined) return ['alipay', 'wxpay'];
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
 }
 
 /**
@@ -88,6 +108,8 @@ export interface SettingsEnv {
   VITE_SHARE_SLOGAN?: string;
   VITE_MINI_PROGRAM_ID?: string;
   VITE_SHARE_STANDIN?: string;
+  VITE_PAY_STANDIN?: string;
+  VITE_PAY_READY?: string;
 }
 
 function trimSlash(s: string): string {
@@ -132,5 +154,10 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
     shareSlogan: env.VITE_SHARE_SLOGAN || 'Velmo：电梯技术人员与维保公司的接单平台',
     miniProgramId: env.VITE_MINI_PROGRAM_ID || 'gh_0a1b2c3d4e5f',
     shareStandin: parseShareStandin(env.VITE_SHARE_STANDIN),
+    payStandin: {
+      address: trimSlash(env.VITE_PAY_STANDIN || `${serverBase}/paystandin`),
+      ready: parsePayReady(env.VITE_PAY_READY),
+      timeoutMs: 60_000,
+    },
   };
 }

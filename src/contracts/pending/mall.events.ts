@@ -1,5 +1,7 @@
 declare module '@/core/events' {
   interface PageEvents {
+    /** The mall checkout; told when the payment-password setup it opened ends. */
+    shoppingPay: { settingPwdSucess: Record<string, never> };
     /** The goods detail; `loadData` shows the goods of that id. */
     shoppingDetail: { loadData: { goodId: string } };
     /** A full-price mall order. */

@@ -18,7 +18,6 @@ import {
   createFakeLocation,
   createFakeMaps,
   createFakeMedia,
-  createFakePay,
   createFakePush,
   createFakeRuntime,
   createFakeShare,
@@ -29,13 +28,13 @@ import {
   type FakeLocation,
   type FakeMaps,
   type FakeMedia,
-  type FakePay,
   type FakePush,
   type FakeRuntime,
   type FakeShare,
   type FakeStore,
   type FakeTransfer,
 } from './services';
+import { createFakePay, type FakePay } from './pay';
 
 export const FAKE_SERVER = 'http://server.test';
 
@@ -92,5 +91,5 @@ export function installFakePlatform(): FakePlatform {
   return p;
 }
 
-export type { FakeScreens, FakeDialogs, FakeHttp, FakeNetwork, FakeCookies, FakeRuntime, FakeIm, FakePush };
+export type { FakeScreens, FakeDialogs, FakeHttp, FakeNetwork, FakeCookies, FakeRuntime, FakeIm, FakePush, FakePay };
 export { matches } from './http';

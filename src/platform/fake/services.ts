@@ -5,7 +5,6 @@ import type { Im, ImIncoming, ImState } from '../im';
 import type { Location, LocationFailure, Position } from '../location';
 import type { Maps } from '../maps';
 import type { DrawnPicture, Media, MediaFailure, PickedFile } from '../media';
-import type { Pay, PayChannel } from '../pay';
 import type { ListedNotice, Push, PushMessage } from '../push';
 import type { PhoneOS, Runtime } from '../runtime';
 import type { Share, ShareService } from '../share';
@@ -401,25 +400,6 @@ export function createFakeShare(log: CallLog): FakeShare {
     },
   };
   return s;
-}
-
-export interface FakePay extends Pay {
-  channelList: PayChannel[];
-  answer: Result<void, 'cancelled' | 'failed'> & { code?: number };
-}
-
-export function createFakePay(log: CallLog): FakePay {
-  const p: FakePay = {
-    channelList: [],
-    answer: ok(undefined),
-    channels: async () => p.channelList,
-    installChannel: (id) => log.record('pay', 'installChannel', [id]),
-    async request(id, orderString) {
-      log.record('pay', 'request', [id, orderString]);
-      return p.answer;
-    },
-  };
-  return p;
 }
 
 export interface FakeMaps extends Maps {

@@ -15,7 +15,7 @@ import { createWebLocation } from './location';
 import type { WebMedia } from './media';
 import { createWebNetwork } from './network';
 import { createWebMaps } from './maps';
-import { pendingPay } from './pending';
+import { createWebPay } from './pay';
 import { createWebPush, phonePushService } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebScreens, type PageTable, type WebScreenManager } from './screens';
@@ -257,7 +257,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     }),
     im: lateIm(late.im),
     share: lateShare(late.share),
-    pay: pendingPay(),
+    pay: createWebPay(http, settings.payStandin),
     maps: createWebMaps({
       http,
       forwardGeocodeUrl: settings.forwardGeocodeUrl,

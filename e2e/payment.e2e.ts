@@ -1,0 +1,212 @@
+// Paying for a remote consultation's technician: the poster chooses the candidate, pays on the
+// payment page from the balance through the keypad or through the payment stand-in, and the
+// technician is confirmed; the password's setup and reset through the security questions.
+
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import type { SandboxControl } from './control';
+import { imAvailable, noticeBar, screenOf, seedStores, signIn, storeWritten, toast, watchIm } from './app';
+
+test.describe.configure({ timeout: 90_000 });
+
+const POSTER = { cell: '13800000001', password: 'pw1001' };
+const TECH = { cell: '13800000007', password: 'pw1007' };
+const SN = 'VO20261027006';
+const PASSWORD = '135790';
+
+const dialog = (page: Page, text: string): Locator => page.locator('.van-dialog', { hasText: text });
+
+async function answer(page: Page, text: string, button: string): Promise<void> {
+  const box = dialog(page, text);
+  await expect(box).toBeVisible();
+  await box.getByRole('button', { name: button, exact: true }).click();
+  await expect(box).toBeHidden();
+}
+
+/** The poster on the candidate's profile, as the order screen opens it. */
+async function openProfile(page: Page): Promise<Locator> {
+  await signIn(page, POSTER.cell, POSTER.password);
+  await page.goto('/?screen=e2e_candidate');
+  await screenOf(page, 'e2e_candidate').getByTestId('open').click();
+  const profile = screenOf(page, 'jiShuYuanDetail');
+  await expect(profile.getByText('陈专家')).toBeVisible();
+  return profile;
+}
+
+/** "选择他并支付": the payment page with the wallet read and the default channel chosen. */
+async function openPayment(page: Page): Promise<Locator> {
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: '选择他并支付' }).click();
+  const pay = screenOf(page, 'pay_web');
+  await expect(pay.getByText('支付金额:50.00元')).toBeVisible();
+  await expect(pay.getByRole('button', { name: '支付', exact: true })).toBeEnabled();
+  return pay;
+}
+
+async function typePassword(page: Page, digits: string): Promise<void> {
+  const keypad = screenOf(page, 'checkpwd');
+  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
+  for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
+}
+
+async function balanceOf(page: Page): Promise<number> {
+  const r = await page.request.get('/api?key=my_coupons&t=all&_xsrf=x');
+  const body: unknown = await r.json();
+  return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number'
+    ? body.money
+    : NaN;
+}
+
+/** The order after the payment: confirmed on the remote order's screen, the profile hidden. */
+async function expectConfirmed(page: Page): Promise<void> {
+  await answer(page, '确认此人成功', '确定');
+  await expect(screenOf(page, 'jingdanzhong_yc').getByText(`订单编号(${SN})`)).toBeVisible();
+  await expect(screenOf(page, 'jiShuYuanDetail')).toBeHidden();
+  await expect(screenOf(page, 'checkpwd')).toHaveCount(0);
+}
+
+const count = async (control: SandboxControl, key: string) => (await control.requests(key)).length;
+
+/** The technician at home with the remote order open, as a push notice about it opens it. */
+async function technicianOnOrder(page: Page, control: SandboxControl): Promise<void> {
+  const im = watchIm(page);
+  await signIn(page, TECH.cell, TECH.password);
+  await seedStores(page.context(), { runtime: { lauchFlag: 'true' } });
+  await page.goto('/');
+  await expect(screenOf(page, 'index').locator('.home-header')).toBeVisible({ timeout: 15_000 });
+  const cid = await storeWritten(page, 'runtime', 'velmo_push_cid');
+  await imAvailable(im);
+  await control.push({
+    cid,
+    title: '订单状态更新',
+    content: '请查看详情',
+    payload: { func: 'detail', sn: SN, order_type: 2 },
+  });
+  await noticeBar(page).click();
+  await expect(screenOf(page, 'jingdanzhong_yc').getByText(`订单编号(${SN})`)).toBeVisible();
+}
+
+test('the poster pays his chosen technician from the balance; a wrong password is refused first', async ({
+  twoUsers,
+  control,
+}) => {
+  const { a: poster, b: technician } = twoUsers;
+  await technicianOnOrder(technician, control);
+  const techReads = async () => (await control.requests('order')).filter((r) => r.cookies.cell === TECH.cell).length;
+  const before = await techReads();
+
+  const pay = await openPayment(poster);
+  // The first usable voucher and the balance that covers the rest.
+  await expect(pay.locator('[data-coupon="CP101"] .van-icon-checked')).toBeVisible();
+  await expect(pay.locator('[data-coupon="CP103"]')).toHaveCount(0);
+  await expect(pay.locator('[data-channel="balance"] .van-icon-checked')).toBeVisible();
+  await expect(pay.getByText('实际支付:40.00元')).toBeVisible();
+
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typePassword(poster, '000000');
+  await answer(poster, '密码错误', '再来一次');
+  await expect(toast(poster, '请再次输入')).toBeVisible();
+  await typePassword(poster, PASSWORD);
+  await expectConfirmed(poster);
+
+  expect(await count(control, 'real_pay_order')).toBe(1);
+  expect(await balanceOf(poster)).toBe(160);
+  // The technician's open order screen hears of it and reads the order again.
+  await expect.poll(techReads, { timeout: 15_000 }).toBeGreaterThan(before);
+});
+
+test('a locked password is reset through the security questions, then the payment goes through', async ({
+  page,
+  control,
+}) => {
+  await control.setWallet({ cell: POSTER.cell, wrongTries: 4 });
+  const pay = await openPayment(page);
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typePassword(page, '000000');
+  await answer(page, '你输入的密码错误次数过多', '更改密码');
+
+  const setup = screenOf(page, 'settingTiXianMsg');
+  await expect(setup.getByText('修改提现密码')).toBeVisible();
+  await expect(setup.getByText('换一拨')).toHaveCount(0);
+  for (const [id, text] of [
+    ['q1', '王芳'],
+    ['q2', '错'],
+    ['q3', '西安'],
+  ] as const) {
+    await setup.locator(`[data-question="${id}"] input`).fill(text);
+  }
+  await setup.locator('[data-test="pwd"] input').fill('246802');
+  await setup.locator('[data-test="pwd2"] input').fill('246802');
+  await setup.getByRole('button', { name: '修改' }).click();
+  await expect(setup.getByText('答案错误')).toHaveCount(1);
+  await setup.locator('[data-question="q2"] input').fill('李强');
+  await setup.getByRole('button', { name: '修改' }).click();
+  await expect(toast(page, '密码重设成功')).toBeVisible();
+  await expect(setup).toHaveCount(0);
+  await expect(screenOf(page, 'checkpwd')).toHaveCount(0);
+
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typePassword(page, '246802');
+  await expectConfirmed(page);
+});
+
+test('a payment the server took after the app gave up is not paid again: the retry only confirms', async ({
+  page,
+  control,
+}) => {
+  await page.clock.install();
+  const pay = await openPayment(page);
+  await control.queueReplies('real_pay_order', [{ effect: true, delayMs: 60_000 }]);
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typePassword(page, PASSWORD);
+  await expect.poll(() => count(control, 'real_pay_order')).toBe(1);
+  await page.clock.fastForward(11_000);
+  await answer(page, '服务器连接超时，请稍候再试', '确定');
+  await expect(screenOf(page, 'checkpwd').getByRole('button', { name: '清空' })).toBeVisible();
+
+  await typePassword(page, PASSWORD);
+  await expectConfirmed(page);
+  expect(await count(control, 'real_pay_order')).toBe(1);
+  expect(await count(control, 'remote_confirm_second_party')).toBe(1);
+  expect(await balanceOf(page)).toBe(160);
+});
+
+test('without a payment password the user sets one first, then pays', async ({ page, control }) => {
+  await control.setWallet({ cell: POSTER.cell, password: null });
+  const pay = await openPayment(page);
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+
+  const setup = screenOf(page, 'settingTiXianMsg');
+  await expect(setup.getByText('设置支付密码')).toBeVisible();
+  await expect(setup.getByText('该问题的答案将会在你忘记密码时使用')).toBeVisible();
+  for (const id of ['q1', 'q3', 'q4']) await setup.locator(`[data-question="${id}"] input`).fill(`答案${id}`);
+  await setup.locator('[data-test="pwd"] input').fill('112233');
+  await setup.locator('[data-test="pwd2"] input').fill('112233');
+  await setup.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '设置成功')).toBeVisible();
+  await expect(setup).toHaveCount(0);
+
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typePassword(page, '112233');
+  await expectConfirmed(page);
+});
+
+test('through Alipay: a cancel says "支付失败", a second "支付" pays once and confirms', async ({ page, control }) => {
+  const pay = await openPayment(page);
+  await pay.locator('[data-channel="alipay"]').click();
+  await expect(pay.locator('[data-channel="alipay"] .van-icon-checked')).toBeVisible();
+  await control.scriptPayments(['cancel']);
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await expect(toast(page, '支付失败')).toBeVisible();
+  expect(await count(control, 'remote_confirm_second_party')).toBe(0);
+
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await expect(screenOf(page, 'jingdanzhong_yc').getByText(`订单编号(${SN})`)).toBeVisible();
+  await expect(screenOf(page, 'pay_web')).toHaveCount(0);
+  await expect(screenOf(page, 'jiShuYuanDetail')).toBeHidden();
+  expect(await count(control, 'real_pay_order')).toBe(2);
+  expect(await count(control, '/paystandin/pay')).toBe(2);
+  expect(await count(control, 'remote_confirm_second_party')).toBe(1);
+  // The channel paid it all: the balance is untouched.
+  expect(await balanceOf(page)).toBe(200);
+});

@@ -1,0 +1,188 @@
+import { platform } from '@/platform';
+import { confirmSecondParty } from '@/core/api/orderActions';
+import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payments';
+import type { ScreenKit } from '@/core/screen';
+import { sendCmdMsg } from '@/core/sendCmdMsg';
+import { get_cookie } from '@/core/session';
+import {
+  confirmRemoteTechnician,
+  firstPaymentChain,
+  MATCHING_NOTICE,
+  PAY_FAILED,
+  PAY_TITLE,
+  REMOTE_CONFIRMED_NOTICE,
+} from '../firstPayment';
+import type { CheckType, PasswordOperation } from './checkpwd.events';
+
+/** After a success, from the last step to closing or hiding the keypad (and the payment page). */
+export const KEYPAD_LEAVE_DELAY_MS = 500;
+/** The transfer payment: from preloading the on-site order to posting into it, then to showing it. */
+export const TRANSFER_POST_DELAY_MS = 300;
+export const TRANSFER_SHOW_DELAY_MS = 150;
+/** The price difference: from the confirmation to opening the order, then to closing the screens. */
+export const ON_SITE_OPEN_DELAY_MS = 200;
+export const ON_SITE_CLOSE_DELAY_MS = 300;
+/** The expert purchase: from its success to telling the expert screens. */
+export const EXPERT_TELL_DELAY_MS = 300;
+
+const FAILED_TITLE_OTHER = '支付no1';
+
+type Op<T extends CheckType> = Extract<PasswordOperation, { check_type: T }>;
+type Run<T extends CheckType> = (kit: ScreenKit<'checkpwd'>, op: Op<T>) => Promise<void>;
+
+function alert(message: string, title: string): Promise<void> {
+  return platform().dialogs.alert(message, { title });
+}
+
+/** The first payment by balance, and for a remote consultation the confirmation that follows. */
+const add_order: Run<'add_order'> = async (kit, op) => {
+  const sn = op.order_sn;
+  const pay = async (): Promise<boolean> => {
+    const r = await realPayOrder({
+      sn,
+      order_type: op.order_type2,
+      coupon_id: String(op.coupon_id),
+      pay_way: 'balance',
+      using_balance: false,
+    });
+    if (r.kind === 'network') return false;
+    // "zhifu" asks for a channel, which a balance payment has none of: nothing is said.
+    if (r.ok && r.status === 'zhifu') return false;
+    if (!r.ok || r.status !== 'success') {
+      await alert(PAY_FAILED, PAY_TITLE);
+      return false;
+    }
+    return true;
+  };
+  const afterPaid = async (): Promise<void> => {
+    if (op.order_type2 === 'send_remote_order') {
+      if (!(await confirmRemoteTechnician(sn, op.jie_fid))) return;
+      sendCmdMsg(op.jie_cell, REMOTE_CONFIRMED_NOTICE, sn, '2');
+      await alert('确认此人成功', PAY_TITLE);
+      kit.hide('jiShuYuanDetail');
+      kit.open_web('jingdanzhong_yc', 'jingdanzhong_yc', 'showOrderDetail', { orderData_sn: sn, isMyCompany: false });
+      kit.after(KEYPAD_LEAVE_DELAY_MS, () => {
+        kit.hide('pay_web');
+        kit.self.close();
+      });
+      return;
+    }
+    const known = op.order_type2 === 'send_spot_order' || op.order_type2 === 'send_else_order';
+    await alert(known ? MATCHING_NOTICE : '支付成功', PAY_TITLE);
+    kit.close('woyaofadan');
+    kit.close('pay_web');
+    kit.open_web('index_order', 'index_order', 'loadData', {});
+    kit.after(KEYPAD_LEAVE_DELAY_MS, () => kit.self.hide());
+  };
+  await firstPaymentChain(sn, pay, afterPaid);
+};
+
+/** The payment of a remote consultation's transfer to on-site repair. */
+async function transferPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'>): Promise<void> {
+  const r = await remoteChangeToSpot(op.order_sn, op.zhifu_pay);
+  if (r.kind === 'network') return;
+  if (!r.ok || r.status !== 'success') return alert(PAY_FAILED, PAY_TITLE);
+  await alert('转单支付成功', PAY_TITLE);
+  sendCmdMsg(op.jie_cell, '发单方已经将转单付款完成了,赶快去查看吧!', op.order_sn, '1');
+  kit.preload('jingdanzhong');
+  kit.after(TRANSFER_POST_DELAY_MS, () => {
+    kit.post('jingdanzhong', 'showOrderDetail', { orderData_sn: op.order_sn });
+    kit.after(TRANSFER_SHOW_DELAY_MS, () => {
+      kit.show('jingdanzhong', { animation: 'slide-in-right' });
+      for (const id of ['pay_web', 'edit_tech', 'jiShuYuanDetail_yczd', 'jingdanzhong_yc']) kit.hide(id);
+      kit.self.hide();
+    });
+  });
+}
+
+/** The second payment of an edited order at its new price. */
+async function secondPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'>): Promise<void> {
+  const r = await orderEditPay(op.order_sn, op.zhifu_pay, String(op.orderMoney));
+  if (r.kind === 'network') return;
+  if (!r.ok) return alert(PAY_FAILED, PAY_TITLE);
+  if (r.status === 'zhifu') return;
+  if (r.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
+  platform().dialogs.toast('支付成功');
+  if (kit.post('woDeFaDan', 'loadData', {})) kit.show('woDeFaDan', { animation: 'slide-in-right' });
+  kit.close('pay_web');
+  kit.self.close();
+}
+
+const update_order: Run<'update_order'> = (kit, op) =>
+  op.isTrueOrder ? transferPayment(kit, op) : secondPayment(kit, op);
+
+/** The price difference when the poster confirms an on-site technician, then the confirmation. */
+const toOrderPay: Run<'toOrderPay'> = async (kit, op) => {
+  const sn = op.order_sn;
+  const r = await orderPlusPrice(sn, op.jishu_fid, op.zhifu_pay);
+  if (r.kind === 'network' || r.status === 'zhifu') return;
+  if (r.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
+  platform().dialogs.toast('支付成功');
+  const c = await confirmSecondParty(sn, op.jishu_fid);
+  if (c.kind === 'network') return;
+  if (c.status !== 'success') return alert('异常操作', '提示');
+  platform().dialogs.toast('确认此人成功');
+  sendCmdMsg(op.jishu_cell, '发单方已经确认您了,赶快点击现在出发去修电梯吧', sn, '1');
+  kit.after(ON_SITE_OPEN_DELAY_MS, () => {
+    kit.open_web('jingdanzhong', 'jingdanzhong', 'showOrderDetail', { orderData_sn: sn });
+    kit.after(ON_SITE_CLOSE_DELAY_MS, () => {
+      kit.hide('jiShuYuanDetail');
+      kit.close('pay_web');
+      kit.self.close();
+    });
+  });
+};
+
+/** The purchase of an expert consultation. */
+const expert_pay: Run<'expert_pay'> = async (kit, op) => {
+  const r = await expertTrade({
+    user_coupon_id: String(op.youhuiJuanid),
+    pay_way: op.zhifu_pay,
+    t: String(op.expert_type),
+    etid: String(op.etid),
+    fid: get_cookie('fid') ?? '',
+    expert_id: op.expert_id,
+  });
+  if (r.kind === 'network') return;
+  if (!r.ok) return alert(PAY_FAILED, PAY_TITLE);
+  if (r.status === 'zhifu') return;
+  if (r.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
+  platform().dialogs.toast('支付成功');
+  const { es } = r;
+  // The purchase is done whether or not the chat is still open: both payment screens go.
+  kit.after(EXPERT_TELL_DELAY_MS, () => {
+    if (op.is_zc) kit.post({ page: 'my_expertchat', id: op.chat_id }, 'zcgm_loadData', { id: es.id });
+    else kit.post('expertDetail', 'expert_paySuccess', { expert_id: es.expert_id });
+    kit.close('expert_pay');
+    kit.self.close();
+  });
+};
+
+/** The operations the keypad runs once the password is right, by check type. */
+export const OPERATIONS = { add_order, update_order, toOrderPay, expert_pay };
+
+/**
+ * The operation of a payload, bound to it; null for a check type whose operation this keypad
+ * does not run (the mall's and the withdrawal's): its sixth digit then sends nothing.
+ */
+export function operationOf(op: PasswordOperation): ((kit: ScreenKit<'checkpwd'>) => Promise<void>) | null {
+  switch (op.check_type) {
+    case 'add_order':
+      return (kit) => OPERATIONS.add_order(kit, op);
+    case 'update_order':
+      return (kit) => OPERATIONS.update_order(kit, op);
+    case 'toOrderPay':
+      return (kit) => OPERATIONS.toOrderPay(kit, op);
+    case 'expert_pay':
+      return (kit) => OPERATIONS.expert_pay(kit, op);
+    case 'toShoppingPay':
+    case 'toShoppingPay_cart':
+    case 'ti_xian':
+    case 'shouhuo':
+      return null;
+    default: {
+      const unknown: never = op;
+      return unknown;
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import { platform } from '@/platform';
+import { whetherSet } from '@/core/api/payPassword';
+import type { Navigator } from '@/core/navigation';
+import type { PageTimers } from '@/core/timers';
+import type { PasswordOperation, ShoppingCartData, ShoppingData } from './checkpwd/checkpwd.events';
+import { openNewPasswordSetup } from './settingTiXianMsg/openSetup';
+
+/** From the reply to posting the operation into the keypad, and from posting to showing it. */
+export const KEYPAD_POST_DELAY_MS = 400;
+export const KEYPAD_SHOW_DELAY_MS = 250;
+
+/** The keypad screen of the launchers (and the withdrawal); the mall's receipt uses `checkPwd`. */
+export const KEYPAD_ID = 'checkpwd';
+
+/**
+ * The payment launchers of one paying page. Each fixes its operation at the call and asks the
+ * server whether a payment password is set; a second call while one is out does nothing, so a
+ * double tap can neither open the keypad twice nor swap the operation under the first.
+ */
+export function createPayLauncher(kit: Navigator & PageTimers) {
+  let launching = false;
+
+  async function open_checkPwdWeb(operation: PasswordOperation): Promise<void> {
+    if (launching) return;
+    launching = true;
+    try {
+      const r = await whetherSet();
+      if (r.kind === 'network') return;
+      // The keypad is made ready whatever the answer, so that the next launch finds it.
+      kit.preload(KEYPAD_ID);
+      if (r.kind === 'refused') {
+        platform().dialogs.toast('请求异常');
+        return;
+      }
+      if (!r.hasSet) {
+        openNewPasswordSetup(kit, { setting_type: 'add_order' });
+        return;
+      }
+      await new Promise<void>((shown) => {
+        kit.after(KEYPAD_POST_DELAY_MS, () => {
+          kit.post(KEYPAD_ID, 'loadData', operation);
+          kit.after(KEYPAD_SHOW_DELAY_MS, () => {
+            kit.show(KEYPAD_ID, { animation: 'slide-in-right' });
+            shown();
+          });
+        });
+      });
+    } finally {
+      launching = false;
+    }
+  }
+
+  return {
+    open_checkPwdWeb,
+    checkIsNotPwd(
+      order_type2: string,
+      zhifu_pay: string,
+      order_sn: string,
+      coupon_id: string | number,
+      jie_cell: string,
+      jie_fid: string,
+    ): Promise<void> {
+      return open_checkPwdWeb({
+        check_type: 'add_order',
+        order_sn,
+        order_type2,
+        coupon_id,
+        zhifu_pay,
+        jie_cell,
+        jie_fid,
+      });
+    },
+    checkIsNotPwd_updateOrder(
+      zhifu_pay: string,
+      order_sn: string,
+      orderMoney: number | string,
+      isTrueOrder: boolean,
+      jie_cell: string,
+    ): Promise<void> {
+      return open_checkPwdWeb({ check_type: 'update_order', order_sn, zhifu_pay, orderMoney, isTrueOrder, jie_cell });
+    },
+    checkIsNotToOrderPay(order_sn: string, jishu_fid: string, jishu_cell: string, zhifu_pay: string): Promise<void> {
+      return open_checkPwdWeb({ check_type: 'toOrderPay', order_sn, zhifu_pay, jishu_fid, jishu_cell });
+    },
+    checkIsNotPwd_expert(
+      youhuiJuanid: string | number,
+      zhifu_pay: string,
+      expert_type: number | string,
+      etid: string | number,
+      expert_id: string,
+      is_zc: boolean,
+      chat_id: string,
+    ): Promise<void> {
+      return open_checkPwdWeb({
+        check_type: 'expert_pay',
+        youhuiJuanid,
+        zhifu_pay,
+        expert_type,
+        etid,
+        expert_id,
+        is_zc,
+        chat_id,
+      });
+    },
+    shoppingToPay(
+      order_sn: string,
+      youhuiJuanid: string | number,
+      zhifu_pay: string,
+      shoppingdatas: ShoppingData,
+    ): Promise<void> {
+      return open_checkPwdWeb({ check_type: 'toShoppingPay', order_sn, zhifu_pay, youhuiJuanid, shoppingdatas });
+    },
+    shoppingToPay_cart(shoppingdatas: ShoppingCartData): Promise<void> {
+      return open_checkPwdWeb({ check_type: 'toShoppingPay_cart', shoppingdatas });
+    },
+  };
+}
+
+export type PayLauncher = ReturnType<typeof createPayLauncher>;

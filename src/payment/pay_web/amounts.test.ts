@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { Coupon } from '@/core/api/wallet';
+import { balanceCovers, calculateMoney, getPayType, settingDisData, showsDeduction, type Sums } from './amounts';
+
+/** Sums in yuan, for readable rows. */
+const sums = (order: number, balance: number, coupon: number, old = 0): Sums => ({
+  orderFen: order * 100,
+  oldFen: old * 100,
+  balanceFen: balance * 100,
+  couponFen: coupon * 100,
+});
+
+describe('calculateMoney', () => {
+  it.each([
+    // The worked example: 100 due, balance 30, voucher 10.
+    ['alipay', false, sums(100, 30, 10), 0, 90],
+    ['alipay', true, sums(100, 30, 10), 30, 60],
+    ['wxpay', true, sums(100, 30, 10), 30, 60],
+    ['balance', false, sums(100, 95, 10), 90, 90],
+    ['', false, sums(100, 95, 10), 90, 90],
+    // A later payment counts only what is still due.
+    ['alipay', false, sums(100, 0, 10, 40), 0, 50],
+    // Clamps: the deduction stops at what is due, nothing goes below 0.
+    ['alipay', true, sums(50, 200, 10), 40, 0],
+    ['alipay', false, sums(5, 0, 10), 0, 0],
+    ['balance', false, sums(5, 100, 10), 0, 0],
+  ])('%s ticked=%s gives deduction and real pay', (payType, ticked, s, diKou, real) => {
+    expect(calculateMoney(payType, ticked, s)).toEqual({ diKouFen: diKou * 100, realPayFen: real * 100 });
+  });
+});
+
+describe('the default channel and the rows', () => {
+  it.each([
+    ['short of the amount', sums(100, 30, 10), 'alipay', false, true],
+    ['balance and voucher exactly the amount', sums(100, 90, 10), 'balance', true, false],
+    ['balance alone covering it', sums(50, 200, 0), 'balance', true, false],
+    ['no balance and short', sums(100, 0, 10), 'alipay', false, false],
+    ['nothing read yet', sums(0, 0, 0), 'balance', true, false],
+  ])('%s', (_name, s, channel, balanceRow, deductionRow) => {
+    expect(getPayType(s)).toBe(channel);
+    expect(balanceCovers(s)).toBe(balanceRow);
+    expect(showsDeduction(s)).toBe(deductionRow);
+  });
+});
+
+describe('settingDisData', () => {
+  const coupon = (id: string, minFee: number, way = 'send_remote_order'): Coupon => ({
+    id,
+    money: '10',
+    moneyFen: 1000,
+    min_fee: String(minFee),
+    minFeeFen: minFee * 100,
+    way,
+    status: 'A',
+    is_valid: true,
+    expire_date: '',
+  });
+
+  it('should keep the vouchers of the way whose threshold the full amount reaches, in the reply’s order', () => {
+    const list = [coupon('a', 60), coupon('b', 50), coupon('c', 0, 'send_spot_order'), coupon('d', 10)];
+    const split = settingDisData(list, 5000, 'send_remote_order');
+    expect(split.ok.map((c) => c.id)).toEqual(['b', 'd']);
+    expect(split.no.map((c) => c.id)).toEqual(['a', 'c']);
+  });
+});
