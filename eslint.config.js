@@ -57,7 +57,9 @@ function featureRules(feature) {
           patterns: [
             capacitor,
             {
-              group: others.flatMap((f) => [`@/${f}/**`, `!@/${f}/**/*.events`]),
+              // A regular expression rather than a group: a group's negation cannot let a contract
+              // through from inside a page's folder (`@/mall/shopping_chat/shopping_chat.events`).
+              regex: `^@/(?:${others.join('|')})/(?!(?:.+/)?[^/]+\\.events$)`,
               message: 'A feature reaches another only through its event contracts (<page>.events.ts).',
             },
             { group: ['@/testing/*'], message: 'Test support is for tests.' },

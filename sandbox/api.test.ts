@@ -9,6 +9,7 @@ import {
   MAX_WRONG_SIGN_INS,
   SESSION_LIFETIME_MS,
   SIGN_IN_LOCK_MS,
+  timeText,
   type StateOptions,
   type User,
 } from './state';
@@ -588,5 +589,12 @@ describe('the running order state', () => {
     state.touchOrder(a3);
     expect(String(a3.record.updated)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(String(a3.record.updated) > '2026-10-03 10:00:00').toBe(true);
+  });
+});
+
+describe('server times', () => {
+  it("should be written in China's time whatever the machine's zone", () => {
+    expect(timeText(new Date(Date.UTC(2026, 9, 30, 16, 30, 5)))).toBe('2026-10-31 00:30:05');
+    expect(timeText(new Date(Date.UTC(2026, 11, 31, 15, 59, 59)))).toBe('2026-12-31 23:59:59');
   });
 });

@@ -91,10 +91,17 @@ export interface StateOptions {
   now?: () => number;
 }
 
-/** Time as the server writes it: "YYYY-MM-DD hh:mm:ss", local time. */
+/** China's time (UTC+8, no daylight saving), in which the server writes its times. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+
+/**
+ * Time as the server writes it: "YYYY-MM-DD hh:mm:ss" in China's time, whatever the zone of the
+ * machine the sandbox runs on, since the app reads it in the phone's (China's) time.
+ */
 export function timeText(d: Date): string {
+  const c = new Date(d.getTime() + CHINA_OFFSET_MS);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return `${c.getUTCFullYear()}-${p(c.getUTCMonth() + 1)}-${p(c.getUTCDate())} ${p(c.getUTCHours())}:${p(c.getUTCMinutes())}:${p(c.getUTCSeconds())}`;
 }
 
 /** The record a newly registered user starts with: no roles, no profile data. */

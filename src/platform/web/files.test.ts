@@ -263,6 +263,32 @@ describe('the files on the filesystem plugin', () => {
     expect(again.displayUrl('_doc/camera/1_0.jpg')).toMatchObject({ ok: true, data: expect.stringMatching(/^blob:/) });
   });
 
+  it('writes one file at a time, since the store refuses a folder made by a write still running', async () => {
+    const { fs } = fakeFilesystem();
+    let writing = 0;
+    const write = fs.writeFile.bind(fs);
+    // The browser's store makes the missing folder on each write and fails the second of two at once.
+    fs.writeFile = async (o) => {
+      if (writing > 0) throw new Error('Current directory does already exist.');
+      writing++;
+      await new Promise((r) => setTimeout(r, 5));
+      try {
+        return await write(o);
+      } finally {
+        writing--;
+      }
+    };
+    const files = await openWebFiles(fs, false);
+    const written = await Promise.all(
+      ['_doc/upload/a.jpg', '_doc/upload/b.jpg'].map((p) => files.writeBlob(p, new Blob([p]))),
+    );
+    expect(written).toEqual([
+      { ok: true, data: undefined },
+      { ok: true, data: undefined },
+    ]);
+    expect(await files.folderSize('_doc/upload')).toEqual({ ok: true, data: 34 });
+  });
+
   it('ignores what it did not write itself in the browser', async () => {
     const { fs, files: stored } = fakeFilesystem();
     stored.set('_doc/foreign.txt', 'aGVsbG8=');

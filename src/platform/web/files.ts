@@ -108,6 +108,15 @@ export function createFilesystemBackend(fs: FilesystemLike, options: FilesystemB
   const where = (path: string) => ({ path, directory: Directory.Data });
   const fileUrl = options.fileUrl ?? ((uri: string) => Capacitor.convertFileSrc(uri));
   const fetchImpl = options.fetchImpl ?? ((...a) => fetch(...a));
+  // Changes run one at a time: the plugin makes a missing parent folder on each write and, in the
+  // browser, refuses one that another write has just made ("Current directory does already
+  // exist."), so two pictures written at once into a new folder would lose one.
+  let changes: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const run = changes.then(change, change);
+    changes = run.catch(() => undefined);
+    return run;
+  }
 
   /** Every file under a folder, depth first; a folder not made yet holds none. */
   async function walk(folder: string, into: Array<[string, StoredFile]>): Promise<void> {
@@ -146,18 +155,19 @@ export function createFilesystemBackend(fs: FilesystemLike, options: FilesystemB
       }
       return ok(found);
     },
-    async put(key, blob) {
-      try {
-        if (!options.native) {
-          await fs.writeFile({ ...where(key), data: blob, recursive: true });
-          return ok({ size: blob.size, blob });
+    put: (key, blob) =>
+      inTurn(async () => {
+        try {
+          if (!options.native) {
+            await fs.writeFile({ ...where(key), data: blob, recursive: true });
+            return ok({ size: blob.size, blob });
+          }
+          const { uri } = await fs.writeFile({ ...where(key), data: await base64Of(blob), recursive: true });
+          return ok({ size: blob.size, url: fileUrl(uri) });
+        } catch (e) {
+          return fail('io', describeError(e));
         }
-        const { uri } = await fs.writeFile({ ...where(key), data: await base64Of(blob), recursive: true });
-        return ok({ size: blob.size, url: fileUrl(uri) });
-      } catch (e) {
-        return fail('io', describeError(e));
-      }
-    },
+      }),
     async read(url) {
       try {
         const reply = await fetchImpl(url);
@@ -167,14 +177,15 @@ export function createFilesystemBackend(fs: FilesystemLike, options: FilesystemB
         return fail('io', describeError(e));
       }
     },
-    async remove(key) {
-      try {
-        await fs.deleteFile(where(key));
-        return ok(undefined);
-      } catch (e) {
-        return fail('io', describeError(e));
-      }
-    },
+    remove: (key) =>
+      inTurn(async () => {
+        try {
+          await fs.deleteFile(where(key));
+          return ok(undefined);
+        } catch (e) {
+          return fail('io', describeError(e));
+        }
+      }),
   };
 }
 
