@@ -112,7 +112,7 @@ test('the bell counts the inbox; single and "清空" deletions; back re-reads th
 // that screen received (stand-ins list it; the order screens and the generic page show it).
 const taps: Array<{ title: string; screen: string; event?: string; shows?: string }> = [
   { title: '充值到账', screen: 'myQianBao', event: 'chongzhiLoadData {}' },
-  { title: '人员变动', screen: 'renYuanGuanLi', event: 'loadData {}' },
+  { title: '人员变动', screen: 'renYuanGuanLi', shows: '人员(0)' },
   { title: '订单有新的报价', screen: 'jingdanzhong', shows: '订单编号(VO20261028001)' },
   { title: '订单已确认', screen: 'jingdanzhong_yc', shows: '订单编号(VO20261027006)' },
   { title: '订单进度', screen: 'jingdanzhong', shows: '订单编号(VO20261025007)' },

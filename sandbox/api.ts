@@ -5,6 +5,7 @@ import * as orderActions from './orderActions';
 import { field, type Fields } from './fields';
 import * as identity from './identity';
 import { querySingleOrderEvidence } from './evidence';
+import * as userCenter from './userCenter';
 import { myMessages, myMessagesDel } from './inbox';
 import * as posting from './posting';
 import type { Json } from './json';
@@ -96,6 +97,11 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['query_me_maintainer', { session: true, run: queryMeMaintainer }],
   ['maintainer_verify', { session: true, run: maintainerVerify }],
   ['action_maintainer_verify', { session: true, run: actionMaintainerVerify }],
+  ['profile', { session: true, run: userCenter.profile }],
+  ['set_password', { session: true, run: userCenter.setPassword }],
+  ['maintainers', { session: true, run: userCenter.maintainers }],
+  ['add_maintainer', { session: true, run: userCenter.addMaintainer }],
+  ['edit_maintainer', { session: true, run: userCenter.editMaintainer }],
   ['save_order', { session: true, run: posting.saveOrder }],
   ['my_coupons', { session: true, run: wallet.myCoupons }],
   ['security_questions', { session: true, run: wallet.securityQuestions }],

@@ -20,7 +20,8 @@ import {
   signInRefusal,
 } from '@/core/api/auth';
 import { parseStatReply } from '@/core/api/chatBadge';
-import { parseInvitationPending, parseMaintainerInvitation } from '@/core/api/maintainers';
+import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/maintainers';
+import { parseMyReferrals, parseRanking } from '@/core/api/referrals';
 import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/coupons';
 import { parseBellCount, parseFlashNews } from '@/core/api/notices';
 import { parseBannerFile, parseLaunchAdverts } from '@/core/api/layout';
@@ -104,6 +105,9 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseSaveReply', parseSaveReply, 'core/api/posting.ts'],
   ['locatedNames', (raw) => locatedNames(typeof raw === 'string' ? raw : JSON.stringify(raw) ?? null), 'posting/settingAdress/settingAdress.ts'],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
+  ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/maintainers.ts'],
+  ['parseMyReferrals', parseMyReferrals, 'core/api/referrals.ts'],
+  ['parseRanking', parseRanking, 'core/api/referrals.ts'],
   ['parseEvidenceReply', parseEvidenceReply, 'core/api/evidence.ts'],
   ['parsePlace', parsePlace, 'platform/web/maps.ts'],
   ['parseHallPage', parseHallPage, 'core/api/orderLists.ts'],

@@ -132,3 +132,28 @@ export async function shareHref(
   if (!entry || !service) return;
   await send(service, entry, content);
 }
+
+/**
+ * The share sheet of a page that offers its own entries after the chat apps' (a face-to-face QR
+ * code, say). While the page has no services map (the listing has not answered, or failed), only
+ * its own entries are offered. Resolves with the index of the own entry chosen; null when a chat
+ * app was chosen (its share has ended) or the sheet was cancelled.
+ */
+export async function shareSheet(
+  services: ShareServiceMap | null,
+  content: Omit<ShareContent, 'card'>,
+  own: readonly string[],
+): Promise<number | null> {
+  const entries = services ? shareEntries(services, false) : [];
+  const picked = await platform().dialogs.actionSheet({
+    title: SHARE_SHEET_TITLE,
+    cancel: '取消',
+    actions: [...entries.map((e) => e.title), ...own],
+  });
+  if (picked < 0) return null;
+  if (picked >= entries.length) return picked - entries.length < own.length ? picked - entries.length : null;
+  const entry = entries[picked];
+  const service = entry ? services?.[entry.service] : undefined;
+  if (entry && service) await send(service, entry, { ...content, card: { ...NO_CARD } });
+  return null;
+}

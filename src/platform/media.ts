@@ -19,6 +19,25 @@ export interface CompressOptions {
   dst: LocalPath;
 }
 
+/** A QR code to draw: the text it holds, its size and colours, a picture in its middle. */
+export interface QrCodeOptions {
+  text: string;
+  /** Width and height in pixels. */
+  size: number;
+  foreground: string;
+  background: string;
+  /** Address of the picture laid over the middle, a quarter of the width and height. */
+  centre?: string;
+  /** The part of the code that may be covered or lost: "H" lets a centre picture sit on it. */
+  errorCorrection: 'L' | 'M' | 'Q' | 'H';
+}
+
+/** A drawn picture: an address to show it by, and its bytes as PNG to save. */
+export interface DrawnPicture {
+  url: string;
+  png: Blob;
+}
+
 export interface Media {
   takePhoto(): Promise<Result<PickedFile, MediaFailure>>;
   recordVideo(options?: { maxSeconds?: number }): Promise<Result<PickedFile, MediaFailure>>;
@@ -35,6 +54,8 @@ export interface Media {
   playAudio(source: string): Promise<Result<void, MediaFailure>>;
   stopAudio(): void;
   playVideo(source: string): Promise<Result<void, MediaFailure>>;
+  /** Draws a QR code, with its centre picture when given (a centre that fails to load is left out). */
+  drawQrCode(options: QrCodeOptions): Promise<Result<DrawnPicture, MediaFailure>>;
   /** Speech recognition; the recognised text. */
   recognizeSpeech(options?: { engine?: string }): Promise<Result<string, MediaFailure>>;
 }

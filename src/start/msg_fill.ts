@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { changeAvatar, headImageUrl } from '@/core/avatar';
 import {
+  cleanNickname,
   editNickname,
   mySkillSave,
   refusalText,
@@ -22,7 +23,8 @@ import { get_cookie } from '@/core/session';
 import { isNotNull } from '@/core/values';
 
 export const MSG_FILL_TITLE = '个人信息';
-export const NICKNAME_MAX = 10;
+// The profile page keeps the nickname by the same rule.
+export { cleanNickname };
 export const BIRTH_FIRST_YEAR = 1960;
 export const BIRTH_LAST_YEAR = 2022;
 /** Where the date picker starts while no birth date was picked: the middle of the range. */
@@ -31,12 +33,6 @@ export const BIRTH_START = { year: 1990, month: 1, day: 1 } as const;
 export const SHELL_ENTER_DELAY_MS = 500;
 
 const FIRST_SEX: Sex = '男';
-
-/** What the user typed, as the field keeps it: digits dropped, at most ten characters. */
-export function cleanNickname(text: string): string {
-  // Counted by characters, not UTF-16 units, so a name with an emoji is not cut in half.
-  return Array.from(text.replace(/[0-9]/g, '')).slice(0, NICKNAME_MAX).join('');
-}
 
 /** A picked date as the row shows and the server takes it: "1990-01-02". */
 export function formatBirth(d: Date): string {

@@ -1,9 +1,9 @@
-import { url_query_me_maintainer } from '@/core/endpoints';
+import { url_add_maintainer, url_edit_maintainer, url_query_me_maintainer } from '@/core/endpoints';
 import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { postForm, requestReply } from '@/core/request';
+import { getForm, postForm, requestReply } from '@/core/request';
 
-// Only the invitation pop-up reads and answers these.
+// The invitation pop-up reads and answers these; the staff screens remove with the second.
 const url_maintainer_verify = '/api?key=maintainer_verify';
 const url_action_maintainer_verify = '/api?key=action_maintainer_verify';
 
@@ -67,4 +67,99 @@ export async function actionMaintainerVerify(
   const r = await postForm(url_action_maintainer_verify, { mid, action });
   if (!r.ok) return { ok: false, kind: 'network' };
   return is_ok(r.reply) ? { ok: true } : { ok: false, kind: 'refused' };
+}
+
+const url_maintainers = '/api?key=maintainers';
+
+/** A staff record's state: invited, accepted, declined, removed (never shown). */
+export type MaintainerStatus = 'A' | 'P' | 'D' | 'R';
+/** What the staff list can be filtered by. */
+export type MaintainerFilter = 'ALL' | 'A' | 'P' | 'D';
+
+/** One staff record of the signed-in company. */
+export interface MaintainerRecord {
+  id: string;
+  fullname: string;
+  job: string;
+  cell: string;
+  jn: string;
+  status: MaintainerStatus;
+}
+
+const STATUSES: readonly string[] = ['A', 'P', 'D', 'R'] satisfies MaintainerStatus[];
+
+function isStatus(v: string): v is MaintainerStatus {
+  return STATUSES.includes(v);
+}
+
+/** A staff record; null without an id or with a state outside the four. */
+export function parseMaintainerRecord(raw: unknown): MaintainerRecord | null {
+  if (!isRecord(raw)) return null;
+  const id = textOf(raw.id);
+  const status = textOf(raw.status);
+  if (!id || !isStatus(status)) return null;
+  return {
+    id,
+    status,
+    fullname: textOf(raw.fullname),
+    job: textOf(raw.job),
+    cell: textOf(raw.cell),
+    jn: textOf(raw.jn),
+  };
+}
+
+/**
+ * `maintainers` by state, under the waiting indicator: the records to show, in the reply's order,
+ * the removed ones left out. `refused` carries the reply for the caller's `session_expire`.
+ */
+export async function listMaintainers(
+  status: MaintainerFilter,
+): Promise<
+  | { ok: true; records: MaintainerRecord[] }
+  | { ok: false; kind: 'network' }
+  | { ok: false; kind: 'refused'; reply: unknown }
+> {
+  const r = await getForm(url_maintainers, { status });
+  if (!r.ok) return { ok: false, kind: 'network' };
+  if (!is_ok(r.reply)) return { ok: false, kind: 'refused', reply: r.reply };
+  const list = member(r.reply, 'maintainers');
+  const records = (Array.isArray(list) ? list : []).flatMap((raw: unknown) => {
+    const rec = parseMaintainerRecord(raw);
+    return rec && rec.status !== 'R' ? [rec] : [];
+  });
+  return { ok: true, records };
+}
+
+/** The form of an invitation or a change. */
+export interface MaintainerForm {
+  fullname: string;
+  job: string;
+  cell: string;
+}
+
+/** How a staff change ended: `refused` carries the reply's `error` code (or null for `errors` only). */
+export type StaffChange =
+  { ok: true } | { ok: false; kind: 'network' } | { ok: false; kind: 'refused'; error: string | null };
+
+async function staffChange(path: string, fields: Record<string, string>): Promise<StaffChange> {
+  const r = await postForm(path, fields);
+  if (!r.ok) return { ok: false, kind: 'network' };
+  if (is_ok(r.reply)) return { ok: true };
+  const error = member(r.reply, 'error');
+  return { ok: false, kind: 'refused', error: typeof error === 'string' && error !== '' ? error : null };
+}
+
+/** `add_maintainer`: invites a person into the company's staff. */
+export function addMaintainer(form: MaintainerForm): Promise<StaffChange> {
+  return staffChange(url_add_maintainer, { fullname: form.fullname, job: form.job, cell: form.cell, mid: '' });
+}
+
+/** `edit_maintainer`: changes the record `mid`. */
+export function editMaintainer(mid: string, form: MaintainerForm): Promise<StaffChange> {
+  return staffChange(url_edit_maintainer, { fullname: form.fullname, job: form.job, cell: form.cell, mid });
+}
+
+/** `action_maintainer_verify` "remove": the company removes the record `mid`. */
+export function removeMaintainer(mid: string): Promise<StaffChange> {
+  return staffChange(url_action_maintainer_verify, { mid, action: 'remove' });
 }

@@ -7,6 +7,14 @@ import { postForm, session_expire } from '@/core/request';
 /** Only the profile pages change the nickname, so the operation has no constant in the endpoint table. */
 const url_edit_nickname = '/api?key=edit_nickname';
 
+export const NICKNAME_MAX = 10;
+
+/** What the user typed into a nickname field, as the field keeps it: digits dropped, at most ten characters. */
+export function cleanNickname(text: string): string {
+  // Counted by characters, not UTF-16 units, so a name with an emoji is not cut in half.
+  return Array.from(text.replace(/[0-9]/g, '')).slice(0, NICKNAME_MAX).join('');
+}
+
 /** The work years a profile takes, in the order the pickers list them. */
 export const WORK_AGES = [
   '1年以下',

@@ -316,3 +316,15 @@ export function createUpdateVue(nav: Pick<Navigator, 'myFireListening'>) {
 }
 
 export type UpdateVue = ReturnType<typeof createUpdateVue>;
+
+/**
+ * Whether the update record offers this phone's system a newer version than the one installed:
+ * the personal centre's red dot. A failed or unreadable read offers nothing.
+ */
+export async function newerVersionOffered(): Promise<boolean> {
+  const { http, runtime } = platform();
+  const r = await http.request({ method: 'GET', url: `${quarn()}/update`, fields: { _: Date.now() } });
+  if (!r.ok || r.status !== 200) return false;
+  const entry = parseUpdateInfo(r.data)?.[updateSystemOf(runtime.os())];
+  return entry ? compareVersion(runtime.appVersion(), entry.version) : false;
+}

@@ -4,7 +4,7 @@ import type { Files } from '../files';
 import type { Im, ImIncoming, ImState } from '../im';
 import type { Location, LocationFailure, Position } from '../location';
 import type { Maps } from '../maps';
-import type { Media, MediaFailure, PickedFile } from '../media';
+import type { DrawnPicture, Media, MediaFailure, PickedFile } from '../media';
 import type { ListedNotice, Push, PushMessage } from '../push';
 import type { PhoneOS, Runtime } from '../runtime';
 import type { Share, ShareService } from '../share';
@@ -213,6 +213,12 @@ export function createFakeMedia(log: CallLog): FakeMedia {
     stopAudio: () => log.record('media', 'stopAudio', []),
     playVideo: (s) => next<void>('playVideo', [s]),
     recognizeSpeech: (o) => next<string>('recognizeSpeech', [o]),
+    // Drawing needs no script: a test checks what was asked for, and gets a picture.
+    drawQrCode(o) {
+      if (answers.drawQrCode?.length) return next<DrawnPicture>('drawQrCode', [o]);
+      log.record('media', 'drawQrCode', [o]);
+      return Promise.resolve(ok({ url: `fake-qr:${o.text}`, png: new Blob(['png'], { type: 'image/png' }) }));
+    },
   };
 }
 

@@ -123,6 +123,7 @@ function lateMedia(late: LateService<WebMedia>): WebMedia {
     stopAudio: () => late.use((m) => m.stopAudio()),
     playVideo: (source) => late.ask((m) => m.playVideo(source)),
     recognizeSpeech: (o) => late.ask((m) => m.recognizeSpeech(o)),
+    drawQrCode: (o) => late.ask((m) => m.drawQrCode(o)),
     // No video can be up before the players are there.
     dismissVideo: () => late.current()?.dismissVideo() ?? false,
   };

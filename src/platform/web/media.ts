@@ -4,6 +4,7 @@ import { describeError, fail, ok, type Result } from '../result';
 import type { Files, LocalPath } from '../files';
 import type { Media, MediaFailure, PickedFile } from '../media';
 import { checkFilePath } from './files';
+import { drawQrCode } from './qrCode';
 
 // ---- file types ----
 
@@ -464,6 +465,8 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
       if (!written.ok) return fail('failed', `${written.kind} ${written.message}`);
       return ok({ path: dst.data, size: jpeg.data.size, mimeType: 'image/jpeg' });
     },
+
+    drawQrCode,
 
     async startAudioRecording() {
       if (recording) return fail('failed', 'already recording');

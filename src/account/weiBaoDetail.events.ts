@@ -1,0 +1,10 @@
+import type { MaintainerRecord } from '@/core/api/maintainers';
+
+declare module '@/core/events' {
+  interface PageEvents {
+    /** A staff member who joined: shown, changed and removed here. */
+    weiBaoDetail: { loadData: { weiBaoMsg: MaintainerRecord } };
+  }
+}
+
+export {};
