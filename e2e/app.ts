@@ -24,6 +24,12 @@ export const shellTab = (page: Page, label: string): Locator =>
 
 export const toast = (page: Page, text: string): Locator => page.locator('.van-toast', { hasText: text });
 
+/**
+ * The open action sheet. By role: a sheet still sliding away after its answer is hidden from it,
+ * so a test that opens the next one at once finds only that.
+ */
+export const actionSheet = (page: Page): Locator => page.getByRole('dialog').and(page.locator('.van-action-sheet'));
+
 export type StoreName = 'page' | 'runtime';
 
 /** The app keeps both stores in the browser's local storage, each key under its store's prefix. */
@@ -111,6 +117,19 @@ export async function enterShellSignedOut(page: Page): Promise<void> {
   // The shell looks its tab screens up 1000 ms after `load_index`, hands the home screen its data
   // 500 ms later and closes the tab guard 300 ms after the look-up.
   await page.clock.runFor(1500);
+  // The shell's and the home screen's chunks load after the first paint, and their timers start
+  // only then: on a busy machine that can be after the clock was moved on. Move it on in small
+  // steps until the home screen has its data (at once, when the machine kept up).
+  await expect
+    .poll(
+      async () => {
+        if ((await homeEvents(page).count()) > 0) return true;
+        await page.clock.runFor(100);
+        return false;
+      },
+      { message: 'the home screen has its start data', timeout: 15_000 },
+    )
+    .toBe(true);
   await expect(homeEvents(page)).toHaveText(['showindexData {"target":"","aj":""}']);
 }
 
@@ -203,7 +222,7 @@ export async function enterShellSignedIn(page: Page, user: ScenarioUser): Promis
   await seedStores(page.context(), SEEN_GUIDE);
   await page.goto('/');
   await expect(screenOf(page, 'index_main')).toBeVisible({ timeout: 15_000 });
-  await expect(homeEvents(page)).toHaveText(['showindexData {"target":"","aj":""}']);
+  await expect(homeEvents(page)).toHaveText(['showindexData {"target":"","aj":""}'], { timeout: 15_000 });
   await imAvailable(im);
   return im;
 }

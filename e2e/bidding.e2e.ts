@@ -88,7 +88,7 @@ async function openSignedIn(page: Page, user: User, identity: string, sn: string
 
 const dialogButton = (page: Page, name: string): Locator =>
   page.locator('.buttons-dialog').getByRole('button', { name, exact: true });
-const alertOf = (page: Page, text: string): Locator => page.locator('.van-dialog').filter({ hasText: text });
+const alertOf = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 /** Fills the on-site bid form: postscript, the picker's first time, the offer and the agreement through its dialog. */
 async function fillSpotBid(page: Page, screen: Locator, offer: string): Promise<void> {
@@ -98,9 +98,9 @@ async function fillSpotBid(page: Page, screen: Locator, offer: string): Promise<
   await expect(screen.getByTestId('arrive-time')).not.toHaveText('选择时间');
   await screen.getByTestId('offer').locator('input').fill(offer);
   await screen.getByRole('button', { name: '修梯协议' }).click();
-  await expect(page.locator('.van-dialog', { hasText: '接单声明' })).toBeVisible();
+  await expect(page.getByRole('dialog').filter({ hasText: '接单声明' })).toBeVisible();
   await page.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page.locator('.van-dialog', { hasText: '接单声明' })).toBeHidden();
+  await expect(page.getByRole('dialog').filter({ hasText: '接单声明' })).toBeHidden();
   await expect(screen.getByTestId('agreed')).toHaveAttribute('aria-checked', 'true');
 }
 

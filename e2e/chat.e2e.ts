@@ -11,15 +11,16 @@ import { drawArtwork } from '../sandbox/images';
 import type { Sandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import {
+  actionSheet,
   enterShellSignedIn,
+  type ImWatch,
   noticeBar,
   noticesShown,
   recordNotices,
+  type ScenarioUser,
   screenOf,
   shellBadge,
   tapShellTab,
-  type ImWatch,
-  type ScenarioUser,
 } from './app';
 
 interface Party extends ScenarioUser {
@@ -117,7 +118,7 @@ async function sendPhoto(page: Page, win: Locator, photo: Photo = PHOTO): Promis
   const before = await own.count();
   await win.getByRole('button', { name: '选择照片/视频' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.van-action-sheet').getByText('从相册选择').click();
+  await actionSheet(page).getByText('从相册选择').click();
   await (await chooser).setFiles(photo);
   await expect(own).toHaveCount(before + 1);
 }
@@ -128,7 +129,7 @@ async function sendVideo(page: Page, win: Locator): Promise<void> {
   const before = await own.count();
   await win.getByRole('button', { name: '选择照片/视频' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.van-action-sheet:visible').getByText('本地选取视频').click();
+  await actionSheet(page).getByText('本地选取视频').click();
   await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('a short film') });
   await expect(own).toHaveCount(before + 1);
 }

@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { drawArtwork } from '../sandbox/images';
 import { test, expect } from './fixtures';
-import { screenOf, signIn, toast } from './app';
+import { actionSheet, screenOf, signIn, toast } from './app';
 
 const TECH = { cell: '13800000003', password: 'pw1003' };
 const SN = 'VO20261030104';
@@ -19,7 +19,10 @@ interface Picked {
 const picture = (name: string, r: number): Picked => ({
   name,
   mimeType: 'image/png',
-  buffer: drawArtwork({ width: 800, height: 600, colour: { r, g: 120, b: 200 }, title: '制动器', subtitle: '', icon: 'photo' }, 'png'),
+  buffer: drawArtwork(
+    { width: 800, height: 600, colour: { r, g: 120, b: 200 }, title: '制动器', subtitle: '', icon: 'photo' },
+    'png',
+  ),
 });
 // Both photos carry one name: the form must keep them apart.
 const PHOTO_A = picture('site.png', 20);
@@ -44,7 +47,7 @@ async function openForm(page: Page): Promise<Locator> {
 /** One pick through the add picture's sheet and the browser's file chooser. */
 async function pick(page: Page, entry: string, file: Picked): Promise<void> {
   const before = await thumbnails(page).count();
-  const sheets = page.locator('.van-action-sheet:visible');
+  const sheets = actionSheet(page);
   await expect(sheets).toHaveCount(0);
   await form(page).getByRole('button', { name: '添加照片或视频' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -59,14 +62,21 @@ async function pickTwoPhotosAndAVideo(page: Page): Promise<void> {
   await pick(page, '本地选取视频', VIDEO);
 }
 
-test('evidence: two photos and a video are sent in one form, photos first, and the batch is listed', async ({ page, control }) => {
+test('evidence: two photos and a video are sent in one form, photos first, and the batch is listed', async ({
+  page,
+  control,
+}) => {
   const screen = await openForm(page);
   await pickTwoPhotosAndAVideo(page);
-  expect(await thumbnails(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(['video', 'photo', 'photo']);
+  expect(await thumbnails(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual([
+    'video',
+    'photo',
+    'photo',
+  ]);
 
   // A delete asks first; "取消" keeps the item.
   await thumbnails(page).first().getByRole('button', { name: '删除' }).click();
-  const confirm = page.locator('.van-dialog', { hasText: '确定要删除' });
+  const confirm = page.getByRole('dialog').filter({ hasText: '确定要删除' });
   await expect(confirm).toBeVisible();
   await confirm.getByRole('button', { name: '取消' }).click();
   await expect(thumbnails(page)).toHaveCount(3);
@@ -81,7 +91,13 @@ test('evidence: two photos and a video are sent in one form, photos first, and t
 
   const [sent] = await control.requests('/upload');
   expect(Object.keys(sent?.form ?? {})).toEqual(['_xsrf', 'sn', 'scene', 'say', 'fid', 'aid']);
-  expect(sent?.form).toMatchObject({ sn: SN, scene: 'order_evidence', say: '制动器更换后仍溜车 & 复现', aid: '1', fid: '64f0a1b2c3d4e5f601000003' });
+  expect(sent?.form).toMatchObject({
+    sn: SN,
+    scene: 'order_evidence',
+    say: '制动器更换后仍溜车 & 复现',
+    aid: '1',
+    fid: '64f0a1b2c3d4e5f601000003',
+  });
   const files = sent?.files ?? [];
   expect(files.map((f) => f.field)).toEqual(['files0', 'files1', 'files2']);
   // Two compressed photos under names of their own, then the video as it was picked.
@@ -97,7 +113,7 @@ test('evidence: a refused upload keeps the reason and the media and says so', as
   await screen.locator('textarea').fill('补充说明');
   await control.queueReplies('/upload', [{ body: { error: 'para' } }]);
   await screen.getByRole('button', { name: '提交' }).click();
-  const alert = page.locator('.van-dialog', { hasText: '提交失败' });
+  const alert = page.getByRole('dialog').filter({ hasText: '提交失败' });
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '提交成功')).toHaveCount(0);

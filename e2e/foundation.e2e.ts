@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
-const alertText = (page: Page) => page.locator('.van-dialog').filter({ hasText: '提示' });
+const alertText = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' });
 
 /** Opens a test page with the anti-forgery cookie in place, as the app's first screens arrange. */
 async function openWithToken(page: Page, id: string): Promise<void> {

@@ -32,7 +32,7 @@ const vouchers = (page: Page): Locator => home(page).getByRole('dialog', { name:
 const certifyPrompt = (page: Page): Locator => home(page).getByRole('dialog', { name: 'VIP优势' });
 const anyPopup = (page: Page): Locator => home(page).locator('.startup-popup');
 const hallBadge = (page: Page): Locator => home(page).locator('.home-hall .van-tag');
-const alertBox = (page: Page, text: string): Locator => page.locator('.van-dialog', { hasText: text });
+const alertBox = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 /**
  * A later launch of a signed-in scenario user. The profile-completion step is marked as skipped,

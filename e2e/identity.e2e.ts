@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { launchUrl, readStore, screenOf, seedStores, signIn, toast, type ScenarioUser } from './app';
+import { actionSheet, launchUrl, readStore, type ScenarioUser, screenOf, seedStores, signIn, toast } from './app';
 import type { SandboxControl } from './control';
 
 const TECHNICIAN: ScenarioUser = { cell: '13800000002', password: 'pw1002' };
@@ -16,7 +16,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const alertBox = (page: Page, text: string): Locator => page.locator('.van-dialog', { hasText: text });
+const alertBox = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   const box = alertBox(page, text);
@@ -51,7 +51,10 @@ async function scriptCertification(
 ): Promise<void> {
   const own = (await (await page.request.get('/api?key=query_user_info')).json()) as Record<string, unknown>;
   const body = { ...own, auth_info: { comment: '', engineer_verify_first: 'n', is_engineer_only: 'n', ...auth } };
-  await control.queueReplies('query_user_info', Array.from({ length: reads }, () => ({ body })));
+  await control.queueReplies(
+    'query_user_info',
+    Array.from({ length: reads }, () => ({ body })),
+  );
 }
 
 async function tapBrand(chooser: Locator, name: string): Promise<void> {
@@ -89,7 +92,9 @@ test.describe('certification', () => {
     const confirm = brands.getByRole('button', { name: '确定' });
     await expect(confirm).toBeEnabled();
     await brands.locator('.chooser-tile', { hasText: /^\s*三菱/ }).click();
-    await expect(brands.locator('.van-cell', { hasText: '三菱' }).locator('.van-checkbox__icon--checked')).toHaveCount(1);
+    await expect(brands.locator('.van-cell', { hasText: '三菱' }).locator('.van-checkbox__icon--checked')).toHaveCount(
+      1,
+    );
     await tapBrand(brands, '日立');
     await tapBrand(brands, '奥的斯(OTIS)');
     await tapBrand(brands, '通力');
@@ -174,7 +179,7 @@ test.describe('certification', () => {
     const photo = { name: 'licence.png', mimeType: 'image/png', buffer: Buffer.from(blue, 'base64') };
     for (const [i, label] of ['上传营业执照', '上传许可证'].entries()) {
       await form.locator('.photo-tile', { hasText: label }).click();
-      const sheet = page.locator('.van-action-sheet:visible');
+      const sheet = actionSheet(page);
       await expect(sheet.locator('.van-action-sheet__header')).toHaveText(label.slice(2));
       const chooser = page.waitForEvent('filechooser');
       await sheet.getByText('从手机相册选择').click();
@@ -184,12 +189,15 @@ test.describe('certification', () => {
     }
     await expect(form.locator('[data-view="photo"]')).toHaveCount(2);
     // The watermark is red: the preview carries it, drawn over a picture that had none.
-    const red = await form.locator('[data-view="photo"]').first().evaluate((c) => {
-      const data = (c as HTMLCanvasElement).getContext('2d')?.getImageData(0, 0, 300, 150).data ?? [];
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 0) > 200 && (data[i + 1] ?? 0) < 80) n++;
-      return n;
-    });
+    const red = await form
+      .locator('[data-view="photo"]')
+      .first()
+      .evaluate((c) => {
+        const data = (c as HTMLCanvasElement).getContext('2d')?.getImageData(0, 0, 300, 150).data ?? [];
+        let n = 0;
+        for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 0) > 200 && (data[i + 1] ?? 0) < 80) n++;
+        return n;
+      });
     expect(red).toBeGreaterThan(20);
     const uploads = await control.requests('/upload');
     expect(uploads.map((u) => [u.form.scene, u.files.map((f) => f.field)])).toEqual([
@@ -272,7 +280,12 @@ test.describe('the join gate of a group-buy link', () => {
   });
 
   const outcomes = [
-    { what: 'a paid participant to the group invitation', user: TECHNICIAN, screen: 'shopping_pinYaoQing', payload: 'shoppingOrderDetail' },
+    {
+      what: 'a paid participant to the group invitation',
+      user: TECHNICIAN,
+      screen: 'shopping_pinYaoQing',
+      payload: 'shoppingOrderDetail',
+    },
     {
       what: 'a certified user who is not listed to the join-a-group screen',
       user: { cell: '13800000005', password: 'pw1005' },
@@ -291,7 +304,10 @@ test.describe('the join gate of a group-buy link', () => {
   }
 });
 
-test('a banned technician at a caller of the identity check is signed out on the phone too', async ({ page, control }) => {
+test('a banned technician at a caller of the identity check is signed out on the phone too', async ({
+  page,
+  control,
+}) => {
   const caller = await openCaller(page, TECHNICIAN);
   await page.evaluate(() => window.localStorage.setItem('velmo.page.me', '{"jn":"V10002","nickname":"李师傅"}'));
   await scriptCertification(page, control, { auth_role_name: 'enginner', status: 'F' }, 1);

@@ -163,7 +163,7 @@ test('the mall window at phone size: cards, "查看商品" and the dial question
     expect(box && box.width >= 44 && box.height >= 44).toBe(true);
   }
   await win.getByRole('button', { name: '拨打客服电话' }).click();
-  const question = page.locator('.van-dialog', { hasText: `是否拨打客服电话${SHOP.cell}?` });
+  const question = page.getByRole('dialog').filter({ hasText: `是否拨打客服电话${SHOP.cell}?` });
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: '取消' }).click();
   await win.getByRole('button', { name: '查看商品' }).click();

@@ -14,7 +14,7 @@ const TECH = { cell: '13800000007', password: 'pw1007' };
 const SN = 'VO20261027006';
 const PASSWORD = '135790';
 
-const dialog = (page: Page, text: string): Locator => page.locator('.van-dialog', { hasText: text });
+const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 async function answer(page: Page, text: string, button: string): Promise<void> {
   const box = dialog(page, text);

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
-import { readStore, screenOf, seedStores, signIn, storeWritten, toast, type ScenarioUser } from './app';
+import { actionSheet, readStore, type ScenarioUser, screenOf, seedStores, signIn, storeWritten, toast } from './app';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -73,10 +73,15 @@ async function picture(page: Page, colour: string): Promise<{ name: string; mime
 const VIDEO = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a film, but small') };
 
 /** Adds files through the add picture's sheet and the browser's file chooser. */
-async function addMedia(page: Page, form: Locator, action: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
+async function addMedia(
+  page: Page,
+  form: Locator,
+  action: string,
+  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+): Promise<void> {
   await form.getByRole('button', { name: '添加照片或视频' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.van-action-sheet:visible').getByText(action, { exact: true }).click();
+  await actionSheet(page).getByText(action, { exact: true }).click();
   await (await chooser).setFiles(files);
 }
 
@@ -108,9 +113,13 @@ async function openHall(page: Page, user: ScenarioUser): Promise<Locator> {
 }
 
 /** The row of an order in a tab of the hall (0 "全部", 1 "现场修梯", 2 "技术咨询", 3 "其它帮助"). */
-const hallRow = (page: Page, tab: number, sn: string): Locator => screenOf(page, `index_order_child${tab}`).locator(`[data-sn="${sn}"]`);
+const hallRow = (page: Page, tab: number, sn: string): Locator =>
+  screenOf(page, `index_order_child${tab}`).locator(`[data-sn="${sn}"]`);
 
-test('a certified company posts an on-site order with photos and a video, and it reaches the hall after the audit', async ({ twoUsers, control }) => {
+test('a certified company posts an on-site order with photos and a video, and it reaches the hall after the audit', async ({
+  twoUsers,
+  control,
+}) => {
   const { a: poster, b: technician } = twoUsers;
   await home(poster, COMPANY);
   expect(await readStore(poster, 'runtime', 'velmouseridentity')).toBe('g_A');
@@ -193,7 +202,7 @@ test('a certified company posts an on-site order with photos and a video, and it
   await shot(technician, 'hall');
 });
 
-const dialog = (page: Page, text: string): Locator => page.locator('.van-dialog:visible', { hasText: text });
+const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 /** Fills what every on-site or remote form needs but the budget and site. */
 async function fillCommon(page: Page, form: Locator): Promise<void> {
@@ -214,7 +223,10 @@ async function fillSite(page: Page, form: Locator): Promise<void> {
   await expect(form.getByTestId('order-address')).toHaveText('陕西省 西安市 雁塔区 高新路 1 号');
 }
 
-test('where on-site repair is not served, "转技术咨询" turns the form remote and the next tap posts a consultation the hall shows at once', async ({ twoUsers, control }) => {
+test('where on-site repair is not served, "转技术咨询" turns the form remote and the next tap posts a consultation the hall shows at once', async ({
+  twoUsers,
+  control,
+}) => {
   const { a: page, b: technician } = twoUsers;
   await home(page, NO_SPOT_PROVINCE);
   const form = await openForm(page, '现场修梯');
@@ -232,7 +244,13 @@ test('where on-site repair is not served, "转技术咨询" turns the form remot
   await form.getByRole('button', { name: '确定发单' }).click();
   const card = form.getByTestId('success-card');
   await expect(card).toContainText('技术咨询已经发布成功,稍后会有技术员参与竞单');
-  expect(await lastSave(control)).toMatchObject({ order_type: '2', sn: '', money: '60', brand_name: '日立', system_name: '新时达' });
+  expect(await lastSave(control)).toMatchObject({
+    order_type: '2',
+    sn: '',
+    money: '60',
+    brand_name: '日立',
+    system_name: '新时达',
+  });
   const saves = await control.requests('save_order');
   expect(saves).toHaveLength(1);
   // Nothing was picked to send: no upload.
@@ -247,7 +265,10 @@ test('where on-site repair is not served, "转技术咨询" turns the form remot
   await expect(hallRow(technician, 2, remoteSn)).toBeVisible();
 });
 
-test('a certified technician’s on-site order is saved with its photos, then asks for company certification; the next tap saves the same order without resending them', async ({ page, control }) => {
+test('a certified technician’s on-site order is saved with its photos, then asks for company certification; the next tap saves the same order without resending them', async ({
+  page,
+  control,
+}) => {
   await home(page, { cell: '13800000003', password: 'pw1003' });
   expect(await readStore(page, 'runtime', 'velmouseridentity')).toBe('j_S');
   const form = await openForm(page, '现场修梯');
@@ -275,7 +296,10 @@ test('a certified technician’s on-site order is saved with its photos, then as
   expect(form.getByTestId('success-card')).not.toBeVisible();
 });
 
-test('a remote consultation whose upload is answered 404 shows it, and the retry uploads without saving a second order', async ({ page, control }) => {
+test('a remote consultation whose upload is answered 404 shows it, and the retry uploads without saving a second order', async ({
+  page,
+  control,
+}) => {
   await home(page, COMPANY);
   const form = await openForm(page, '技术咨询');
   await fillCommon(page, form);
@@ -297,10 +321,17 @@ test('a remote consultation whose upload is answered 404 shows it, and the retry
   expect(uploads).toHaveLength(2);
   expect(uploads.map((u) => u.form.sn)).toEqual([uploads[0]?.form.sn, uploads[0]?.form.sn]);
   const order = await (await page.request.get(`/api?key=order&sn=${String(uploads[0]?.form.sn)}`)).json();
-  expect(order).toMatchObject({ order_type: 2, status: 'A', pre_imgs: [expect.stringMatching(/^\/static\/ebfiles\/.+\.jpg$/)] });
+  expect(order).toMatchObject({
+    order_type: 2,
+    status: 'A',
+    pre_imgs: [expect.stringMatching(/^\/static\/ebfiles\/.+\.jpg$/)],
+  });
 });
 
-test('editing a refused on-site order restores its fields and media and saves it under its number for the audit', async ({ page, control }) => {
+test('editing a refused on-site order restores its fields and media and saves it under its number for the audit', async ({
+  page,
+  control,
+}) => {
   await home(page, COMPANY);
   await page.goto('/?screen=e2e_posting');
   const opener = screenOf(page, 'e2e_posting');
@@ -322,14 +353,27 @@ test('editing a refused on-site order restores its fields and media and saves it
   await form.locator('.van-checkbox').first().click();
   await form.getByRole('button', { name: '确定发单' }).click();
   await expect(form.getByTestId('success-card')).toBeVisible();
-  expect(await lastSave(control)).toMatchObject({ sn: 'VO20261016011', order_type: '1', cbrand_name: '非标定制梯', brand_id: '', system_id: '5a0b1c2d3e4f506172839401', street: '科技路 10 号' });
+  expect(await lastSave(control)).toMatchObject({
+    sn: 'VO20261016011',
+    order_type: '1',
+    cbrand_name: '非标定制梯',
+    brand_id: '',
+    system_id: '5a0b1c2d3e4f506172839401',
+    street: '科技路 10 号',
+  });
   // The order's own media are on the server already.
   expect(await control.requests('/upload')).toEqual([]);
   const order = await (await page.request.get('/api?key=order&sn=VO20261016011')).json();
-  expect(order).toMatchObject({ status: '1', pre_requirement: '3号梯（2号楼东侧）门机异响，开关门时抖动。', remark: '' });
+  expect(order).toMatchObject({
+    status: '1',
+    pre_requirement: '3号梯（2号楼东侧）门机异响，开关门时抖动。',
+    remark: '',
+  });
 });
 
-test('the back key closes an open photo first, then hides the form, which keeps its inputs for the next opening', async ({ page }) => {
+test('the back key closes an open photo first, then hides the form, which keeps its inputs for the next opening', async ({
+  page,
+}) => {
   await home(page, { cell: '13800000004', password: 'pw1004' });
   const form = await openForm(page, '其它帮助');
   await expect(form.locator('[data-row="type"]')).toContainText('请选择需求类别');

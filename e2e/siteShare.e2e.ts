@@ -4,7 +4,7 @@
 
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { screenOf, toast } from './app';
+import { actionSheet, screenOf, toast } from './app';
 
 const SN = 'VO20261028001';
 const ADDRESS = '陕西省西安市雁塔区科技路10号';
@@ -30,7 +30,10 @@ async function allowLocation(context: BrowserContext): Promise<void> {
 const handoff = (page: Page) => page.evaluate(() => document.documentElement.dataset.lastMapHandoff ?? null);
 const addressRow = (screen: Locator) => screen.getByRole('button', { name: /维修地址/ });
 
-test('navigation: a tap on the address hands the site to the system map with the position as origin', async ({ page, context }) => {
+test('navigation: a tap on the address hands the site to the system map with the position as origin', async ({
+  page,
+  context,
+}) => {
   await allowLocation(context);
   const screen = await openOrder(page);
   await addressRow(screen).click();
@@ -42,7 +45,11 @@ test('navigation: a tap on the address hands the site to the system map with the
   });
 });
 
-test('navigation: "定位失败" without a position and "坐标转换失败" without a site', async ({ page, context, control }) => {
+test('navigation: "定位失败" without a position and "坐标转换失败" without a site', async ({
+  page,
+  context,
+  control,
+}) => {
   const screen = await openOrder(page);
   await addressRow(screen).click();
   await expect(toast(page, '定位失败')).toBeVisible();
@@ -57,7 +64,7 @@ test('navigation: "定位失败" without a position and "坐标转换失败" wit
 test('share: the header icon sends the order link and says "分享成功"', async ({ page }) => {
   const screen = await openOrder(page);
   await screen.getByLabel('分享').click();
-  const sheet = page.locator('.van-action-sheet:visible');
+  const sheet = actionSheet(page);
   await expect(sheet).toContainText('分享链接');
   await sheet.getByText('微信好友', { exact: true }).click();
   await expect(toast(page, '分享成功')).toBeVisible();

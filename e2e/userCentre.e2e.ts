@@ -5,15 +5,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  actionSheet,
+  type ImWatch,
   readStore,
+  type ScenarioUser,
   screenOf,
   seedStores,
   signIn,
   tapShellTab,
   toast,
   watchIm,
-  type ImWatch,
-  type ScenarioUser,
 } from './app';
 import type { SandboxControl } from './control';
 
@@ -31,7 +32,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (size) await page.setViewportSize(size);
 }
 
-const dialogBox = (page: Page, text: string): Locator => page.locator('.van-dialog', { hasText: text });
+const dialogBox = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 async function answerDialog(page: Page, text: string, button: string): Promise<void> {
   const box = dialogBox(page, text);
@@ -405,7 +406,7 @@ test.describe('share for reward', () => {
     await page.getByRole('button', { name: '面对面分享' }).click();
     const panel = share.getByRole('dialog', { name: '面对面分享' });
     await expect(panel.getByAltText('邀请二维码')).toBeVisible();
-    await expect(page.locator('.van-action-sheet')).toBeHidden();
+    await expect(actionSheet(page)).toBeHidden();
     await expect(toast(page, '数据为空')).toBeHidden();
     await shot(page, 'fenxiang-qr');
   });
