@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { parseSystemMessage } from '@/core/api/inbox';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { createMessagesModel, DELETE_QUESTION, NO_MESSAGES, routeOf } from './messages';
+import { createMessagesModel, DELETE_QUESTION, LOAD_FAILED, NO_MESSAGES, routeOf } from './messages';
 
 let p: FakePlatform;
 
@@ -142,6 +142,20 @@ describe('loading', () => {
     expect(m.messages).toHaveLength(1);
     expect(p.dialogs.alerts).toHaveLength(0);
     expect(p.dialogs.toasts).toHaveLength(0);
+  });
+
+  it('should show that it loads until the first answer, and a failed first read in the list itself', async () => {
+    p.http.failWith('my_messages', 'unreachable', { delayMs: 100 });
+    const m = openInbox();
+    expect([m.loading, m.failed]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([m.loading, m.failed, m.empty]).toEqual([false, true, false]);
+    expect(LOAD_FAILED).toBe('消息加载失败,下拉刷新重试');
+    expect(p.dialogs.toasts).toHaveLength(0);
+    p.http.reply('my_messages', list());
+    m.pullDown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.failed, m.empty]).toEqual([false, true]);
   });
 });
 

@@ -65,6 +65,9 @@ type InboxKit = Pick<
   'on' | 'onBack' | 'after' | 'lock' | 'latest' | 'open_web' | 'post' | 'exists' | 'show' | 'hide' | 'close' | 'self'
 >;
 
+/** The list's own text when it could not be read and holds nothing. */
+export const LOAD_FAILED = '消息加载失败,下拉刷新重试';
+
 /** The inbox: the user's system messages, opened where they point, deleted one by one or all. */
 export function createMessagesModel(kit: InboxKit) {
   const { analytics, dialogs } = platform();
@@ -73,6 +76,10 @@ export function createMessagesModel(kit: InboxKit) {
     messages: [] as SystemMessage[],
     /** The last loaded list was empty: the row "没有消息" shows. */
     empty: false,
+    /** No read has answered yet: the list shows that it is loading. */
+    loading: true,
+    /** The last read failed with nothing to show: the list says so, without a popup. */
+    failed: false,
     refreshing: false,
     getData,
     pullDown(): void {
@@ -91,7 +98,10 @@ export function createMessagesModel(kit: InboxKit) {
   async function getData(): Promise<void> {
     const current = kit.latest('inbox');
     const r = await myMessagesList();
-    if (!current() || !r.ok) return;
+    if (!current()) return;
+    model.loading = false;
+    model.failed = !r.ok && model.messages.length === 0;
+    if (!r.ok) return;
     model.messages = r.messages;
     model.empty = r.messages.length === 0;
   }

@@ -3,7 +3,7 @@ import { PAYMENT_CANCEL_CODE } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import type { PaymentLaunch } from './pay_web.events';
-import { createPayWebModel, type PayWebModel } from './pay_web';
+import { createPayWebModel, WALLET_FAILED, type PayWebModel } from './pay_web';
 
 let p: FakePlatform;
 let screen: OpenedScreen<'pay_web', PayWebModel>;
@@ -105,6 +105,21 @@ describe('the opening', () => {
     p.screens.post('pay_web', 'loadData', launch());
     await vi.advanceTimersByTimeAsync(2000);
     expect([model.yuMoneyFen, model.payType]).toEqual([50000, 'balance']);
+  });
+
+  it.each([
+    ['refused', (): void => p.http.reply('my_coupons', { error: 'para' })],
+    ['lost', (): void => p.http.failWith('my_coupons', 'offline')],
+  ])('should say so when the wallet read is %s, and offer no channel', async (_name, script) => {
+    script();
+    p.screens.post('pay_web', 'loadData', launch());
+    expect(model.wallet).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([model.wallet, model.payType, model.canPay]).toEqual(['failed', '', false]);
+    expect(toasts()).toContain(WALLET_FAILED);
+    // A new opening reads it again.
+    await open({ money: 500, coupons: [] });
+    expect([model.wallet, model.payType]).toEqual(['ready', 'balance']);
   });
 
   it('should not let "支付" go without a channel', async () => {

@@ -29,6 +29,8 @@ import type { PaymentLaunch } from './pay_web.events';
 
 /** From the wallet's reply to choosing the default channel. */
 export const DEFAULT_CHANNEL_DELAY_MS = 1000;
+/** Said when the wallet cannot be read: without it no channel or amount can be offered. */
+export const WALLET_FAILED = '钱包信息获取失败,请返回重试';
 /** From the end of a payment to closing the page. */
 export const PAGE_CLOSE_DELAY_MS = 500;
 
@@ -69,8 +71,16 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
 
   async function getMoneyData(way: CouponWay): Promise<void> {
     const isNewest = kit.latest('wallet');
+    model.wallet = 'loading';
     const r = await myCoupons(way);
-    if (!isNewest() || !r.ok) return;
+    if (!isNewest()) return;
+    if (!r.ok) {
+      // Nothing can be paid without the wallet: say so rather than leave a page that never moves.
+      model.wallet = 'failed';
+      dialogs.toast(WALLET_FAILED);
+      return;
+    }
+    model.wallet = 'ready';
     model.yuMoneyFen = r.wallet.moneyFen;
     const split = settingDisData(r.wallet.coupons, model.orderMoneyFen, way);
     model.usable = split.ok;
@@ -94,6 +104,7 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
     // Every opening starts from what it sets: no channel, voucher or tick of the last payment.
     tapped = false;
     Object.assign(model, {
+      wallet: 'ready',
       yuMoneyFen: 0,
       usable: [],
       disId: '',
@@ -158,6 +169,8 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
   const model = reactive({
     /** A first payment of kinds 1 to 3, the only payment this page takes. */
     firstPayment: false,
+    /** Where the wallet read of this opening stands; amounts and channels wait for it. */
+    wallet: 'loading' as 'loading' | 'ready' | 'failed',
     orderMoneyFen: 0,
     yuMoneyFen: 0,
     /** The vouchers that apply, in the reply's order. */
