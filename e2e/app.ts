@@ -98,6 +98,15 @@ export function launchUrl(record: Record<string, unknown>): string {
   return `/?launch=${encodeURIComponent(`velmo://${JSON.stringify(record)}`)}`;
 }
 
+/**
+ * Waits until the shell has drawn its tab bar. The shell's chunk loads after the first paint and
+ * its timers start only once it is mounted, so a test on the stopped page clock that moves the
+ * clock on before then (on a busy machine) would move it past timers that are not there yet.
+ */
+export async function shellMounted(page: Page): Promise<void> {
+  await expect(screenOf(page, 'index_main').getByRole('tablist')).toBeVisible({ timeout: 15_000 });
+}
+
 /** The runtime store of a phone that has seen the first-launch guide. */
 export const SEEN_GUIDE: StoreSeed = { runtime: { lauchFlag: 'true' } };
 
@@ -114,6 +123,7 @@ export async function enterShellSignedOut(page: Page): Promise<void> {
   // The launch page hands over 3000 ms after the location answer.
   await page.clock.runFor(3000);
   await expect(screenOf(page, 'index_main')).toBeVisible();
+  await shellMounted(page);
   // The shell looks its tab screens up 1000 ms after `load_index`, hands the home screen its data
   // 500 ms later and closes the tab guard 300 ms after the look-up.
   await page.clock.runFor(1500);

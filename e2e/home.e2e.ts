@@ -10,6 +10,7 @@ import {
   readStore,
   screenOf,
   seedStores,
+  shellMounted,
   signIn,
   stopClockBeforeStart,
   storeWritten,
@@ -249,6 +250,7 @@ test.describe('start-up pop-up', () => {
 
     await page.clock.runFor(3000);
     await expect(screenOf(page, 'index_main')).toBeVisible();
+    await shellMounted(page);
     // The shell hands over 1500 ms after it took over; the pop-up would be drawn right then.
     await page.clock.runFor(1500);
     await expect(hallBadge(page)).toHaveText('认证成功');
@@ -382,6 +384,7 @@ test.describe('the home screen built beneath the launch page', () => {
     await page.clock.runFor(3000);
     await expect(screenOf(page, 'index_main')).toBeVisible();
     await expect(page.locator('.van-dialog')).toHaveCount(0);
+    await shellMounted(page);
     // The shell hands the home screen its data 1500 ms after it took over: the alert shows then.
     await page.clock.runFor(1500);
     await expect(page.locator('.van-dialog')).toBeVisible();

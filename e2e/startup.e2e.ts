@@ -2,12 +2,14 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   appQuit,
+  enterShellSignedOut,
   forgetStore,
   homeEvents,
   launchUrl,
   readStore,
   screenOf,
   seedStores,
+  shellMounted,
   shellTab,
   signIn,
   stopClockBeforeStart,
@@ -34,20 +36,6 @@ async function laterLaunch(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
 }
 
-/**
- * A later launch of a signed-out user whose location is refused, up to the shell: the quickest
- * road into the shell, with its load step done and its tab guard gone.
- */
-async function enterShellSignedOut(page: Page): Promise<void> {
-  await laterLaunch(page);
-  await storeWritten(page, 'page', 'userProvinceCode');
-  await page.clock.runFor(3000);
-  await expect(screenOf(page, 'index_main')).toBeVisible();
-  // The shell looks its tab screens up 1000 ms after `load_index`, hands the home screen its data
-  // 500 ms later and closes the tab guard 300 ms after the look-up.
-  await page.clock.runFor(1500);
-  await expect(homeEvents(page)).toHaveText(['showindexData {"target":"","aj":""}']);
-}
 
 const countdown = (page: Page) => screenOf(page, 'launch').locator('.launch__countdown');
 
@@ -114,6 +102,7 @@ test.describe('start-up road', () => {
     await guide.getByRole('button', { name: '立即体验' }).click();
     await page.clock.runFor(2000);
     await expect(screenOf(page, 'index_main')).toBeVisible();
+    await shellMounted(page);
     await page.clock.runFor(1500);
 
     const home = screenOf(page, 'index');
@@ -157,6 +146,7 @@ test.describe('start-up road', () => {
     await page.clock.runFor(1);
     await expect(shell).toBeVisible();
     expect(await storeWritten(page, 'page', 'userProvinceCode')).toBe('610000');
+    await shellMounted(page);
     await page.clock.runFor(1500);
     await expect(homeEvents(page)).toHaveText(['showindexData {"target":"","aj":""}']);
   });
@@ -351,6 +341,7 @@ test.describe('the tab shell', () => {
     await expect(shell).toBeHidden();
     await page.clock.runFor(1);
     await expect(shell).toBeVisible();
+    await shellMounted(page);
     await page.clock.runFor(1500);
     await expect(homeEvents(page)).toHaveText([`showindexData ${JSON.stringify({ target: '', aj: record })}`]);
   });
