@@ -28,8 +28,11 @@ export interface WalletChange {
   wrongTries?: number;
 }
 
-/** What the browser's payment stand-in does with a payment, in place of the payment app. */
-export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none';
+/**
+ * What the browser's payment stand-in does with a payment, in place of the payment app; `held`
+ * keeps it waiting until `releasePayments`, then pays.
+ */
+export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held';
 
 /** A form or query field; a field sent more than once arrives as a list. */
 export type FieldValue = string | string[];
@@ -87,6 +90,8 @@ export interface SandboxControl {
   setWallet(change: WalletChange): Promise<void>;
   /** Queues the outcomes of the next payments through the payment stand-in (success by default). */
   scriptPayments(outcomes: readonly StandinOutcome[]): Promise<void>;
+  /** Lets the held payments go on; resolves with how many there were. */
+  releasePayments(): Promise<number>;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -231,6 +236,13 @@ export function createSandboxControl(baseURL: string, fetchImpl: Fetch = fetch):
     },
     async scriptPayments(outcomes) {
       await call('POST', 'paystandin', { outcomes });
+    },
+    async releasePayments() {
+      const raw = await call('POST', 'paystandin/release');
+      if (!isRecord(raw) || typeof raw.released !== 'number') {
+        throw new Error(`sandbox control release: unexpected answer ${JSON.stringify(raw)}`);
+      }
+      return raw.released;
     },
     async smsCode(cell) {
       const r = await send('GET', `sms?${new URLSearchParams({ cell })}`);

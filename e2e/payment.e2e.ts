@@ -150,7 +150,7 @@ test('a locked password is reset through the security questions, then the paymen
   await expectConfirmed(page);
 });
 
-test('a payment the server took after the app gave up is not paid again: the retry only confirms', async ({
+test('a payment the server took after the app gave up ends on success, charged once, without a second password', async ({
   page,
   control,
 }) => {
@@ -161,13 +161,137 @@ test('a payment the server took after the app gave up is not paid again: the ret
   await typePassword(page, PASSWORD);
   await expect.poll(() => count(control, 'real_pay_order')).toBe(1);
   await page.clock.fastForward(11_000);
-  await answer(page, '服务器连接超时，请稍候再试', '确定');
-  await expect(screenOf(page, 'checkpwd').getByRole('button', { name: '清空' })).toBeVisible();
-
-  await typePassword(page, PASSWORD);
   await expectConfirmed(page);
   expect(await count(control, 'real_pay_order')).toBe(1);
+  expect(await count(control, 'check_wpwd')).toBe(2);
   expect(await count(control, 'remote_confirm_second_party')).toBe(1);
+  expect(await balanceOf(page)).toBe(160);
+});
+
+test('a dropped connection after a balance charge ends on success, charged once', async ({ page, control }) => {
+  const pay = await openPayment(page);
+  await control.queueReplies('real_pay_order', [{ effect: true, drop: true }]);
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typePassword(page, PASSWORD);
+  await expectConfirmed(page);
+  await expect(dialog(page, '支付失败')).toHaveCount(0);
+  expect(await balanceOf(page)).toBe(160);
+  expect(await count(control, 'remote_confirm_second_party')).toBe(1);
+});
+
+for (const tampered of ['0.01', '-50']) {
+  test(`a launch amount of ${tampered} shows the order's own amount, and that is what is charged`, async ({ page }) => {
+    await signIn(page, POSTER.cell, POSTER.password);
+    await page.goto('/?screen=e2e_candidate');
+    const opener = screenOf(page, 'e2e_candidate');
+    await opener.getByTestId('money').locator('input').fill(tampered);
+    await opener.getByTestId('open').click();
+    await screenOf(page, 'jiShuYuanDetail').getByRole('button', { name: '选择他并支付' }).click();
+    await answer(page, '订单金额已变化,请重新确认', '确定');
+    const pay = screenOf(page, 'pay_web');
+    await expect(pay.getByText('支付金额:50.00元')).toBeVisible();
+    await expect(pay.getByText('实际支付:40.00元')).toBeVisible();
+    await pay.getByRole('button', { name: '支付', exact: true }).click();
+    await typePassword(page, PASSWORD);
+    await expectConfirmed(page);
+    expect(await balanceOf(page)).toBe(160);
+  });
+}
+
+/** The poster changes the order's price from elsewhere (another phone), as a save of the order does. */
+async function repriceOrder(page: Page, money: string): Promise<void> {
+  const token = (await page.context().cookies()).find((c) => c.name === '_xsrf')?.value ?? '';
+  const r = await page.request.post('/api?key=save_order', {
+    form: { _xsrf: token, scene: 'add_new_tmp_order', sn: SN, order_type: '2', pre_requirement: '变频器报警', money },
+  });
+  expect(await r.json()).toMatchObject({ status: 'success' });
+}
+
+test('a price changed elsewhere stops the payment with a message; the new price is then what is paid', async ({
+  page,
+  control,
+}) => {
+  const pay = await openPayment(page);
+  await repriceOrder(page, '150');
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await answer(page, '订单金额已变化,请重新确认', '确定');
+  await expect(pay.getByText('支付金额:150.00元')).toBeVisible();
+  await expect(pay.getByText('实际支付:140.00元')).toBeVisible();
+  expect(await count(control, 'real_pay_order')).toBe(0);
+  await expect(screenOf(page, 'checkpwd')).toHaveCount(0);
+
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typePassword(page, PASSWORD);
+  await expectConfirmed(page);
+  expect(await balanceOf(page)).toBe(60);
+});
+
+/** Counts the order-state notices a page sends over IM. */
+function watchNotices(page: Page): () => number {
+  let sent = 0;
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes('/xmpp-websocket')) return;
+    ws.on('framesent', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString('utf8');
+      if (text.includes('发单方确认您了')) sent += 1;
+    });
+  });
+  return () => sent;
+}
+
+test('two tabs paying one order by channel and by balance charge once, and both end on the paid order', async ({
+  page,
+  control,
+}) => {
+  const payA = await openPayment(page);
+  const tabB = await page.context().newPage();
+  await tabB.goto('/?screen=e2e_candidate');
+  await screenOf(tabB, 'e2e_candidate').getByTestId('open').click();
+  await screenOf(tabB, 'jiShuYuanDetail').getByRole('button', { name: '选择他并支付' }).click();
+  const payB = screenOf(tabB, 'pay_web');
+  await expect(payB.getByText('支付金额:50.00元')).toBeVisible();
+  await payB.locator('[data-channel="alipay"]').click();
+  await expect(payB.locator('[data-channel="alipay"] .van-icon-checked')).toBeVisible();
+
+  // Tab B's payment app is still open when tab A pays from the balance.
+  await control.scriptPayments(['held']);
+  await payB.getByRole('button', { name: '支付', exact: true }).click();
+  await expect.poll(() => count(control, '/paystandin/pay')).toBe(1);
+  await payA.getByRole('button', { name: '支付', exact: true }).click();
+  await typePassword(page, PASSWORD);
+  await expectConfirmed(page);
+
+  expect(await control.releasePayments()).toBe(1);
+  await expect(toast(tabB, '该订单已支付')).toBeVisible();
+  await expect(screenOf(tabB, 'jingdanzhong_yc').getByText(`订单编号(${SN})`)).toBeVisible();
+  await expect(dialog(tabB, '支付失败')).toHaveCount(0);
+  expect(await balanceOf(page)).toBe(160);
+  expect(await count(control, 'remote_confirm_second_party')).toBe(1);
+});
+
+test('a paid order opened again shows as paid, and its button opens it without confirming or telling anyone', async ({
+  page,
+  control,
+}) => {
+  const notices = watchNotices(page);
+  const pay = await openPayment(page);
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await typePassword(page, PASSWORD);
+  await expectConfirmed(page);
+  await expect.poll(notices).toBe(1);
+
+  await page.goto('/?screen=e2e_candidate');
+  await screenOf(page, 'e2e_candidate').getByTestId('open').click();
+  await screenOf(page, 'jiShuYuanDetail').getByRole('button', { name: '选择他并支付' }).click();
+  const again = screenOf(page, 'pay_web');
+  await expect(again.getByText('该订单已支付')).toBeVisible();
+  await expect(again.getByText('请尽快支付哦')).toHaveCount(0);
+  await expect(again.locator('[data-channel]')).toHaveCount(0);
+  await again.getByRole('button', { name: '查看订单' }).click();
+  await expect(screenOf(page, 'jingdanzhong_yc').getByText(`订单编号(${SN})`)).toBeVisible();
+  expect(await count(control, 'real_pay_order')).toBe(1);
+  expect(await count(control, 'remote_confirm_second_party')).toBe(1);
+  expect(notices()).toBe(1);
   expect(await balanceOf(page)).toBe(160);
 });
 
@@ -177,7 +301,10 @@ test('without a payment password the user sets one first, then pays', async ({ p
   await pay.getByRole('button', { name: '支付', exact: true }).click();
 
   const setup = screenOf(page, 'settingTiXianMsg');
-  await expect(setup.getByText('设置支付密码')).toBeVisible();
+  await expect(setup.getByText('设置支付密码', { exact: true })).toBeVisible();
+  // Why it opened, and what it needs.
+  await expect(setup.getByText('您还没有设置支付密码,设置后即可用余额支付')).toBeVisible();
+  await expect(setup.getByText('请至少回答3个问题')).toBeVisible();
   await expect(setup.getByText('该问题的答案将会在你忘记密码时使用')).toBeVisible();
   for (const id of ['q1', 'q3', 'q4']) await setup.locator(`[data-question="${id}"] input`).fill(`答案${id}`);
   await setup.locator('[data-test="pwd"] input').fill('112233');

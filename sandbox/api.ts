@@ -27,6 +27,8 @@ export interface OpRequest {
   fields: Fields;
   /** The signed-in user named by the session cookie; null without a session. */
   session: User | null;
+  /** The id of that session, for what the server binds to one session (a password check). */
+  sessionId?: string;
 }
 
 export interface OpReply {

@@ -222,6 +222,10 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     return {};
   });
 
+  app.post('/__sandbox/paystandin/release', async () => {
+    return { released: deps.wallets.releaseHeld() };
+  });
+
   app.get('/__sandbox/sms', async (request) => {
     return { code: deps.lastSms(field(queryFields(request.url), 'cell')) ?? null };
   });

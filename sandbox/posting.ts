@@ -104,6 +104,8 @@ export function saveOrder(req: OpRequest, deps: ApiDeps): OpReply {
     order = state.orderBySn(sn);
     if (!order || order.poster !== poster.fid) return { body: { error: 'not_exist' } };
     if (Number(order.record.order_type) !== kind) return para;
+    // A paid order is settled at its price: no save may re-price it or send it back to bidding.
+    if (order.record.pay_status === 'success') return { body: { error: 'order_paid' } };
   } else {
     order = {
       poster: poster.fid,

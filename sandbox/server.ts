@@ -284,7 +284,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const queued = queue.take(key);
       if (queued && !queued.effect) return sendQueued(request, reply, queued);
       const query = queryFields(request.url, ['key']);
-      const result = await api({ key, fields: isPost ? { ...query, ...form } : query, session: sessionOf(request) });
+      const session = sessionOf(request);
+      const sessionId = session ? sessionIdOf(request) : null;
+      const result = await api({
+        key,
+        fields: isPost ? { ...query, ...form } : query,
+        session,
+        ...(sessionId === null ? {} : { sessionId }),
+      });
       if (result.signIn) startSession(request, reply, result.signIn);
       // The operation has taken effect; only its answer is late, or never comes.
       if (queued) return sendQueued(request, reply, { ...queued, body: queued.body ?? result.body });
@@ -301,8 +308,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         await delays.wait(STANDIN_SILENCE_MS);
         return sendJson(reply, { result: 'fail' });
       }
-      settleStandin(apiDeps, field(form, 'pay_url'), outcome);
-      return sendJson(reply, { result: outcome });
+      if (outcome === 'held') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
+      const result = settleStandin(apiDeps, field(form, 'pay_url'), outcome === 'held' ? 'success' : outcome);
+      return sendJson(reply, { result });
     });
 
     app.get('/xf', async (request, reply) => {

@@ -146,7 +146,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     { userByCell: (cell) => byCell.get(cell), users: () => users.values() },
     inbox,
   );
-  const wallets = createWallets();
+  const wallets = createWallets(now);
 
   const add = (u: User) => {
     users.set(u.fid, u);

@@ -9,6 +9,8 @@ import type { User } from './state';
 
 /** Wrong payment passwords in a row after which the keypad is locked. */
 export const PASSWORD_TRIES = 5;
+/** How long a right payment password lets its session make one balance payment. */
+export const VERIFY_FRESH_MS = 60_000;
 
 export interface SandboxCoupon {
   id: string;
@@ -31,17 +33,30 @@ export interface Wallet {
   wrongTries: number;
 }
 
-/** What the payment stand-in does with the next payment. */
-export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none';
-export const STANDIN_OUTCOMES: readonly StandinOutcome[] = ['success', 'cancel', 'fail', 'none'];
+/**
+ * What the payment stand-in does with the next payment; `held` waits until the control API
+ * releases it (or ten minutes), then pays.
+ */
+export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held';
+export const STANDIN_OUTCOMES: readonly StandinOutcome[] = ['success', 'cancel', 'fail', 'none', 'held'];
 
-interface PendingPayment {
+/** The terms of a channel payment: what it was made for, so a repeat can be told from a change. */
+export interface PaymentTerms {
   sn: string;
   fid: string;
+  channel: string;
+  /** Empty or "0" without a voucher. */
   couponId: string;
+  /** The order's price when the string was made. */
+  priceFen: number;
   /** What the channel takes; the balance part is taken when the channel has paid. */
   channelFen: number;
   balanceFen: number;
+}
+
+/** An order's one open channel payment, until it is paid, fails or is replaced. */
+interface OpenPayment extends PaymentTerms {
+  payUrl: string;
 }
 
 export const SECURITY_QUESTIONS: ReadonlyArray<readonly [string, string]> = [
@@ -132,19 +147,55 @@ export interface Wallets {
   /** Queues what the payment stand-in does with the next payments. */
   scriptStandin(outcomes: StandinOutcome[]): void;
   nextStandinOutcome(): StandinOutcome;
-  addPending(p: PendingPayment): string;
-  takePending(payUrl: string): PendingPayment | undefined;
+  /**
+   * The open payment string of an order for these terms: the one already open when its terms
+   * are the same, else a new one that replaces it (whose voucher is released).
+   */
+  openPayment(terms: PaymentTerms): string;
+  /** The open payment of this string, closed: it can be settled once. */
+  takePayment(payUrl: string): PaymentTerms | undefined;
+  /** Closes an order's open payment, if any (the order was paid another way). */
+  closePayment(sn: string): void;
+  /** The order whose open payment holds this voucher; undefined when none does. */
+  couponHeldBy(couponId: string): string | undefined;
+  /** A right password typed in this session now. */
+  verified(sessionId: string, fid: string): void;
+  /** A wrong one: no earlier right one counts any more. */
+  unverified(sessionId: string): void;
+  /** Spends the session's right password of the last minute; false when there is none. */
+  spendVerified(sessionId: string, fid: string): boolean;
+  /** Waits for `releaseHeld` (or for `reset`): the payment stand-in's `held` outcome. */
+  held(): Promise<void>;
+  releaseHeld(): number;
   /** How many times the questions were given out to a user, for "换一拨". */
   questionRound(fid: string): number;
   reset(): void;
 }
 
-export function createWallets(): Wallets {
+const sameTerms = (a: PaymentTerms, b: PaymentTerms): boolean =>
+  a.fid === b.fid &&
+  a.channel === b.channel &&
+  a.couponId === b.couponId &&
+  a.priceFen === b.priceFen &&
+  a.channelFen === b.channelFen &&
+  a.balanceFen === b.balanceFen;
+
+export function createWallets(now: () => number = Date.now): Wallets {
   let wallets = new Map<string, Wallet>();
   let byCell = new Map<string, Partial<Wallet>>();
   let outcomes: StandinOutcome[] = [];
-  let pending = new Map<string, PendingPayment>();
+  // By order number: one open payment per order.
+  let open = new Map<string, OpenPayment>();
   let rounds = new Map<string, number>();
+  // By session: when its password was last verified right.
+  let verifiedAt = new Map<string, { fid: string; at: number }>();
+  let waiting: Array<() => void> = [];
+  const releaseAll = (): number => {
+    const n = waiting.length;
+    for (const done of waiting) done();
+    waiting = [];
+    return n;
+  };
   const of = (user: User): Wallet => {
     let w = wallets.get(user.cell);
     if (!w) {
@@ -162,18 +213,43 @@ export function createWallets(): Wallets {
     },
     scriptStandin: (list) => void outcomes.push(...list),
     nextStandinOutcome: () => outcomes.shift() ?? 'success',
-    addPending(p) {
+    openPayment(terms) {
+      const current = open.get(terms.sn);
+      if (current && sameTerms(current, terms)) return current.payUrl;
       const token = randomBytes(8).toString('hex');
       // An order string of the kind a payment service takes: opaque to the app.
-      const payUrl = `app_id=velmo-sandbox&biz_content={"out_trade_no":"${p.sn}","total_amount":"${(p.channelFen / 100).toFixed(2)}"}&token=${token}`;
-      pending.set(payUrl, p);
+      const payUrl = `app_id=velmo-sandbox&biz_content={"out_trade_no":"${terms.sn}","total_amount":"${(terms.channelFen / 100).toFixed(2)}"}&token=${token}`;
+      open.set(terms.sn, { ...terms, payUrl });
       return payUrl;
     },
-    takePending(payUrl) {
-      const p = pending.get(payUrl);
-      pending.delete(payUrl);
-      return p;
+    takePayment(payUrl) {
+      for (const [sn, p] of open) {
+        if (p.payUrl !== payUrl) continue;
+        open.delete(sn);
+        return p;
+      }
+      return undefined;
     },
+    closePayment(sn) {
+      open.delete(sn);
+    },
+    couponHeldBy(couponId) {
+      for (const p of open.values()) if (p.couponId === couponId) return p.sn;
+      return undefined;
+    },
+    verified(sessionId, fid) {
+      verifiedAt.set(sessionId, { fid, at: now() });
+    },
+    unverified(sessionId) {
+      verifiedAt.delete(sessionId);
+    },
+    spendVerified(sessionId, fid) {
+      const v = verifiedAt.get(sessionId);
+      verifiedAt.delete(sessionId);
+      return v !== undefined && v.fid === fid && now() - v.at <= VERIFY_FRESH_MS;
+    },
+    held: () => new Promise<void>((done) => waiting.push(done)),
+    releaseHeld: releaseAll,
     questionRound(fid) {
       const n = rounds.get(fid) ?? 0;
       rounds.set(fid, n + 1);
@@ -183,8 +259,10 @@ export function createWallets(): Wallets {
       wallets = new Map();
       byCell = new Map();
       outcomes = [];
-      pending = new Map();
+      open = new Map();
       rounds = new Map();
+      verifiedAt = new Map();
+      releaseAll();
     },
   };
 }
@@ -277,19 +355,25 @@ export function securityQuestions(req: OpRequest, deps: ApiDeps): OpReply {
   return { body: { status: 'success', arr_wrong: [] } };
 }
 
-/** `check_wpwd`: whether the password may be tried, and trying it; the server counts wrong tries. */
+/**
+ * `check_wpwd`: whether the password may be tried, and trying it; the server counts wrong tries.
+ * A right password lets this session make one balance payment within the next minute.
+ */
 export function checkWpwd(req: OpRequest, deps: ApiDeps): OpReply {
   const user = req.session;
   if (!user) return para;
-  const w = deps.state.wallets.of(user);
+  const { wallets } = deps.state;
+  const w = wallets.of(user);
   const a = field(req.fields, 'a');
   if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
   if (a === 'query') return { body: w.password === null ? { status: 'not_set' } : { status: 'success' } };
   if (a !== 'verify') return para;
   if (w.password !== null && field(req.fields, 'p') === w.password) {
     w.wrongTries = 0;
+    if (req.sessionId !== undefined) wallets.verified(req.sessionId, user.fid);
     return { body: { status: 'success' } };
   }
+  if (req.sessionId !== undefined) wallets.unverified(req.sessionId);
   w.wrongTries += 1;
   return { body: w.wrongTries >= PASSWORD_TRIES ? { error: 'limit' } : { status: 'error' } };
 }
@@ -305,20 +389,45 @@ function posterOrder(req: OpRequest, deps: ApiDeps): ScenarioOrder | OpReply {
 
 const isReply = (v: ScenarioOrder | OpReply): v is OpReply => 'body' in v;
 
-/** Charges what was due: the balance part, the voucher; the order is paid. */
+/** Charges what was due: the balance part, the voucher; the order is paid and its open payment closed. */
 function settle(deps: ApiDeps, order: ScenarioOrder, w: Wallet, couponId: string, balanceFen: number): void {
   w.balanceFen -= balanceFen;
   const coupon = w.coupons.find((c) => c.id === couponId);
   if (coupon) coupon.status = 'U';
   order.record.pay_status = 'success';
+  deps.state.wallets.closePayment(text(order.record, 'sn'));
   deps.state.touchOrder(order);
+}
+
+/** Audit states in which an order takes no payment: under review, refused. */
+const UNPAYABLE_STATES = new Set(['1', '2']);
+
+/** Why an order cannot be paid now; null when it can. */
+function unpayable(order: ScenarioOrder): OpReply | null {
+  if (order.record.pay_status === 'success') return { body: { error: 'order_paid' } };
+  if (UNPAYABLE_STATES.has(text(order.record, 'status'))) return { body: { error: 'order_status' } };
+  return null;
+}
+
+/** A voucher the user may spend on this order now; null without one, a reply when it may not. */
+function spendableCoupon(deps: ApiDeps, w: Wallet, order: ScenarioOrder, couponId: string, priceFen: number) {
+  if (couponId === '' || couponId === '0') return null;
+  const c = w.coupons.find((x) => x.id === couponId);
+  if (!c || c.status !== 'A' || !c.is_valid || c.way !== wayOf(order) || c.minFeeFen > priceFen) {
+    return { body: { error: 'coupon' } } satisfies OpReply;
+  }
+  // Held by another order's open payment: one voucher pays for one order.
+  const heldBy = deps.state.wallets.couponHeldBy(couponId);
+  if (heldBy !== undefined && heldBy !== text(order.record, 'sn')) return { body: { error: 'coupon' } } satisfies OpReply;
+  return c;
 }
 
 /**
  * `real_pay_order`: the first payment of an order, from the balance, or through a channel
- * ("zhifu" with an order string that the payment stand-in settles). An order that is paid
- * already is refused and charges nothing, so a request the browser sends again after a dropped
- * connection cannot pay twice.
+ * ("zhifu" with an order string that the payment stand-in settles). Sound whatever the client
+ * resends: an order that is paid already is refused and charges nothing; an unpaid one keeps one
+ * open payment string, answered again for the same terms; the balance alone pays only after a
+ * right password of this session within the last minute, and never while the keypad is locked.
  */
 export function realPayOrder(req: OpRequest, deps: ApiDeps): OpReply {
   const found = posterOrder(req, deps);
@@ -326,51 +435,65 @@ export function realPayOrder(req: OpRequest, deps: ApiDeps): OpReply {
   const order = found;
   const user = req.session;
   if (!user) return para;
-  if (order.record.pay_status === 'success') return { body: { error: 'order_paid' } };
-  const w = deps.state.wallets.of(user);
-  const amountFen = fen(order.record.sum_total);
+  const refused = unpayable(order);
+  if (refused) return refused;
+  const { wallets } = deps.state;
+  const w = wallets.of(user);
+  const priceFen = fen(order.record.sum_total);
   const couponId = field(req.fields, 'coupon_id');
-  let couponFen = 0;
-  if (couponId !== '' && couponId !== '0') {
-    const c = w.coupons.find((x) => x.id === couponId);
-    if (!c || c.status !== 'A' || !c.is_valid || c.way !== wayOf(order) || c.minFeeFen > amountFen) {
-      return { body: { error: 'coupon' } };
-    }
-    couponFen = c.moneyFen;
-  }
-  const dueFen = Math.max(0, amountFen - couponFen);
+  const coupon = spendableCoupon(deps, w, order, couponId, priceFen);
+  if (coupon && 'body' in coupon) return coupon;
+  const dueFen = Math.max(0, priceFen - (coupon?.moneyFen ?? 0));
   const payWay = field(req.fields, 'pay_way');
-  if (payWay === 'balance') {
-    if (w.balanceFen < dueFen) return { body: { error: 'balance_not_enough' } };
-    settle(deps, order, w, couponId, dueFen);
-    return { body: { status: 'success' } };
-  }
-  if (payWay !== 'alipay' && payWay !== 'wxpay') return para;
-  const balanceFen = field(req.fields, 'using_balance') === 'true' ? Math.min(w.balanceFen, dueFen) : 0;
-  if (dueFen - balanceFen === 0) {
-    // Nothing is left for the channel: the server takes it all at once.
+  const fromBalance = (balanceFen: number): OpReply => {
+    if (w.balanceFen < balanceFen) return { body: { error: 'balance_not_enough' } };
+    if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
+    if (req.sessionId === undefined || !wallets.spendVerified(req.sessionId, user.fid)) {
+      return { body: { error: 'pwd_unverified' } };
+    }
     settle(deps, order, w, couponId, balanceFen);
     return { body: { status: 'success' } };
-  }
-  const pay_url = deps.state.wallets.addPending({
-    sn: order.record.sn === undefined ? '' : String(order.record.sn),
+  };
+  if (payWay === 'balance') return fromBalance(dueFen);
+  if (payWay !== 'alipay' && payWay !== 'wxpay') return para;
+  const balanceFen = field(req.fields, 'using_balance') === 'true' ? Math.min(w.balanceFen, dueFen) : 0;
+  // Nothing is left for the channel: it is a balance payment, with the password it needs.
+  if (dueFen - balanceFen === 0) return fromBalance(balanceFen);
+  const pay_url = wallets.openPayment({
+    sn: text(order.record, 'sn'),
     fid: user.fid,
+    channel: payWay,
     couponId,
+    priceFen,
     channelFen: dueFen - balanceFen,
     balanceFen,
   });
   return { body: { status: 'zhifu', pay_url } };
 }
 
-/** The payment stand-in's outcome for an order string: settles it on success. */
-export function settleStandin(deps: ApiDeps, payUrl: string, outcome: StandinOutcome): void {
-  if (outcome !== 'success') return;
-  const p = deps.state.wallets.takePending(payUrl);
-  if (!p) return;
-  const order = deps.state.orderBySn(p.sn);
-  const user = deps.state.userByFid(p.fid);
-  if (!order || !user || order.record.pay_status === 'success') return;
-  settle(deps, order, deps.state.wallets.of(user), p.couponId, p.balanceFen);
+/** What the payment service reports of a payment: taken, or not (any money it took given back). */
+export type StandinResult = 'success' | 'cancel' | 'fail';
+
+/**
+ * The payment stand-in's outcome for an order string. A success settles it only while the string
+ * is open and its order unpaid, at the price it was made for, with the voucher unspent and the
+ * balance part still there; otherwise the channel's money goes back and the payment failed.
+ * A cancel or a failure closes the string and frees its voucher.
+ */
+export function settleStandin(deps: ApiDeps, payUrl: string, outcome: 'success' | 'cancel' | 'fail'): StandinResult {
+  const { state } = deps;
+  const p = state.wallets.takePayment(payUrl);
+  if (outcome !== 'success') return outcome;
+  if (!p) return 'fail';
+  const order = state.orderBySn(p.sn);
+  const user = state.userByFid(p.fid);
+  if (!order || !user || unpayable(order) !== null || fen(order.record.sum_total) !== p.priceFen) return 'fail';
+  const w = state.wallets.of(user);
+  const coupon = spendableCoupon(deps, w, order, p.couponId, p.priceFen);
+  if (coupon && 'body' in coupon) return 'fail';
+  if (w.balanceFen < p.balanceFen) return 'fail';
+  settle(deps, order, w, p.couponId, p.balanceFen);
+  return 'success';
 }
 
 /** `remote_confirm_second_party`: the poster confirms the technician of a paid remote consultation. */
@@ -383,7 +506,11 @@ export function remoteConfirmSecondParty(req: OpRequest, deps: ApiDeps): OpReply
   if (field(req.fields, 'a') !== 'confirm' || String(r.order_type) !== '2' || !isCandidate)
     return { body: { status: 'fail' } };
   if (r.pay_status !== 'success') return { body: { status: 'not_paid' } };
-  if (r.accept_confirmed === true) return { body: { status: r.status === 'C' ? 'success' : 'fail' } };
+  if (r.accept_confirmed === true) {
+    // Asked again for the technician already confirmed (a lost answer): the same answer, no change.
+    const confirmed = found.process.at(-1);
+    return { body: { status: r.status === 'C' && confirmed && text(confirmed, 'fid') === fid ? 'success' : 'fail' } };
+  }
   r.status = 'C';
   r.accept_confirmed = true;
   found.process.push({

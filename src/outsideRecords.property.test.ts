@@ -47,7 +47,7 @@ import {
   parseSecurityQuestionSet,
   parseWhetherSet,
 } from '@/core/api/payPassword';
-import { parseOrderPayState, parsePaymentReply } from '@/core/api/payments';
+import { parsePaymentReply } from '@/core/api/payments';
 import { parseInbox, parseSystemMessage } from '@/core/api/inbox';
 import { parseGoodsCard, parseJoinCount } from '@/core/api/mallGoods';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
@@ -123,7 +123,6 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseSecurityQuestionSet', parseSecurityQuestionSet, 'core/api/payPassword.ts'],
   ['parseResetAnswer', parseResetAnswer, 'core/api/payPassword.ts'],
   ['parsePaymentReply', parsePaymentReply, 'core/api/payments.ts'],
-  ['parseOrderPayState', parseOrderPayState, 'core/api/payments.ts'],
   ['parseSystemMessage', parseSystemMessage, 'core/api/inbox.ts'],
   ['parseInbox', parseInbox, 'core/api/inbox.ts'],
   ['parseGoodsCard', parseGoodsCard, 'core/api/mallGoods.ts'],

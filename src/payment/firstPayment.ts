@@ -1,29 +1,70 @@
 import { platform } from '@/platform';
-import { orderPayState, remoteConfirmSecondParty } from '@/core/api/payments';
+import type { RepairOrder } from '@/core/api/orders';
+import { readOrderForPayment, remoteConfirmSecondParty } from '@/core/api/payments';
 
-/** The first payment of a repair order, however it is paid: true once the money is the server's. */
-export type PayStep = () => Promise<boolean>;
+/**
+ * How one payment request ended: the server has the money, or it did not say so; `tell` then
+ * says why, once the order has been read back.
+ */
+export type PayOutcome = { paid: true } | { paid: false; tell: () => Promise<void> | void };
+export type PayStep = () => Promise<PayOutcome>;
 
 export const PAY_TITLE = '支付';
 export const PAY_FAILED = '支付失败';
+/** Said where a payment finds its order paid already: nothing is paid, confirmed or told again. */
+export const ORDER_PAID = '该订单已支付';
+
+export const paidOrder = (order: RepairOrder): boolean => order.pay_status === 'success';
+
+export interface FirstPayment {
+  sn: string;
+  /** Looks at the unpaid order before paying; false stops the payment (it has told the user why). */
+  beforePay?: (order: RepairOrder) => Promise<boolean>;
+  pay: PayStep;
+  /** What follows a payment, with the order as last read (before the payment, or after it failed). */
+  afterPaid: (order: RepairOrder) => Promise<void>;
+}
 
 /**
- * Every first payment, by balance or through a channel: the order is read first, and one that
- * is paid already is not paid again. So a payment that the server took while its reply was lost
- * (a timeout, a dropped connection) or whose confirmation failed goes on with what follows a
- * payment, and the retry repeats only that. Resolves true when `afterPaid` ran.
+ * Every first payment, by balance or through a channel. The order is read first, and one that is
+ * paid already is not paid again: what follows a payment runs, so a payment whose confirmation
+ * failed repeats only that. A payment that failed in any way (a refusal, a lost or late reply, a
+ * failed channel) reads the order back before anything is said: the server may have taken the
+ * money (a resent request refused as paid, a reply lost after the charge), and then the payment
+ * goes on as paid instead of being reported failed. Resolves true when `afterPaid` ran.
  */
-export async function firstPaymentChain(sn: string, pay: PayStep, afterPaid: () => Promise<void>): Promise<boolean> {
-  const state = await orderPayState(sn);
-  if (state === 'network') return false;
-  if (state === 'refused') {
+export async function firstPaymentChain(p: FirstPayment): Promise<boolean> {
+  const before = await readOrderForPayment(p.sn);
+  if (before.kind === 'network') {
+    await before.tell();
+    return false;
+  }
+  if (before.kind === 'refused') {
     await platform().dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
     return false;
   }
-  if (state === 'unpaid' && !(await pay())) return false;
-  await afterPaid();
+  if (!paidOrder(before.order)) {
+    if (p.beforePay && !(await p.beforePay(before.order))) return false;
+    const outcome = await p.pay();
+    if (!outcome.paid) {
+      const after = await readOrderForPayment(p.sn);
+      if (after.kind !== 'order' || !paidOrder(after.order)) {
+        await outcome.tell();
+        return false;
+      }
+      await p.afterPaid(after.order);
+      return true;
+    }
+  }
+  await p.afterPaid(before.order);
   return true;
 }
+
+/**
+ * Whether a paid remote consultation has its technician confirmed already: then neither the
+ * confirmation nor the technician's notice happens again.
+ */
+export const technicianConfirmed = (order: RepairOrder): boolean => order.accept_confirmed;
 
 /**
  * Confirms the chosen technician of a paid remote consultation; its failures are told here, in
@@ -38,6 +79,5 @@ export async function confirmRemoteTechnician(sn: string, fid: string): Promise<
 
 /** The notice the technician of a remote consultation gets once he is confirmed. */
 export const REMOTE_CONFIRMED_NOTICE = '发单方确认您了,赶快去进行指导吧!';
-
 /** What the poster of an on-site or other-help order is told after paying. */
 export const MATCHING_NOTICE = '正在匹配技术人员  单子的最新情况去个人中心的我的发单中查看';

@@ -10,7 +10,8 @@ import {
 import type { FormFields } from '@/platform';
 import { member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { getForm, postForm, requestReply, type RequestOptions } from '@/core/request';
+import { ajax_error, postForm, requestReply, type RequestOptions } from '@/core/request';
+import { parseRepairOrder, type RepairOrder } from './orders';
 
 /**
  * How a money operation answered: `network` when the request failed (the shared alert told the
@@ -43,7 +44,13 @@ export interface FirstPaymentFields {
   using_balance: boolean;
 }
 
-export function realPayOrder(f: FirstPaymentFields): Promise<PaymentReply> {
+/**
+ * How a first payment's request ended. Its failures are not told at once: the caller reads the
+ * order back first (the server may have taken the money), and `tell` says the failure only then.
+ */
+export type FirstPaymentReply = Extract<PaymentReply, { kind: 'reply' }> | { kind: 'network'; tell: () => Promise<void> };
+
+export async function realPayOrder(f: FirstPaymentFields): Promise<FirstPaymentReply> {
   const fields: FormFields = { sn: f.sn };
   if (f.order_type !== undefined) fields.order_type = f.order_type;
   Object.assign(fields, {
@@ -52,7 +59,8 @@ export function realPayOrder(f: FirstPaymentFields): Promise<PaymentReply> {
     scene: 'pay_now',
     using_balance: String(f.using_balance),
   });
-  return pay(url_zhify, fields);
+  const r = await requestReply('POST', url_zhify, fields);
+  return r.ok ? parsePaymentReply(r.data) : { kind: 'network', tell: () => ajax_error(r) };
 }
 
 /** `remote_change_to_spot` `pay_now`: the transfer of a remote consultation to on-site repair. */
@@ -113,15 +121,15 @@ export async function remoteConfirmSecondParty(sn: string, fid: string): Promise
   return member(r.data, 'status') === 'success' ? 'success' : 'refused';
 }
 
-/** Whether an order has been paid already, read before any first payment. */
-export type OrderPayState = 'paid' | 'unpaid' | 'refused' | 'network';
+/**
+ * The order as a payment reads it, before paying and after a payment that failed: `refused` for a
+ * reply without an order. A failed request is not told here; the caller says what applies.
+ */
+export type PaymentOrderRead = { kind: 'order'; order: RepairOrder } | { kind: 'refused' } | { kind: 'network'; tell: () => Promise<void> };
 
-export function parseOrderPayState(reply: unknown): Exclude<OrderPayState, 'network'> {
-  if (!is_ok(reply) || textOf(member(reply, 'sn')) === '') return 'refused';
-  return member(reply, 'pay_status') === 'success' ? 'paid' : 'unpaid';
-}
-
-export async function orderPayState(sn: string): Promise<OrderPayState> {
-  const r = await getForm(url_selectIdOrder, { sn });
-  return r.ok ? parseOrderPayState(r.reply) : 'network';
+export async function readOrderForPayment(sn: string): Promise<PaymentOrderRead> {
+  const r = await requestReply('GET', url_selectIdOrder, { sn });
+  if (!r.ok) return { kind: 'network', tell: () => ajax_error(r) };
+  const order = is_ok(r.data) ? parseRepairOrder(r.data) : null;
+  return order ? { kind: 'order', order } : { kind: 'refused' };
 }

@@ -208,17 +208,46 @@ describe('the first payment by balance', () => {
     expect(toasts()).toEqual(['服务异常']);
   });
 
-  it('should not pay twice after a payment that timed out once the server had it', async () => {
+  it.each([
+    ['timed out', (): void => p.http.failWith('real_pay_order', 'timeout')],
+    ['refused as paid by a request sent again', (): void => p.http.reply('real_pay_order', { error: 'order_paid' })],
+  ])('should end on success, charged once, when a payment the server took %s', async (_name, script) => {
+    await arrive();
+    p.http.reply('check_wpwd', { status: 'success' });
+    p.http.reply('order', { sn: SN, pay_status: 'wait' });
+    script();
+    p.http.reply('order', { sn: SN, pay_status: 'success' });
+    p.http.reply('remote_confirm_second_party', { status: 'success' });
+    await type('135790');
+    expect(alerts()).toEqual(['支付:确认此人成功']);
+    expect(p.http.sent('real_pay_order')).toHaveLength(1);
+    expect(p.http.sent('check_wpwd')).toHaveLength(2);
+  });
+
+  it('should tell a timed-out payment when the order read back is unpaid', async () => {
     await arrive();
     p.http.reply('check_wpwd', { status: 'success' });
     p.http.reply('order', { sn: SN, pay_status: 'wait' });
     p.http.failWith('real_pay_order', 'timeout');
+    p.http.reply('order', { sn: SN, pay_status: 'wait' });
     await type('135790');
     expect(alerts()).toEqual(['提示:服务器连接超时，请稍候再试']);
-    scriptRemote({ paid: true });
+    expect(p.http.sent('remote_confirm_second_party')).toHaveLength(0);
+  });
+
+  it('should neither confirm nor tell again for an order paid and confirmed elsewhere', async () => {
+    await arrive();
+    p.http.reply('check_wpwd', { status: 'success' });
+    p.http.reply('order', { sn: SN, pay_status: 'success', accept_confirmed: true });
+    p.screens.preload('index', 'index');
+    const notices = received('index', 'validate_chat');
+    p.screens.preload('jingdanzhong_yc', 'jingdanzhong_yc');
+    const shown = received('jingdanzhong_yc', 'showOrderDetail');
     await type('135790');
-    expect(p.http.sent('real_pay_order')).toHaveLength(1);
-    expect(p.http.sent('remote_confirm_second_party')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([p.http.sent('real_pay_order').length, p.http.sent('remote_confirm_second_party').length]).toEqual([0, 0]);
+    expect([notices, toasts(), shown]).toEqual([[], ['该订单已支付'], [{ orderData_sn: SN, isMyCompany: false }]]);
+    expect(p.screens.get('checkpwd')).toBeNull();
   });
 
   it.each([

@@ -4,13 +4,17 @@ import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeTo
 import type { ScreenKit } from '@/core/screen';
 import { sendCmdMsg } from '@/core/sendCmdMsg';
 import { get_cookie } from '@/core/session';
+import type { RepairOrder } from '@/core/api/orders';
 import {
   confirmRemoteTechnician,
   firstPaymentChain,
   MATCHING_NOTICE,
+  ORDER_PAID,
   PAY_FAILED,
   PAY_TITLE,
   REMOTE_CONFIRMED_NOTICE,
+  technicianConfirmed,
+  type PayOutcome,
 } from '../firstPayment';
 import type { CheckType, PasswordOperation } from './checkpwd.events';
 
@@ -37,7 +41,7 @@ function alert(message: string, title: string): Promise<void> {
 /** The first payment by balance, and for a remote consultation the confirmation that follows. */
 const add_order: Run<'add_order'> = async (kit, op) => {
   const sn = op.order_sn;
-  const pay = async (): Promise<boolean> => {
+  const pay = async (): Promise<PayOutcome> => {
     const r = await realPayOrder({
       sn,
       order_type: op.order_type2,
@@ -45,26 +49,32 @@ const add_order: Run<'add_order'> = async (kit, op) => {
       pay_way: 'balance',
       using_balance: false,
     });
-    if (r.kind === 'network') return false;
+    if (r.kind === 'network') return { paid: false, tell: r.tell };
+    if (r.ok && r.status === 'success') return { paid: true };
     // "zhifu" asks for a channel, which a balance payment has none of: nothing is said.
-    if (r.ok && r.status === 'zhifu') return false;
-    if (!r.ok || r.status !== 'success') {
-      await alert(PAY_FAILED, PAY_TITLE);
-      return false;
-    }
-    return true;
+    if (r.ok && r.status === 'zhifu') return { paid: false, tell: () => {} };
+    return { paid: false, tell: () => alert(PAY_FAILED, PAY_TITLE) };
   };
-  const afterPaid = async (): Promise<void> => {
+  const openRemoteOrder = (): void => {
+    kit.hide('jiShuYuanDetail');
+    kit.open_web('jingdanzhong_yc', 'jingdanzhong_yc', 'showOrderDetail', { orderData_sn: sn, isMyCompany: false });
+    kit.after(KEYPAD_LEAVE_DELAY_MS, () => {
+      kit.hide('pay_web');
+      kit.self.close();
+    });
+  };
+  const afterPaid = async (order: RepairOrder): Promise<void> => {
     if (op.order_type2 === 'send_remote_order') {
+      // Paid and confirmed already (another tab, an earlier try): shown as it is, nobody told again.
+      if (technicianConfirmed(order)) {
+        platform().dialogs.toast(ORDER_PAID);
+        openRemoteOrder();
+        return;
+      }
       if (!(await confirmRemoteTechnician(sn, op.jie_fid))) return;
       sendCmdMsg(op.jie_cell, REMOTE_CONFIRMED_NOTICE, sn, '2');
       await alert('确认此人成功', PAY_TITLE);
-      kit.hide('jiShuYuanDetail');
-      kit.open_web('jingdanzhong_yc', 'jingdanzhong_yc', 'showOrderDetail', { orderData_sn: sn, isMyCompany: false });
-      kit.after(KEYPAD_LEAVE_DELAY_MS, () => {
-        kit.hide('pay_web');
-        kit.self.close();
-      });
+      openRemoteOrder();
       return;
     }
     const known = op.order_type2 === 'send_spot_order' || op.order_type2 === 'send_else_order';
@@ -74,7 +84,7 @@ const add_order: Run<'add_order'> = async (kit, op) => {
     kit.open_web('index_order', 'index_order', 'loadData', {});
     kit.after(KEYPAD_LEAVE_DELAY_MS, () => kit.self.hide());
   };
-  await firstPaymentChain(sn, pay, afterPaid);
+  await firstPaymentChain({ sn, pay, afterPaid });
 };
 
 /** The payment of a remote consultation's transfer to on-site repair. */

@@ -51,7 +51,8 @@ export function calculateMoney(
 
 /**
  * The vouchers that apply to this payment, in the reply's order: those for the order's way whose
- * threshold the full amount reaches. The rest are not offered.
+ * threshold the full amount reaches. A voucher worth more than the amount is not offered either:
+ * what it would show (nothing to pay) is not what a server charges for it.
  */
 export function settingDisData(
   coupons: readonly Coupon[],
@@ -60,6 +61,6 @@ export function settingDisData(
 ): { ok: Coupon[]; no: Coupon[] } {
   const ok: Coupon[] = [];
   const no: Coupon[] = [];
-  for (const c of coupons) (orderFen >= c.minFeeFen && c.way === way ? ok : no).push(c);
+  for (const c of coupons) (orderFen >= c.minFeeFen && c.moneyFen <= orderFen && c.way === way ? ok : no).push(c);
   return { ok, no };
 }

@@ -3,7 +3,7 @@ import { PAYMENT_CANCEL_CODE } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import type { PaymentLaunch } from './pay_web.events';
-import { createPayWebModel, WALLET_FAILED, type PayWebModel } from './pay_web';
+import { createPayWebModel, ORDER_FAILED, WALLET_FAILED, type PayWebModel } from './pay_web';
 
 let p: FakePlatform;
 let screen: OpenedScreen<'pay_web', PayWebModel>;
@@ -20,6 +20,9 @@ const launch = (over: Partial<PaymentLaunch> = {}): PaymentLaunch => ({
   jishu_cell: '13800000007',
   ...over,
 });
+/** The order as the server has it: unpaid, at the launch's amount unless said otherwise. */
+const order = (over: Record<string, unknown> = {}) => ({ sn: SN, order_type: 2, pay_status: 'wait', sum_total: 100, ...over });
+
 const coupon = (id: string, money: number, min_fee: number, way = 'send_remote_order') => ({
   id,
   money,
@@ -43,6 +46,7 @@ const toasts = () => p.log.of('dialogs', 'toast').map((c) => c.args[0]);
 const alerts = () => p.dialogs.alerts.map((a) => `${a.title ?? ''}:${a.message}`);
 
 async function open(wallet: unknown, over: Partial<PaymentLaunch> = {}): Promise<void> {
+  p.http.reply('order', order());
   p.http.reply('my_coupons', wallet);
   p.screens.post('pay_web', 'loadData', launch(over));
   await vi.advanceTimersByTimeAsync(1000);
@@ -54,6 +58,7 @@ describe('the opening', () => {
       money: 95,
       coupons: [coupon('a', 10, 101), coupon('b', 10, 50), coupon('c', 30, 50), coupon('d', 5, 0, 'send_spot_order')],
     });
+    p.http.reply('order', order());
     p.screens.post('pay_web', 'loadData', launch());
     await vi.advanceTimersByTimeAsync(999);
     expect(p.http.sent('my_coupons').map((r) => r.fields)).toEqual([{ _xsrf: 'tok', t: 'send_remote_order' }]);
@@ -90,6 +95,7 @@ describe('the opening', () => {
 
   it('should keep a channel the user tapped before the default came', async () => {
     p.http.reply('my_coupons', { money: 500, coupons: [] });
+    p.http.reply('order', order());
     p.screens.post('pay_web', 'loadData', launch());
     await vi.advanceTimersByTimeAsync(300);
     model.payTypeTap('wxpay');
@@ -100,8 +106,10 @@ describe('the opening', () => {
   it('should drop the wallet reply of an earlier opening', async () => {
     p.http.reply('my_coupons', { money: 1, coupons: [] }, { delayMs: 500 });
     p.http.reply('my_coupons', { money: 500, coupons: [] }, { delayMs: 10 });
+    p.http.reply('order', order());
     p.screens.post('pay_web', 'loadData', launch({ sn: 'OLD' }));
     await vi.advanceTimersByTimeAsync(1);
+    p.http.reply('order', order());
     p.screens.post('pay_web', 'loadData', launch());
     await vi.advanceTimersByTimeAsync(2000);
     expect([model.yuMoneyFen, model.payType]).toEqual([50000, 'balance']);
@@ -112,6 +120,7 @@ describe('the opening', () => {
     ['lost', (): void => p.http.failWith('my_coupons', 'offline')],
   ])('should say so when the wallet read is %s, and offer no channel', async (_name, script) => {
     script();
+    p.http.reply('order', order());
     p.screens.post('pay_web', 'loadData', launch());
     expect(model.wallet).toBe('loading');
     await vi.advanceTimersByTimeAsync(1000);
@@ -133,6 +142,7 @@ describe('the opening', () => {
 describe('paying', () => {
   it('should hand a balance payment to the keypad with the way, order, voucher and technician', async () => {
     await open({ money: 500, coupons: [coupon('b', 10, 50)] });
+    p.http.reply('order', order());
     p.http.reply('security_questions', { status: 'success', has_set: 'y' });
     void model.submit_zhiFu();
     await vi.advanceTimersByTimeAsync(0);
@@ -154,7 +164,7 @@ describe('paying', () => {
   });
 
   function scriptChannel(pay: unknown, confirm: unknown = { status: 'success' }) {
-    p.http.reply('order', { sn: SN, pay_status: 'wait' });
+    p.http.reply('order', order());
     p.http.reply('real_pay_order', pay);
     p.http.reply('remote_confirm_second_party', confirm);
   }
@@ -172,6 +182,8 @@ describe('paying', () => {
       { sn: SN, coupon_id: 'b', pay_way: 'alipay', scene: 'pay_now', using_balance: 'true', _xsrf: 'tok' },
     ]);
     expect(p.log.of('pay', 'request').map((c) => c.args)).toEqual([['alipay', 'order="VO6"&sign=a+b']]);
+    // The user hears that the money went before the order screen comes.
+    expect(toasts()).toEqual(['支付成功']);
     expect(got).toEqual([{ orderData_sn: SN, isMyCompany: false }]);
     expect(p.screens.get('jiShuYuanDetail')?.visible).toBe(false);
     expect(p.screens.get('pay_web')).toBeNull();
@@ -215,8 +227,8 @@ describe('paying', () => {
     await open({ money: 0, coupons: [] });
     scriptChannel({ status: 'zhifu', pay_url: 'u' }, { status: 'fail' });
     await model.submit_zhiFu();
-    expect(toasts()).toEqual(['操作异常,请重试']);
-    p.http.reply('order', { sn: SN, pay_status: 'success' });
+    expect(toasts()).toEqual(['支付成功', '操作异常,请重试']);
+    p.http.reply('order', order({ pay_status: 'success' }));
     p.http.reply('remote_confirm_second_party', { status: 'success' });
     await model.submit_zhiFu();
     expect([p.http.sent('real_pay_order').length, p.http.sent('remote_confirm_second_party').length]).toEqual([1, 2]);
@@ -224,7 +236,7 @@ describe('paying', () => {
 
   it('should end an on-site payment on the order hall', async () => {
     await open({ money: 0, coupons: [] }, { order_type: 1, jishu_cell: undefined, jishu_fid: undefined });
-    p.http.reply('order', { sn: SN, pay_status: 'wait' });
+    p.http.reply('order', order());
     p.http.reply('real_pay_order', { status: 'zhifu', pay_url: 'u' });
     p.screens.preload('index_order', 'index_order');
     await model.submit_zhiFu();
@@ -234,5 +246,108 @@ describe('paying', () => {
     expect(alerts()).toEqual(['支付:正在匹配技术人员  单子的最新情况去个人中心的我的发单中查看']);
     expect(got).toEqual([{}]);
     expect(p.screens.get('pay_web')).toBeNull();
+  });
+});
+
+describe('the amount is the order’s', () => {
+  it.each([['0.01'], [0], ['abc'], [-50], [40]])(
+    'should show and pay the order’s own amount when the opener passed %s, and say it changed',
+    async (pay_money) => {
+      await open({ money: 500, coupons: [] }, { pay_money });
+      expect([model.orderMoneyFen, model.realPayMoneyFen, alerts()]).toEqual([10000, 10000, ['提示:订单金额已变化,请重新确认']]);
+    },
+  );
+
+  it('should say nothing when the opener and the order agree', async () => {
+    await open({ money: 500, coupons: [] });
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a channel', 'alipay', 'real_pay_order'],
+    ['the balance', 'balance', 'security_questions'],
+  ])('should stop a payment by %s whose order was re-priced meanwhile, and show the new amount', async (_n, channel, key) => {
+    await open({ money: 500, coupons: [] });
+    model.payTypeTap(channel);
+    p.http.reply('order', order({ sum_total: 150 }));
+    p.http.reply('my_coupons', { money: 500, coupons: [] });
+    await model.submit_zhiFu();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alerts()).toEqual(['提示:订单金额已变化,请重新确认']);
+    expect(p.http.sent(key)).toHaveLength(0);
+    expect([model.orderMoneyFen, model.realPayMoneyFen, model.payType]).toEqual([15000, 15000, 'balance']);
+  });
+
+  it('should offer no voucher worth more than the amount', async () => {
+    await open({ money: 0, coupons: [coupon('big', 9999, 0), coupon('b', 10, 50)] });
+    expect([model.usable.map((c) => c.id), model.realPayMoneyFen]).toEqual([['b'], 9000]);
+  });
+
+  it('should say so when the order cannot be read, and offer nothing', async () => {
+    p.http.reply('order', { error: 'not_exist' });
+    p.screens.post('pay_web', 'loadData', launch());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([model.orderRead, model.canPay, p.http.sent('my_coupons').length]).toEqual(['failed', false, 0]);
+    expect(toasts()).toEqual([ORDER_FAILED]);
+  });
+});
+
+describe('a payment the server took', () => {
+  it.each([
+    ['refused as paid already', (): void => p.http.reply('real_pay_order', { error: 'order_paid' })],
+    ['lost on the way back', (): void => p.http.failWith('real_pay_order', 'unreachable')],
+    ['paid through the channel but reported failed', (): void => {
+      p.http.reply('real_pay_order', { status: 'zhifu', pay_url: 'u' });
+      p.pay.answers.push({ ok: false, code: -1, message: 'lost' });
+    }],
+  ])('should go on as paid when the payment was %s', async (_name, script) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await open({ money: 0, coupons: [] });
+    p.http.reply('order', order());
+    script();
+    p.http.reply('order', order({ pay_status: 'success' }));
+    p.http.reply('remote_confirm_second_party', { status: 'success' });
+    await model.submit_zhiFu();
+    expect([alerts(), p.http.sent('remote_confirm_second_party').length]).toEqual([[], 1]);
+  });
+
+  it('should tell the failure when the order read back is unpaid', async () => {
+    await open({ money: 0, coupons: [] });
+    p.http.reply('order', order());
+    p.http.failWith('real_pay_order', 'timeout');
+    p.http.reply('order', order());
+    await model.submit_zhiFu();
+    expect(alerts()).toEqual(['提示:服务器连接超时，请稍候再试']);
+    expect(p.http.sent('order')).toHaveLength(3);
+  });
+});
+
+describe('a paid order', () => {
+  it('should show as paid, and its button opens it without paying, confirming or telling anyone', async () => {
+    p.http.reply('order', order({ pay_status: 'success', accept_confirmed: true }));
+    p.screens.post('pay_web', 'loadData', launch());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([model.paidState, model.canPay, p.http.sent('my_coupons').length]).toEqual(['paid', true, 0]);
+    p.screens.preload('index', 'index');
+    const notices: unknown[] = [];
+    p.screens.self('index')?.on('validate_chat', (x) => notices.push(x));
+    p.screens.preload('jingdanzhong_yc', 'jingdanzhong_yc');
+    p.http.reply('order', order({ pay_status: 'success', accept_confirmed: true }));
+    await model.submit_zhiFu();
+    await vi.advanceTimersByTimeAsync(1000);
+    const keys = ['real_pay_order', 'remote_confirm_second_party'].map((k) => p.http.sent(k).length);
+    expect([keys, notices, toasts()]).toEqual([[0, 0], [], ['该订单已支付']]);
+    expect(p.screens.get('pay_web')).toBeNull();
+  });
+
+  it('should confirm the technician of a paid order once when that is all that is left', async () => {
+    p.http.reply('order', order({ pay_status: 'success' }));
+    p.screens.post('pay_web', 'loadData', launch());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(model.paidState).toBe('confirm_due');
+    p.http.reply('order', order({ pay_status: 'success' }));
+    p.http.reply('remote_confirm_second_party', { status: 'success' });
+    await model.submit_zhiFu();
+    expect([p.http.sent('real_pay_order').length, p.http.sent('remote_confirm_second_party').length]).toEqual([0, 1]);
   });
 });

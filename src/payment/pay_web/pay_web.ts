@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { realPayOrder } from '@/core/api/payments';
+import type { RepairOrder } from '@/core/api/orders';
+import { readOrderForPayment, realPayOrder } from '@/core/api/payments';
 import { myCoupons, type Coupon, type CouponWay } from '@/core/api/wallet';
 import { yuanToFen } from '@/core/money';
 import { orderKindOf, type OrderKind } from '@/core/orderScreens';
@@ -11,9 +12,13 @@ import {
   confirmRemoteTechnician,
   firstPaymentChain,
   MATCHING_NOTICE,
+  ORDER_PAID,
+  paidOrder,
   PAY_FAILED,
   PAY_TITLE,
   REMOTE_CONFIRMED_NOTICE,
+  technicianConfirmed,
+  type PayOutcome,
 } from '../firstPayment';
 import { createPayLauncher } from '../launchers';
 import {
@@ -31,6 +36,10 @@ import type { PaymentLaunch } from './pay_web.events';
 export const DEFAULT_CHANNEL_DELAY_MS = 1000;
 /** Said when the wallet cannot be read: without it no channel or amount can be offered. */
 export const WALLET_FAILED = '钱包信息获取失败,请返回重试';
+/** Said when the order cannot be read: its amount is what is paid, so nothing can be offered. */
+export const ORDER_FAILED = '订单信息获取失败,请返回重试';
+/** Said when the order's amount is not the one the user saw: he confirms the order's own again. */
+export const AMOUNT_CHANGED = '订单金额已变化,请重新确认';
 /** From the end of a payment to closing the page. */
 export const PAGE_CLOSE_DELAY_MS = 500;
 
@@ -69,8 +78,7 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
     model.realPayMoneyFen = realPayFen;
   }
 
-  async function getMoneyData(way: CouponWay): Promise<void> {
-    const isNewest = kit.latest('wallet');
+  async function getMoneyData(way: CouponWay, isNewest: () => boolean): Promise<void> {
     model.wallet = 'loading';
     const r = await myCoupons(way);
     if (!isNewest()) return;
@@ -94,17 +102,58 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
     });
   }
 
+  /**
+   * The order is read first: its own amount is what is shown and paid, whatever the opener
+   * passed, and a paid order is shown as paid rather than offered again.
+   */
+  async function readOpenedOrder(way: CouponWay, launchFen: number | null): Promise<void> {
+    const isNewest = kit.latest('opening');
+    const r = await readOrderForPayment(odsn);
+    if (!isNewest()) return;
+    if (r.kind !== 'order' || r.order.sumTotalFen === null) {
+      model.orderRead = 'failed';
+      model.wallet = 'failed';
+      if (r.kind === 'network') await r.tell();
+      else dialogs.toast(ORDER_FAILED);
+      return;
+    }
+    model.orderRead = 'ready';
+    model.orderMoneyFen = r.order.sumTotalFen;
+    if (paidOrder(r.order)) {
+      model.wallet = 'ready';
+      model.paidState = kind === 2 && !technicianConfirmed(r.order) ? 'confirm_due' : 'paid';
+      return;
+    }
+    if (launchFen !== r.order.sumTotalFen) void dialogs.alert(AMOUNT_CHANGED, { title: '提示' });
+    await getMoneyData(way, isNewest);
+  }
+
+  /** The order's amount against the one shown: a change stops the payment and shows the new one. */
+  async function amountStands(order: RepairOrder): Promise<boolean> {
+    if (order.sumTotalFen === model.orderMoneyFen || order.sumTotalFen === null || kind === null) {
+      return order.sumTotalFen !== null;
+    }
+    await dialogs.alert(AMOUNT_CHANGED, { title: '提示' });
+    model.orderMoneyFen = order.sumTotalFen;
+    tapped = false;
+    model.payType = '';
+    void getMoneyData(WAYS[kind], kit.latest('opening'));
+    return false;
+  }
+
   function loadData(launch: PaymentLaunch): void {
     odsn = launch.sn;
     kind = orderKindOf(launch.order_type);
     model.firstPayment = launch.pay_state === 'wait' && kind !== null;
-    model.orderMoneyFen = yuanToFen(launch.pay_money) ?? 0;
     jie_cell = kind === 2 ? (launch.jishu_cell ?? '') : '';
     jie_fid = kind === 2 ? (launch.jishu_fid ?? '') : '';
     // Every opening starts from what it sets: no channel, voucher or tick of the last payment.
     tapped = false;
     Object.assign(model, {
-      wallet: 'ready',
+      orderRead: 'loading',
+      paidState: null,
+      orderMoneyFen: 0,
+      wallet: 'loading',
       yuMoneyFen: 0,
       usable: [],
       disId: '',
@@ -114,32 +163,38 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
       diKouMoneyFen: 0,
       realPayMoneyFen: 0,
     });
-    if (kind !== null) void getMoneyData(WAYS[kind]);
+    if (kind !== null) void readOpenedOrder(WAYS[kind], yuanToFen(launch.pay_money));
   }
 
-  /** A payment through the chosen service: true once the server has the money. */
-  async function channelPay(): Promise<boolean> {
+  /** A payment through the chosen service. */
+  async function channelPay(): Promise<PayOutcome> {
     const r = await realPayOrder({
       sn: odsn,
       coupon_id: model.disId || '0',
       pay_way: model.payType,
       using_balance: model.isbalanceDeduction,
     });
-    if (r.kind === 'network') return false;
-    if (!r.ok) {
-      await dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
-      return false;
-    }
+    if (r.kind === 'network') return { paid: false, tell: r.tell };
+    if (!r.ok) return { paid: false, tell: () => dialogs.alert(PAY_FAILED, { title: PAY_TITLE }) };
     // The server took the whole amount itself (from the balance): that is a payment too.
-    if (r.status === 'success') return true;
-    if (r.status !== 'zhifu') {
-      await dialogs.alert(PAY_FAILED, { title: '支付no1' });
-      return false;
-    }
+    if (r.status === 'success') return paidNow();
+    if (r.status !== 'zhifu') return { paid: false, tell: () => dialogs.alert(PAY_FAILED, { title: '支付no1' }) };
     const outcome = await payThroughChannel(pays, model.payType, r.pay_url);
-    if (outcome === 'paid') return true;
-    dialogs.toast(PAY_FAILED);
-    return false;
+    if (outcome === 'paid') return paidNow();
+    return { paid: false, tell: () => dialogs.toast(PAY_FAILED) };
+  }
+
+  /** Said before the page moves on, so that the user knows the money went. */
+  function paidNow(): PayOutcome {
+    dialogs.toast('支付成功');
+    return { paid: true };
+  }
+
+  /** The paid order on its own screen, the profile hidden and this page closed. */
+  function showPaidOrder(): void {
+    kit.hide('jiShuYuanDetail');
+    kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
+    kit.openOrder({ order_type: kind, unknownKind: 'nothing', detail: { orderData_sn: odsn, isMyCompany: false } });
   }
 
   async function confirmation_artisan(): Promise<void> {
@@ -150,25 +205,50 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
     kit.open_web('jingdanzhong_yc', 'jingdanzhong_yc', 'showOrderDetail', { orderData_sn: odsn, isMyCompany: false });
   }
 
-  async function afterPaid(): Promise<void> {
-    if (kind === 2) return confirmation_artisan();
+  async function afterPaid(order: RepairOrder): Promise<void> {
+    if (kind === 2) {
+      // Confirmed already (another tab, an earlier opening): nobody is confirmed or told again.
+      if (!technicianConfirmed(order)) return confirmation_artisan();
+      dialogs.toast(ORDER_PAID);
+      return showPaidOrder();
+    }
     await dialogs.alert(MATCHING_NOTICE, { title: PAY_TITLE });
     kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
     kit.open_web('index_order', 'index_order', 'loadData', {});
   }
 
+  /**
+   * The balance goes through the keypad, which pays itself; the order is read before it opens,
+   * so that a paid order is not paid again and a changed amount is confirmed first.
+   */
+  async function balancePay(way: CouponWay): Promise<void> {
+    const r = await readOrderForPayment(odsn);
+    if (r.kind === 'network') return r.tell();
+    if (r.kind === 'refused') return dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
+    if (paidOrder(r.order)) return afterPaid(r.order);
+    if (!(await amountStands(r.order))) return;
+    await launcher.checkIsNotPwd(way, 'balance', odsn, model.disId || 0, jie_cell, jie_fid);
+  }
+
   const submit_zhiFu = kit.lock(async () => {
-    if (!model.firstPayment || kind === null || model.payType === '') return;
-    if (model.payType === 'balance') {
-      await launcher.checkIsNotPwd(WAYS[kind], 'balance', odsn, model.disId || 0, jie_cell, jie_fid);
+    if (kind === null) return;
+    if (model.paidState !== null) {
+      // A paid order never goes back to unpaid: should the server say so, nothing is paid here.
+      await firstPaymentChain({ sn: odsn, beforePay: async () => false, pay: channelPay, afterPaid });
       return;
     }
-    await firstPaymentChain(odsn, channelPay, afterPaid);
+    if (!model.firstPayment || model.payType === '') return;
+    if (model.payType === 'balance') return balancePay(WAYS[kind]);
+    await firstPaymentChain({ sn: odsn, beforePay: amountStands, pay: channelPay, afterPaid });
   });
 
   const model = reactive({
     /** A first payment of kinds 1 to 3, the only payment this page takes. */
     firstPayment: false,
+    /** Where the order read of this opening stands: its amount is the one shown and paid. */
+    orderRead: 'loading' as 'loading' | 'ready' | 'failed',
+    /** A paid order, not offered for payment; `confirm_due` while its technician is not confirmed. */
+    paidState: null as null | 'paid' | 'confirm_due',
     /** Where the wallet read of this opening stands; amounts and channels wait for it. */
     wallet: 'loading' as 'loading' | 'ready' | 'failed',
     orderMoneyFen: 0,
@@ -195,9 +275,9 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
     get paying(): boolean {
       return submit_zhiFu.busy;
     },
-    /** "支付" waits for a channel: the default or the user's. */
+    /** "支付" waits for a channel: the default or the user's; a paid order's button needs none. */
     get canPay(): boolean {
-      return model.firstPayment && model.payType !== '';
+      return model.paidState !== null || (model.firstPayment && model.payType !== '');
     },
     payTypeTap(channel: string): void {
       if (channel === 'balance' && !model.balanceAvailable) return;

@@ -71,12 +71,12 @@ describe('the form check', () => {
   });
 
   it.each([
-    ['forget', '修改提现密码', false, '修改'],
-    ['add_order', '设置支付密码', true, '确定'],
-    ['', '提现信息设置', true, '提交'],
-    ['other', '提现信息设置', true, '提交'],
-  ])('the mode %s', (type, title, canSwap, button) => {
-    expect(modeOf(type)).toMatchObject({ title, canSwap, button });
+    ['forget', '修改提现密码', '', false, '修改'],
+    ['add_order', '设置支付密码', '您还没有设置支付密码,设置后即可用余额支付', true, '确定'],
+    ['', '提现信息设置', '您还没有设置提现密码,设置后即可提现', true, '提交'],
+    ['other', '提现信息设置', '您还没有设置提现密码,设置后即可提现', true, '提交'],
+  ])('the mode %s', (type, title, why, canSwap, button) => {
+    expect(modeOf(type)).toMatchObject({ title, why, canSwap, button });
   });
 });
 

@@ -11,8 +11,13 @@ export const CLOSE_AFTER_RESET_MS = 500;
 export const MIN_ANSWERS = 3;
 export const PASSWORD_LENGTH = 6;
 
+/** How many answers a save or a reset needs, as the screen tells it before the questions. */
+export const ANSWERS_HINT = `请至少回答${MIN_ANSWERS}个问题`;
+
 export interface Mode {
   title: string;
+  /** Why the screen opened, for a first setting: what waits for the password. */
+  why: string;
   /** The hint line and "换一拨". */
   canSwap: boolean;
   button: string;
@@ -20,9 +25,11 @@ export interface Mode {
 }
 
 export function modeOf(setting_type: string): Mode {
-  if (setting_type === 'forget') return { title: '修改提现密码', canSwap: false, button: '修改', reset: true };
-  if (setting_type === 'add_order') return { title: '设置支付密码', canSwap: true, button: '确定', reset: false };
-  return { title: '提现信息设置', canSwap: true, button: '提交', reset: false };
+  if (setting_type === 'forget') return { title: '修改提现密码', why: '', canSwap: false, button: '修改', reset: true };
+  if (setting_type === 'add_order') {
+    return { title: '设置支付密码', why: '您还没有设置支付密码,设置后即可用余额支付', canSwap: true, button: '确定', reset: false };
+  }
+  return { title: '提现信息设置', why: '您还没有设置提现密码,设置后即可提现', canSwap: true, button: '提交', reset: false };
 }
 
 export interface QuestionRow {
