@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
-import { actionSheet, readStore, type ScenarioUser, screenOf, seedStores, signIn, storeWritten, toast } from './app';
+import { actionSheet, readStore, type ScenarioUser, screenOf, seedStores, signIn, storeWritten, tapShellTab, toast } from './app';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -392,4 +392,88 @@ test('the back key closes an open photo first, then hides the form, which keeps 
   await openForm(page, '其它帮助');
   await expect(field(form, 'xuqiu2')).toHaveValue('需要一台电梯曳引机的备件，型号见照片');
   await expect(form.locator('.uploadimg')).toHaveCount(1);
+});
+
+/** What the form shows of an order being written; all of it empty on a clean form. */
+async function expectCleanForm(form: Locator): Promise<void> {
+  await expect(form.getByTestId('success-card')).toBeHidden();
+  await expect(field(form, 'xuqiu')).toHaveValue('');
+  await expect(form.getByTestId('brand-chip')).toHaveCount(0);
+  await expect(form.getByTestId('system-chip')).toHaveCount(0);
+  await expect(form.locator('.uploadimg, .uploadvoide')).toHaveCount(0);
+  await expect(form.locator('.van-checkbox__icon--checked')).toHaveCount(0);
+}
+
+test('a posted order leaves nothing in the form for the next order or the next user, whose remote order goes out without media', async ({
+  page,
+  control,
+}) => {
+  await home(page, COMPANY, {});
+  await seedStores(page.context(), { page: { [`isMsgSkip_${TECHNICIAN.cell}`]: 'true' } });
+  let form = await openForm(page, '现场修梯');
+  await fillCommon(page, form);
+  await fillSite(page, form);
+  await addMedia(page, form, '相册选取', [await picture(page, '#1989fa'), await picture(page, '#07c160')]);
+  await expect(form.locator('.uploadimg')).toHaveCount(2);
+  // The delete mark is a finger-sized target.
+  const del = await form.getByRole('button', { name: '删除', exact: true }).first().boundingBox();
+  expect(del?.width).toBeGreaterThanOrEqual(44);
+  expect(del?.height).toBeGreaterThanOrEqual(44);
+  await shot(page, 'media-delete');
+  await form.getByRole('button', { name: '确定发单' }).click();
+  await expect(form.getByTestId('success-card')).toContainText('现场修梯已经发布成功');
+  const [spotUpload] = await control.requests('/upload');
+  const spotSn = String(spotUpload?.form.sn ?? '');
+  expect(spotUpload?.files).toHaveLength(2);
+
+  // Left with the back key under the card, then opened again: a new order, without the card.
+  await page.keyboard.press('Escape');
+  await expect(form).toBeHidden();
+  form = await openForm(page, '现场修梯');
+  await expectCleanForm(form);
+  await expect(field(form, 'moneys_inp')).toHaveValue('');
+  await expect(field(form, 'photos')).toHaveValue('');
+  await expect(form.getByTestId('order-address')).toHaveText('请选择地址');
+  // Begun but not posted: this user's draft must not reach the next user either.
+  await field(form, 'xuqiu').fill('没有发出的现场订单描述文字');
+  await addMedia(page, form, '相册选取', [await picture(page, '#ee0a24')]);
+  await expect(form.locator('.uploadimg')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(form).toBeHidden();
+
+  await tapShellTab(page, '我的');
+  await screenOf(page, 'userCore').getByRole('button', { name: '设置' }).click();
+  await screenOf(page, 'setting').getByRole('button', { name: '退出登录' }).click();
+  const logins = screenOf(page, 'logins');
+  await expect(logins).toBeVisible();
+  await logins.getByPlaceholder('请输入您的手机号码').fill(TECHNICIAN.cell);
+  await logins.getByPlaceholder('请输入6-12密码').fill(TECHNICIAN.password);
+  await logins.getByRole('checkbox', { name: '我已认真阅读并同意' }).click();
+  await logins.getByRole('button', { name: '登录' }).click();
+  await expect(logins).toBeHidden();
+  await tapShellTab(page, '首页');
+
+  form = await openForm(page, '现场修梯');
+  await expectCleanForm(form);
+  await expect(field(form, 'photos')).toHaveValue('');
+  await expect(form.getByTestId('order-address')).toHaveText('请选择地址');
+  await page.keyboard.press('Escape');
+  await expect(form).toBeHidden();
+  form = await openForm(page, '技术咨询');
+  await expectCleanForm(form);
+  await fillCommon(page, form);
+  await field(form, 'hongBaoInput').fill('30');
+  await form.getByRole('button', { name: '确定发单' }).click();
+  await expect(form.getByTestId('success-card')).toContainText('技术咨询已经发布成功');
+
+  const saves = await control.requests('save_order');
+  expect(saves.map((s) => s.form.order_type)).toEqual(['1', '2']);
+  // Nothing was sent for the consultation: the only upload is the on-site order's.
+  expect((await control.requests('/upload')).map((u) => u.form.sn)).toEqual([spotSn]);
+  await form.getByRole('button', { name: '查看我的发单' }).click();
+  const bar = screenOf(page, 'jingdanzhong_yc').getByText(/^订单编号\(VO\d+\)$/);
+  await expect(bar).toBeVisible();
+  const remoteSn = /VO\d+/.exec((await bar.textContent()) ?? '')?.[0] ?? '';
+  const remote = await (await page.request.get(`/api?key=order&sn=${remoteSn}`)).json();
+  expect(remote).toMatchObject({ order_type: 2, sum_total: 30, pre_imgs: [], pre_videos: [] });
 });

@@ -50,10 +50,12 @@ describe('spotViews', () => {
   });
 
   it.each([
-    ['1', '急停'],
-    ['A', '可复位'],
-  ])('should describe the fault of an order in state %s as %j', (status, text) => {
-    expect(spotRows(derive(VISITOR, { status }))).toContainEqual({ label: '故障描述:', value: text });
+    ['1', '可复位', '急停'],
+    ['A', '可复位', '可复位'],
+    ['A', '', '急停'],
+    ['S', '', '急停'],
+  ])('should describe the fault of an order in state %s with the audited text %j as %j', (status, other, text) => {
+    expect(spotRows(derive(VISITOR, { status, extra: { other } }))).toContainEqual({ label: '故障描述:', value: text });
   });
 });
 

@@ -84,7 +84,10 @@ export interface DetailRow {
   navigates?: boolean;
 }
 
-/** The on-site details: the fault description as posted while under audit, the technician's reading after. */
+/**
+ * The on-site details: the fault description as posted while under audit, the audited one after;
+ * an audit that wrote none leaves the poster's own, which must not vanish from his order.
+ */
 export function spotRows(d: DerivedOrder | null): DetailRow[] {
   const o = d?.order;
   return [
@@ -92,7 +95,7 @@ export function spotRows(d: DerivedOrder | null): DetailRow[] {
     { label: '电梯梯型:', value: o?.elevator_model ?? '' },
     { label: '电梯系统:', value: o?.system_name ?? '' },
     { label: '故障代码:', value: o?.error_code ?? '' },
-    { label: '故障描述:', value: o ? (o.status === '1' ? o.pre_requirement : o.other) : '' },
+    { label: '故障描述:', value: o ? (o.status === '1' || o.other === '' ? o.pre_requirement : o.other) : '' },
   ];
 }
 

@@ -3,6 +3,14 @@ import type { LocalPath } from './files';
 
 export type MediaFailure = 'cancelled' | 'denied' | 'unavailable' | 'failed';
 
+/**
+ * Why speech recognition gave no text: the user stopped it or said nothing (`cancelled`), the
+ * microphone was refused (`denied`) or is missing (`noMicrophone`), the recognition service could
+ * not be reached (`network`), this phone or browser cannot recognise speech (`unavailable`), or
+ * anything else (`failed`).
+ */
+export type SpeechFailure = 'cancelled' | 'denied' | 'noMicrophone' | 'network' | 'unavailable' | 'failed';
+
 export interface PickedFile {
   path: LocalPath;
   /** Bytes. */
@@ -57,5 +65,5 @@ export interface Media {
   /** Draws a QR code, with its centre picture when given (a centre that fails to load is left out). */
   drawQrCode(options: QrCodeOptions): Promise<Result<DrawnPicture, MediaFailure>>;
   /** Speech recognition; the recognised text. */
-  recognizeSpeech(options?: { engine?: string }): Promise<Result<string, MediaFailure>>;
+  recognizeSpeech(options?: { engine?: string }): Promise<Result<string, SpeechFailure>>;
 }

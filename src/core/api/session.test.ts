@@ -17,7 +17,7 @@ beforeEach(() => {
   p.push.createLocal({ title: 't', content: 'c', payload: {} });
   p.push.badge = 3;
   heard = [];
-  for (const [id, event] of [['index', 'exit_im'], ['expert', 'expert_pushMsg2'], ['launch', '']] as const) {
+  for (const [id, event] of [['index', 'exit_im'], ['expert', 'expert_pushMsg2'], ['launch', ''], ['woyaofadan', '']] as const) {
     p.screens.preload(id, id, { opener: null });
     if (event) p.screens.self(id)?.on(event, (payload) => heard.push([id, event, payload]));
     p.screens.markReady(id);
@@ -42,6 +42,8 @@ describe('signOut', () => {
     expect(p.push.badge).toBe(0);
     expect(p.screens.get('logins')).not.toBeNull();
     expect(p.log.of('screens', 'hide').some((c) => c.args[0] === 'launch')).toBe(true);
+    // The posting form and the order it kept go with the user.
+    expect(p.screens.get('woyaofadan')).toBeNull();
     expect(posted('expert')).toEqual([['expert_pushMsg2', { push_msg: '' }]]);
     expect(posted('index')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(EXIT_IM_DELAY_MS);
@@ -59,6 +61,7 @@ describe('signOut', () => {
     expect(p.stores.runtime.get('velmouseridentity')).toBe('j_ok');
     expect(p.push.list()).toHaveLength(1);
     expect(p.screens.get('logins')).toBeNull();
+    expect(p.screens.get('woyaofadan')).not.toBeNull();
     expect(p.dialogs.alerts).toHaveLength(1);
   });
 });

@@ -65,6 +65,9 @@ export async function signOut(options: SignOutOptions = {}): Promise<{ ok: true 
   const nav = createNavigator(null);
   nav.post('expert', 'expert_pushMsg2', { push_msg: '' });
   if (nav.exists('launch')) nav.hide('launch', { animation: 'none' });
+  // The posting form keeps an order being written from one opening to the next; the next user of
+  // this phone must not find this one's photos, texts and site in it.
+  if (nav.exists('woyaofadan')) nav.close('woyaofadan', { animation: 'none' });
   nav.openScreen('logins', 'logins', { animation: 'slide-in-right' });
   createPageTimers().after(EXIT_IM_DELAY_MS, () => void nav.post('index', 'exit_im', {}));
   return { ok: true };

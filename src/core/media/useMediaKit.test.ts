@@ -137,7 +137,20 @@ describe('the strip', () => {
     ]);
   });
 
-  it('should add each gallery photo when its own compression ends, skipping the refused ones', async () => {
+  it('should add the photos of one gallery pick in the order they were picked, ahead of older items, whichever compression ends first', async () => {
+    const kit = await kitWith(1, 0);
+    p.media.answers.pickImages = [ok(['a', 'b', 'c'].map((n) => photo(`_doc/gallery/${n}.jpg`)))];
+    await choose(kit, 'gallery');
+    const [a, b, c] = compressions.splice(0);
+    for (const done of [c, a, b]) {
+      done?.finish();
+      await vi.runAllTimersAsync();
+    }
+    expect(kit.items.map((i) => i.path)).toEqual([a?.dst, b?.dst, c?.dst, '_doc/upload/p0.jpg']);
+    expect(kit.uploadFiles()).toEqual([a?.dst, b?.dst, c?.dst, '_doc/upload/p0.jpg']);
+  });
+
+  it('should add the gallery photos that compressed, skipping the refused ones', async () => {
     const kit = useMediaKit();
     p.media.answers.pickImages = [
       ok([photo('_doc/gallery/1.JPG'), photo('_doc/gallery/2.jpeg'), photo('_doc/gallery/3.png')]),

@@ -150,8 +150,12 @@ export function useMediaKit(options: MediaKitOptions = {}) {
     return url.ok ? url.data : '';
   }
 
+  function newItem(kind: MediaItem['kind'], path: string): MediaItem {
+    return { id: nextId++, kind, path, src: localSrc(path), onServer: false };
+  }
+
   function addFront(kind: MediaItem['kind'], path: string): void {
-    kit.items.unshift({ id: nextId++, kind, path, src: localSrc(path), onServer: false });
+    kit.items.unshift(newItem(kind, path));
   }
 
   /** `getCreateImg`: the number of photo items; refreshes `storageImgNameArray`. */
@@ -199,28 +203,53 @@ export function useMediaKit(options: MediaKitOptions = {}) {
     if (file && picker.photoFormatOk(file)) void compressImage(file);
   }
 
-  /** `galleryOnmaxed`: as many gallery photos as the limit leaves, each checked and compressed on its own. */
+  /**
+   * `galleryOnmaxed`: as many gallery photos as the limit leaves, each checked and compressed on
+   * its own. They join the strip together, in the order they were picked, whichever compression
+   * ends first.
+   */
   async function galleryOnmaxed(): Promise<void> {
     kit.num = Math.max(0, limits.photo - photosNow());
     if (kit.num === 0) return my_alert(limits.photoText);
     const picked = await picker.pickPhotos(kit.num);
     // Photos added while the gallery was open leave less room.
     const room = Math.max(0, limits.photo - photosNow());
-    for (const file of picked.slice(0, room)) if (picker.photoFormatOk(file)) void compressImage(file);
+    const files = picked.slice(0, room).filter((file) => picker.photoFormatOk(file));
+    // The sheet is free again at once; the photos show as pending until they are added.
+    void addInOrder(files);
+  }
+
+  async function addInOrder(files: readonly PickedFile[]): Promise<void> {
+    const mine = generation;
+    const paths = await Promise.all(files.map((file) => compressed(file)));
+    if (mine !== generation) return;
+    const made = paths.filter((p): p is string => p !== null);
+    kit.items.unshift(...made.map((p) => newItem('photo', p)));
   }
 
   /** `compressImage`: a smaller copy under a new name in the upload folder, then its item. */
   async function compressImage(file: PickedFile): Promise<void> {
+    const mine = generation;
+    const path = await compressed(file);
+    if (mine === generation && path !== null) showImgDetail(path);
+  }
+
+  /**
+   * The compressed copy's path; null when it failed (the user is told) or the strip was cleared
+   * meanwhile. Counted as pending until then.
+   */
+  async function compressed(file: PickedFile): Promise<string | null> {
     const mine = generation;
     kit.pending++;
     const dst = await newUploadPath(reserved);
     reserved.add(dst);
     const r = await media.compressImage(file.path, { ...PHOTO_COMPRESSION, dst });
     reserved.delete(dst);
-    if (mine !== generation) return;
+    if (mine !== generation) return null;
     kit.pending--;
-    if (r.ok) showImgDetail(r.data.path);
-    else dialogs.toast(COMPRESS_FAILED_TEXT);
+    if (r.ok) return r.data.path;
+    dialogs.toast(COMPRESS_FAILED_TEXT);
+    return null;
   }
 
   /** `showImgDetail`: a photo item at the front of the strip. */

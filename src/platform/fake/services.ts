@@ -4,7 +4,7 @@ import type { Files } from '../files';
 import type { Im, ImIncoming, ImState } from '../im';
 import type { Location, LocationFailure, Position } from '../location';
 import type { Maps } from '../maps';
-import type { DrawnPicture, Media, MediaFailure, PickedFile } from '../media';
+import type { DrawnPicture, Media, MediaFailure, PickedFile, SpeechFailure } from '../media';
 import type { ListedNotice, Push, PushMessage } from '../push';
 import type { PhoneOS, Runtime } from '../runtime';
 import type { Share, ShareService } from '../share';
@@ -185,20 +185,20 @@ export function createFakeFiles(log: CallLog): FakeFiles {
   };
 }
 
-type MediaAnswer<T> = Result<T, MediaFailure>;
+type MediaAnswer<T, K extends string = MediaFailure> = Result<T, K>;
 
 export interface FakeMedia extends Media {
   /** Scripted answers per method; an unscripted call answers 'cancelled'. */
-  readonly answers: Partial<Record<keyof Media, MediaAnswer<unknown>[]>>;
+  readonly answers: Partial<Record<keyof Media, MediaAnswer<unknown, MediaFailure | SpeechFailure>[]>>;
 }
 
 export function createFakeMedia(log: CallLog): FakeMedia {
   const answers: FakeMedia['answers'] = {};
-  function next<T>(method: keyof Media, args: unknown[]): Promise<MediaAnswer<T>> {
+  function next<T, K extends string = MediaFailure>(method: keyof Media, args: unknown[]): Promise<MediaAnswer<T, K>> {
     log.record('media', method, args);
     const a = answers[method]?.shift();
     // The scripted answer was written for this method by the test; its type is the test's promise.
-    return Promise.resolve((a ?? fail('cancelled', 'not scripted')) as MediaAnswer<T>);
+    return Promise.resolve((a ?? fail('cancelled', 'not scripted')) as MediaAnswer<T, K>);
   }
   return {
     answers,
@@ -212,7 +212,7 @@ export function createFakeMedia(log: CallLog): FakeMedia {
     playAudio: (s) => next<void>('playAudio', [s]),
     stopAudio: () => log.record('media', 'stopAudio', []),
     playVideo: (s) => next<void>('playVideo', [s]),
-    recognizeSpeech: (o) => next<string>('recognizeSpeech', [o]),
+    recognizeSpeech: (o) => next<string, SpeechFailure>('recognizeSpeech', [o]),
     // Drawing needs no script: a test checks what was asked for, and gets a picture.
     drawQrCode(o) {
       if (answers.drawQrCode?.length) return next<DrawnPicture>('drawQrCode', [o]);

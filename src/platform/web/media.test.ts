@@ -231,11 +231,11 @@ describe('camera and gallery', () => {
     expect(asked[0]?.multiple).toBe(false);
   });
 
-  it('holds a pick to the maximum and says so as the gallery does', async () => {
-    const chosen = [jpg('1.jpg'), jpg('2.jpg'), jpg('3.jpg')];
+  it('holds a pick to the maximum, keeps the first ones in their order and names those left out', async () => {
+    const chosen = [jpg('1.jpg'), jpg('2.jpg'), jpg('3.jpg'), jpg('4.jpg')];
     const r = await mediaWith({ choose: choosing(chosen).choose }).pickImages({ max: 2 });
-    expect(r.ok && r.data.length).toBe(2);
-    expect(alerts).toEqual(['最多只能选择2张图片']);
+    expect(r.ok && r.data.map((p) => p.path)).toEqual([`_doc/gallery/${T0}_0.jpg`, `_doc/gallery/${T0}_1.jpg`]);
+    expect(alerts).toEqual(['最多只能选择2张图片，未添加：3.jpg、4.jpg']);
     expect(await files.exists(`_doc/gallery/${T0}_2.jpg`)).toBe(false);
   });
 
@@ -303,7 +303,7 @@ describe("the phone's camera and gallery", () => {
       { path: `_doc/gallery/${T0}_1.png`, size: 4, mimeType: 'image/png' },
     ]);
     expect(asked).toEqual([expect.objectContaining({ limit: 2 })]);
-    expect(alerts).toEqual(['最多只能选择2张图片']);
+    expect(alerts).toEqual(['最多只能选择2张图片，未添加：第3张']);
   });
 
   it('takes the type from the format where the picture comes without one', async () => {
@@ -563,8 +563,13 @@ describe('speech recognition', () => {
 
   it.each([
     ['not-allowed', 'denied'],
+    ['service-not-allowed', 'denied'],
     ['no-speech', 'cancelled'],
-    ['network', 'failed'],
+    ['aborted', 'cancelled'],
+    ['audio-capture', 'noMicrophone'],
+    ['network', 'network'],
+    ['language-not-supported', 'unavailable'],
+    ['bad-grammar', 'failed'],
   ])('maps the error %s to %s', async (error, kind) => {
     const { recognizer } = recognizerDoing((rec) => {
       rec.onerror?.({ error });

@@ -2,7 +2,7 @@ import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capa
 import { Capacitor } from '@capacitor/core';
 import { describeError, fail, ok, type Result } from '../result';
 import type { Files, LocalPath } from '../files';
-import type { Media, MediaFailure, PickedFile } from '../media';
+import type { Media, MediaFailure, PickedFile, SpeechFailure } from '../media';
 import { checkFilePath } from './files';
 import { drawQrCode } from './qrCode';
 
@@ -289,10 +289,24 @@ declare global {
   }
 }
 
-function recognitionFailure(error: string): MediaFailure {
-  if (error === 'not-allowed' || error === 'service-not-allowed') return 'denied';
-  if (error === 'no-speech' || error === 'aborted') return 'cancelled';
-  return 'failed';
+/** The recognition error codes of the Web Speech API, as the app tells them apart. */
+function recognitionFailure(error: string): SpeechFailure {
+  switch (error) {
+    case 'not-allowed':
+    case 'service-not-allowed':
+      return 'denied';
+    case 'no-speech':
+    case 'aborted':
+      return 'cancelled';
+    case 'audio-capture':
+      return 'noMicrophone';
+    case 'network':
+      return 'network';
+    case 'language-not-supported':
+      return 'unavailable';
+    default:
+      return 'failed';
+  }
 }
 
 // ---- the service ----
@@ -444,7 +458,10 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
         .map((f) => ({ file: f, type: fileType(f) }))
         .filter((p) => p.type.mime.startsWith('image/'));
       if (pictures.length === 0) return fail('failed', 'no picture chosen');
-      if (pictures.length > max) await options.alert(`最多只能选择${Math.floor(max)}张图片`);
+      // Named as the user saw them in the browser's chooser (only shown, never kept); the phone's
+      // gallery hands over no names, so its pictures are named by their place in the pick.
+      const left = pictures.slice(max).map((p, i) => (camera ? `第${Math.floor(max) + i + 1}张` : p.file.name));
+      if (left.length > 0) await options.alert(`最多只能选择${Math.floor(max)}张图片，未添加：${left.join('、')}`);
       const kept: PickedFile[] = [];
       for (const p of pictures.slice(0, max)) {
         const k = await keep(p.file, '_doc/gallery', p.type);
@@ -563,7 +580,7 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
       if (!recognizer) return Promise.resolve(fail('unavailable', '当前环境不支持此功能'));
       return new Promise((resolve) => {
         let settled = false;
-        const finish = (r: Result<string, MediaFailure>) => {
+        const finish = (r: Result<string, SpeechFailure>) => {
           if (settled) return;
           settled = true;
           resolve(r);

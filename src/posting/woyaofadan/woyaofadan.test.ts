@@ -43,6 +43,43 @@ function fill(m: Model): void {
   m.address = { province: '陕西省', city: '西安市', region: '雁塔区', street: '科技路', province_code: '610000', city_code: '610100', region_code: '610113' };
 }
 
+/** What the user has written into the form, without its media. */
+function written(m: Model) {
+  return {
+    xuqiu: m.xuqiu,
+    xuqiu2: m.xuqiu2,
+    moneys_inp: m.moneys_inp,
+    photos: m.photos,
+    hongBaoInput: m.hongBaoInput,
+    xieyiCheck: m.xieyiCheck,
+    address: m.address,
+    order_address: m.order_address,
+    qiuStyleId: m.qiuStyleId,
+    picks: [m.loadData.chooseAllBankData, m.loadData.chooseAllSystemData],
+  };
+}
+
+const BLANK = {
+  xuqiu: '',
+  xuqiu2: '',
+  moneys_inp: '',
+  photos: '',
+  hongBaoInput: '',
+  xieyiCheck: false,
+  address: { province: '', city: '', region: '', street: '', province_code: '', city_code: '', region_code: '' },
+  order_address: '请选择地址',
+  qiuStyleId: 0,
+  picks: [[], []],
+};
+
+/** Opens the form that is already there again, as a home entry does. */
+async function reopen(way: string): Promise<void> {
+  if (way === 'send_spot_order') p.http.reply('pull_verifying', CAN);
+  p.http.reply('order_else_help_sub_types', TYPES);
+  p.screens.post('woyaofadan', 'use_volume', { way, isEdit: false });
+  await vi.runAllTimersAsync();
+}
+
 function addMedia(m: Model): void {
   m.media.showImgDetail('_doc/upload/a.jpg');
   m.media.showImgDetail('_doc/upload/b.jpg');
@@ -88,15 +125,48 @@ describe('woyaofadan opening', () => {
     expect(m.loadData.orderType.map((t) => t.name)).toEqual(['无', '找帮手', '寻资源']);
   });
 
-  it('keeps the inputs of the last use for the next opening', async () => {
-    const m = await open('send_remote_order');
+  it('keeps each kind’s order being written for that kind’s next opening, and shows no other kind’s', async () => {
+    const m = await open('send_spot_order');
     fill(m);
-    p.screens.post('woyaofadan', 'use_volume', { way: 'send_spot_order', isEdit: false });
-    p.http.reply('pull_verifying', CAN);
-    await vi.runAllTimersAsync();
+    addMedia(m);
+    await reopen('send_remote_order');
+    expect(m.kind).toBe(2);
+    expect(written(m)).toEqual(BLANK);
+    expect(m.media.items).toEqual([]);
+    m.xuqiu = '远程咨询的描述文字十个字';
+    await reopen('send_else_order');
+    expect(written(m)).toEqual(BLANK);
+    await reopen('send_spot_order');
     expect(m.kind).toBe(1);
-    expect(m.xuqiu).toBe(TEN);
+    expect([m.xuqiu, m.moneys_inp, m.photos, m.address.region_code]).toEqual([TEN, '400', '13900000015', '610113']);
     expect(m.loadData.chooseAllBankData).toEqual([{ id: 'b1', value: '三菱' }]);
+    expect(m.media.items.map((i) => i.path)).toEqual(['_doc/gallery/v.mp4', '_doc/upload/b.jpg', '_doc/upload/a.jpg']);
+    await reopen('send_remote_order');
+    expect(m.xuqiu).toBe('远程咨询的描述文字十个字');
+  });
+
+  it.each([
+    ['send_spot_order', 'send_spot_order'],
+    ['send_spot_order', 'send_remote_order'],
+    ['send_else_order', 'send_spot_order'],
+  ])('starts clean after a %s order was posted, opened again as %s', async (way, next) => {
+    p.stores.runtime.set('velmouseridentity', 'g_A');
+    const m = await open(way);
+    fill(m);
+    addMedia(m);
+    await tap(m, { save: { status: 'success', sn: 'VO100' }, upload: 200 });
+    expect(m.loadData.isShowZhezhao).toBe(true);
+    // Left with the back key while the card was up, then opened again.
+    await reopen(next);
+    expect(m.loadData.isShowZhezhao).toBe(false);
+    expect(written(m)).toEqual(BLANK);
+    expect(m.media.items).toEqual([]);
+    // Nor does any other kind still hold the posted order.
+    for (const other of ['send_spot_order', 'send_remote_order', 'send_else_order']) {
+      await reopen(other);
+      expect(written(m)).toEqual(BLANK);
+      expect(m.media.items).toEqual([]);
+    }
   });
 });
 
@@ -212,6 +282,9 @@ describe('woyaofadan submit chain', () => {
     expect(confirms()).toEqual([NO_SPOT_SERVICE_TEXT]);
     expect(saves()).toHaveLength(0);
     expect(m.kind).toBe(2);
+    // The consultation keeps what it shares with the on-site order, but not the site.
+    expect([m.xuqiu, m.loadData.chooseAllBankData.length, m.xieyiCheck]).toEqual([TEN, 1, true]);
+    expect([m.moneys_inp, m.photos, m.address.region_code]).toEqual(['', '', '']);
     await tap(m, { save: saved });
     expect(saves()[0]?.fields).toMatchObject({ order_type: 2, sn: '', money: '50' });
     expect(m.loadData.hintmsg).toBe('技术咨询已经发布成功,稍后会有技术员参与竞单');
@@ -295,9 +368,9 @@ describe('woyaofadan submit chain', () => {
     expect(uploads().map((u) => u.fields.sn)).toEqual(['VO100', 'VO100']);
     expect(m.loadData.isShowZhezhao).toBe(true);
     // A new opening is a new order.
-    p.screens.post('woyaofadan', 'use_volume', { way: 'send_remote_order', isEdit: false });
-    p.http.reply('order_else_help_sub_types', TYPES);
-    await vi.runAllTimersAsync();
+    await reopen('send_remote_order');
+    fill(m);
+    addMedia(m);
     await tap(m, { save: { status: 'success', sn: 'VO101' }, upload: 200 });
     expect(saves()).toHaveLength(2);
     expect(uploads()[2]?.fields.sn).toBe('VO101');
@@ -352,17 +425,18 @@ describe('woyaofadan form events', () => {
     expect(alerts()).toEqual(['品牌最多只能选中1个,请删除一个后再进行操作']);
   });
 
-  it('appends recognised speech and says why recognition failed', async () => {
+  it('appends recognised speech and says in Chinese why recognition failed', async () => {
     const m = await open('send_remote_order');
     m.xuqiu = '电梯';
     p.media.answers.recognizeSpeech = [
       { ok: true, data: '门机异响' },
-      { ok: false, kind: 'unavailable', message: '当前环境不支持此功能' },
+      { ok: false, kind: 'unavailable', message: 'no recogniser' },
+      { ok: false, kind: 'denied', message: 'not-allowed' },
+      { ok: false, kind: 'cancelled', message: 'no-speech' },
     ];
-    await m.startRecognize('xuqiu');
-    await m.startRecognize('xuqiu');
+    for (let i = 0; i < 4; i++) await m.startRecognize('xuqiu');
     expect(m.xuqiu).toBe('电梯门机异响');
-    expect(alerts()).toEqual(['语音识别失败：当前环境不支持此功能']);
+    expect(alerts()).toEqual(['语音识别失败：当前环境不支持此功能', '语音识别失败：没有使用麦克风的权限,请在设置中允许后再试']);
     expect(p.log.of('media', 'recognizeSpeech')[0]?.args[0]).toEqual({ engine: 'iFly' });
   });
 

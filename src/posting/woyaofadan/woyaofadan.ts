@@ -12,13 +12,14 @@ import {
 } from '@/core/api/posting';
 import { openChooseBankAndSystemWeb, removeAryItem, CUSTOM_PICK_ID, type ChooserPick } from '@/core/chooser';
 import { utilOrderIsPay, utilUserIdentitySate } from '@/core/keys';
-import { useMediaKit } from '@/core/media/useMediaKit';
+import { useMediaKit, type MediaKit } from '@/core/media/useMediaKit';
 import { my_alert } from '@/core/messages';
 import type { OrderKind } from '@/core/orderScreens';
 import { cityData3 } from '@/core/regions';
 import type { ScreenKit } from '@/core/screen';
 import { serverPath } from '@/core/serverPath';
 import { checkUserLogin, has_role } from '@/core/session';
+import { speechFailureMessage } from '@/core/speech';
 import { quarn } from '@/core/settings';
 import {
   MIAOSHU_MSG,
@@ -52,6 +53,49 @@ export const ADDRESS_PLACEHOLDER = '请选择地址';
 
 type DemandField = 'xuqiu' | 'xuqiu2';
 
+/** What the user writes into one order: the inputs of the form and its media strip. */
+interface Draft {
+  xuqiu: string;
+  xuqiu2: string;
+  moneys_inp: string;
+  photos: string;
+  hongBaoInput: string;
+  xieyiCheck: boolean;
+  address: SiteAddress;
+  order_address: string;
+  qiuStyleId: number;
+  qiuStyleName: string;
+  qiuAddressText: string;
+  chooseAllBankData: ChooserPick[];
+  chooseAllSystemData: ChooserPick[];
+  media: MediaKit;
+}
+
+function blankDraft(): Draft {
+  return {
+    xuqiu: '',
+    xuqiu2: '',
+    moneys_inp: '',
+    photos: '',
+    hongBaoInput: '',
+    xieyiCheck: false,
+    address: emptyAddress(),
+    order_address: ADDRESS_PLACEHOLDER,
+    qiuStyleId: 0,
+    qiuStyleName: '',
+    qiuAddressText: '',
+    chooseAllBankData: [],
+    chooseAllSystemData: [],
+    media: useMediaKit(),
+  };
+}
+
+/**
+ * Whose inputs the form shows: a new order of a kind (or of a code that names none), or an order
+ * under edit, which is read from the server at each opening.
+ */
+type DraftKey = OrderKind | 'none' | 'edit';
+
 /** One pick of the order's own brand or system: its custom name, else its catalogue pick. */
 function ownPick(id: string, name: string, custom: string): ChooserPick[] {
   if (custom !== '') return [{ id: CUSTOM_PICK_ID, value: custom }];
@@ -63,8 +107,9 @@ function serverAddresses(paths: readonly string[]): string[] {
 }
 
 /**
- * The post-an-order form and its submit chain. The screen is re-used between openings and keeps
- * its inputs; an opening sets only the kind, the edit flag and the order's number.
+ * The post-an-order form and its submit chain. The screen is re-used between openings: each kind
+ * keeps the order the user is still writing until he opens that kind again, while an order that
+ * was posted leaves nothing behind for the next one.
  */
 export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
   const { dialogs, stores, media, analytics } = platform();
@@ -79,8 +124,12 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
   const sentMedia = new Set<string>();
   // Set by the view: closes an open full-screen photo and answers whether one was open.
   let closePreview: () => boolean = () => false;
-
-  const mediaKit = useMediaKit();
+  // The order in the form, the orders of the other kinds still being written, and whether the
+  // one in the form has been posted (then nothing of it may reach the next order).
+  let draftKey: DraftKey = 'none';
+  const drafts = new Map<DraftKey, Draft>();
+  let posted = false;
+  const first = blankDraft();
 
   const model = reactive({
     loadData: {
@@ -97,22 +146,22 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
       hintmsg: '',
       isShowZhezhao: false,
     },
-    xuqiu: '',
-    xuqiu2: '',
-    moneys_inp: '',
-    photos: '',
-    hongBaoInput: '',
-    xieyiCheck: false,
-    address: emptyAddress() as SiteAddress,
-    order_address: ADDRESS_PLACEHOLDER,
-    qiuStyleId: 0,
+    xuqiu: first.xuqiu,
+    xuqiu2: first.xuqiu2,
+    moneys_inp: first.moneys_inp,
+    photos: first.photos,
+    hongBaoInput: first.hongBaoInput,
+    xieyiCheck: first.xieyiCheck,
+    address: first.address,
+    order_address: first.order_address,
+    qiuStyleId: first.qiuStyleId,
     /** The other-help rows' texts; empty before a choice. */
-    qiuStyleName: '',
-    qiuAddressText: '',
+    qiuStyleName: first.qiuStyleName,
+    qiuAddressText: first.qiuAddressText,
     /** The statement box: whether it is open, and whose kind's items it shows. */
     statementShown: false,
     statementKind: 3 as OrderKind,
-    media: mediaKit,
+    media: first.media,
     get kind(): OrderKind | null {
       return kindOfWay(model.loadData.orderIdentity);
     },
@@ -171,8 +220,12 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
     },
     startRecognize: kit.lock(async (field: DemandField) => {
       const r = await media.recognizeSpeech({ engine: 'iFly' });
-      if (r.ok) model[field] += r.data;
-      else if (r.kind !== 'cancelled') await dialogs.alert(`语音识别失败：${r.message}`);
+      if (r.ok) {
+        model[field] += r.data;
+        return;
+      }
+      const message = speechFailureMessage(r.kind);
+      if (message !== null) await dialogs.alert(message);
     }),
     /** The button "确定发单": the whole chain, locked until it ends. */
     createOrder: kit.lock(() => createOrder()),
@@ -192,6 +245,54 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
       closePreview = fn;
     },
   });
+
+  /** The inputs in the form now, to be kept for a later opening. */
+  function currentDraft(): Draft {
+    return {
+      xuqiu: model.xuqiu,
+      xuqiu2: model.xuqiu2,
+      moneys_inp: model.moneys_inp,
+      photos: model.photos,
+      hongBaoInput: model.hongBaoInput,
+      xieyiCheck: model.xieyiCheck,
+      address: model.address,
+      order_address: model.order_address,
+      qiuStyleId: model.qiuStyleId,
+      qiuStyleName: model.qiuStyleName,
+      qiuAddressText: model.qiuAddressText,
+      chooseAllBankData: model.loadData.chooseAllBankData,
+      chooseAllSystemData: model.loadData.chooseAllSystemData,
+      media: model.media,
+    };
+  }
+
+  function showDraft(d: Draft): void {
+    const { chooseAllBankData, chooseAllSystemData, ...fields } = d;
+    Object.assign(model, fields);
+    model.loadData.chooseAllBankData = chooseAllBankData;
+    model.loadData.chooseAllSystemData = chooseAllSystemData;
+  }
+
+  /**
+   * An opening puts the order it is for into the form. What the last use left is kept for its
+   * kind, unless it was posted or was an edit; a posted order's photos, texts and site never
+   * start another order.
+   */
+  function switchDraft(next: DraftKey): void {
+    if (posted || draftKey === 'edit') {
+      // Compressions still under way belong to the strip that goes.
+      model.media.clear();
+      if (posted) {
+        zhiDingFid = '';
+        model.loadData.zhiDing_jognumber = '';
+      }
+    } else drafts.set(draftKey, currentDraft());
+    posted = false;
+    const kept = next === 'edit' ? undefined : drafts.get(next);
+    drafts.delete(next);
+    showDraft(kept ?? blankDraft());
+    draftKey = next;
+  }
 
   function closeImgEvent(): void {
     if (closePreview()) return;
@@ -264,7 +365,7 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
     if (kind === 1) model.moneys_inp = digitsOnly(order.money, SPOT_BUDGET_MAX);
     if (kind === 2) model.hongBaoInput = digitsOnly(order.money, REMOTE_BUDGET_MAX);
     model.photos = digitsOnly(order.cell_spot, PHONE_MAX);
-    mediaKit.setServerItems(serverAddresses(order.pre_imgs), serverAddresses(order.pre_videos));
+    model.media.setServerItems(serverAddresses(order.pre_imgs), serverAddresses(order.pre_videos));
   }
 
   async function opening(way: string): Promise<void> {
@@ -290,10 +391,20 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
     if (model.kind === 1 && v.status.can_send_order_spot !== 'y') {
       const answer = await dialogs.confirm(NO_SPOT_SERVICE_TEXT, { title: '温馨提示', buttons: ['联系客服', '转技术咨询'] });
       if (answer === 0) kit.openScreen('keFu', 'keFu');
-      else model.loadData.orderIdentity = 'send_remote_order';
+      else becomeRemote();
       return;
     }
     await addOrder();
+  }
+
+  /**
+   * "转技术咨询": the order being written goes on as a consultation with its picks, text, media
+   * and agreement; the site it no longer has is dropped, so it never returns in a later order.
+   */
+  function becomeRemote(): void {
+    model.loadData.orderIdentity = 'send_remote_order';
+    Object.assign(model, { moneys_inp: '', photos: '', address: emptyAddress(), order_address: ADDRESS_PLACEHOLDER });
+    if (draftKey !== 'edit') draftKey = 2;
   }
 
   async function addOrder(): Promise<void> {
@@ -342,7 +453,7 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
 
   /** `uploadImgFile`: the media not yet on the server for this order; true when none is left to send. */
   async function uploadImgFile(): Promise<boolean> {
-    const files = mediaKit.uploadFiles().filter((p) => !sentMedia.has(p));
+    const files = model.media.uploadFiles().filter((p) => !sentMedia.has(p));
     if (files.length === 0) return true;
     dialogs.showWaiting('开始上传');
     const status = await uploadOrderMedia(order_sn, orderUploadParts(files), () => dialogs.showWaiting('正在上传'));
@@ -371,6 +482,7 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
   }
 
   function sendOrderEnd(kind: OrderKind): void {
+    posted = true;
     model.loadData.hintmsg = hintmsgOf(kind);
     if (stores.runtime.get(utilOrderIsPay) === 'true') {
       kit.open_web('pay_web', 'pay_web', 'loadData', {
@@ -388,9 +500,15 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
   // --- events ---
 
   kit.on('use_volume', (p) => {
-    model.loadData.isEdit = p.isEdit === true;
-    order_sn = model.loadData.isEdit ? (p.odsn ?? '') : '';
+    const isEdit = p.isEdit === true;
+    switchDraft(isEdit ? 'edit' : (kindOfWay(p.way) ?? 'none'));
+    model.loadData.isEdit = isEdit;
+    order_sn = isEdit ? (p.odsn ?? '') : '';
     model.loadData.orderIdentity = p.way;
+    // The success card belongs to the posting that showed it.
+    model.loadData.isShowZhezhao = false;
+    model.loadData.hintmsg = '';
+    model.loadData.orderData = null;
     // A new opening is a new order: nothing of an earlier attempt counts as sent.
     remoteSaved = false;
     sentFor = '';
