@@ -55,10 +55,7 @@ export interface DerivedOrder {
   myBid: OrderCandidate | null;
 }
 
-/**
- * Whether a bid carries an offer to show after "¥". Remote bids carry none: their lines about an
- * offer are left out, as the remote screen leaves them out of the accepter's card.
- */
+/** Whether a bid carries an offer to show after "¥"; an empty one leaves its line out. */
 export function hasOffer(offer: string): boolean {
   return offer.trim() !== '';
 }

@@ -88,9 +88,9 @@ export function createJiShuYuanDetailModel(kit: ScreenKit<'jiShuYuanDetail'>) {
     get remote(): boolean {
       return model.loadData.orderType === '2';
     },
-    /** The offer row; a bid without an offer (remote bids carry none) has no row to show. */
+    /** The offer row: on-site bids only, as the remote order screen shows no offer either. */
     get offerShown(): boolean {
-      return model.candidate !== null && hasOffer(model.candidate.offer);
+      return model.spot && model.candidate !== null && hasOffer(model.candidate.offer);
     },
     get badge(): string {
       return roleBadge(model.loadData.roles);
