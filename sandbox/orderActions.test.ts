@@ -158,7 +158,7 @@ describe('the poster', () => {
     expect(await call(key, fields, 't1')).toMatchObject({ status: 'forbidden' });
   });
 
-  it('should put a re-chosen order back into bidding under a new number without its accepter', async () => {
+  it('should put a re-chosen order back into bidding under a new number, both numbers barring the replaced accepter', async () => {
     const { call, read } = setup();
     const r = await call('order_change_second_party', { sn: 'C1', a: 'change' }, 'p1');
     const sn = member(r, 'sn');
@@ -167,7 +167,7 @@ describe('the poster', () => {
     const again = await read(String(sn));
     expect(again).toMatchObject({ status: 'A', accept_confirmed: false, exclusion_fid: ['t1'] });
     expect(member(again, 'candidates', 'fids')).toEqual([]);
-    expect(member(await read('C1'), 'status')).toBe('D');
+    expect(await read('C1')).toMatchObject({ status: 'D', exclusion_fid: ['t1'] });
     expect(await call('order_compete', { sn: String(sn), second_party_offer: '500' }, 't1')).toEqual({
       error: 'forbidden',
     });

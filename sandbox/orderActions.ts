@@ -113,7 +113,8 @@ export function rejectCandidate(req: OpRequest, deps: ApiDeps): OpReply {
 
 /**
  * `order_change_second_party` and `remote_change_second_party`: the order goes back to bidding
- * under a new number without its accepter, who may not bid again; the old number is closed.
+ * under a new number without its accepter, who may not bid again; the old number is closed, and
+ * it too bars him, so that neither number reads as his any more.
  */
 export function changeSecondParty(req: OpRequest, deps: ApiDeps): OpReply {
   return asPoster(req, deps, (order) => {
@@ -135,6 +136,7 @@ export function changeSecondParty(req: OpRequest, deps: ApiDeps): OpReply {
     deps.state.addOrder(again);
     deps.state.touchOrder(again);
     order.record.status = 'D';
+    order.record.exclusion_fid = [...excluded(order), accepter];
     return reply({ status: 'success', sn });
   });
 }

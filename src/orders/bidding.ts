@@ -20,6 +20,15 @@ import {
 /** How a picked arrival time is shown on its button and sent with the bid. */
 const ARRIVE_TIME_FORMAT = 'yyyy-MM-dd hh:mm';
 export const PICK_TIME = '选择时间';
+/** A picked arrival time before the present minute. */
+export const PAST_TIME = '上门时间不能早于当前时间';
+
+/** The present minute: where the arrival-time picker starts, and the earliest time it takes. */
+export function presentMinute(now: Date): Date {
+  const d = new Date(now);
+  d.setSeconds(0, 0);
+  return d;
+}
 
 /** The bid form of the on-site and remote screens. */
 export interface BidFormState {
@@ -56,10 +65,16 @@ export function createBidding(ctx: OrderActionContext, isMyCompany: () => boolea
     form.offer = cleanOffer(text);
   }
 
-  /** `jieDanDateClick`: a dismissed picker leaves the time as it was. */
+  /**
+   * `jieDanDateClick`: the picker starts at the present minute and offers no earlier day; an
+   * earlier hour of today is refused, and a refused or dismissed pick leaves the time as it was.
+   */
   async function pickTime(): Promise<void> {
-    const picked = await dialogs.pickDateTime();
-    if (picked) form.arriveTime = formatDate(picked, ARRIVE_TIME_FORMAT);
+    const earliest = presentMinute(new Date());
+    const picked = await dialogs.pickDateTime({ value: earliest, min: earliest });
+    if (!picked) return;
+    if (picked.getTime() < earliest.getTime()) return say({ alert: PAST_TIME });
+    form.arriveTime = formatDate(picked, ARRIVE_TIME_FORMAT);
   }
 
   /** `startRecognize`: the recognised text is appended, within the box's 50 characters. */

@@ -10,6 +10,7 @@ export type OrderCommandAction =
   | 'quitSpot'
   | 'quitRemote'
   | 'posterFinished'
+  | 'posterRechose'
   | 'confirmSpotCandidate'
   | 'confirmRemoteCandidate';
 
@@ -29,6 +30,8 @@ export const ORDER_COMMANDS: Readonly<Record<OrderCommandAction, OrderCommand>> 
   quitSpot: { receiver: 'poster', content: '有技术员退出竞单了', order_type: '1' },
   quitRemote: { receiver: 'poster', content: '有技术员退出竞单了', order_type: '2' },
   posterFinished: { receiver: 'accepter', content: '发单方已经确认订单完成', order_type: 'own' },
+  // The accepter the poster replaces hears of it at once, so that his open order shows he lost it.
+  posterRechose: { receiver: 'accepter', content: '发单方已经重新选择接单方了', order_type: 'own' },
   confirmSpotCandidate: {
     receiver: 'candidate',
     content: '发单方已经确认您了,赶快点击现在出发去修电梯吧',

@@ -35,6 +35,12 @@ export interface DerivedOrder {
   /** The accepter's candidate entry ("accepter known"); null when there is none. */
   accepter: OrderCandidate | null;
   is_accepter: boolean;
+  /**
+   * The viewer was confirmed for this order and it no longer holds him: the poster chose again
+   * (the order closed under its number, or barred him) or another technician is the accepter
+   * now. He has lost the order, as his row in my orders says.
+   */
+  replaced: boolean;
   /** The technician side's phone; null when absent. */
   jieDanFangCell: string | null;
   jieDanFangNickname: string | null;
@@ -47,6 +53,11 @@ export interface DerivedOrder {
   compay_bie: string;
   /** The viewer's own bid, when he is a candidate. */
   myBid: OrderCandidate | null;
+}
+
+/** Whether a bid carries an offer to show after "¥"; an empty one leaves its line out. */
+export function hasOffer(offer: string): boolean {
+  return offer.trim() !== '';
 }
 
 /** A rating as a number of filled stars, 0 to 5; a value that is no number fills none. */
@@ -96,6 +107,10 @@ export function deriveOrder(order: RepairOrder, viewer: Viewer, unread: readonly
   if (accepter) jieDanFangCell = accepter.cell;
   const process: RepairProcess | null = undeterminedFid ? (order.process.get(undeterminedFid) ?? null) : null;
 
+  const is_accepter = fid !== null && undeterminedFid !== '' && undeterminedFid === fid;
+  const wasConfirmed = fid !== null && !is_publisher && order.processFids.includes(fid);
+  const replaced = wasConfirmed && (order.status === 'D' || exclusion || !is_accepter);
+
   return {
     order,
     createdShown: format_updated(order.created, now),
@@ -104,7 +119,8 @@ export function deriveOrder(order: RepairOrder, viewer: Viewer, unread: readonly
     exclusion,
     undeterminedFid,
     accepter,
-    is_accepter: fid !== null && undeterminedFid !== '' && undeterminedFid === fid,
+    is_accepter,
+    replaced,
     jieDanFangCell,
     jieDanFangNickname: accepter ? accepter.nickname : null,
     jieDanFangJob_number: accepter ? accepter.job_number : null,

@@ -16,6 +16,8 @@ export interface OrderActionContext {
   reload(): Promise<void>;
   /** The reply's number becomes the order shown. */
   renumber(sn: string): void;
+  /** The view goes back to its top, where the new state of the order shows. */
+  revealTop(): void;
   /** The order is gone for this screen: the lists that show it reload and the screen closes. */
   end(): void;
   /** The screen id the sign-in screen sends the viewer back to. */
@@ -74,5 +76,10 @@ export async function settle(
   if (o.command && command) sendOrderCommand(command, d, get_cookie('cell'));
   if (o.signIn) ctx.kit.openScreen('logins', 'logins', { animation: 'slide-in-right' });
   if (o.end) ctx.end();
-  if (o.reload) await ctx.reload();
+  if (o.reload) {
+    await ctx.reload();
+    // The form or button tapped may have gone with the reload, leaving the page scrolled past
+    // the state that changed.
+    ctx.revealTop();
+  }
 }

@@ -118,6 +118,52 @@ describe('bidding', () => {
     ]);
   });
 
+  it('should open the arrival-time picker at the present minute, with no earlier day offered', async () => {
+    vi.setSystemTime(new Date(2026, 9, 29, 9, 41, 27));
+    const model = await open(bidding(), TECH);
+    await model.bid.pickTime();
+    const start = new Date(2026, 9, 29, 9, 41, 0);
+    expect(p.log.of('dialogs', 'pickDateTime')[0]?.args).toEqual([{ value: start, min: start }]);
+  });
+
+  it.each([
+    ['a minute before the present one', new Date(2026, 9, 29, 9, 40), null, ['上门时间不能早于当前时间']],
+    ['the present minute', new Date(2026, 9, 29, 9, 41), '2026-10-29 09:41', []],
+    ['a later day', new Date(2026, 10, 2, 8, 5), '2026-11-02 08:05', []],
+  ])('should take an arrival time of %s only when it is not past', async (_when, picked, shown, said) => {
+    vi.setSystemTime(new Date(2026, 9, 29, 9, 41, 27));
+    const model = await open(bidding(), TECH);
+    p.dialogs.dateAnswers.push(picked);
+    await model.bid.pickTime();
+    expect(model.bid.form.arriveTime).toBe(shown);
+    expect(alerts()).toEqual(said);
+  });
+
+  it.each([
+    ['a bid that went through', { status: 'success' }],
+    ['a bid the server refused', { error: 'failed' }],
+  ])('should bring the view back to its top after %s reloads the order', async (_what, reply) => {
+    const model = await open(bidding(), TECH);
+    await fillSpotForm(model);
+    p.dialogs.confirmAnswers.push(1);
+    p.http.reply('order_compete', reply);
+    p.http.reply('order', bidding({ candidates: [TECH2, TECH] }));
+    const before = model.revealTop;
+    model.control('bid');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.revealTop).toBe(before + 1);
+  });
+
+  it('should leave the view where it is after a reload it did not start', async () => {
+    const model = await open(bidding(), TECH);
+    p.http.reply('order', bidding());
+    const before = model.revealTop;
+    p.screens.post('jingdanzhong', 'is_ready_listener', { sn: 'SN1', jieOrderCell: [], msg_type: 'cmd' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads()).toBe(2);
+    expect(model.revealTop).toBe(before);
+  });
+
   it('should send a remote bid without confirmation, time or offer', async () => {
     const model = await open(bidding({ order_type: 2 }), TECH);
     model.bid.setPostscript('可远程');
@@ -331,8 +377,42 @@ describe('the poster', () => {
     model.control('cancel');
     await vi.advanceTimersByTimeAsync(0);
     expect(fieldsOf('order_cancel')?.sn).toBe('SN2');
-    expect(await relayed()).toEqual([]);
+    // Only the re-choose told anybody: the accepter it replaced.
+    expect(await relayed()).toEqual([expect.objectContaining({ target: TECH.cell, sn: 'SN1' })]);
   });
+
+  it.each([
+    [1, 'order_change_second_party', '1'],
+    [2, 'remote_change_second_party', '2'],
+  ])(
+    'should tell the accepter a kind %i re-choose replaced (%s), so his open order reloads',
+    async (order_type, op, kind) => {
+      const chosen = rawOrder({
+        order_type,
+        status: 'C',
+        candidates: [TECH],
+        accepters: [TECH.fid],
+        accept_confirmed: true,
+      });
+      const model = await open(chosen, POSTER);
+      p.dialogs.confirmAnswers.push(0);
+      p.http.reply(op, { status: 'success', sn: 'SN2' });
+      p.http.reply('order', rawOrder({ order_type, sn: 'SN2', exclusion: [TECH.fid] }));
+      model.control('rechoose');
+      expect(await relayed()).toEqual([
+        {
+          sn: 'SN1',
+          sender: 'self',
+          type: 'cmd',
+          target: TECH.cell,
+          content: '发单方已经重新选择接单方了',
+          chattype: 'xiuti',
+          order_type: kind,
+          chat_way: 1,
+        },
+      ]);
+    },
+  );
 
   it.each([
     [{ status: 'success' }, 'SN1', []],
@@ -381,7 +461,7 @@ describe('the poster', () => {
     p.http.reply('order_company_summary', { status: 'success' });
     model.poster.tap('star_service', 3);
     model.poster.tap('star_service', 3);
-    expect(model.poster.stars).toEqual({ star_tech: 0, star_service: 3, star_efficiency: 0 });
+    expect(model.poster.stars).toEqual({ star_tech: 1, star_service: 3, star_efficiency: 1 });
     model.control('rate');
     await vi.advanceTimersByTimeAsync(0);
     expect(Object.entries(fieldsOf('order_company_summary') ?? {})).toEqual([
@@ -403,7 +483,17 @@ describe('the poster', () => {
     p.http.reply('order', { ...done, sn: 'SN2' });
     p.screens.post('jingdanzhong', 'showOrderDetail', { orderData_sn: 'SN2' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(model.poster.stars).toEqual({ star_tech: 0, star_service: 0, star_efficiency: 0 });
+    expect(model.poster.stars).toEqual({ star_tech: 1, star_service: 1, star_efficiency: 1 });
+  });
+
+  it('should draw on an untouched rating form the one star per row that it sends', async () => {
+    const done = rawOrder({ status: 'S', candidates: [TECH], accepters: [TECH.fid], accept_confirmed: true });
+    const model = await open(done, POSTER);
+    expect(model.poster.stars).toEqual({ star_tech: 1, star_service: 1, star_efficiency: 1 });
+    p.http.reply('order_company_summary', { status: 'success' });
+    model.control('rate');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fieldsOf('order_company_summary')).toMatchObject({ star_tech: 1, star_service: 1, star_efficiency: 1 });
   });
 
   it.each([

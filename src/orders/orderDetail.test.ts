@@ -84,15 +84,40 @@ describe('entry and load', () => {
   it.each([
     ['a failure reply', { error: 'not_exist' }],
     ['an empty reply', {}],
-  ])('should hold no order after %s, silently', async (_what, reply) => {
+  ])('should hold no order after %s and show the load failure, without an alert', async (_what, reply) => {
     const model = open();
     p.http.reply('order', rawOrder({ sn: 'A1' }));
     await enter('A1');
+    expect(model.loadFailed).toBe(false);
     p.http.reply('order', reply);
     model.refreshFun();
     await vi.advanceTimersByTimeAsync(0);
     expect(model.orderDetail).toBeNull();
+    expect(model.loadFailed).toBe(true);
     expect(p.dialogs.alerts).toEqual([]);
+  });
+
+  it('should read again from the load failure, which goes with the order that arrives', async () => {
+    const model = open();
+    p.http.reply('order', {});
+    await enter('A1');
+    expect(model.loadFailed).toBe(true);
+    p.http.reply('order', rawOrder({ sn: 'A1' }));
+    model.refreshFun();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.loadFailed).toBe(false);
+    expect(model.orderDetail?.order.sn).toBe('A1');
+  });
+
+  it('should offer to read again after a network failure while no order is shown', async () => {
+    const model = open();
+    p.http.failWith('order', 'timeout');
+    await enter('A1');
+    expect(model.loadFailed).toBe(true);
+    expect(p.dialogs.alerts).toHaveLength(1);
+    p.http.reply('order', {}, { delayMs: 1000 });
+    await enter('B2');
+    expect(model.loadFailed).toBe(false);
   });
 
   it('should keep the order shown when the network fails, with the shared alert', async () => {
@@ -103,6 +128,7 @@ describe('entry and load', () => {
     model.refreshFun();
     await vi.advanceTimersByTimeAsync(0);
     expect(model.orderDetail?.order.sn).toBe('A1');
+    expect(model.loadFailed).toBe(false);
     expect(p.dialogs.alerts).toHaveLength(1);
   });
 

@@ -102,6 +102,9 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
     renumber: (sn) => {
       model.odSn = sn;
     },
+    revealTop: () => {
+      model.revealTop++;
+    },
     end: cheDanEnd,
     screenId: kit.self.id,
   };
@@ -123,6 +126,10 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
     orderDetailIsHidden: false,
     myFid: null as string | null,
     orderDetail: null as DerivedOrder | null,
+    /** The last read brought no order: the screen says so and offers to read again. */
+    loadFailed: false,
+    /** Counts the actions whose reload changed what the screen shows; the view scrolls to its top on each. */
+    revealTop: 0,
     query_shortWords: [] as string[],
     is_newpush: false,
     auditTimingEnd: false,
@@ -185,16 +192,20 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
     const r = await readOrder(sn, { waiting });
     if (!isNewest() || sn !== model.odSn) return;
     if (!r.ok && r.kind === 'network') {
-      // The shared alert has said it; the screen keeps what it showed.
+      // The shared alert has said it; the screen keeps what it showed, or offers to read again.
       if (isOpenChat) closeWaiting();
+      if (model.orderDetail === null) model.loadFailed = true;
       return;
     }
     model.orderDetail = null;
     if (!r.ok) {
+      // A refused or empty reply would leave a blank page: say so and offer to read again.
+      model.loadFailed = true;
       // A direct-to-chat entry whose order cannot load would otherwise wait for ever.
       if (isOpenChat) closeWaiting();
       return;
     }
+    model.loadFailed = false;
     const derived = deriveOrder(r.order, { fid: model.myFid, cell: get_cookie('cell') }, model.unread, new Date());
     derived.candidatesData_ary = sortCandidates(derived.candidatesData_ary, model.sortCode);
     // The rating form starts untouched each time it comes up, never with another order's taps.
@@ -249,6 +260,7 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
     isOpenChat = p.isOpenChat === true;
     // What belonged to the order shown before goes with it.
     model.orderDetail = null;
+    model.loadFailed = false;
     model.auditTimingEnd = false;
     model.countdownText = COUNTDOWN_BLANK;
     model.viewerReady = false;

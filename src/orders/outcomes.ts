@@ -63,7 +63,7 @@ export function cancelOutcome(r: Reply, spot: boolean): Outcome {
 
 /** A re-choose renumbers the order only with a number in the reply; without one it keeps the shown one. */
 export function rechooseOutcome(r: Reply): Outcome {
-  if (r.status === 'success') return { renumber: r.sn !== '', reload: true };
+  if (r.status === 'success') return { renumber: r.sn !== '', reload: true, command: true };
   return { say: { toast: '重新选人失败' } };
 }
 

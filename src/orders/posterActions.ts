@@ -17,10 +17,18 @@ import { cancelOutcome, finishOutcome, ratingOutcome, rechooseOutcome } from './
 /** The three rows of the poster's rating form. */
 export type StarRowName = 'star_tech' | 'star_service' | 'star_efficiency';
 
-/** Stars drawn filled per row; 0 until the row is tapped (the row then counts as 1). */
+/** Stars drawn filled per row: what the rating sends for that row. */
 export type RatingStars = Record<StarRowName, number>;
 
-const NO_STARS: Readonly<RatingStars> = Object.freeze({ star_tech: 0, star_service: 0, star_efficiency: 0 });
+/**
+ * An untouched row is sent as one star, so the form draws that one star from the start: the
+ * rating never sends what the poster could not see.
+ */
+export const DEFAULT_STARS: Readonly<RatingStars> = Object.freeze({
+  star_tech: 1,
+  star_service: 1,
+  star_efficiency: 1,
+});
 
 /**
  * A tap on star k of a row: an empty star fills 1 to k, a filled one empties those after it;
@@ -30,12 +38,12 @@ export function tapStar(_filled: number, k: number): number {
   return Math.min(5, Math.max(1, Math.trunc(k)));
 }
 
-/** What the rating sends: an untouched row counts as one star. */
+/** What the rating sends: whole stars from 1 to 5, as drawn. */
 export function ratingValues(stars: RatingStars): RatingStars {
   return {
-    star_tech: Math.max(1, stars.star_tech),
-    star_service: Math.max(1, stars.star_service),
-    star_efficiency: Math.max(1, stars.star_efficiency),
+    star_tech: tapStar(0, stars.star_tech),
+    star_service: tapStar(0, stars.star_service),
+    star_efficiency: tapStar(0, stars.star_efficiency),
   };
 }
 
@@ -68,10 +76,10 @@ export function profileRequest(d: DerivedOrder, c: OrderCandidate): CandidatePro
 
 /** The poster's side: profiles, cancel, edit, re-choose, finish and rating. */
 export function createPosterActions(ctx: OrderActionContext) {
-  const stars = reactive<RatingStars>({ ...NO_STARS });
+  const stars = reactive<RatingStars>({ ...DEFAULT_STARS });
 
   function resetStars(): void {
-    Object.assign(stars, NO_STARS);
+    Object.assign(stars, DEFAULT_STARS);
   }
 
   function tap(row: StarRowName, k: number): void {
@@ -106,7 +114,8 @@ export function createPosterActions(ctx: OrderActionContext) {
   async function rechoose(d: DerivedOrder): Promise<void> {
     if (!(await confirmed('您确定要重新选择接单方吗?'))) return;
     const reply = await changeSecondParty(d.order.sn, d.order.order_type === 2);
-    await settle(ctx, d, reply, rechooseOutcome);
+    // `d` is the order as it was: its accepter is the one replaced, who is told.
+    await settle(ctx, d, reply, rechooseOutcome, 'posterRechose');
   }
 
   /** `faDanQueRenClick`. */

@@ -10,6 +10,11 @@ const derive = (viewer: Viewer, o: Parameters<typeof order>[0]) => deriveOrder(o
 
 const bidding = { candidates: [TECH] };
 const chosen = { status: 'C', candidates: [TECH], accepters: [TECH.fid], accept_confirmed: true };
+/** A re-choose that gave the order a new number: the old one closed, still naming him. */
+const replacedOld = { ...chosen, status: 'D' };
+/** A re-choose under the same number: bidding again, without an accepter, barring him. */
+const replacedSame = { ...bidding, accepters: [TECH.fid], exclusion: [TECH.fid] };
+const replacedByOther = { ...chosen, candidates: [TECH, TECH2], accepters: [TECH.fid, TECH2.fid] };
 const done = (rated: boolean) => ({
   status: 'S',
   candidates: [TECH],
@@ -35,6 +40,20 @@ describe('spotViews', () => {
     ['the poster with a chosen accepter', as(POSTER), chosen, ['accepterChosen', 'details']],
     ['the poster of a completed order', as(POSTER), done(false), ['completed', 'details']],
     ['the chosen technician', as(TECH), chosen, ['bidWon', 'details', 'myBid']],
+    [
+      'the accepter replaced, on the number closed by the re-choose',
+      as(TECH),
+      replacedOld,
+      ['bidFailed', 'details', 'myBid'],
+    ],
+    [
+      'the accepter replaced, barred on the closed number',
+      as(TECH),
+      { ...replacedOld, exclusion: [TECH.fid] },
+      ['bidFailed', 'details', 'myBid'],
+    ],
+    ['the accepter replaced, on his order back in bidding', as(TECH), replacedSame, ['bidFailed', 'details', 'myBid']],
+    ['the accepter replaced by another one', as(TECH), replacedByOther, ['bidFailed', 'details', 'myBid']],
     ['the rated accepter of a completed order', as(TECH), done(true), ['bidWon', 'ratedByPoster', 'details', 'myBid']],
     ['another technician of a chosen order', as(TECH2), chosen, ['details']],
     ['the poster of a confirmed order without accepters', as(POSTER), { ...chosen, accepters: [] }, ['details']],
@@ -67,6 +86,7 @@ describe('remoteViews', () => {
     ['a bidder', as(TECH), bidding, ['competing', 'details', 'myBid']],
     ['a visitor', VISITOR, bidding, ['details', 'bidForm']],
     ['the chosen technician', as(TECH), chosen, ['bidWon', 'details', 'myBid']],
+    ['the accepter replaced, on the closed number', as(TECH), replacedOld, ['bidFailed', 'details', 'myBid']],
   ])('should show %s', (_who, viewer, o, want) => {
     expect(remoteViews(derive(viewer, { ...o, order_type: 2 }))).toEqual(want);
   });

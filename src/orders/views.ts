@@ -34,8 +34,9 @@ function all(...rules: Rule[]): Rule {
 /** The views of the on-site screen with their conditions; the remote screen drops and keeps some. */
 const BID_RULES: ReadonlyArray<readonly [BidView, Rule]> = [
   ['competing', all(notPoster, status('A'), (d) => d.is_candidate && !d.exclusion)],
-  ['bidFailed', all(notPoster, status('A'), (d) => d.exclusion)],
-  ['bidWon', all(notPoster, (d) => d.order.accept_confirmed && d.is_accepter && !d.exclusion)],
+  // A technician the poster replaced has lost the order as a barred one has; he is no winner.
+  ['bidFailed', all(notPoster, (d) => (d.order.status === 'A' && d.exclusion) || d.replaced)],
+  ['bidWon', all(notPoster, (d) => d.order.accept_confirmed && d.is_accepter && !d.exclusion && !d.replaced)],
   ['ratedByPoster', all(notPoster, (d) => d.is_accepter && d.isPingjia_fadan)],
   ['underAudit', all(poster, status('1'))],
   ['auditRejected', all(poster, status('2'))],

@@ -172,6 +172,16 @@ describe('loading', () => {
     expect(model.chooseLabel).toBe(label);
   });
 
+  it.each([
+    ['an on-site bid', '1', '500', true],
+    ['a remote bid, which carries no offer', '2', '', false],
+    ['a remote bid, whatever the record holds', '2', '50', false],
+    ['an on-site bid whose offer is blank', '1', ' ', false],
+  ])('should show the offer row for %s: %s', async (_what, orderType, offer, shown) => {
+    const model = await open(request({ orderType, jishuDetails: candidate({ offer }) }));
+    expect(model.offerShown).toBe(shown);
+  });
+
   it('should count a missing kind as remote', async () => {
     const model = await open(request({ orderType: '' }));
     expect(model.remote).toBe(true);

@@ -9,6 +9,7 @@ import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { validatemobile } from '@/core/values';
 import { sendCandidateCommand } from '../commands';
+import { hasOffer } from '../derive';
 import { candidateAvatar } from '../orderDetail';
 import type { CandidateProfileRequest, ProfileCandidate } from './jiShuYuanDetail.events';
 import { brandText, profileRoles, profileStars, roleBadge, systemText, type ProfileRoles } from './profile';
@@ -86,6 +87,10 @@ export function createJiShuYuanDetailModel(kit: ScreenKit<'jiShuYuanDetail'>) {
     },
     get remote(): boolean {
       return model.loadData.orderType === '2';
+    },
+    /** The offer row: on-site bids only, as the remote order screen shows no offer either. */
+    get offerShown(): boolean {
+      return model.spot && model.candidate !== null && hasOffer(model.candidate.offer);
     },
     get badge(): string {
       return roleBadge(model.loadData.roles);

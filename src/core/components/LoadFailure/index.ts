@@ -1,0 +1,2 @@
+export { default as LoadFailure } from './LoadFailure.vue';
+export type { LoadFailureEmits, LoadFailureProps } from './types';
