@@ -4,6 +4,7 @@ import { competeRemote, competeSpot, quitRemote, quitSpot } from '@/core/api/ord
 import { formatDate } from '@/core/format';
 import { utilUserIdentitySate } from '@/core/keys';
 import { checkUserLogin, get_cookie } from '@/core/session';
+import { speechFailureMessage } from '@/core/speech';
 import type { DerivedOrder } from './derive';
 import { confirmed, orderAction, say, settle, type OrderActionContext } from './orderAction';
 import {
@@ -80,8 +81,12 @@ export function createBidding(ctx: OrderActionContext, isMyCompany: () => boolea
   /** `startRecognize`: the recognised text is appended, within the box's 50 characters. */
   async function recognize(): Promise<void> {
     const r = await media.recognizeSpeech({ engine: 'iFly' });
-    if (r.ok) setPostscript(form.postscript + r.data);
-    else if (r.kind !== 'cancelled') await dialogs.alert(`语音识别失败：${r.message}`);
+    if (r.ok) {
+      setPostscript(form.postscript + r.data);
+      return;
+    }
+    const message = speechFailureMessage(r.kind);
+    if (message !== null) await dialogs.alert(message);
   }
 
   function agree(): void {

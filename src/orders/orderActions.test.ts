@@ -282,6 +282,17 @@ describe('bidding', () => {
     expect(Array.from(model.bid.form.postscript)).toHaveLength(50);
     expect(model.bid.form.postscript.endsWith('马上就到现')).toBe(true);
   });
+
+  it('should say in Chinese why speech recognition failed, and nothing when it was stopped', async () => {
+    const model = await open(bidding(), TECH);
+    p.media.answers.recognizeSpeech = [
+      { ok: false, kind: 'denied', message: 'not-allowed' },
+      { ok: false, kind: 'cancelled', message: 'aborted' },
+    ];
+    await model.bid.recognize();
+    await model.bid.recognize();
+    expect(alerts()).toEqual(['语音识别失败：没有使用麦克风的权限,请在设置中允许后再试']);
+  });
 });
 
 describe('the poster', () => {
