@@ -71,8 +71,9 @@ describe('the shipped scenario', () => {
     const ranking = rows(replies.get('top_introduce_list')?.reply);
     expect(ranking.length).toBeGreaterThanOrEqual(3);
     for (const ranked of ranking) {
-      const own = replies.get('my_introduce_list')?.users.get(text(ranked, 'fid'));
-      if (!isRecord(own)) throw new Error(`no referral page for ${text(ranked, 'fid')}`);
+      const fid = typeof ranked.fid === 'string' ? ranked.fid : '';
+      const own = replies.get('my_introduce_list')?.users.get(fid);
+      if (!isRecord(own)) throw new Error(`no referral page for ${fid}`);
       const paid = rows(own).filter((r) => fen(r.bonus_a) > 0);
       expect([own.s_count, fen(own.s_income)]).toEqual([ranked.count_cell_b, fen(ranked.sum_bonus_a)]);
       expect([paid.length, paid.reduce((sum, r) => sum + fen(r.bonus_a), 0)]).toEqual([own.s_count, fen(own.s_income)]);
