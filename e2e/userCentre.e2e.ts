@@ -236,8 +236,16 @@ test.describe('profile', () => {
   test("an uncertified user reaches certification from the centre's badge and from anywhere on the role row", async ({
     page,
   }) => {
+    // He has no picture on the server: it is asked for once, then the default is drawn without asking.
+    const pictureReads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/static/head/64f0a1b2c3d4e5f601000006.jpg')) pictureReads.push(r.url());
+    });
     await launchSignedIn(page, UNCERTIFIED);
     const centre = await openCentre(page);
+    await expect.poll(() => readStore(page, 'runtime', 'velmoHeadMissing')).not.toBeNull();
+    await tapShellTab(page, '首页');
+    await tapShellTab(page, '我的');
     await expect(centre.locator('.user-core__badge')).toHaveText('去认证');
     await shot(page, 'userCore-uncertified');
     const landing = screenOf(page, 'certification');
@@ -250,6 +258,8 @@ test.describe('profile', () => {
     const profile = screenOf(page, 'setting_name');
     const role = profile.locator('.van-cell', { hasText: '角色' });
     await expect(role).toContainText('未认证');
+    await expect(profile.locator('.profile__avatar img')).toBeVisible();
+    expect(pictureReads).toHaveLength(1);
     await role.locator('.van-cell__title').click();
     await expect(landing).toBeVisible();
   });

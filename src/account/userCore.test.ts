@@ -190,6 +190,17 @@ describe('userCore', () => {
     expect(p.screens.get('certification') !== null).toBe(opens);
   });
 
+  it('draws the default avatar without asking again once the picture failed to load', async () => {
+    const { model } = open();
+    p.screens.post('userCore', 'loadData', {});
+    await vi.runAllTimersAsync();
+    expect(model.portraitUrl).toMatch(/\/static\/head\/f1\.jpg\?_=/);
+    model.portraitFailed();
+    p.screens.post('userCore', 'loadData', {});
+    await vi.runAllTimersAsync();
+    expect(model.portraitUrl).toBe('');
+  });
+
   it('opens a fresh settings screen on every tap', async () => {
     const { model } = open();
     model.openSetting();

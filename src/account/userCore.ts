@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { headImageUrl } from '@/core/avatar';
+import { headImageUrl, markHeadMissing } from '@/core/avatar';
 import { myOrdersStat } from '@/core/api/orderLists';
 import { query_user_info, readAuthInfo, writeMe, type AuthInfo } from '@/core/api/userInfo';
 import { createDoubleBackToQuit } from '@/core/doubleBack';
@@ -195,6 +195,7 @@ export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
 
     /** The picture did not load: the default avatar stands in until the next refresh. */
     portraitFailed(): void {
+      markHeadMissing();
       model.portraitUrl = '';
     },
 
