@@ -184,7 +184,7 @@ describe('sign-in lockout', () => {
     expect((await call(rightPassword.key, rightPassword.fields)).signIn?.fid).toBe('f2');
   });
 
-  it('should unlock the phone when the lock runs out, or at once by a password reset', async () => {
+  it('should unlock the phone when the lock runs out, and not by a password reset', async () => {
     let now = 1_000_000;
     const { call } = setup(null, { scenarioSmsCode: true, now: () => now });
     const lockOut = async () => {
@@ -201,6 +201,8 @@ describe('sign-in lockout', () => {
     expect((await call('auth_fgt_pwd', { cell: TECH, pwd: 'fresh1', code: '999999' })).body).toEqual({
       status: 'success',
     });
+    expect((await call('cell_password', { cell: TECH, password: 'fresh1' })).body).toEqual({ error: 'locked' });
+    now += SIGN_IN_LOCK_MS;
     expect((await call('cell_password', { cell: TECH, password: 'fresh1' })).signIn?.fid).toBe('f2');
   });
 
