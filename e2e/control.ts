@@ -87,6 +87,11 @@ export interface SandboxControl {
   setWallet(change: WalletChange): Promise<void>;
   /** Queues the outcomes of the next payments through the payment stand-in (success by default). */
   scriptPayments(outcomes: readonly StandinOutcome[]): Promise<void>;
+  /**
+   * The IM server frozen (connections stay open and nothing answers), down (killed: every
+   * connection dropped, none taken) or up again with its accounts; a reset brings it up.
+   */
+  setImService(state: 'up' | 'frozen' | 'down'): Promise<void>;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -231,6 +236,9 @@ export function createSandboxControl(baseURL: string, fetchImpl: Fetch = fetch):
     },
     async scriptPayments(outcomes) {
       await call('POST', 'paystandin', { outcomes });
+    },
+    async setImService(state) {
+      await call('POST', 'im', { state });
     },
     async smsCode(cell) {
       const r = await send('GET', `sms?${new URLSearchParams({ cell })}`);

@@ -380,6 +380,18 @@ describe('chat store', () => {
     }
   });
 
+  it('should take a copy sent again under its message id without storing it twice', async () => {
+    const s = await seeded();
+    expect((await s.call('mall_chat', orderChat(TECH, COMPANY, 'm1'), s.as(TECH))).body).toEqual({ status: 'success' });
+    const r = await s.call(
+      'mall_chat',
+      { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '1', sn: 'A1' },
+      s.as(TECH),
+    );
+    const msgs = member(member(r.body, 'res_data') ?? null, 'msg');
+    expect(Array.isArray(msgs) ? msgs.map((m) => member(m, 'msg_id')) : msgs).toEqual(['m1', 'm2', 'm3']);
+  });
+
   it('should not show a conversation to someone who is not a side of it', async () => {
     const s = await seeded();
     const r = await s.call(
