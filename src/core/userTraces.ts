@@ -6,18 +6,18 @@ import { CHAT_STORE_QUEUE_KEY } from '@/core/chat/storeQueue';
  * photos taken or picked and their compressed copies, the certification photos, the avatar, the
  * invitation picture, chat pictures, the documents the library downloaded.
  */
-export const USER_DOCUMENTS = '_doc/';
+const USER_DOCUMENTS = '_doc/';
 /** The downloads folder: voice recordings, downloaded files. */
-export const DOWNLOADS = '_downloads/';
+const DOWNLOADS = '_downloads/';
 /** Of the downloads only the app's own update package is nobody's in particular. */
-export const KEPT_DOWNLOADS = '_downloads/update/';
+const KEPT_DOWNLOADS = '_downloads/update/';
 
 /**
  * Removes the files a signed-out user leaves on the phone, so that the next user of the phone
  * finds none of them. A file that cannot be removed does not stop the others; the sign-out
  * itself has already happened and is not undone for it.
  */
-export async function forgetUserFiles(): Promise<void> {
+async function forgetUserFiles(): Promise<void> {
   const { files } = platform();
   await files.removeFolder(USER_DOCUMENTS);
   const downloads = await files.list(DOWNLOADS);

@@ -80,7 +80,7 @@ export function parseUnstoredCopies(text: unknown): UnstoredCopy[] {
 }
 
 /** The wait before retry number `n` (0 first). */
-export function retryDelay(n: number): number {
+function retryDelay(n: number): number {
   return STORE_RETRY_DELAYS_MS[Math.min(n, STORE_RETRY_DELAYS_MS.length - 1)] ?? 60_000;
 }
 
