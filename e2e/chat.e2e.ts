@@ -196,6 +196,40 @@ async function imLine(page: Page): Promise<ImLine> {
   };
 }
 
+/** Stops a page's clock where it stands; from now on its timers run only as the test moves it. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/** The text of a connection bar, empty while there is none; read at once, without waiting for one. */
+async function barText(bar: Locator): Promise<string> {
+  return (await bar.allTextContents()).join('').trim();
+}
+
+/**
+ * Moves the held clocks of the pages on in steps until `read` gives `want`: what the pages do
+ * between the steps (their sockets, the server) runs on real time, so each step waits for what
+ * the last one set off.
+ */
+async function runClockUntil(
+  pages: Page | readonly Page[],
+  read: () => Promise<string>,
+  want: string,
+  stepMs: number,
+): Promise<void> {
+  const list = Array.isArray(pages) ? pages : [pages];
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        if (now !== want) await Promise.all(list.map((p) => p.clock.runFor(stepMs)));
+        return now;
+      },
+      { message: `waiting for ${JSON.stringify(want)}`, timeout: 60_000, intervals: [100] },
+    )
+    .toBe(want);
+}
+
 /**
  * Whether the tap area around an element's centre is at least 44×44 CSS px: each corner of that
  * square (1 px inside) hits the element itself.
@@ -448,14 +482,18 @@ test.describe('the order chat window', () => {
     await newestPictureWhole(techWin);
   });
 
-  test('shows it is offline after an IM outage and signs in again on return, network and the next send', async ({
+  test('shows it is offline after an IM outage and signs in again at once on return, network and the next send', async ({
     twoUsers,
   }) => {
     const { a: poster, b: technician } = twoUsers;
     const line = await imLine(technician);
+    // On the technician's page the clock is held, so that only what the test does brings the
+    // connection back, not the relay's own wait before it signs in again.
+    await technician.clock.install();
     await bothInShell(poster, technician);
     const posterWin = await openChat(poster, TECHNICIAN, STORED);
     const techWin = await openChat(technician, POSTER, STORED);
+    await holdClock(technician);
     const bar = techWin.locator('.chat-window__link');
     await expect(bar).toHaveCount(0);
 
@@ -468,12 +506,10 @@ test.describe('the order chat window', () => {
     const sent = [...STORED];
     for (const [label, revive] of revivals) {
       await line.cut();
-      // Two reconnections 2 s apart, then the IM service gives up.
-      await expect(bar).toHaveText('网络连接已断开', { timeout: 20_000 });
+      // Two reconnections 2 s apart, then the IM service gives up; the relay's own next try is
+      // 2 s later, and the clock is not moved that far.
+      await runClockUntil(technician, () => barText(bar), '网络连接已断开', 500);
       line.restore();
-      // Nothing comes back by itself: the service has given up.
-      await technician.waitForTimeout(3000);
-      await expect(bar).toHaveText('网络连接已断开');
       await revive();
       if (label !== '发送') await expect(bar).toHaveCount(0, { timeout: 10_000 });
       const text = `${label}后的消息`;
@@ -482,6 +518,95 @@ test.describe('the order chat window', () => {
       await expect(bar).toHaveCount(0, { timeout: 10_000 });
       await expect(textBubbles(posterWin)).toHaveText(sent);
       await expect(techWin.getByText('发送失败')).toHaveCount(0);
+    }
+  });
+
+  for (const [outage, state] of [
+    ['frozen', 'frozen'],
+    ['killed', 'down'],
+  ] as const) {
+    test(`a page that only receives comes back by itself after the IM service was ${outage} for 40 s, and messages arrive live again`, async ({
+      twoUsers,
+      control,
+    }) => {
+      const { a: poster, b: technician } = twoUsers;
+      // Both pages on clocks the test moves: the IM client's heartbeat, its sign-in limit and the
+      // relay's waits are long timers.
+      await Promise.all([poster.clock.install(), technician.clock.install()]);
+      await bothInShell(poster, technician);
+      const posterWin = await openChat(poster, TECHNICIAN, STORED);
+      const techWin = await openChat(technician, POSTER, STORED);
+      await Promise.all([holdClock(poster), holdClock(technician)]);
+      const posterBar = posterWin.locator('.chat-window__link');
+      const techBar = techWin.locator('.chat-window__link');
+
+      await control.setImService(state);
+      // The poster's page never sends: the heartbeat finds the server gone, the client's own two
+      // reconnections fail, and the page says it is offline.
+      await runClockUntil([poster, technician], () => barText(posterBar), '网络连接已断开', 500);
+      // The outage lasts 40 s on the pages' clocks, through several of the relay's own tries.
+      for (let s = 0; s < 40; s++) await Promise.all([poster.clock.runFor(1000), technician.clock.runFor(1000)]);
+      // Still away: offline between the relay's tries, connecting during one.
+      const away = /^(网络连接已断开|正在连接…)$/;
+      await expect(posterBar).toHaveText(away);
+      // The poster's list says so too, where the conversations are read.
+      const listBar = screenOf(poster, 'index_chatList').locator('.chat-list__link');
+      await expect(listBar).toHaveText(away);
+
+      await control.setImService('up');
+      // Within the relay's longest wait, about half a minute, both pages are back by themselves.
+      await runClockUntil(
+        [poster, technician],
+        async () => `${await barText(posterBar)}|${await barText(techBar)}`,
+        '|',
+        500,
+      );
+      await expect(listBar).toHaveCount(0);
+      await sendText(techWin, '服务恢复后的消息');
+      await expect(textBubbles(posterWin)).toHaveText([...STORED, '服务恢复后的消息']);
+    });
+  }
+
+  test('a message whose store request is refused three times is stored once it is taken, once in both histories', async ({
+    twoUsers,
+    control,
+  }) => {
+    const { a: poster, b: technician } = twoUsers;
+    // The retries wait seconds on the sender's clock.
+    await technician.clock.install();
+    await bothInShell(poster, technician);
+    const posterWin = await openChat(poster, TECHNICIAN, STORED);
+    const techWin = await openChat(technician, POSTER, STORED);
+    await holdClock(technician);
+    await control.queueReplies('mall_chat.add', [
+      { body: { error: 'invalid' } },
+      { status: 500, raw: 'busy' },
+      { drop: true },
+    ]);
+
+    await sendText(techWin, '存档重试的消息');
+    const all = [...STORED, '存档重试的消息'];
+    // Delivered live all the same; the sender is told once that the copy was not stored.
+    await expect(textBubbles(posterWin)).toHaveText(all);
+    const alert = technician.getByRole('dialog').filter({ hasText: '消息记录保存失败,将自动重试' });
+    // The alert waits for the waiting indicator to close, which runs on the held clock.
+    await runClockUntil(technician, async () => String(await alert.isVisible()), 'true', 100);
+    await alert.getByRole('button', { name: '确定' }).click();
+    const addsOf = async () => (await control.requests('mall_chat')).filter((r) => r.form.scene === 'add');
+    // The three refusals, then the copy taken: the sandbox's record of the requests is all a
+    // background retry leaves to see.
+    await runClockUntil(technician, async () => String((await addsOf()).length), '4', 1000);
+    expect(new Set((await addsOf()).map((r) => r.form.msg_id)).size).toBe(1);
+    // Back on time, for the windows to slide away and draw their histories.
+    await technician.clock.resume();
+
+    for (const [page, win, talker] of [
+      [poster, posterWin, TECHNICIAN],
+      [technician, techWin, POSTER],
+    ] as const) {
+      await leaveChat(win);
+      await chatRow(page, talker).click();
+      await expect(textBubbles(win)).toHaveText(all);
     }
   });
 });

@@ -92,6 +92,11 @@ export interface SandboxControl {
   scriptPayments(outcomes: readonly StandinOutcome[]): Promise<void>;
   /** Lets the held payments go on; resolves with how many there were. */
   releasePayments(): Promise<number>;
+  /**
+   * The IM server frozen (connections stay open and nothing answers), down (killed: every
+   * connection dropped, none taken) or up again with its accounts; a reset brings it up.
+   */
+  setImService(state: 'up' | 'frozen' | 'down'): Promise<void>;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -243,6 +248,9 @@ export function createSandboxControl(baseURL: string, fetchImpl: Fetch = fetch):
         throw new Error(`sandbox control release: unexpected answer ${JSON.stringify(raw)}`);
       }
       return raw.released;
+    },
+    async setImService(state) {
+      await call('POST', 'im', { state });
     },
     async smsCode(cell) {
       const r = await send('GET', `sms?${new URLSearchParams({ cell })}`);

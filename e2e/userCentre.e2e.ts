@@ -223,6 +223,89 @@ test.describe('settings', () => {
   });
 });
 
+/** The files in the app's data folder, as the phone's file plugin holds them, sorted. */
+async function appFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cap: unknown = Reflect.get(window, 'Capacitor');
+    const plugins: unknown = typeof cap === 'object' && cap !== null ? Reflect.get(cap, 'Plugins') : undefined;
+    const fs: unknown =
+      typeof plugins === 'object' && plugins !== null ? Reflect.get(plugins, 'Filesystem') : undefined;
+    const readdir: unknown = typeof fs === 'object' && fs !== null ? Reflect.get(fs, 'readdir') : undefined;
+    if (typeof readdir !== 'function') throw new Error('no file plugin');
+    const found: string[] = [];
+    const walk = async (folder: string): Promise<void> => {
+      let listing: unknown;
+      try {
+        listing = await Reflect.apply(readdir, fs, [{ path: folder, directory: 'DATA' }]);
+      } catch {
+        // A folder that is not there holds no files.
+        return;
+      }
+      const entries: unknown = typeof listing === 'object' && listing !== null ? Reflect.get(listing, 'files') : [];
+      for (const entry of Array.isArray(entries) ? entries : []) {
+        const name: unknown = Reflect.get(entry, 'name');
+        const path = folder === '' ? String(name) : `${folder}/${String(name)}`;
+        if (Reflect.get(entry, 'type') === 'directory') await walk(path);
+        else found.push(path);
+      }
+    };
+    await walk('');
+    return found.sort();
+  });
+}
+
+/** Writes files through the phone's file plugin, as the app keeps them; the app reads them at its next start. */
+async function writeAppFiles(page: Page, paths: readonly string[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const cap: unknown = Reflect.get(window, 'Capacitor');
+    const plugins: unknown = typeof cap === 'object' && cap !== null ? Reflect.get(cap, 'Plugins') : undefined;
+    const fs: unknown =
+      typeof plugins === 'object' && plugins !== null ? Reflect.get(plugins, 'Filesystem') : undefined;
+    const write: unknown = typeof fs === 'object' && fs !== null ? Reflect.get(fs, 'writeFile') : undefined;
+    if (typeof write !== 'function') throw new Error('no file plugin');
+    // One at a time: the plugin refuses a folder that a parallel write has just made.
+    for (const path of list) {
+      await Reflect.apply(write, fs, [{ path, directory: 'DATA', data: new Blob(['x']), recursive: true }]);
+    }
+  }, paths);
+}
+
+test("sign-out leaves no file of the user, only the app's update package", async ({ page }) => {
+  await launchSignedIn(page, TECHNICIAN);
+  const update = '_downloads/update/app-update.apk';
+  await writeAppFiles(page, [
+    '_doc/yingyezhizhao.jpg',
+    '_doc/xukezheng.jpg',
+    '_doc/gallery/picked.jpg',
+    '_doc/camera/taken.jpg',
+    '_doc/upload/compressed.jpg',
+    '_downloads/voice.amr',
+    update,
+  ]);
+  await page.reload();
+  await expect(screenOf(page, 'index_main')).toBeVisible({ timeout: 15_000 });
+  // A picture picked by the app itself, for the avatar: its original and its compressed copy.
+  const centre = await openCentre(page);
+  await centre.getByRole('button', { name: '个人资料' }).click();
+  const profile = screenOf(page, 'setting_name');
+  const before = await profile.locator('.profile__avatar img').getAttribute('src');
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByText('头像').click();
+  await page.getByRole('button', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect.poll(() => profile.locator('.profile__avatar img').getAttribute('src')).not.toBe(before);
+  expect((await appFiles(page)).filter((f) => f.startsWith('_doc/gallery/')).length).toBeGreaterThan(1);
+  await profile.locator('.van-nav-bar__left').click();
+  await expect(profile).toBeHidden();
+
+  await centre.getByRole('button', { name: '设置' }).click();
+  const settings = screenOf(page, 'setting');
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await expect(screenOf(page, 'logins')).toBeVisible();
+  await expect.poll(() => appFiles(page), { message: 'the files left after sign-out' }).toEqual([update]);
+  expect(await readStore(page, 'page', `isMsgSkip_${TECHNICIAN.cell}`)).toBe('true');
+});
+
 /** Whether the page's IM WebSocket has closed; start it before the page loads. */
 function watchImClosed(page: Page): () => boolean {
   let closed = false;

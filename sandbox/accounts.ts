@@ -83,9 +83,25 @@ export function joinCellCode(req: OpRequest, deps: ApiDeps): OpReply {
   }
 }
 
+/**
+ * The check of a phone's SMS code outside sign-in (registration, password reset), with the same
+ * limit on guessing as sign-in: after MAX_WRONG_SIGN_INS wrong codes in a row the phone's code is
+ * refused, even the right one, until the lock runs out. Null when the code is right.
+ */
+function codeRefusal(deps: ApiDeps, cell: string, code: string, wrong: OpReply): OpReply | null {
+  if (deps.state.guessLocked('sms-code', cell)) return locked;
+  if (!deps.state.smsCodeMatches(cell, code)) {
+    deps.state.guessFailed('sms-code', cell);
+    return wrong;
+  }
+  deps.state.guessSucceeded('sms-code', cell);
+  return null;
+}
+
 export function joinCell(req: OpRequest, deps: ApiDeps): OpReply {
-  const ok = deps.state.smsCodeMatches(field(req.fields, 'cell'), field(req.fields, 'code'));
-  return { body: ok ? { status: 'success' } : { error: 'wrong' } };
+  const cell = field(req.fields, 'cell');
+  if (!PHONE.test(cell)) return para;
+  return codeRefusal(deps, cell, field(req.fields, 'code'), { body: { error: 'wrong' } }) ?? { body: { status: 'success' } };
 }
 
 export async function register(req: OpRequest, deps: ApiDeps): Promise<OpReply> {
@@ -93,7 +109,8 @@ export async function register(req: OpRequest, deps: ApiDeps): Promise<OpReply> 
   const password = field(req.fields, 'pwd');
   if (!PHONE.test(cell) || password === '') return para;
   if (deps.state.userByCell(cell)) return { body: { error: 'exist' } };
-  if (!deps.state.smsCodeMatches(cell, field(req.fields, 'code'))) return { body: { error: 'wrong' } };
+  const refused = codeRefusal(deps, cell, field(req.fields, 'code'), { body: { error: 'wrong' } });
+  if (refused) return refused;
   // The IM account comes first: an account that cannot chat must not be reported as created.
   if (deps.im) {
     const im = await deps.im.register(cell);
@@ -115,12 +132,12 @@ export function forgotPassword(req: OpRequest, deps: ApiDeps): OpReply {
   const cell = field(req.fields, 'cell');
   const user = deps.state.userByCell(cell);
   if (!user) return { body: { error: 'not_reg' } };
-  if (!deps.state.smsCodeMatches(cell, field(req.fields, 'code'))) return { body: { error: 'fail' } };
   const password = field(req.fields, 'pwd');
   if (password === '') return para;
+  const refused = codeRefusal(deps, cell, field(req.fields, 'code'), { body: { error: 'fail' } });
+  if (refused) return refused;
   user.password = password;
-  // Whoever proved the phone by its code may sign in with the new password at once.
-  deps.state.clearSignInFailures(cell);
+  // The sign-in lock stays: a reset is no way round it, or a guessed code would open the account.
   return { body: { status: 'success' } };
 }
 

@@ -184,7 +184,7 @@ describe('sign-in lockout', () => {
     expect((await call(rightPassword.key, rightPassword.fields)).signIn?.fid).toBe('f2');
   });
 
-  it('should unlock the phone when the lock runs out, or at once by a password reset', async () => {
+  it('should unlock the phone when the lock runs out, and not by a password reset', async () => {
     let now = 1_000_000;
     const { call } = setup(null, { scenarioSmsCode: true, now: () => now });
     const lockOut = async () => {
@@ -201,6 +201,8 @@ describe('sign-in lockout', () => {
     expect((await call('auth_fgt_pwd', { cell: TECH, pwd: 'fresh1', code: '999999' })).body).toEqual({
       status: 'success',
     });
+    expect((await call('cell_password', { cell: TECH, password: 'fresh1' })).body).toEqual({ error: 'locked' });
+    now += SIGN_IN_LOCK_MS;
     expect((await call('cell_password', { cell: TECH, password: 'fresh1' })).signIn?.fid).toBe('f2');
   });
 
@@ -376,6 +378,18 @@ describe('chat store', () => {
       const msgs = member(member(r.body, 'res_data') ?? null, 'msg');
       expect(Array.isArray(msgs) ? msgs.map((m) => member(m, 'msg_id')) : msgs).toEqual(['m1', 'm2', 'm3']);
     }
+  });
+
+  it('should take a copy sent again under its message id without storing it twice', async () => {
+    const s = await seeded();
+    expect((await s.call('mall_chat', orderChat(TECH, COMPANY, 'm1'), s.as(TECH))).body).toEqual({ status: 'success' });
+    const r = await s.call(
+      'mall_chat',
+      { scene: 'full_query', shop_cell: COMPANY, user_cell: TECH, chat_way: '1', sn: 'A1' },
+      s.as(TECH),
+    );
+    const msgs = member(member(r.body, 'res_data') ?? null, 'msg');
+    expect(Array.isArray(msgs) ? msgs.map((m) => member(m, 'msg_id')) : msgs).toEqual(['m1', 'm2', 'm3']);
   });
 
   it('should not show a conversation to someone who is not a side of it', async () => {

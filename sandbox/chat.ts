@@ -39,6 +39,8 @@ function add(req: OpRequest, me: User, state: SandboxState): OpReply {
   if (send !== me.cell || !sides.includes(send) || !sides.includes(receive) || send === receive) {
     return { body: { error: 'invalid' } };
   }
+  // A message is filed by its id: a copy sent again (a retry after a lost answer) is taken, not stored twice.
+  if (state.messages().some((m) => m.msg_id === f('msg_id') && m.send_cell === send)) return ok();
   state.addMessage({
     shop_cell: shop,
     user_cell: user,

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { field, queryFields, type Fields } from './fields';
 import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from './json';
+import type { ImServiceState } from './prosody';
 import type { PushMessage } from './push';
 import type { Parsed } from './scenario';
 import { STANDIN_OUTCOMES, type StandinOutcome, type Wallet, type Wallets } from './wallet';
@@ -137,6 +138,8 @@ export interface ControlDeps {
   /** The platform's audit passes an order under review; false when no such order waits. */
   passAudit(sn: string): boolean;
   wallets: Wallets;
+  /** Freezes, kills or restores the IM server; null when the sandbox runs without one. */
+  imState: ((state: ImServiceState) => Promise<void>) | null;
 }
 
 /** A change of one user's wallet: balance in yuan, the password (null: none set), wrong tries. */
@@ -228,6 +231,14 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
 
   app.get('/__sandbox/sms', async (request) => {
     return { code: deps.lastSms(field(queryFields(request.url), 'cell')) ?? null };
+  });
+
+  app.post('/__sandbox/im', async (request, reply) => {
+    const state = isRecord(request.body) ? request.body.state : undefined;
+    if (state !== 'up' && state !== 'frozen' && state !== 'down') return badRequest(reply, 'state must be up, frozen or down');
+    if (!deps.imState) return reply.code(409).send({ error: 'the sandbox runs without an IM server' });
+    await deps.imState(state);
+    return {};
   });
 
   app.post('/__sandbox/audit', async (request, reply) => {

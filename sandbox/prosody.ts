@@ -25,11 +25,19 @@ export interface ProsodyOptions {
   startTimeoutMs?: number;
 }
 
+/** How the IM server stands, for tests of outages: `frozen` takes connections and answers nothing. */
+export type ImServiceState = 'up' | 'frozen' | 'down';
+
 export interface Prosody {
   domain: string;
   httpPort: number;
   c2sPort: number;
   register(account: ImAccount): Promise<Result>;
+  /**
+   * Freezes the server (stopped, its sockets open but silent), kills it (every connection gone,
+   * none taken), or brings it back up with its accounts, on the same ports.
+   */
+  setState(state: ImServiceState): Promise<void>;
   /** Kills the server's whole process group and removes its folder. */
   stop(): Promise<void>;
 }
@@ -201,15 +209,14 @@ export async function startProsody(opts: ProsodyOptions): Promise<Prosody> {
     const failed = results.find((r) => !r.ok);
     if (failed && !failed.ok) throw new Error(`prosodyctl register failed: ${failed.error}`);
 
-    const out = openSync(join(dir, 'console.log'), 'a');
-    const started = spawn(prosodyBin, ['--config', cfg], { detached: true, stdio: ['ignore', out, out] });
-    child = started;
-    closeSync(out);
+    /** The server process of now: a new one after each kill and start. */
+    let started: ChildProcess | null = null;
     // Should this process end without stop() (a crash, process.exit), the server must not outlive it.
     const cleanUp = () => {
-      if (started.pid !== undefined && started.exitCode === null && started.signalCode === null) {
+      const pid = started?.pid;
+      if (started && pid !== undefined && started.exitCode === null && started.signalCode === null) {
         try {
-          process.kill(-started.pid, 'SIGKILL');
+          process.kill(-pid, 'SIGKILL');
         } catch {
           // The group is already gone.
         }
@@ -218,17 +225,45 @@ export async function startProsody(opts: ProsodyOptions): Promise<Prosody> {
     };
     onExit = cleanUp;
     process.once('exit', cleanUp);
-    // Set by the process's own events while we poll its port.
-    const end: { reason: string | null } = { reason: null };
-    started.once('error', (e) => (end.reason = e.message));
-    started.once('exit', (code, sig) => (end.reason = `exit ${String(code ?? sig)}`));
 
-    const deadline = Date.now() + (opts.startTimeoutMs ?? 15000);
-    while (!(await httpAnswers(httpPort))) {
-      if (end.reason !== null) throw new Error(`prosody did not start (${end.reason}):\n${await logTail(dir)}`);
-      if (Date.now() > deadline) throw new Error(`prosody did not answer on port ${httpPort} in time:\n${await logTail(dir)}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    /** Starts the server and waits until its HTTP port answers. */
+    const launch = async (): Promise<void> => {
+      const out = openSync(join(dir, 'console.log'), 'a');
+      const server = spawn(prosodyBin, ['--config', cfg], { detached: true, stdio: ['ignore', out, out] });
+      started = server;
+      child = server;
+      closeSync(out);
+      // Set by the process's own events while we poll its port.
+      const end: { reason: string | null } = { reason: null };
+      server.once('error', (e) => (end.reason = e.message));
+      server.once('exit', (code, sig) => (end.reason = `exit ${String(code ?? sig)}`));
+
+      const deadline = Date.now() + (opts.startTimeoutMs ?? 15000);
+      while (!(await httpAnswers(httpPort))) {
+        if (end.reason !== null) throw new Error(`prosody did not start (${end.reason}):\n${await logTail(dir)}`);
+        if (Date.now() > deadline) throw new Error(`prosody did not answer on port ${httpPort} in time:\n${await logTail(dir)}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    };
+    await launch();
+
+    let state: ImServiceState = 'up';
+    const signalGroup = (sig: NodeJS.Signals) => {
+      const pid = started?.pid;
+      if (pid !== undefined) process.kill(-pid, sig);
+    };
+    const setState = async (next: ImServiceState): Promise<void> => {
+      if (next === state) return;
+      if (state === 'frozen') signalGroup('SIGCONT');
+      if (next === 'frozen' && state === 'up') signalGroup('SIGSTOP');
+      if (next === 'down' && started) await killGroup(started);
+      if (next === 'frozen' && state === 'down') {
+        await launch();
+        signalGroup('SIGSTOP');
+      }
+      if (next === 'up' && state === 'down') await launch();
+      state = next;
+    };
 
     let stopped = false;
     return {
@@ -236,11 +271,14 @@ export async function startProsody(opts: ProsodyOptions): Promise<Prosody> {
       httpPort,
       c2sPort,
       register,
+      setState,
       async stop() {
         if (stopped) return;
         stopped = true;
         process.off('exit', cleanUp);
-        await killGroup(started);
+        // A stopped process takes no SIGTERM: it is let go on first.
+        if (state === 'frozen') signalGroup('SIGCONT');
+        if (started) await killGroup(started);
         await rm(dir, { recursive: true, force: true });
       },
     };

@@ -281,7 +281,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       record(request, key, form, []);
       const isPost = request.method === 'POST';
       if (isPost && !xsrfOk(request, form)) return refuse(reply);
-      const queued = queue.take(key);
+      // A reply scripted for one scene of an operation (`mall_chat.add`) goes before one for all of it.
+      const scene = field(form, 'scene');
+      const queued = (scene === '' ? undefined : queue.take(`${key}.${scene}`)) ?? queue.take(key);
       if (queued && !queued.effect) return sendQueued(request, reply, queued);
       const query = queryFields(request.url, ['key']);
       const session = sessionOf(request);
@@ -452,6 +454,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (opts.control) {
       registerControlRoutes(app, {
         async reset() {
+          // An outage a test left behind ends with it.
+          await im?.setState('up');
           state.reset();
           queue.clear();
           recorder.clear();
@@ -464,6 +468,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         lastSms: (cell) => state.lastSms(cell),
         passAudit: (sn) => passAudit(state, sn),
         wallets: state.wallets,
+        imState: im && ((next) => im.setState(next)),
       });
     }
 

@@ -6,10 +6,20 @@ import { createMaintainerStore, type MaintainerStore } from './maintainers';
 import type { EvidenceBatch, Scenario, ScenarioOrder, StoredMessage } from './scenario';
 import { createWallets, type Wallets } from './wallet';
 
-/** Wrong passwords or codes in a row after which a phone's sign-in is refused. */
+/**
+ * Wrong tries in a row at one secret after which it is refused even when right: passwords or
+ * codes at sign-in, SMS codes at a code check or a password reset, sets of security answers.
+ */
 export const MAX_WRONG_SIGN_INS = 5;
-/** How long a phone stays locked after that; a password reset unlocks it at once. */
+/** How long a secret stays locked after that; nothing else lifts a lock, a password reset neither. */
 export const SIGN_IN_LOCK_MS = 15 * 60_000;
+
+/**
+ * The secrets counted apart, each with its own lock: sign-in (a phone's password or SMS code),
+ * `sms-code` (a phone's code where registration and the password reset check it) and `answers`
+ * (a user's security answers). A right guess at one never lifts the lock of another.
+ */
+export type GuardedSecret = 'sign-in' | 'sms-code' | 'answers';
 /** A session ends this long after its sign-in, when its cookies expire in the browser. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
@@ -56,8 +66,14 @@ export interface SandboxState {
   /** Whether sign-in of the phone is refused for too many wrong passwords or codes. */
   signInLocked(cell: string): boolean;
   signInFailed(cell: string): void;
-  /** A sign-in or a password reset ends the row of wrong attempts. */
+  /** A sign-in ends the row of wrong attempts. */
   clearSignInFailures(cell: string): void;
+  /** Whether a secret of one phone or user (`who`) is refused for too many wrong tries in a row. */
+  guessLocked(secret: GuardedSecret, who: string): boolean;
+  /** Counts one wrong try; the one that reaches MAX_WRONG_SIGN_INS locks the secret. */
+  guessFailed(secret: GuardedSecret, who: string): void;
+  /** A right try ends the row of wrong ones of that secret only. */
+  guessSucceeded(secret: GuardedSecret, who: string): void;
   /**
    * The orders as they stand now, the scenario's first, then those added while running. The
    * entries are the state's own: a handler changes an order by changing its entry in place
@@ -148,6 +164,27 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   );
   const wallets = createWallets(now);
 
+  const guessKey = (secret: GuardedSecret, who: string) => `${secret}|${who}`;
+  function guessLocked(secret: GuardedSecret, who: string): boolean {
+    const key = guessKey(secret, who);
+    const f = failures.get(key);
+    if (!f || f.count < MAX_WRONG_SIGN_INS) return false;
+    if (now() < f.lockedUntil) return true;
+    // The lock has run out: a fresh row of tries starts.
+    failures.delete(key);
+    return false;
+  }
+  function guessFailed(secret: GuardedSecret, who: string): void {
+    const key = guessKey(secret, who);
+    const f = failures.get(key) ?? { count: 0, lockedUntil: 0 };
+    f.count += 1;
+    if (f.count >= MAX_WRONG_SIGN_INS) f.lockedUntil = now() + SIGN_IN_LOCK_MS;
+    failures.set(key, f);
+  }
+  function guessSucceeded(secret: GuardedSecret, who: string): void {
+    failures.delete(guessKey(secret, who));
+  }
+
   const add = (u: User) => {
     users.set(u.fid, u);
     byCell.set(u.cell, u);
@@ -224,23 +261,12 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     endSession: (id) => {
       sessions.delete(id);
     },
-    signInLocked(cell) {
-      const f = failures.get(cell);
-      if (!f || f.count < MAX_WRONG_SIGN_INS) return false;
-      if (now() < f.lockedUntil) return true;
-      // The lock has run out: the phone starts a fresh row of attempts.
-      failures.delete(cell);
-      return false;
-    },
-    signInFailed(cell) {
-      const f = failures.get(cell) ?? { count: 0, lockedUntil: 0 };
-      f.count += 1;
-      if (f.count >= MAX_WRONG_SIGN_INS) f.lockedUntil = now() + SIGN_IN_LOCK_MS;
-      failures.set(cell, f);
-    },
-    clearSignInFailures: (cell) => {
-      failures.delete(cell);
-    },
+    signInLocked: (cell) => guessLocked('sign-in', cell),
+    signInFailed: (cell) => guessFailed('sign-in', cell),
+    clearSignInFailures: (cell) => guessSucceeded('sign-in', cell),
+    guessLocked,
+    guessFailed,
+    guessSucceeded,
     orders: () => orders,
     orderBySn: (sn) => ordersBySn.get(sn),
     addOrder(order) {

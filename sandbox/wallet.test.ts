@@ -86,7 +86,7 @@ describe('payment password', () => {
     expect(await post('check_wpwd', { a: 'query' })).toEqual({ error: 'limit' });
   });
 
-  it('should reset the password by the answers, name the wrong ones, and unlock', async () => {
+  it('should reset the password by the answers, refuse a wrong set without naming the wrong answer, and unlock', async () => {
     await control('wallet', { cell: POSTER.cell, wrongTries: 5 });
     const answers = (ids: string[], list: string[]) => ({
       arr_id: JSON.stringify(ids),
@@ -97,7 +97,7 @@ describe('payment password', () => {
       await post('security_questions', { a: 'check_answer', ...answers(['q1', 'q2', 'q3'], ['王芳', '错', '西安']) }),
     ).toEqual({
       status: 'error',
-      arr_wrong: ['q2'],
+      arr_wrong: ['q1', 'q2', 'q3'],
     });
     expect(
       await post('security_questions', { a: 'check_answer', ...answers(['q1', 'q2', 'q3'], ['王芳', '李强', '西安']) }),

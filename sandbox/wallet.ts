@@ -348,8 +348,14 @@ export function securityQuestions(req: OpRequest, deps: ApiDeps): OpReply {
     return { body: { status: 'success' } };
   }
   if (w.answers.size === 0 || ids.length < 3) return { body: { status: 'fail' } };
-  const wrong = ids.filter((id, i) => w.answers.get(id) !== (answers[i] ?? '').trim());
-  if (wrong.length > 0) return { body: { status: 'error', arr_wrong: wrong } };
+  // Guessing is limited as at sign-in, and a wrong set names no single answer: marking only the
+  // wrong ones would let the answers be found one at a time.
+  if (deps.state.guessLocked('answers', user.fid)) return { body: { status: 'fail', error: 'locked' } };
+  if (ids.some((id, i) => w.answers.get(id) !== (answers[i] ?? '').trim())) {
+    deps.state.guessFailed('answers', user.fid);
+    return { body: { status: 'error', arr_wrong: ids } };
+  }
+  deps.state.guessSucceeded('answers', user.fid);
   w.password = pwd;
   w.wrongTries = 0;
   return { body: { status: 'success', arr_wrong: [] } };

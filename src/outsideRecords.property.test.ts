@@ -52,6 +52,7 @@ import { parseInbox, parseSystemMessage } from '@/core/api/inbox';
 import { parseGoodsCard, parseJoinCount } from '@/core/api/mallGoods';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
+import { parseUnstoredCopies } from '@/core/chat/storeQueue';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -64,6 +65,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseUpdateInfo', parseUpdateInfo, 'core/update/update.ts'],
   ['parseStoredChatMessage', parseStoredChatMessage, 'core/api/chatStore.ts'],
   ['parseChatSession', parseChatSession, 'core/api/chatStore.ts'],
+  [
+    'parseUnstoredCopies',
+    (raw) => parseUnstoredCopies(typeof raw === 'string' ? raw : JSON.stringify([raw, { owner: 'u1', message: raw }])),
+    'core/chat/storeQueue.ts',
+  ],
   ['parseUnreadCounts', parseUnreadCounts, 'core/api/chatStore.ts'],
   ['orderTypeOf', orderTypeOf, 'core/api/chatStore.ts'],
   ['parseUserInfo', parseUserInfo, 'core/api/userInfo.ts'],

@@ -221,6 +221,7 @@ describe('the reset', () => {
   it.each([
     [{ error: 'fail' }, '验证码效验失败'],
     [{ error: 'not_reg' }, '您还未注册'],
+    [{ error: 'locked' }, '账户已被锁定'],
     [{ error: 'exception' }, '操作异常,请稍后再试'],
   ])('stays on the screen after %j with %j', async (reply, text) => {
     const m = await filled();

@@ -267,6 +267,14 @@ describe('the code check', () => {
     expect([m.codeVerified, alerts()]).toEqual([false, ['验证码错误']]);
   });
 
+  it('clears the flag and says the account is locked when too many wrong codes locked the check', async () => {
+    const m = await filled();
+    m.setCode(CODE);
+    p.http.reply('auth_join_cell', { error: 'locked' });
+    await m.checkCode();
+    expect([m.codeVerified, alerts()]).toEqual([false, ['账户已被锁定']]);
+  });
+
   it('keeps the flag when the check fails on the network', async () => {
     const m = await filled();
     p.http.failWith('auth_join_cell', 'unreachable');

@@ -79,6 +79,11 @@ export function createCodeCheck(
     const isNewest = kit.latest('codeCheck');
     const r = await checkSmsCode(form.phone, form.code, purpose);
     if (r.kind === 'network' || !isNewest()) return;
+    if (r.kind === 'locked') {
+      form.codeVerified = false;
+      void my_alert(r.text);
+      return;
+    }
     form.codeVerified = r.verified;
     if (!r.verified) void my_alert('验证码错误');
   };

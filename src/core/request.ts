@@ -20,9 +20,14 @@ type HttpFailure = Extract<HttpResult, { ok: false }>;
  * network and on how the request ended. The alert is shown even when no text applies.
  */
 export function ajax_error(failure: HttpFailure): Promise<void> {
+  return my_alert(ajaxErrorMessage(failure));
+}
+
+/** The text of the shared failure alert for a failed request; empty where none of its texts applies. */
+export function ajaxErrorMessage(failure: HttpFailure): string {
   const offline = failure.kind === 'offline' || platform().network.type() < NetworkType.ethernet;
   const kind = failure.kind === 'offline' ? 'unreachable' : failure.kind;
-  return my_alert(ajaxErrorText({ offline, kind, status: failure.status }));
+  return ajaxErrorText({ offline, kind, status: failure.status });
 }
 
 export interface RequestOptions {

@@ -462,3 +462,22 @@ describe('the back key', () => {
     expect(p.dialogs.toasts).toHaveLength(2);
   });
 });
+
+describe('the chat connection bar', () => {
+  it.each([
+    ['connecting', '正在连接…'],
+    ['offline', '网络连接已断开'],
+    ['online', ''],
+  ] as const)('tells a signed-in user the connection is %s with %j', (state, text) => {
+    signIn();
+    const { model } = startList();
+    p.im.changeState(state);
+    expect(model.linkNotice).toBe(text);
+  });
+
+  it('shows nothing to a signed-out user, whose connection is closed', () => {
+    const { model } = startList();
+    p.im.changeState('offline');
+    expect(model.linkNotice).toBe('');
+  });
+});

@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin, get_cookie } from '@/core/session';
 import { avatarUrl, chatListTimings, NO_NICKNAME, previewOf } from '@/core/chat/sessions';
+import { linkNoticeOf } from '@/core/chat/linkNotice';
 import { usePagedList, type PageResult, type PagedOutcome } from '@/core/usePagedList';
 import { isNotNull } from '@/core/values';
 import { orderChatId } from '@/core/chatMessage';
@@ -89,7 +90,7 @@ export type OrderChatPassData = Required<MyChatPassData>;
 
 type ChatListKit = Pick<
   ScreenKit<'index_chatList'>,
-  'on' | 'onBack' | 'after' | 'lock' | 'openScreen' | 'open_web' | 'myFireListening'
+  'on' | 'onBack' | 'after' | 'lock' | 'openScreen' | 'open_web' | 'myFireListening' | 'onDispose'
 >;
 
 /**
@@ -97,7 +98,7 @@ type ChatListKit = Pick<
  * `loadData`, pull-down and pull-up; the total goes to the shell's badge; a row opens its chat.
  */
 export function createIndexChatListModel(kit: ChatListKit) {
-  const { dialogs, runtime } = platform();
+  const { dialogs, runtime, im } = platform();
   const timings = chatListTimings(runtime.os());
 
   async function loadRows(): Promise<PageResult<ChatListRow>> {
@@ -167,6 +168,12 @@ export function createIndexChatListModel(kit: ChatListKit) {
     list,
     /** The pull-up may be pulled again. */
     pullUpArmed: true,
+    /** The chat connection, which the home screen's relay holds: messages arrive live only while it is up. */
+    link: im.status(),
+    /** The bar under the header while a signed-in user's chat connection is not up. */
+    get linkNotice(): string {
+      return linkNoticeOf(model.link, checkUserLogin());
+    },
     get rows(): readonly ChatListRow[] {
       return list.items;
     },
@@ -206,6 +213,7 @@ export function createIndexChatListModel(kit: ChatListKit) {
 
   kit.on('loadData', () => void model.loadData());
   kit.onBack(createDoubleBackToQuit(BACK_WINDOW_MS));
+  kit.onDispose(im.onState((s) => (model.link = s)));
   return model;
 }
 

@@ -21,4 +21,6 @@ export interface Files {
   removeFolder(path: LocalPath): Promise<Result<void, FileFailure>>;
   /** Total size in bytes of a folder's files. */
   folderSize(path: LocalPath): Promise<Result<number, FileFailure>>;
+  /** The paths of a folder's files, those of its subfolders included. */
+  list(path: LocalPath): Promise<Result<LocalPath[], FileFailure>>;
 }

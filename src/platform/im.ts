@@ -21,6 +21,11 @@ export interface Im {
   connect(credentials: ImCredentials): Promise<Result<void, ImFailure>>;
   /** Where the connection stands now; `onState` reports each change. */
   status(): ImState;
+  /**
+   * Whether the service went offline because a sign-in of the same account elsewhere took the
+   * session over; until the next `connect`. Signing in again would take it back from there.
+   */
+  takenOver(): boolean;
   /** A unique message id, made before sending so that the record can carry it. */
   newMessageId(): string;
   /**

@@ -80,6 +80,7 @@ describe('registration and reset replies', () => {
     [{ status: 'success' }, null],
     [{ error: 'fail' }, '验证码效验失败'],
     [{ error: 'not_reg' }, '您还未注册'],
+    [{ error: 'locked' }, '账户已被锁定'],
     [{ error: 'para' }, '操作异常,请稍后再试'],
     // Only an explicit success counts: an empty reply passes `is_ok` but reset nothing.
     [{}, '操作异常,请稍后再试'],

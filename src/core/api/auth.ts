@@ -107,6 +107,9 @@ export function resetRefusal(reply: unknown): string | null {
       return '验证码效验失败';
     case 'not_reg':
       return '您还未注册';
+    // Too many wrong codes: the server refuses even the right one for a while, as at sign-in.
+    case 'locked':
+      return lerrText('locked');
     default:
       return '操作异常,请稍后再试';
   }
@@ -225,11 +228,14 @@ export async function checkSmsCode(
   cell: string,
   code: string,
   purpose: CodeCheckPurpose,
-): Promise<{ kind: 'checked'; verified: boolean } | NetworkFailure> {
+): Promise<{ kind: 'checked'; verified: boolean } | { kind: 'locked'; text: string } | NetworkFailure> {
   const fields: FormFields = { _xsrf: '', cell, code, os: osField(), ...pushFields(), rcell: cell };
   if (purpose === 'sign-up') fields.function = 'sig';
   const a = await postForm(url_checkCode, fields);
-  return a.ok ? { kind: 'checked', verified: is_ok(a.reply) } : NETWORK;
+  if (!a.ok) return NETWORK;
+  // Too many wrong codes: "验证码错误" would send the user on guessing against a lock.
+  if (member(a.reply, 'error') === 'locked') return { kind: 'locked', text: lerrText('locked') };
+  return { kind: 'checked', verified: is_ok(a.reply) };
 }
 
 export interface SignUpForm {

@@ -10,7 +10,7 @@ import {
 import {
   chatOrderRead,
   getMsgType,
-  mallChatAdd,
+  mallChatAddQuietly,
   mallChatBriefQuery,
   mallChatFullQuery,
   mallChatRead,
@@ -279,7 +279,7 @@ describe('the scenes', () => {
 
   it('should post add with every stored field, the token and the waiting indicator', async () => {
     p.http.reply('mall_chat', { status: 'success' });
-    expect(await mallChatAdd(stored)).toEqual({ ok: true });
+    expect(await mallChatAddQuietly(stored)).toEqual({ ok: true });
     const [req] = p.http.sent('mall_chat');
     expect(req).toMatchObject({ method: 'POST', url: 'http://server.test/api?key=mall_chat', timeoutMs: 10000 });
     expect(req?.fields).toEqual({ scene: 'add', ...stored, _xsrf: 'tok' });
@@ -317,7 +317,6 @@ describe('the scenes', () => {
 
   type Scene = readonly [string, () => Promise<{ ok: boolean }>];
   const scenes: Scene[] = [
-    ['add', () => mallChatAdd(stored)],
     ['read', () => mallChatRead('m1')],
     ['read_all', () => mallChatReadAll({ send_cell: TECH, chat_way: 1, sn: 'VO1' })],
     ['full_query', () => mallChatFullQuery({ shop_cell: POSTER, user_cell: TECH, chat_way: 1, sn: 'VO1' })],
@@ -335,6 +334,32 @@ describe('the scenes', () => {
     p.http.failWith('mall_chat', 'timeout');
     expect(await run()).toEqual({ ok: false, kind: 'network' });
     expect(p.dialogs.alerts.map((a) => a.message)).toEqual([NETWORK_ALERT]);
+  });
+});
+
+describe('add without the shared alert', () => {
+  const stored = {
+    shop_cell: POSTER,
+    user_cell: TECH,
+    receive_cell: TECH,
+    send_cell: POSTER,
+    msg_id: 'm1',
+    msg: 'hi',
+    msg_type: 0,
+    goods_id: 'VO1',
+    chat_way: 1,
+  } as const;
+
+  it('should report a reply that is no success as not stored, with no request failure', async () => {
+    for (const reply of [{ status: 'fail' }, { error: 'invalid' }, 'ok', null]) p.http.reply('mall_chat', reply);
+    for (let i = 0; i < 4; i++) expect(await mallChatAddQuietly(stored)).toEqual({ ok: false, failure: null });
+    expect(p.dialogs.alerts).toEqual([]);
+  });
+
+  it('should hand a failed request back to the caller instead of alerting', async () => {
+    p.http.failWith('mall_chat', 'timeout');
+    expect(await mallChatAddQuietly(stored)).toMatchObject({ ok: false, failure: { kind: 'timeout' } });
+    expect(p.dialogs.alerts).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
-import type { FormFields } from '@/platform';
+import type { FormFields, HttpResult } from '@/platform';
 import { url_mall_chat, url_selectIdOrder } from '@/core/endpoints';
 import { isRecord } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { getForm, postForm, type RequestOptions } from '@/core/request';
+import { getForm, postForm, requestReply, type RequestOptions } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { chat_msg_type, type ChatMessage, type ChatMsgType, type ChatWay, type MsgTypeCode } from '@/core/chatMessage';
 
@@ -229,14 +229,19 @@ async function post(fields: FormFields, options?: RequestOptions): Promise<Reply
   return r.ok ? readReply(r.reply) : network;
 }
 
+/** How a quiet `add` ended: stored, or not, with the request's own failure when it had one. */
+export type QuietAdd = { ok: true } | { ok: false; failure: Extract<HttpResult, { ok: false }> | null };
+
 /**
- * `add`: stores one copy of a message for the history. The relay starts it before the IM send and
- * does not wait: the IM service carries the message, so how the store answers never decides
- * whether the message was sent.
+ * `add`: stores one copy of a message for the history, without the shared failure alert: the
+ * caller (the relay's queue of unstored copies) tells the user once and tries again later. The
+ * IM service carries the message, so how the store answers never decides whether it was sent.
+ * Only an explicit success counts: anything else leaves the copy unstored.
  */
-export async function mallChatAdd(m: StoredChatMessage): Promise<ChatStoreResult> {
-  const r = await post({ scene: 'add', ...m });
-  return r.ok ? { ok: true } : r;
+export async function mallChatAddQuietly(m: StoredChatMessage, options?: RequestOptions): Promise<QuietAdd> {
+  const r = await requestReply('POST', url_mall_chat, { scene: 'add', ...m }, options);
+  if (!r.ok) return { ok: false, failure: r };
+  return readReply(r.data).ok ? { ok: true } : { ok: false, failure: null };
 }
 
 /** `read`: marks one received message read, by the id it was sent under. */

@@ -4,6 +4,18 @@ import { startFakePlatform } from '@/testing/screenModel';
 import { EXIT_IM_DELAY_MS, SIGN_OUT_BADGE_KEY, signOut } from './session';
 
 let p: FakePlatform;
+/** What a user leaves in the app's folders: certification photos, picked originals, their copies, a recording. */
+const USER_FILES = [
+  '_doc/yingyezhizhao.jpg',
+  '_doc/xukezheng.jpg',
+  '_doc/gallery/k1.jpg',
+  '_doc/camera/k2.jpg',
+  '_doc/upload/k3.jpg',
+  '_doc/head.jpg',
+  '_doc/velmo/manual.pdf',
+  '_downloads/k4.amr',
+];
+const UPDATE_PACKAGE = '_downloads/update/app-update.apk';
 let heard: Array<[string, string, unknown]>;
 const posted = (id: string) => heard.filter(([to]) => to === id).map(([, event, payload]) => [event, payload]);
 
@@ -16,6 +28,9 @@ beforeEach(() => {
   p.stores.runtime.set('velmouseridentity', 'j_ok');
   p.push.createLocal({ title: 't', content: 'c', payload: {} });
   p.push.badge = 3;
+  p.stores.page.set('isMsgSkip_13800000002', 'true');
+  for (const path of USER_FILES) p.files.data.set(path, 'x');
+  p.files.data.set(UPDATE_PACKAGE, 'apk');
   heard = [];
   for (const [id, event] of [['index', 'exit_im'], ['expert', 'expert_pushMsg2'], ['launch', ''], ['woyaofadan', '']] as const) {
     p.screens.preload(id, id, { opener: null });
@@ -50,6 +65,13 @@ describe('signOut', () => {
     expect(posted('index')).toEqual([['exit_im', {}]]);
   });
 
+  it("removes the user's files and keeps the app's update package and the profile-skip flag", async () => {
+    await signOut();
+    await vi.runAllTimersAsync();
+    expect([...p.files.data.keys()]).toEqual([UPDATE_PACKAGE]);
+    expect(p.stores.page.get('isMsgSkip_13800000002')).toBe('true');
+  });
+
   it('changes nothing when the server could not be reached', async () => {
     p.http.failWith('/signout', 'offline');
     const first = vi.fn();
@@ -60,6 +82,7 @@ describe('signOut', () => {
     expect(p.stores.page.get('me')).toBe('{"jn":"J1"}');
     expect(p.stores.runtime.get('velmouseridentity')).toBe('j_ok');
     expect(p.push.list()).toHaveLength(1);
+    expect([...p.files.data.keys()]).toEqual([...USER_FILES, UPDATE_PACKAGE]);
     expect(p.screens.get('logins')).toBeNull();
     expect(p.screens.get('woyaofadan')).not.toBeNull();
     expect(p.dialogs.alerts).toHaveLength(1);

@@ -7,6 +7,7 @@ import { getForm, postForm } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { createPageTimers } from '@/core/timers';
 import { removeMe } from '@/core/api/userInfo';
+import { forgetUserTraces } from '@/core/userTraces';
 
 /**
  * `quick_login` scene `ql`: the server re-reads the session of this phone's signed-in user, so
@@ -51,6 +52,7 @@ export async function signOut(options: SignOutOptions = {}): Promise<{ ok: true 
   options.first?.();
   stores.page.remove(expert_push);
   removeMe();
+  void forgetUserTraces();
   // At once, not only when the home screen hears of it: a gate read in between must not let the
   // next user of this phone act with this one's certification.
   stores.runtime.set(utilUserIdentitySate, 'no');

@@ -26,15 +26,11 @@ import {
 import { createMediaSend } from './mediaSend';
 import type { ChatBubble } from './ui/types';
 import { createVoiceInput, RECORDING_TIP } from './voiceInput';
+import { LINK_NOTICES } from './linkNotice';
 
 /** The history is drawn this long after its reply. */
 export const HISTORY_DRAW_MS = 1000;
-/** The bar under the header while the chat connection is not up; nothing while it is. */
-export const LINK_NOTICES: { readonly [S in ImState]: string } = {
-  online: '',
-  connecting: '正在连接…',
-  offline: '网络连接已断开',
-};
+export { LINK_NOTICES } from './linkNotice';
 
 /** The nickname line: "暂无" unless a name was given. */
 export function nicknameOf(fullname: string | undefined): string {

@@ -10,7 +10,8 @@ import {
 } from '@/core/chatMessage';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import type { SendTicket } from './index.events';
-import { createRelay, noticeText, SEEN_IDS_KEPT, type Relay } from './relay';
+import { createRelay, noticeText, RECONNECT_BACKOFF_MS, SEEN_IDS_KEPT, type Relay } from './relay';
+import { CHAT_STORE_QUEUE_KEY, STORE_FAILED_TEXT, STORE_RETRY_DELAYS_MS } from '@/core/chat/storeQueue';
 
 const ME = '13800000001';
 const PEER = '13800000002';
@@ -317,13 +318,14 @@ describe('send pipeline', () => {
     expect(toastTexts()).toEqual(['发送失败']);
   });
 
-  // The store keeps a copy for the history; the message itself travels over the IM service.
-  it.each<[string, Setup, number]>([
-    ['refuses the message', (f) => f.http.reply(scene('add'), { status: 'fail' }), 0],
-    ['answers an error', (f) => f.http.reply(scene('add'), { error: 'invalid' }), 0],
-    ['answers no JSON record', (f) => f.http.reply(scene('add'), 'busy'), 0],
-    ['fails on the network', (f) => f.http.failWith(scene('add'), 'unreachable'), 1],
-  ])('should report a delivered picture sent when the store %s', async (_, setup, alerts) => {
+  // The store keeps a copy for the history; the message itself travels over the IM service. The
+  // sender is told once that the copy was not stored, in the request's own words where it has them.
+  it.each<[string, Setup, string]>([
+    ['refuses the message', (f) => f.http.reply(scene('add'), { status: 'fail' }), STORE_FAILED_TEXT],
+    ['answers an error', (f) => f.http.reply(scene('add'), { error: 'invalid' }), STORE_FAILED_TEXT],
+    ['answers no JSON record', (f) => f.http.reply(scene('add'), 'busy'), STORE_FAILED_TEXT],
+    ['fails on the network', (f) => f.http.failWith(scene('add'), 'unreachable'), '服务器连接异常，请稍候再试'],
+  ])('should report a delivered picture sent when the store %s', async (_, setup, alert) => {
     await startRelay();
     uploaded(p);
     setup(p);
@@ -334,7 +336,7 @@ describe('send pipeline', () => {
     expect(p.im.sentMessages).toHaveLength(1);
     expect(storeRequests()).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
-    expect(p.dialogs.alerts).toHaveLength(alerts);
+    expect(p.dialogs.alerts.map((a) => a.message)).toEqual([alert]);
   });
 
   it('should report a delivered text sent while its store request is still under way', async () => {
@@ -787,6 +789,47 @@ describe('signing in again after the IM service gave up', () => {
     return results;
   }
 
+  it('should keep signing in by itself, waiting longer each time up to half a minute, until it is back', async () => {
+    await gaveUp();
+    p.im.connectAnswer = fail('network', 'unreachable');
+    const waits = [...RECONNECT_BACKOFF_MS, 30_000];
+    for (const [i, wait] of waits.entries()) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(connects()).toHaveLength(1 + i);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(connects()).toHaveLength(2 + i);
+    }
+    p.im.connectAnswer = ok(undefined);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(p.im.state).toBe('online');
+    const signIns = connects().length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(connects()).toHaveLength(signIns);
+    expect([toastTexts(), p.dialogs.alerts]).toEqual([[], []]);
+  });
+
+  it('should start again from the shortest wait after the connection was back', async () => {
+    await gaveUp();
+    await vi.advanceTimersByTimeAsync(RECONNECT_BACKOFF_MS[0] ?? 0);
+    expect(p.im.state).toBe('online');
+    p.im.changeState('offline');
+    await vi.advanceTimersByTimeAsync(RECONNECT_BACKOFF_MS[0] ?? 0);
+    expect(connects()).toHaveLength(3);
+  });
+
+  it.each<[string, () => void]>([
+    ['after sign-out', () => p.screens.post('index', 'exit_im', {})],
+    ['when the account signed in elsewhere', () => void (p.im.replaced = true)],
+    ['once the session has ended', () => p.cookies.set({ fid: '', cell: '' })],
+  ])('should not sign in by itself %s', async (_, end) => {
+    await startRelay();
+    end();
+    await flush();
+    p.im.changeState('offline');
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(connects()).toHaveLength(1);
+  });
+
   it.each(triggers)('should sign in again, silently, when %s', async (_, trigger) => {
     await gaveUp();
     trigger();
@@ -808,6 +851,7 @@ describe('signing in again after the IM service gave up', () => {
   it('should mark the message failed when signing in again fails, and not sign the user out', async () => {
     const results = await gaveUp();
     p.im.connectAnswer = fail('auth', 'not-authorized');
+    p.http.reply(scene('add'), { status: 'success' });
     validate(text(), TICKET);
     await flush();
     expect(connects()).toHaveLength(2);
@@ -869,5 +913,66 @@ describe('signing in again after the IM service gave up', () => {
     for (const [, trigger] of triggers) trigger();
     await flush();
     expect(connects()).toHaveLength(before);
+  });
+});
+
+describe('history copies the store has not taken', () => {
+  const stored = () => p.http.sent(scene('add')).map((r) => r.fields?.msg_id);
+  const kept = () =>
+    JSON.parse(p.stores.page.get(CHAT_STORE_QUEUE_KEY) ?? '[]') as Array<{ message: { msg_id: string } }>;
+
+  it('should retry a copy the store refused three times until it is taken, under one message id, telling once', async () => {
+    await startRelay();
+    p.http.failWith(scene('add'), 'status', { status: 500 });
+    p.http.reply(scene('add'), { error: 'invalid' });
+    p.http.reply(scene('add'), '');
+    p.http.reply(scene('add'), { status: 'success' });
+    validate(orderChatMessage(CONTEXT, 'txt', '你好'), TICKET);
+    await flush();
+    expect(kept()).toHaveLength(1);
+    for (const wait of STORE_RETRY_DELAYS_MS.slice(0, 3)) await vi.advanceTimersByTimeAsync(wait);
+    const ids = stored();
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids)).toEqual(new Set([p.im.sentMessages[0]?.id]));
+    expect(p.dialogs.alerts.map((a) => a.message)).toEqual(['服务器错误500']);
+    expect(kept()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(STORE_RETRY_DELAYS_MS.at(-1) ?? 0);
+    expect(stored()).toHaveLength(4);
+  });
+
+  it("should store at the next start what an earlier run left unstored, and only the signed-in user's copies", async () => {
+    const copy = (owner: string, msg_id: string) => ({
+      owner,
+      message: {
+        shop_cell: ME,
+        user_cell: PEER,
+        receive_cell: PEER,
+        send_cell: ME,
+        msg_id,
+        msg: 'x',
+        msg_type: 0,
+        goods_id: 'S1',
+        chat_way: 1,
+      },
+    });
+    p.stores.page.set(CHAT_STORE_QUEUE_KEY, JSON.stringify([copy('u1', 'old1'), copy('someone-else', 'old2')]));
+    p.http.reply(scene('add'), { status: 'success' });
+    await startRelay();
+    await flush();
+    expect(stored()).toEqual(['old1']);
+    expect(kept().map((c) => c.message.msg_id)).toEqual(['old2']);
+    expect(p.dialogs.alerts).toEqual([]);
+  });
+
+  it('should try again at once when the app comes back to the foreground', async () => {
+    await startRelay();
+    p.http.failWith(scene('add'), 'unreachable');
+    validate(orderChatMessage(CONTEXT, 'txt', '你好'), TICKET);
+    await flush();
+    p.http.reply(scene('add'), { status: 'success' });
+    p.runtime.comeToForeground();
+    await flush();
+    expect(stored()).toHaveLength(2);
+    expect(kept()).toEqual([]);
   });
 });

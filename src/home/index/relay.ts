@@ -1,4 +1,4 @@
-import { platform, type ImIncoming } from '@/platform';
+import { platform, type ImIncoming, type ImState } from '@/platform';
 import { url_uploadImg } from '@/core/endpoints';
 import type { Navigator } from '@/core/navigation';
 import type { ScreenKit } from '@/core/screen';
@@ -22,7 +22,8 @@ import {
   type ChatMessage,
   type SelfNames,
 } from '@/core/chatMessage';
-import { mallChatAdd, mallChatRead, storedMessageOf } from '@/core/api/chatStore';
+import { mallChatRead, storedMessageOf } from '@/core/api/chatStore';
+import { createChatStoreQueue } from '@/core/chat/storeQueue';
 import type { SendTicket } from './index.events';
 import { createBadgeCounter, type BadgeCounter } from './relayBadge';
 
@@ -35,6 +36,12 @@ export const RELAY_TIMINGS = {
   /** Vibration of a notice. */
   vibrateMs: 1000,
 } as const;
+
+/**
+ * The waits before the relay signs in again by itself while the IM service stays away (after the
+ * service's own reconnections gave up, or a sign-in failed), the last one repeated.
+ */
+export const RECONNECT_BACKOFF_MS: readonly number[] = [2000, 4000, 8000, 16_000, 30_000];
 
 /** Picture compression before upload. */
 export const IMAGE_COMPRESSION = { quality: 90, width: 1000 } as const;
@@ -193,10 +200,16 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
   const sendMsgCellAry: string[] = [];
   const badge = options.badge ?? createBadgeCounter();
   const seenIds = createSeenIds(SEEN_IDS_KEPT);
+  // History copies the store has not taken yet, kept across restarts and retried until it does.
+  const storeQueue = createChatStoreQueue(kit);
   /** Whether the relay should hold a connection: from a sign-in (at start or after one) until sign-out. */
   let wanted = false;
   /** The sign-in under way; callers that come meanwhile wait for it instead of starting another. */
   let signingIn: Promise<SignIn> | null = null;
+  /** The IM service refused the account on a sign-in of the relay's own: it stops trying by itself. */
+  let refused = false;
+  let backoffStep = 0;
+  let cancelReconnect: (() => void) | null = null;
 
   async function connectNow(): Promise<SignIn> {
     const cell = get_cookie('cell') ?? '';
@@ -210,6 +223,7 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
   /** A sign-in of its own: one asked for (at start, after a sign-in) replaces any under way. */
   function signIn(): Promise<SignIn> {
     wanted = true;
+    refused = false;
     const attempt = connectNow();
     signingIn = attempt;
     void attempt.finally(() => {
@@ -229,7 +243,34 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
       return;
     }
     if (!wanted || platform().im.status() !== 'offline' || !checkUserLogin()) return;
-    await signIn();
+    if ((await signIn()) === 'auth') refused = true;
+  }
+
+  function stopReconnecting(): void {
+    cancelReconnect?.();
+    cancelReconnect = null;
+  }
+
+  /**
+   * Keeps a signed-in user's connection: whenever the service is offline and nobody ended it
+   * (sign-out, a refused account, a sign-in of the same account elsewhere), the relay signs in
+   * again after a wait that grows to about half a minute. A page that only receives would
+   * otherwise stay deaf after a long outage, with nothing but a send to wake it.
+   */
+  function keepConnected(state: ImState): void {
+    if (state === 'online') {
+      backoffStep = 0;
+      stopReconnecting();
+      return;
+    }
+    if (state !== 'offline' || cancelReconnect) return;
+    if (!wanted || refused || !checkUserLogin() || platform().im.takenOver()) return;
+    const wait = RECONNECT_BACKOFF_MS[Math.min(backoffStep, RECONNECT_BACKOFF_MS.length - 1)] ?? 30_000;
+    backoffStep++;
+    cancelReconnect = kit.after(wait, () => {
+      cancelReconnect = null;
+      void revive();
+    });
   }
 
   /** Forced sign-out after the IM service refused the session's account. */
@@ -275,7 +316,7 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
       selfNames(),
     );
     const stored = storedMessageOf(done, mid);
-    if (stored) void mallChatAdd(stored);
+    if (stored) void storeQueue.add(stored);
     await revive();
     const sent = await im.send(imUserName(done.target), JSON.stringify(done), mid);
     if (!sent.ok) dialogs.toast('发送失败');
@@ -384,6 +425,7 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
   });
   kit.on('exit_im', () => {
     wanted = false;
+    stopReconnecting();
     void platform().im.close();
   });
   kit.on('remove_sendMsgCellAry', (p) => removeByValue(sendMsgCellAry, p.remove_cell));
@@ -391,16 +433,31 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     if (p.target !== 'login') return;
     // After a sign-in both outcomes are silent: the user has just proved his session.
     kit.after(RELAY_TIMINGS.loginSignIn, () => void signIn());
+    void storeQueue.flush();
   });
   kit.onDispose(platform().im.onMessage(mymessage));
+  kit.onDispose(platform().im.onState(keepConnected));
   // Where the service has given up, the user coming back or the network returning is the moment
   // to try again.
-  kit.onDispose(platform().runtime.onForeground(() => void revive()));
-  kit.onDispose(platform().runtime.onOnline(() => void revive()));
+  kit.onDispose(
+    platform().runtime.onForeground(() => {
+      void revive();
+      void storeQueue.flush();
+    }),
+  );
+  kit.onDispose(
+    platform().runtime.onOnline(() => {
+      void revive();
+      void storeQueue.flush();
+    }),
+  );
 
   return {
     connect() {
-      if (checkUserLogin()) void signInAtStart();
+      if (!checkUserLogin()) return;
+      void signInAtStart();
+      // Copies left unstored by an earlier run.
+      void storeQueue.flush();
     },
     set_msg,
     mymessage,

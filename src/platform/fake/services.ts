@@ -182,6 +182,9 @@ export function createFakeFiles(log: CallLog): FakeFiles {
     async folderSize(p) {
       return ok(under(p).reduce((n, k) => n + size(data.get(k) ?? ''), 0));
     },
+    async list(p) {
+      return ok(under(p));
+    },
   };
 }
 
@@ -316,6 +319,8 @@ export interface FakeIm extends Im {
   connectAnswer: Result<void, 'auth' | 'network' | 'closed'>;
   /** Where the connection stands; set it directly to change it unannounced. */
   state: ImState;
+  /** Set by a test: the session was taken over by a sign-in elsewhere. */
+  replaced: boolean;
   /** The connection changes state and says so, as a drop or a reconnection would. */
   changeState(state: ImState): void;
   /** A message arriving from the IM service. */
@@ -336,6 +341,7 @@ export function createFakeIm(log: CallLog): FakeIm {
     sentMessages: [],
     connectAnswer: ok(undefined),
     state: 'offline',
+    replaced: false,
     changeState: (s) => setState(s),
     deliver: (m) => [...msgs].forEach((h) => h(m)),
     receipt: (id) => [...receipts].forEach((h) => h(id)),
@@ -346,6 +352,7 @@ export function createFakeIm(log: CallLog): FakeIm {
       return im.connectAnswer;
     },
     status: () => im.state,
+    takenOver: () => im.replaced,
     newMessageId: () => `mid-${++n}`,
     async send(to, text, id) {
       log.record('im', 'send', [to, text, id]);

@@ -102,8 +102,9 @@ describe('web files', () => {
       files.remove(bad),
       files.removeFolder(bad),
       files.folderSize(bad),
+      files.list(bad),
     ]);
-    expect([files.displayUrl(bad), ...answers].map((r) => !r.ok && r.kind)).toEqual(Array(8).fill('invalid-path'));
+    expect([files.displayUrl(bad), ...answers].map((r) => !r.ok && r.kind)).toEqual(Array(9).fill('invalid-path'));
     expect(await files.exists(bad)).toBe(false);
   });
 
@@ -136,7 +137,7 @@ describe('web files', () => {
     expect(await files.readText('_doc/a.txt')).toEqual({ ok: true, data: 'x' });
   });
 
-  it('removes a folder and sizes it by its own files only', async () => {
+  it('lists, removes and sizes a folder by its own files only', async () => {
     const files = await createWebFiles(createMemoryBackend());
     await files.writeText('_doc/velmo/a.pdf', '12345');
     await files.writeText('_doc/velmo/sub/b.pdf', '123');
@@ -144,6 +145,7 @@ describe('web files', () => {
     await files.writeText('_doc/velmo.txt', '1');
     expect(await files.folderSize('_doc/velmo')).toEqual({ ok: true, data: 8 });
     expect(await files.folderSize('_doc/')).toEqual({ ok: true, data: 10 });
+    expect(await files.list('_doc/velmo')).toEqual({ ok: true, data: ['_doc/velmo/a.pdf', '_doc/velmo/sub/b.pdf'] });
     expect(await files.removeFolder('_doc/velmo/')).toEqual({ ok: true, data: undefined });
     expect(await files.exists('_doc/velmo/sub/b.pdf')).toBe(false);
     expect(await files.exists('_doc/velmo2/c.pdf')).toBe(true);

@@ -298,6 +298,11 @@ export async function createWebFiles(backend: BlobBackend, urls: ObjectUrls = br
       if (!prefix.ok) return prefix;
       return ok(under(prefix.data).reduce((n, k) => n + (mirror.get(k)?.size ?? 0), 0));
     },
+    async list(path) {
+      const prefix = checkFolderPath(path);
+      if (!prefix.ok) return prefix;
+      return ok(under(prefix.data));
+    },
   };
 }
 

@@ -361,12 +361,16 @@ describe('web IM service (scripted XMPP links)', () => {
       expect(states).toEqual(['connecting', 'offline']);
     });
 
-    it('should go offline without retrying when the account signed in elsewhere', async () => {
-      const { x, states } = await online();
+    it('should go offline without retrying when the account signed in elsewhere, and say so until it signs in', async () => {
+      const { im, x, states } = await online();
+      expect(im.takenOver()).toBe(false);
       x.last().events.onDrop('replaced');
       await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS * 10);
       expect(x.links).toHaveLength(1);
       expect(states).toEqual(['offline']);
+      expect(im.takenOver()).toBe(true);
+      void im.connect(ALICE);
+      expect(im.takenOver()).toBe(false);
     });
 
     it('should neither ping nor reconnect after close', async () => {

@@ -259,6 +259,7 @@ export function createWebIm(options: WebImOptions): Im {
   /** Settles false when the current link goes, which ends the sends that wait on it. */
   let linkEnd: { gone: Promise<false>; end: () => void } | null = null;
   let credentials: ImCredentials | null = null;
+  let replacedElsewhere = false;
   // Bumped by every connect and close, so a late answer of an older attempt is thrown away.
   let generation = 0;
   let reconnects = 0;
@@ -343,6 +344,7 @@ export function createWebIm(options: WebImOptions): Im {
     clearTimers();
     if (reason === 'replaced') {
       credentials = null;
+      replacedElsewhere = true;
       setState('offline');
       return;
     }
@@ -439,6 +441,7 @@ export function createWebIm(options: WebImOptions): Im {
       const old = takeDown();
       const gen = generation;
       credentials = c;
+      replacedElsewhere = false;
       reconnects = 0;
       setState('connecting');
       if (old) await old.stop();
@@ -450,6 +453,7 @@ export function createWebIm(options: WebImOptions): Im {
       return r;
     },
     status: () => state,
+    takenOver: () => replacedElsewhere,
     newMessageId,
     async send(to, text, id) {
       const l = link;

@@ -136,6 +136,7 @@ function fakeIm() {
   const im: Im = {
     connect: async () => ({ ok: true, data: undefined }),
     status: () => 'online',
+    takenOver: () => false,
     newMessageId: () => 'from-service',
     send: async () => ({ ok: true, data: undefined }),
     onMessage: (h) => {

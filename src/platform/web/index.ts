@@ -162,6 +162,7 @@ export function lateIm(late: LateService<Im>): Im {
     connect: (credentials) => late.ask((im) => im.connect(credentials)),
     // Nothing can be connected before the code is there.
     status: () => late.current()?.status() ?? 'offline',
+    takenOver: () => late.current()?.takenOver() ?? false,
     // An id asked for before the code is there is made here, unique all the same.
     newMessageId: () =>
       late.current()?.newMessageId() ??
