@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { vantIconFontFromApp } from './scripts/iconFont';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -66,6 +67,8 @@ export default defineConfig(({ command, mode }) => ({
       dts: mode === 'bench' ? false : 'src/components.d.ts',
       dirs: [],
     }),
+    // The icon font comes from the app itself, as the page's policy allows fonts.
+    vantIconFontFromApp(),
     // Only the plugins the start itself calls; the others' web sides come at their first use.
     preloadWithEntry(/\/node_modules\/@capacitor\/(app|network|preferences|filesystem|geolocation)\/dist\/esm\/web\.js$/),
   ],

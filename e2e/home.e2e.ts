@@ -146,6 +146,11 @@ test.describe('start-up pop-up', () => {
       await expect(letter(page).locator('.invite-text')).toHaveText(
         '你收到由西安安达电梯工程有限公司邀请，如果您不是该公司员工，请选择忽略。',
       );
+      // The company's name is not a link, and does not look like one.
+      const textColour = await letter(page)
+        .locator('.invite-text')
+        .evaluate((el) => getComputedStyle(el).color);
+      await expect(letter(page).locator('.invite-company')).toHaveCSS('color', textColour);
       await expect(vouchers(page)).toHaveCount(0);
       // The chain stops at the invitation: the vouchers are not even asked for.
       expect(await requestCount(control, 'coupon')).toBe(0);

@@ -97,6 +97,8 @@ test('the bell counts the inbox; single and "清空" deletions; back re-reads th
   await expect(inbox(page).getByText('没有消息')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
   expect((await control.requests('my_messages_del')).map((r) => r.form.a)).toEqual(['single', 'all']);
+  // Nothing left to clear: "清空" no longer offers to.
+  await expect(inbox(page).getByRole('button', { name: '清空' })).toBeDisabled();
 
   const bellReads = (await control.requests('my_messages')).filter((r) => r.query.t === 't').length;
   await inbox(page).locator('.van-nav-bar__left').click();
@@ -115,7 +117,7 @@ const taps: Array<{ title: string; screen: string; event?: string; shows?: strin
   { title: '人员变动', screen: 'renYuanGuanLi', shows: '人员(0)' },
   { title: '订单有新的报价', screen: 'jingdanzhong', shows: '订单编号(VO20261028001)' },
   { title: '订单已确认', screen: 'jingdanzhong_yc', shows: '订单编号(VO20261027006)' },
-  { title: '订单进度', screen: 'jingdanzhong', shows: '订单编号(VO20261025007)' },
+  { title: '订单进度', screen: 'jingdanzhong_qita', shows: '订单编号(VO20261025007)' },
   { title: '订单提醒', screen: 'other_messsge', shows: '订单信息已更新。' },
   { title: '商城订单已发货', screen: 'shoppingOrderDetail', event: 'loadData {"orderId":"MO20261026001"}' },
   {

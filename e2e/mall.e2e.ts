@@ -96,6 +96,8 @@ test('buyer and shop chat in one window id: lists, badges, notices, live bubbles
   await expect(shopWin.locator('.van-nav-bar__title')).toHaveText('Velmo用户');
   await beltCard(shopWin);
   await expect(texts(shopWin)).toHaveText(STORED);
+  // The shop sees its own number on the call card, as the buyer does.
+  await expect(shopWin.locator('.shopping-chat__call')).toContainText(`拨打电话:${SHOP.cell}`);
 
   // The buyer is elsewhere (the shell's home tab): the answer comes as a notice, which opens the window.
   const answer = '可以一起发，今天就能发货。';
@@ -155,9 +157,11 @@ test('the mall window at phone size: cards, "查看商品" and the dial question
   await expect(win).toBeVisible();
   await expect(texts(win)).toHaveText(STORED);
   await page.screenshot({ path: '.shots/shopping_chat.png' });
+  await expect(win.locator('.shopping-chat__call')).toContainText(`拨打电话:${SHOP.cell}`);
   for (const control of [
     win.getByRole('button', { name: '查看商品' }),
     win.getByRole('button', { name: '拨打客服电话' }),
+    win.getByRole('button', { name: '选择照片/视频' }),
   ]) {
     const box = await control.boundingBox();
     expect(box && box.width >= 44 && box.height >= 44).toBe(true);
@@ -172,4 +176,16 @@ test('the mall window at phone size: cards, "查看商品" and the dial question
   await page.keyboard.press('Escape');
   await expect(win).toBeHidden();
   await page.screenshot({ path: '.shots/shopping_chatList.png' });
+});
+
+test("a phone without a back key leaves the mall by the bar's 返回, back to the main shell", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await enterShell(page, BUYER);
+  await openMall(page);
+  const back = mall(page).locator('.van-tabbar-item', { hasText: '返回' });
+  await expect(back).toBeVisible();
+  await page.screenshot({ path: '.shots/shopping_main.png' });
+  await back.click();
+  await expect(mall(page)).toBeHidden();
+  await expect(screenOf(page, 'index_main')).toBeVisible();
 });

@@ -40,6 +40,13 @@ test('the poster sees his four state tabs with their counts, and pages the finis
 }) => {
   await openMyOrders(page, POSTER, '我的发单');
   await expect(shell(page).getByRole('tab')).toHaveText(['待审核4', '待确认25', '已确认3', '已完成']);
+  // Each count stands beside its label, covering none of it.
+  for (const t of await shell(page).getByRole('tab').all()) {
+    const badge = t.locator('.van-badge');
+    if ((await badge.count()) === 0) continue;
+    const [label, count] = await Promise.all([t.locator('.top-tab-strip__label').boundingBox(), badge.boundingBox()]);
+    expect(label && count && count.x >= label.x + label.width).toBe(true);
+  }
   await expect(rows(page, 'myOrder_child0')).toHaveCount(4);
   await expect(list(page, 'myOrder_child0').locator('[data-stamp]')).toHaveCount(4);
   await expect(list(page, 'myOrder_child0').locator('[data-stamp="wtg"]')).toHaveCount(2);
@@ -73,10 +80,18 @@ test('the technician sees two tabs; an order opened and left again recounts and 
   control,
 }) => {
   await openMyOrders(page, TECHNICIAN, '我的接单');
-  await expect(shell(page).getByRole('tab')).toHaveText(['竞单中6', '已完成']);
+  // The order he won and still has to carry out counts among his running ones, not his finished ones.
+  await expect(shell(page).getByRole('tab')).toHaveText(['竞单中7', '已完成']);
   const bidding = 'myOrder_child_jie0';
   await expect(rows(page, bidding)).toHaveCount(5);
   await expect(list(page, bidding).locator('[data-stamp="jdz"]')).toHaveCount(5);
+  await pullUp(page, bidding);
+  await expect(rows(page, bidding)).toHaveCount(7);
+  await expect(list(page, bidding).locator('[data-stamp="jdcg"]')).toHaveCount(1);
+  await tab(page, '已完成').click();
+  await expect(rows(page, 'myOrder_child_jie1').first()).toBeVisible();
+  await expect(list(page, 'myOrder_child_jie1').locator('[data-stamp="jdcg"]')).toHaveCount(0);
+  await tab(page, '竞单中').click();
   const counts = (await forms(control, 'my_orders_stat')).length;
   const loads = (await forms(control, 'my_orders')).length;
 

@@ -37,6 +37,8 @@ test('navigation: a tap on the address hands the site to the system map with the
   await allowLocation(context);
   const screen = await openOrder(page);
   await addressRow(screen).click();
+  // No map app runs in the browser: the stand-in says what it found instead of staying silent.
+  await expect(toast(page, `已找到目的地:${ADDRESS},当前环境没有地图应用,无法打开导航`)).toBeVisible();
   await expect.poll(() => handoff(page)).not.toBeNull();
   expect(JSON.parse((await handoff(page)) ?? 'null')).toEqual({
     destination: { latitude: 34.19273, longitude: 108.87766 },
@@ -61,13 +63,13 @@ test('navigation: "定位失败" without a position and "坐标转换失败" wit
   expect(await handoff(page)).toBeNull();
 });
 
-test('share: the header icon sends the order link and says "分享成功"', async ({ page }) => {
+test('share: the header icon sends the order link, and the stand-in says it shared nothing', async ({ page }) => {
   const screen = await openOrder(page);
   await screen.getByLabel('分享').click();
   const sheet = actionSheet(page);
   await expect(sheet).toContainText('分享链接');
   await sheet.getByText('微信好友', { exact: true }).click();
-  await expect(toast(page, '分享成功')).toBeVisible();
+  await expect(toast(page, '当前环境没有微信,未真正分享')).toBeVisible();
   const last = JSON.parse((await page.evaluate(() => document.documentElement.dataset.lastShare)) ?? 'null');
   const origin = new URL(page.url()).origin;
   expect(last).toMatchObject({

@@ -21,6 +21,7 @@ import type { SandboxControl } from './control';
 const COMPANY: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const TECHNICIAN: ScenarioUser = { cell: '13800000002', password: 'pw1002' };
 const EXPERT: ScenarioUser = { cell: '13800000007', password: 'pw1007' };
+const UNCERTIFIED: ScenarioUser = { cell: '13800000006', password: 'pw1006' };
 
 const SHOTS = process.env.E2E_SHOTS;
 /** A screenshot at the size of a small phone, when asked for; the test goes on at its own size. */
@@ -232,6 +233,37 @@ function watchImClosed(page: Page): () => boolean {
 }
 
 test.describe('profile', () => {
+  test("an uncertified user reaches certification from the centre's badge and from anywhere on the role row", async ({
+    page,
+  }) => {
+    // He has no picture on the server: it is asked for once, then the default is drawn without asking.
+    const pictureReads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/static/head/64f0a1b2c3d4e5f601000006.jpg')) pictureReads.push(r.url());
+    });
+    await launchSignedIn(page, UNCERTIFIED);
+    const centre = await openCentre(page);
+    await expect.poll(() => readStore(page, 'runtime', 'velmoHeadMissing')).not.toBeNull();
+    await tapShellTab(page, '首页');
+    await tapShellTab(page, '我的');
+    await expect(centre.locator('.user-core__badge')).toHaveText('去认证');
+    await shot(page, 'userCore-uncertified');
+    const landing = screenOf(page, 'certification');
+    await centre.getByRole('button', { name: '去认证' }).click();
+    await expect(landing).toBeVisible();
+    await landing.locator('.van-nav-bar__left').click();
+    await expect(landing).toBeHidden();
+
+    await centre.getByRole('button', { name: '个人资料' }).click();
+    const profile = screenOf(page, 'setting_name');
+    const role = profile.locator('.van-cell', { hasText: '角色' });
+    await expect(role).toContainText('未认证');
+    await expect(profile.locator('.profile__avatar img')).toBeVisible();
+    expect(pictureReads).toHaveLength(1);
+    await role.locator('.van-cell__title').click();
+    await expect(landing).toBeVisible();
+  });
+
   test('changes the nickname and the avatar, and refuses a short nickname', async ({ page }) => {
     await launchSignedIn(page, TECHNICIAN);
     const centre = await openCentre(page);

@@ -105,7 +105,15 @@ describe('my orders', () => {
         ['C1', 'C'],
       ],
     ],
-    ['my_join', 'wait_service', 'tech', [['B1', 'A']]],
+    [
+      'my_join',
+      'wait_service',
+      'tech',
+      [
+        ['C1', 'BS'],
+        ['B1', 'A'],
+      ],
+    ],
     [
       'my_join',
       'finish',
@@ -113,7 +121,6 @@ describe('my orders', () => {
       [
         ['S1', 'S'],
         ['L1', 'BF'],
-        ['C1', 'BS'],
       ],
     ],
   ])('answers %s %s with the rows and stamps of that state', async (t, my_option, fid, expected) => {
@@ -130,7 +137,7 @@ describe('my orders', () => {
     });
     expect((await call('my_orders_stat', { a: 'my_join' }, as('tech'))).body).toEqual({
       status: 'success',
-      stat_data: { wait_service: 1, finish: 3 },
+      stat_data: { wait_service: 2, finish: 2 },
     });
     expect((await call('my_orders_stat', { a: 'my_join' }, null)).body).toEqual({ error: 'expired' });
   });

@@ -21,9 +21,15 @@ const status = (o: ScenarioOrder) => text(o.record, 'status');
 const chosen = (o: ScenarioOrder, fid: string) => o.process.some((p) => text(p, 'fid') === fid);
 const joined = (o: ScenarioOrder, fid: string) => chosen(o, fid) || o.candidates.some((c) => text(c, 'fid') === fid);
 
-/** The tab of the accepted side an order belongs to: still bidding, or decided one way or another. */
-function joinOption(o: ScenarioOrder): string {
-  return status(o) === 'A' ? 'wait_service' : 'finish';
+/**
+ * The tab of the accepted side an order belongs to: still bidding, or won and not yet over (the
+ * technician still has the work to do); completed, withdrawn or lost orders are finished for him.
+ */
+function joinOption(o: ScenarioOrder, fid: string): string {
+  const s = status(o);
+  if (s === 'A') return 'wait_service';
+  if (s === 'S' || s === 'D') return 'finish';
+  return chosen(o, fid) ? 'wait_service' : 'finish';
 }
 
 function sentOption(o: ScenarioOrder): string | null {
@@ -56,8 +62,8 @@ function ownOrders(deps: ApiDeps, side: Side, fid: string): Array<{ id: string; 
     });
 }
 
-function optionOf(o: ScenarioOrder, side: Side): string | null {
-  return side === 'sent' ? sentOption(o) : joinOption(o);
+function optionOf(o: ScenarioOrder, side: Side, fid: string): string | null {
+  return side === 'sent' ? sentOption(o) : joinOption(o, fid);
 }
 
 /** `my_orders`: one tab's rows after the row whose id is `b` (0: from the first), `l` at a time. */
@@ -66,7 +72,7 @@ export function myOrders(req: OpRequest, deps: ApiDeps): OpReply {
   const side = sideOf(req, 't');
   if (!side) return para;
   const option = field(req.fields, 'my_option');
-  const rows = ownOrders(deps, side, fid).filter(({ order }) => optionOf(order, side) === option);
+  const rows = ownOrders(deps, side, fid).filter(({ order }) => optionOf(order, side, fid) === option);
   const after = field(req.fields, 'b');
   const start = after === '' || after === '0' ? 0 : rows.findIndex((r) => r.id === after) + 1;
   const size = Number.parseInt(field(req.fields, 'l'), 10);
@@ -86,8 +92,9 @@ export function myOrdersStat(req: OpRequest, deps: ApiDeps): OpReply {
   if (!side) return para;
   const counts: JsonRecord =
     side === 'sent' ? { wait_approve: 0, wait_confirm: 0, confirmed: 0, finish: 0 } : { wait_service: 0, finish: 0 };
-  for (const { order } of ownOrders(deps, side, req.session?.fid ?? '')) {
-    const option = optionOf(order, side);
+  const fid = req.session?.fid ?? '';
+  for (const { order } of ownOrders(deps, side, fid)) {
+    const option = optionOf(order, side, fid);
     const n = option === null ? undefined : counts[option];
     if (option !== null && typeof n === 'number') counts[option] = n + 1;
   }

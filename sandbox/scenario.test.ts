@@ -26,7 +26,11 @@ describe('the shipped scenario', () => {
     expect(certified('enginner', 'S').length).toBeGreaterThanOrEqual(2);
     const maintainer = withRole('maintainer')[0];
     const employer = maintainer && maintainer.roles.maintainer;
-    expect(withRole('company').some((c) => isRecord(c.roles.company) && isRecord(employer) && c.roles.company.id === employer.company_id)).toBe(true);
+    expect(
+      withRole('company').some(
+        (c) => isRecord(c.roles.company) && isRecord(employer) && c.roles.company.id === employer.company_id,
+      ),
+    ).toBe(true);
     expect(scenario.users.some((u) => Array.isArray(u.info.role) && u.info.role.includes('expert'))).toBe(true);
     const plain = scenario.users.filter((u) => Object.keys(u.roles).length === 0);
     expect(plain.some((u) => ['nickname', 'work_age', 'birth', 'sex'].every((k) => text(u.info, k) === ''))).toBe(true);
@@ -42,7 +46,8 @@ describe('the shipped scenario', () => {
       for (const c of [...o.candidates, ...o.process]) expect(fids).toContain(text(c, 'fid'));
     }
     for (const g of scenario.goods) expect(fids).toContain(g.shop);
-    for (const m of scenario.chats) for (const c of [m.shop_cell, m.user_cell, m.send_cell, m.receive_cell]) expect(cells).toContain(c);
+    for (const m of scenario.chats)
+      for (const c of [m.shop_cell, m.user_cell, m.send_cell, m.receive_cell]) expect(cells).toContain(c);
     expect(new Set(scenario.orders.map((o) => o.record.order_type))).toEqual(new Set([1, 2, 3]));
   });
 
@@ -56,6 +61,23 @@ describe('the shipped scenario', () => {
     }
     const ids = scenario.inbox.map((m) => m.message.id);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('should show each inviter of the ranking with the totals of his own referral page', async () => {
+    const { replies } = await shipped();
+    const fen = (v: unknown) => Math.round(Number(v) * 100);
+    const rows = (reply: unknown): Record<string, unknown>[] =>
+      isRecord(reply) && Array.isArray(reply.datas) ? reply.datas.filter(isRecord) : [];
+    const ranking = rows(replies.get('top_introduce_list')?.reply);
+    expect(ranking.length).toBeGreaterThanOrEqual(3);
+    for (const ranked of ranking) {
+      const fid = typeof ranked.fid === 'string' ? ranked.fid : '';
+      const own = replies.get('my_introduce_list')?.users.get(fid);
+      if (!isRecord(own)) throw new Error(`no referral page for ${fid}`);
+      const paid = rows(own).filter((r) => fen(r.bonus_a) > 0);
+      expect([own.s_count, fen(own.s_income)]).toEqual([ranked.count_cell_b, fen(ranked.sum_bonus_a)]);
+      expect([paid.length, paid.reduce((sum, r) => sum + fen(r.bonus_a), 0)]).toEqual([own.s_count, fen(own.s_income)]);
+    }
   });
 
   it('should give every picture it draws a title', async () => {
@@ -77,7 +99,18 @@ describe('the shipped scenario', () => {
 });
 
 describe('parseScenario', () => {
-  const base = { smsCode: '1', users: [], helpSubTypes: [], orders: [], goods: [], chats: [], update: {}, geocode: {}, images: {}, docs: {} };
+  const base = {
+    smsCode: '1',
+    users: [],
+    helpSubTypes: [],
+    orders: [],
+    goods: [],
+    chats: [],
+    update: {},
+    geocode: {},
+    images: {},
+    docs: {},
+  };
   const u = { fid: 'a', cell: '13800000001', password: 'p', roles: {}, stats: {}, info: {} };
 
   it.each([
@@ -87,8 +120,16 @@ describe('parseScenario', () => {
     ['a picture without a colour', { ...base, images: { 'a.png': { width: 1, height: 1 } } }, 'images.a.png.colour'],
     ['a staff record of an unknown status', { ...base, maintainers: [{ status: 'X' }] }, 'maintainers[0].status'],
     ['an inbox message without data', { ...base, inbox: [{ cell: '1', id: 'a', sn: '', t: 1 }] }, 'inbox[0].data'],
-    ['a picture of no size', { ...base, images: { 'a.png': { width: 0, height: 1, colour: '#ffffff' } } }, 'images.a.png.width'],
-    ['a picture with an unknown icon', { ...base, images: { 'a.png': { width: 1, height: 1, colour: '#ffffff', icon: 'rocket' } } }, 'images.a.png.icon'],
+    [
+      'a picture of no size',
+      { ...base, images: { 'a.png': { width: 0, height: 1, colour: '#ffffff' } } },
+      'images.a.png.width',
+    ],
+    [
+      'a picture with an unknown icon',
+      { ...base, images: { 'a.png': { width: 1, height: 1, colour: '#ffffff', icon: 'rocket' } } },
+      'images.a.png.icon',
+    ],
   ])('should name the place of %s', (_name, raw, place) => {
     const r = parseScenario(raw);
     expect(r.ok).toBe(false);

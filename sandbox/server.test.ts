@@ -212,10 +212,15 @@ describe('scripted replies', () => {
     expect(await (await client.get('/geo/reverse?lat=1&lng=2')).json()).toMatchObject({ province: '广西壮族自治区' });
   });
 
-  it('should geocode a scenario site by its address and refuse any other address', async () => {
-    const at = (address: string) => client.get(`/geo/forward?address=${encodeURIComponent(address)}&city=${encodeURIComponent('西安市')}`);
-    expect(await (await at('陕西省西安市雁塔区科技路10号')).json()).toEqual({ lat: 34.19273, lng: 108.87766, address: '陕西省西安市雁塔区科技路10号' });
-    expect(await (await at('火星')).json()).toEqual({ error: 'not_found' });
+  it('should geocode a scenario site by its address, any other address of its city to a point of its own, and refuse the rest', async () => {
+    const at = async (address: string) =>
+      (await client.get(`/geo/forward?address=${encodeURIComponent(address)}&city=${encodeURIComponent('西安市')}`)).json();
+    expect(await at('陕西省西安市雁塔区科技路10号')).toEqual({ lat: 34.19273, lng: 108.87766, address: '陕西省西安市雁塔区科技路10号' });
+    // An address the user typed into his own order, which no scenario site has.
+    const own = await at('陕西省西安市莲湖区西大街20号');
+    expect(own).toMatchObject({ address: '陕西省西安市莲湖区西大街20号', lat: expect.closeTo(34.26, 0), lng: expect.closeTo(108.94, 0) });
+    expect(await at('陕西省西安市莲湖区西大街20号')).toEqual(own);
+    expect(await at('火星')).toEqual({ error: 'not_found' });
   });
 
   it('should drop the connection so that the client sees no server', async () => {

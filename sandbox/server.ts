@@ -43,7 +43,7 @@ import {
 } from './cookies';
 import { createRecorder, createReplyQueue, registerControlRoutes, type QueuedReply, type RecordedFile } from './control';
 import { appendField, field, fieldsFromParams, queryFields, urlPath, type Fields } from './fields';
-import type { Json } from './json';
+import { text, type Json } from './json';
 import { imAccount, startProsody, type Prosody } from './prosody';
 import { createPushHub } from './push';
 import { loadScenario } from './scenario';
@@ -360,7 +360,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       record(request, '/geo/forward', {}, []);
       const queued = queue.take('/geo/forward');
       if (queued) return sendQueued(request, reply, queued);
-      return sendJson(reply, forwardGeocode(scenario, field(fields, 'address')));
+      return sendJson(reply, forwardGeocode(state.orders(), text(scenario.geocode, 'city'), field(fields, 'address')));
     });
 
     app.post('/upload', async (request, reply) => {

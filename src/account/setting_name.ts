@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { changeAvatar } from '@/core/avatar';
+import { changeAvatar, headImageOf, markHeadMissing } from '@/core/avatar';
 import { cleanNickname, editNickname } from '@/core/api/profile';
 import { query_user_info, type OwnExpertOffer, type UserInfo, type UserRole } from '@/core/api/userInfo';
 import { utilUserIdentitySate } from '@/core/keys';
 import type { ScreenKit } from '@/core/screen';
-import { quarn } from '@/core/settings';
 
 export const NICKNAME_MIN = 3;
 export const NICKNAME_RULE = '昵称长度3－20个汉字、数字、字母（大小写）、下划线';
@@ -58,10 +57,6 @@ export function createSettingNameModel(kit: ScreenKit<'setting_name'>) {
     return stores.runtime.get(utilUserIdentitySate) ?? 'no';
   }
 
-  function avatarOf(fid: string): string {
-    return `${quarn()}/static/head/${encodeURIComponent(fid)}.jpg?_=${Date.now()}`;
-  }
-
   async function getUserMsg(): Promise<void> {
     const isNewest = kit.latest('user');
     const r = await query_user_info();
@@ -73,7 +68,7 @@ export function createSettingNameModel(kit: ScreenKit<'setting_name'>) {
     const info = r.info;
     model.nickname = info.nickname;
     model.want = info.want_sms;
-    if (info.fid) model.avatarUrl = avatarOf(info.fid);
+    if (info.fid) model.avatarUrl = headImageOf(info.fid) ?? '';
     model.roleText = roleTextOf(identityState());
     if (info.role.length > 0) {
       model.role_json = Object.fromEntries(info.role.map((role) => [role, true]));
@@ -132,6 +127,7 @@ export function createSettingNameModel(kit: ScreenKit<'setting_name'>) {
     },
 
     avatarFailed(): void {
+      markHeadMissing();
       model.avatarUrl = '';
     },
     changeAvatar: avatarAction,

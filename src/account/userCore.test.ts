@@ -172,6 +172,35 @@ describe('userCore', () => {
     expect(p.http.sent('my_orders_stat')).toHaveLength(0);
   });
 
+  it.each([
+    ['not certified', { auth_role_name: '', status: '' }, '去认证', true],
+    ['a refused technician', { auth_role_name: 'enginner', status: 'D' }, '重新认证', true],
+    ['a refused company', { auth_role_name: 'commany', status: 'VD' }, '重新认证', true],
+    ['a closed company', { auth_role_name: 'commany', status: 'D' }, '重新认证', true],
+    ['a technician under review', { auth_role_name: 'enginner', status: 'A' }, '技术员审核中', false],
+    ['a certified technician', { auth_role_name: 'enginner', status: 'S' }, '认证技术', false],
+  ])('leads from the badge of %s to certification only when it asks to certify', async (_n, auth_info, text, opens) => {
+    p.http.reply('query_user_info', user({ auth_info }));
+    p.http.reply('query_user_info', user({ auth_info }));
+    const { model } = open();
+    p.screens.post('userCore', 'loadData', {});
+    await vi.runAllTimersAsync();
+    expect([model.badge.text, model.badgeOpens]).toEqual([text, opens]);
+    model.openCertification();
+    expect(p.screens.get('certification') !== null).toBe(opens);
+  });
+
+  it('draws the default avatar without asking again once the picture failed to load', async () => {
+    const { model } = open();
+    p.screens.post('userCore', 'loadData', {});
+    await vi.runAllTimersAsync();
+    expect(model.portraitUrl).toMatch(/\/static\/head\/f1\.jpg\?_=/);
+    model.portraitFailed();
+    p.screens.post('userCore', 'loadData', {});
+    await vi.runAllTimersAsync();
+    expect(model.portraitUrl).toBe('');
+  });
+
   it('opens a fresh settings screen on every tap', async () => {
     const { model } = open();
     model.openSetting();

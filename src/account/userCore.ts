@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { headImageUrl } from '@/core/avatar';
+import { headImageUrl, markHeadMissing } from '@/core/avatar';
 import { myOrdersStat } from '@/core/api/orderLists';
 import { query_user_info, readAuthInfo, writeMe, type AuthInfo } from '@/core/api/userInfo';
 import { createDoubleBackToQuit } from '@/core/doubleBack';
@@ -84,6 +84,12 @@ export function renZhengOf(auth: AuthInfo): BadgeReading | null {
     }
   }
 }
+
+/**
+ * The badges that ask the user to certify ("去认证", "重新认证") and lead where the profile's role
+ * row leads for the same states: the certification landing page. Every other badge only tells.
+ */
+const CERTIFY_FROM: readonly RenZhengState[] = ['no', 'ji_fou', 'gs_fou', 'gs_gb'];
 
 /** The second back press within this window quits the app. */
 export const QUIT_WINDOW_MS = 1000;
@@ -182,9 +188,14 @@ export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
     get showStaff(): boolean {
       return model.renZhengState === 'gs_ok';
     },
+    /** Whether the badge leads to the certification landing page. */
+    get badgeOpens(): boolean {
+      return CERTIFY_FROM.includes(model.renZhengState);
+    },
 
     /** The picture did not load: the default avatar stands in until the next refresh. */
     portraitFailed(): void {
+      markHeadMissing();
       model.portraitUrl = '';
     },
 
@@ -192,6 +203,10 @@ export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
     openSetting(): void {
       if (kit.exists('setting')) kit.close('setting', { animation: 'none' });
       kit.openScreen('setting', 'setting', { animation: 'slide-in-right', swipeBack: true });
+    },
+    /** The badge: a missing or refused certification leads to the landing page; other badges only tell. */
+    openCertification(): void {
+      if (model.badgeOpens) kit.openScreen('certification', 'certification', { animation: 'slide-in-right' });
     },
     openProfile(): void {
       kit.openScreen('setting_name', 'setting_name', { animation: 'slide-in-right' });

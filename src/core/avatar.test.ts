@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fail, ok, type MediaFailure, type PickedFile } from '@/platform';
 import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
-import { AVATAR_TEXTS, changeAvatar, headImageUrl } from './avatar';
+import { AVATAR_TEXTS, changeAvatar, HEAD_MISSING_MS, headImageOf, headImageUrl, markHeadMissing } from './avatar';
 
 let p: FakePlatform;
 
@@ -35,6 +35,20 @@ describe('headImageUrl', () => {
   it('has no address without a signed-in user', () => {
     p.cookies.set({});
     expect(headImageUrl(123)).toBeNull();
+  });
+
+  it('draws the default without asking again for a while once the picture was missing, for that user only', () => {
+    markHeadMissing(1000);
+    expect([headImageUrl(1000), headImageUrl(1000 + HEAD_MISSING_MS - 1)]).toEqual([null, null]);
+    expect(headImageOf('8', 2000)).toBe(`${FAKE_SERVER}/static/head/8.jpg?_=2000`);
+    expect(headImageUrl(1000 + HEAD_MISSING_MS)).toBe(`${FAKE_SERVER}/static/head/7.jpg?_=${1000 + HEAD_MISSING_MS}`);
+  });
+
+  it('asks for the picture at once after the user uploaded one', async () => {
+    markHeadMissing(NOW);
+    script({ sheet: 0 });
+    p.transfer.uploadAnswers.push({ ...ok({ status: 'success', url: '7.jpg' }), status: 200 });
+    expect(await changeAvatar()).toEqual({ ok: true, url: `${FAKE_SERVER}/static/head/7.jpg?_=${NOW}` });
   });
 });
 

@@ -39,14 +39,55 @@ export type AvatarFailure = 'cancelled' | 'camera' | 'gallery' | 'compress' | 'u
  */
 export type AvatarChange = { ok: true; url: string | null } | { ok: false; kind: AvatarFailure; message: string };
 
+/** Runtime-store key: whose picture the server did not have, and when that was seen. */
+export const HEAD_MISSING_KEY = 'velmoHeadMissing';
 /**
- * The signed-in user's avatar on the server, with the time appended so that the web view fetches
- * a changed picture again instead of showing its cached copy. Null without a signed-in user.
+ * How long a picture that failed to load is drawn as the default without asking again. A user
+ * who never set one would otherwise cost a failed request at every drawing of his avatar.
  */
-export function headImageUrl(nowMs: number = Date.now()): string | null {
+export const HEAD_MISSING_MS = 60 * 60 * 1000;
+
+function signedInFid(): string | null {
   const fid = get_cookie('fid');
-  if (fid === null || !isNotNull(fid)) return null;
+  return fid === null || !isNotNull(fid) ? null : fid;
+}
+
+function missingSince(fid: string): number | null {
+  const raw = platform().stores.runtime.get(HEAD_MISSING_KEY);
+  if (raw === null) return null;
+  try {
+    const mark: unknown = JSON.parse(raw);
+    if (typeof mark !== 'object' || mark === null) return null;
+    const at: unknown = Reflect.get(mark, 'at');
+    return Reflect.get(mark, 'fid') === fid && typeof at === 'number' ? at : null;
+  } catch {
+    // A mark that is not ours to read is no mark: the picture is asked for again.
+    return null;
+  }
+}
+
+/**
+ * A user's avatar on the server, with the time appended so that the web view fetches a changed
+ * picture again instead of showing its cached copy. Null (draw the default) for an empty id, and
+ * for a user whose picture was found missing a short while ago.
+ */
+export function headImageOf(fid: string, nowMs: number = Date.now()): string | null {
+  if (!isNotNull(fid) || fid === '') return null;
+  const since = missingSince(fid);
+  if (since !== null && nowMs - since >= 0 && nowMs - since < HEAD_MISSING_MS) return null;
   return `${quarn()}/static/head/${encodeURIComponent(fid)}.jpg?_=${nowMs}`;
+}
+
+/** The signed-in user's avatar on the server; null without a signed-in user or a picture. */
+export function headImageUrl(nowMs: number = Date.now()): string | null {
+  const fid = signedInFid();
+  return fid === null ? null : headImageOf(fid, nowMs);
+}
+
+/** The signed-in user's picture did not load: the default is drawn for a while without asking again. */
+export function markHeadMissing(nowMs: number = Date.now()): void {
+  const fid = signedInFid();
+  if (fid !== null) platform().stores.runtime.set(HEAD_MISSING_KEY, JSON.stringify({ fid, at: nowMs }));
 }
 
 function failed(kind: AvatarFailure, message: string): AvatarChange {
@@ -134,5 +175,7 @@ export async function changeAvatar(): Promise<AvatarChange> {
   if (!sent.ok || (sent.status !== undefined && sent.status !== 200))
     return failed('upload', AVATAR_TEXTS.uploadFailed);
   if (!is_ok(sent.data)) return failed('refused', uploadRefusalText(sent.data));
+  // The user has a picture now: it is asked for at once.
+  platform().stores.runtime.remove(HEAD_MISSING_KEY);
   return { ok: true, url: headImageUrl() };
 }

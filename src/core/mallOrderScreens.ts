@@ -7,6 +7,23 @@ import type { Navigator } from '@/core/navigation';
  * a group buy. Any other campaign opens nothing. The notice tap and the inbox open mall orders
  * through this one table.
  */
+/** The page a mall order opens by its campaign; null for a campaign that opens nothing. */
+export function shoppingOrderPage(
+  type: CampaignType | null,
+): 'shoppingOrderDetail' | 'shopping_kan' | 'shopping_pinYaoQing' | null {
+  switch (type) {
+    case 0:
+      return 'shoppingOrderDetail';
+    case 1:
+    case 2:
+      return 'shopping_kan';
+    case 3:
+      return 'shopping_pinYaoQing';
+    case null:
+      return null;
+  }
+}
+
 export function openShoppingOrder(nav: Pick<Navigator, 'open_web'>, type: CampaignType | null, orderId: string): void {
   switch (type) {
     case 0:

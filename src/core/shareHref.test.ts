@@ -144,6 +144,14 @@ describe('shareHref', () => {
     expect(p.dialogs.toasts).toEqual([]);
   });
 
+  it('tells what a stand-in did in place of a success it cannot claim', async () => {
+    p.share.answer = { ok: true, data: { standIn: '当前环境没有QQ,未真正分享' } };
+    p.dialogs.actionSheetAnswers.push(0);
+    await shareHref(servicesOf(service('qq')), LOGO, 'http://x.test/a', '广告', '口号', false);
+    expect(sent()).toHaveLength(1);
+    expect(p.dialogs.toasts.map((t) => t.message)).toEqual(['当前环境没有QQ,未真正分享']);
+  });
+
   it('sends QQ the link and tells of the success', async () => {
     p.dialogs.actionSheetAnswers.push(0);
     await shareHref(servicesOf(service('qq')), LOGO, 'http://x.test/a', '广告', '口号', false, {

@@ -97,7 +97,8 @@ async function send(service: ShareService, entry: ShareEntry, content: ShareCont
   }
   const message = shareMessage(entry.scene, content, settings.miniProgramId);
   const r = await share.send(service.id, message);
-  dialogs.toast(r.ok ? SHARE_OK_TEXT : SHARE_FAILED_TEXT);
+  // A stand-in that shared nothing says what it did: a success would be a false claim.
+  dialogs.toast(r.ok ? (r.data.standIn ?? SHARE_OK_TEXT) : SHARE_FAILED_TEXT);
 }
 
 /**

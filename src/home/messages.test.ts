@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { parseSystemMessage } from '@/core/api/inbox';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { createMessagesModel, DELETE_QUESTION, LOAD_FAILED, NO_MESSAGES, routeOf } from './messages';
+import { createMessagesModel, DELETE_QUESTION, LOAD_FAILED, NO_MESSAGES, NOT_YET, routeOf } from './messages';
 
 let p: FakePlatform;
 
@@ -60,7 +60,16 @@ describe('the tap table', () => {
       message('5', 'detail', 'SN2', '2'),
       [['jingdanzhong_yc', 'showOrderDetail', { orderData_sn: 'SN2', isMyCompany: false }]],
     ],
-    ['other help', message('6', 'detail', 'SN3', 3), [['jingdanzhong', 'showOrderDetail', { orderData_sn: 'SN3' }]]],
+    [
+      'other help in its own screen',
+      message('6', 'detail', 'SN3', 3),
+      [['jingdanzhong_qita', 'showOrderDetail', { orderData_sn: 'SN3' }]],
+    ],
+    [
+      'an order of an unknown kind',
+      message('16', 'detail', 'SN4', 7),
+      [['jingdanzhong', 'showOrderDetail', { orderData_sn: 'SN4' }]],
+    ],
     [
       'an order without a number',
       message('7', 'detail', '', 1),
@@ -104,6 +113,20 @@ describe('the tap table', () => {
     const inbox = openInbox();
     inbox.open(m);
     expect(await opened()).toEqual(screens);
+  });
+
+  it.each([
+    ['a wallet event', message('1', 'wallet'), 'myQianBao'],
+    ['a shipped mall order', message('8', 'shopping_detail', 'MO1', 0), 'shoppingOrderDetail'],
+    ['a free campaign', message('9', 'shopping_detail', 'MO2', '1'), 'shopping_kan'],
+  ])('should say "该功能暂未开放,敬请期待" for %s while its screen is not built', async (_name, raw, page) => {
+    p.screens.unknownPages.add(page);
+    const m = parseSystemMessage(raw);
+    if (!m) throw new Error('fixture');
+    openInbox().open(m);
+    expect(await opened()).toEqual([]);
+    expect(p.dialogs.toasts.map((t) => t.message)).toEqual([NOT_YET]);
+    expect(NOT_YET).toBe('该功能暂未开放,敬请期待');
   });
 
   it('should route by func alone, not by the rest of the message', () => {
@@ -182,7 +205,18 @@ describe('deleting', () => {
     if (answer === 0) expect(m.empty).toBe(true);
   });
 
+  it('should neither ask nor send on "清空" while the list shows no message', async () => {
+    p.http.reply('my_messages', list());
+    const m = openInbox();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.canClear).toBe(false);
+    await m.removeAll();
+    expect(p.log.of('dialogs', 'confirm')).toHaveLength(0);
+    expect(p.http.sent('my_messages_del')).toHaveLength(0);
+  });
+
   it('should read the list again after a refused deletion, and not after a failed request', async () => {
+    p.http.reply('my_messages', list(message('1', 'wallet')));
     const m = openInbox();
     await vi.advanceTimersByTimeAsync(0);
     p.dialogs.confirmAnswers.push(0, 0);
@@ -195,6 +229,7 @@ describe('deleting', () => {
   });
 
   it('should send one request for a double tap', async () => {
+    p.http.reply('my_messages', list(message('1', 'wallet')));
     const m = openInbox();
     await vi.advanceTimersByTimeAsync(0);
     p.dialogs.confirmAnswers.push(0, 0);

@@ -5,10 +5,13 @@ import { isNotNull } from '@/core/values';
 import { textOf } from '@/core/narrow';
 import { campaignTypeOf, type CampaignType } from '@/core/api/mallGoods';
 import { myMessagesDel, myMessagesList, type InboxDeletion, type SystemMessage } from '@/core/api/inbox';
-import { openShoppingOrder } from '@/core/mallOrderScreens';
+import { openShoppingOrder, shoppingOrderPage } from '@/core/mallOrderScreens';
+import { ORDER_SCREENS, orderKindOf, type OrderScreen } from '@/core/orderScreens';
 
 export const NO_MESSAGES = '没有消息';
 export const DELETE_QUESTION = '确定要删除信息';
+/** What a tap says while the screen a message points to is not in this version of the app. */
+export const NOT_YET = '该功能暂未开放,敬请期待';
 /** From back to showing the home screen. */
 export const BACK_SHOW_MS = 150;
 
@@ -17,21 +20,23 @@ export type InboxRoute =
   | { to: 'wallet' }
   | { to: 'letter'; maintainer_id: string; company_name: string; msgid: string }
   | { to: 'staff' }
-  | { to: 'order'; page: 'jingdanzhong' | 'jingdanzhong_yc'; orderData_sn: string; isMyCompany?: false }
+  | { to: 'order'; page: OrderScreen; orderData_sn: string; isMyCompany?: false }
   | { to: 'mall'; type: CampaignType; orderId: string }
   | { to: 'other'; items: Record<string, unknown> }
   | { to: 'nothing' };
 
-/** The repair-order routing (`open_order`): the kind by value, an empty number to the generic page. */
+/**
+ * The repair-order routing (`open_order`): each kind opens its own screen, as everywhere else in
+ * the app, so an other-help order never shows in the on-site form with a bid it cannot take. A
+ * kind outside 1 to 3 opens the on-site screen; an empty number the generic page.
+ */
 function orderRoute(m: SystemMessage): InboxRoute {
   if (!isNotNull(m.sn) || m.sn === '') return { to: 'other', items: m.raw };
-  switch (m.t) {
-    case '2':
-      return { to: 'order', page: 'jingdanzhong_yc', orderData_sn: m.sn, isMyCompany: false };
-    default:
-      // Kind 1 and any other kind open the on-site order screen.
-      return { to: 'order', page: 'jingdanzhong', orderData_sn: m.sn };
-  }
+  const kind = orderKindOf(m.t) ?? 1;
+  const page = ORDER_SCREENS[kind];
+  return kind === 2
+    ? { to: 'order', page, orderData_sn: m.sn, isMyCompany: false }
+    : { to: 'order', page, orderData_sn: m.sn };
 }
 
 /** The fixed tap table. */
@@ -60,9 +65,41 @@ export function routeOf(m: SystemMessage): InboxRoute {
   }
 }
 
+/** The page a route opens; null when it opens nothing. */
+export function pageOf(route: InboxRoute): string | null {
+  switch (route.to) {
+    case 'wallet':
+      return 'myQianBao';
+    case 'letter':
+      return 'weiBaoYaoQing';
+    case 'staff':
+      return 'renYuanGuanLi';
+    case 'order':
+      return route.page;
+    case 'mall':
+      return shoppingOrderPage(route.type);
+    case 'other':
+      return 'other_messsge';
+    case 'nothing':
+      return null;
+  }
+}
+
 type InboxKit = Pick<
   ScreenKit<'messages'>,
-  'on' | 'onBack' | 'after' | 'lock' | 'latest' | 'open_web' | 'post' | 'exists' | 'show' | 'hide' | 'close' | 'self'
+  | 'on'
+  | 'onBack'
+  | 'after'
+  | 'lock'
+  | 'latest'
+  | 'open_web'
+  | 'post'
+  | 'exists'
+  | 'hasPage'
+  | 'show'
+  | 'hide'
+  | 'close'
+  | 'self'
 >;
 
 /** The list's own text when it could not be read and holds nothing. */
@@ -88,8 +125,16 @@ export function createMessagesModel(kit: InboxKit) {
     },
     /** A row's "删除"; resolves once the swiped row may close. */
     removeOne: kit.lock((m: SystemMessage) => remove({ a: 'single', id: m.id })),
-    /** The header's "清空". */
-    removeAll: kit.lock(() => remove({ a: 'all' })),
+    /**
+     * The header's "清空". While the list shows no message it does nothing and looks it: deleting
+     * "all" then would only remove messages that arrived since, which the user never saw.
+     */
+    removeAll: kit.lock(async () => {
+      if (model.canClear) await remove({ a: 'all' });
+    }),
+    get canClear(): boolean {
+      return model.messages.length > 0;
+    },
     open,
     back,
   });
@@ -114,9 +159,17 @@ export function createMessagesModel(kit: InboxKit) {
     if (r.ok || r.kind === 'refused') await getData();
   }
 
-  /** A tap on a message: the screen its `func` names, with its payload. */
+  /**
+   * A tap on a message: the screen its `func` names, with its payload. A screen this version of
+   * the app does not have yet says so, rather than leaving the tap without an answer.
+   */
   function open(m: SystemMessage): void {
     const route = routeOf(m);
+    const page = pageOf(route);
+    if (page !== null && !kit.hasPage(page)) {
+      dialogs.toast(NOT_YET);
+      return;
+    }
     switch (route.to) {
       case 'wallet':
         return kit.open_web('myQianBao', 'myQianBao', 'chongzhiLoadData', {});

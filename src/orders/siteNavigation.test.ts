@@ -76,6 +76,15 @@ describe('navigation', () => {
     ]);
     expect(opened()).toEqual([]);
     expect([nav.location_go_lat, nav.location_go_lng]).toEqual([34.2, 108.9]);
+    expect(p.dialogs.toasts).toEqual([]);
+  });
+
+  it('should say what a map stand-in did with the route, since no map shows', async () => {
+    p.runtime.osName = 'android';
+    p.runtime.installedApps.push('com.autonavi.minimap');
+    p.maps.systemMapAnswer = { ok: true, data: { standIn: '已找到目的地' } };
+    await nav.address_location();
+    expect(p.dialogs.toasts.map((t) => t.message)).toEqual(['已找到目的地']);
   });
 
   it.each([

@@ -123,7 +123,9 @@ export function createSiteNavigation(kit: Pick<OrderKit, 'lock'>, address: () =>
 
   function systemMap(destination: GeoPoint, description: string, origin: GeoPoint): void {
     const r = maps.openSystemMap(destination, description, origin);
+    // A stand-in without a map app says what it found; a real hand-off shows the map itself.
     if (!r.ok) dialogs.toast(MAP_OPEN_FAILED_TEXT);
+    else if (r.data.standIn) dialogs.toast(r.data.standIn, { duration: 'long' });
   }
 
   /** `openBMap`: the map app's request; any kind but `baidu` and `gaode` does nothing. */

@@ -65,7 +65,7 @@ export type * from './settings';
 export type * from './share';
 export type * from './stores';
 export type * from './transfer';
-export type { Result, Json } from './result';
+export type { HandOff, Result, Json } from './result';
 export { ok, fail } from './result';
 export { NetworkType } from './http';
 export { PAYMENT_CANCEL_CODE } from './pay';

@@ -1,4 +1,4 @@
-import type { Result } from './result';
+import type { HandOff, Result } from './result';
 
 export interface GeoPoint {
   latitude: number;
@@ -14,5 +14,5 @@ export interface Maps {
   /** Geocodes an address within a city; an empty city searches everywhere. */
   geocode(address: string, city: string): Promise<Result<GeocodedPlace, 'not-found' | 'failed'>>;
   /** Hands navigation to the system map: a route from `origin` when given, else a marker. */
-  openSystemMap(destination: GeoPoint, name: string, origin?: GeoPoint): Result<void, 'failed'>;
+  openSystemMap(destination: GeoPoint, name: string, origin?: GeoPoint): Result<HandOff, 'failed'>;
 }

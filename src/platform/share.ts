@@ -1,4 +1,4 @@
-import type { Result } from './result';
+import type { HandOff, Result } from './result';
 
 export type ShareServiceId = 'weixin' | 'qq';
 
@@ -30,7 +30,7 @@ export interface OAuthUser {
 export interface Share {
   services(): Promise<ShareService[]>;
   authorize(service: ShareServiceId): Promise<Result<void, 'cancelled' | 'failed'>>;
-  send(service: ShareServiceId, message: ShareMessage): Promise<Result<void, 'cancelled' | 'failed'>>;
+  send(service: ShareServiceId, message: ShareMessage): Promise<Result<HandOff, 'cancelled' | 'failed'>>;
   /** Sign-in with WeChat for the payout account. */
   oauthLogin(): Promise<Result<OAuthUser, 'cancelled' | 'failed'>>;
   oauthLogout(): Promise<void>;

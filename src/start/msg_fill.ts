@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { changeAvatar, headImageUrl } from '@/core/avatar';
+import { changeAvatar, headImageUrl, markHeadMissing } from '@/core/avatar';
 import {
   cleanNickname,
   editNickname,
@@ -224,6 +224,7 @@ export function createMsgFillModel(kit: ScreenKit<'msg_fill'>) {
 
     /** The picture did not load: the packaged default stands in until the next reload. */
     avatarFailed(): void {
+      markHeadMissing();
       model.avatarUrl = '';
     },
 

@@ -164,6 +164,17 @@ describe('the cards and back', () => {
     expect(p.log.of('runtime', 'dial').map((c) => c.args)).toEqual([[SHOP]]);
   });
 
+  it.each([
+    ['the buyer', BUYER, passData()],
+    ['the shop itself', SHOP, passData({ talker_fid: 'fb', talker_cell: BUYER, talker_fullname: '' })],
+  ])("names the shop's number on the call card to %s", async (_name, own, data) => {
+    p.cookies.set({ cell: own });
+    const { model } = openWindow();
+    expect(model.callCell).toBe('');
+    await init(model, data);
+    expect(model.callCell).toBe(SHOP);
+  });
+
   it('keeps a closed call card closed when the conversation is opened again', async () => {
     const { model } = openWindow();
     await init(model);

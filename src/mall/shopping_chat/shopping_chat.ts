@@ -157,6 +157,11 @@ export function createShoppingChatModel(kit: ScreenKit<'shopping_chat'>) {
     ...chat.mediaSend,
     voicePress: chat.voicePress,
     tap: chat.tap,
+    /** The number the call card names after its note and dials: the shop's, whichever side views it. */
+    get callCell(): string {
+      const cell = state.conversation?.shop_cell ?? '';
+      return validatemobile(cell) ? cell : '';
+    },
     openCall,
     closeCallDiv,
     open_shopping,

@@ -38,6 +38,13 @@ describe('the tabs', () => {
     expect(shows()).toEqual([[CHAT_TAB, 'none']]);
   });
 
+  it.each([
+    ['offers the way back while the mall has no 商城 tab of its own', ['shopping_chatList'], true],
+    ['leaves the way back to the 商城 tab once it exists', MALL_TABS.map((t) => t.page), false],
+  ])('%s', (_name, pages, back) => {
+    expect(startShell(pages).showBack).toBe(back);
+  });
+
   it('has a first tab other than 商城 load at once, as a switch to it would', async () => {
     p.screens.preload(CHAT_TAB, 'shopping_chatList');
     p.screens.markReady(CHAT_TAB);

@@ -67,6 +67,12 @@ export function createShoppingMainModel(kit: ShellKit) {
 
   const model = reactive({
     tabs,
+    /**
+     * While the mall has no home tab of its own, the bar carries the way back to the app's main
+     * shell: the chat list is a tab without a back arrow, and a phone without a back key would
+     * otherwise have no way out of the mall.
+     */
+    showBack: !tabs.some((t) => t.id === HOME_TAB),
     activeTab: first,
     /** The 消息 badge; 0 hides it. */
     msg_count: 0,

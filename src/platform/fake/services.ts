@@ -1,4 +1,4 @@
-import { fail, ok, type Result } from '../result';
+import { fail, ok, type HandOff, type Result } from '../result';
 import type { Analytics } from '../analytics';
 import type { Files } from '../files';
 import type { Im, ImIncoming, ImState } from '../im';
@@ -375,17 +375,18 @@ export function createFakeIm(log: CallLog): FakeIm {
 
 export interface FakeShare extends Share {
   serviceList: ShareService[];
-  answer: Result<void, 'cancelled' | 'failed'>;
+  /** What authorising and sending answer; a send also passes on a stand-in's note. */
+  answer: Result<HandOff, 'cancelled' | 'failed'>;
 }
 
 export function createFakeShare(log: CallLog): FakeShare {
   const s: FakeShare = {
     serviceList: [],
-    answer: ok(undefined),
+    answer: ok({}),
     services: async () => s.serviceList,
     async authorize(id) {
       log.record('share', 'authorize', [id]);
-      return s.answer;
+      return s.answer.ok ? ok(undefined) : s.answer;
     },
     async send(id, m) {
       log.record('share', 'send', [id, m]);
@@ -411,7 +412,7 @@ export interface FakeMaps extends Maps {
 export function createFakeMaps(log: CallLog): FakeMaps {
   const m: FakeMaps = {
     geocodeAnswer: fail('not-found', 'not scripted'),
-    systemMapAnswer: ok(undefined),
+    systemMapAnswer: ok({}),
     async geocode(address, city) {
       log.record('maps', 'geocode', [address, city]);
       return m.geocodeAnswer;

@@ -33,7 +33,10 @@ describe('the browser map service', () => {
   it('should keep the last hand-off with its origin', () => {
     const maps = createWebMaps({ http: httpAnswering({ ok: true, status: 200, data: null }).http, forwardGeocodeUrl: URL });
     const origin = { latitude: 1, longitude: 2 };
-    expect(maps.openSystemMap({ latitude: 3, longitude: 4 }, '工地', origin).ok).toBe(true);
+    expect(maps.openSystemMap({ latitude: 3, longitude: 4 }, '工地', origin)).toEqual({
+      ok: true,
+      data: { standIn: '已找到目的地:工地,当前环境没有地图应用,无法打开导航' },
+    });
     expect(maps.lastHandoff()).toEqual({ destination: { latitude: 3, longitude: 4 }, name: '工地', origin });
   });
 });

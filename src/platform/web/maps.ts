@@ -23,6 +23,11 @@ export interface WebMaps extends Maps {
 
 const GEOCODE_TIMEOUT_MS = 10000;
 
+/** What the stand-in tells the user: the site was found, but there is no map app to show the route. */
+export function mapStandInText(name: string): string {
+  return `已找到目的地:${name},当前环境没有地图应用,无法打开导航`;
+}
+
 const degrees = (v: unknown, limit: number): number | null =>
   typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit ? v : null;
 
@@ -58,7 +63,7 @@ export function createWebMaps(options: WebMapsOptions): WebMaps {
     openSystemMap(destination, name, origin) {
       last = { destination: { ...destination }, name, origin: origin ? { ...origin } : null };
       if (options.exposeLast) document.documentElement.dataset.lastMapHandoff = JSON.stringify(last);
-      return ok(undefined);
+      return ok({ standIn: mapStandInText(name) });
     },
     lastHandoff: () => last,
   };

@@ -48,7 +48,8 @@ describe('the web share stand-in', () => {
   it('sends by default and keeps a copy of the last message', async () => {
     const share = createWebShare('installed');
     const message = structuredClone(MESSAGE);
-    expect(await share.send('weixin', message)).toEqual({ ok: true, data: undefined });
+    // Nothing left the page: the stand-in says so rather than letting the app claim a share.
+    expect(await share.send('weixin', message)).toEqual({ ok: true, data: { standIn: '当前环境没有微信,未真正分享' } });
     message.title = 'changed';
     expect(share.lastSent()).toEqual({ service: 'weixin', message: MESSAGE });
     expect(document.documentElement.dataset.lastShare).toBeUndefined();

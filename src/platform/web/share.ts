@@ -18,6 +18,11 @@ export interface WebShare extends Share {
 }
 
 const DESCRIPTIONS: Readonly<Record<ShareServiceId, string>> = { weixin: '微信', qq: 'QQ' };
+
+/** What the stand-in tells the user instead of a success: nothing reached the chat app. */
+export function shareStandInText(id: ShareServiceId): string {
+  return `当前环境没有${DESCRIPTIONS[id]},未真正分享`;
+}
 const SERVICE_IDS: readonly ShareServiceId[] = ['weixin', 'qq'];
 
 function installedIn(mode: ShareStandinMode, id: ShareServiceId): boolean {
@@ -63,7 +68,7 @@ export function createWebShare(mode: ShareStandinMode, options: WebShareOptions 
       // A copy: the caller may change its record afterwards.
       last = { service: id, message: structuredClone(message) };
       if (options.exposeLast) document.documentElement.dataset.lastShare = JSON.stringify(last);
-      return ok(undefined);
+      return ok({ standIn: shareStandInText(id) });
     },
     // Signing in with WeChat needs the real client; the stand-in never hands out an account.
     async oauthLogin() {

@@ -334,6 +334,7 @@ describe('woyaofadan submit chain', () => {
     ]);
     expect(p.log.of('transfer', 'upload')[0]?.args[0]).toMatchObject({ blockSize: 204800, priority: 100, timeoutMs: 180000 });
     expect(toasts()).toEqual(['上传成功']);
+    expect(p.log.of('dialogs', 'toast')[0]?.args[1]).toEqual({ position: 'bottom' });
     expect(m.loadData).toMatchObject({ isShowZhezhao: true, hintmsg: '现场修梯已经发布成功,后台正在为您审核,通过后将会有技术人员参与竞单' });
     p.screens.preload('jingdanzhong', 'jingdanzhong');
     p.screens.markReady('jingdanzhong');

@@ -463,7 +463,8 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
       return false;
     }
     for (const f of files) sentMedia.add(f);
-    dialogs.toast('上传成功');
+    // The success card takes the middle of the screen next: the toast keeps clear of it.
+    dialogs.toast('上传成功', { position: 'bottom' });
     return true;
   }
 
