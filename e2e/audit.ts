@@ -6,6 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { BrowserContext, Page } from '@playwright/test';
+import { appendFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** The impacts that fail a test; moderate and minor findings are left to review. */
@@ -77,8 +78,13 @@ async function settled(page: Page, id: string): Promise<void> {
   }
 }
 
-/** The failing findings of one screen, or null when it could not be read (closed, or the page gone). */
-export async function findingsOf(page: Page, id: string, pageName: string): Promise<Finding[] | null> {
+/** What axe reads of one failing node, as the key that tells the same finding again. */
+interface RawFinding extends Finding {
+  keys: string[];
+}
+
+/** One axe run over the screen: its failing findings, or null when it is not on display. */
+async function readScreen(page: Page, id: string, pageName: string): Promise<RawFinding[] | null> {
   await settled(page, id);
   const screen = page.locator(`[data-screen-id="${id}"]`).first();
   if (!(await screen.isVisible())) return null;
@@ -88,6 +94,8 @@ export async function findingsOf(page: Page, id: string, pageName: string): Prom
   // the test's context. Each part of the scope is its own include: a list would be a frame path.
   const builder = new AxeBuilder({ page, axeSource: AXE_SOURCE }).setLegacyMode(true).withTags(TAGS);
   for (const part of scopeOf(id)) builder.include(part);
+  // A toast is a popup too.
+  builder.exclude('.van-toast');
   const results = await builder.analyze();
   return results.violations
     .filter((v) => v.impact && FAILING.has(v.impact))
@@ -97,7 +105,25 @@ export async function findingsOf(page: Page, id: string, pageName: string): Prom
       impact: v.impact ?? '',
       help: v.help,
       targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.trim()),
+      keys: v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`),
     }));
+}
+
+/**
+ * The failing findings of one screen, or null when it could not be read (closed, or the page
+ * gone). The test goes on while its screens are audited, so a button caught fading to its
+ * disabled look would read as a fault: what is found is read again, and only what is found
+ * twice counts.
+ */
+export async function findingsOf(page: Page, id: string, pageName: string): Promise<Finding[] | null> {
+  const first = await readScreen(page, id, pageName);
+  if (!first || first.length === 0) return first;
+  const again = await readScreen(page, id, pageName);
+  if (!again) return null;
+  const seenAgain = new Set(again.flatMap((f) => f.keys));
+  return first
+    .filter((f) => f.keys.some((k) => seenAgain.has(k)))
+    .map(({ keys: _keys, ...finding }) => finding);
 }
 
 /** One audit, given up after its limit. */
@@ -110,6 +136,9 @@ async function audit(page: Page, id: string, pageName: string, log: AuditLog): P
     return;
   }
   log.findings.push(...found);
+  // `E2E_AUDIT_LOG=<file>` lists each audited screen with its count of failing findings.
+  const listing = process.env.E2E_AUDIT_LOG;
+  if (listing) appendFileSync(listing, `${pageName}\t${found.length}\n`);
 }
 
 /** Audits every screen that settles on the context's pages, from now on, one at a time per page. */
