@@ -3,6 +3,7 @@
 
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import { auditContext, auditReport, createAuditLog, type AuditLog } from './audit';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { createSandboxControl, type SandboxControl } from './control';
 import { phoneContext } from './phone';
@@ -16,11 +17,17 @@ export interface TwoUsers {
   close(): Promise<void>;
 }
 
-/** Opens two phone-sized pages in separate contexts on `baseURL`. */
-export async function openTwoUsers(browser: Browser, baseURL: string): Promise<TwoUsers> {
+/**
+ * Opens two phone-sized pages in separate contexts on `baseURL`; with an audit log, the screens
+ * they bring up are audited into it.
+ */
+export async function openTwoUsers(browser: Browser, baseURL: string, log?: AuditLog): Promise<TwoUsers> {
   const options = { ...phoneContext, baseURL };
   const contexts = await Promise.all([browser.newContext(options), browser.newContext(options)]);
+  if (log) await Promise.all(contexts.map((c) => auditContext(c, log)));
   const close = async (): Promise<void> => {
+    // The audits read the pages: they end before the pages close.
+    if (log) await auditReport(log);
     await Promise.all(contexts.map((c) => c.close()));
   };
   const [ca, cb] = contexts;
@@ -39,6 +46,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** What the accessibility audit found on the screens this test brought up. */
+  audit: AuditLog;
   control: SandboxControl;
   /** Two users on two pages, closed after the test. */
   twoUsers: TwoUsers;
@@ -58,6 +67,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 60_000 },
   ],
 
+  // Automatic, so that every test's screens are audited; the test fails on a serious finding.
+  audit: [
+    async ({}, use) => {
+      const log = createAuditLog();
+      await use(log);
+      const report = await auditReport(log);
+      expect(report, 'accessibility findings on the screens this test opened').toBe('');
+    },
+    { auto: true },
+  ],
+
+  context: async ({ context, audit }, use) => {
+    await auditContext(context, audit);
+    await use(context);
+    await auditReport(audit);
+  },
+
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.url);
   },
@@ -72,8 +98,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  twoUsers: async ({ browser, sandbox }, use) => {
-    const users = await openTwoUsers(browser, sandbox.url);
+  twoUsers: async ({ browser, sandbox, audit }, use) => {
+    const users = await openTwoUsers(browser, sandbox.url, audit);
     try {
       await use(users);
     } finally {

@@ -2,6 +2,7 @@ import { installPlatform } from '@/platform';
 import { createWebPlatform, pageQueryParam, testSwitch } from '@/platform/web';
 import { FIRST_SCREEN, pagesFor } from './screens';
 import './styles/app.css';
+import './styles/theme.css';
 
 async function start(): Promise<void> {
   const homeStandIn = import.meta.env.VITE_E2E ? testSwitch('home') === 'standin' : false;

@@ -210,7 +210,10 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     openWebFiles(),
   ]);
   const settings = loadSettings(options.env, window.location.origin);
-  const screens: WebScreenManager = createWebScreens(options.pages, root);
+  const screens: WebScreenManager = createWebScreens(options.pages, root, {
+    // The browser-test build tells its tests when each screen is first seen whole, to audit it.
+    onSettled: import.meta.env.VITE_E2E ? e2eScreenSettled : undefined,
+  });
   const http = createWebHttp(network);
   const late = {
     dialogs: lateService(() => import('./dialogs').then((m) => m.createWebDialogs())),
@@ -266,6 +269,12 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     }),
     analytics: createWebAnalytics(options.debug),
   };
+}
+
+/** Hands a settled screen to the browser tests' audit, when they listen (`__e2eScreenSettled`). */
+function e2eScreenSettled(id: string, page: string): void {
+  const hook: unknown = Reflect.get(window, '__e2eScreenSettled');
+  if (typeof hook === 'function') void Promise.resolve(hook(id, page)).catch(() => undefined);
 }
 
 /** One parameter of the address the page was loaded from. */

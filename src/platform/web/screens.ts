@@ -86,6 +86,11 @@ export interface WebScreensOptions {
   afterPaint?: (task: () => void) => void;
   /** Runs a task in a task of its own (tests drive it). */
   ownTask?: (task: () => void) => void;
+  /**
+   * Told when a shown screen has slid in and its page has mounted: the moment a person first sees
+   * it whole. The browser-test build audits each screen then.
+   */
+  onSettled?: (id: string, page: string) => void;
 }
 
 interface Slot {
@@ -96,6 +101,8 @@ interface Slot {
   mask: HTMLElement | null;
   /** Tells the registry that the page has mounted. */
   ready: () => void;
+  /** Shown and slid in, waiting for its page to mount before it counts as settled. */
+  settlePending: boolean;
 }
 
 export interface WebScreenManager extends ScreenManager {
@@ -151,6 +158,7 @@ export function createWebScreens(
 ): WebScreenManager {
   const afterPaint = options.afterPaint ?? afterNextPaint;
   const ownTask = options.ownTask ?? inOwnTask;
+  const onSettled = options.onSettled;
   const elements = new Map<ScreenEntry, Slot>();
 
   // Until the first screens are drawn: the hidden screens that wait, the loads of shown screens
@@ -214,6 +222,7 @@ export function createWebScreens(
       void nextTick(() => {
         slot.ready();
         settled();
+        if (slot.settlePending) tellSettled(entry, slot);
       });
     };
     loader().then(
@@ -230,6 +239,18 @@ export function createWebScreens(
     );
   }
 
+  function tellSettled(entry: ScreenEntry, slot: Slot): void {
+    slot.settlePending = false;
+    if (elements.get(entry) === slot && entry.visible) onSettled?.(entry.id, entry.page);
+  }
+
+  /** Once a screen that was shown has slid in: settled now if its page is there, else when it mounts. */
+  function slidIn(entry: ScreenEntry, slot: Slot): void {
+    if (!onSettled) return;
+    if (slot.app) tellSettled(entry, slot);
+    else slot.settlePending = true;
+  }
+
   const view: ScreenView = {
     hasPage: (page) => Object.prototype.hasOwnProperty.call(pages, page),
 
@@ -243,7 +264,7 @@ export function createWebScreens(
       const host = document.createElement('div');
       host.className = 'screen-app';
       el.appendChild(host);
-      elements.set(entry, { el, host, app: null, mask: null, ready });
+      elements.set(entry, { el, host, app: null, mask: null, ready, settlePending: false });
       if (!entry.parent) root.appendChild(el);
       if (!pages[entry.page]) return;
       if (firstDrawn) {
@@ -281,11 +302,8 @@ export function createWebScreens(
       const wasHidden = slot.el.style.display === 'none';
       slot.el.style.display = '';
       if (wasHidden) {
-        animate(
-          slot.el,
-          SHOW_FRAMES[options.animation ?? 'slide-in-right'],
-          options.duration ?? DEFAULT_DURATION,
-          () => {},
+        animate(slot.el, SHOW_FRAMES[options.animation ?? 'slide-in-right'], options.duration ?? DEFAULT_DURATION, () =>
+          slidIn(entry, slot),
         );
       }
     },
