@@ -138,7 +138,8 @@ test('a locked password is reset through the security questions, then the paymen
   await setup.locator('[data-test="pwd"] input').fill('246802');
   await setup.locator('[data-test="pwd2"] input').fill('246802');
   await setup.getByRole('button', { name: '修改' }).click();
-  await expect(setup.getByText('答案错误')).toHaveCount(1);
+  // The server does not say which answer was wrong: every answered question is marked.
+  await expect(setup.getByText('答案错误')).toHaveCount(3);
   await setup.locator('[data-question="q2"] input').fill('李强');
   await setup.getByRole('button', { name: '修改' }).click();
   await expect(toast(page, '密码重设成功')).toBeVisible();
