@@ -26,26 +26,7 @@ export function createFormInputs(kit: ScreenKit<'woyaofadan'>, form: FormState, 
     if (answer === 0) removeAryItem(id, list);
   }
 
-  kit.on('checkAdress_ok', (p) => {
-    form.address = {
-      province: p.province_name,
-      city: p.city_name,
-      region: p.region_name,
-      street: p.street_name,
-      province_code: p.province_code,
-      city_code: p.city_code,
-      region_code: p.region_code,
-    };
-    form.order_address = addressText(form.address, true) || ADDRESS_PLACEHOLDER;
-  });
-  kit.on('chooseBankListening', (p) => {
-    form.loadData.chooseAllBankData = p.choose_all_ary;
-  });
-  kit.on('chooseSytemListening', (p) => {
-    form.loadData.chooseAllSystemData = p.choose_all_ary;
-  });
-
-  return {
+  const actions = {
     chooseBankTap() {
       openChooseBankAndSystemWeb(kit, form.loadData.chooseAllBankData, 'bank', PICK_LIMIT, true);
     },
@@ -55,7 +36,13 @@ export function createFormInputs(kit: ScreenKit<'woyaofadan'>, form: FormState, 
     deleteBankTap: (id: string) => askRemove(form.loadData.chooseAllBankData, id),
     deleteSystemTap: (id: string) => askRemove(form.loadData.chooseAllSystemData, id),
     checkAddress() {
-      kit.open_web('settingAdress', 'settingAdress', 'loadData', { address: form.order_address, reply_to: kit.self.id }, ADDRESS_OPEN);
+      kit.open_web(
+        'settingAdress',
+        'settingAdress',
+        'loadData',
+        { address: form.order_address, reply_to: kit.self.id },
+        ADDRESS_OPEN,
+      );
     },
     check_qiu_style: kit.lock(async () => {
       if (form.loadData.orderType.length === 0) await loadTypes();
@@ -105,5 +92,31 @@ export function createFormInputs(kit: ScreenKit<'woyaofadan'>, form: FormState, 
       const message = speechFailureMessage(r.kind);
       if (message !== null) await dialogs.alert(message);
     }),
+  };
+
+  return {
+    /** What the view's controls call. */
+    actions,
+    /** Takes the answers the pickers post back. */
+    listenForAnswers(): void {
+      kit.on('checkAdress_ok', (p) => {
+        form.address = {
+          province: p.province_name,
+          city: p.city_name,
+          region: p.region_name,
+          street: p.street_name,
+          province_code: p.province_code,
+          city_code: p.city_code,
+          region_code: p.region_code,
+        };
+        form.order_address = addressText(form.address, true) || ADDRESS_PLACEHOLDER;
+      });
+      kit.on('chooseBankListening', (p) => {
+        form.loadData.chooseAllBankData = p.choose_all_ary;
+      });
+      kit.on('chooseSytemListening', (p) => {
+        form.loadData.chooseAllSystemData = p.choose_all_ary;
+      });
+    },
   };
 }

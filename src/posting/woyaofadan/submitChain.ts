@@ -62,7 +62,10 @@ export function createSubmitChain(kit: ScreenKit<'woyaofadan'>, form: FormState,
       return;
     }
     if (form.kind === 1 && v.status.can_send_order_spot !== 'y') {
-      const answer = await dialogs.confirm(NO_SPOT_SERVICE_TEXT, { title: '温馨提示', buttons: ['联系客服', '转技术咨询'] });
+      const answer = await dialogs.confirm(NO_SPOT_SERVICE_TEXT, {
+        title: '温馨提示',
+        buttons: ['联系客服', '转技术咨询'],
+      });
       if (answer === 0) kit.openScreen('keFu', 'keFu');
       else deps.becomeRemote();
       return;

@@ -36,7 +36,7 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
     kit.hide(kit.self.id, { animation: 'slide-out-right' });
   }
 
-  const model = Object.assign(form, inputs, {
+  const model = Object.assign(form, inputs.actions, {
     /** The button "确定发单": the whole chain, locked until it ends. */
     createOrder: kit.lock(() => chain.createOrder()),
     openOrderTap() {
@@ -68,6 +68,7 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
     model.loadData.orderData = null;
     if (p.way !== '') void load.opening(p.way);
   });
+  inputs.listenForAnswers();
   kit.on('shouCang_addOrder', (p) => {
     chain.appoint(p.appoint_engineer_id, p.job_number);
     void load.showData();
