@@ -115,7 +115,9 @@ test.describe('registration', () => {
     // Unlike the sign-in screen, registration stays open beneath the shell.
     await expect(register).toBeAttached();
     // The shell selects its home tab and hands the home screen the sign-in entry.
-    await expect(homeEvents(page).last()).toHaveText('showindexData {"target":"login","aj":""}');
+    // On the running clock later events (the shell's own close_and_open) may follow it: the home
+    // screen is handed the sign-in entry once, whatever comes after.
+    await expect(homeEvents(page).filter({ hasText: 'showindexData {"target":"login","aj":""}' })).toHaveCount(1);
     await expectNoSecretsLeaked(page, control, [password, code]);
   });
 });
@@ -181,7 +183,9 @@ test.describe('sign-in', () => {
 
       expect(await storeWritten(page, 'page', 'me')).toBe(JSON.stringify(USER.me));
       await expectSignedInShell(page, USER.cell);
-      await expect(homeEvents(page).last()).toHaveText('showindexData {"target":"login","aj":{}}');
+      // On the running clock later events (the shell's own close_and_open) may follow it: the home
+      // screen is handed the sign-in entry once, whatever comes after.
+      await expect(homeEvents(page).filter({ hasText: 'showindexData {"target":"login","aj":{}}' })).toHaveCount(1);
       await expect(logins).toBeHidden();
       const carriers = (await control.requests(way.key)).filter((req) => req.form[way.field] === secret);
       expect(carriers.map((req) => [req.method, req.form.cell])).toEqual([['POST', USER.cell]]);
