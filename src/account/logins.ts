@@ -15,7 +15,7 @@ import { narrowLaunchArguments, type LaunchArguments } from '@/core/launchArgs';
 import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { my_alert } from '@/core/messages';
 import { isRecord, member, textOf } from '@/core/narrow';
-import { isOrderScreen } from '@/core/orderScreens';
+import { isOrderScreen } from '@/orders/open';
 import { DEFAULT_PROVINCE, matchProvince, type ProvinceChoice } from '@/core/provinces';
 import { ensureXsrfToken } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';

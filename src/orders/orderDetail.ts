@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { queryShortWords, readOrder } from '@/core/api/orders';
-import type { OrderScreen, ShowOrderDetail } from '@/core/orderScreens';
+import type { OrderScreen, ShowOrderDetail } from './open';
 import type { ScreenKit } from '@/core/screen';
 import { serverPath } from '@/core/serverPath';
 import { get_cookie } from '@/core/session';

@@ -10,17 +10,18 @@ import {
   type EditedOrder,
   type HelpSubType,
 } from '@/core/api/posting';
-import { openChooseBankAndSystemWeb, removeAryItem, CUSTOM_PICK_ID, type ChooserPick } from '@/core/chooser';
+import { openChooseBankAndSystemWeb, removeAryItem, CUSTOM_PICK_ID, type ChooserPick } from '@/account/open';
 import { utilOrderIsPay, utilUserIdentitySate } from '@/core/keys';
 import { useMediaKit, type MediaKit } from '@/core/media/useMediaKit';
 import { my_alert } from '@/core/messages';
-import type { OrderKind } from '@/core/orderScreens';
-import { cityData3 } from '@/core/regions';
+import type { OrderKind } from '@/core/orderKind';
+import { cityData3 } from '../regions';
 import type { ScreenKit } from '@/core/screen';
 import { serverPath } from '@/core/serverPath';
 import { checkUserLogin, has_role } from '@/core/session';
 import { speechFailureMessage } from '@/core/speech';
 import { quarn } from '@/core/settings';
+import { openOrder } from '@/orders/open';
 import {
   MIAOSHU_MSG,
   PHONE_MAX,
@@ -231,7 +232,7 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
     createOrder: kit.lock(() => createOrder()),
     openOrderTap() {
       model.loadData.isShowZhezhao = false;
-      kit.openOrder({
+      openOrder(kit, {
         order_type: model.kind ?? 3,
         unknownKind: 'otherHelp',
         detail: { orderData_sn: order_sn, isMyCompany: false },
