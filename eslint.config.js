@@ -4,9 +4,6 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
-/** Feature folders: each may reach another only through that one's event contracts. */
-const FEATURES = ['start', 'info', 'account', 'home', 'orders', 'posting', 'payment', 'expert', 'library', 'mall'];
-
 /** Browser globals only the platform layer may touch. */
 const BROWSER_GLOBALS = [
   'window',
@@ -24,51 +21,82 @@ const BROWSER_GLOBALS = [
 ].map((name) => ({ name, message: 'Only src/platform touches the browser; use the platform service.' }));
 
 /** Timers a screen starts must stop when it closes: they come from the screen kit. */
-const BARE_TIMERS = ['setTimeout', 'setInterval'].map((name) => ({
-  name,
-  message: 'Use the screen kit (kit.after / kit.every), which clears its timers when the screen closes.',
-}));
+const TIMER_NAMES = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
+const TIMER_MESSAGE = 'Use the screen kit (kit.after / kit.every), which clears its timers when the screen closes.';
+const BARE_TIMERS = TIMER_NAMES.map((name) => ({ name, message: TIMER_MESSAGE }));
+const TIMER_RE = `/^(${TIMER_NAMES.join('|')})$/`;
+const GLOBAL_OBJECT_RE = '/^(globalThis|window|self)$/';
+/** The same timers reached through the global object, however it is spelled. */
+const GLOBAL_TIMERS = [
+  `MemberExpression[object.name=${GLOBAL_OBJECT_RE}][property.name=${TIMER_RE}]`,
+  `MemberExpression[object.name=${GLOBAL_OBJECT_RE}][computed=true][property.value=${TIMER_RE}]`,
+  `VariableDeclarator[init.name=${GLOBAL_OBJECT_RE}] > ObjectPattern > Property[key.name=${TIMER_RE}]`,
+].map((selector) => ({ selector, message: TIMER_MESSAGE }));
 
-const capacitor = {
-  group: ['@capacitor/*'],
-  message: 'Only src/platform uses Capacitor.',
+const SCREENS_MESSAGE = 'Open, show, post and close screens through the navigator of the screen kit.';
+
+/**
+ * The screen manager (`platform().screens`) is driven only by the navigator and the screen kit.
+ * Follows the platform through the names it is kept in (`const p = platform(); p.screens`), an
+ * import under another name, destructuring and computed access.
+ * @type {import('eslint').Rule.RuleModule}
+ */
+const noScreenManager = {
+  meta: { type: 'problem', schema: [], messages: { screens: SCREENS_MESSAGE } },
+  create(context) {
+    const source = context.sourceCode;
+    /** @param {any} node @param {any} at @returns {any} the variable an identifier names there */
+    function variableOf(node, at) {
+      for (let scope = source.getScope(at); scope; scope = scope.upper) {
+        const v = scope.set.get(node.name);
+        if (v) return v;
+      }
+      return null;
+    }
+    /** @param {any} node @returns {boolean} whether it is the platform accessor (`platform`, renamed or not) */
+    function isAccessor(node) {
+      if (node.type !== 'Identifier') return false;
+      const v = variableOf(node, node);
+      const def = v?.defs[0];
+      if (!def) return node.name === 'platform';
+      return (
+        def.type === 'ImportBinding' && def.node.type === 'ImportSpecifier' && def.node.imported.name === 'platform'
+      );
+    }
+    /** @param {any} node @param {number} depth @returns {boolean} whether it holds the platform */
+    function isPlatform(node, depth = 0) {
+      if (!node || depth > 5) return false;
+      if (node.type === 'CallExpression') return isAccessor(node.callee);
+      if (node.type === 'TSAsExpression' || node.type === 'TSNonNullExpression')
+        return isPlatform(node.expression, depth + 1);
+      if (node.type !== 'Identifier') return false;
+      const v = variableOf(node, node);
+      if (!v) return false;
+      const inits = [
+        ...v.defs.map((d) => (d.type === 'Variable' ? d.node.init : null)),
+        ...v.references.filter((r) => r.isWrite()).map((r) => r.writeExpr),
+      ];
+      return inits.some((init) => init && init !== node && isPlatform(init, depth + 1));
+    }
+    const isScreensKey = (/** @type {any} */ key, computed = false) =>
+      (!computed && key.type === 'Identifier' && key.name === 'screens') ||
+      (key.type === 'Literal' && key.value === 'screens');
+    return {
+      MemberExpression(node) {
+        if (isScreensKey(node.property, node.computed) && isPlatform(node.object)) {
+          context.report({ node, messageId: 'screens' });
+        }
+      },
+      VariableDeclarator(node) {
+        if (node.id.type !== 'ObjectPattern' || !isPlatform(node.init)) return;
+        for (const prop of node.id.properties) {
+          if (prop.type === 'Property' && isScreensKey(prop.key, prop.computed))
+            context.report({ node: prop, messageId: 'screens' });
+        }
+      },
+    };
+  },
 };
-
-/** The screen manager is driven only by the navigator and the screen kit. */
-const screenManager = [
-  {
-    selector: "VariableDeclarator[init.callee.name='platform'] > ObjectPattern > Property[key.name='screens']",
-    message: 'Open, show, post and close screens through the navigator of the screen kit.',
-  },
-  {
-    selector: "MemberExpression[object.callee.name='platform'][property.name='screens']",
-    message: 'Open, show, post and close screens through the navigator of the screen kit.',
-  },
-];
-
-function featureRules(feature) {
-  const others = FEATURES.filter((f) => f !== feature);
-  return {
-    files: [`src/${feature}/**/*.{ts,vue}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            capacitor,
-            {
-              // A regular expression rather than a group: a group's negation cannot let a contract
-              // through from inside a page's folder (`@/mall/shopping_chat/shopping_chat.events`).
-              regex: `^@/(?:${others.join('|')})/(?!(?:.+/)?[^/]+\\.events$)`,
-              message: 'A feature reaches another only through its event contracts (<page>.events.ts).',
-            },
-            { group: ['@/testing/*'], message: 'Test support is for tests.' },
-          ],
-        },
-      ],
-    },
-  };
-}
 
 export default tseslint.config(
   {
@@ -112,49 +140,35 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
-  // Everything in the app but the platform layer: no browser globals, no Capacitor, no screen manager.
+  // Everything in the app but the platform layer: no browser globals, no screen manager. Which
+  // file may import which is checked on resolved files by dependency-cruiser (.dependency-cruiser.mjs).
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
+    plugins: { app: { rules: { 'no-screen-manager': noScreenManager } } },
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
-      'no-restricted-imports': ['error', { patterns: [capacitor] }],
-      'no-restricted-syntax': ['error', ...screenManager],
+      'app/no-screen-manager': 'error',
     },
   },
-  // The library imports no feature, only pending contracts and itself.
-  {
-    files: ['src/core/**/*.{ts,vue}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            capacitor,
-            { group: FEATURES.map((f) => `@/${f}/**`), message: 'The library (src/core) imports no feature folder.' },
-            { group: ['@/testing/*'], message: 'Test support is for tests.' },
-          ],
-        },
-      ],
-    },
-  },
-  ...FEATURES.map(featureRules),
   // Screen code starts no bare timers: the kit's stop when the screen closes.
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/core/timers.ts', 'src/core/navigation.ts', 'src/**/*.test.ts', 'src/testing/**'],
-    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS, ...BARE_TIMERS] },
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS, ...BARE_TIMERS],
+      'no-restricted-syntax': ['error', ...GLOBAL_TIMERS],
+    },
   },
   // The navigator, the kit and the app's entry are where the screen manager is driven.
   {
     files: ['src/core/navigation.ts', 'src/core/screen.ts', 'src/main.ts', 'src/**/*.test.ts', 'src/testing/**'],
-    rules: { 'no-restricted-syntax': 'off' },
+    rules: { 'app/no-screen-manager': 'off' },
   },
   // Tests and test-only screens may reach anything, and build records by hand.
   {
     files: ['src/**/*.test.ts', 'src/testing/**', 'e2e/**', 'checks/**', 'sandbox/**', 'scripts/**'],
     rules: {
-      'no-restricted-imports': 'off',
       'no-restricted-globals': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
     },

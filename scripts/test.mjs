@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then lint, type check, unit tests, both builds (the production
+// `npm test`: installs what is missing, then lint, the import boundaries, type check, unit tests, both builds (the production
 // one handed to the Android project) and the browser tests, each step's output streamed as it runs.
 // A failed step does not stop the later ones (one run shows everything), except that the hand-over
 // and the browser tests need their own build. Ends with the one line `tests: N passed, N failed`;
@@ -45,12 +45,22 @@ function plan(reports) {
   const playwrightReport = join(reports, 'playwright.json');
   return [
     {
-      // The layering rules (only the platform touches the browser, the library imports no
-      // feature, screens reach the screen manager only through the navigator) live here.
+      // The rules on what code may touch (only the platform touches the browser, screens reach
+      // the screen manager only through the navigator and start no timers of their own) live here.
       name: 'lint',
       command: bin('eslint'),
       args: ['--max-warnings=0', '.'],
       timeoutMs: 10 * MINUTE,
+      count: countCommand,
+    },
+    {
+      // Which file may import which, on the files the imports resolve to: the platform lowest,
+      // the library imports no feature, a feature reaches another only through its contracts
+      // and its opener, no import circle.
+      name: 'boundaries',
+      command: bin('depcruise'),
+      args: ['--config', '.dependency-cruiser.mjs', 'src'],
+      timeoutMs: 5 * MINUTE,
       count: countCommand,
     },
     {

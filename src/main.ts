@@ -1,6 +1,7 @@
 import { installPlatform } from '@/platform';
 import { createWebPlatform, pageQueryParam, testSwitch } from '@/platform/web';
 import { FIRST_SCREEN, pagesFor } from './screens';
+import { answerSessionEndedWithSignIn } from './start/index_main/sessionEnded';
 import './styles/app.css';
 import './styles/theme.css';
 
@@ -13,6 +14,7 @@ async function start(): Promise<void> {
     debug: import.meta.env.DEV,
   });
   installPlatform(p);
+  answerSessionEndedWithSignIn();
   // The browser-test build may start on a test page named in the address.
   const testScreen = import.meta.env.VITE_E2E ? pageQueryParam('screen') : null;
   const first = testScreen ? { id: testScreen, page: testScreen } : FIRST_SCREEN;

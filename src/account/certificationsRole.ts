@@ -8,7 +8,7 @@ import {
   type PhotoPart,
   type SubmitResult,
 } from '@/core/api/certification';
-import { openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from '@/core/chooser';
+import { openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from './chooser';
 import { my_alert } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';
 import { catalogIds, codeOutcomeOf, companyCheck, customOf, engineerCheck } from './certificationChecks';

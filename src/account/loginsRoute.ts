@@ -5,7 +5,7 @@ import type { PagePayload } from '@/core/events';
 import { isSkip, userProvinceCode, useruserProvinceName } from '@/core/keys';
 import { narrowLaunchArguments, type LaunchArguments } from '@/core/launchArgs';
 import { isRecord, member, textOf } from '@/core/narrow';
-import { isOrderScreen } from '@/core/orderScreens';
+import { isOrderScreen } from '@/orders/open';
 import type { ProvinceChoice } from '@/core/provinces';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';

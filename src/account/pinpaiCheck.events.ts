@@ -1,4 +1,4 @@
-import type { ChooserPick } from '@/core/chooser';
+import type { ChooserPick } from './chooser';
 
 declare module '@/core/events' {
   interface PageEvents {

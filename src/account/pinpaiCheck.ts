@@ -1,5 +1,5 @@
 import type { BrandCatalog } from '@/core/api/brands';
-import type { ChooserEntry } from '@/core/chooser';
+import type { ChooserEntry } from './chooser';
 import type { ScreenKit } from '@/core/screen';
 import { createChooserModel } from './chooserModel';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { profileCell, setPassword } from '@/core/api/account';
-import { signOut } from '@/core/api/session';
+import { signOut } from './signOut';
 import type { ScreenKit } from '@/core/screen';
 
 /** The folder of the library's downloaded documents: the cache this screen shows and clears. */

@@ -7,6 +7,7 @@ import { createDoubleBackToQuit } from '@/core/doubleBack';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin } from '@/core/session';
 import { createUpdateVue, newerVersionOffered } from '@/core/update/update';
+import { dimShell } from '@/start/open';
 
 /** The identity badge's states. */
 export type RenZhengState =
@@ -103,7 +104,7 @@ export const IDENTITY_FAILED = '异常操作';
  */
 export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
   const { dialogs, analytics, runtime } = platform();
-  const update = createUpdateVue(kit);
+  const update = createUpdateVue(dimShell(kit));
 
   async function getUserInfo(): Promise<void> {
     const isNewest = kit.latest('user');

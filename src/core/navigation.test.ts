@@ -135,47 +135,6 @@ describe('custom delays', () => {
   });
 });
 
-describe('openOrder', () => {
-  const posted = () => {
-    const got: Array<[string, unknown]> = [];
-    for (const page of ['jingdanzhong', 'jingdanzhong_yc', 'jingdanzhong_qita']) {
-      p.screens.self(page)?.on('showOrderDetail', (x) => got.push([page, x]));
-    }
-    return got;
-  };
-
-  it.each([
-    [1, 'nothing', 'jingdanzhong'],
-    ['2', 'nothing', 'jingdanzhong_yc'],
-    [3, 'otherHelp', 'jingdanzhong_qita'],
-    ['9', 'otherHelp', 'jingdanzhong_qita'],
-    [undefined, 'otherHelp', 'jingdanzhong_qita'],
-  ] as const)('should open kind %s (unknown kinds: %s) on %s', (order_type, unknownKind, page) => {
-    createNavigator('home').openOrder({ order_type, unknownKind, detail: { orderData_sn: 'A1' } });
-    const got = posted();
-    vi.advanceTimersByTime(1000);
-    expect(got).toEqual([[page, { orderData_sn: 'A1' }]]);
-    expect(shows()).toEqual([page]);
-  });
-
-  it.each([['9'], [null], ['1x']])('should open nothing for kind %s where unknown kinds open nothing', (order_type) => {
-    createNavigator('home').openOrder({ order_type, unknownKind: 'nothing', detail: { orderData_sn: 'A1' } });
-    vi.advanceTimersByTime(2000);
-    expect(p.screens.all()).toEqual([]);
-  });
-
-  it('should leave out the fields the opener does not know', () => {
-    createNavigator('home').openOrder({
-      order_type: 1,
-      unknownKind: 'nothing',
-      detail: { orderData_sn: 'A1', isMyCompany: false, notReadyCount: undefined, jieOrderCell: ['138'] },
-    });
-    const got = posted();
-    vi.advanceTimersByTime(1000);
-    expect(got).toEqual([['jingdanzhong', { orderData_sn: 'A1', isMyCompany: false, jieOrderCell: ['138'] }]]);
-  });
-});
-
 describe('preload and reply', () => {
   it('should create a screen once with the navigator’s screen as its opener', () => {
     const nav = createNavigator('home');

@@ -20,8 +20,6 @@ import type {
   ReplyEvents,
   ScreenTarget,
 } from './events';
-import { orderScreenOf, type UnknownKind } from './orderScreens';
-import type { ShowOrderDetail } from './orderScreens';
 
 /** Delays of the navigation functions, in milliseconds: iOS differs, every other system takes Android's. */
 export interface NavigationTimings {
@@ -65,15 +63,6 @@ export type TabChildOf<P extends PageName> = P extends keyof PageExtras
   ? { id: string; page: P; extras: ExtrasOf<P> }
   : { id: string; page: P; extras?: ExtrasOf<P> };
 export type TabChildRecord = { [P in PageName]: TabChildOf<P> }[PageName];
-
-/** What opening an order sends: the order number, and whatever else the opener knows of it. */
-export interface OrderOpening {
-  /** The order kind as it came; the screen is chosen by it. */
-  order_type: unknown;
-  /** What a kind outside 1 to 3 opens. */
-  unknownKind: UnknownKind;
-  detail: ShowOrderDetail;
-}
 
 /**
  * Every way a screen reaches another: creating, showing, hiding, closing and posting events, by
@@ -146,11 +135,6 @@ export interface Navigator {
   setMask(id: string, mask: MaskOptions | null): void;
   /** Runs the back action of the top-most screen, as the phone's back key does. */
   goBack(): void;
-  /**
-   * Opens an order on the screen of its kind with `showOrderDetail`, on `open_web`'s timings.
-   * Fields the opener does not know are left out of the event.
-   */
-  openOrder(order: OrderOpening): void;
 }
 
 /** Navigation on behalf of one screen, which becomes the opener of the screens it creates. */
@@ -212,12 +196,6 @@ export function createNavigator(from: string | null): Navigator {
     },
     setMask: (id, mask) => screens().setMask(id, mask),
     goBack: () => screens().back(),
-    openOrder({ order_type, unknownKind, detail }) {
-      const page = orderScreenOf(order_type, unknownKind);
-      if (page === null) return;
-      const fields = Object.fromEntries(Object.entries(detail).filter(([, v]) => v !== undefined));
-      open_web(page, page, 'showOrderDetail', fields);
-    },
   };
   return nav;
 }

@@ -10,6 +10,7 @@ import {
   requestReply,
   session_expire,
 } from './request';
+import { answerSessionEnded } from './sessionEnd';
 
 let p: FakePlatform;
 
@@ -114,15 +115,21 @@ describe('ajax_error', () => {
 });
 
 describe('session_expire', () => {
-  it('sends an ended session to the sign-in screen', () => {
+  it('tells the user and signals the ended session once', () => {
+    const ended = vi.fn();
+    answerSessionEnded(ended);
     expect(session_expire({ error: 'expired' })).toBe(true);
     expect(p.dialogs.toasts).toEqual([{ message: '登陆已经过期,需要重新登陆', duration: 'long', icon: undefined }]);
-    expect(p.screens.get('logins')?.visible).toBe(true);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(p.screens.all()).toEqual([]);
   });
 
   it.each([[{ error: 'para' }], [{}], [null], ['expired']])('leaves %j alone', (reply) => {
+    const ended = vi.fn();
+    answerSessionEnded(ended);
     expect(session_expire(reply)).toBe(false);
-    expect(p.screens.all()).toEqual([]);
+    expect(ended).not.toHaveBeenCalled();
+    expect(p.dialogs.toasts).toEqual([]);
   });
 });
 

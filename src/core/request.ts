@@ -3,8 +3,8 @@ import type { FormFields, HttpResult, Platform } from '@/platform';
 import { NetworkType } from '@/platform';
 import { ajaxErrorText } from './lerrs';
 import { my_alert } from './messages';
-import { createNavigator } from './navigation';
 import { get_cookie } from './session';
+import { postSessionEnded } from './sessionEnd';
 import { quarn } from './settings';
 import { createPageTimers } from './timers';
 import { isNotNull } from './values';
@@ -187,12 +187,12 @@ function replyError(reply: unknown): unknown {
 }
 
 /**
- * An ended session: tells the user and opens the sign-in screen. True when it handled one; any
- * other reply, failed or not, is left to the caller.
+ * An ended session: tells the user and says so to the app, which opens the sign-in screen. True
+ * when it handled one; any other reply, failed or not, is left to the caller.
  */
 export function session_expire(reply: unknown): boolean {
   if (replyError(reply) !== 'expired') return false;
   platform().dialogs.toast('登陆已经过期,需要重新登陆', { duration: 'long' });
-  createNavigator(null).openScreen('logins', 'logins', { animation: 'slide-in-right' });
+  postSessionEnded();
   return true;
 }

@@ -5,8 +5,9 @@ import { isNotNull } from '@/core/values';
 import { textOf } from '@/core/narrow';
 import { campaignTypeOf, type CampaignType } from '@/core/api/mallGoods';
 import { myMessagesDel, myMessagesList, type InboxDeletion, type SystemMessage } from '@/core/api/inbox';
-import { openShoppingOrder, shoppingOrderPage } from '@/core/mallOrderScreens';
-import { ORDER_SCREENS, orderKindOf, type OrderScreen } from '@/core/orderScreens';
+import { openShoppingOrder, shoppingOrderPage } from '@/mall/open';
+import { ORDER_SCREENS, type OrderScreen } from '@/orders/open';
+import { orderKindOf } from '@/core/orderKind';
 
 export const NO_MESSAGES = '没有消息';
 export const DELETE_QUESTION = '确定要删除信息';

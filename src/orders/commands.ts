@@ -1,5 +1,5 @@
 import type { OrderKindText } from '@/core/chatMessage';
-import { sendCmdMsg } from '@/core/sendCmdMsg';
+import { sendCmdMsg } from '@/home/open';
 import { validatemobile } from '@/core/values';
 import type { DerivedOrder } from './derive';
 

@@ -4,7 +4,7 @@ import type { Locked } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { sendOrderCommand, type OrderCommandAction } from './commands';
 import type { DerivedOrder } from './derive';
-import type { OrderKit } from './orderDetail';
+import type { OrderKit } from './orderKit';
 import type { Outcome, Say } from './outcomes';
 
 /** What the actions of an order screen use of its core. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { ok } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
-import type { OrderScreen } from '@/core/orderScreens';
+import type { OrderScreen } from './open';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import { createJingdanzhongModel } from './jingdanzhong/jingdanzhong';
 import { createJingdanzhongQitaModel } from './jingdanzhong_qita/jingdanzhong_qita';

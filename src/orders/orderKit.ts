@@ -1,4 +1,4 @@
-import type { OrderScreen } from '@/core/orderScreens';
+import type { OrderScreen } from './open';
 import type { ScreenKit } from '@/core/screen';
 import type { OrderScreenEvents } from './orderScreenEvents';
 

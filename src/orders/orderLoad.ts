@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { queryShortWords, readOrder } from '@/core/api/orders';
-import type { ShowOrderDetail } from '@/core/orderScreens';
+import type { ShowOrderDetail } from './open';
 import { get_cookie } from '@/core/session';
 import { removeByValue } from '@/core/values';
 import { COUNTDOWN_BLANK, type AuditCountdown } from './countdown';

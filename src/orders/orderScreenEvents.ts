@@ -1,4 +1,4 @@
-import type { OrderReadyPayload, RefreshData, ShowOrderDetail } from '@/core/orderScreens';
+import type { OrderReadyPayload, RefreshData, ShowOrderDetail } from './open';
 
 /** A candidate profile on its way back: that technician's messages have been read. */
 export interface DeleteNewpush {

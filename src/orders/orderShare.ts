@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { describeError } from '@/platform/result';
 import { loadShareServices, shareHref, type ShareServiceMap } from '@/core/shareHref';
-import type { OrderKit } from './orderDetail';
+import type { OrderKit } from './orderKit';
 
 export const ORDER_SHARE_TITLE = '还等什么?快来接单赚钱';
 export const ORDER_SHARE_TEXT =

@@ -8,7 +8,7 @@ import {
   companySummary,
   elseOrder,
 } from '@/core/api/orderActions';
-import type { OrderWay } from '@/core/orderScreens';
+import type { OrderWay } from '@/core/orderKind';
 import type { CandidateProfileRequest } from './jiShuYuanDetail/jiShuYuanDetail.events';
 import type { DerivedOrder } from './derive';
 import { confirmed, orderAction, settle, type OrderActionContext } from './orderAction';

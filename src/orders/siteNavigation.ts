@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { platform, type GeoPoint, type PhoneOS } from '@/platform';
 import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { my_alert } from '@/core/messages';
-import type { OrderKit } from './orderDetail';
+import type { OrderKit } from './orderKit';
 
 /** The map apps navigation knows, by Android package and iOS URL scheme. */
 export const BAIDU_MAP = Object.freeze({ android: 'com.baidu.BaiduMap', ios: 'baidumap://' });

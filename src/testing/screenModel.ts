@@ -2,16 +2,20 @@ import { vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { PageName } from '@/core/events';
 import { createScreenKit, type ScreenKit } from '@/core/screen';
+import { answerSessionEndedWithSignIn } from '@/start/index_main/sessionEnded';
 
 /**
  * The start of a unit test of screen code: fake timers (the clock at `now` when given) and a
- * fresh fake platform installed as the one the code under test uses. The shared set-up file
- * puts the real timers back after every test.
+ * fresh fake platform installed as the one the code under test uses, with the app's answer to an
+ * ended session registered as the app's start registers it. The shared set-up file puts the real
+ * timers back after every test.
  */
 export function startFakePlatform(now?: number | string | Date): FakePlatform {
   vi.useFakeTimers();
   if (now !== undefined) vi.setSystemTime(now);
-  return installFakePlatform();
+  const p = installFakePlatform();
+  answerSessionEndedWithSignIn();
+  return p;
 }
 
 export interface ScreenModelOptions {

@@ -1,7 +1,7 @@
 import { url_query_short_words, url_selectIdOrder } from '@/core/endpoints';
 import { yuanToFen } from '@/core/money';
 import { isRecord, member, stringOf, textOf } from '@/core/narrow';
-import { orderKindOf, type OrderKind } from '@/core/orderScreens';
+import { orderKindOf, type OrderKind } from '@/core/orderKind';
 import { is_ok } from '@/core/replies';
 import { getForm } from '@/core/request';
 

@@ -9,7 +9,7 @@ import {
 } from '@/core/endpoints';
 import { yuanToFen } from '@/core/money';
 import { isRecord, member, textOf } from '@/core/narrow';
-import { orderKindOf, type OrderKind } from '@/core/orderScreens';
+import { orderKindOf, type OrderKind } from '@/core/orderKind';
 import { is_ok } from '@/core/replies';
 import { getForm, postForm, xsrfToken } from '@/core/request';
 import { get_cookie } from '@/core/session';

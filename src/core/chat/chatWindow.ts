@@ -14,7 +14,6 @@ import {
   type WindowMsgType,
 } from '@/core/chatMessage';
 import type { HistoryMessage } from '@/core/api/chatStore';
-import { postValidateChat } from '@/core/sendCmdMsg';
 import {
   bubbleOf,
   createRecordMaker,
@@ -68,6 +67,11 @@ export function createChatWindow<P extends PageName, X extends object>(
     openRecord: { type: string };
     /** The variant's own fields of the window state, beside the shared ones. */
     own: X;
+    /**
+     * Hands one send to the message relay, with the ticket that brings back how that bubble's
+     * send ended; the relay belongs to the home screen, which the host reaches.
+     */
+    relay: (handoff: { msg: ChatMessage; ticket: { screen: string; key: string } }) => void;
   },
 ) {
   const { analytics, dialogs, media, im } = platform();
@@ -135,7 +139,7 @@ export function createChatWindow<P extends PageName, X extends object>(
     const bubble: ChatDisplayRecord = { ...record({ sn: msg.sn, sender: 'self', type, content, src }), awaiting: true };
     state.records.push(bubble);
     // The ticket brings back how this bubble's send ended: media can fail long after the tap.
-    postValidateChat({ msg, ticket: { screen: kit.self.id, key: String(bubble.key) } });
+    options.relay({ msg, ticket: { screen: kit.self.id, key: String(bubble.key) } });
   }
 
   /** The send button: the text leaves the box only when it can be sent. */

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { type FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
 import { createNavigator } from '../navigation';
+import { dimShell } from '@/start/open';
 import { createUpdateVue } from './update';
 import UpdateDialog from './UpdateDialog.vue';
 
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 
 async function shownDialog() {
-  const update = createUpdateVue(createNavigator('index'));
+  const update = createUpdateVue(dimShell(createNavigator('index')));
   p.http.reply('/update', { Android: { version: '1.1.0', note: '新版说明', title: 't', url: '/a.apk' } });
   await update.checkUpdate({ target: 'index' });
   const wrapper = mount(UpdateDialog, { props: { update } });
@@ -29,7 +30,7 @@ async function shownDialog() {
 
 describe('UpdateDialog', () => {
   it('shows nothing while no newer version is offered', () => {
-    const wrapper = mount(UpdateDialog, { props: { update: createUpdateVue(createNavigator('index')) } });
+    const wrapper = mount(UpdateDialog, { props: { update: createUpdateVue(dimShell(createNavigator('index'))) } });
     expect(wrapper.find('.update-dialog').exists()).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import type { DownloadOptions, PhoneOS, Result, TransferFailure } from '@/platfo
 import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
 import { createNavigator } from '@/core/navigation';
+import { dimShell } from '@/start/open';
 import {
   checkPackageSource,
   compareVersion,
@@ -40,7 +41,7 @@ function record(version: string, extra: Record<string, unknown> = {}) {
 }
 
 function model() {
-  return createUpdateVue(createNavigator('index'));
+  return createUpdateVue(dimShell(createNavigator('index')));
 }
 
 /** Runs a check to its end, posted events included. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { fail, ok, platform } from '@/platform';
 import type { PhoneOS, Result } from '@/platform';
 import { my_alert } from '@/core/messages';
-import type { Navigator } from '@/core/navigation';
+import type { PageName } from '@/core/events';
 import { isRecord, member, stringOf } from '@/core/narrow';
 import { quarn } from '@/core/settings';
 
@@ -146,9 +146,12 @@ export const PACKAGE_NO_DIGEST = '安装包缺少校验值';
 /** The app's own name for the downloaded package; never taken from the server. */
 export const PACKAGE_PATH = '_downloads/update/app-update.apk';
 
-/** Who starts the check: the home screen, or (without a target) the personal centre's version row. */
+/**
+ * Who starts the check: a screen that checks in the background names itself (the home screen),
+ * the personal centre's version row names none and hears "already the latest" as a toast.
+ */
 export interface UpdateCheckOptions {
-  target?: 'index';
+  target?: PageName;
   /** Runs when no newer version is offered (and in a stream app, where no check is made). */
   onNoUpdate?: () => void;
   /**
@@ -173,9 +176,10 @@ function isStreamApp(): boolean {
 
 /**
  * The update check and its dialog, one per screen that carries the dialog (the home screen and
- * the personal centre each keep their own). `nav` posts the dim-layer events into the tab shell.
+ * the personal centre each keep their own). `dim` hears whether the dialog is up, for the tab
+ * shell's dim layer.
  */
-export function createUpdateVue(nav: Pick<Navigator, 'myFireListening'>) {
+export function createUpdateVue(dim: (show: boolean) => void) {
   // The time the screen set up its update check: the request's cache breaker.
   const loadedAt = Date.now();
 
@@ -196,7 +200,7 @@ export function createUpdateVue(nav: Pick<Navigator, 'myFireListening'>) {
     const was = m.isUpdate;
     m.isUpdate = show;
     if (!show) m.isShowProgress = false;
-    if (was !== show) nav.myFireListening('index_main', 'isShowZheListener', { isshow: show });
+    if (was !== show) dim(show);
   }
 
   function installFailed(message: string) {
@@ -261,7 +265,7 @@ export function createUpdateVue(nav: Pick<Navigator, 'myFireListening'>) {
     downUrl: '',
     /** The package's digest; empty when the record gave none. */
     sha256: '',
-    /** "index" when the home screen started the check; empty from the personal centre. */
+    /** The screen that started the check in the background; empty from the personal centre. */
     targetUrl: '',
     /** True until the screen's first fetch has ended. */
     isFirstFetch: true,
@@ -296,7 +300,7 @@ export function createUpdateVue(nav: Pick<Navigator, 'myFireListening'>) {
         return 'newer';
       }
       options.onNoUpdate?.();
-      if (options.target !== 'index') platform().dialogs.toast(ALREADY_LATEST);
+      if (options.target === undefined) platform().dialogs.toast(ALREADY_LATEST);
       return 'latest';
     },
 

@@ -11,7 +11,7 @@ import { ajax_error } from '@/core/request';
 import { checkUserLogin } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { viewerAddress } from '@/core/webAddress';
-import type { OrderWay } from '@/core/orderScreens';
+import type { OrderWay } from '@/core/orderKind';
 import sadIcon from '@/assets/home/sad.svg';
 import type { IdentityState } from './identity';
 import { createHomeInView, type HomeInView } from './inView';

@@ -1,14 +1,14 @@
 import { platform, type PushMessage } from '@/platform';
 import { isRecord, textOf } from '@/core/narrow';
-import { orderKindOf, type OrderKind } from '@/core/orderScreens';
+import { orderKindOf, type OrderKind } from '@/core/orderKind';
 import type { ScreenKit } from '@/core/screen';
 import { validatemobile } from '@/core/values';
 import { parseChatMessage, receivedChatId, type ChatMessage } from '@/core/chatMessage';
 import { campaignTypeOf, type CampaignType } from '@/core/api/mallGoods';
-import { openShoppingOrder as openMallOrder } from '@/core/mallOrderScreens';
+import { openShoppingOrder as openMallOrder } from '@/mall/open';
 import type { PagePayload } from '@/core/events';
 import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
-import { orderDetail } from '@/core/orderDetail';
+import { orderDetail } from '@/orders/open';
 import type { BadgeCounter } from './relayBadge';
 import { NOTICE_TITLE, type ChatNotice } from './relay';
 

@@ -7,7 +7,7 @@ import { isRecord } from '@/core/narrow';
 import { checkUserLogin, get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { last_url, removeByValue, validatemobile } from '@/core/values';
-import { signOut } from '@/core/api/session';
+import { signOut } from '@/account/open';
 import { readMe } from '@/core/api/userInfo';
 import {
   completeForSend,

@@ -1,4 +1,4 @@
-import { JOIN_PAGES, joinIdentityCheck_js } from '@/core/identityGates';
+import { JOIN_PAGES, joinIdentityCheck_js } from '@/account/open';
 import type { StartArguments } from '@/core/launchArgs';
 import type { Navigator } from '@/core/navigation';
 

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import { isRecord } from '@/core/narrow';
-import { ORDER_SCREENS, orderKindOf } from '@/core/orderScreens';
+import { ORDER_SCREENS, openOrder, type ShowOrderDetail } from '@/orders/open';
+import { orderKindOf } from '@/core/orderKind';
 import type { ScreenKit } from '@/core/screen';
 import { orderChatMessage, type ChatMessage, type OrderChatContext, type WindowMsgType } from '@/core/chatMessage';
 import { chatOrderRead, mallChatFullQuery, mallChatReadAll } from '@/core/api/chatStore';
-import type { ShowOrderDetail } from '@/core/orderScreens';
 import { createChatWindow, nicknameOf } from '@/core/chat/chatWindow';
+import { postValidateChat } from '../sendCmdMsg';
 import type { MyChatPassData } from './my_chat.events';
 
 export type { MyChatPassData } from './my_chat.events';
@@ -80,6 +81,7 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
     {
       openRecord: OPEN_RECORD,
       own: { conversation: null as MyChatPassData | null, header: { fid: '', jn: '', nickname: '' } },
+      relay: postValidateChat,
     },
   );
   const order = chat.state;
@@ -116,7 +118,7 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
     const r = await chatOrderRead(c.sn);
     if (!r.ok) return;
     // The window knows only the kind its conversation carries: any other kind opens as other help.
-    kit.openOrder({ order_type: c.order_type, unknownKind: 'otherHelp', detail: orderDetailOf(c.order_type, c.sn) });
+    openOrder(kit, { order_type: c.order_type, unknownKind: 'otherHelp', detail: orderDetailOf(c.order_type, c.sn) });
   }
 
   /**

@@ -7,6 +7,7 @@ import { mallChatMessage, type ChatMessage, type WindowMsgType } from '@/core/ch
 import { mallChatFullQuery, mallChatReadAll } from '@/core/api/chatStore';
 import { goodsCard, type GoodsCard } from '@/core/api/mallGoods';
 import { createChatWindow, nicknameOf } from '@/core/chat/chatWindow';
+import { postValidateChat } from '@/home/open';
 import type { ShoppingChatPassData } from './shopping_chat.events';
 
 export type { ShoppingChatPassData } from './shopping_chat.events';
@@ -74,6 +75,7 @@ export function createShoppingChatModel(kit: ScreenKit<'shopping_chat'>) {
         /** The call card, until its close icon hides it for the window's life. */
         callShown: true,
       },
+      relay: postValidateChat,
     },
   );
   const state = chat.state;

@@ -8,7 +8,7 @@ import {
   type EvidenceBatch,
   type UploadOutcome,
 } from '@/core/api/evidence';
-import { fixedLocation } from '@/core/keyboard';
+import { fixedLocation } from './keyboard';
 import { ARBITRATION_MEDIA_KIT, useMediaKit } from '@/core/media/useMediaKit';
 import { my_alert } from '@/core/messages';
 import { ajax_error, session_expire } from '@/core/request';

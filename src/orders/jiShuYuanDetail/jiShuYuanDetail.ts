@@ -4,7 +4,7 @@ import { confirmSecondParty, orderChated, rejectCandidate } from '@/core/api/ord
 import { query_user_info_by_fid, type UserInfo } from '@/core/api/userInfo';
 import { orderChatId } from '@/core/chatMessage';
 import type { PagePayload } from '@/core/events';
-import { isOrderScreen } from '@/core/orderScreens';
+import { isOrderScreen } from '../open';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { validatemobile } from '@/core/values';

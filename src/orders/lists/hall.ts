@@ -1,6 +1,6 @@
 import type { RepairOrder } from '@/core/api/orders';
 import { format_updated, parseServerTime } from '@/core/format';
-import type { OrderKind } from '@/core/orderScreens';
+import type { OrderKind } from '@/core/orderKind';
 import type { SessionRoles } from '@/core/session';
 import { isNotNull } from '@/core/values';
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { orderHallQuery } from '@/core/api/orderLists';
 import { userProvinceCode } from '@/core/keys';
-import { orderDetail } from '@/core/orderDetail';
+import { orderDetail } from '../open';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie, roleToJson } from '@/core/session';
 import { usePagedList, type PageOk, type PageResult } from '@/core/usePagedList';
@@ -26,7 +26,7 @@ export function hallPullDownEnd(os: string): number {
   return os === 'ios' ? 1000 : 0;
 }
 
-type HallListKit = Pick<ScreenKit<'index_order_child'>, 'on' | 'after' | 'openOrder' | 'openScreen'>;
+type HallListKit = Pick<ScreenKit<'index_order_child'>, 'on' | 'after' | 'open_web' | 'openScreen'>;
 
 /** A row as the list draws it: the row, its state label and whether it says "我接过". */
 export interface HallRowView {

@@ -1,4 +1,4 @@
-import { orderKindOf } from '@/core/orderScreens';
+import { orderKindOf } from '@/core/orderKind';
 
 /** The title of a row by its kind; any kind but 1 and 2 reads as other help. */
 export function kindTitle(order_type: unknown): '现场修梯' | '技术咨询' | '其它帮助' {

@@ -4,10 +4,11 @@ import { myOrdersQuery, type MyOption, type MyOrderRow, type OrderSide } from '@
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin } from '@/core/session';
 import { usePagedList, type PageOk, type PageResult } from '@/core/usePagedList';
+import { openOrder } from '../open';
 import { stampOf, type StampPicture } from './stamps';
 import { createTapGuard } from './tapGuard';
 
-type MyOrdersListKit = Pick<ScreenKit<'myOrder_child'>, 'on' | 'after' | 'extras' | 'openOrder' | 'openScreen'>;
+type MyOrdersListKit = Pick<ScreenKit<'myOrder_child'>, 'on' | 'after' | 'extras' | 'open_web' | 'openScreen'>;
 
 /** A row as the list draws it, with its stamp. */
 export interface MyOrderRowView {
@@ -87,7 +88,7 @@ export function createMyOrderChildModel(kit: MyOrdersListKit) {
         return;
       }
       guarded(() =>
-        kit.openOrder({
+        openOrder(kit, {
           order_type: row.order_type,
           unknownKind: 'nothing',
           detail: { orderData_sn: row.sn, isMyCompany: false },

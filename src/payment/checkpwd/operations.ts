@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { confirmSecondParty } from '@/core/api/orderActions';
 import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payments';
 import type { ScreenKit } from '@/core/screen';
-import { sendCmdMsg } from '@/core/sendCmdMsg';
+import { sendCmdMsg } from '@/home/open';
 import { get_cookie } from '@/core/session';
 import type { RepairOrder } from '@/core/api/orders';
 import {

@@ -4,10 +4,11 @@ import type { RepairOrder } from '@/core/api/orders';
 import { readOrderForPayment, realPayOrder } from '@/core/api/payments';
 import { myCoupons, type Coupon, type CouponWay } from '@/core/api/wallet';
 import { yuanToFen } from '@/core/money';
-import { orderKindOf, type OrderKind } from '@/core/orderScreens';
-import { loadPayChannels, payThroughChannel, type PayChannels } from '@/core/paymentStep';
+import { orderKindOf, type OrderKind } from '@/core/orderKind';
+import { loadPayChannels, payThroughChannel, type PayChannels } from '../paymentStep';
 import type { ScreenKit } from '@/core/screen';
-import { sendCmdMsg } from '@/core/sendCmdMsg';
+import { openOrder } from '@/orders/open';
+import { sendCmdMsg } from '@/home/open';
 import {
   confirmRemoteTechnician,
   firstPaymentChain,
@@ -194,7 +195,7 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
   function showPaidOrder(): void {
     kit.hide('jiShuYuanDetail');
     kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
-    kit.openOrder({ order_type: kind, unknownKind: 'nothing', detail: { orderData_sn: odsn, isMyCompany: false } });
+    openOrder(kit, { order_type: kind, unknownKind: 'nothing', detail: { orderData_sn: odsn, isMyCompany: false } });
   }
 
   async function confirmation_artisan(): Promise<void> {

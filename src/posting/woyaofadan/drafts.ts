@@ -1,4 +1,4 @@
-import type { OrderKind } from '@/core/orderScreens';
+import type { OrderKind } from '@/core/orderKind';
 import { emptyAddress } from './orderForm';
 import { ADDRESS_PLACEHOLDER, blankDraft, type Draft, type FormState } from './formState';
 

@@ -1,5 +1,5 @@
 import { helpSubTypes, pullVerifying, readEditedOrder, type EditedOrder } from '@/core/api/posting';
-import { CUSTOM_PICK_ID, type ChooserPick } from '@/core/chooser';
+import { CUSTOM_PICK_ID, type ChooserPick } from '@/account/open';
 import type { ScreenKit } from '@/core/screen';
 import { serverPath } from '@/core/serverPath';
 import { has_role } from '@/core/session';

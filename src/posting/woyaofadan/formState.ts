@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { EditedOrder, HelpSubType } from '@/core/api/posting';
-import type { ChooserPick } from '@/core/chooser';
+import type { ChooserPick } from '@/account/open';
 import { useMediaKit, type MediaKit } from '@/core/media/useMediaKit';
-import type { OrderKind } from '@/core/orderScreens';
+import type { OrderKind } from '@/core/orderKind';
 import { MIAOSHU_MSG, emptyAddress, kindOfWay, labelOfWay, type SiteAddress } from './orderForm';
 
 export const ADDRESS_PLACEHOLDER = '请选择地址';

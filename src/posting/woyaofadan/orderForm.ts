@@ -1,7 +1,7 @@
 import type { SaveOrderFields } from '@/core/api/posting';
-import { CUSTOM_PICK_ID, type ChooserPick } from '@/core/chooser';
+import { CUSTOM_PICK_ID, type ChooserPick } from '@/account/open';
 import { minMoney_xianChang, minMoney_yuanCheng } from '@/core/keys';
-import type { OrderKind, OrderWay } from '@/core/orderScreens';
+import type { OrderKind, OrderWay } from '@/core/orderKind';
 
 /** The kinds by their code: the wire kind and the label that heads the form. */
 export const ORDER_KINDS: Readonly<Record<OrderWay, { order_type: OrderKind; label: string }>> = {

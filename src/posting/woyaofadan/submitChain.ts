@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { orderUploadParts, pullVerifying, saveOrder, uploadOrderMedia } from '@/core/api/posting';
 import { utilOrderIsPay, utilUserIdentitySate } from '@/core/keys';
 import { my_alert } from '@/core/messages';
-import type { OrderKind } from '@/core/orderScreens';
+import type { OrderKind } from '@/core/orderKind';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin } from '@/core/session';
 import { checkSubmit, hintmsgOf, identityGate, saveFieldsOf, type FormValues } from './orderForm';

@@ -1,4 +1,4 @@
-import type { OrderWay } from '@/core/orderScreens';
+import type { OrderWay } from '@/core/orderKind';
 
 declare module '@/core/events' {
   interface PageEvents {

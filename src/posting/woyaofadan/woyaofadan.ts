@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
+import { openOrder } from '@/orders/open';
 import { kindOfWay } from './orderForm';
 import { createDraftShelf } from './drafts';
 import { createFormInputs } from './formInputs';
@@ -41,7 +42,7 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
     createOrder: kit.lock(() => chain.createOrder()),
     openOrderTap() {
       model.loadData.isShowZhezhao = false;
-      kit.openOrder({
+      openOrder(kit, {
         order_type: model.kind ?? 3,
         unknownKind: 'otherHelp',
         detail: { orderData_sn: chain.orderSn(), isMyCompany: false },

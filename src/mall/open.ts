@@ -1,3 +1,4 @@
+// How other features open a mall screen: a mall order by its campaign.
 import type { CampaignType } from '@/core/api/mallGoods';
 import type { Navigator } from '@/core/navigation';
 

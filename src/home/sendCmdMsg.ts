@@ -1,7 +1,7 @@
-import type { PagePayload } from './events';
-import { createNavigator } from './navigation';
-import { createPageTimers } from './timers';
-import { orderCommandMessage, type OrderKindText } from './chatMessage';
+import { orderCommandMessage, type OrderKindText } from '@/core/chatMessage';
+import type { PagePayload } from '@/core/events';
+import { createNavigator } from '@/core/navigation';
+import { createPageTimers } from '@/core/timers';
 
 /** From the call of `sendCmdMsg` to handing its notice to the relay. */
 export const CMD_MSG_DELAY_MS = 300;

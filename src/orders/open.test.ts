@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import type { ScreenKit } from '@/core/screen';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { orderDetail } from './orderDetail';
+import { ORDER_SCREENS, isOrderScreen, openOrder, orderDetail, orderScreenOf, type UnknownKind } from './open';
+import { createNavigator } from '@/core/navigation';
 
 let p: FakePlatform;
 let lib: ScreenKit<'index'>;
@@ -21,6 +22,11 @@ function received(id: string): unknown[] {
 }
 
 const others = () => p.screens.all().filter((s) => s.id !== 'index');
+const shows = () =>
+  p.log
+    .of('screens', 'show')
+    .map((c) => c.args[0])
+    .filter((id) => id !== 'index');
 
 describe('orderDetail', () => {
   const cells = ['13700000007'];
@@ -83,5 +89,75 @@ describe('orderDetail', () => {
     orderDetail(lib, { order_type: 1, sn: 'S1', is_my_company: false }, '0', []);
     await vi.advanceTimersByTimeAsync(1000);
     expect(others()).toEqual([]);
+  });
+});
+
+describe('orderScreenOf', () => {
+  it.each<[unknown, UnknownKind, string | null]>([
+    [1, 'nothing', 'jingdanzhong'],
+    ['1', 'otherHelp', 'jingdanzhong'],
+    [2, 'nothing', 'jingdanzhong_yc'],
+    ['2', 'otherHelp', 'jingdanzhong_yc'],
+    [3, 'nothing', 'jingdanzhong_qita'],
+    ['3', 'otherHelp', 'jingdanzhong_qita'],
+    [4, 'nothing', null],
+    [4, 'otherHelp', 'jingdanzhong_qita'],
+    ['', 'nothing', null],
+    ['', 'otherHelp', 'jingdanzhong_qita'],
+    [undefined, 'nothing', null],
+    [undefined, 'otherHelp', 'jingdanzhong_qita'],
+  ])('should open the order of kind %j with unknown kinds as %s on %s', (order_type, unknownKind, want) => {
+    expect(orderScreenOf(order_type, unknownKind)).toBe(want);
+  });
+});
+
+describe('isOrderScreen', () => {
+  it.each(Object.values(ORDER_SCREENS))('should know %s as an order screen', (page) => {
+    expect(isOrderScreen(page)).toBe(true);
+  });
+
+  it.each(['index', 'my_chat', 'jingdanzhong.html', ''])('should not take %j for one', (page) => {
+    expect(isOrderScreen(page)).toBe(false);
+  });
+});
+
+describe('openOrder', () => {
+  const posted = () => {
+    const got: Array<[string, unknown]> = [];
+    for (const page of ['jingdanzhong', 'jingdanzhong_yc', 'jingdanzhong_qita']) {
+      p.screens.self(page)?.on('showOrderDetail', (x) => got.push([page, x]));
+    }
+    return got;
+  };
+
+  it.each([
+    [1, 'nothing', 'jingdanzhong'],
+    ['2', 'nothing', 'jingdanzhong_yc'],
+    [3, 'otherHelp', 'jingdanzhong_qita'],
+    ['9', 'otherHelp', 'jingdanzhong_qita'],
+    [undefined, 'otherHelp', 'jingdanzhong_qita'],
+  ] as const)('should open kind %s (unknown kinds: %s) on %s', (order_type, unknownKind, page) => {
+    openOrder(createNavigator('home'), { order_type, unknownKind, detail: { orderData_sn: 'A1' } });
+    const got = posted();
+    vi.advanceTimersByTime(1000);
+    expect(got).toEqual([[page, { orderData_sn: 'A1' }]]);
+    expect(shows()).toEqual([page]);
+  });
+
+  it.each([['9'], [null], ['1x']])('should open nothing for kind %s where unknown kinds open nothing', (order_type) => {
+    openOrder(createNavigator('home'), { order_type, unknownKind: 'nothing', detail: { orderData_sn: 'A1' } });
+    vi.advanceTimersByTime(2000);
+    expect(others()).toEqual([]);
+  });
+
+  it('should leave out the fields the opener does not know', () => {
+    openOrder(createNavigator('home'), {
+      order_type: 1,
+      unknownKind: 'nothing',
+      detail: { orderData_sn: 'A1', isMyCompany: false, notReadyCount: undefined, jieOrderCell: ['138'] },
+    });
+    const got = posted();
+    vi.advanceTimersByTime(1000);
+    expect(got).toEqual([['jingdanzhong', { orderData_sn: 'A1', isMyCompany: false, jieOrderCell: ['138'] }]]);
   });
 });

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { mallOneOrder } from '@/core/api/mallOrders';
-import { signOut } from '@/core/api/session';
+import { signOut } from './signOut';
 import { query_user_info, type AuthInfo } from '@/core/api/userInfo';
 import type { PageName } from '@/core/events';
 import type { LaunchArguments } from '@/core/launchArgs';

@@ -1,0 +1,96 @@
+// @ts-check
+// The layers of the app, checked on the files each import resolves to (tsconfig's `@/` included),
+// type-only imports counted: the platform lowest, the library (src/core) above it, the feature
+// folders on top, each reaching another only through its contracts and its opener.
+// Run by `npm test` (scripts/test.mjs) and by scripts/boundaries.test.ts on its fixture.
+
+/** Feature folders: each may reach another only through that one's `*.events.ts` and `open.ts`. */
+export const FEATURES = [
+  'start',
+  'info',
+  'account',
+  'home',
+  'orders',
+  'posting',
+  'payment',
+  'expert',
+  'library',
+  'mall',
+];
+
+const feature = `^src/(${FEATURES.join('|')})/`;
+/** Tests and their support may reach anything. */
+const tests = ['\\.test\\.ts$', '^src/testing/'];
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+export default {
+  forbidden: [
+    {
+      name: 'platform-lowest',
+      comment: 'The platform layer is the lowest: it imports nothing of the app above it.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: tests },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'core-imports-no-feature',
+      comment: 'The library (src/core) imports no feature folder.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: tests },
+      to: { path: feature },
+    },
+    {
+      name: 'feature-borders',
+      comment:
+        'A feature reaches another only through its event contracts (<page>.events.ts) and its opener (<feature>/open.ts).',
+      severity: 'error',
+      from: { path: feature, pathNot: tests },
+      to: {
+        path: feature,
+        pathNot: ['^src/$1/', '\\.events\\.ts$', `^src/(${FEATURES.join('|')})/open\\.ts$`],
+      },
+    },
+    {
+      name: 'test-support-for-tests',
+      comment: 'Test support (src/testing) is for tests.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: tests },
+      to: { path: '^src/testing/' },
+    },
+    {
+      name: 'capacitor-in-platform',
+      comment: 'Only src/platform uses Capacitor.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/platform/', ...tests] },
+      to: { path: '(^|/)node_modules/@capacitor/' },
+    },
+    {
+      name: 'no-circular',
+      comment:
+        'No import circle: each module can be loaded and tested before the ones that use it. A circle ' +
+        'closed only by type imports loads nothing at run time and is left to the type checker.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'An import that resolves to no file is a typo or a missing dependency.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^src/components\\.d\\.ts$'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+    },
+    skipAnalysisNotInRules: true,
+  },
+};

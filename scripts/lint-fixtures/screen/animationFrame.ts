@@ -1,0 +1,3 @@
+export function nextFrame(run: () => void): void {
+  requestAnimationFrame(run);
+}

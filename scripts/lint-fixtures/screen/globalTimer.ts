@@ -1,0 +1,3 @@
+export function later(run: () => void): void {
+  globalThis.setTimeout(run, 100);
+}

@@ -1,0 +1,1 @@
+export const deriveOrder = (sn: string): string => sn;

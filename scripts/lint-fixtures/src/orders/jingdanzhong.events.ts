@@ -1,0 +1,3 @@
+export interface ShowOrderDetail {
+  orderData_sn: string;
+}
