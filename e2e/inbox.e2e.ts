@@ -153,11 +153,15 @@ test('each message opens the screen its func names, with its payload, and stays 
     await expect(inbox(page)).toBeVisible();
     await expect(target, t.title).toBeHidden();
   }
-  // An unknown campaign opens nothing.
-  const before = await page.locator('[data-screen-id]').count();
+  // An unknown campaign opens nothing: a known message tapped after it opens its screen, and no
+  // other screen was added.
+  const screenIds = () =>
+    page.locator('[data-screen-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen-id')));
+  const before = new Set(await screenIds());
   await row(page, '商城活动').locator('.inbox__cell').click();
-  await page.waitForTimeout(1500);
-  expect(await page.locator('[data-screen-id]').count()).toBe(before);
+  await row(page, '系统公告').locator('.inbox__cell').click();
+  await expect(screenOf(page, 'other_messsge').getByText('平台将于周日凌晨维护两小时。')).toBeVisible();
+  expect((await screenIds()).filter((id) => !before.has(id) && id !== 'other_messsge')).toEqual([]);
   await expect(rows(page)).toHaveCount(MESSAGES);
 });
 

@@ -203,13 +203,15 @@ test.describe('a visitor', () => {
     const opener = screenOf(page, 'e2e_orders');
     await opener.getByTestId('sn').locator('input').fill(first);
     await opener.getByTestId('next').locator('input').fill(second);
+    const firstReply = page.waitForResponse((r) => r.url().includes('key=order') && r.url().includes(`sn=${first}`));
     await opener.getByTestId('open').click();
     const screen = screenOf(page, 'jingdanzhong');
     await expect(screen.getByText(`订单编号(${second})`)).toBeVisible();
     await expect(screen.getByText('曳引机运行异响。')).toBeVisible();
     await expect(screenOf(page, 'jingdanzhong')).toHaveCount(1);
-    // The first order's reply lands now and changes nothing.
-    await page.waitForTimeout(5000);
+    // The first order's reply lands now and changes nothing, also once the page has handled it.
+    await firstReply;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     await expect(screen.getByText(`订单编号(${second})`)).toBeVisible();
     await expect(screen.getByText('曳引机运行异响。')).toBeVisible();
     await expect(screen.getByText('急停后可复位，半小时内复现。')).toHaveCount(0);
