@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SESSION_COOKIE } from './cookies';
+import { SESSION_COOKIE } from './infra/cookies';
 import { startSandbox, type Sandbox } from './server';
-import { MAX_WRONG_SIGN_INS } from './state';
+import { MAX_WRONG_SIGN_INS } from './model/state';
 import { createTestClient, type TestClient } from './testing';
 
 const COMPANY = { cell: '13800000001', password: 'pw1001', fid: '64f0a1b2c3d4e5f601000001' };
