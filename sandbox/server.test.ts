@@ -376,7 +376,7 @@ describe('static files and the app', () => {
     [`/static/head/${COMPANY.fid}.jpg`, 200, 'image/jpeg'],
     ['/docs/d1001.pdf', 200, 'application/pdf'],
     ['/static/head/64f0a1b2c3d4e5f601000006.jpg', 404, 'text/html'],
-    ['/static/..%2fscenario.json', 404, 'text/html'],
+    ['/static/..%2forders.json', 404, 'text/html'],
     ['/static/%2e%2e%2f%2e%2e%2fpackage.json', 404, 'text/html'],
     ['/static/nothing.f', 404, 'text/html'],
     ['/docs/none.pdf', 404, 'text/html'],

@@ -3,7 +3,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isRecord, text } from '../infra/json';
-import { loadScenario, parseScenario } from './scenario';
+import { joinScenarioFiles, loadScenario, parseScenario } from './scenario';
 
 const dir = join(import.meta.dirname, '..', 'scenario');
 
@@ -134,5 +134,28 @@ describe('parseScenario', () => {
     const r = parseScenario(raw);
     expect(r.ok).toBe(false);
     if (!r.ok) expect(r.error).toContain(place);
+  });
+});
+
+describe('joinScenarioFiles', () => {
+  it('should join the parts and replies of the domain files, leaving out what only explains them', () => {
+    const joined = joinScenarioFiles([
+      { name: 'a.json', content: { about: 'a', users: [], replies: { x: { reply: 1 } } } },
+      { name: 'b.json', content: { about: 'b', orders: [], replies: { y: { reply: 2 } } } },
+    ]);
+    expect(joined).toEqual({ ok: true, value: { scenario: { users: [], orders: [] }, replies: { x: { reply: 1 }, y: { reply: 2 } } } });
+  });
+
+  it.each([
+    ['a part given twice', { users: [] }, 'b.json: users'],
+    ['a reply given twice', { replies: { x: { reply: 2 } } }, 'b.json: replies.x'],
+    ['a file that is no object', [], 'b.json'],
+  ])('should refuse %s, naming the file', (_name, second, place) => {
+    const joined = joinScenarioFiles([
+      { name: 'a.json', content: { users: [], replies: { x: { reply: 1 } } } },
+      { name: 'b.json', content: second },
+    ]);
+    expect(joined.ok).toBe(false);
+    if (!joined.ok) expect(joined.error).toContain(place);
   });
 });

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ICONS, parseHexColour, type Artwork, type IconName, type Rgb } from '../infra/images';
 import type { ScenarioInboxMessage } from './inbox';
@@ -389,15 +389,62 @@ async function readJson(path: string): Promise<Parsed<unknown>> {
   }
 }
 
-/** Reads the scenario folder: `scenario.json`, `replies.json` and the `static/` files. */
+/** The scenario as its domain files give it, before parsing: the joined parts and the joined reply table. */
+export interface JoinedScenario {
+  scenario: Record<string, unknown>;
+  replies: Record<string, unknown>;
+}
+
+/**
+ * Joins the scenario's domain files (name and content): each gives some parts of the scenario
+ * (`users`, `orders`, ...) and may give `replies`, the static replies of its operations, and an
+ * `about` that only explains it. A part or a reply given by two files is refused.
+ */
+export function joinScenarioFiles(files: ReadonlyArray<{ name: string; content: unknown }>): Parsed<JoinedScenario> {
+  return guard(() => {
+    const scenario: Record<string, unknown> = {};
+    const replies: Record<string, unknown> = {};
+    const partFrom = new Map<string, string>();
+    const replyFrom = new Map<string, string>();
+    const take = (into: Record<string, unknown>, from: Map<string, string>, key: string, value: unknown, name: string, what: string) => {
+      const earlier = from.get(key);
+      if (earlier !== undefined) fail(`${name}: ${what}${key}`, `given by ${earlier} too`);
+      from.set(key, name);
+      into[key] = value;
+    };
+    for (const { name, content } of files) {
+      for (const [key, value] of Object.entries(rec(content, name))) {
+        if (key === 'about') continue;
+        if (key !== 'replies') take(scenario, partFrom, key, value, name, '');
+        else for (const [op, entry] of Object.entries(rec(value, `${name}: replies`))) take(replies, replyFrom, op, entry, name, 'replies.');
+      }
+    }
+    return { scenario, replies };
+  });
+}
+
+/**
+ * Reads the scenario folder: every `*.json` in it is one domain's file (see `joinScenarioFiles`),
+ * and `static/` holds the files served under /static/.
+ */
 export async function loadScenario(dir: string): Promise<Parsed<ScenarioFiles>> {
-  const scenarioRaw = await readJson(join(dir, 'scenario.json'));
-  if (!scenarioRaw.ok) return scenarioRaw;
-  const repliesRaw = await readJson(join(dir, 'replies.json'));
-  if (!repliesRaw.ok) return repliesRaw;
-  const scenario = parseScenario(scenarioRaw.value);
-  if (!scenario.ok) return { ok: false, error: `scenario.json: ${scenario.error}` };
-  const replies = parseStaticReplies(repliesRaw.value);
-  if (!replies.ok) return { ok: false, error: `replies.json: ${replies.error}` };
+  let names: string[];
+  try {
+    names = (await readdir(dir)).filter((n) => n.endsWith('.json')).sort();
+  } catch (e) {
+    return { ok: false, error: `${dir}: cannot be read (${e instanceof Error ? e.message : String(e)})` };
+  }
+  const files: Array<{ name: string; content: unknown }> = [];
+  for (const name of names) {
+    const raw = await readJson(join(dir, name));
+    if (!raw.ok) return raw;
+    files.push({ name, content: raw.value });
+  }
+  const joined = joinScenarioFiles(files);
+  if (!joined.ok) return joined;
+  const scenario = parseScenario(joined.value.scenario);
+  if (!scenario.ok) return { ok: false, error: `scenario: ${scenario.error}` };
+  const replies = parseStaticReplies({ replies: joined.value.replies });
+  if (!replies.ok) return { ok: false, error: `replies: ${replies.error}` };
   return { ok: true, value: { scenario: scenario.value, replies: replies.value, staticDir: join(dir, 'static') } };
 }
