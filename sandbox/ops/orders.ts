@@ -1,8 +1,8 @@
 // One order as the server sends it (`order`), and what the order-detail screens and the
-// candidate profile do to an order: bids, quits, choosing,
-// rejecting, re-choosing, cancelling, finishing, rating and the other-help join, on the running
-// state. Each answers as the server does; branches a test needs beyond these (`failed`, `other`,
-// unknown codes) come from the control API's queued replies.
+// candidate profile do to an order: bids, quits, choosing, rejecting, re-choosing, cancelling,
+// finishing, rating and the other-help join, on the running state. Each answers as the server
+// does; branches a test needs beyond these (`failed`, `other`, unknown codes) come from the
+// control API's queued replies. Paying an order is in `orderPayments.ts`.
 import { field } from '../infra/fields';
 import { cloneRecord, isRecord, text, type Json, type JsonRecord } from '../infra/json';
 import type { ScenarioOrder } from '../model/scenario';
