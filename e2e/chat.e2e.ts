@@ -7,7 +7,7 @@
 
 import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 import { client, xml, type XmppClient } from '@xmpp/client';
-import { drawArtwork } from '../sandbox/images';
+import { drawArtwork } from '../sandbox/infra/images';
 import type { Sandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import {

@@ -3,7 +3,7 @@
 // one form, and the new batch listed from the server's history.
 
 import type { Locator, Page } from '@playwright/test';
-import { drawArtwork } from '../sandbox/images';
+import { drawArtwork } from '../sandbox/infra/images';
 import { test, expect } from './fixtures';
 import { actionSheet, screenOf, signIn, toast } from './app';
 

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { createApi, type ImRegistrar, type Result } from './api';
-import type { Fields } from './fields';
-import type { Json } from './json';
-import { parseScenario, parseStaticReplies } from './scenario';
+import { createApi } from './api';
+import type { Result } from './infra/result';
+import type { ImRegistrar } from './ops/types';
+import type { Fields } from './infra/fields';
+import type { Json } from './infra/json';
+import { parseScenario, parseStaticReplies } from './model/scenario';
 import {
   createSandboxState,
   MAX_WRONG_SIGN_INS,
@@ -12,7 +14,7 @@ import {
   timeText,
   type StateOptions,
   type User,
-} from './state';
+} from './model/state';
 
 const COMPANY = '13900000001';
 const TECH = '13900000002';

@@ -1,50 +1,20 @@
-import * as accounts from './accounts';
-import * as catalog from './catalog';
-import { mallChat } from './chat';
-import * as orderActions from './orderActions';
-import { field, type Fields } from './fields';
-import * as identity from './identity';
-import { querySingleOrderEvidence } from './evidence';
-import * as userCenter from './userCenter';
-import { myMessages, myMessagesDel } from './inbox';
-import * as posting from './posting';
-import type { Json } from './json';
-import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './maintainers';
-import { myOrders, myOrdersStat } from './myOrders';
-import type { Scenario, StaticReply } from './scenario';
-import type { SandboxState, User } from './state';
-import * as wallet from './wallet';
-
-export type Result<E = string> = { ok: true } | { ok: false; error: E };
-
-/** Creates the IM account of a phone, so that a user registered while running can chat. */
-export interface ImRegistrar {
-  register(cell: string): Promise<Result>;
-}
-
-export interface OpRequest {
-  key: string;
-  fields: Fields;
-  /** The signed-in user named by the session cookie; null without a session. */
-  session: User | null;
-  /** The id of that session, for what the server binds to one session (a password check). */
-  sessionId?: string;
-}
-
-export interface OpReply {
-  body: Json;
-  /** Sets the session cookies of this user. */
-  signIn?: User;
-}
-
-export interface ApiDeps {
-  state: SandboxState;
-  scenario: Scenario;
-  replies: Map<string, StaticReply>;
-  im: ImRegistrar | null;
-}
-
-type Handler = (req: OpRequest, deps: ApiDeps) => OpReply | Promise<OpReply>;
+import { field } from './infra/fields';
+import type { Json } from './infra/json';
+import type { StaticReply } from './model/scenario';
+import * as accounts from './ops/accounts';
+import { mallChat } from './ops/chat';
+import { querySingleOrderEvidence } from './ops/evidence';
+import * as identity from './ops/identity';
+import { myMessages, myMessagesDel } from './ops/inbox';
+import * as lists from './ops/lists';
+import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './ops/maintainers';
+import * as mall from './ops/mall';
+import * as orderPayments from './ops/orderPayments';
+import * as orders from './ops/orders';
+import * as posting from './ops/posting';
+import type { ApiDeps, Handler, OpReply, OpRequest } from './ops/types';
+import * as userCenter from './ops/userCenter';
+import * as wallet from './ops/wallet';
 
 interface Operation {
   /** Answers `expired` without a session. */
@@ -54,7 +24,9 @@ interface Operation {
 
 const EXPIRED: OpReply = { body: { error: 'expired' } };
 
+// By domain, as in `ops/`: each domain's module holds its handlers.
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
+  // accounts: sign-in, registration, the user's own record
   ['cell_password', { session: false, run: accounts.cellPassword }],
   ['quick_login', { session: false, run: accounts.quickLogin }],
   ['auth_join_cell_code', { session: false, run: accounts.joinCellCode }],
@@ -63,57 +35,69 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['auth_fgt_pwd', { session: false, run: accounts.forgotPassword }],
   ['query_user_info', { session: true, run: accounts.queryUserInfo }],
   ['query_user_info_by_fid', { session: false, run: accounts.queryUserInfoByFid }],
-  ['my_skill_save', { session: true, run: identity.skillSave }],
   ['edit_nickname', { session: true, run: accounts.editNickname }],
-  ['mall_chat', { session: true, run: mallChat }],
-  ['order', { session: false, run: catalog.order }],
-  ['orders', { session: false, run: catalog.orders }],
-  ['my_orders', { session: true, run: myOrders }],
-  ['my_orders_stat', { session: true, run: myOrdersStat }],
-  ['order_else_help_sub_types', { session: false, run: catalog.helpSubTypeList }],
-  ['mall_goods', { session: false, run: catalog.mallGoods }],
-  ['mall_goods_models', { session: false, run: catalog.mallGoodsModels }],
+  // identity: technician and company identities, skills
+  ['my_skill_save', { session: true, run: identity.skillSave }],
   ['new_engineer', { session: true, run: identity.newEngineer }],
   ['new_company', { session: true, run: identity.newCompany }],
-  ['mall_order', { session: true, run: identity.mallOrder }],
-  ['order_compete', { session: true, run: orderActions.compete }],
-  ['remote_compete', { session: true, run: orderActions.compete }],
-  ['order_cancel_candidate', { session: true, run: orderActions.quit }],
-  ['remote_cancel_compete', { session: true, run: orderActions.quit }],
-  ['order_confirm_second_party', { session: true, run: orderActions.confirmCandidate }],
-  ['order_reject_candidate', { session: true, run: orderActions.rejectCandidate }],
-  ['remote_reject_candidate', { session: true, run: orderActions.rejectCandidate }],
-  ['order_change_second_party', { session: true, run: orderActions.changeSecondParty }],
-  ['remote_change_second_party', { session: true, run: orderActions.changeSecondParty }],
-  ['order_cancel', { session: true, run: orderActions.cancel }],
-  ['remote_cancel', { session: true, run: orderActions.cancel }],
-  ['else_order', { session: false, run: orderActions.elseOrder }],
-  ['order_company_finish', { session: true, run: orderActions.finish }],
-  ['remote_first_party_solve', { session: true, run: orderActions.finish }],
-  ['order_company_summary', { session: true, run: orderActions.rate }],
-  ['remote_company_summary', { session: true, run: orderActions.rate }],
-  ['order_chated', { session: true, run: orderActions.chated }],
+  // posting
+  ['save_order', { session: true, run: posting.saveOrder }],
+  ['order_else_help_sub_types', { session: false, run: posting.helpSubTypeList }],
+  // lists: the hall, my orders
+  ['orders', { session: false, run: lists.orders }],
+  ['my_orders', { session: true, run: lists.myOrders }],
+  ['my_orders_stat', { session: true, run: lists.myOrdersStat }],
+  // orders: one order and what its sides do with it
+  ['order', { session: false, run: orders.order }],
+  ['order_compete', { session: true, run: orders.compete }],
+  ['remote_compete', { session: true, run: orders.compete }],
+  ['order_cancel_candidate', { session: true, run: orders.quit }],
+  ['remote_cancel_compete', { session: true, run: orders.quit }],
+  ['order_confirm_second_party', { session: true, run: orders.confirmCandidate }],
+  ['order_reject_candidate', { session: true, run: orders.rejectCandidate }],
+  ['remote_reject_candidate', { session: true, run: orders.rejectCandidate }],
+  ['order_change_second_party', { session: true, run: orders.changeSecondParty }],
+  ['remote_change_second_party', { session: true, run: orders.changeSecondParty }],
+  ['order_cancel', { session: true, run: orders.cancel }],
+  ['remote_cancel', { session: true, run: orders.cancel }],
+  ['else_order', { session: false, run: orders.elseOrder }],
+  ['order_company_finish', { session: true, run: orders.finish }],
+  ['remote_first_party_solve', { session: true, run: orders.finish }],
+  ['order_company_summary', { session: true, run: orders.rate }],
+  ['remote_company_summary', { session: true, run: orders.rate }],
+  ['order_chated', { session: true, run: orders.chated }],
+  // orders: paying them
+  ['real_pay_order', { session: true, run: orderPayments.realPayOrder }],
+  ['remote_confirm_second_party', { session: true, run: orderPayments.remoteConfirmSecondParty }],
+  ['remote_change_to_spot', { session: true, run: orderPayments.laterPayment }],
+  ['order_edit', { session: true, run: orderPayments.laterPayment }],
+  ['order_plus_price', { session: true, run: orderPayments.laterPayment }],
+  // evidence
   ['query_single_order_evidence', { session: true, run: querySingleOrderEvidence }],
+  // inbox
   ['my_messages', { session: true, run: myMessages }],
   ['my_messages_del', { session: true, run: myMessagesDel }],
+  // maintainers: the invited phone's side
   ['query_me_maintainer', { session: true, run: queryMeMaintainer }],
   ['maintainer_verify', { session: true, run: maintainerVerify }],
   ['action_maintainer_verify', { session: true, run: actionMaintainerVerify }],
+  // user centre: profile, password, the company's staff
   ['profile', { session: true, run: userCenter.profile }],
   ['set_password', { session: true, run: userCenter.setPassword }],
   ['maintainers', { session: true, run: userCenter.maintainers }],
   ['add_maintainer', { session: true, run: userCenter.addMaintainer }],
   ['edit_maintainer', { session: true, run: userCenter.editMaintainer }],
-  ['save_order', { session: true, run: posting.saveOrder }],
+  // wallet
   ['my_coupons', { session: true, run: wallet.myCoupons }],
   ['security_questions', { session: true, run: wallet.securityQuestions }],
   ['check_wpwd', { session: true, run: wallet.checkWpwd }],
-  ['real_pay_order', { session: true, run: wallet.realPayOrder }],
-  ['remote_confirm_second_party', { session: true, run: wallet.remoteConfirmSecondParty }],
-  ['remote_change_to_spot', { session: true, run: wallet.laterPayment }],
-  ['order_edit', { session: true, run: wallet.laterPayment }],
-  ['order_plus_price', { session: true, run: wallet.laterPayment }],
   ['expert_trade', { session: true, run: wallet.expertTrade }],
+  // mall
+  ['mall_goods', { session: false, run: mall.mallGoods }],
+  ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],
+  ['mall_order', { session: true, run: mall.mallOrder }],
+  // chat
+  ['mall_chat', { session: true, run: mallChat }],
 ]);
 
 function staticReply(entry: StaticReply, req: OpRequest): Json {

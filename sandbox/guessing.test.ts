@@ -4,7 +4,7 @@
 // lifts the lock of another.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from './server';
-import { MAX_WRONG_SIGN_INS } from './state';
+import { MAX_WRONG_SIGN_INS } from './model/state';
 import { createTestClient, type TestClient } from './testing';
 
 const TECH = { cell: '13800000002', password: 'pw1002' };

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SESSION_COOKIE } from './cookies';
+import { SESSION_COOKIE } from './infra/cookies';
 import { startSandbox, type Sandbox } from './server';
-import { MAX_WRONG_SIGN_INS } from './state';
+import { MAX_WRONG_SIGN_INS } from './model/state';
 import { createTestClient, type TestClient } from './testing';
 
 const COMPANY = { cell: '13800000001', password: 'pw1001', fid: '64f0a1b2c3d4e5f601000001' };
@@ -376,7 +376,7 @@ describe('static files and the app', () => {
     [`/static/head/${COMPANY.fid}.jpg`, 200, 'image/jpeg'],
     ['/docs/d1001.pdf', 200, 'application/pdf'],
     ['/static/head/64f0a1b2c3d4e5f601000006.jpg', 404, 'text/html'],
-    ['/static/..%2fscenario.json', 404, 'text/html'],
+    ['/static/..%2forders.json', 404, 'text/html'],
     ['/static/%2e%2e%2f%2e%2e%2fpackage.json', 404, 'text/html'],
     ['/static/nothing.f', 404, 'text/html'],
     ['/docs/none.pdf', 404, 'text/html'],

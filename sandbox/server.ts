@@ -32,26 +32,27 @@ import { dirname, join, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createApi } from './api';
-import { settleStandin } from './wallet';
-import { createAssets, sniffImageType, contentType, type Asset } from './assets';
+import { createAssets, sniffImageType, contentType, type Asset } from './infra/assets';
 import {
   clearedSessionCookieHeaders,
   createSessionSigner,
   SESSION_COOKIE,
   sessionCookieHeaders,
   xsrfCookieHeader,
-} from './cookies';
-import { createRecorder, createReplyQueue, registerControlRoutes, type QueuedReply, type RecordedFile } from './control';
-import { appendField, field, fieldsFromParams, queryFields, urlPath, type Fields } from './fields';
-import { text, type Json } from './json';
-import { imAccount, startProsody, type Prosody } from './prosody';
-import { createPushHub } from './push';
-import { loadScenario } from './scenario';
-import { forwardGeocode } from './geo';
-import { authPosition } from './identity';
-import { createSandboxState, type User } from './state';
-import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './posting';
-import { createUploadStore, handleUpload, type UploadedPart } from './uploads';
+} from './infra/cookies';
+import { createRecorder, createReplyQueue, registerControlRoutes, type QueuedReply, type RecordedFile } from './infra/control';
+import { appendField, field, fieldsFromParams, queryFields, urlPath, type Fields } from './infra/fields';
+import { forwardGeocode } from './infra/geo';
+import { text, type Json } from './infra/json';
+import { imAccount, startProsody, type Prosody } from './infra/prosody';
+import { createPushHub } from './infra/push';
+import { createUploadStore, handleUpload, type SceneUpload, type UploadedPart } from './infra/uploads';
+import { loadScenario } from './model/scenario';
+import { createSandboxState, type User } from './model/state';
+import { uploadEvidence } from './ops/evidence';
+import { authPosition } from './ops/identity';
+import { settleStandin } from './ops/orderPayments';
+import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './ops/posting';
 
 export interface SandboxOptions {
   /** Default '127.0.0.1'; loopback only. */
@@ -195,6 +196,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       im: im && { register: (cell: string) => im.register(imAccount(cell)) },
     };
     const api = createApi(apiDeps);
+    // Upload scenes an operation keeps itself; the others are plain media.
+    const uploadScenes = new Map<string, SceneUpload>([
+      ['order_evidence', (fields, files, session) => uploadEvidence(fields, files, session, uploads, state)],
+    ]);
 
     const app = Fastify({ logger: false, forceCloseConnections: true });
     server = app;
@@ -393,7 +398,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (field(form, 'scene') === ORDER_POST_SCENE) {
         return sendJson(reply, await orderPostUpload(form, files, sessionOf(request), state, uploads));
       }
-      return sendJson(reply, await handleUpload(form, files, sessionOf(request), uploads, state));
+      return sendJson(reply, await handleUpload(form, files, sessionOf(request), uploads, uploadScenes));
     });
 
     app.get('/push/stream', async (request, reply) => {

@@ -70,7 +70,7 @@ const QUIET_MS = 2000;
 /** ... or at the latest this long after the navigation. */
 const OBSERVE_LIMIT_MS = 30_000;
 
-/** The scenario's order chat: its poster and the technician on it (sandbox/scenario/scenario.json). */
+/** The scenario's order chat: its poster and the technician on it (sandbox/scenario/orders.json). */
 const POSTER = { cell: '13800000001', password: 'pw1001', nickname: '王经理' };
 const TECHNICIAN = { cell: '13800000002', password: 'pw1002', nickname: '李师傅' };
 const SN = 'VO20261028001';

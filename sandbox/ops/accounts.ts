@@ -1,0 +1,174 @@
+import type { ApiDeps, OpReply, OpRequest } from './types';
+import { field } from '../infra/fields';
+import { text, type JsonRecord } from '../infra/json';
+import type { User } from '../model/state';
+
+const PHONE = /^1\d{10}$/;
+
+const para: OpReply = { body: { error: 'para' } };
+const locked: OpReply = { body: { error: 'locked' } };
+
+/** The user's record as `query_user_info` answers it. */
+function userInfo(user: User): JsonRecord {
+  return { ...structuredClone(user.info), fid: user.fid };
+}
+
+/** What a successful sign-in answers: the app falls back to it for the province when the profile read fails. */
+function signedIn(user: User): OpReply {
+  return {
+    body: { status: 'success', fid: user.fid, province_code: text(user.info, 'province_code'), province: text(user.info, 'province') },
+    signIn: user,
+  };
+}
+
+/**
+ * Sign-in by a secret (a password or an SMS code) with a limit on guessing: after
+ * MAX_WRONG_SIGN_INS wrong secrets in a row, the phone is refused even the right one for a while.
+ */
+function signInWith(user: User, deps: ApiDeps, secretOk: boolean, refused: OpReply): OpReply {
+  if (deps.state.signInLocked(user.cell)) return locked;
+  if (!secretOk) {
+    deps.state.signInFailed(user.cell);
+    return refused;
+  }
+  deps.state.clearSignInFailures(user.cell);
+  return signedIn(user);
+}
+
+export function cellPassword(req: OpRequest, deps: ApiDeps): OpReply {
+  const user = deps.state.userByCell(field(req.fields, 'cell'));
+  if (!user) return { body: { error: 'unknown' } };
+  return signInWith(user, deps, user.password === field(req.fields, 'password'), { body: { error: 'invalid' } });
+}
+
+export function quickLogin(req: OpRequest, deps: ApiDeps): OpReply {
+  const cell = field(req.fields, 'cell');
+  switch (field(req.fields, 'scene')) {
+    case 'code':
+      if (!PHONE.test(cell)) return para;
+      deps.state.sendSms(cell);
+      return { body: { status: 'success' } };
+    case 'login': {
+      const user = deps.state.userByCell(cell);
+      if (!user) return { body: { error: 'unknown' } };
+      const codeOk = deps.state.smsCodeMatches(cell, field(req.fields, 'code'));
+      return signInWith(user, deps, codeOk, { body: { error: 'form', errors: { code: '验证码错误' } } });
+    }
+    case 'ql':
+      // Refreshes the cookies of the running session (its roles may have changed); only ever
+      // for that session's own phone, so it cannot be used to sign in as someone else.
+      if (!req.session || req.session.cell !== cell) return { body: { error: 'invalid' } };
+      return signedIn(req.session);
+    default:
+      return para;
+  }
+}
+
+export function joinCellCode(req: OpRequest, deps: ApiDeps): OpReply {
+  const cell = field(req.fields, 'cell');
+  if (!PHONE.test(cell)) return para;
+  const known = deps.state.userByCell(cell) !== undefined;
+  switch (field(req.fields, 'scene')) {
+    case 'login':
+      // Registration asks with this scene: a known phone is told to sign in with its password.
+      if (known) return { body: { status: 'success', action: 'password' } };
+      deps.state.sendSms(cell);
+      return { body: { status: 'success', action: 'code' } };
+    case 'forget-password':
+      if (!known) return { body: { error: 'not_reg' } };
+      deps.state.sendSms(cell);
+      return { body: { status: 'success' } };
+    default:
+      return para;
+  }
+}
+
+/**
+ * The check of a phone's SMS code outside sign-in (registration, password reset), with the same
+ * limit on guessing as sign-in: after MAX_WRONG_SIGN_INS wrong codes in a row the phone's code is
+ * refused, even the right one, until the lock runs out. Null when the code is right.
+ */
+function codeRefusal(deps: ApiDeps, cell: string, code: string, wrong: OpReply): OpReply | null {
+  if (deps.state.guessLocked('sms-code', cell)) return locked;
+  if (!deps.state.smsCodeMatches(cell, code)) {
+    deps.state.guessFailed('sms-code', cell);
+    return wrong;
+  }
+  deps.state.guessSucceeded('sms-code', cell);
+  return null;
+}
+
+export function joinCell(req: OpRequest, deps: ApiDeps): OpReply {
+  const cell = field(req.fields, 'cell');
+  if (!PHONE.test(cell)) return para;
+  return codeRefusal(deps, cell, field(req.fields, 'code'), { body: { error: 'wrong' } }) ?? { body: { status: 'success' } };
+}
+
+export async function register(req: OpRequest, deps: ApiDeps): Promise<OpReply> {
+  const cell = field(req.fields, 'cell');
+  const password = field(req.fields, 'pwd');
+  if (!PHONE.test(cell) || password === '') return para;
+  if (deps.state.userByCell(cell)) return { body: { error: 'exist' } };
+  const refused = codeRefusal(deps, cell, field(req.fields, 'code'), { body: { error: 'wrong' } });
+  if (refused) return refused;
+  // The IM account comes first: an account that cannot chat must not be reported as created.
+  if (deps.im) {
+    const im = await deps.im.register(cell);
+    if (!im.ok) {
+      console.error(`sandbox: IM account for a new user failed: ${im.error}`);
+      return { body: { error: 'exception' } };
+    }
+  }
+  const user = deps.state.addUser({
+    cell,
+    password,
+    provinceCode: field(req.fields, 'province_code') || '610000',
+    province: field(req.fields, 'province') || '陕西省',
+  });
+  return signedIn(user);
+}
+
+export function forgotPassword(req: OpRequest, deps: ApiDeps): OpReply {
+  const cell = field(req.fields, 'cell');
+  const user = deps.state.userByCell(cell);
+  if (!user) return { body: { error: 'not_reg' } };
+  const password = field(req.fields, 'pwd');
+  if (password === '') return para;
+  const refused = codeRefusal(deps, cell, field(req.fields, 'code'), { body: { error: 'fail' } });
+  if (refused) return refused;
+  user.password = password;
+  // The sign-in lock stays: a reset is no way round it, or a guessed code would open the account.
+  return { body: { status: 'success' } };
+}
+
+export function queryUserInfo(req: OpRequest): OpReply {
+  return req.session ? { body: userInfo(req.session) } : { body: { error: 'expired' } };
+}
+
+export function queryUserInfoByFid(req: OpRequest, deps: ApiDeps): OpReply {
+  const user = deps.state.userByFid(field(req.fields, 'fid'));
+  return user ? { body: userInfo(user) } : para;
+}
+
+/**
+ * The profile part of the skills save: the fields the profile-completion page fills. The skill
+ * lists are kept as the scenario has them, so that a later read still shows the user's skills.
+ */
+export function skillSave(req: OpRequest): OpReply {
+  const user = req.session;
+  if (!user) return { body: { error: 'expired' } };
+  for (const name of ['work_age', 'birth', 'sex']) {
+    const value = field(req.fields, name);
+    if (value !== '') user.info[name] = value;
+  }
+  return { body: { status: 'success' } };
+}
+
+export function editNickname(req: OpRequest): OpReply {
+  const user = req.session;
+  if (!user) return { body: { error: 'expired' } };
+  const nickname = field(req.fields, 'nickname').trim();
+  if (nickname === '') return para;
+  user.info.nickname = nickname;
+  return { body: { status: 'success' } };
+}

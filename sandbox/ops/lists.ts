@@ -1,0 +1,131 @@
+// The order lists: the hall of the province (`orders`), and the user's own orders by state, as
+// the "my orders" lists and their counts read them.
+import { field, given } from '../infra/fields';
+import { text, type JsonRecord } from '../infra/json';
+import type { ScenarioOrder } from '../model/scenario';
+import { orderRecord } from './orders';
+import { helpSubTypes } from './posting';
+import type { ApiDeps, OpReply, OpRequest } from './types';
+
+type Side = 'sent' | 'join';
+
+/** The order states behind each tab of the posted side. */
+const SENT_OPTIONS: Readonly<Record<string, readonly string[]>> = {
+  wait_approve: ['1', '2'],
+  wait_confirm: ['A', 'B'],
+  confirmed: ['C', 'P', 'V', 'T', 'X', 'F'],
+  finish: ['S', 'D'],
+};
+
+const para: OpReply = { body: { error: 'para' } };
+
+/** States the order hall lists; orders under audit or rejected by it are shown to their poster only. */
+export const HALL_STATES = new Set(['A', 'B', 'C', 'P', 'V', 'S', 'D', 'F', 'T', 'X']);
+
+function pageSize(raw: string, fallback: number): number {
+  const n = Number.parseInt(raw, 10);
+  return Number.isFinite(n) && n > 0 ? Math.min(n, 50) : fallback;
+}
+
+/**
+ * The order hall: a page of orders of the province, newest change first. "up" with a boundary
+ * gives what changed after it, "down" what comes before it.
+ */
+export function orders(req: OpRequest, deps: ApiDeps): OpReply {
+  const province = given(field(req.fields, 'p'));
+  const boundary = given(field(req.fields, 'b'));
+  const down = field(req.fields, 'a') === 'down';
+  const rows = deps.state
+    .orders()
+    .filter((o) => HALL_STATES.has(text(o.record, 'status')))
+    .filter((o) => province === '' || o.provinceCode === province)
+    .map((o) => orderRecord(o, deps.state))
+    .filter((r) => boundary === '' || (down ? text(r, 'updated') < boundary : text(r, 'updated') > boundary))
+    .sort((a, b) => (text(a, 'updated') < text(b, 'updated') ? 1 : -1))
+    .slice(0, pageSize(field(req.fields, 'l'), 10));
+  return { body: { status: 'success', orders: rows, short_words: helpSubTypes(deps.scenario) } };
+}
+
+const status = (o: ScenarioOrder) => text(o.record, 'status');
+const chosen = (o: ScenarioOrder, fid: string) => o.process.some((p) => text(p, 'fid') === fid);
+const joined = (o: ScenarioOrder, fid: string) => chosen(o, fid) || o.candidates.some((c) => text(c, 'fid') === fid);
+
+/**
+ * The tab of the accepted side an order belongs to: still bidding, or won and not yet over (the
+ * technician still has the work to do); completed, withdrawn or lost orders are finished for him.
+ */
+function joinOption(o: ScenarioOrder, fid: string): string {
+  const s = status(o);
+  if (s === 'A') return 'wait_service';
+  if (s === 'S' || s === 'D') return 'finish';
+  return chosen(o, fid) ? 'wait_service' : 'finish';
+}
+
+function sentOption(o: ScenarioOrder): string | null {
+  return Object.keys(SENT_OPTIONS).find((k) => SENT_OPTIONS[k]?.includes(status(o))) ?? null;
+}
+
+/** The stamp the server puts on a row: the state for the poster, won or lost for a bidder. */
+function superscript(o: ScenarioOrder, side: Side, fid: string): string {
+  const s = status(o);
+  if (side === 'sent') return ['1', '2', 'A', 'B', 'S', 'D'].includes(s) ? s : 'C';
+  if (s === 'A' || s === 'D') return s;
+  if (s === 'S') return chosen(o, fid) ? 'S' : 'BF';
+  return chosen(o, fid) ? 'BS' : 'BF';
+}
+
+function sideOf(req: OpRequest, name: string): Side | null {
+  const t = field(req.fields, name);
+  return t === 'my_sent' ? 'sent' : t === 'my_join' ? 'join' : null;
+}
+
+/** The user's orders of one side with their row ids (their place in the state, from 1), newest first. */
+function ownOrders(deps: ApiDeps, side: Side, fid: string): Array<{ id: string; order: ScenarioOrder }> {
+  return deps.state
+    .orders()
+    .map((order, i) => ({ id: String(i + 1), order }))
+    .filter(({ order }) => (side === 'sent' ? order.poster === fid : joined(order, fid)))
+    .sort((a, b) => {
+      const [x, y] = [text(a.order.record, 'created'), text(b.order.record, 'created')];
+      return x === y ? Number(b.id) - Number(a.id) : x < y ? 1 : -1;
+    });
+}
+
+function optionOf(o: ScenarioOrder, side: Side, fid: string): string | null {
+  return side === 'sent' ? sentOption(o) : joinOption(o, fid);
+}
+
+/** `my_orders`: one tab's rows after the row whose id is `b` (0: from the first), `l` at a time. */
+export function myOrders(req: OpRequest, deps: ApiDeps): OpReply {
+  const fid = req.session?.fid ?? '';
+  const side = sideOf(req, 't');
+  if (!side) return para;
+  const option = field(req.fields, 'my_option');
+  const rows = ownOrders(deps, side, fid).filter(({ order }) => optionOf(order, side, fid) === option);
+  const after = field(req.fields, 'b');
+  const start = after === '' || after === '0' ? 0 : rows.findIndex((r) => r.id === after) + 1;
+  const size = Number.parseInt(field(req.fields, 'l'), 10);
+  const page =
+    start === 0 && after !== '' && after !== '0' ? [] : rows.slice(start, start + (size > 0 ? Math.min(size, 50) : 5));
+  const orders: JsonRecord[] = page.map(({ id, order }) => ({
+    ...orderRecord(order, deps.state),
+    id,
+    superscript: superscript(order, side, fid),
+  }));
+  return { body: { status: 'success', orders, short_words: [] } };
+}
+
+/** `my_orders_stat`: the user's orders per tab of one side. */
+export function myOrdersStat(req: OpRequest, deps: ApiDeps): OpReply {
+  const side = sideOf(req, 'a');
+  if (!side) return para;
+  const counts: JsonRecord =
+    side === 'sent' ? { wait_approve: 0, wait_confirm: 0, confirmed: 0, finish: 0 } : { wait_service: 0, finish: 0 };
+  const fid = req.session?.fid ?? '';
+  for (const { order } of ownOrders(deps, side, fid)) {
+    const option = optionOf(order, side, fid);
+    const n = option === null ? undefined : counts[option];
+    if (option !== null && typeof n === 'number') counts[option] = n + 1;
+  }
+  return { body: { status: 'success', stat_data: counts } };
+}

@@ -1,0 +1,181 @@
+// Paying orders: from the balance, through a channel that the payment stand-in settles, and the
+// steps that need a paid order.
+import { field } from '../infra/fields';
+import { text } from '../infra/json';
+import type { ScenarioOrder } from '../model/scenario';
+import { PASSWORD_TRIES, type Wallet } from '../model/wallets';
+import type { ApiDeps, OpReply, OpRequest } from './types';
+
+const para: OpReply = { body: { error: 'para' } };
+
+function fen(yuan: unknown): number {
+  const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' ? Number(yuan) : NaN;
+  return Number.isFinite(n) && n >= 0 ? Math.round(n * 100) : 0;
+}
+
+const WAYS: Record<string, string> = { '1': 'send_spot_order', '2': 'send_remote_order', '3': 'send_else_order' };
+
+function wayOf(order: ScenarioOrder): string {
+  return WAYS[String(order.record.order_type ?? '')] ?? '';
+}
+
+function posterOrder(req: OpRequest, deps: ApiDeps): ScenarioOrder | OpReply {
+  const sn = field(req.fields, 'sn');
+  if (sn === '' || !req.session) return para;
+  const order = deps.state.orderBySn(sn);
+  if (!order) return { body: { error: 'not_exist' } };
+  if (order.poster !== req.session.fid) return { body: { error: 'permission' } };
+  return order;
+}
+
+const isReply = (v: ScenarioOrder | OpReply): v is OpReply => 'body' in v;
+
+/** Charges what was due: the balance part, the voucher; the order is paid and its open payment closed. */
+function settle(deps: ApiDeps, order: ScenarioOrder, w: Wallet, couponId: string, balanceFen: number): void {
+  w.balanceFen -= balanceFen;
+  const coupon = w.coupons.find((c) => c.id === couponId);
+  if (coupon) coupon.status = 'U';
+  order.record.pay_status = 'success';
+  deps.state.wallets.closePayment(text(order.record, 'sn'));
+  deps.state.touchOrder(order);
+}
+
+/** Audit states in which an order takes no payment: under review, refused. */
+const UNPAYABLE_STATES = new Set(['1', '2']);
+
+/** Why an order cannot be paid now; null when it can. */
+function unpayable(order: ScenarioOrder): OpReply | null {
+  if (order.record.pay_status === 'success') return { body: { error: 'order_paid' } };
+  if (UNPAYABLE_STATES.has(text(order.record, 'status'))) return { body: { error: 'order_status' } };
+  return null;
+}
+
+/** A voucher the user may spend on this order now; null without one, a reply when it may not. */
+function spendableCoupon(deps: ApiDeps, w: Wallet, order: ScenarioOrder, couponId: string, priceFen: number) {
+  if (couponId === '' || couponId === '0') return null;
+  const c = w.coupons.find((x) => x.id === couponId);
+  if (!c || c.status !== 'A' || !c.is_valid || c.way !== wayOf(order) || c.minFeeFen > priceFen) {
+    return { body: { error: 'coupon' } } satisfies OpReply;
+  }
+  // Held by another order's open payment: one voucher pays for one order.
+  const heldBy = deps.state.wallets.couponHeldBy(couponId);
+  if (heldBy !== undefined && heldBy !== text(order.record, 'sn')) return { body: { error: 'coupon' } } satisfies OpReply;
+  return c;
+}
+
+/**
+ * `real_pay_order`: the first payment of an order, from the balance, or through a channel
+ * ("zhifu" with an order string that the payment stand-in settles). Sound whatever the client
+ * resends: an order that is paid already is refused and charges nothing; an unpaid one keeps one
+ * open payment string, answered again for the same terms; the balance alone pays only after a
+ * right password of this session within the last minute, and never while the keypad is locked.
+ */
+export function realPayOrder(req: OpRequest, deps: ApiDeps): OpReply {
+  const found = posterOrder(req, deps);
+  if (isReply(found)) return found;
+  const order = found;
+  const user = req.session;
+  if (!user) return para;
+  const refused = unpayable(order);
+  if (refused) return refused;
+  const { wallets } = deps.state;
+  const w = wallets.of(user);
+  const priceFen = fen(order.record.sum_total);
+  const couponId = field(req.fields, 'coupon_id');
+  const coupon = spendableCoupon(deps, w, order, couponId, priceFen);
+  if (coupon && 'body' in coupon) return coupon;
+  const dueFen = Math.max(0, priceFen - (coupon?.moneyFen ?? 0));
+  const payWay = field(req.fields, 'pay_way');
+  const fromBalance = (balanceFen: number): OpReply => {
+    if (w.balanceFen < balanceFen) return { body: { error: 'balance_not_enough' } };
+    if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
+    if (req.sessionId === undefined || !wallets.spendVerified(req.sessionId, user.fid)) {
+      return { body: { error: 'pwd_unverified' } };
+    }
+    settle(deps, order, w, couponId, balanceFen);
+    return { body: { status: 'success' } };
+  };
+  if (payWay === 'balance') return fromBalance(dueFen);
+  if (payWay !== 'alipay' && payWay !== 'wxpay') return para;
+  const balanceFen = field(req.fields, 'using_balance') === 'true' ? Math.min(w.balanceFen, dueFen) : 0;
+  // Nothing is left for the channel: it is a balance payment, with the password it needs.
+  if (dueFen - balanceFen === 0) return fromBalance(balanceFen);
+  const pay_url = wallets.openPayment({
+    sn: text(order.record, 'sn'),
+    fid: user.fid,
+    channel: payWay,
+    couponId,
+    priceFen,
+    channelFen: dueFen - balanceFen,
+    balanceFen,
+  });
+  return { body: { status: 'zhifu', pay_url } };
+}
+
+/** What the payment service reports of a payment: taken, or not (any money it took given back). */
+export type StandinResult = 'success' | 'cancel' | 'fail';
+
+/**
+ * The payment stand-in's outcome for an order string. A success settles it only while the string
+ * is open and its order unpaid, at the price it was made for, with the voucher unspent and the
+ * balance part still there; otherwise the channel's money goes back and the payment failed.
+ * A cancel or a failure closes the string and frees its voucher.
+ */
+export function settleStandin(deps: ApiDeps, payUrl: string, outcome: 'success' | 'cancel' | 'fail'): StandinResult {
+  const { state } = deps;
+  const p = state.wallets.takePayment(payUrl);
+  if (outcome !== 'success') return outcome;
+  if (!p) return 'fail';
+  const order = state.orderBySn(p.sn);
+  const user = state.userByFid(p.fid);
+  if (!order || !user || unpayable(order) !== null || fen(order.record.sum_total) !== p.priceFen) return 'fail';
+  const w = state.wallets.of(user);
+  const coupon = spendableCoupon(deps, w, order, p.couponId, p.priceFen);
+  if (coupon && 'body' in coupon) return 'fail';
+  if (w.balanceFen < p.balanceFen) return 'fail';
+  settle(deps, order, w, p.couponId, p.balanceFen);
+  return 'success';
+}
+
+/** `remote_confirm_second_party`: the poster confirms the technician of a paid remote consultation. */
+export function remoteConfirmSecondParty(req: OpRequest, deps: ApiDeps): OpReply {
+  const found = posterOrder(req, deps);
+  if (isReply(found)) return found;
+  const fid = field(req.fields, 'fid');
+  const r = found.record;
+  const isCandidate = found.candidates.some((c) => text(c, 'fid') === fid);
+  if (field(req.fields, 'a') !== 'confirm' || String(r.order_type) !== '2' || !isCandidate)
+    return { body: { status: 'fail' } };
+  if (r.pay_status !== 'success') return { body: { status: 'not_paid' } };
+  if (r.accept_confirmed === true) {
+    // Asked again for the technician already confirmed (a lost answer): the same answer, no change.
+    const confirmed = found.process.at(-1);
+    return { body: { status: r.status === 'C' && confirmed && text(confirmed, 'fid') === fid ? 'success' : 'fail' } };
+  }
+  r.status = 'C';
+  r.accept_confirmed = true;
+  found.process.push({
+    fid,
+    second_p_done: '',
+    second_p_say: '',
+    second_p_say_time: '',
+    second_p_imgs: [],
+    second_p_videos: [],
+    star_cooperation: 0,
+    first_p_done: '',
+    first_p_say: '',
+    first_p_say_time: '',
+    star_tech: 0,
+    star_service: 0,
+    star_efficiency: 0,
+  });
+  deps.state.touchOrder(found);
+  return { body: { status: 'success' } };
+}
+
+/** The later payments no screen of the app starts yet: answered as the server would, as paid. */
+export function laterPayment(req: OpRequest, deps: ApiDeps): OpReply {
+  const found = posterOrder(req, deps);
+  return isReply(found) ? found : { body: { status: 'success' } };
+}
+

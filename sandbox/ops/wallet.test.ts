@@ -1,0 +1,370 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../server';
+import { createTestClient, type TestClient } from '../testing';
+import { createWallets, VERIFY_FRESH_MS } from '../model/wallets';
+
+const POSTER = { cell: '13800000001', password: 'pw1001' };
+const OTHER = { cell: '13800000004', password: 'pw1004' };
+/** A remote consultation of the poster, bidding and unpaid, 50 yuan, with one candidate. */
+const REMOTE = 'VO20261027006';
+const CANDIDATE = '64f0a1b2c3d4e5f601000007';
+
+let sandbox: Sandbox;
+let client: TestClient;
+
+async function control(path: string, body: unknown): Promise<Response> {
+  return fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function post(key: string, form: Record<string, string> = {}): Promise<unknown> {
+  return (await client.postWithToken(`/api?key=${key}`, form)).json();
+}
+
+async function get(key: string, query: Record<string, string> = {}): Promise<unknown> {
+  return (await client.get(`/api?key=${key}&${new URLSearchParams(query).toString()}`)).json();
+}
+
+/** The keypad's right password: it lets this session make one balance payment. */
+const verify = () => post('check_wpwd', { a: 'verify', p: '135790' });
+const balance = async () => ((await get('my_coupons', { t: 'all' })) as { money: number }).money;
+const payStatus = async () => ((await get('order', { sn: REMOTE })) as { pay_status: string }).pay_status;
+const pay = (form: Record<string, string>) =>
+  post('real_pay_order', {
+    sn: REMOTE,
+    coupon_id: '0',
+    pay_way: 'balance',
+    scene: 'pay_now',
+    using_balance: 'false',
+    ...form,
+  });
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ xmpp: false, control: true, quiet: true });
+});
+
+afterAll(async () => {
+  await sandbox.stop();
+});
+
+beforeEach(async () => {
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  client = createTestClient(sandbox.url);
+  await client.signIn(POSTER.cell, POSTER.password);
+});
+
+describe('wallet', () => {
+  it('should list every voucher for "all" and only the spendable ones of a way', async () => {
+    const all = (await get('my_coupons', { t: 'all' })) as { money: number; coupons: Array<{ id: string }> };
+    expect(all.money).toBe(200);
+    expect(all.coupons.map((c) => c.id)).toEqual(['CP101', 'CP102', 'CP103', 'CP104', 'CP105']);
+    const remote = (await get('my_coupons', { t: 'send_remote_order' })) as { coupons: Array<{ id: string }> };
+    expect(remote.coupons.map((c) => c.id)).toEqual(['CP101', 'CP102', 'CP103']);
+  });
+
+  it('should start other users with nothing and no password', async () => {
+    client = createTestClient(sandbox.url);
+    await client.signIn(OTHER.cell, OTHER.password);
+    expect(await get('my_coupons', { t: 'all' })).toEqual({ money: 0, coupons: [] });
+    expect(await post('security_questions', { a: 'whether_set' })).toEqual({ status: 'success', has_set: 'n' });
+  });
+});
+
+describe('payment password', () => {
+  it('should count wrong tries to the lock and let the right password through before it', async () => {
+    expect(await post('check_wpwd', { a: 'query' })).toEqual({ status: 'success' });
+    for (let i = 0; i < 4; i++)
+      expect(await post('check_wpwd', { a: 'verify', p: '000000' })).toEqual({ status: 'error' });
+    expect(await post('check_wpwd', { a: 'verify', p: '135790' })).toEqual({ status: 'success' });
+    for (let i = 0; i < 4; i++) await post('check_wpwd', { a: 'verify', p: '000000' });
+    expect(await post('check_wpwd', { a: 'verify', p: '000000' })).toEqual({ error: 'limit' });
+    expect(await post('check_wpwd', { a: 'verify', p: '135790' })).toEqual({ error: 'limit' });
+    expect(await post('check_wpwd', { a: 'query' })).toEqual({ error: 'limit' });
+  });
+
+  it('should reset the password by the answers, refuse a wrong set without naming the wrong answer, and unlock', async () => {
+    await control('wallet', { cell: POSTER.cell, wrongTries: 5 });
+    const answers = (ids: string[], list: string[]) => ({
+      arr_id: JSON.stringify(ids),
+      arr_answer: JSON.stringify(list),
+      pwd: '246802',
+    });
+    expect(
+      await post('security_questions', { a: 'check_answer', ...answers(['q1', 'q2', 'q3'], ['王芳', '错', '西安']) }),
+    ).toEqual({
+      status: 'error',
+      arr_wrong: ['q1', 'q2', 'q3'],
+    });
+    expect(
+      await post('security_questions', { a: 'check_answer', ...answers(['q1', 'q2', 'q3'], ['王芳', '李强', '西安']) }),
+    ).toEqual({
+      status: 'success',
+      arr_wrong: [],
+    });
+    expect(await post('check_wpwd', { a: 'verify', p: '246802' })).toEqual({ status: 'success' });
+  });
+
+  it('should set a first password with its answers once', async () => {
+    await control('wallet', { cell: POSTER.cell, password: null });
+    const form = { a: 'save_answer', arr_id: '["q4","q5","q6"]', arr_answer: '["一小","蓝色","华为"]', pwd: '112233' };
+    expect(await post('security_questions', form)).toEqual({ status: 'success' });
+    expect(await post('security_questions', { a: 'whether_set' })).toMatchObject({ has_set: 'y' });
+    expect(await post('security_questions', form)).toEqual({ status: 'fail' });
+    expect(await post('check_wpwd', { a: 'verify', p: '112233' })).toEqual({ status: 'success' });
+  });
+
+  it('should give out another round of questions each time', async () => {
+    const ids = async () =>
+      Object.keys(((await post('security_questions', { a: 'get_several' })) as { questions: object }).questions);
+    const first = await ids();
+    expect(first).toHaveLength(5);
+    expect(await ids()).not.toEqual(first);
+  });
+});
+
+describe('paying an order', () => {
+  it('should charge the balance less the voucher once, spend the voucher, and refuse a second payment', async () => {
+    await verify();
+    expect(await pay({ coupon_id: 'CP101' })).toEqual({ status: 'success' });
+    expect(await balance()).toBe(160);
+    expect(await payStatus()).toBe('success');
+    await verify();
+    expect(await pay({ coupon_id: '0' })).toEqual({ error: 'order_paid' });
+    expect(await balance()).toBe(160);
+    const coupons = (await get('my_coupons', { t: 'send_remote_order' })) as { coupons: Array<{ id: string }> };
+    expect(coupons.coupons.map((c) => c.id)).not.toContain('CP101');
+  });
+
+  it.each([
+    ['a voucher of another way', { coupon_id: 'CP104' }, { error: 'coupon' }],
+    ['a voucher above its threshold', { coupon_id: 'CP103' }, { error: 'coupon' }],
+    ['a spent voucher', { coupon_id: 'CP105' }, { error: 'coupon' }],
+  ])('should refuse %s and charge nothing', async (_name, form, reply) => {
+    expect(await pay(form)).toEqual(reply);
+    expect(await balance()).toBe(200);
+  });
+
+  it('should refuse a balance that does not cover the amount', async () => {
+    await control('wallet', { cell: POSTER.cell, balance: 30 });
+    expect(await pay({})).toEqual({ error: 'balance_not_enough' });
+    expect(await payStatus()).toBe('wait');
+  });
+
+  it('should take a channel payment through the stand-in and charge the balance part only then', async () => {
+    await control('wallet', { cell: POSTER.cell, balance: 15 });
+    const r = (await pay({ pay_way: 'alipay', coupon_id: 'CP101', using_balance: 'true' })) as {
+      status: string;
+      pay_url: string;
+    };
+    expect(r.status).toBe('zhifu');
+    expect(await balance()).toBe(15);
+    await control('paystandin', { outcomes: ['cancel'] });
+    const cancelled = await client.post('/paystandin/pay', { channel: 'alipay', pay_url: r.pay_url });
+    expect(await cancelled.json()).toEqual({ result: 'cancel' });
+    expect(await payStatus()).toBe('wait');
+    // A cancelled string is closed: paying again starts from a new one.
+    const again = (await pay({ pay_way: 'alipay', coupon_id: 'CP101', using_balance: 'true' })) as { pay_url: string };
+    expect(again.pay_url).not.toBe(r.pay_url);
+    const paid = await client.post('/paystandin/pay', { channel: 'alipay', pay_url: again.pay_url });
+    expect(await paid.json()).toEqual({ result: 'success' });
+    expect([await payStatus(), await balance()]).toEqual(['success', 0]);
+  });
+
+  it('should pay at once when voucher and balance leave nothing for the channel', async () => {
+    await verify();
+    expect(await pay({ pay_way: 'wxpay', coupon_id: 'CP101', using_balance: 'true' })).toEqual({ status: 'success' });
+    expect(await balance()).toBe(160);
+  });
+
+  it('should charge once when the answer is dropped and the request comes again', async () => {
+    await verify();
+    await control('replies', { key: 'real_pay_order', replies: [{ effect: true, drop: true }] });
+    await expect(pay({})).rejects.toThrow();
+    expect(await pay({})).toEqual({ error: 'order_paid' });
+    expect([await payStatus(), await balance()]).toEqual(['success', 150]);
+  });
+
+  it('should confirm the candidate only once the order is paid, and again without a change', async () => {
+    const confirm = () => post('remote_confirm_second_party', { a: 'confirm', sn: REMOTE, fid: CANDIDATE });
+    expect(await confirm()).toEqual({ status: 'not_paid' });
+    await verify();
+    await pay({});
+    expect(await confirm()).toEqual({ status: 'success' });
+    expect(await confirm()).toEqual({ status: 'success' });
+    const order = (await get('order', { sn: REMOTE })) as {
+      status: string;
+      accept_confirmed: boolean;
+      repair_process: { fids: string[] };
+    };
+    expect([order.status, order.accept_confirmed, order.repair_process.fids]).toEqual(['C', true, [CANDIDATE]]);
+  });
+
+  it('should refuse another user’s order', async () => {
+    client = createTestClient(sandbox.url);
+    await client.signIn(OTHER.cell, OTHER.password);
+    expect(await pay({})).toEqual({ error: 'permission' });
+  });
+});
+
+describe('one order, one charge', () => {
+  type Zhifu = { status: string; pay_url: string };
+  const channel = async (form: Record<string, string> = {}) => (await pay({ pay_way: 'alipay', ...form })) as Zhifu;
+  const standin = async (pay_url: string) =>
+    (await (await client.post('/paystandin/pay', { channel: 'alipay', pay_url })).json()) as { result: string };
+
+  it('should answer the open payment string again for the same terms, and replace it when they change', async () => {
+    const first = await channel({ coupon_id: 'CP101' });
+    expect(first.status).toBe('zhifu');
+    expect((await channel({ coupon_id: 'CP101' })).pay_url).toBe(first.pay_url);
+    const other = await channel({ coupon_id: 'CP102' });
+    expect(other.pay_url).not.toBe(first.pay_url);
+    // The replaced string pays nothing; the open one pays once.
+    expect(await standin(first.pay_url)).toEqual({ result: 'fail' });
+    expect(await payStatus()).toBe('wait');
+    expect(await standin(other.pay_url)).toEqual({ result: 'success' });
+    expect(await standin(other.pay_url)).toEqual({ result: 'fail' });
+    const coupons = (await get('my_coupons', { t: 'send_remote_order' })) as { coupons: Array<{ id: string }> };
+    expect(coupons.coupons.map((c) => c.id)).toEqual(['CP101', 'CP103']);
+  });
+
+  it('should refuse a channel success for an order paid meanwhile from the balance, charging once', async () => {
+    await control('wallet', { cell: POSTER.cell, balance: 60 });
+    const open = await channel({ using_balance: 'false' });
+    await verify();
+    expect(await pay({})).toEqual({ status: 'success' });
+    expect(await standin(open.pay_url)).toEqual({ result: 'fail' });
+    expect([await payStatus(), await balance()]).toEqual(['success', 10]);
+  });
+
+  it('should charge once when two tabs race to pay, each with its password checked', async () => {
+    const tab2 = createTestClient(sandbox.url);
+    await tab2.signIn(POSTER.cell, POSTER.password);
+    await tab2.postWithToken('/api?key=check_wpwd', { a: 'verify', p: '135790' });
+    await verify();
+    const open = await channel();
+    const form = { sn: REMOTE, coupon_id: '0', pay_way: 'balance', scene: 'pay_now', using_balance: 'false' };
+    const replies = await Promise.all([
+      pay({}),
+      tab2.postWithToken('/api?key=real_pay_order', form).then((r) => r.json()),
+    ]);
+    expect(replies).toContainEqual({ status: 'success' });
+    expect(replies).toContainEqual({ error: 'order_paid' });
+    expect(await standin(open.pay_url)).toEqual({ result: 'fail' });
+    expect([await payStatus(), await balance()]).toEqual(['success', 150]);
+  });
+
+  it.each([
+    ['under review', 'VO20261029004'],
+    ['refused by the audit', 'VO20261018005'],
+  ])('should take no payment for an order %s', async (_name, sn) => {
+    await verify();
+    expect(await pay({ sn })).toEqual({ error: 'order_status' });
+    expect(await pay({ sn, pay_way: 'alipay' })).toEqual({ error: 'order_status' });
+    expect(await balance()).toBe(200);
+  });
+});
+
+describe('balance and voucher checked when taken', () => {
+  it('should fail a channel settlement whose balance part is gone, and never go below zero', async () => {
+    await control('wallet', { cell: POSTER.cell, balance: 15 });
+    const r = (await pay({ pay_way: 'alipay', using_balance: 'true' })) as { pay_url: string };
+    await control('wallet', { cell: POSTER.cell, balance: 5 });
+    const settled = await client.post('/paystandin/pay', { channel: 'alipay', pay_url: r.pay_url });
+    expect(await settled.json()).toEqual({ result: 'fail' });
+    expect([await payStatus(), await balance()]).toEqual(['wait', 5]);
+  });
+
+  it('should hold a voucher for the order whose payment is open, and free it when that payment fails', async () => {
+    const other = await createOrder();
+    const open = (await pay({ pay_way: 'alipay', coupon_id: 'CP101' })) as { pay_url: string };
+    expect(await pay({ sn: other, pay_way: 'alipay', coupon_id: 'CP101' })).toEqual({ error: 'coupon' });
+    await control('paystandin', { outcomes: ['fail'] });
+    await client.post('/paystandin/pay', { channel: 'alipay', pay_url: open.pay_url });
+    expect(await pay({ sn: other, pay_way: 'alipay', coupon_id: 'CP101' })).toMatchObject({ status: 'zhifu' });
+  });
+
+  /** A new remote consultation of the poster, 60 yuan, in bidding and unpaid. */
+  async function createOrder(): Promise<string> {
+    const r = (await post('save_order', {
+      scene: 'add_new_tmp_order',
+      sn: '',
+      order_type: '2',
+      pre_requirement: '变频器报警',
+      money: '60',
+    })) as { sn: string };
+    return r.sn;
+  }
+});
+
+describe('a balance payment needs a fresh password check', () => {
+  it.each([
+    ['without a verify', async () => {}],
+    ['after a wrong password', async () => {
+      await verify();
+      await post('check_wpwd', { a: 'verify', p: '000000' });
+    }],
+    ['with the verify of another session', async () => {
+      const other = createTestClient(sandbox.url);
+      await other.signIn(POSTER.cell, POSTER.password);
+      await other.postWithToken('/api?key=check_wpwd', { a: 'verify', p: '135790' });
+    }],
+  ])('should refuse it %s, charging nothing', async (_name, before) => {
+    await before();
+    expect(await pay({})).toEqual({ error: 'pwd_unverified' });
+    expect([await payStatus(), await balance()]).toEqual(['wait', 200]);
+  });
+
+  it('should spend one verify on one payment', async () => {
+    await verify();
+    expect(await pay({ coupon_id: 'CP101' })).toEqual({ status: 'success' });
+    const other = (await post('save_order', {
+      scene: 'add_new_tmp_order',
+      sn: '',
+      order_type: '2',
+      pre_requirement: '第二单',
+      money: '30',
+    })) as { sn: string };
+    expect(await pay({ sn: other.sn })).toEqual({ error: 'pwd_unverified' });
+  });
+
+  it('should refuse it while the keypad is locked, even after a right password', async () => {
+    await verify();
+    await control('wallet', { cell: POSTER.cell, wrongTries: 5 });
+    expect(await pay({})).toEqual({ error: 'limit' });
+    expect(await balance()).toBe(200);
+  });
+
+  it('should count a verify only within the minute after it', () => {
+    let now = 1_000;
+    const wallets = createWallets(() => now);
+    wallets.verified('s1', 'f1');
+    now += VERIFY_FRESH_MS;
+    expect(wallets.spendVerified('s1', 'f1')).toBe(true);
+    wallets.verified('s1', 'f1');
+    now += VERIFY_FRESH_MS + 1;
+    expect(wallets.spendVerified('s1', 'f1')).toBe(false);
+    wallets.verified('s1', 'f1');
+    expect(wallets.spendVerified('s1', 'f2')).toBe(false);
+  });
+});
+
+describe('a paid order is frozen', () => {
+  it('should refuse to re-price or re-open a paid order by saving it', async () => {
+    await verify();
+    await pay({});
+    const saved = await post('save_order', {
+      scene: 'add_new_tmp_order',
+      sn: REMOTE,
+      order_type: '2',
+      pre_requirement: '改价',
+      money: '1',
+    });
+    expect(saved).toEqual({ error: 'order_paid' });
+    const order = (await get('order', { sn: REMOTE })) as { sum_total: number; pay_status: string };
+    expect([order.sum_total, order.pay_status]).toEqual([50, 'success']);
+  });
+});
