@@ -67,11 +67,11 @@ export default {
     {
       name: 'no-circular',
       comment:
-        'No import circle: each module can be loaded and tested before the ones that use it. A circle ' +
-        'closed only by type imports loads nothing at run time and is left to the type checker.',
+        'No import circle, not even one closed by type imports: each module can be read, loaded and ' +
+        'tested before the ones that use it, in the app and in the sandbox alike.',
       severity: 'error',
-      from: { path: '^src/' },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      from: { path: '^(src|sandbox)/' },
+      to: { circular: true },
     },
     {
       name: 'not-to-unresolvable',

@@ -56,10 +56,10 @@ function plan(reports) {
     {
       // Which file may import which, on the files the imports resolve to: the platform lowest,
       // the library imports no feature, a feature reaches another only through its contracts
-      // and its opener, no import circle.
+      // and its opener, no import circle in the app or the sandbox.
       name: 'boundaries',
       command: bin('depcruise'),
-      args: ['--config', '.dependency-cruiser.mjs', 'src'],
+      args: ['--config', '.dependency-cruiser.mjs', 'src', 'sandbox'],
       timeoutMs: 5 * MINUTE,
       count: countCommand,
     },
