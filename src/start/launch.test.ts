@@ -5,6 +5,8 @@ import { parseLaunchAdverts } from '@/core/api/layout';
 import { createLaunchModel, type LaunchModel } from './launch';
 import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
+// The page fetches its locating and start-up decision itself; loaded here, its import answers at once under the fake clock.
+import './launchDecision';
 
 let p: FakePlatform;
 
