@@ -3,11 +3,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebPlatform } from './index';
 
 // What the start has evaluated, in order: each module below notes itself when it is first loaded.
-const loaded = vi.hoisted(() => [] as string[]);
-const noting = (name: string) => async (original: () => Promise<unknown>) => {
-  loaded.push(name);
-  return original();
-};
+const { loaded, noting } = vi.hoisted(() => {
+  const names: string[] = [];
+  return {
+    loaded: names,
+    noting: (name: string) => async (original: () => Promise<unknown>) => {
+      names.push(name);
+      return original();
+    },
+  };
+});
 vi.mock('@capacitor/core', (original) => noting('capacitor')(original));
 vi.mock('./files', (original) => noting('files')(original));
 vi.mock('./location', (original) => noting('location')(original));
