@@ -112,6 +112,19 @@ describe('start', () => {
     expect(p.screens.get('index_main')).not.toBeNull();
   });
 
+  it('locates only once the first screens are drawn, and counts down meanwhile', async () => {
+    const drawn: Array<() => void> = [];
+    p.screens.afterFirstScreen = (task) => void drawn.push(task);
+    const m = boot();
+    const loads = received('index_main', 'load_index');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([m.countdownText, p.log.of('location').length, loads]).toEqual(['正在进入', 0, []]);
+    drawn.forEach((task) => task());
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(p.log.of('location')).toHaveLength(1);
+    expect(loads).toEqual([{ target: '', aj: '' }]);
+  });
+
   it('keeps the launch page on the back key: it quits instead', () => {
     boot();
     p.screens.show('launch');

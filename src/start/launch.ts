@@ -99,14 +99,16 @@ export function createLaunchModel(kit: ScreenKit<'launch'>) {
 
   function preload(): void {
     time();
-    // Locating and the decision are not needed to draw the page: their code comes meanwhile.
-    import('./launchDecision').then(
-      (road) => road.locateAndDecide(kit, { startArgs: () => startArgs, openWeb }),
-      (e: unknown) => {
-        // Without it the user would stay here: the shell is entered as for a guest who cannot be located.
-        console.error('[launch] the start-up road did not load', e);
-        openWeb();
-      },
+    // Locating and the decision are not needed to draw the page: their code comes once it is drawn.
+    kit.afterFirstScreen(() =>
+      import('./launchDecision').then(
+        (road) => road.locateAndDecide(kit, { startArgs: () => startArgs, openWeb }),
+        (e: unknown) => {
+          // Without it the user would stay here: the shell is entered as for a guest who cannot be located.
+          console.error('[launch] the start-up road did not load', e);
+          openWeb();
+        },
+      ),
     );
   }
 

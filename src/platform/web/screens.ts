@@ -98,10 +98,7 @@ interface Slot {
   ready: () => void;
 }
 
-export interface WebScreenManager extends ScreenManager {
-  /** Runs `task` once the first screens are drawn: at once when they already are. */
-  afterFirstScreen(task: () => void): void;
-}
+export type WebScreenManager = ScreenManager;
 
 type Frames = Keyframe[];
 
