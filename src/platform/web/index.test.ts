@@ -206,7 +206,12 @@ describe('the notices fetched late', () => {
   it('give this installation the same push id before their code is there as after', async () => {
     const stores = { page: createBrowserStore(localStorage, 'p'), runtime: createBrowserStore(localStorage, 'r') };
     const shown: string[] = [];
-    const system: SystemNotices = { allowed: async () => false, show: async () => false, hide: () => {}, onTap: () => {} };
+    const system: SystemNotices = {
+      allowed: async () => false,
+      show: async () => false,
+      hide: () => {},
+      onTap: () => {},
+    };
     const inApp: InAppNotices = { show: (n) => void shown.push(n.content), hide: () => {} };
     const mod = gate(() => createWebPush({ stores, system, inApp, setAppBadge: null }));
     const late = lateService(mod.load);

@@ -207,7 +207,9 @@ export function latePush(late: LateService<Push>, installId: () => string): Push
 export function lateLocation(late: LateService<Location>, afterFirstScreen: (task: () => void) => void): Location {
   return {
     current: (options) =>
-      new Promise((resolve, reject) => afterFirstScreen(() => late.ask((l) => l.current(options)).then(resolve, reject))),
+      new Promise((resolve, reject) =>
+        afterFirstScreen(() => late.ask((l) => l.current(options)).then(resolve, reject)),
+      ),
   };
 }
 
@@ -329,9 +331,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
       ),
     ),
     transfer: lateService(() =>
-      Promise.all([import('./transfer'), storedFiles()]).then(([m, files]) =>
-        m.createWebTransfer({ files, network }),
-      ),
+      Promise.all([import('./transfer'), storedFiles()]).then(([m, files]) => m.createWebTransfer({ files, network })),
     ),
     im: lateService(() =>
       import('./im').then((m) =>

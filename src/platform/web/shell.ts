@@ -8,7 +8,8 @@ import type { PhoneOS } from '../runtime';
 export function shellOS(win: object = window): PhoneOS {
   if (Reflect.get(win, 'androidBridge')) return 'android';
   const webkit: unknown = Reflect.get(win, 'webkit');
-  const handlers: unknown = typeof webkit === 'object' && webkit !== null ? Reflect.get(webkit, 'messageHandlers') : null;
+  const handlers: unknown =
+    typeof webkit === 'object' && webkit !== null ? Reflect.get(webkit, 'messageHandlers') : null;
   if (typeof handlers === 'object' && handlers !== null && Reflect.get(handlers, 'bridge')) return 'ios';
   return 'web';
 }

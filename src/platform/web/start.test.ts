@@ -32,27 +32,31 @@ afterEach(() => {
 const FirstPage = defineComponent(() => () => h('p', '3s'));
 
 describe('a start in a browser', () => {
-  it('loads none of Capacitor and none of the services the first screen does not call, until it is drawn', { timeout: 15000 }, async () => {
-    // The page's frames are not drawn here: the next paint comes at once.
-    vi.stubGlobal('ResizeObserver', undefined);
-    localStorage.setItem('velmo.runtime.lauchFlag', 'true');
-    const p = await createWebPlatform({
-      pages: { launch: () => Promise.resolve({ default: FirstPage }) },
-      env: {},
-      appVersion: '1.0.0',
-      debug: false,
-    });
-    // What the first screen reads before it is drawn is there at once.
-    expect(p.stores.runtime.get('lauchFlag')).toBe('true');
-    let answered = false;
-    void p.location.current().then(() => (answered = true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([loaded, answered]).toEqual([[], false]);
+  it(
+    'loads none of Capacitor and none of the services the first screen does not call, until it is drawn',
+    { timeout: 15000 },
+    async () => {
+      // The page's frames are not drawn here: the next paint comes at once.
+      vi.stubGlobal('ResizeObserver', undefined);
+      localStorage.setItem('velmo.runtime.lauchFlag', 'true');
+      const p = await createWebPlatform({
+        pages: { launch: () => Promise.resolve({ default: FirstPage }) },
+        env: {},
+        appVersion: '1.0.0',
+        debug: false,
+      });
+      // What the first screen reads before it is drawn is there at once.
+      expect(p.stores.runtime.get('lauchFlag')).toBe('true');
+      let answered = false;
+      void p.location.current().then(() => (answered = true));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([loaded, answered]).toEqual([[], false]);
 
-    p.screens.open('launch', 'launch', { animation: 'none' });
-    await vi.waitFor(() => expect(loaded).toContain('location'), { timeout: 4000 });
-    await vi.waitFor(() => expect(answered).toBe(true), { timeout: 4000 });
-    expect(loaded).toEqual(expect.arrayContaining(['capacitor', 'files', 'location', 'push', 'pay', 'maps']));
-    expect(loaded).not.toContain('preferences');
-  });
+      p.screens.open('launch', 'launch', { animation: 'none' });
+      await vi.waitFor(() => expect(loaded).toContain('location'), { timeout: 4000 });
+      await vi.waitFor(() => expect(answered).toBe(true), { timeout: 4000 });
+      expect(loaded).toEqual(expect.arrayContaining(['capacitor', 'files', 'location', 'push', 'pay', 'maps']));
+      expect(loaded).not.toContain('preferences');
+    },
+  );
 });

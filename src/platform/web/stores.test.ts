@@ -47,7 +47,10 @@ describe('a browser store', () => {
     other.set('lauchFlag', 'true');
 
     const next = createBrowserStore(localStorage, STORE_GROUPS.page);
-    expect(Object.fromEntries(next.keys().map((k) => [k, next.get(k)]))).toEqual({ me: '{"jn":"J007"}', locaAddress: '' });
+    expect(Object.fromEntries(next.keys().map((k) => [k, next.get(k)]))).toEqual({
+      me: '{"jn":"J007"}',
+      locaAddress: '',
+    });
     next.clear();
     expect(createBrowserStore(localStorage, STORE_GROUPS.page).keys()).toEqual([]);
     expect(createBrowserStore(localStorage, STORE_GROUPS.runtime).get('lauchFlag')).toBe('true');
