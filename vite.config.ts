@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { Plugin } from 'vite';
 import { vantIconFontFromApp } from './scripts/iconFont';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -19,33 +20,34 @@ function outDirOf(mode: string): string {
   return 'dist';
 }
 
+/** Vite's own limit for inlining a picture into the code that imports it. */
+const INLINE_LIMIT = 4096;
+
 /**
- * Links chunks that the start loads through dynamic imports from index.html, so that the browser
- * fetches them beside the entry instead of after it: Capacitor loads the browser implementations
- * of its plugins that way, and the platform waits for them before the first screen opens.
+ * An SVG picture as a data address in text form: blank runs between tags dropped, and only what
+ * such an address cannot hold escaped (`%`, `#`, angle brackets, double quotes, non-ASCII). Blanks
+ * inside a text are kept, so a picture's texts read as before.
  */
-function preloadWithEntry(facade: RegExp): Plugin {
-  let base = '/';
+export function svgDataUrl(svg: string): string {
+  const compact = svg.trim().replace(/>\s+</g, '><');
+  return `data:image/svg+xml,${compact.replace(/[%#<>"]|[^\x20-\x7e]/gu, (c) => encodeURIComponent(c))}`;
+}
+
+/**
+ * Inlines the app's small SVG pictures as text data addresses. Vite inlines any picture with a
+ * text in it as base64, which gzip can hardly shrink: the first screens carry their pictures in
+ * their code, and in text form those weigh a third less on the wire.
+ */
+function inlineSvgAsText(): Plugin {
+  const src = here('./src/');
   return {
-    name: 'velmo:preload-with-entry',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const tags: HtmlTagDescriptor[] = [];
-        for (const chunk of Object.values(ctx.bundle ?? {})) {
-          if (chunk.type !== 'chunk' || !chunk.facadeModuleId || !facade.test(chunk.facadeModuleId)) continue;
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: 'head',
-          });
-        }
-        return tags;
-      },
+    name: 'velmo:inline-svg-as-text',
+    enforce: 'pre',
+    async load(id) {
+      if (!id.endsWith('.svg') || !id.startsWith(src)) return null;
+      const svg = await readFile(id, 'utf8');
+      if (Buffer.byteLength(svg) >= INLINE_LIMIT) return null;
+      return `export default ${JSON.stringify(svgDataUrl(svg))};`;
     },
   };
 }
@@ -69,8 +71,7 @@ export default defineConfig(({ command, mode }) => ({
     }),
     // The icon font comes from the app itself, as the page's policy allows fonts.
     vantIconFontFromApp(),
-    // Only the plugins the start itself calls; the others' web sides come at their first use.
-    preloadWithEntry(/\/node_modules\/@capacitor\/(app|network|preferences|filesystem|geolocation)\/dist\/esm\/web\.js$/),
+    inlineSvgAsText(),
   ],
   resolve: {
     alias: { '@': here('./src') },

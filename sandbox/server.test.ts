@@ -388,6 +388,27 @@ describe('static files and the app', () => {
     expect(res.headers.get('content-type')).toContain(type);
   });
 
+  // Chromium's own header for a picture; a WebView's is the same.
+  const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
+  it.each([
+    ['a browser that takes WebP', BROWSER_ACCEPT, 'image/webp', 'RIFF'],
+    ['a client that names no picture format', '*/*', 'image/png', '\x89PNG'],
+    ['a client that refuses WebP', 'image/webp;q=0, image/*', 'image/png', '\x89PNG'],
+  ])('should serve the launch advert under its own name to %s as %s', async (_name, accept, type, magic) => {
+    const { res, body } = await rawGet('/static/img/loading1.png', { accept });
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers.vary?.toLowerCase()).toContain('accept');
+    expect(body.subarray(0, 4).toString('latin1')).toBe(magic);
+  });
+
+  it('should send the launch advert as WebP at a fraction of its PNG', async () => {
+    const png = await rawGet('/static/img/loading1.png');
+    const webp = await rawGet('/static/img/loading1.png', { accept: BROWSER_ACCEPT });
+    expect(webp.body.length).toBeLessThan(png.body.length / 4);
+    expect(webp.body.length).toBeLessThan(30 * 1024);
+  });
+
   it('should give the app page for unknown addresses', async () => {
     expect(await (await client.get('/orders/123')).text()).toBe(APP_PAGE);
   });

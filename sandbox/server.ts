@@ -263,8 +263,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const refuse = (reply: FastifyReply) => reply.code(403).type('text/html; charset=UTF-8').send(FORBIDDEN_PAGE);
     const notFound = (reply: FastifyReply) => reply.code(404).type('text/html; charset=UTF-8').send(NOT_FOUND_PAGE);
     const sendJson = (reply: FastifyReply, body: Json) => reply.type('application/json; charset=UTF-8').send(JSON.stringify(body));
-    const sendAsset = (reply: FastifyReply, asset: Asset | null) =>
-      asset ? reply.type(asset.type).header('Cache-Control', 'no-cache').send(asset.data) : notFound(reply);
+    const sendAsset = (reply: FastifyReply, asset: Asset | null) => {
+      if (!asset) return notFound(reply);
+      if (asset.vary) reply.header('Vary', asset.vary);
+      return reply.type(asset.type).header('Cache-Control', 'no-cache').send(asset.data);
+    };
 
     const sendQueued = async (request: FastifyRequest, reply: FastifyReply, q: QueuedReply) => {
       if (q.delayMs > 0) await delays.wait(q.delayMs);
@@ -444,7 +447,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         const user = state.userByFid(fid);
         return sendAsset(reply, user ? assets.avatar(user) : null);
       }
-      return sendAsset(reply, await assets.staticFile(rel));
+      return sendAsset(reply, await assets.staticFile(rel, request.headers.accept));
     });
 
     app.get('/docs/*', async (request, reply) => {

@@ -1,7 +1,7 @@
 import { installPlatform } from '@/platform';
 import { createWebPlatform, pageQueryParam, testSwitch } from '@/platform/web';
 import { FIRST_SCREEN, pagesFor } from './screens';
-import { answerSessionEndedWithSignIn } from './start/index_main/sessionEnded';
+import { answerSessionEnded } from '@/core/sessionEnd';
 import './styles/app.css';
 import './styles/theme.css';
 
@@ -14,7 +14,9 @@ async function start(): Promise<void> {
     debug: import.meta.env.DEV,
   });
   installPlatform(p);
-  answerSessionEndedWithSignIn();
+  // Registered at once, so that a screen shown before the shell also reaches sign-in; the answer's
+  // code (the account feature's opener) is fetched when a session ends, not with the first screen.
+  answerSessionEnded(() => void import('./start/index_main/sessionEnded').then((m) => m.signInAfterSessionEnded()));
   // The browser-test build may start on a test page named in the address.
   const testScreen = import.meta.env.VITE_E2E ? pageQueryParam('screen') : null;
   const first = testScreen ? { id: testScreen, page: testScreen } : FIRST_SCREEN;

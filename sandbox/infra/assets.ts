@@ -8,6 +8,8 @@ import type { User } from '../model/state';
 export interface Asset {
   type: string;
   data: Buffer;
+  /** The request headers the answer depends on (the `Vary` header). */
+  vary?: string;
 }
 
 const TYPES: Record<string, string> = {
@@ -46,18 +48,38 @@ export function sniffImageType(data: Buffer): string {
   return 'image/jpeg';
 }
 
-/** Pictures are served in the format their name says, as the real server's files are. */
-function formatOf(name: string): ImageFormat {
+/**
+ * Pictures are served in the format their name says, as the real server's files are, or as WebP
+ * under the same name to a client that takes it: the names are fixed by the records that list
+ * them, the bytes are not.
+ */
+export function formatOf(name: string, accept = ''): ImageFormat {
+  if (acceptsWebp(accept)) return 'webp';
   const ext = extname(name).toLowerCase();
   return ext === '.jpg' || ext === '.jpeg' ? 'jpeg' : 'png';
 }
+
+/** Whether an `Accept` header takes WebP: named with a quality above 0, not only through a wildcard. */
+export function acceptsWebp(accept: string): boolean {
+  return accept.split(',').some((part) => {
+    const [type = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (type !== 'image/webp') return false;
+    const q = params.find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+const IMAGE_TYPES: Record<ImageFormat, string> = { png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp' };
 
 /** The side of the generated avatars, in pixels. */
 const AVATAR_SIZE = 96;
 
 export interface Assets {
-  /** A file under /static/: a picture the scenario lists, else a file of the scenario's static folder. */
-  staticFile(relPath: string): Promise<Asset | null>;
+  /**
+   * A file under /static/: a picture the scenario lists (in the format the request's `Accept`
+   * header prefers), else a file of the scenario's static folder.
+   */
+  staticFile(relPath: string, accept?: string): Promise<Asset | null>;
   /** The scenario avatar of a user, when the scenario gives him one. */
   avatar(user: User): Asset | null;
   /** A document of the file server. */
@@ -78,9 +100,13 @@ export function createAssets(scenario: Scenario, staticDir: string): Assets {
   };
 
   return {
-    async staticFile(relPath) {
+    async staticFile(relPath, accept = '') {
       const image = scenario.images.get(relPath);
-      if (image) return { type: contentType(relPath), data: generated(relPath, () => drawArtwork(image, formatOf(relPath))) };
+      if (image) {
+        const format = formatOf(relPath, accept);
+        const data = generated(`${relPath}\n${format}`, () => drawArtwork(image, format));
+        return { type: IMAGE_TYPES[format], data, vary: 'Accept' };
+      }
       const full = resolve(root, relPath);
       // Never leave the static folder, whatever the path holds.
       if (!full.startsWith(root + sep)) return null;

@@ -38,6 +38,8 @@ async function differing(a: Buffer, b: Buffer): Promise<number> {
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG_START = [0xff, 0xd8];
+/** "RIFF", four bytes of length, "WEBP". */
+const WEBP_START = [0x52, 0x49, 0x46, 0x46];
 const BLUE = { r: 47, g: 111, b: 223 };
 
 function art(over: Partial<Artwork> = {}): Artwork {
@@ -50,6 +52,7 @@ describe('drawArtwork', () => {
     ['a launch advert as PNG', art({ width: 375, height: 560 }), 'png', PNG_SIGNATURE],
     ['a goods picture as PNG', art({ width: 200, height: 200, icon: 'gear' }), 'png', PNG_SIGNATURE],
     ['an order photo as JPEG', art({ width: 320, height: 240, icon: 'photo' }), 'jpeg', JPEG_START],
+    ['a launch advert as WebP', art({ width: 375, height: 560 }), 'webp', WEBP_START],
   ] as const)('should draw %s at its size', async (_name, artwork, format, magic) => {
     const data = drawArtwork(artwork, format);
     expect([...data.subarray(0, magic.length)]).toEqual(magic);

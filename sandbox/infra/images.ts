@@ -30,7 +30,7 @@ export interface Artwork {
   icon: IconName;
 }
 
-export type ImageFormat = 'png' | 'jpeg';
+export type ImageFormat = 'png' | 'jpeg' | 'webp';
 
 /**
  * Fonts that carry Chinese, as Debian installs them (`fonts-noto-cjk`, `fonts-wqy-microhei`); the
@@ -290,8 +290,13 @@ function iconTile(ctx: Ctx, icon: IconName, x: number, y: number, size: number, 
   drawIcon(ctx, icon, x + pad, y + pad, size - 2 * pad);
 }
 
+/** WebP's quality: the gradients and texts of the artwork stay clean at a fraction of the PNG's bytes. */
+const WEBP_QUALITY = 80;
+
 function encode(canvas: Canvas, format: ImageFormat): Buffer {
-  return format === 'jpeg' ? canvas.encodeSync('jpeg', 90) : canvas.encodeSync('png');
+  if (format === 'jpeg') return canvas.encodeSync('jpeg', 90);
+  if (format === 'webp') return canvas.encodeSync('webp', WEBP_QUALITY);
+  return canvas.encodeSync('png');
 }
 
 /**

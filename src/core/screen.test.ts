@@ -134,3 +134,18 @@ describe('onDispose', () => {
     expect(off).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('afterFirstScreen', () => {
+  it('should run once the first screens are drawn, and not for a screen closed before', () => {
+    const drawn: Array<() => void> = [];
+    p.screens.afterFirstScreen = (task) => void drawn.push(task);
+    const [staying, closing] = [open(), openScreenModel(p, 'kitTest', (kit) => kit, { id: 'other' })];
+    const ran: string[] = [];
+    staying.kit.afterFirstScreen(() => ran.push('staying'));
+    closing.kit.afterFirstScreen(() => ran.push('closing'));
+    closing.kit.dispose();
+    expect(ran).toEqual([]);
+    drawn.forEach((task) => task());
+    expect(ran).toEqual(['staying']);
+  });
+});

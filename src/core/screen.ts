@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue';
-import type { ScreenSelf } from '@/platform';
+import { platform, type ScreenSelf } from '@/platform';
 import { useScreenSelf } from '@/platform/screen-context';
 import type { EventOf, ExtrasOf, PageName, PayloadOf } from './events';
 import { createLatest } from './latest';
@@ -50,6 +50,12 @@ export interface ScreenKit<P extends PageName = PageName> extends Navigator, Pag
   onDispose(off: () => void): () => void;
   /** Leaves the screen as the phone's back key does. */
   back(): void;
+  /**
+   * Runs `task` once the app's first screens are drawn, at once when they already are, unless
+   * the screen has closed by then: for work a first screen starts but need not do before it is
+   * drawn, such as fetching the code of its later steps.
+   */
+  afterFirstScreen(task: () => void): void;
   /** Removes every listener and stops every timer of the screen: it has closed. */
   dispose(): void;
 }
@@ -58,6 +64,7 @@ export interface ScreenKit<P extends PageName = PageName> extends Navigator, Pag
 export function createScreenKit<P extends PageName>(self: ScreenSelf, page: P): ScreenKit<P> {
   if (self.page !== page) console.error(`[screen ${self.id}] shows page ${self.page}, not ${page}`);
   const removers: Array<() => void> = [];
+  let disposed = false;
   const timers = createPageTimers();
   const guards = new Map<string, ReturnType<typeof createLatest>>();
   const keep = (off: () => void) => {
@@ -109,7 +116,13 @@ export function createScreenKit<P extends PageName>(self: ScreenSelf, page: P): 
     },
     onDispose: keep,
     back: () => createNavigator(self.id).goBack(),
+    afterFirstScreen(task) {
+      platform().screens.afterFirstScreen(() => {
+        if (!disposed) task();
+      });
+    },
     dispose() {
+      disposed = true;
       timers.clearAll();
       for (const off of removers.splice(0)) off();
     },

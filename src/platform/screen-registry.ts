@@ -70,7 +70,10 @@ function copyExtras(extras: Record<string, unknown> | undefined): Record<string,
   return typeof copy === 'object' && copy !== null && !Array.isArray(copy) ? (copy as Record<string, unknown>) : {};
 }
 
-export function createScreenRegistry(view: ScreenView): ScreenManager & { entry(id: string): ScreenEntry | null } {
+/** The screens' bookkeeping; the view that draws them says when the first ones are drawn. */
+export function createScreenRegistry(
+  view: ScreenView,
+): Omit<ScreenManager, 'afterFirstScreen'> & { entry(id: string): ScreenEntry | null } {
   const entries = new Map<string, ScreenEntry>();
   // The tab group of each parent that has one: what ends it when the parent closes or builds another.
   const groups = new Map<string, () => void>();

@@ -114,6 +114,8 @@ export interface ScreenManager {
   back(): void;
   /** The screen-side handle of one screen: what a screen's own code uses. Null when absent. */
   self(id: string): ScreenSelf | null;
+  /** Runs `task` once the first screens are drawn: at once when they already are. */
+  afterFirstScreen(task: () => void): void;
 }
 
 /** What a screen's own code sees of itself. */

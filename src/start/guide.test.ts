@@ -3,6 +3,8 @@ import { fail, ok, type LocationFailure, type PhoneOS, type Position, type Resul
 import type { FakePlatform } from '@/platform/fake';
 import { createGuideModel, type GuideModel } from './guide';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
+// The guide fetches its locating code itself; loaded here, its import answers at once under the fake clock.
+import './locating';
 
 let p: FakePlatform;
 

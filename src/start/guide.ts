@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { LAUNCH_FLAG, locateProvince, postLoadIndex, selectctiyCode } from './launch';
+import { LAUNCH_FLAG, postLoadIndex } from './launch';
 import type { ScreenKit } from '@/core/screen';
 
 /** From the tap on "立即体验" to entering the shell, whether or not the phone was located by then. */
@@ -18,8 +18,12 @@ export function createGuideModel(kit: ScreenKit<'guide'>) {
   const enter = kit.lock(async () => {
     stores.runtime.set(LAUNCH_FLAG, 'true');
     dialogs.showWaiting(GUIDE_WAITING_TEXT);
-    // Its answer is stored whenever it comes, also after the shell was entered.
-    void locateProvince(kit).then((o) => selectctiyCode(o.provinceName));
+    // Its answer is stored whenever it comes, also after the shell was entered. Its code is not
+    // needed to draw the guide and comes with the tap.
+    import('./locating').then(
+      (l) => l.locateProvince(kit).then((o) => l.selectctiyCode(o.provinceName)),
+      (e: unknown) => console.error('[guide] locating did not load', e),
+    );
     kit.after(GUIDE_ENTER_DELAY_MS, () => {
       dialogs.closeWaiting();
       runtime.setFullscreen(false);

@@ -5,6 +5,8 @@ import { parseLaunchAdverts } from '@/core/api/layout';
 import { createLaunchModel, type LaunchModel } from './launch';
 import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
+// The page fetches its locating and start-up decision itself; loaded here, its import answers at once under the fake clock.
+import './launchDecision';
 
 let p: FakePlatform;
 
@@ -108,6 +110,19 @@ describe('start', () => {
     expect(loads).toEqual([]);
     // The shell is preloaded all the same, for the guide to enter.
     expect(p.screens.get('index_main')).not.toBeNull();
+  });
+
+  it('locates only once the first screens are drawn, and counts down meanwhile', async () => {
+    const drawn: Array<() => void> = [];
+    p.screens.afterFirstScreen = (task) => void drawn.push(task);
+    const m = boot();
+    const loads = received('index_main', 'load_index');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([m.countdownText, p.log.of('location').length, loads]).toEqual(['正在进入', 0, []]);
+    drawn.forEach((task) => task());
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(p.log.of('location')).toHaveLength(1);
+    expect(loads).toEqual([{ target: '', aj: '' }]);
   });
 
   it('keeps the launch page on the back key: it quits instead', () => {

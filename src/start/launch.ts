@@ -1,19 +1,12 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Position } from '@/platform';
 import { launchAdverts } from '@/core/api/layout';
-import { isProfileComplete, query_user_info, writeMe, type UserInfo } from '@/core/api/userInfo';
-import { isSkip, locaAddress, userProvinceCode, useruserProvinceName, utilOrderIsPay } from '@/core/keys';
+import { utilOrderIsPay } from '@/core/keys';
 import { parseLaunchArguments, type StartArguments } from '@/core/launchArgs';
-import { LOCATION_LIMIT_MS } from '@/core/locate';
 import type { Navigator } from '@/core/navigation';
-import { DEFAULT_PROVINCE, matchProvince, type ProvinceChoice } from '@/core/provinces';
 import type { ScreenKit } from '@/core/screen';
-import { checkUserLogin, get_cookie } from '@/core/session';
 import { serverPath } from '@/core/serverPath';
 import { quarn } from '@/core/settings';
-import type { PageTimers } from '@/core/timers';
-import { isNotNull } from '@/core/values';
 
 /** Runtime-store key: "true" once the first-launch guide was finished. Absent means it is still due. */
 export const LAUNCH_FLAG = 'lauchFlag';
@@ -24,96 +17,10 @@ export const COUNTDOWN_FROM = 3;
 export const COUNTDOWN_DONE_TEXT = '正在进入';
 /** From the start-up decision to handing over to the shell. */
 export const ENTER_SHELL_DELAY_MS = 3000;
-/** From the profile reply to opening the profile-completion page. */
-export const PROFILE_FILL_DELAY_MS = 1000;
-export const USER_READ_TIMEOUT_MS = 10000;
 
 /** Hands the start arguments to the tab shell; false when the shell does not exist. */
 export function postLoadIndex(nav: Pick<Navigator, 'post'>, aj: StartArguments): boolean {
   return nav.post('index_main', 'load_index', { target: '', aj });
-}
-
-/** The address part of a position, as the page-store key `locaAddress` keeps it for the address forms. */
-export interface LocatedAddress {
-  province: string;
-  city: string;
-  district: string;
-  address: string;
-}
-
-/** The address of a position; null when the service answered the position without any address. */
-export function addressOf(pos: Position): LocatedAddress | null {
-  const a: LocatedAddress = { province: pos.province, city: pos.city, district: pos.district, address: pos.address };
-  return Object.values(a).some((v) => v.trim() !== '') ? a : null;
-}
-
-export interface LocateOutcome {
-  located: boolean;
-  /** The located province as the service spells it, or the default province's name. */
-  provinceName: string;
-}
-
-/**
- * Stores a located address and gives the province name it carries. An answer without address
- * empties the key (its readers test it with `isNotNull`); an answer without province, or without
- * any address, goes on with the default province.
- */
-export function storeLocatedAddress(pos: Position): string {
-  const a = addressOf(pos);
-  platform().stores.page.set(locaAddress, a ? JSON.stringify(a) : '');
-  return a && a.province.trim() !== '' ? a.province : DEFAULT_PROVINCE.name;
-}
-
-/**
- * Locates the phone. A successful answer is stored whenever it comes, even after the limit made
- * the outcome a failure; the outcome itself is given once.
- */
-export function locateProvince(
-  timers: Pick<PageTimers, 'after'>,
-  limitMs: number = LOCATION_LIMIT_MS,
-): Promise<LocateOutcome> {
-  const failed: LocateOutcome = { located: false, provinceName: DEFAULT_PROVINCE.name };
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (o: LocateOutcome) => {
-      if (settled) return;
-      settled = true;
-      stopLimit();
-      resolve(o);
-    };
-    const stopLimit = timers.after(limitMs, () => settle(failed));
-    void platform()
-      .location.current({ timeoutMs: limitMs })
-      .then((r) => {
-        if (!r.ok) return settle(failed);
-        const provinceName = storeLocatedAddress(r.data);
-        settle({ located: true, provinceName });
-      });
-  });
-}
-
-/**
- * Stores the user's province for a located (or default) name. The table spells several names
- * without their suffix, so the lookup compares stems and always stores the table's own name
- * beside its code; an unknown name gives the default province, code and name together.
- */
-export function selectctiyCode(provinceName: string): ProvinceChoice {
-  const choice = matchProvince(provinceName);
-  const { page } = platform().stores;
-  page.set(userProvinceCode, choice.code);
-  page.set(useruserProvinceName, choice.name);
-  return choice;
-}
-
-/** The skip flag of the profile-completion page, per phone number of the signed-in user. */
-function skippedProfile(): boolean {
-  const cell = get_cookie('cell');
-  if (!isNotNull(cell)) return false;
-  return platform().stores.page.get(`${isSkip}_${cell}`) === 'true';
-}
-
-function profileDone(info: UserInfo): boolean {
-  return isProfileComplete(info) || skippedProfile();
 }
 
 /**
@@ -192,7 +99,17 @@ export function createLaunchModel(kit: ScreenKit<'launch'>) {
 
   function preload(): void {
     time();
-    void locateProvince(kit).then(openInit);
+    // Locating and the decision are not needed to draw the page: their code comes once it is drawn.
+    kit.afterFirstScreen(() =>
+      import('./launchDecision').then(
+        (road) => road.locateAndDecide(kit, { startArgs: () => startArgs, openWeb }),
+        (e: unknown) => {
+          // Without it the user would stay here: the shell is entered as for a guest who cannot be located.
+          console.error('[launch] the start-up road did not load', e);
+          openWeb();
+        },
+      ),
+    );
   }
 
   function time(): void {
@@ -204,44 +121,6 @@ export function createLaunchModel(kit: ScreenKit<'launch'>) {
     model.countdownText = `${countdown}s`;
     countdown -= 1;
     kit.after(COUNTDOWN_STEP_MS, time);
-  }
-
-  async function openInit(o: LocateOutcome): Promise<void> {
-    if (!checkUserLogin()) {
-      selectctiyCode(o.provinceName);
-      openWeb();
-      return;
-    }
-    const r = await query_user_info({ xsrf: true, timeoutMs: USER_READ_TIMEOUT_MS });
-    if (!r.ok) {
-      // A refused or failed read is not the user's business at start: go on as a guest would.
-      selectctiyCode(o.provinceName);
-      openWeb();
-      return;
-    }
-    writeMe(r.reply);
-    // A located province wins; the stored one from sign-in stays then.
-    if (!o.located) {
-      if (isNotNull(r.info.province_code) && isNotNull(r.info.province)) {
-        stores.page.set(userProvinceCode, r.info.province_code);
-        stores.page.set(useruserProvinceName, r.info.province);
-      } else {
-        selectctiyCode(o.provinceName);
-      }
-    }
-    if (profileDone(r.info)) {
-      openWeb();
-      return;
-    }
-    const reply = r.reply;
-    kit.after(PROFILE_FILL_DELAY_MS, () => {
-      // Without the profile page (not installed) the user would be left on the launch page.
-      if (!kit.exists('msg_fill') && !kit.hasPage('msg_fill')) {
-        openWeb();
-        return;
-      }
-      kit.open_web('msg_fill', 'msg_fill', 'loadData', { isLogin: false, rsp: reply, aj: startArgs });
-    });
   }
 
   function openWeb(): void {

@@ -12,6 +12,8 @@ import {
   type MsgFillModel,
 } from './msg_fill';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
+// The launch page fetches its start-up decision itself; loaded here, its import answers at once under the fake clock.
+import './launchDecision';
 
 let p: FakePlatform;
 

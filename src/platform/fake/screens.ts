@@ -56,6 +56,8 @@ export function createFakeScreens(log: CallLog): FakeScreens {
   return {
     ...manager,
     unknownPages,
+    // Nothing is drawn here: the first screens count as drawn from the start.
+    afterFirstScreen: (task) => task(),
     markReady: (id) => readyFns.get(id)?.(),
     placement: (id) => placements.get(id) ?? null,
     mask: (id) => masks.get(id) ?? null,

@@ -1,10 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Files } from '../files';
 import type { Im, ImIncoming } from '../im';
+import type { Location } from '../location';
+import { ok } from '../result';
 import type { WebDialogs } from './dialogs';
-import { lateDialogs, lateIm, lateService } from './index';
+import { lateDialogs, lateFiles, lateIm, lateLocation, latePush, lateService } from './index';
+import { createWebPush, type InAppNotices, type SystemNotices } from './push';
+import { pushClientId } from './pushId';
+import { createBrowserStore } from './stores';
 
 // The platform's module loads the notice bar's look, which Node cannot import.
 vi.mock('vant/es/notify/style', () => ({}));
+
+afterEach(() => localStorage.clear());
 
 /** A loader whose module arrives (or fails) when the test says so. */
 function loader<T>(value: T) {
@@ -175,5 +183,83 @@ describe('the IM service fetched late', () => {
     await mod.arrive();
     expect(im.status()).toBe('online');
     expect(im.newMessageId()).toBe('from-service');
+  });
+});
+
+/** A loader that hands out what `make` makes once the test lets it. */
+function gate<T>(make: () => T) {
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const load = vi.fn(async () => {
+    await opened;
+    return make();
+  });
+  return {
+    load,
+    open: async () => {
+      open();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+describe('the notices fetched late', () => {
+  it('give this installation the same push id before their code is there as after', async () => {
+    const stores = { page: createBrowserStore(localStorage, 'p'), runtime: createBrowserStore(localStorage, 'r') };
+    const shown: string[] = [];
+    const system: SystemNotices = {
+      allowed: async () => false,
+      show: async () => false,
+      hide: () => {},
+      onTap: () => {},
+    };
+    const inApp: InAppNotices = { show: (n) => void shown.push(n.content), hide: () => {} };
+    const mod = gate(() => createWebPush({ stores, system, inApp, setAppBadge: null }));
+    const late = lateService(mod.load);
+    const push = latePush(late, () => pushClientId(stores));
+
+    const early = push.clientInfo();
+    push.createLocal({ title: '通知', content: '新订单', payload: {} });
+    expect([push.list(), push.noticesAllowed(), shown]).toEqual([[], false, []]);
+    await mod.open();
+    expect(push.clientInfo()).toEqual(early);
+    expect(early.clientId).toMatch(/^[0-9a-f]{32}$/);
+    expect(shown).toEqual(['新订单']);
+    expect(push.list().map((n) => n.content)).toEqual(['新订单']);
+  });
+});
+
+describe('the files fetched late', () => {
+  it('answer every call once the stored files are read; a picture address before that starts the reading', async () => {
+    const files = {
+      exists: async (path: string) => path === '_doc/a.jpg',
+      displayUrl: (path: string) => ok(`blob:${path}`),
+    } as unknown as Files;
+    const mod = gate(() => files);
+    const late = lateService(mod.load);
+    const early = lateFiles(late);
+    expect(early.displayUrl('_doc/a.jpg')).toMatchObject({ ok: false, kind: 'io' });
+    expect(mod.load).toHaveBeenCalledTimes(1);
+    const found = early.exists('_doc/a.jpg');
+    await mod.open();
+    await expect(found).resolves.toBe(true);
+    expect(early.displayUrl('_doc/a.jpg')).toEqual(ok('blob:_doc/a.jpg'));
+  });
+});
+
+describe('the position fetched late', () => {
+  it('waits for the first screens to be drawn before its code is fetched', async () => {
+    const drawn: Array<() => void> = [];
+    const service: Location = {
+      current: async () => ok({ latitude: 1, longitude: 2, province: '陕西省', city: '', district: '', address: '' }),
+    };
+    const mod = loader(service);
+    const location = lateLocation(lateService(mod.load), (task) => drawn.push(task));
+    const answer = location.current({ timeoutMs: 10000 });
+    expect(mod.load).not.toHaveBeenCalled();
+    drawn.forEach((task) => task());
+    expect(mod.load).toHaveBeenCalledTimes(1);
+    await mod.arrive();
+    await expect(answer).resolves.toMatchObject({ ok: true, data: { province: '陕西省' } });
   });
 });

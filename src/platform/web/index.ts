@@ -1,24 +1,24 @@
-// The look of the in-app notice bar (push.ts), loaded here so that its unit tests need no styles.
-import 'vant/es/notify/style';
-import { Capacitor } from '@capacitor/core';
+import type { Files } from '../files';
 import type { Im } from '../im';
 import type { Platform } from '../index';
+import type { Location } from '../location';
+import type { Pay } from '../pay';
+import type { Push } from '../push';
+import { fail } from '../result';
 import { loadSettings, type SettingsEnv } from '../settings';
 import type { Share } from '../share';
 import type { Transfer } from '../transfer';
 import { createWebAnalytics } from './analytics';
 import { createWebCookies } from './cookies';
 import type { WebDialogs } from './dialogs';
-import { openWebFiles } from './files';
 import { createWebHttp } from './http';
-import { createWebLocation } from './location';
+import type { WebMaps } from './maps';
 import type { WebMedia } from './media';
 import { createWebNetwork } from './network';
-import { createWebMaps } from './maps';
-import { createWebPay } from './pay';
-import { createWebPush, phonePushService } from './push';
+import { pushClientId } from './pushId';
 import { createWebRuntime } from './runtime';
 import { createWebScreens, type PageTable, type WebScreenManager } from './screens';
+import { inPhoneShell } from './shell';
 import { createWebStores } from './stores';
 
 export interface WebPlatformOptions {
@@ -145,6 +145,98 @@ function lateListener<T, H>(late: LateService<T>, add: (service: T, handler: H) 
 }
 
 /**
+ * The app's folders. Every call waits for the stored files to be read; the one synchronous call,
+ * a file's address, can only concern a file a screen has just picked or written, so the folders
+ * are there by then.
+ */
+export function lateFiles(late: LateService<Files>): Files {
+  return {
+    displayUrl(path) {
+      const files = late.current();
+      if (files) return files.displayUrl(path);
+      late.start();
+      return fail('io', 'the stored files are not read yet');
+    },
+    exists: (path) => late.ask((f) => f.exists(path)),
+    readText: (path) => late.ask((f) => f.readText(path)),
+    writeText: (path, text) => late.ask((f) => f.writeText(path, text)),
+    readBlob: (path) => late.ask((f) => f.readBlob(path)),
+    writeBlob: (path, data) => late.ask((f) => f.writeBlob(path, data)),
+    remove: (path) => late.ask((f) => f.remove(path)),
+    removeFolder: (path) => late.ask((f) => f.removeFolder(path)),
+    list: (path) => late.ask((f) => f.list(path)),
+    folderSize: (path) => late.ask((f) => f.folderSize(path)),
+  };
+}
+
+/**
+ * Notices, pushes and the badge. Before the service is there, the app's push id is this
+ * installation's own (the phone's push service answers its token later in any case), and there
+ * is no notice to list.
+ */
+export function latePush(late: LateService<Push>, installId: () => string): Push {
+  return {
+    clientInfo() {
+      const push = late.current();
+      if (push) return push.clientInfo();
+      const id = installId();
+      return { clientId: id, token: id };
+    },
+    onReceive: lateListener(late, (p, h: Parameters<Push['onReceive']>[0]) => p.onReceive(h)),
+    onClick: lateListener(late, (p, h: Parameters<Push['onClick']>[0]) => p.onClick(h)),
+    createLocal: (notice) => late.use((p) => p.createLocal(notice)),
+    list: () => late.current()?.list() ?? [],
+    remove: (id) => late.use((p) => p.remove(id)),
+    clear: () => late.use((p) => p.clear()),
+    setBadge: (count) => late.use((p) => p.setBadge(count)),
+    setServiceBadge: (count) => late.use((p) => p.setServiceBadge(count)),
+    noticesAllowed() {
+      const push = late.current();
+      if (push) return push.noticesAllowed();
+      // The first question starts asking the system; until it has answered, notices are not allowed.
+      late.use((p) => p.noticesAllowed());
+      return false;
+    },
+  };
+}
+
+/**
+ * The phone's position. The first screen asks for it while it is set up, but the answer is not
+ * needed to draw it: the geolocation code is fetched once the first screens are drawn, and an
+ * earlier question waits for it.
+ */
+export function lateLocation(late: LateService<Location>, afterFirstScreen: (task: () => void) => void): Location {
+  return {
+    current: (options) =>
+      new Promise((resolve, reject) =>
+        afterFirstScreen(() => late.ask((l) => l.current(options)).then(resolve, reject)),
+      ),
+  };
+}
+
+function latePay(late: LateService<Pay>): Pay {
+  return {
+    channels: () => late.ask((p) => p.channels()),
+    installService: (channel) => late.use((p) => p.installService(channel)),
+    request: (channel, orderString) => late.ask((p) => p.request(channel, orderString)),
+  };
+}
+
+/** The map service; a hand-off can only be asked for from an order screen, long after the start. */
+function lateMaps(late: LateService<WebMaps>): WebMaps {
+  return {
+    geocode: (address, city) => late.ask((m) => m.geocode(address, city)),
+    openSystemMap(destination, name, origin) {
+      const maps = late.current();
+      if (maps) return maps.openSystemMap(destination, name, origin);
+      late.start();
+      return fail('failed', 'the map service is not loaded yet');
+    },
+    lastHandoff: () => late.current()?.lastHandoff() ?? null,
+  };
+}
+
+/**
  * The other apps the screens ask about: the old PDF viewer the home screen offers to remove, and
  * the map apps that navigation hands over to (Android package, iOS address scheme).
  */
@@ -193,8 +285,11 @@ function lateTransfer(late: LateService<Transfer>): Transfer {
 }
 
 /**
- * Everything the web build needs, ready before the first screen opens. What the first screens do
- * not use (dialogs, media, transfers, IM, sharing) is fetched once they are drawn, or when first used.
+ * Everything the web build needs, ready before the first screen opens: what the first screens
+ * call before they are drawn (the stores, the runtime, requests, the screens). The rest is
+ * fetched once they are drawn, or when first used: the plugins but the stores' and the app's on a
+ * phone, the files, location and notice services, dialogs, media, transfers, IM, sharing, payment
+ * and maps. In a browser the start loads none of Capacitor.
  */
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   let root = document.getElementById('screens');
@@ -203,39 +298,68 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     root.id = 'screens';
     document.body.appendChild(root);
   }
-  const [network, stores, runtime, files] = await Promise.all([
-    createWebNetwork(),
-    createWebStores(),
+  const native = inPhoneShell();
+  const [stores, runtime] = await Promise.all([
+    createWebStores(native),
     createWebRuntime({ appVersion: options.appVersion, watchedApps: WATCHED_APPS }),
-    openWebFiles(),
   ]);
+  const network = createWebNetwork();
   const settings = loadSettings(options.env, window.location.origin);
   const screens: WebScreenManager = createWebScreens(options.pages, root, {
     // The browser-test build tells its tests when each screen is first seen whole, to audit it.
     onSettled: import.meta.env.VITE_E2E ? e2eScreenSettled : undefined,
   });
   const http = createWebHttp(network);
+  const e2e = Boolean(import.meta.env.VITE_E2E);
+  const filesLate = lateService(() => import('./files').then((m) => m.openWebFiles()));
+  // Media and transfers work on the stored files: they are created once those are read.
+  const storedFiles = () => filesLate.ask((f) => f);
   const late = {
+    files: filesLate,
+    location: lateService(() =>
+      import('./location').then((m) => m.createWebLocation({ http, geocodeUrl: settings.geocodeUrl })),
+    ),
+    push: lateService(() =>
+      // The in-app notice bar wears Vant's notify look.
+      Promise.all([import('./push'), import('vant/es/notify/style')]).then(([m]) =>
+        m.createWebPush({
+          stores,
+          pushStream: settings.pushStream,
+          remote: m.phonePushService(native, import.meta.env.VITE_PHONE_PUSH),
+        }),
+      ),
+    ),
     dialogs: lateService(() => import('./dialogs').then((m) => m.createWebDialogs())),
     media: lateService(() =>
-      import('./media').then((m) => m.createWebMedia({ files, alert: (text) => dialogs.alert(text) })),
+      Promise.all([import('./media'), storedFiles()]).then(([m, files]) =>
+        m.createWebMedia({ files, alert: (text) => dialogs.alert(text) }),
+      ),
     ),
-    transfer: lateService(() => import('./transfer').then((m) => m.createWebTransfer({ files, network }))),
+    transfer: lateService(() =>
+      Promise.all([import('./transfer'), storedFiles()]).then(([m, files]) => m.createWebTransfer({ files, network })),
+    ),
     im: lateService(() =>
       import('./im').then((m) =>
         m.createWebIm({ websocket: m.imServiceAddress(settings.im), domain: settings.im.domain }),
       ),
     ),
     share: lateService(() =>
-      import('./share').then((m) =>
-        m.createWebShare(settings.shareStandin, { exposeLast: Boolean(import.meta.env.VITE_E2E) }),
+      import('./share').then((m) => m.createWebShare(settings.shareStandin, { exposeLast: e2e })),
+    ),
+    pay: lateService(() => import('./pay').then((m) => m.createWebPay(http, settings.payStandin))),
+    maps: lateService(() =>
+      import('./maps').then((m) =>
+        m.createWebMaps({ http, forwardGeocodeUrl: settings.forwardGeocodeUrl, exposeLast: e2e }),
       ),
     ),
   };
   const dialogs = lateDialogs(late.dialogs);
   const media = lateMedia(late.media);
   // Fetched once the first screens are drawn, so that a first tap finds them there.
-  screens.afterFirstScreen(() => Object.values(late).forEach((l) => l.start()));
+  screens.afterFirstScreen(() => {
+    network.watch();
+    Object.values(late).forEach((l) => l.start());
+  });
   // A back press while a dialog or the full-screen video is up closes that, not the screen beneath.
   runtime.onBackKey(() => {
     if (media.dismissVideo()) return;
@@ -249,24 +373,16 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     network,
     cookies: createWebCookies(),
     stores,
-    files,
+    files: lateFiles(late.files),
     media,
     transfer: lateTransfer(late.transfer),
     runtime,
-    location: createWebLocation({ http, geocodeUrl: settings.geocodeUrl }),
-    push: createWebPush({
-      stores,
-      pushStream: settings.pushStream,
-      remote: phonePushService(Capacitor.isNativePlatform(), import.meta.env.VITE_PHONE_PUSH),
-    }),
+    location: lateLocation(late.location, (task) => screens.afterFirstScreen(task)),
+    push: latePush(late.push, () => pushClientId(stores)),
     im: lateIm(late.im),
     share: lateShare(late.share),
-    pay: createWebPay(http, settings.payStandin),
-    maps: createWebMaps({
-      http,
-      forwardGeocodeUrl: settings.forwardGeocodeUrl,
-      exposeLast: Boolean(import.meta.env.VITE_E2E),
-    }),
+    pay: latePay(late.pay),
+    maps: lateMaps(late.maps),
     analytics: createWebAnalytics(options.debug),
   };
 }

@@ -1,4 +1,4 @@
-import { Network as CapNetwork, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import { NetworkType, type Network, type NetworkTypeCode } from '../http';
 
 function code(status: ConnectionStatus): NetworkTypeCode {
@@ -15,21 +15,42 @@ function code(status: ConnectionStatus): NetworkTypeCode {
   }
 }
 
-/** The connection type, kept current from the platform's network events so it reads synchronously. */
-export async function createWebNetwork(): Promise<Network> {
+export interface WebNetwork extends Network {
+  /** Fetches the status plugin and follows its answers from then on; once is enough. */
+  watch(): void;
+}
+
+/**
+ * The connection type, read synchronously. Until the status plugin is there (`watch`, once the
+ * first screens are drawn) and whenever it is missing, the browser's own online flag tells
+ * connected from not, which is all a failed request asks.
+ */
+export function createWebNetwork(): WebNetwork {
   let current: NetworkTypeCode = navigator.onLine ? NetworkType.ethernet : NetworkType.none;
-  try {
-    current = code(await CapNetwork.getStatus());
-    await CapNetwork.addListener('networkStatusChange', (s) => {
-      current = code(s);
-    });
-  } catch (e) {
-    // Without the plugin the browser's own online flag still tells connected from not.
-    console.debug('[network] status plugin unavailable', e);
-    window.addEventListener('online', () => (current = NetworkType.ethernet));
-    window.addEventListener('offline', () => (current = NetworkType.none));
-  }
-  return { type: () => current };
+  const online = () => (current = NetworkType.ethernet);
+  const offline = () => (current = NetworkType.none);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  let watched = false;
+  return {
+    type: () => current,
+    watch() {
+      if (watched) return;
+      watched = true;
+      import('@capacitor/network')
+        .then(async ({ Network: CapNetwork }) => {
+          const status = await CapNetwork.getStatus();
+          await CapNetwork.addListener('networkStatusChange', (s) => (current = code(s)));
+          current = code(status);
+          window.removeEventListener('online', online);
+          window.removeEventListener('offline', offline);
+        })
+        .catch((e: unknown) => {
+          // Without the plugin the browser's online flag goes on telling connected from not.
+          console.debug('[network] status plugin unavailable', e);
+        });
+    },
+  };
 }
 
 /**
@@ -39,21 +60,25 @@ export async function createWebNetwork(): Promise<Network> {
 export function onNetworkConnected(handler: () => void): () => void {
   let removed = false;
   let remove = (): void => undefined;
-  CapNetwork.addListener('networkStatusChange', (s) => {
-    if (s.connected) handler();
-  }).then(
-    (sub) => {
-      if (removed) void sub.remove();
-      else remove = () => void sub.remove();
-    },
-    (e: unknown) => {
-      // Without the plugin the browser's own event says the same.
-      console.debug('[network] status plugin unavailable', e);
-      if (removed) return;
-      window.addEventListener('online', handler);
-      remove = () => window.removeEventListener('online', handler);
-    },
-  );
+  import('@capacitor/network')
+    .then(({ Network: CapNetwork }) =>
+      CapNetwork.addListener('networkStatusChange', (s) => {
+        if (s.connected) handler();
+      }),
+    )
+    .then(
+      (sub) => {
+        if (removed) void sub.remove();
+        else remove = () => void sub.remove();
+      },
+      (e: unknown) => {
+        // Without the plugin the browser's own event says the same.
+        console.debug('[network] status plugin unavailable', e);
+        if (removed) return;
+        window.addEventListener('online', handler);
+        remove = () => window.removeEventListener('online', handler);
+      },
+    );
   return () => {
     removed = true;
     remove();

@@ -1,12 +1,12 @@
-// The bar wears Vant's notify look, whose style is loaded with the web platform (index.ts), which
-// the unit tests leave out.
+// The bar wears Vant's notify look, whose style the web platform (index.ts) fetches with this
+// module, so that the unit tests need no styles.
 import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { ListedNotice, Push, PushMessage } from '../push';
 import type { Stores } from '../stores';
+import { pushClientId } from './pushId';
 
-const PUSH_ID_KEY = 'velmo_push_cid';
 /** The app-icon number, kept also where the page cannot show one. */
 export const BADGE_KEY = 'velmo_badge';
 /** How long the in-app bar stays up when nobody taps it. */
@@ -356,14 +356,6 @@ export function createNoticeBar(durationMs: number = IN_APP_MS): InAppNotices {
 }
 
 /** A stable id for this installation until a push service hands out its own. */
-function pushClientId(stores: Stores): string {
-  const known = stores.runtime.get(PUSH_ID_KEY);
-  if (known) return known;
-  const id = [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('');
-  stores.runtime.set(PUSH_ID_KEY, id);
-  return id;
-}
-
 /** The part of the browser's `EventSource` that is used. */
 export interface PushStreamSource {
   onmessage: ((ev: MessageEvent) => unknown) | null;

@@ -1,13 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../result';
-import {
-  createAppChecks,
-  createPackageInstaller,
-  createWebRuntime,
-  statusBarStyle,
-  type AppLauncherLike,
-} from './runtime';
+import { createPackageInstaller } from './packageInstaller';
+import { createAppChecks, createWebRuntime, statusBarStyle, type AppLauncherLike } from './runtime';
 
 const PACKAGE = 'the new package';
 const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');

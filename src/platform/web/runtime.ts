@@ -1,10 +1,9 @@
-import { App as CapApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import type { AppPlugin } from '@capacitor/app';
 import { platform } from '../index';
-import type { FileFailure, LocalPath } from '../files';
-import { describeError, fail, ok, type Result } from '../result';
+import { fail, ok, type Result } from '../result';
 import type { PhoneOS, Runtime } from '../runtime';
 import { onNetworkConnected } from './network';
+import { shellOS } from './shell';
 
 export interface WebRuntimeOptions {
   appVersion: string;
@@ -13,11 +12,6 @@ export interface WebRuntimeOptions {
 }
 
 type OtherApp = { android?: string; ios?: string };
-
-function phoneOS(): PhoneOS {
-  const p = Capacitor.getPlatform();
-  return p === 'ios' || p === 'android' ? p : 'web';
-}
 
 /** Only addresses a browser may open in another tab or app. */
 function openable(url: string): boolean {
@@ -29,10 +23,12 @@ function quietly(call: Promise<unknown>, what: string): void {
   call.catch((e: unknown) => console.debug(`[runtime] ${what} unavailable`, e));
 }
 
-// The plugins the start does not need, or only a phone does, are fetched at their first use, so
-// that the first screen's code stays small. Each answers its module: a plugin itself must never
-// be what a promise resolves to, since it answers every property, `then` included, as a call.
+// The plugins are fetched at their first use, so that the first screen's code stays small: in a
+// browser the start calls none of them, in the phone shell only the app plugin. Each answers its
+// module: a plugin itself must never be what a promise resolves to, since it answers every
+// property, `then` included, as a call.
 const plugins = {
+  app: () => import('@capacitor/app'),
   appLauncher: () => import('@capacitor/app-launcher'),
   browser: () => import('@capacitor/browser'),
   device: () => import('@capacitor/device'),
@@ -92,70 +88,42 @@ export function createAppChecks(launcher: AppLauncherLike | null, os: PhoneOS) {
   };
 }
 
-export interface PackageInstallerDeps {
-  readBlob(path: LocalPath): Promise<Result<Blob, FileFailure>>;
-  /** Hex SHA-256 of the bytes; Web Crypto unless a test says otherwise. */
-  digest?(data: ArrayBuffer): Promise<string>;
-}
-
-async function webCryptoSha256(data: ArrayBuffer): Promise<string> {
-  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
-  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * The browser's stand-in for the package installer. A browser cannot install a package and never
- * runs downloaded code: it only checks that the downloaded file is the one the server vouched for.
- * Installing then means loading the app again from its server, which `restart` does.
- */
-export function createPackageInstaller(deps: PackageInstallerDeps): Runtime['installPackage'] {
-  const digest = deps.digest ?? webCryptoSha256;
-  return async (path, check) => {
-    const wanted = check.sha256?.trim().toLowerCase() ?? '';
-    if (!/^[0-9a-f]{64}$/.test(wanted)) return fail('unverified', '安装包缺少校验值');
-    const blob = await deps.readBlob(path);
-    if (!blob.ok) return fail('failed', `读取安装包失败: ${blob.kind}`);
-    let actual: string;
-    try {
-      actual = await digest(await blob.data.arrayBuffer());
-    } catch (e) {
-      // Without Web Crypto (a page not served over https or localhost) nothing can be verified.
-      return fail('unverified', `安装包无法校验: ${describeError(e)}`);
-    }
-    return actual === wanted ? ok(undefined) : fail('unverified', '安装包校验失败');
-  };
-}
-
 /**
  * The app runtime in a browser, with the native runtime's calls where the page runs inside the
  * phone shell. A start address reaches the web build as the `launch` query parameter.
  */
 export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runtime> {
-  const native = Capacitor.isNativePlatform();
+  const os = shellOS();
+  const native = os !== 'web';
   let startArgs = new URLSearchParams(window.location.search).get('launch') ?? '';
   // In the browser the system's text is its user agent, which the device plugin would cut down
   // to a version number; on a phone it is the system's version.
   let osVersion = navigator.userAgent;
   // The app launcher's browser side answers every app as installed: only a phone can tell.
-  const apps = createAppChecks(native ? (await plugins.appLauncher()).AppLauncher : null, phoneOS());
-  if (native) {
+  const apps = createAppChecks(native ? (await plugins.appLauncher()).AppLauncher : null, os);
+  // The app plugin on a phone, where the start reads its launch address; elsewhere at first use.
+  const app = native ? (await plugins.app()).App : null;
+  /** Runs `use` on the app plugin, fetched first where the start did not. */
+  const withApp = (use: (a: AppPlugin) => Promise<unknown>, what: string) =>
+    quietly(app ? use(app) : plugins.app().then((m) => use(m.App)), what);
+  if (app) {
     const [launch, info] = await Promise.allSettled([
-      CapApp.getLaunchUrl(),
+      app.getLaunchUrl(),
       plugins.device().then((m) => m.Device.getInfo()),
       apps.lookUp(options.watchedApps ?? []),
     ]);
     if (launch.status === 'fulfilled') startArgs = launch.value?.url ?? '';
     else console.debug('[runtime] no launch address', launch.reason);
     if (info.status === 'fulfilled') osVersion = info.value.osVersion;
-    void CapApp.addListener('resume', () => void apps.again());
+    void app.addListener('resume', () => void apps.again());
   }
 
   const backHandlers = new Set<() => void>();
   const fireBack = () => {
     for (const h of [...backHandlers]) h();
   };
-  if (native) {
-    void CapApp.addListener('backButton', fireBack);
+  if (app) {
+    void app.addListener('backButton', fireBack);
   } else {
     window.addEventListener('keydown', (ev) => {
       if (ev.key === 'Escape') fireBack();
@@ -170,13 +138,13 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
   }
 
   return {
-    os: phoneOS,
+    os: () => os,
     osVersion: () => osVersion,
     appVersion: () => options.appVersion,
     startArguments: () => startArgs,
     onNewStart(handler) {
-      if (!native) return () => {};
-      const sub = CapApp.addListener('appUrlOpen', (ev) => handler(ev.url));
+      if (!app) return () => {};
+      const sub = app.addListener('appUrlOpen', (ev) => handler(ev.url));
       return () => void sub.then((s) => s.remove());
     },
     onBackKey(handler) {
@@ -185,13 +153,22 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     },
     onForeground(handler) {
       // The plugin reports the phone's resume, and in the browser a page shown again.
-      const sub = CapApp.addListener('resume', handler);
-      return () => void sub.then((s) => s.remove());
+      let removed = false;
+      let remove = (): void => undefined;
+      withApp(async (a) => {
+        const sub = await a.addListener('resume', handler);
+        if (removed) void sub.remove();
+        else remove = () => void sub.remove();
+      }, 'resume events');
+      return () => {
+        removed = true;
+        remove();
+      };
     },
     onOnline: onNetworkConnected,
     quit() {
-      if (native) {
-        void CapApp.exitApp();
+      if (app) {
+        void app.exitApp();
         return;
       }
       // A page cannot always close its own tab; the browser-test build marks the quit instead.
@@ -290,8 +267,12 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
         'status bar',
       );
     },
-    // The files service is read when a package is installed, long after the platform is up.
-    installPackage: createPackageInstaller({ readBlob: (path) => platform().files.readBlob(path) }),
+    // The files service is read when a package is installed, long after the platform is up; the
+    // installer's code comes then.
+    installPackage: (path, check) =>
+      import('./packageInstaller').then((m) =>
+        m.createPackageInstaller({ readBlob: (p) => platform().files.readBlob(p) })(path, check),
+      ),
     restart: () => window.location.reload(),
     async callNative() {
       return fail('error', '当前环境不支持此功能');

@@ -105,10 +105,7 @@ interface Slot {
   settlePending: boolean;
 }
 
-export interface WebScreenManager extends ScreenManager {
-  /** Runs `task` once the first screens are drawn: at once when they already are. */
-  afterFirstScreen(task: () => void): void;
-}
+export type WebScreenManager = ScreenManager;
 
 type Frames = Keyframe[];
 

@@ -1,55 +1,57 @@
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore, Stores } from '../stores';
+import { STORE_GROUPS } from './storeGroups';
+
+export { STORE_GROUPS } from './storeGroups';
 
 /**
- * A store read synchronously: its whole content is loaded once at start, and every change is
- * written through to the platform's preferences so it survives a restart.
+ * A store of the browser, on local storage under the same names the preferences plugin's web side
+ * gives its keys, so that what one wrote the other reads. Read synchronously from a copy taken
+ * when the page starts, as the phone's stores are; every change is written through at once.
  */
-type Queue = (op: () => Promise<unknown>) => void;
-
-async function createStore(group: string, enqueue: Queue): Promise<KeyValueStore> {
-  const prefs = { group };
+export function createBrowserStore(storage: Storage, group: string): KeyValueStore {
+  const prefix = `${group}.`;
   const data = new Map<string, string>();
-  await Preferences.configure(prefs);
-  const { keys } = await Preferences.keys();
-  for (const key of keys) {
-    const { value } = await Preferences.get({ key });
-    if (value !== null) data.set(key, value);
+  for (let i = 0; i < storage.length; i++) {
+    const name = storage.key(i);
+    if (name === null || !name.startsWith(prefix)) continue;
+    const value = storage.getItem(name);
+    if (value !== null) data.set(name.slice(prefix.length), value);
   }
-  const write = (op: () => Promise<unknown>) =>
-    enqueue(async () => {
-      await Preferences.configure(prefs);
-      await op();
-    });
+  const write = (op: () => void) => {
+    try {
+      op();
+    } catch (e) {
+      // A full or refused storage keeps the value for this run only.
+      console.error('[store] write failed', e);
+    }
+  };
   return {
     get: (key) => data.get(key) ?? null,
     set(key, value) {
       data.set(key, value);
-      write(() => Preferences.set({ key, value }));
+      write(() => storage.setItem(prefix + key, value));
     },
     remove(key) {
       data.delete(key);
-      write(() => Preferences.remove({ key }));
+      write(() => storage.removeItem(prefix + key));
     },
     keys: () => [...data.keys()],
     clear() {
       const all = [...data.keys()];
       data.clear();
-      write(async () => {
-        for (const key of all) await Preferences.remove({ key });
-      });
+      write(() => all.forEach((key) => storage.removeItem(prefix + key)));
     },
   };
 }
 
-export async function createWebStores(): Promise<Stores> {
-  // The preferences plugin has one current group for all callers, so both stores share one
-  // queue: every write configures its group and runs alone, in the order the writes were made.
-  let chain: Promise<unknown> = Promise.resolve();
-  const enqueue: Queue = (op) => {
-    chain = chain.then(op).catch((e: unknown) => console.error('[store] write failed', e));
+/**
+ * The page store and the runtime store. In a browser they are read from local storage at once;
+ * in the phone shell from the native preferences, whose plugin is fetched only there.
+ */
+export async function createWebStores(native: boolean): Promise<Stores> {
+  if (native) return (await import('./nativeStores')).createPreferencesStores();
+  return {
+    page: createBrowserStore(window.localStorage, STORE_GROUPS.page),
+    runtime: createBrowserStore(window.localStorage, STORE_GROUPS.runtime),
   };
-  const page = await createStore('velmo.page', enqueue);
-  const runtime = await createStore('velmo.runtime', enqueue);
-  return { page, runtime };
 }
