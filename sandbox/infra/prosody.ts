@@ -186,6 +186,24 @@ async function logTail(dir: string): Promise<string> {
  * message when it is not installed or does not come up in time.
  */
 export async function startProsody(opts: ProsodyOptions): Promise<Prosody> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startProsodyOnce(opts);
+    } catch (e) {
+      // The free ports are found by taking one and letting it go: another process may take it in
+      // between, most of all with many sandboxes starting at once. New ports then.
+      if (attempt >= PORT_ATTEMPTS || !(e instanceof PortTaken)) throw e;
+    }
+  }
+}
+
+/** How many times a start whose port was taken meanwhile is tried on new ports. */
+const PORT_ATTEMPTS = 4;
+
+/** Prosody found one of its ports taken by another process. */
+class PortTaken extends Error {}
+
+async function startProsodyOnce(opts: ProsodyOptions): Promise<Prosody> {
   const domain = opts.domain ?? 'localhost';
   const prosodyBin = await findExecutable('prosody');
   const ctlBin = await findExecutable('prosodyctl');
@@ -241,6 +259,9 @@ export async function startProsody(opts: ProsodyOptions): Promise<Prosody> {
       const deadline = Date.now() + (opts.startTimeoutMs ?? 15000);
       while (!(await httpAnswers(httpPort))) {
         if (end.reason !== null) throw new Error(`prosody did not start (${end.reason}):\n${await logTail(dir)}`);
+        // Prosody keeps running without the port it could not open: its log says so.
+        const log = await logTail(dir);
+        if (log.includes('this port is in use')) throw new PortTaken(`prosody found a port taken:\n${log}`);
         if (Date.now() > deadline) throw new Error(`prosody did not answer on port ${httpPort} in time:\n${await logTail(dir)}`);
         await new Promise((r) => setTimeout(r, 50));
       }
