@@ -23,6 +23,8 @@ export interface ProsodyOptions {
   accounts: ImAccount[];
   /** How long to wait for the HTTP port to answer; default 15 s. */
   startTimeoutMs?: number;
+  /** Finds a free loopback port (tests hand out a taken one first). */
+  pickPort?: () => Promise<number>;
 }
 
 /** How the IM server stands, for tests of outages: `frozen` takes connections and answers nothing. */
@@ -99,7 +101,7 @@ async function findExecutable(name: string): Promise<string | null> {
   return null;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
@@ -216,9 +218,10 @@ async function startProsodyOnce(opts: ProsodyOptions): Promise<Prosody> {
   try {
     await mkdir(join(dir, 'data'));
     await mkdir(join(dir, 'certs'));
-    const httpPort = await freePort();
-    let c2sPort = await freePort();
-    while (c2sPort === httpPort) c2sPort = await freePort();
+    const pickPort = opts.pickPort ?? freePort;
+    const httpPort = await pickPort();
+    let c2sPort = await pickPort();
+    while (c2sPort === httpPort) c2sPort = await pickPort();
     const cfg = join(dir, 'prosody.cfg.lua');
     await writeFile(cfg, prosodyConfig({ dir, domain, httpPort, c2sPort, asRoot: process.getuid?.() === 0 }));
 
