@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { loadBrandCatalog, type BrandCatalog } from '@/core/api/brands';
+import { loadBrandCatalog, type BrandCatalog } from '@/core/api/account/brands';
 import { answerOf, applyOpening, limitOf, newChooserState, setCustom, tick, type ChooserEntry, type ChooserPick } from './chooser';
 import type { ScreenKit } from '@/core/screen';
 import { ajax_error } from '@/core/request';

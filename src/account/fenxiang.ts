@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import logo from '@/assets/info/logo.svg';
-import { myIntroduceList, topIntroduceList, type ReferralEntry, type ReferralRankEntry } from '@/core/api/referrals';
+import { myIntroduceList, topIntroduceList, type ReferralEntry, type ReferralRankEntry } from '@/core/api/account/referrals';
 import { formatFen } from '@/core/money';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';

@@ -6,7 +6,7 @@ import {
   removeMaintainer,
   type MaintainerFilter,
   type MaintainerRecord,
-} from '@/core/api/maintainers';
+} from '@/core/api/account/maintainers';
 import { session_expire } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import {

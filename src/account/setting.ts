@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { profileCell, setPassword } from '@/core/api/account';
+import { profileCell, setPassword } from '@/core/api/account/account';
 import { signOut } from './signOut';
 import type { ScreenKit } from '@/core/screen';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { editMaintainer, parseMaintainerRecord, removeMaintainer, type MaintainerRecord } from '@/core/api/maintainers';
+import { editMaintainer, parseMaintainerRecord, removeMaintainer, type MaintainerRecord } from '@/core/api/account/maintainers';
 import type { ScreenKit } from '@/core/screen';
 import { REMOVED, REMOVE_ASK, REMOVE_FAILED, staffAvatar, staffErrorText, staffFormError } from './staffForm';
 

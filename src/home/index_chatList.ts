@@ -15,7 +15,7 @@ import {
   type ChatSession,
   type ChatSessionRow,
   type StoredMsgType,
-} from '@/core/api/chatStore';
+} from '@/core/api/chat/chatStore';
 import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
 
 export { chatListTimings, NO_NICKNAME, previewOf, type ChatListTimings } from '@/core/chat/sessions';

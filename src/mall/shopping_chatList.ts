@@ -11,7 +11,7 @@ import {
   type ChatSessionLast,
   type ChatSessionRow,
   type StoredMsgType,
-} from '@/core/api/chatStore';
+} from '@/core/api/chat/chatStore';
 import { chatListTimings, NO_NICKNAME, previewOf } from '@/core/chat/sessions';
 import type { ShoppingChatPassData } from './shopping_chat/shopping_chat.events';
 

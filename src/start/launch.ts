@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Position } from '@/platform';
-import { launchAdverts } from '@/core/api/layout';
-import { isProfileComplete, query_user_info, writeMe, type UserInfo } from '@/core/api/userInfo';
+import { launchAdverts } from '@/core/api/home/layout';
+import { isProfileComplete, query_user_info, writeMe, type UserInfo } from '@/core/api/account/userInfo';
 import { isSkip, locaAddress, userProvinceCode, useruserProvinceName, utilOrderIsPay } from '@/core/keys';
 import { parseLaunchArguments, type StartArguments } from '@/core/launchArgs';
 import { LOCATION_LIMIT_MS } from '@/core/locate';

@@ -13,7 +13,7 @@ import {
   type ChatMessage,
   type WindowMsgType,
 } from '@/core/chatMessage';
-import type { HistoryMessage } from '@/core/api/chatStore';
+import type { HistoryMessage } from '@/core/api/chat/chatStore';
 import {
   bubbleOf,
   createRecordMaker,

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { chat_msg_type, type ChatWay, type MsgTypeCode } from '@/core/chatMessage';
-import { mallChatAddQuietly, type QuietAdd, type StoredChatMessage } from '@/core/api/chatStore';
+import { mallChatAddQuietly, type QuietAdd, type StoredChatMessage } from '@/core/api/chat/chatStore';
 import { my_alert } from '@/core/messages';
 import { isRecord } from '@/core/narrow';
 import { ajaxErrorMessage } from '@/core/request';

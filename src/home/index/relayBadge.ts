@@ -1,8 +1,8 @@
 import { platform } from '@/platform';
-import { url_mall_chat } from '@/core/endpoints';
+import { url_mall_chat } from '@/core/api/chat/paths';
 import { isRecord } from '@/core/narrow';
 import { requestReply } from '@/core/request';
-import { parseUnreadCounts } from '@/core/api/chatStore';
+import { parseUnreadCounts } from '@/core/api/chat/chatStore';
 
 /** Page-store key of the per-family notice counts behind the app-icon badge. */
 export const BADGE_KEY = 'velmo_badgenum';

@@ -1,6 +1,6 @@
-import { getAppCoupons, type CouponOffer, type CouponTarget } from '@/core/api/coupons';
-import { maintainerVerify, queryMeMaintainer, type MaintainerInvitation } from '@/core/api/maintainers';
-import { query_user_info } from '@/core/api/userInfo';
+import { getAppCoupons, type CouponOffer, type CouponTarget } from '@/core/api/home/coupons';
+import { maintainerVerify, queryMeMaintainer, type MaintainerInvitation } from '@/core/api/account/maintainers';
+import { query_user_info } from '@/core/api/account/userInfo';
 
 export type StartupPopupType = 'invitation' | 'coupons' | 'certification';
 

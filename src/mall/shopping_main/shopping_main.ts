@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { PageName } from '@/core/events';
 import type { ScreenKit } from '@/core/screen';
-import { mallChatBriefQuery } from '@/core/api/chatStore';
-import { mallRecommendStat } from '@/core/api/mallGoods';
+import { mallChatBriefQuery } from '@/core/api/chat/chatStore';
+import { mallRecommendStat } from '@/core/api/mall/mallGoods';
 import type { MyJoinJson } from './shopping_main.events';
 
 /** One tab of the mall bar: its label, the id other screens address its screen by, its page. */

@@ -1,4 +1,4 @@
-import { badgeCount, readUnreadBadges, type UnreadBadges } from '@/core/api/chatBadge';
+import { badgeCount, readUnreadBadges, type UnreadBadges } from '@/core/api/chat/chatBadge';
 import type { ShellKit, ShellState, TabTarget } from './shell';
 
 /** The number on a tab's badge, or nothing when it is hidden. */
