@@ -67,7 +67,7 @@ export function createSettingModel(kit: ScreenKit<'setting'>) {
 
   async function readCell(): Promise<void> {
     const r = await profileCell();
-    if (r.ok) model.cell = r.cell;
+    if (r.ok) model.cell = r.data;
   }
 
   function init_password_form(): void {

@@ -44,7 +44,7 @@ export function createWeiBaoDetailModel(kit: ScreenKit<'weiBaoDetail'>) {
       return;
     }
     if (r.kind === 'network') return;
-    dialogs.toast(staffErrorText(r.error, 'detail'), { duration: 'long' });
+    dialogs.toast(staffErrorText(r.message || null, 'detail'), { duration: 'long' });
     model.formOpen = false;
   });
 

@@ -1,6 +1,6 @@
 import { member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { postForm, requestReply, session_expire } from '@/core/request';
+import { fail, ok, postForm, requestReply, session_expire, type Result } from '@/core/request';
 import { url_profile, url_updatePwd } from './paths';
 
 /**
@@ -8,11 +8,11 @@ import { url_profile, url_updatePwd } from './paths';
  * limit of our own). An ended session is told and leads to sign-in here (`expired`); a failed
  * request shows nothing.
  */
-export async function profileCell(): Promise<{ ok: true; cell: string } | { ok: false; kind: 'network' | 'expired' }> {
+export async function profileCell(): Promise<Result<string, 'network' | 'expired'>> {
   const r = await requestReply('GET', url_profile, {}, { waiting: false, timeoutMs: 0 });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  if (session_expire(r.data)) return { ok: false, kind: 'expired' };
-  return { ok: true, cell: textOf(member(r.data, 'cell')) };
+  if (!r.ok) return fail('network');
+  if (session_expire(r.data)) return fail('expired');
+  return ok(textOf(member(r.data, 'cell')));
 }
 
 /**
@@ -22,9 +22,9 @@ export async function profileCell(): Promise<{ ok: true; cell: string } | { ok: 
 export async function setPassword(
   old_password: string,
   new_password: string,
-): Promise<{ ok: true } | { ok: false; kind: 'network' | 'invalid' | 'refused' }> {
+): Promise<Result<void, 'network' | 'invalid' | 'refused'>> {
   const r = await postForm(url_updatePwd, { old_password, new_password });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  if (is_ok(r.reply)) return { ok: true };
-  return { ok: false, kind: member(r.reply, 'error') === 'invalid' ? 'invalid' : 'refused' };
+  if (!r.ok) return r;
+  if (is_ok(r.data)) return ok(undefined);
+  return fail(member(r.data, 'error') === 'invalid' ? 'invalid' : 'refused');
 }

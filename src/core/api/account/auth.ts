@@ -135,14 +135,14 @@ export async function loginAdInfo(): Promise<
 > {
   const a = await postForm(url_login_ad_info, {});
   if (!a.ok) return NETWORK;
-  const count = readUserCount(a.reply);
+  const count = readUserCount(a.data);
   return count === null ? { kind: 'no-count' } : { kind: 'counted', count };
 }
 
 /** `quick_login` scene `code`: an SMS code for signing in. */
 export async function requestLoginCode(cell: string): Promise<CodeRequestOutcome | NetworkFailure> {
   const a = await postForm(url_quick_login, { _xsrf: '', cell, scene: 'code' });
-  return a.ok ? readCodeRequestReply(a.reply) : NETWORK;
+  return a.ok ? readCodeRequestReply(a.data) : NETWORK;
 }
 
 // `_xsrf` is named first to keep the server's field order; the request core fills it in.
@@ -157,8 +157,8 @@ export async function passwordLogin(
 ): Promise<SignedIn | Exclude<SignInOutcome, { kind: 'signed-in' }> | NetworkFailure> {
   const a = await postForm(url_userLogin, passwordFields(cell, password));
   if (!a.ok) return NETWORK;
-  const outcome = readPasswordReply(a.reply);
-  return outcome.kind === 'signed-in' ? sessionStarted(a.reply) : outcome;
+  const outcome = readPasswordReply(a.data);
+  return outcome.kind === 'signed-in' ? sessionStarted(a.data) : outcome;
 }
 
 /**
@@ -197,8 +197,8 @@ export async function codeLogin(
     clientid: pushFields().clientid,
   });
   if (!a.ok) return NETWORK;
-  const outcome = readCodeLoginReply(a.reply);
-  return outcome.kind === 'signed-in' ? sessionStarted(a.reply) : outcome;
+  const outcome = readCodeLoginReply(a.data);
+  return outcome.kind === 'signed-in' ? sessionStarted(a.data) : outcome;
 }
 
 // ---- Registration and password reset ----
@@ -209,15 +209,15 @@ export async function requestSignUpCode(
 ): Promise<{ kind: 'sent' } | { kind: 'registered' } | { kind: 'refused'; toast: string } | NetworkFailure> {
   const a = await postForm(url_sendOutCode, { _xsrf: '', cell, next: 'index', scene: 'login' });
   if (!a.ok) return NETWORK;
-  if (!is_ok(a.reply)) return { kind: 'refused', toast: lerrText(member(a.reply, 'error')) };
-  return member(a.reply, 'action') === 'password' ? { kind: 'registered' } : { kind: 'sent' };
+  if (!is_ok(a.data)) return { kind: 'refused', toast: lerrText(member(a.data, 'error')) };
+  return member(a.data, 'action') === 'password' ? { kind: 'registered' } : { kind: 'sent' };
 }
 
 /** `auth_join_cell_code` scene `forget-password`: a code for a password reset. */
 export async function requestResetCode(cell: string): Promise<{ kind: 'sent' } | { kind: 'refused' } | NetworkFailure> {
   const a = await postForm(url_sendOutCode, { _xsrf: '', cell, next: 'index', scene: 'forget-password' });
   if (!a.ok) return NETWORK;
-  return is_ok(a.reply) ? { kind: 'sent' } : { kind: 'refused' };
+  return is_ok(a.data) ? { kind: 'sent' } : { kind: 'refused' };
 }
 
 /** What a typed code is checked for: a registration names its check, a reset does not. */
@@ -234,8 +234,8 @@ export async function checkSmsCode(
   const a = await postForm(url_checkCode, fields);
   if (!a.ok) return NETWORK;
   // Too many wrong codes: "验证码错误" would send the user on guessing against a lock.
-  if (member(a.reply, 'error') === 'locked') return { kind: 'locked', text: lerrText('locked') };
-  return { kind: 'checked', verified: is_ok(a.reply) };
+  if (member(a.data, 'error') === 'locked') return { kind: 'locked', text: lerrText('locked') };
+  return { kind: 'checked', verified: is_ok(a.data) };
 }
 
 export interface SignUpForm {
@@ -261,8 +261,8 @@ export async function addUser(
     code: f.code,
   });
   if (!a.ok) return NETWORK;
-  if (is_ok(a.reply)) return { kind: 'created' };
-  return member(a.reply, 'error') === 'exist' ? { kind: 'exists' } : { kind: 'refused' };
+  if (is_ok(a.data)) return { kind: 'created' };
+  return member(a.data, 'error') === 'exist' ? { kind: 'exists' } : { kind: 'refused' };
 }
 
 /** `auth_fgt_pwd`: a new password for the account of a phone proven by an SMS code. */
@@ -273,6 +273,6 @@ export async function resetPassword(
 ): Promise<{ kind: 'reset' } | { kind: 'refused'; toast: string } | NetworkFailure> {
   const a = await postForm(url_forgetPwd, { _xsrf: '', cell, pwd, code });
   if (!a.ok) return NETWORK;
-  const refused = resetRefusal(a.reply);
+  const refused = resetRefusal(a.data);
   return refused === null ? { kind: 'reset' } : { kind: 'refused', toast: refused };
 }

@@ -1,6 +1,5 @@
-import type { HttpResult } from '@/platform';
 import { isRecord, textOf } from '@/core/narrow';
-import { requestReply } from '@/core/request';
+import { networkFailure, ok, requestReply, type Result } from '@/core/request';
 import { url_brand_catalog } from './paths';
 
 export interface CatalogBrand {
@@ -65,18 +64,18 @@ export function parseBrandCatalog(raw: unknown): BrandCatalog | null {
   };
 }
 
-export type CatalogResult =
-  { ok: true; catalog: BrandCatalog } | { ok: false; failure: Extract<HttpResult, { ok: false }> };
+export type CatalogResult = Result<BrandCatalog, 'network'>;
 
 /**
  * GET the catalogue, with the time as a query field so that no cache answers, without the
- * waiting indicator and without the shared failure alert: each chooser tells its own failure.
+ * waiting indicator and without the shared failure alert: each chooser tells its own failure, in
+ * the words of that alert (the failure's message).
  * A file that is no catalogue fails as an unreadable reply.
  */
 export async function loadBrandCatalog(): Promise<CatalogResult> {
   const r = await requestReply('GET', url_brand_catalog, { _: String(Date.now()) }, { waiting: false });
-  if (!r.ok) return { ok: false, failure: r };
+  if (!r.ok) return networkFailure(r);
   const catalog = parseBrandCatalog(r.data);
-  if (catalog) return { ok: true, catalog };
-  return { ok: false, failure: { ok: false, kind: 'parse', status: r.status, message: 'not a catalogue' } };
+  if (catalog) return ok(catalog);
+  return networkFailure({ ok: false, kind: 'parse', status: r.status, message: 'not a catalogue' });
 }

@@ -85,7 +85,7 @@ export function parseSubmitRefusal(reply: unknown): Extract<SubmitResult, { kind
 async function submit(path: string, fields: Record<string, string>): Promise<SubmitResult> {
   const r = await postForm(path, fields);
   if (!r.ok) return { ok: false, kind: 'network' };
-  return parseSubmitRefusal(r.reply) ?? { ok: true };
+  return parseSubmitRefusal(r.data) ?? { ok: true };
 }
 
 /** `new_company`: applies for company certification; the photos are the last ones uploaded. */

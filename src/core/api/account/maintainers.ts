@@ -1,6 +1,6 @@
 import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { getForm, postForm, requestReply } from '@/core/request';
+import { fail, getForm, ok, postForm, requestReply, session_expire, type Result } from '@/core/request';
 import {
   url_action_maintainer_verify,
   url_add_maintainer,
@@ -42,20 +42,16 @@ export function parseMaintainerInvitation(reply: unknown): MaintainerInvitation 
 // The reads run in the background: no waiting indicator, and a failed request tells nothing.
 
 /** `query_me_maintainer`, with the anti-forgery token in the query: whether an invitation waits. */
-export async function queryMeMaintainer(): Promise<
-  { ok: true; invitationPending: boolean } | { ok: false; kind: 'network' }
-> {
+export async function queryMeMaintainer(): Promise<Result<boolean, 'network'>> {
   // Named empty: the request core fills the token in, once there is one.
   const r = await requestReply('GET', url_query_me_maintainer, { _xsrf: '' }, { waiting: false });
-  return r.ok ? { ok: true, invitationPending: parseInvitationPending(r.data) } : { ok: false, kind: 'network' };
+  return r.ok ? ok(parseInvitationPending(r.data)) : fail('network');
 }
 
 /** `maintainer_verify`: the invitation to show; null when the reply names none that can be answered. */
-export async function maintainerVerify(): Promise<
-  { ok: true; invitation: MaintainerInvitation | null } | { ok: false; kind: 'network' }
-> {
+export async function maintainerVerify(): Promise<Result<MaintainerInvitation | null, 'network'>> {
   const r = await requestReply('GET', url_maintainer_verify, {}, { waiting: false });
-  return r.ok ? { ok: true, invitation: parseMaintainerInvitation(r.data) } : { ok: false, kind: 'network' };
+  return r.ok ? ok(parseMaintainerInvitation(r.data)) : fail('network');
 }
 
 /**
@@ -66,10 +62,10 @@ export async function maintainerVerify(): Promise<
 export async function actionMaintainerVerify(
   mid: string,
   action: 'approve' | 'decline',
-): Promise<{ ok: true } | { ok: false; kind: 'network' | 'refused' }> {
+): Promise<Result<void, 'network' | 'refused'>> {
   const r = await postForm(url_action_maintainer_verify, { mid, action });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  return is_ok(r.reply) ? { ok: true } : { ok: false, kind: 'refused' };
+  if (!r.ok) return r;
+  return is_ok(r.data) ? ok(undefined) : fail('refused');
 }
 
 /** A staff record's state: invited, accepted, declined, removed (never shown). */
@@ -111,24 +107,21 @@ export function parseMaintainerRecord(raw: unknown): MaintainerRecord | null {
 
 /**
  * `maintainers` by state, under the waiting indicator: the records to show, in the reply's order,
- * the removed ones left out. `refused` carries the reply for the caller's `session_expire`.
+ * the removed ones left out. `expired`: the ended session has been told; `refused`: any other
+ * refusal, which shows nothing.
  */
 export async function listMaintainers(
   status: MaintainerFilter,
-): Promise<
-  | { ok: true; records: MaintainerRecord[] }
-  | { ok: false; kind: 'network' }
-  | { ok: false; kind: 'refused'; reply: unknown }
-> {
+): Promise<Result<MaintainerRecord[], 'network' | 'expired' | 'refused'>> {
   const r = await getForm(url_maintainers, { status });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  if (!is_ok(r.reply)) return { ok: false, kind: 'refused', reply: r.reply };
-  const list = member(r.reply, 'maintainers');
+  if (!r.ok) return r;
+  if (!is_ok(r.data)) return fail(session_expire(r.data) ? 'expired' : 'refused');
+  const list = member(r.data, 'maintainers');
   const records = (Array.isArray(list) ? list : []).flatMap((raw: unknown) => {
     const rec = parseMaintainerRecord(raw);
     return rec && rec.status !== 'R' ? [rec] : [];
   });
-  return { ok: true, records };
+  return ok(records);
 }
 
 /** The form of an invitation or a change. */
@@ -139,15 +132,15 @@ export interface MaintainerForm {
 }
 
 /** How a staff change ended: `refused` carries the reply's `error` code (or null for `errors` only). */
-export type StaffChange =
-  { ok: true } | { ok: false; kind: 'network' } | { ok: false; kind: 'refused'; error: string | null };
+/** A refusal's message is the server's `error` code for the form's own table; empty for a bad form. */
+export type StaffChange = Result<void, 'network' | 'refused'>;
 
 async function staffChange(path: string, fields: Record<string, string>): Promise<StaffChange> {
   const r = await postForm(path, fields);
-  if (!r.ok) return { ok: false, kind: 'network' };
-  if (is_ok(r.reply)) return { ok: true };
-  const error = member(r.reply, 'error');
-  return { ok: false, kind: 'refused', error: typeof error === 'string' && error !== '' ? error : null };
+  if (!r.ok) return r;
+  if (is_ok(r.data)) return ok(undefined);
+  const error = member(r.data, 'error');
+  return fail('refused', typeof error === 'string' ? error : '');
 }
 
 /** `add_maintainer`: invites a person into the company's staff. */

@@ -1,7 +1,7 @@
 import { LERR_FALLBACK, lerrs } from '@/core/lerrs';
 import { member } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { postForm, session_expire } from '@/core/request';
+import { fail, ok, postForm, session_expire, type Result } from '@/core/request';
 import { url_edit_nickname, url_my_skill_save } from './paths';
 
 /** Only the profile pages change the nickname, so the operation has no constant in the endpoint table. */
@@ -72,8 +72,7 @@ export function skillSaveRefusal(reply: unknown): string | null {
  * (the user was told and sent to sign in) need nothing more; `refused` carries the message the
  * caller shows.
  */
-export type ProfileSaveResult =
-  { ok: true } | { ok: false; kind: 'network' | 'expired' } | { ok: false; kind: 'refused'; message: string };
+export type ProfileSaveResult = Result<void, 'network' | 'expired' | 'refused'>;
 
 /** One save under the waiting indicator, with the anti-forgery token. */
 async function save(
@@ -82,10 +81,10 @@ async function save(
   refusal: (reply: unknown) => string | null,
 ): Promise<ProfileSaveResult> {
   const r = await postForm(path, fields);
-  if (!r.ok) return { ok: false, kind: 'network' };
-  if (session_expire(r.reply)) return { ok: false, kind: 'expired' };
-  const message = refusal(r.reply);
-  return message === null ? { ok: true } : { ok: false, kind: 'refused', message };
+  if (!r.ok) return r;
+  if (session_expire(r.data)) return fail('expired');
+  const message = refusal(r.data);
+  return message === null ? ok(undefined) : fail('refused', message);
 }
 
 /** `my_skill_save`: replaces the signed-in user's profile, skills included. */

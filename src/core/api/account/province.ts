@@ -1,5 +1,5 @@
 import { member } from '@/core/narrow';
-import { postForm } from '@/core/request';
+import { fail, ok, postForm, type Result } from '@/core/request';
 import { url_edit_province } from './paths';
 
 /**
@@ -10,8 +10,8 @@ import { url_edit_province } from './paths';
 export async function editProvince(
   province_code: string,
   province: string,
-): Promise<{ ok: true } | { ok: false; kind: 'network' | 'refused' }> {
+): Promise<Result<void, 'network' | 'refused'>> {
   const r = await postForm(url_edit_province, { province_code, province });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  return member(r.reply, 'status') === 'success' ? { ok: true } : { ok: false, kind: 'refused' };
+  if (!r.ok) return r;
+  return member(r.data, 'status') === 'success' ? ok(undefined) : fail('refused');
 }

@@ -1,7 +1,7 @@
 import { yuanToFen } from '@/core/money';
 import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { getForm, requestReply } from '@/core/request';
+import { fail, getForm, ok, requestReply, type Result } from '@/core/request';
 import { isNotNull } from '@/core/values';
 import { url_my_introduce_list, url_top_introduce_list } from './paths';
 
@@ -78,25 +78,23 @@ export function parseMyReferrals(reply: unknown): MyReferrals | null {
 }
 
 /** The ranking of a `top_introduce_list` reply: `failed` unless it passes with "success", `empty` without rows. */
-export function parseRanking(
-  reply: unknown,
-): { ok: true; rows: ReferralRankEntry[] } | { ok: false; kind: 'failed' | 'empty' } {
-  if (!is_ok(reply) || member(reply, 'status') !== 'success') return { ok: false, kind: 'failed' };
+export function parseRanking(reply: unknown): Result<ReferralRankEntry[], 'refused' | 'empty'> {
+  if (!is_ok(reply) || member(reply, 'status') !== 'success') return fail('refused');
   const list = rows(reply, parseReferralRankEntry);
-  return list.length > 0 ? { ok: true, rows: list } : { ok: false, kind: 'empty' };
+  return list.length > 0 ? ok(list) : fail('empty');
 }
 
 /** `my_introduce_list` of the share page, under the waiting indicator; null for a refused reply. */
-export async function myIntroduceList(): Promise<{ ok: true; mine: MyReferrals | null } | { ok: false }> {
+export async function myIntroduceList(): Promise<Result<MyReferrals | null, 'network'>> {
   const r = await getForm(url_my_introduce_list, { _xsrf: '', trans: 'n', way: 'share' });
-  return r.ok ? { ok: true, mine: parseMyReferrals(r.reply) } : { ok: false };
+  return r.ok ? ok(parseMyReferrals(r.data)) : r;
 }
 
 /**
  * `top_introduce_list`, under the waiting indicator. A failed request tells nothing (no shared
  * failure alert): the ranking is the page's second tab, and its list stays empty.
  */
-export async function topIntroduceList(): Promise<ReturnType<typeof parseRanking> | { ok: false; kind: 'network' }> {
+export async function topIntroduceList(): Promise<Result<ReferralRankEntry[], 'network' | 'refused' | 'empty'>> {
   const r = await requestReply('GET', url_top_introduce_list, { _xsrf: '', way: 'share' });
-  return r.ok ? parseRanking(r.data) : { ok: false, kind: 'network' };
+  return r.ok ? parseRanking(r.data) : fail('network');
 }

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { is_ok } from '@/core/replies';
-import { postForm } from '@/core/request';
+import { fail, ok, postForm, type Result } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { url_quick_login } from './paths';
 
@@ -10,7 +10,7 @@ import { url_quick_login } from './paths';
  * failed and `ajax_error` has told the user; `refused`: the reply reports a failure (the session
  * is over).
  */
-export async function refreshSession(): Promise<{ ok: true } | { ok: false; kind: 'network' | 'refused' }> {
+export async function refreshSession(): Promise<Result<void, 'network' | 'refused'>> {
   const { runtime, push } = platform();
   const r = await postForm(url_quick_login, {
     scene: 'ql',
@@ -18,6 +18,6 @@ export async function refreshSession(): Promise<{ ok: true } | { ok: false; kind
     os: runtime.os() === 'ios' ? 'ios' : 'android',
     clientid: push.clientInfo().clientId,
   });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  return is_ok(r.reply) ? { ok: true } : { ok: false, kind: 'refused' };
+  if (!r.ok) return r;
+  return is_ok(r.data) ? ok(undefined) : fail('refused');
 }

@@ -43,6 +43,6 @@ export type BadgeReadFailure = { ok: false; kind: 'network' | 'refused' };
 export async function readUnreadBadges(): Promise<{ ok: true; badges: UnreadBadges } | BadgeReadFailure> {
   const r = await ask('POST', url_mall_chat, { scene: 'stat' }, { waiting: false });
   if (!r.ok) return { ok: false, kind: 'network' };
-  const badges = parseStatReply(r.reply);
+  const badges = parseStatReply(r.data);
   return badges ? { ok: true, badges } : { ok: false, kind: 'refused' };
 }

@@ -227,7 +227,7 @@ function readReply(reply: unknown): Reply {
 /** One scene, under the waiting indicator unless said otherwise; a failed request shows `ajax_error`. */
 async function post(fields: FormFields, options?: RequestOptions): Promise<Reply> {
   const r = await postForm(url_mall_chat, fields, options);
-  return r.ok ? readReply(r.reply) : network;
+  return r.ok ? readReply(r.data) : network;
 }
 
 /** How a quiet `add` ended: stored, or not, with the request's own failure when it had one. */
@@ -333,6 +333,6 @@ export async function chatOrderRead(
 ): Promise<ChatStoreResult<{ order_type: string }>> {
   const r = await getForm(url_selectIdOrder, { sn }, options);
   if (!r.ok) return network;
-  if (!is_ok(r.reply)) return refused;
-  return { ok: true, order_type: orderTypeOf(r.reply) };
+  if (!is_ok(r.data)) return refused;
+  return { ok: true, order_type: orderTypeOf(r.data) };
 }

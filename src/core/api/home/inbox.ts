@@ -63,5 +63,5 @@ export async function myMessagesDel(
 ): Promise<{ ok: true } | { ok: false; kind: 'network' | 'refused' }> {
   const r = await postForm(url_my_messages_del, what.a === 'all' ? { a: 'all' } : { a: 'single', id: what.id });
   if (!r.ok) return { ok: false, kind: 'network' };
-  return is_ok(r.reply) ? { ok: true } : { ok: false, kind: 'refused' };
+  return is_ok(r.data) ? { ok: true } : { ok: false, kind: 'refused' };
 }

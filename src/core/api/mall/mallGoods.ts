@@ -79,7 +79,7 @@ export async function goodsCard(
 ): Promise<{ ok: true; card: GoodsCard } | { ok: false; kind: 'network' | 'refused' }> {
   const r = await postForm(url_mall_goods_models, { scene: 'getOneGoodsOfOneModel', goods_id, model: '' });
   if (!r.ok) return { ok: false, kind: 'network' };
-  const card = parseGoodsCard(r.reply);
+  const card = parseGoodsCard(r.data);
   return card ? { ok: true, card } : { ok: false, kind: 'refused' };
 }
 
@@ -103,6 +103,6 @@ export async function mallRecommendStat(): Promise<
 > {
   const r = await postForm(url_my_mall_recommend, { scene: 'stat' });
   if (!r.ok) return { ok: false, kind: 'network' };
-  const count = parseJoinCount(r.reply);
+  const count = parseJoinCount(r.data);
   return count ? { ok: true, count } : { ok: false, kind: 'refused' };
 }

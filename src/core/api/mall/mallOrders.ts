@@ -28,6 +28,6 @@ export function parseOneOrderParticipants(reply: unknown): MallOrderParticipant[
 export async function mallOneOrder(orderId: string): Promise<OneOrderResult> {
   const r = await postForm(url_mall_order, { scene: 'one_order', order_id: orderId });
   if (!r.ok) return { ok: false, kind: 'network' };
-  const participants = parseOneOrderParticipants(r.reply);
+  const participants = parseOneOrderParticipants(r.data);
   return participants === null ? { ok: false, kind: 'refused' } : { ok: true, participants };
 }

@@ -49,7 +49,7 @@ export type EvidenceHistory = { ok: true; history: EvidenceBatch[] } | { ok: fal
 /** `query_single_order_evidence`: what the signed-in user handed in for the order. */
 export async function querySingleOrderEvidence(sn: string): Promise<EvidenceHistory> {
   const r = await postForm(url_query_single_order_evidence, { scene: 'my', sn });
-  const history = r.ok ? parseEvidenceReply(r.reply) : null;
+  const history = r.ok ? parseEvidenceReply(r.data) : null;
   return history ? { ok: true, history } : { ok: false };
 }
 

@@ -37,7 +37,7 @@ export function parseActionReply(reply: unknown): ActionReply {
 }
 
 function answered(a: Answer): ActionReply {
-  return a.ok ? parseActionReply(a.reply) : { kind: 'network' };
+  return a.ok ? parseActionReply(a.data) : { kind: 'network' };
 }
 
 // Each form lists its fields in the order the server's forms expect; `_xsrf` is named where it

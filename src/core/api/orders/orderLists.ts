@@ -53,7 +53,7 @@ export async function orderHallQuery(q: OrderHallQuery): Promise<ListRead<HallPa
     { waiting: false },
   );
   if (!r.ok) return { ok: false, kind: 'network' };
-  const page = parseHallPage(r.reply);
+  const page = parseHallPage(r.data);
   return page ? { ok: true, page } : { ok: false, kind: 'refused' };
 }
 
@@ -154,6 +154,6 @@ export function parseOrderStateCounts(reply: unknown): OrderStateCounts | null {
 export async function myOrdersStat(side: OrderSide): Promise<ListRead<OrderStateCounts>> {
   const r = await postForm(url_my_orders_stat, { a: side === 'fa' ? 'my_sent' : 'my_join' });
   if (!r.ok) return { ok: false, kind: 'network' };
-  const counts = parseOrderStateCounts(r.reply);
+  const counts = parseOrderStateCounts(r.data);
   return counts ? { ok: true, page: counts } : { ok: false, kind: 'refused' };
 }

@@ -219,7 +219,7 @@ export type OrderRead = { ok: true; order: RepairOrder } | { ok: false; kind: 'r
 export async function readOrder(sn: string, options: { waiting?: boolean } = {}): Promise<OrderRead> {
   const r = await getForm(url_selectIdOrder, { sn }, { waiting: options.waiting ?? false });
   if (!r.ok) return { ok: false, kind: 'network' };
-  const order = is_ok(r.reply) ? parseRepairOrder(r.reply) : null;
+  const order = is_ok(r.data) ? parseRepairOrder(r.data) : null;
   return order ? { ok: true, order } : { ok: false, kind: 'refused' };
 }
 
@@ -234,5 +234,5 @@ export function parseShortWords(reply: unknown): string[] | null {
 /** `query_short_words` with `t` "1": the technicians' stock phrases, under the waiting indicator. */
 export async function queryShortWords(): Promise<string[] | null> {
   const r = await getForm(url_query_short_words, { _xsrf: '', t: '1' });
-  return r.ok ? parseShortWords(r.reply) : null;
+  return r.ok ? parseShortWords(r.data) : null;
 }

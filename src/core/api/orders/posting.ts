@@ -39,7 +39,7 @@ export async function pullVerifying(): Promise<VerificationResult> {
     { waiting: false },
   );
   if (!r.ok) return { ok: false, kind: 'network' };
-  const status = parseVerificationStatus(r.reply);
+  const status = parseVerificationStatus(r.data);
   return status ? { ok: true, status } : { ok: false, kind: 'refused' };
 }
 
@@ -65,7 +65,7 @@ export function parseHelpSubTypes(reply: unknown): HelpSubType[] {
 /** `order_else_help_sub_types`: the demand types of other help; null when the request failed. */
 export async function helpSubTypes(): Promise<HelpSubType[] | null> {
   const r = await getForm(url_selectOrderType, { _xsrf: '' }, { waiting: false });
-  return r.ok ? parseHelpSubTypes(r.reply) : null;
+  return r.ok ? parseHelpSubTypes(r.data) : null;
 }
 
 /** What the posting form restores of an order it edits. */
@@ -145,7 +145,7 @@ export function parseEditedOrder(raw: unknown): EditedOrder | null {
 /** `order` for editing, under the waiting indicator; null when it failed or held no order. */
 export async function readEditedOrder(sn: string): Promise<EditedOrder | null> {
   const r = await getForm(url_selectIdOrder, { sn });
-  return r.ok ? parseEditedOrder(r.reply) : null;
+  return r.ok ? parseEditedOrder(r.data) : null;
 }
 
 /** The fields of a `save_order` request, as the form builds them for its kind. */
@@ -164,7 +164,7 @@ export function parseSaveReply(reply: unknown): string | null {
 export async function saveOrder(fields: SaveOrderFields): Promise<SaveResult> {
   const r = await postForm(url_AddOrderXianChang, { ...fields }, { waiting: false });
   if (!r.ok) return { ok: false, kind: 'network' };
-  const sn = parseSaveReply(r.reply);
+  const sn = parseSaveReply(r.data);
   return sn === null ? { ok: false, kind: 'refused' } : { ok: true, sn };
 }
 

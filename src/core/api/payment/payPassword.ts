@@ -15,7 +15,7 @@ export function parseWhetherSet(reply: unknown): Exclude<WhetherSet, Network> {
 
 export async function whetherSet(): Promise<WhetherSet> {
   const r = await postForm(url_query_several_security_questions, { a: 'whether_set' });
-  return r.ok ? parseWhetherSet(r.reply) : { kind: 'network' };
+  return r.ok ? parseWhetherSet(r.data) : { kind: 'network' };
 }
 
 /** The keypad's two questions to the server: may the password be tried, and is it right. */
@@ -29,13 +29,13 @@ export function parsePasswordCheck(reply: unknown): PasswordCheck {
 /** `check_wpwd` `query`: whether the password may be tried now (not locked after wrong tries). */
 export async function queryPasswordLock(): Promise<PasswordCheck | Network> {
   const r = await postForm(url_check_wpwd, { a: 'query' });
-  return r.ok ? parsePasswordCheck(r.reply) : { kind: 'network' };
+  return r.ok ? parsePasswordCheck(r.data) : { kind: 'network' };
 }
 
 /** `check_wpwd` `verify`. The password travels only in this POST's body. */
 export async function verifyPassword(p: string): Promise<PasswordCheck | Network> {
   const r = await postForm(url_check_wpwd, { a: 'verify', p });
-  return r.ok ? parsePasswordCheck(r.reply) : { kind: 'network' };
+  return r.ok ? parsePasswordCheck(r.data) : { kind: 'network' };
 }
 
 /** One security question as the server gives it out. */
@@ -54,7 +54,7 @@ export function parseSecurityQuestionSet(reply: unknown): SecurityQuestion[] | n
 
 export async function getSeveralQuestions(): Promise<SecurityQuestion[] | null> {
   const r = await postForm(url_query_several_security_questions, { a: 'get_several' });
-  return r.ok ? parseSecurityQuestionSet(r.reply) : null;
+  return r.ok ? parseSecurityQuestionSet(r.data) : null;
 }
 
 /** The answered questions and the new password, as both `save_answer` and `check_answer` send them. */
@@ -75,7 +75,7 @@ function answerFields(a: AnswerSet): Record<string, string> {
 /** `save_answer`: the first password with its answers; true when the server kept them. */
 export async function saveAnswers(a: AnswerSet): Promise<boolean | Network> {
   const r = await postForm(url_query_several_security_questions, { a: 'save_answer', ...answerFields(a) });
-  return r.ok ? member(r.reply, 'status') === 'success' : { kind: 'network' };
+  return r.ok ? member(r.data, 'status') === 'success' : { kind: 'network' };
 }
 
 /** How a reset by the answers ended: done, some answers wrong (their ids), or refused. */
@@ -95,5 +95,5 @@ export function parseResetAnswer(reply: unknown): ResetAnswer {
 /** `check_answer`: a new password against the answers. */
 export async function checkAnswers(a: AnswerSet): Promise<ResetAnswer | Network> {
   const r = await postForm(url_query_several_security_questions, { a: 'check_answer', ...answerFields(a) });
-  return r.ok ? parseResetAnswer(r.reply) : { kind: 'network' };
+  return r.ok ? parseResetAnswer(r.data) : { kind: 'network' };
 }

@@ -32,7 +32,7 @@ export function parsePaymentReply(reply: unknown): Extract<PaymentReply, { kind:
 
 async function pay(path: string, fields: FormFields, options?: RequestOptions): Promise<PaymentReply> {
   const r = await postForm(path, fields, options);
-  return r.ok ? parsePaymentReply(r.reply) : { kind: 'network' };
+  return r.ok ? parsePaymentReply(r.data) : { kind: 'network' };
 }
 
 /** The first payment of a repair order; `order_type` only on the balance payment of the keypad. */
@@ -105,9 +105,9 @@ export async function expertTrade(f: ExpertTradeFields): Promise<ExpertTradeRepl
     expert_id: f.expert_id,
   });
   if (!r.ok) return { kind: 'network' };
-  const es = member(r.reply, 'es');
+  const es = member(r.data, 'es');
   return {
-    ...parsePaymentReply(r.reply),
+    ...parsePaymentReply(r.data),
     es: { id: textOf(member(es, 'id')), expert_id: textOf(member(es, 'expert_id')) },
   };
 }

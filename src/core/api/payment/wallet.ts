@@ -81,6 +81,6 @@ export function parseWalletSummary(reply: unknown): WalletSummary | null {
 /** `my_coupons`: the balance and the vouchers of one way (or "all"), under the waiting indicator. */
 export async function myCoupons(t: CouponWay | 'all'): Promise<{ ok: true; wallet: WalletSummary } | { ok: false }> {
   const r = await getForm(url_my_coupons, { _xsrf: '', t });
-  const wallet = r.ok ? parseWalletSummary(r.reply) : null;
+  const wallet = r.ok ? parseWalletSummary(r.data) : null;
   return wallet ? { ok: true, wallet } : { ok: false };
 }
