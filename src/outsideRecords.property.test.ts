@@ -7,7 +7,7 @@ import { installFakePlatform } from '@/platform/fake';
 import { parseLaunchArguments, narrowLaunchArguments } from '@/core/launchArgs';
 import { parseChatMessage } from '@/core/chatMessage';
 import { parseUpdateInfo } from '@/core/update/update';
-import { parseChatSession, parseStoredChatMessage, parseUnreadCounts, orderTypeOf } from '@/core/api/chat/chatStore';
+import { parseChatSession, parseStoredChatMessage, parseStatReply, orderTypeOf } from '@/core/api/chat/chatStore';
 import { parseAuthInfo, parseUserInfo } from '@/core/api/account/userInfo';
 import { parseRepairOrder, parseShortWords } from '@/core/api/orders/orders';
 import { parseActionReply } from '@/core/api/orders/orderActions';
@@ -19,7 +19,6 @@ import {
   resetRefusal,
   signInRefusal,
 } from '@/core/api/account/auth';
-import { parseStatReply } from '@/core/api/chat/chatBadge';
 import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/account/maintainers';
 import { parseMyReferrals, parseRanking } from '@/core/api/account/referrals';
 import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/home/coupons';
@@ -69,9 +68,7 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     'parseUnstoredCopies',
     (raw) => parseUnstoredCopies(typeof raw === 'string' ? raw : JSON.stringify([raw, { owner: 'u1', message: raw }])),
     'core/chat/storeQueue.ts',
-  ],
-  ['parseUnreadCounts', parseUnreadCounts, 'core/api/chat/chatStore.ts'],
-  ['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
+  ],['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
   ['parseUserInfo', parseUserInfo, 'core/api/account/userInfo.ts'],
   ['parseRepairOrder', parseRepairOrder, 'core/api/orders/orders.ts'],
   ['parseShortWords', parseShortWords, 'core/api/orders/orders.ts'],
@@ -83,7 +80,7 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['readUserCount', readUserCount, 'core/api/account/auth.ts'],
   ['signInRefusal', signInRefusal, 'core/api/account/auth.ts'],
   ['resetRefusal', resetRefusal, 'core/api/account/auth.ts'],
-  ['parseStatReply', parseStatReply, 'core/api/chat/chatBadge.ts'],
+  ['parseStatReply', parseStatReply, 'core/api/chat/chatStore.ts'],
   ['parseInvitationPending', parseInvitationPending, 'core/api/account/maintainers.ts'],
   ['parseMaintainerInvitation', parseMaintainerInvitation, 'core/api/account/maintainers.ts'],
   ['parseCouponOffer', parseCouponOffer, 'core/api/home/coupons.ts'],

@@ -104,7 +104,7 @@ export function createShoppingChatListModel(kit: MallChatListKit) {
     const r = await mallChatBriefQuery(0);
     if (!r.ok) return { ok: false };
     // The store sends every conversation in one reply, so the first page is the last.
-    return { ok: true, items: r.rows.map(completeMallRow), finished: true };
+    return { ok: true, items: r.data.rows.map(completeMallRow), finished: true };
   }
 
   const list = usePagedList({ load: loadRows, autoLoad: false });

@@ -117,7 +117,7 @@ export function createShoppingMainModel(kit: ShellKit) {
     void (async () => {
       const r = await mallChatBriefQuery(0);
       // The store's total follows the side rule: shop side first, else user side, else nothing.
-      if (r.ok && r.unread > 0) model.msg_count = r.unread;
+      if (r.ok && r.data.unread > 0) model.msg_count = r.data.unread;
     })();
   }
 

@@ -15,8 +15,8 @@ export function createShellBadges(kit: ShellKit, state: Pick<ShellState, 'badges
       const isNewest = kit.latest('badges');
       const r = await readUnreadBadges();
       if (!r.ok || !isNewest()) return;
-      state.badges.order = r.badges.order;
-      state.badges.mall = r.badges.mall;
+      state.badges.order = r.data.order;
+      state.badges.mall = r.data.mall;
     },
     /** The order chat list's own count of its unread messages. */
     showOrderCount(count: number): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { badgeCount, parseStatReply } from './chatBadge';
+import { badgeCount } from './chatBadge';
+import { parseStatReply } from './chatStore';
 
 describe('parsing counts', () => {
   it.each([

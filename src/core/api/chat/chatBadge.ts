@@ -1,12 +1,4 @@
-import { isRecord } from '@/core/narrow';
-import { ask } from '@/core/request';
-import { url_mall_chat } from './paths';
-
-/**
- * The tab shell's reading of the chat store's `stat` scene, for its two badges. It sits beside
- * `mallChatStat` of chatStore.ts, which reads the same scene for the chat lists, because the
- * badges read a success without counts as zero badges where the lists refuse it.
- */
+import { mallChatStat, type ChatStoreResult } from './chatStore';
 
 /** The unread totals of the two chat families as the tab badges take them; 0 hides a badge. */
 export interface UnreadBadges {
@@ -24,25 +16,11 @@ export function badgeCount(v: unknown): number {
 }
 
 /**
- * The badges a `mall_chat` scene `stat` reply gives: key "1" is the order-chat total, key "0" the
- * mall-chat one. Null when the reply does not report success, so the badges stay as they are.
+ * The tab shell's badges from the chat store's `stat`, counted in the background: key "1" is
+ * the order-chat total, key "0" the mall-chat one. `network`: the shared failure alert has told
+ * the user; `refused`: the reply did not report success and the badges stay as they are.
  */
-export function parseStatReply(reply: unknown): UnreadBadges | null {
-  if (!isRecord(reply) || reply.status !== 'success') return null;
-  const counts = isRecord(reply.res_data) ? reply.res_data : {};
-  return { order: badgeCount(counts['1']), mall: badgeCount(counts['0']) };
-}
-
-/**
- * How a badge read ended when it gave no badges: `network` (the request failed; `ajax_error` has
- * already told the user) or `refused` (the reply did not report success; nothing is shown).
- */
-export type BadgeReadFailure = { ok: false; kind: 'network' | 'refused' };
-
-/** `stat` for the badges, counted in the background: no waiting indicator. */
-export async function readUnreadBadges(): Promise<{ ok: true; badges: UnreadBadges } | BadgeReadFailure> {
-  const r = await ask('POST', url_mall_chat, { scene: 'stat' }, { waiting: false });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  const badges = parseStatReply(r.data);
-  return badges ? { ok: true, badges } : { ok: false, kind: 'refused' };
+export async function readUnreadBadges(): Promise<ChatStoreResult<UnreadBadges>> {
+  const r = await mallChatStat();
+  return r.ok ? { ok: true, data: { order: r.data['1'], mall: r.data['0'] } } : r;
 }

@@ -20,7 +20,7 @@ import {
   orderTypeOf,
   parseChatSession,
   parseStoredChatMessage,
-  parseUnreadCounts,
+  parseStatReply,
   storedMessageOf,
   viewerSide,
   type ChatSession,
@@ -257,10 +257,10 @@ describe('narrowing replies', () => {
       { '0': 0, '1': 0 },
     ],
     [{}, { '0': 0, '1': 0 }],
-    [null, null],
-    [[1, 2], null],
+    [null, { '0': 0, '1': 0 }],
+    [[1, 2], { '0': 0, '1': 0 }],
   ])('should read the unread counts %j as %j', (raw, want) => {
-    expect(parseUnreadCounts(raw)).toEqual(want);
+    expect(parseStatReply({ status: 'success', res_data: raw })).toEqual(want);
   });
 });
 
@@ -326,13 +326,13 @@ describe('the scenes', () => {
 
   it.each(scenes)('should report %s refused when the reply is no success, and show nothing', async (_name, run) => {
     for (const reply of [{ status: 'fail' }, { error: 'expired' }, 'ok', null]) p.http.reply('mall_chat', reply);
-    for (let i = 0; i < 4; i++) expect(await run()).toEqual({ ok: false, kind: 'refused' });
+    for (let i = 0; i < 4; i++) expect(await run()).toEqual({ ok: false, kind: 'refused', message: '' });
     expect(p.dialogs.alerts).toEqual([]);
   });
 
   it.each(scenes)('should tell the network failure of %s with the shared alert', async (_name, run) => {
     p.http.failWith('mall_chat', 'timeout');
-    expect(await run()).toEqual({ ok: false, kind: 'network' });
+    expect(await run()).toEqual({ ok: false, kind: 'network', message: NETWORK_ALERT });
     expect(p.dialogs.alerts.map((a) => a.message)).toEqual([NETWORK_ALERT]);
   });
 });
@@ -352,13 +352,14 @@ describe('add without the shared alert', () => {
 
   it('should report a reply that is no success as not stored, with no request failure', async () => {
     for (const reply of [{ status: 'fail' }, { error: 'invalid' }, 'ok', null]) p.http.reply('mall_chat', reply);
-    for (let i = 0; i < 4; i++) expect(await mallChatAddQuietly(stored)).toEqual({ ok: false, failure: null });
+    for (let i = 0; i < 4; i++)
+      expect(await mallChatAddQuietly(stored)).toEqual({ ok: false, kind: 'refused', message: '' });
     expect(p.dialogs.alerts).toEqual([]);
   });
 
   it('should hand a failed request back to the caller instead of alerting', async () => {
     p.http.failWith('mall_chat', 'timeout');
-    expect(await mallChatAddQuietly(stored)).toMatchObject({ ok: false, failure: { kind: 'timeout' } });
+    expect(await mallChatAddQuietly(stored)).toEqual({ ok: false, kind: 'network', message: NETWORK_ALERT });
     expect(p.dialogs.alerts).toEqual([]);
   });
 });
@@ -373,7 +374,7 @@ describe('full_query replies', () => {
     ['with an empty list', { status: 'success', res_data: { msg: [] } }, []],
   ])('should give the history of a payload %s as %j', async (_name, reply, history) => {
     p.http.reply('mall_chat', reply);
-    expect(await query()).toEqual({ ok: true, history });
+    expect(await query()).toEqual({ ok: true, data: history });
   });
 
   it('should keep the stored order and leave out entries that are no message', async () => {
@@ -390,7 +391,7 @@ describe('full_query replies', () => {
     });
     expect(await query()).toEqual({
       ok: true,
-      history: [
+      data: [
         { send_cell: BUYER, msg_type: 0, msg: 'about 1001' },
         { send_cell: SHOP, msg_type: 4, msg: 'link' },
         { send_cell: BUYER, msg_type: 0, msg: 'about 1003' },
@@ -422,13 +423,13 @@ describe('brief_query replies', () => {
     const r = await mallChatBriefQuery(1);
     expect(sentFields()).toEqual([{ scene: 'brief_query', chat_way: 1, _xsrf: 'tok' }]);
     if (!r.ok) throw new Error('expected rows');
-    expect(r.rows.map((x) => [x.viewer?.side ?? null, x.viewer?.unread ?? null])).toEqual([
+    expect(r.data.rows.map((x) => [x.viewer?.side ?? null, x.viewer?.unread ?? null])).toEqual([
       ['shop', 2],
       ['user', 3],
       [null, null],
     ]);
-    expect(r.unread).toBe(5);
-    expect(r.rows[0]?.session.msg).toEqual({ msg_type: 1, msg: 'p.jpg', goods_id: 'VO1' });
+    expect(r.data.unread).toBe(5);
+    expect(r.data.rows[0]?.session.msg).toEqual({ msg_type: 1, msg: 'p.jpg', goods_id: 'VO1' });
   });
 
   it.each([
@@ -436,19 +437,18 @@ describe('brief_query replies', () => {
     ['null', null],
   ])('should give no rows and no count for %s', async (_name, res_data) => {
     p.http.reply('mall_chat', { status: 'success', res_data });
-    expect(await mallChatBriefQuery(0)).toEqual({ ok: true, rows: [], unread: 0 });
+    expect(await mallChatBriefQuery(0)).toEqual({ ok: true, data: { rows: [], unread: 0 } });
   });
 });
 
 describe('stat replies', () => {
   it('should give the counts of both families', async () => {
     p.http.reply('mall_chat', { status: 'success', res_data: { '0': 1, '1': 2 } });
-    expect(await mallChatStat()).toEqual({ ok: true, counts: { '0': 1, '1': 2 } });
+    expect(await mallChatStat()).toEqual({ ok: true, data: { '0': 1, '1': 2 } });
   });
-
-  it('should take a success without counts as refused', async () => {
+  it('should count none for a success without counts', async () => {
     p.http.reply('mall_chat', { status: 'success', res_data: null });
-    expect(await mallChatStat()).toEqual({ ok: false, kind: 'refused' });
+    expect(await mallChatStat()).toEqual({ ok: true, data: { '0': 0, '1': 0 } });
   });
 });
 
@@ -464,7 +464,7 @@ describe('the order of a conversation', () => {
 
   it('should read the order by its number as a GET and give its kind', async () => {
     p.http.reply('order', { sn: 'SN9', order_type: 2 });
-    expect(await chatOrderRead('SN9')).toEqual({ ok: true, order_type: '2' });
+    expect(await chatOrderRead('SN9')).toEqual({ ok: true, data: '2' });
     expect(p.http.sent('order')).toMatchObject([{ method: 'GET', fields: { sn: 'SN9' } }]);
     expect(waitingHolds()).toBe(1);
   });
@@ -480,7 +480,7 @@ describe('the order of a conversation', () => {
     ['network', () => p.http.failWith('order', 'timeout'), 1],
   ] as const)('should end %s, with %i alerts', async (kind, answer, alerts) => {
     answer();
-    expect(await chatOrderRead('SN9')).toEqual({ ok: false, kind });
+    expect(await chatOrderRead('SN9')).toMatchObject({ ok: false, kind });
     expect(p.dialogs.alerts).toHaveLength(alerts);
   });
 });

@@ -1,7 +1,16 @@
-import type { FormFields, HttpResult } from '@/platform';
+import type { FormFields } from '@/platform';
 import { isRecord } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { getForm, postForm, requestReply, type RequestOptions } from '@/core/request';
+import {
+  fail,
+  getForm,
+  networkFailure,
+  ok,
+  postForm,
+  requestReply,
+  type RequestOptions,
+  type Result,
+} from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { chat_msg_type, type ChatMessage, type ChatMsgType, type ChatWay, type MsgTypeCode } from '@/core/chatMessage';
 import { url_mall_chat } from './paths';
@@ -200,55 +209,54 @@ export interface ChatUnreadCounts {
   '1': number;
 }
 
-/** Null when the payload is no record; a missing or malformed count is 0. */
-export function parseUnreadCounts(raw: unknown): ChatUnreadCounts | null {
-  if (!isRecord(raw)) return null;
+/**
+ * The one reading of a `stat` reply. Null when it does not report success; a count missing or
+ * malformed is 0, so a success without counts counts no unread messages.
+ */
+export function parseStatReply(reply: unknown): ChatUnreadCounts | null {
+  if (!isRecord(reply) || reply.status !== 'success') return null;
+  const raw = isRecord(reply.res_data) ? reply.res_data : {};
   return { '0': countOf(raw['0']), '1': countOf(raw['1']) };
 }
 
 /**
  * How a scene ended when it did not succeed: `network` (the request failed; `ajax_error` has
- * already told the user) or `refused` (the reply did not report success, or its payload was of
- * no use). Callers show nothing more for either.
+ * already told the user, unless the scene is quiet) or `refused` (the reply did not report
+ * success, or its payload was of no use). Callers show nothing more for either.
  */
-export type ChatStoreFailure = { ok: false; kind: 'network' | 'refused' };
-export type ChatStoreResult<T extends object = Record<never, never>> = ({ ok: true } & T) | ChatStoreFailure;
+export type ChatStoreResult<T = void> = Result<T, 'network' | 'refused'>;
 
-const network: ChatStoreFailure = { ok: false, kind: 'network' };
-const refused: ChatStoreFailure = { ok: false, kind: 'refused' };
+const refused = fail('refused');
 
-type Reply = { ok: true; payload: unknown } | ChatStoreFailure;
-
-function readReply(reply: unknown): Reply {
+/** A reply's payload, when it reports success. */
+function payloadOf(reply: unknown): Result<unknown, 'refused'> {
   if (!isRecord(reply) || reply.status !== 'success') return refused;
-  return { ok: true, payload: reply.res_data };
+  return ok(reply.res_data);
 }
 
 /** One scene, under the waiting indicator unless said otherwise; a failed request shows `ajax_error`. */
-async function post(fields: FormFields, options?: RequestOptions): Promise<Reply> {
+async function post(fields: FormFields, options?: RequestOptions): Promise<ChatStoreResult<unknown>> {
   const r = await postForm(url_mall_chat, fields, options);
-  return r.ok ? readReply(r.data) : network;
+  return r.ok ? payloadOf(r.data) : r;
 }
-
-/** How a quiet `add` ended: stored, or not, with the request's own failure when it had one. */
-export type QuietAdd = { ok: true } | { ok: false; failure: Extract<HttpResult, { ok: false }> | null };
 
 /**
  * `add`: stores one copy of a message for the history, without the shared failure alert: the
- * caller (the relay's queue of unstored copies) tells the user once and tries again later. The
- * IM service carries the message, so how the store answers never decides whether it was sent.
- * Only an explicit success counts: anything else leaves the copy unstored.
+ * caller (the relay's queue of unstored copies) tells the user once and tries again later, in
+ * the alert's words (the `network` failure's message). The IM service carries the message, so
+ * how the store answers never decides whether it was sent. Only an explicit success counts:
+ * anything else leaves the copy unstored.
  */
-export async function mallChatAddQuietly(m: StoredChatMessage, options?: RequestOptions): Promise<QuietAdd> {
+export async function mallChatAddQuietly(m: StoredChatMessage, options?: RequestOptions): Promise<ChatStoreResult> {
   const r = await requestReply('POST', url_mall_chat, { scene: 'add', ...m }, options);
-  if (!r.ok) return { ok: false, failure: r };
-  return readReply(r.data).ok ? { ok: true } : { ok: false, failure: null };
+  if (!r.ok) return networkFailure(r);
+  return payloadOf(r.data).ok ? ok(undefined) : refused;
 }
 
 /** `read`: marks one received message read, by the id it was sent under. */
 export async function mallChatRead(msg_id: string): Promise<ChatStoreResult> {
   const r = await post({ scene: 'read', msg_id });
-  return r.ok ? { ok: true } : r;
+  return r.ok ? ok(undefined) : r;
 }
 
 /** Whose messages `read_all` marks read: the order chat narrows it to one order. */
@@ -262,7 +270,7 @@ export async function mallChatReadAll(q: ReadAllQuery): Promise<ChatStoreResult>
       ? { scene: 'read_all', send_cell: q.send_cell, sn: q.sn, chat_way: 1 }
       : { scene: 'read_all', send_cell: q.send_cell, chat_way: 0 };
   const r = await post(fields);
-  return r.ok ? { ok: true } : r;
+  return r.ok ? ok(undefined) : r;
 }
 
 /** The address of one conversation: both sides' phones, and for an order chat the order. */
@@ -271,13 +279,10 @@ export type ChatConversation =
   | { shop_cell: string; user_cell: string; chat_way: 0 };
 
 /**
- * `full_query`: the whole conversation, oldest first. `history` is null when the server sent
- * no payload (the windows then show the empty list at once), otherwise the messages that could
- * be read.
+ * `full_query`: the whole conversation, oldest first. Null when the server sent no payload (the
+ * windows then show the empty list at once), otherwise the messages that could be read.
  */
-export async function mallChatFullQuery(
-  c: ChatConversation,
-): Promise<ChatStoreResult<{ history: HistoryMessage[] | null }>> {
+export async function mallChatFullQuery(c: ChatConversation): Promise<ChatStoreResult<HistoryMessage[] | null>> {
   const r = await post({
     scene: 'full_query',
     shop_cell: c.shop_cell,
@@ -286,35 +291,52 @@ export async function mallChatFullQuery(
     sn: c.chat_way === 1 ? c.sn : '',
   });
   if (!r.ok) return r;
-  if (r.payload === null || r.payload === undefined) return { ok: true, history: null };
-  const list = isRecord(r.payload) && Array.isArray(r.payload.msg) ? r.payload.msg : [];
-  return { ok: true, history: list.flatMap((m) => parseStoredChatMessage(m) ?? []) };
+  if (r.data === null || r.data === undefined) return ok(null);
+  const list = isRecord(r.data) && Array.isArray(r.data.msg) ? r.data.msg : [];
+  return ok(list.flatMap((m) => parseStoredChatMessage(m) ?? []));
+}
+
+/** A family's conversations, each with the viewer's side, and the viewer's unread total. */
+export interface ChatSessionList {
+  rows: ChatSessionRow[];
+  unread: number;
 }
 
 /**
  * `brief_query`: the signed-in user's conversations of one family, in the order received, each
  * with the viewer's side (by the `fid` cookie when the reply arrives), and the viewer's total.
  */
-export async function mallChatBriefQuery(
-  chat_way: ChatWay,
-): Promise<ChatStoreResult<{ rows: ChatSessionRow[]; unread: number }>> {
+export async function mallChatBriefQuery(chat_way: ChatWay): Promise<ChatStoreResult<ChatSessionList>> {
   const r = await post({ scene: 'brief_query', chat_way });
   if (!r.ok) return r;
   const fid = get_cookie('fid') ?? '';
-  const list = Array.isArray(r.payload) ? r.payload : [];
+  const list = Array.isArray(r.data) ? r.data : [];
   const rows = list.flatMap((raw): ChatSessionRow[] => {
     const session = parseChatSession(raw);
     return session ? [{ session, viewer: viewerSide(session, fid) }] : [];
   });
-  return { ok: true, rows, unread: viewerUnreadTotal(rows) };
+  return ok({ rows, unread: viewerUnreadTotal(rows) });
 }
 
-/** `stat`: the viewer's unread totals per family, counted in the background without an indicator. */
-export async function mallChatStat(): Promise<ChatStoreResult<{ counts: ChatUnreadCounts }>> {
-  const r = await post({ scene: 'stat' }, { waiting: false });
-  if (!r.ok) return r;
-  const counts = parseUnreadCounts(r.payload);
-  return counts ? { ok: true, counts } : refused;
+/**
+ * `stat`: the viewer's unread totals per family, counted in the background without an
+ * indicator. `quiet`: without the shared failure alert either, for work the user did not ask
+ * for (an alert for every notice received while the network is down would pile up).
+ */
+export async function mallChatStat(options: { quiet?: boolean } = {}): Promise<ChatStoreResult<ChatUnreadCounts>> {
+  const fields = { scene: 'stat' };
+  let reply: unknown;
+  if (options.quiet) {
+    const r = await requestReply('POST', url_mall_chat, fields, { waiting: false });
+    if (!r.ok) return networkFailure(r);
+    reply = r.data;
+  } else {
+    const r = await postForm(url_mall_chat, fields, { waiting: false });
+    if (!r.ok) return r;
+    reply = r.data;
+  }
+  const counts = parseStatReply(reply);
+  return counts ? ok(counts) : refused;
 }
 
 /** The order kind of an `order` reply, as text; empty when it carries none. */
@@ -327,12 +349,9 @@ export function orderTypeOf(reply: unknown): string {
  * `order`: the order a conversation is about, read by its number before its chat window or its
  * screen opens. `refused` when the reply reports a failure; otherwise its kind as text.
  */
-export async function chatOrderRead(
-  sn: string,
-  options?: RequestOptions,
-): Promise<ChatStoreResult<{ order_type: string }>> {
+export async function chatOrderRead(sn: string, options?: RequestOptions): Promise<ChatStoreResult<string>> {
   const r = await getForm(url_selectIdOrder, { sn }, options);
-  if (!r.ok) return network;
+  if (!r.ok) return r;
   if (!is_ok(r.data)) return refused;
-  return { ok: true, order_type: orderTypeOf(r.data) };
+  return ok(orderTypeOf(r.data));
 }
