@@ -14,6 +14,14 @@ import {
 import { get_cookie } from '@/core/session';
 import { chat_msg_type, type ChatMessage, type ChatMsgType, type ChatWay, type MsgTypeCode } from '@/core/chatMessage';
 import { url_mall_chat } from './paths';
+import type {
+  MallChatAddRequest,
+  MallChatBriefQueryRequest,
+  MallChatFullQueryRequest,
+  MallChatReadAllRequest,
+  MallChatReadRequest,
+  MallChatStatRequest,
+} from './wire';
 import { url_selectIdOrder } from '../orders/paths';
 
 /** The kinds the store keeps: every kind but the order-state notice. */
@@ -248,14 +256,14 @@ async function post(fields: FormFields, options?: RequestOptions): Promise<ChatS
  * anything else leaves the copy unstored.
  */
 export async function mallChatAddQuietly(m: StoredChatMessage, options?: RequestOptions): Promise<ChatStoreResult> {
-  const r = await requestReply('POST', url_mall_chat, { scene: 'add', ...m }, options);
+  const r = await requestReply('POST', url_mall_chat, { scene: 'add', ...m } satisfies MallChatAddRequest, options);
   if (!r.ok) return networkFailure(r);
   return payloadOf(r.data).ok ? ok(undefined) : refused;
 }
 
 /** `read`: marks one received message read, by the id it was sent under. */
 export async function mallChatRead(msg_id: string): Promise<ChatStoreResult> {
-  const r = await post({ scene: 'read', msg_id });
+  const r = await post({ scene: 'read', msg_id } satisfies MallChatReadRequest);
   return r.ok ? ok(undefined) : r;
 }
 
@@ -267,8 +275,8 @@ export async function mallChatReadAll(q: ReadAllQuery): Promise<ChatStoreResult>
   // A mall conversation spans every goods of the shop, so it sends no order number at all.
   const fields: FormFields =
     q.chat_way === 1
-      ? { scene: 'read_all', send_cell: q.send_cell, sn: q.sn, chat_way: 1 }
-      : { scene: 'read_all', send_cell: q.send_cell, chat_way: 0 };
+      ? ({ scene: 'read_all', send_cell: q.send_cell, sn: q.sn, chat_way: 1 } satisfies MallChatReadAllRequest)
+      : ({ scene: 'read_all', send_cell: q.send_cell, chat_way: 0 } satisfies MallChatReadAllRequest);
   const r = await post(fields);
   return r.ok ? ok(undefined) : r;
 }
@@ -289,7 +297,7 @@ export async function mallChatFullQuery(c: ChatConversation): Promise<ChatStoreR
     user_cell: c.user_cell,
     chat_way: c.chat_way,
     sn: c.chat_way === 1 ? c.sn : '',
-  });
+  } satisfies MallChatFullQueryRequest);
   if (!r.ok) return r;
   if (r.data === null || r.data === undefined) return ok(null);
   const list = isRecord(r.data) && Array.isArray(r.data.msg) ? r.data.msg : [];
@@ -307,7 +315,7 @@ export interface ChatSessionList {
  * with the viewer's side (by the `fid` cookie when the reply arrives), and the viewer's total.
  */
 export async function mallChatBriefQuery(chat_way: ChatWay): Promise<ChatStoreResult<ChatSessionList>> {
-  const r = await post({ scene: 'brief_query', chat_way });
+  const r = await post({ scene: 'brief_query', chat_way } satisfies MallChatBriefQueryRequest);
   if (!r.ok) return r;
   const fid = get_cookie('fid') ?? '';
   const list = Array.isArray(r.data) ? r.data : [];
@@ -324,7 +332,7 @@ export async function mallChatBriefQuery(chat_way: ChatWay): Promise<ChatStoreRe
  * for (an alert for every notice received while the network is down would pile up).
  */
 export async function mallChatStat(options: { quiet?: boolean } = {}): Promise<ChatStoreResult<ChatUnreadCounts>> {
-  const fields = { scene: 'stat' };
+  const fields: MallChatStatRequest = { scene: 'stat' };
   let reply: unknown;
   if (options.quiet) {
     const r = await requestReply('POST', url_mall_chat, fields, { waiting: false });
