@@ -7,10 +7,10 @@ import { installFakePlatform } from '@/platform/fake';
 import { parseLaunchArguments, narrowLaunchArguments } from '@/core/launchArgs';
 import { parseChatMessage } from '@/core/chatMessage';
 import { parseUpdateInfo } from '@/core/update/update';
-import { parseChatSession, parseStoredChatMessage, parseUnreadCounts, orderTypeOf } from '@/core/api/chatStore';
-import { parseAuthInfo, parseUserInfo } from '@/core/api/userInfo';
-import { parseRepairOrder, parseShortWords } from '@/core/api/orders';
-import { parseActionReply } from '@/core/api/orderActions';
+import { parseChatSession, parseStoredChatMessage, parseStatReply, orderTypeOf } from '@/core/api/chat/chatStore';
+import { parseAuthInfo, parseUserInfo } from '@/core/api/account/userInfo';
+import { parseRepairOrder, parseShortWords } from '@/core/api/orders/orders';
+import { parseActionReply } from '@/core/api/orders/orderActions';
 import {
   readCodeLoginReply,
   readCodeRequestReply,
@@ -18,38 +18,37 @@ import {
   readUserCount,
   resetRefusal,
   signInRefusal,
-} from '@/core/api/auth';
-import { parseStatReply } from '@/core/api/chatBadge';
-import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/maintainers';
-import { parseMyReferrals, parseRanking } from '@/core/api/referrals';
-import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/coupons';
-import { parseBellCount, parseFlashNews } from '@/core/api/notices';
-import { parseBannerFile, parseLaunchAdverts } from '@/core/api/layout';
-import { refusalText, skillSaveRefusal } from '@/core/api/profile';
+} from '@/core/api/account/auth';
+import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/account/maintainers';
+import { parseMyReferrals, parseRanking } from '@/core/api/account/referrals';
+import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/home/coupons';
+import { parseBellCount, parseFlashNews } from '@/core/api/home/notices';
+import { parseBannerFile, parseLaunchAdverts } from '@/core/api/home/layout';
+import { refusalText, skillSaveRefusal } from '@/core/api/account/profile';
 import { uploadRefusalText } from '@/core/avatar';
 import { is_ok } from '@/core/replies';
-import { parseBrandCatalog } from '@/core/api/brands';
-import { parseOneOrderParticipants } from '@/core/api/mallOrders';
-import { parsePositionReply, parseSubmitRefusal } from '@/core/api/certification';
-import { parseEvidenceReply } from '@/core/api/evidence';
+import { parseBrandCatalog } from '@/core/api/account/brands';
+import { parseOneOrderParticipants } from '@/core/api/mall/mallOrders';
+import { parsePositionReply, parseSubmitRefusal } from '@/core/api/account/certification';
+import { parseEvidenceReply } from '@/core/api/orders/evidence';
 import { parsePlace } from '@/platform/web/maps';
-import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/posting';
+import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/orders/posting';
 import { locatedNames } from '@/posting/settingAdress/settingAdress';
-import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orderLists';
+import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orders/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
 import { parseNoticeExtra, parseRemotePush } from '@/platform/web/push';
-import { parseCoupon, parseWalletSummary } from '@/core/api/wallet';
+import { parseCoupon, parseWalletSummary } from '@/core/api/payment/wallet';
 import {
   parsePasswordCheck,
   parseResetAnswer,
   parseSecurityQuestionSet,
   parseWhetherSet,
-} from '@/core/api/payPassword';
-import { parsePaymentReply } from '@/core/api/payments';
-import { parseInbox, parseSystemMessage } from '@/core/api/inbox';
-import { parseGoodsCard, parseJoinCount } from '@/core/api/mallGoods';
+} from '@/core/api/payment/payPassword';
+import { parsePaymentReply } from '@/core/api/payment/payments';
+import { parseInbox, parseSystemMessage } from '@/core/api/home/inbox';
+import { parseGoodsCard, parseJoinCount } from '@/core/api/mall/mallGoods';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
@@ -63,76 +62,74 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['narrowLaunchArguments', narrowLaunchArguments, 'core/launchArgs.ts'],
   ['parseChatMessage', parseChatMessage, 'core/chatMessage.ts'],
   ['parseUpdateInfo', parseUpdateInfo, 'core/update/update.ts'],
-  ['parseStoredChatMessage', parseStoredChatMessage, 'core/api/chatStore.ts'],
-  ['parseChatSession', parseChatSession, 'core/api/chatStore.ts'],
+  ['parseStoredChatMessage', parseStoredChatMessage, 'core/api/chat/chatStore.ts'],
+  ['parseChatSession', parseChatSession, 'core/api/chat/chatStore.ts'],
   [
     'parseUnstoredCopies',
     (raw) => parseUnstoredCopies(typeof raw === 'string' ? raw : JSON.stringify([raw, { owner: 'u1', message: raw }])),
     'core/chat/storeQueue.ts',
-  ],
-  ['parseUnreadCounts', parseUnreadCounts, 'core/api/chatStore.ts'],
-  ['orderTypeOf', orderTypeOf, 'core/api/chatStore.ts'],
-  ['parseUserInfo', parseUserInfo, 'core/api/userInfo.ts'],
-  ['parseRepairOrder', parseRepairOrder, 'core/api/orders.ts'],
-  ['parseShortWords', parseShortWords, 'core/api/orders.ts'],
-  ['parseActionReply', parseActionReply, 'core/api/orderActions.ts'],
-  ['parseAuthInfo', parseAuthInfo, 'core/api/userInfo.ts'],
-  ['readCodeRequestReply', readCodeRequestReply, 'core/api/auth.ts'],
-  ['readPasswordReply', readPasswordReply, 'core/api/auth.ts'],
-  ['readCodeLoginReply', readCodeLoginReply, 'core/api/auth.ts'],
-  ['readUserCount', readUserCount, 'core/api/auth.ts'],
-  ['signInRefusal', signInRefusal, 'core/api/auth.ts'],
-  ['resetRefusal', resetRefusal, 'core/api/auth.ts'],
-  ['parseStatReply', parseStatReply, 'core/api/chatBadge.ts'],
-  ['parseInvitationPending', parseInvitationPending, 'core/api/maintainers.ts'],
-  ['parseMaintainerInvitation', parseMaintainerInvitation, 'core/api/maintainers.ts'],
-  ['parseCouponOffer', parseCouponOffer, 'core/api/coupons.ts'],
-  ['parseGrabbableCoupons', parseGrabbableCoupons, 'core/api/coupons.ts'],
-  ['parseGrabAllReply', parseGrabAllReply, 'core/api/coupons.ts'],
-  ['parseBellCount', parseBellCount, 'core/api/notices.ts'],
-  ['parseFlashNews', parseFlashNews, 'core/api/notices.ts'],
-  ['parseBannerFile', (raw) => parseBannerFile(raw, 'http://127.0.0.1:8080', 0), 'core/api/layout.ts'],
-  ['refusalText', refusalText, 'core/api/profile.ts'],
-  ['skillSaveRefusal', skillSaveRefusal, 'core/api/profile.ts'],
+  ],['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
+  ['parseUserInfo', parseUserInfo, 'core/api/account/userInfo.ts'],
+  ['parseRepairOrder', parseRepairOrder, 'core/api/orders/orders.ts'],
+  ['parseShortWords', parseShortWords, 'core/api/orders/orders.ts'],
+  ['parseActionReply', parseActionReply, 'core/api/orders/orderActions.ts'],
+  ['parseAuthInfo', parseAuthInfo, 'core/api/account/userInfo.ts'],
+  ['readCodeRequestReply', readCodeRequestReply, 'core/api/account/auth.ts'],
+  ['readPasswordReply', readPasswordReply, 'core/api/account/auth.ts'],
+  ['readCodeLoginReply', readCodeLoginReply, 'core/api/account/auth.ts'],
+  ['readUserCount', readUserCount, 'core/api/account/auth.ts'],
+  ['signInRefusal', signInRefusal, 'core/api/account/auth.ts'],
+  ['resetRefusal', resetRefusal, 'core/api/account/auth.ts'],
+  ['parseStatReply', parseStatReply, 'core/api/chat/chatStore.ts'],
+  ['parseInvitationPending', parseInvitationPending, 'core/api/account/maintainers.ts'],
+  ['parseMaintainerInvitation', parseMaintainerInvitation, 'core/api/account/maintainers.ts'],
+  ['parseCouponOffer', parseCouponOffer, 'core/api/home/coupons.ts'],
+  ['parseGrabbableCoupons', parseGrabbableCoupons, 'core/api/home/coupons.ts'],
+  ['parseGrabAllReply', parseGrabAllReply, 'core/api/home/coupons.ts'],
+  ['parseBellCount', parseBellCount, 'core/api/home/notices.ts'],
+  ['parseFlashNews', parseFlashNews, 'core/api/home/notices.ts'],
+  ['parseBannerFile', (raw) => parseBannerFile(raw, 'http://127.0.0.1:8080', 0), 'core/api/home/layout.ts'],
+  ['refusalText', refusalText, 'core/api/account/profile.ts'],
+  ['skillSaveRefusal', skillSaveRefusal, 'core/api/account/profile.ts'],
   ['uploadRefusalText', uploadRefusalText, 'core/avatar.ts'],
   ['is_ok', is_ok, 'core/replies.ts'],
   ['parsePassData (sign-in)', parseSignInPassData, 'account/logins.ts'],
-  ['parseLaunchAdverts', parseLaunchAdverts, 'core/api/layout.ts'],
+  ['parseLaunchAdverts', parseLaunchAdverts, 'core/api/home/layout.ts'],
   ['parsePassData (order chat)', parseChatPassData, 'home/my_chat/my_chat.ts'],
   ['parsePushPayload', parsePushPayload, 'home/index/push.ts'],
   ['parseChatNotice', parseChatNotice, 'home/index/push.ts'],
   ['tappedPayload', tappedPayload, 'home/index/push.ts'],
-  ['parseBrandCatalog', parseBrandCatalog, 'core/api/brands.ts'],
-  ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mallOrders.ts'],
-  ['parsePositionReply', parsePositionReply, 'core/api/certification.ts'],
-  ['parseVerificationStatus', parseVerificationStatus, 'core/api/posting.ts'],
-  ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/posting.ts'],
-  ['parseEditedOrder', parseEditedOrder, 'core/api/posting.ts'],
-  ['parseSaveReply', parseSaveReply, 'core/api/posting.ts'],
+  ['parseBrandCatalog', parseBrandCatalog, 'core/api/account/brands.ts'],
+  ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mall/mallOrders.ts'],
+  ['parsePositionReply', parsePositionReply, 'core/api/account/certification.ts'],
+  ['parseVerificationStatus', parseVerificationStatus, 'core/api/orders/posting.ts'],
+  ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],
+  ['parseEditedOrder', parseEditedOrder, 'core/api/orders/posting.ts'],
+  ['parseSaveReply', parseSaveReply, 'core/api/orders/posting.ts'],
   ['locatedNames', (raw) => locatedNames(typeof raw === 'string' ? raw : JSON.stringify(raw) ?? null), 'posting/settingAdress/settingAdress.ts'],
-  ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/certification.ts'],
-  ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/maintainers.ts'],
-  ['parseMyReferrals', parseMyReferrals, 'core/api/referrals.ts'],
-  ['parseRanking', parseRanking, 'core/api/referrals.ts'],
-  ['parseEvidenceReply', parseEvidenceReply, 'core/api/evidence.ts'],
+  ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/account/certification.ts'],
+  ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/account/maintainers.ts'],
+  ['parseMyReferrals', parseMyReferrals, 'core/api/account/referrals.ts'],
+  ['parseRanking', parseRanking, 'core/api/account/referrals.ts'],
+  ['parseEvidenceReply', parseEvidenceReply, 'core/api/orders/evidence.ts'],
   ['parsePlace', parsePlace, 'platform/web/maps.ts'],
-  ['parseHallPage', parseHallPage, 'core/api/orderLists.ts'],
-  ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orderLists.ts'],
-  ['parseMyOrderRow', parseMyOrderRow, 'core/api/orderLists.ts'],
-  ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orderLists.ts'],
+  ['parseHallPage', parseHallPage, 'core/api/orders/orderLists.ts'],
+  ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orders/orderLists.ts'],
+  ['parseMyOrderRow', parseMyOrderRow, 'core/api/orders/orderLists.ts'],
+  ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orders/orderLists.ts'],
   ['parseRemotePush', parseRemotePush, 'platform/web/push.ts'],
   ['parseNoticeExtra', parseNoticeExtra, 'platform/web/push.ts'],
-  ['parseCoupon', parseCoupon, 'core/api/wallet.ts'],
-  ['parseWalletSummary', parseWalletSummary, 'core/api/wallet.ts'],
-  ['parseWhetherSet', parseWhetherSet, 'core/api/payPassword.ts'],
-  ['parsePasswordCheck', parsePasswordCheck, 'core/api/payPassword.ts'],
-  ['parseSecurityQuestionSet', parseSecurityQuestionSet, 'core/api/payPassword.ts'],
-  ['parseResetAnswer', parseResetAnswer, 'core/api/payPassword.ts'],
-  ['parsePaymentReply', parsePaymentReply, 'core/api/payments.ts'],
-  ['parseSystemMessage', parseSystemMessage, 'core/api/inbox.ts'],
-  ['parseInbox', parseInbox, 'core/api/inbox.ts'],
-  ['parseGoodsCard', parseGoodsCard, 'core/api/mallGoods.ts'],
-  ['parseJoinCount', parseJoinCount, 'core/api/mallGoods.ts'],
+  ['parseCoupon', parseCoupon, 'core/api/payment/wallet.ts'],
+  ['parseWalletSummary', parseWalletSummary, 'core/api/payment/wallet.ts'],
+  ['parseWhetherSet', parseWhetherSet, 'core/api/payment/payPassword.ts'],
+  ['parsePasswordCheck', parsePasswordCheck, 'core/api/payment/payPassword.ts'],
+  ['parseSecurityQuestionSet', parseSecurityQuestionSet, 'core/api/payment/payPassword.ts'],
+  ['parseResetAnswer', parseResetAnswer, 'core/api/payment/payPassword.ts'],
+  ['parsePaymentReply', parsePaymentReply, 'core/api/payment/payments.ts'],
+  ['parseSystemMessage', parseSystemMessage, 'core/api/home/inbox.ts'],
+  ['parseInbox', parseInbox, 'core/api/home/inbox.ts'],
+  ['parseGoodsCard', parseGoodsCard, 'core/api/mall/mallGoods.ts'],
+  ['parseJoinCount', parseJoinCount, 'core/api/mall/mallGoods.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
 ];

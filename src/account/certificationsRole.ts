@@ -7,7 +7,7 @@ import {
   uploadCompanyPhoto,
   type PhotoPart,
   type SubmitResult,
-} from '@/core/api/certification';
+} from '@/core/api/account/certification';
 import { openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from './chooser';
 import { my_alert } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';

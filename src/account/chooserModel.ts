@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { loadBrandCatalog, type BrandCatalog } from '@/core/api/brands';
+import { loadBrandCatalog, type BrandCatalog } from '@/core/api/account/brands';
 import { answerOf, applyOpening, limitOf, newChooserState, setCustom, tick, type ChooserEntry, type ChooserPick } from './chooser';
 import type { ScreenKit } from '@/core/screen';
-import { ajax_error } from '@/core/request';
+import { my_alert } from '@/core/messages';
 
 /** From the opening data to applying the caller's picks, about when the screen has slid in. */
 export const APPLY_PICKS_DELAY_MS = 1000;
@@ -86,10 +86,10 @@ export function createChooserModel(kit: ChooserKit, config: ChooserConfig) {
       model.loading = false;
       if (!r.ok) {
         model.failed = true;
-        void ajax_error(r.failure);
+        void my_alert(r.message);
         return;
       }
-      catalog = r.catalog;
+      catalog = r.data;
       model.failed = false;
       const built = config.build(catalog);
       model.state.entries = built.entries;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import logo from '@/assets/info/logo.svg';
-import { myIntroduceList, topIntroduceList, type ReferralEntry, type ReferralRankEntry } from '@/core/api/referrals';
+import { myIntroduceList, topIntroduceList, type ReferralEntry, type ReferralRankEntry } from '@/core/api/account/referrals';
 import { formatFen } from '@/core/money';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
@@ -70,10 +70,11 @@ export function createFenxiangModel(kit: ScreenKit<'fenxiang'>) {
     const isNewest = kit.latest('tab');
     if (trans === 'n') {
       const r = await myIntroduceList();
-      if (!isNewest() || !r.ok || !r.mine) return;
-      if (r.mine.s_count !== null) model.s_count = r.mine.s_count;
-      if (r.mine.incomeFen !== null) model.incomeFen = r.mine.incomeFen;
-      if (r.mine.rows) model.mine = r.mine.rows;
+      if (!isNewest() || !r.ok || !r.data) return;
+      const mine = r.data;
+      if (mine.s_count !== null) model.s_count = mine.s_count;
+      if (mine.incomeFen !== null) model.incomeFen = mine.incomeFen;
+      if (mine.rows) model.mine = mine.rows;
       return;
     }
     const r = await topIntroduceList();
@@ -82,7 +83,7 @@ export function createFenxiangModel(kit: ScreenKit<'fenxiang'>) {
       platform().dialogs.toast(r.kind === 'empty' ? READ_EMPTY : READ_FAILED);
       return;
     }
-    model.ranking = r.rows.map((row, i) => ({
+    model.ranking = r.data.map((row, i) => ({
       ...row,
       masked: maskCell(row.cell),
       medal: MEDALS[i] ?? 0,

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { requestResetCode, resetPassword } from '@/core/api/auth';
+import { requestResetCode, resetPassword } from '@/core/api/account/auth';
 import { my_alert } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';
 import { validatemobile } from '@/core/values';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
-import { parseAuthInfo } from '@/core/api/userInfo';
+import { parseAuthInfo } from '@/core/api/account/userInfo';
 import type { LaunchArguments } from '@/core/launchArgs';
 import {
   BANNED_TEXT,

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
-import { mallOneOrder } from '@/core/api/mallOrders';
+import { mallOneOrder } from '@/core/api/mall/mallOrders';
 import { signOut } from './signOut';
-import { query_user_info, type AuthInfo } from '@/core/api/userInfo';
+import { query_user_info, type AuthInfo } from '@/core/api/account/userInfo';
 import type { PageName } from '@/core/events';
 import type { LaunchArguments } from '@/core/launchArgs';
 import { my_alert } from '@/core/messages';

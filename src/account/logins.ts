@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { loginAdInfo } from '@/core/api/auth';
+import { loginAdInfo } from '@/core/api/account/auth';
 import type { PagePayload } from '@/core/events';
 import type { ScreenKit } from '@/core/screen';
 import { cleanCode, cleanPassword, cleanPhone } from './fields';

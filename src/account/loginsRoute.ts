@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { isProfileComplete, query_user_info, writeMe } from '@/core/api/userInfo';
+import { isProfileComplete, query_user_info, writeMe } from '@/core/api/account/userInfo';
 import type { PagePayload } from '@/core/events';
 import { isSkip, userProvinceCode, useruserProvinceName } from '@/core/keys';
 import { narrowLaunchArguments, type LaunchArguments } from '@/core/launchArgs';

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { codeLogin, hasXsrfToken, passwordLogin, PLEASE_REGISTER, requestLoginCode } from '@/core/api/auth';
+import { codeLogin, hasXsrfToken, passwordLogin, PLEASE_REGISTER, requestLoginCode } from '@/core/api/account/auth';
 import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { my_alert } from '@/core/messages';
 import { DEFAULT_PROVINCE, matchProvince, type ProvinceChoice } from '@/core/provinces';

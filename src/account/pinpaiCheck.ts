@@ -1,4 +1,4 @@
-import type { BrandCatalog } from '@/core/api/brands';
+import type { BrandCatalog } from '@/core/api/account/brands';
 import type { ChooserEntry } from './chooser';
 import type { ScreenKit } from '@/core/screen';
 import { createChooserModel } from './chooserModel';

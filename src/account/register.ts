@@ -6,7 +6,7 @@ import {
   passwordLoginAfterSignUp,
   requestSignUpCode,
   type CodeCheckPurpose,
-} from '@/core/api/auth';
+} from '@/core/api/account/auth';
 import type { PagePayload } from '@/core/events';
 import { userProvinceCode, useruserProvinceName } from '@/core/keys';
 import { LOCATION_LIMIT_MS } from '@/core/locate';

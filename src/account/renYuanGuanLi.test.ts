@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
-import type { MaintainerRecord, MaintainerStatus } from '@/core/api/maintainers';
+import type { MaintainerRecord, MaintainerStatus } from '@/core/api/account/maintainers';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { FILTERS, INVITED, createRenYuanGuanLiModel } from './renYuanGuanLi';
 import { cleanCell, staffErrorText, staffFormError } from './staffForm';

@@ -6,8 +6,7 @@ import {
   removeMaintainer,
   type MaintainerFilter,
   type MaintainerRecord,
-} from '@/core/api/maintainers';
-import { session_expire } from '@/core/request';
+} from '@/core/api/account/maintainers';
 import type { ScreenKit } from '@/core/screen';
 import {
   ONLY_HANZI,
@@ -52,8 +51,7 @@ export function createRenYuanGuanLiModel(kit: ScreenKit<'renYuanGuanLi'>) {
     const isNewest = kit.latest('list');
     const r = await listMaintainers(choice.code);
     if (!isNewest()) return;
-    if (r.ok) model.records = r.records;
-    else if (r.kind === 'refused') session_expire(r.reply);
+    if (r.ok) model.records = r.data;
   }
 
   function reloadAll(): Promise<void> {
@@ -81,7 +79,7 @@ export function createRenYuanGuanLiModel(kit: ScreenKit<'renYuanGuanLi'>) {
     // A failed request leaves the form open with what was typed.
     if (!r.ok && r.kind === 'network') return;
     if (r.ok) await dialogs.alert(INVITED, ALERT);
-    else dialogs.toast(staffErrorText(r.error, 'invite'), { duration: 'long' });
+    else dialogs.toast(staffErrorText(r.message || null, 'invite'), { duration: 'long' });
     model.formOpen = false;
     await reloadAll();
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { profileCell, setPassword } from '@/core/api/account';
+import { profileCell, setPassword } from '@/core/api/account/account';
 import { signOut } from './signOut';
 import type { ScreenKit } from '@/core/screen';
 
@@ -67,7 +67,7 @@ export function createSettingModel(kit: ScreenKit<'setting'>) {
 
   async function readCell(): Promise<void> {
     const r = await profileCell();
-    if (r.ok) model.cell = r.cell;
+    if (r.ok) model.cell = r.data;
   }
 
   function init_password_form(): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { cleanNickname } from '@/core/api/profile';
+import { cleanNickname } from '@/core/api/account/profile';
 import {
   NICKNAME_RULE,
   NICKNAME_UPDATED,

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { changeAvatar, headImageOf, markHeadMissing } from '@/core/avatar';
-import { cleanNickname, editNickname } from '@/core/api/profile';
-import { query_user_info, type OwnExpertOffer, type UserInfo, type UserRole } from '@/core/api/userInfo';
+import { cleanNickname, editNickname } from '@/core/api/account/profile';
+import { query_user_info, type OwnExpertOffer, type UserInfo, type UserRole } from '@/core/api/account/userInfo';
 import { utilUserIdentitySate } from '@/core/keys';
 import type { ScreenKit } from '@/core/screen';
 

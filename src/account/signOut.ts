@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
-import { removeMe } from '@/core/api/userInfo';
-import { url_exitLogin } from '@/core/endpoints';
+import { removeMe } from '@/core/api/account/userInfo';
+import { url_exitLogin } from '@/core/api/account/paths';
 import { expert_push, utilUserIdentitySate } from '@/core/keys';
 import { createNavigator } from '@/core/navigation';
 import { getForm } from '@/core/request';

@@ -1,4 +1,4 @@
-import type { MaintainerForm } from '@/core/api/maintainers';
+import type { MaintainerForm } from '@/core/api/account/maintainers';
 import { quarn } from '@/core/settings';
 
 /** The note over both staff forms. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { mySkillSave, SEXES, WORK_AGES } from '@/core/api/profile';
-import { query_user_info, type UserInfo } from '@/core/api/userInfo';
+import { mySkillSave, SEXES, WORK_AGES } from '@/core/api/account/profile';
+import { query_user_info, type UserInfo } from '@/core/api/account/userInfo';
 import { CUSTOM_PICK_ID, openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from './chooser';
 import type { ScreenKit } from '@/core/screen';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
-import { parseAuthInfo } from '@/core/api/userInfo';
+import { parseAuthInfo } from '@/core/api/account/userInfo';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { BADGES, COUNT_FAILED, IDENTITY_FAILED, createUserCoreModel, renZhengOf } from './userCore';
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { headImageUrl, markHeadMissing } from '@/core/avatar';
-import { myOrdersStat } from '@/core/api/orderLists';
-import { query_user_info, readAuthInfo, writeMe, type AuthInfo } from '@/core/api/userInfo';
+import { myOrdersStat } from '@/core/api/orders/orderLists';
+import { query_user_info, readAuthInfo, writeMe, type AuthInfo } from '@/core/api/account/userInfo';
 import { createDoubleBackToQuit } from '@/core/doubleBack';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin } from '@/core/session';

@@ -1,4 +1,4 @@
-import type { MaintainerRecord } from '@/core/api/maintainers';
+import type { MaintainerRecord } from '@/core/api/account/maintainers';
 
 declare module '@/core/events' {
   interface PageEvents {

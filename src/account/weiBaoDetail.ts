@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { editMaintainer, parseMaintainerRecord, removeMaintainer, type MaintainerRecord } from '@/core/api/maintainers';
+import { editMaintainer, parseMaintainerRecord, removeMaintainer, type MaintainerRecord } from '@/core/api/account/maintainers';
 import type { ScreenKit } from '@/core/screen';
 import { REMOVED, REMOVE_ASK, REMOVE_FAILED, staffAvatar, staffErrorText, staffFormError } from './staffForm';
 
@@ -44,7 +44,7 @@ export function createWeiBaoDetailModel(kit: ScreenKit<'weiBaoDetail'>) {
       return;
     }
     if (r.kind === 'network') return;
-    dialogs.toast(staffErrorText(r.error, 'detail'), { duration: 'long' });
+    dialogs.toast(staffErrorText(r.message || null, 'detail'), { duration: 'long' });
     model.formOpen = false;
   });
 

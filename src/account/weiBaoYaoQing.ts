@@ -3,9 +3,9 @@ import { platform } from '@/platform';
 import { isRecord, textOf } from '@/core/narrow';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
-import { actionMaintainerVerify } from '@/core/api/maintainers';
-import { myMessagesDel } from '@/core/api/inbox';
-import { refreshSession } from '@/core/api/session';
+import { actionMaintainerVerify } from '@/core/api/account/maintainers';
+import { myMessagesDel } from '@/core/api/home/inbox';
+import { refreshSession } from '@/core/api/account/session';
 import type { LetterData } from './weiBaoYaoQing.events';
 
 /** From a completed answer to closing the inbox and the letter. */

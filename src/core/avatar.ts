@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { fail, ok, type MediaFailure, type PickedFile, type Result } from '@/platform';
-import { url_uploadImg } from './endpoints';
+import { url_uploadImg } from './api/files/paths';
 import { is_ok } from './replies';
 import { xsrfToken } from './request';
 import { get_cookie } from './session';

@@ -204,7 +204,7 @@ describe('anti-forgery token', () => {
     p.http.reply('/xf', {}, { delayMs: 15000 });
     const late = post('two');
     await vi.advanceTimersByTimeAsync(10000);
-    expect(await late).toMatchObject({ ok: false, kind: 'network', failure: { kind: 'timeout' } });
+    expect(await late).toEqual({ ok: false, kind: 'network', message: '服务器连接超时，请稍候再试' });
     expect(p.http.sent('two')).toEqual([]);
     expect(p.dialogs.alerts.map((a) => a.message)).toEqual(['服务器连接超时，请稍候再试']);
     expect(p.dialogs.waitingShown()).toBe(false);

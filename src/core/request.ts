@@ -8,6 +8,9 @@ import { postSessionEnded } from './sessionEnd';
 import { quarn } from './settings';
 import { createPageTimers } from './timers';
 import { isNotNull } from './values';
+import { fail, type Failure, type Result } from './result';
+
+export { fail, ok, type Failure, type Result } from './result';
 
 /** The timeout of every request made through the request functions. */
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -79,9 +82,14 @@ export async function requestReply(
 /**
  * How a request through the request functions ended, as a value: the reply as it came (its
  * success still to be read by the caller), or a failure of the request itself that the shared
- * failure alert has already told the user.
+ * failure alert has already told the user (its words are the failure's message).
  */
-export type Answer = { ok: true; reply: unknown } | { ok: false; kind: 'network'; failure: HttpFailure };
+export type Answer = Result<unknown, 'network'>;
+
+/** A failed request as a failure value, carrying the words of the shared failure alert. */
+export function networkFailure(failure: HttpFailure): Failure<'network'> {
+  return fail('network', ajaxErrorMessage(failure));
+}
 
 /**
  * The request functions' behaviour answered as a value: the waiting indicator (unless turned
@@ -95,9 +103,10 @@ export async function ask(
   options: RequestOptions = {},
 ): Promise<Answer> {
   const r = await requestReply(method, path, fields, options);
-  if (r.ok) return { ok: true, reply: r.data };
-  void ajax_error(r);
-  return { ok: false, kind: 'network', failure: r };
+  if (r.ok) return r;
+  const failure = networkFailure(r);
+  void my_alert(failure.message);
+  return failure;
 }
 
 /** `ask` as a POST. */
@@ -113,8 +122,8 @@ export function getForm(path: string, fields: FormFields, options?: RequestOptio
 async function send(method: 'GET' | 'POST', path: string, fields: FormFields, success: SuccessFn, extra: unknown) {
   const r = await ask(method, path, fields);
   if (!r.ok) return false;
-  if (isNotNull(extra)) success(r.reply, extra);
-  else success(r.reply);
+  if (isNotNull(extra)) success(r.data, extra);
+  else success(r.data);
   return true;
 }
 

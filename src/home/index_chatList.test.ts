@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
-import { parseChatSession, viewerSide } from '@/core/api/chatStore';
+import { parseChatSession, viewerSide } from '@/core/api/chat/chatStore';
 import { member } from '@/core/narrow';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import {

@@ -15,7 +15,7 @@ import {
   type ChatSession,
   type ChatSessionRow,
   type StoredMsgType,
-} from '@/core/api/chatStore';
+} from '@/core/api/chat/chatStore';
 import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
 
 export { chatListTimings, NO_NICKNAME, previewOf, type ChatListTimings } from '@/core/chat/sessions';
@@ -106,7 +106,7 @@ export function createIndexChatListModel(kit: ChatListKit) {
     if (!r.ok) return { ok: false };
     const cell = get_cookie('cell') ?? '';
     // The store sends every conversation in one reply, so the first page is the last.
-    return { ok: true, items: r.rows.map((row) => completeChatRow(row, cell)), finished: true };
+    return { ok: true, items: r.data.rows.map((row) => completeChatRow(row, cell)), finished: true };
   }
 
   // Filled by its own reloads only; the scrolling list asks for no page by itself.
@@ -147,7 +147,7 @@ export function createIndexChatListModel(kit: ChatListKit) {
       talker_fid: side.talker_fid,
       talker_fullname: side.talker_fullname,
       talker_jn: side.talker_jn,
-      order_type: r.order_type,
+      order_type: r.data,
       sn: row.goods_id,
     };
     kit.open_web('my_chat', orderChatId(side.talker_cell, row.goods_id), 'init_chat', { passData });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
-import { parseSystemMessage } from '@/core/api/inbox';
+import { parseSystemMessage } from '@/core/api/home/inbox';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { createMessagesModel, DELETE_QUESTION, LOAD_FAILED, NO_MESSAGES, NOT_YET, routeOf } from './messages';
 

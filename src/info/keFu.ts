@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { saveFeedback } from '@/core/api/feedback';
+import { saveFeedback } from '@/core/api/account/feedback';
 import { LERR_FALLBACK } from '@/core/lerrs';
 import type { ScreenKit } from '@/core/screen';
 

@@ -1,5 +1,5 @@
 // How other features open a mall screen: a mall order by its campaign.
-import type { CampaignType } from '@/core/api/mallGoods';
+import type { CampaignType } from '@/core/api/mall/mallGoods';
 import type { Navigator } from '@/core/navigation';
 
 /**

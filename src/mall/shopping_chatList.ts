@@ -11,7 +11,7 @@ import {
   type ChatSessionLast,
   type ChatSessionRow,
   type StoredMsgType,
-} from '@/core/api/chatStore';
+} from '@/core/api/chat/chatStore';
 import { chatListTimings, NO_NICKNAME, previewOf } from '@/core/chat/sessions';
 import type { ShoppingChatPassData } from './shopping_chat/shopping_chat.events';
 
@@ -104,7 +104,7 @@ export function createShoppingChatListModel(kit: MallChatListKit) {
     const r = await mallChatBriefQuery(0);
     if (!r.ok) return { ok: false };
     // The store sends every conversation in one reply, so the first page is the last.
-    return { ok: true, items: r.rows.map(completeMallRow), finished: true };
+    return { ok: true, items: r.data.rows.map(completeMallRow), finished: true };
   }
 
   const list = usePagedList({ load: loadRows, autoLoad: false });

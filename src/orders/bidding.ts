@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { competeRemote, competeSpot, quitRemote, quitSpot } from '@/core/api/orderActions';
+import { competeRemote, competeSpot, quitRemote, quitSpot } from '@/core/api/orders/orderActions';
 import { formatDate } from '@/core/format';
 import { utilUserIdentitySate } from '@/core/keys';
 import { checkUserLogin, get_cookie } from '@/core/session';

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
-import { elseOrder } from '@/core/api/orderActions';
-import type { OrderCandidate } from '@/core/api/orders';
+import { elseOrder } from '@/core/api/orders/orderActions';
+import type { OrderCandidate } from '@/core/api/orders/orders';
 import { orderChatId } from '@/core/chatMessage';
 import type { PagePayload } from '@/core/events';
 import { checkUserLogin, get_cookie } from '@/core/session';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRepairOrder } from '@/core/api/orders';
+import { parseRepairOrder } from '@/core/api/orders/orders';
 import { compayBie, deriveOrder, starCount, type Viewer } from './derive';
 import { order, POSTER, rawOrder, TECH, TECH2 } from './testing/orderFixtures';
 

@@ -1,4 +1,4 @@
-import type { OrderCandidate, RepairOrder, RepairProcess } from '@/core/api/orders';
+import type { OrderCandidate, RepairOrder, RepairProcess } from '@/core/api/orders/orders';
 import { format_updated } from '@/core/format';
 
 /** Who looks at the order, from the session cookies; either may be absent. */

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import type { ActionReply } from '@/core/api/orderActions';
+import type { ActionReply } from '@/core/api/orders/orderActions';
 import type { Locked } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { sendOrderCommand, type OrderCommandAction } from './commands';

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { queryShortWords, readOrder } from '@/core/api/orders';
+import { queryShortWords, readOrder } from '@/core/api/orders/orders';
 import type { ShowOrderDetail } from './open';
 import { get_cookie } from '@/core/session';
 import { removeByValue } from '@/core/values';

@@ -1,4 +1,4 @@
-import type { ActionReply } from '@/core/api/orderActions';
+import type { ActionReply } from '@/core/api/orders/orderActions';
 
 /** What the user is told of a reply. */
 export type Say = { toast: string } | { longToast: string } | { alert: string };

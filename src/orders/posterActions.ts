@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { OrderCandidate } from '@/core/api/orders';
+import type { OrderCandidate } from '@/core/api/orders/orders';
 import {
   cancelRemote,
   cancelSpot,
@@ -7,7 +7,7 @@ import {
   companyFinish,
   companySummary,
   elseOrder,
-} from '@/core/api/orderActions';
+} from '@/core/api/orders/orderActions';
 import type { OrderWay } from '@/core/orderKind';
 import type { CandidateProfileRequest } from './jiShuYuanDetail/jiShuYuanDetail.events';
 import type { DerivedOrder } from './derive';

@@ -1,4 +1,4 @@
-import type { OrderCandidate } from '@/core/api/orders';
+import type { OrderCandidate } from '@/core/api/orders/orders';
 import { parseLocalTime } from './countdown';
 
 /** The sort tabs of the poster's candidate list with their codes, left to right. */

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
-import type { RepairOrder } from '@/core/api/orders';
-import { readOrderForPayment, remoteConfirmSecondParty } from '@/core/api/payments';
+import type { RepairOrder } from '@/core/api/orders/orders';
+import { readOrderForPayment, remoteConfirmSecondParty } from '@/core/api/payment/payments';
 
 /**
  * How one payment request ended: the server has the money, or it did not say so; `tell` then

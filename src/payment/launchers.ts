@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { whetherSet } from '@/core/api/payPassword';
+import { whetherSet } from '@/core/api/payment/payPassword';
 import type { Navigator } from '@/core/navigation';
 import type { PageTimers } from '@/core/timers';
 import type { PasswordOperation, ShoppingCartData, ShoppingData } from './checkpwd/checkpwd.events';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type LocationFailure, type Position, type Result } from '@/platform';
 import { FAKE_SERVER, installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { parseLaunchAdverts } from '@/core/api/layout';
+import { parseLaunchAdverts } from '@/core/api/home/layout';
 import { createLaunchModel, type LaunchModel } from './launch';
 import { LOCATION_LIMIT_MS } from '@/core/locate';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { launchAdverts } from '@/core/api/layout';
+import { launchAdverts } from '@/core/api/home/layout';
 import { utilOrderIsPay } from '@/core/keys';
 import { parseLaunchArguments, type StartArguments } from '@/core/launchArgs';
 import type { Navigator } from '@/core/navigation';

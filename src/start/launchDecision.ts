@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { isProfileComplete, query_user_info, writeMe, type UserInfo } from '@/core/api/userInfo';
+import { isProfileComplete, query_user_info, writeMe, type UserInfo } from '@/core/api/account/userInfo';
 import { isSkip, userProvinceCode, useruserProvinceName } from '@/core/keys';
 import type { StartArguments } from '@/core/launchArgs';
 import type { ScreenKit } from '@/core/screen';

@@ -10,8 +10,8 @@ import {
   type ProfileSaveResult,
   type Sex,
   type SkillFields,
-} from '@/core/api/profile';
-import { parseUserInfo, query_user_info, type UserInfo } from '@/core/api/userInfo';
+} from '@/core/api/account/profile';
+import { parseUserInfo, query_user_info, type UserInfo } from '@/core/api/account/userInfo';
 import type { PagePayload } from '@/core/events';
 import { isSkip } from '@/core/keys';
 import type { StartArguments } from '@/core/launchArgs';

@@ -13,7 +13,7 @@ import {
   type ChatMessage,
   type WindowMsgType,
 } from '@/core/chatMessage';
-import type { HistoryMessage } from '@/core/api/chatStore';
+import type { HistoryMessage } from '@/core/api/chat/chatStore';
 import {
   bubbleOf,
   createRecordMaker,
@@ -50,7 +50,7 @@ export interface ChatWindowVariant {
 }
 
 /** History as a window's store read answers it: null for a failed read, `none` for no payload. */
-export type HistoryRead = { ok: false } | { ok: true; history: HistoryMessage[] | null };
+export type HistoryRead = { ok: false } | { ok: true; data: HistoryMessage[] | null };
 
 /**
  * What every chat window shares: the bubble list, the history drawn after its reply, sending
@@ -116,11 +116,11 @@ export function createChatWindow<P extends PageName, X extends object>(
     state.loading = true;
     const r = await read();
     if (!current()) return;
-    if (!r.ok || r.history === null) {
+    if (!r.ok || r.data === null) {
       state.loading = false;
       return;
     }
-    const history = r.history.flatMap((m) => {
+    const history = r.data.flatMap((m) => {
       const e = historyEntry(m);
       if (!e) return [];
       return [record({ sender: m.send_cell === state.own.cell ? 'self' : 'talker', ...e })];

@@ -1,6 +1,6 @@
 import { quarn } from '@/core/settings';
 import { mediaUrl, safeMediaName, type WindowMsgType } from '@/core/chatMessage';
-import { getMsgType, type HistoryMessage } from '@/core/api/chatStore';
+import { getMsgType, type HistoryMessage } from '@/core/api/chat/chatStore';
 import type { ChatBubble } from './ui/types';
 
 /** One bubble of the window, in the fields the conversation gives it. */

@@ -1,5 +1,5 @@
 import { quarn } from '@/core/settings';
-import type { StoredMsgType } from '@/core/api/chatStore';
+import type { StoredMsgType } from '@/core/api/chat/chatStore';
 
 /** The name shown for a party who has set no nickname. */
 export const NO_NICKNAME = 'Velmo用户';

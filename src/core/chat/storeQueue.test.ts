@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { createPageTimers } from '@/core/timers';
 import { startFakePlatform } from '@/testing/screenModel';
-import type { StoredChatMessage } from '@/core/api/chatStore';
+import type { StoredChatMessage } from '@/core/api/chat/chatStore';
 import { CHAT_STORE_QUEUE_KEY, createChatStoreQueue, parseUnstoredCopies, STORE_QUEUE_MAX } from './storeQueue';
 
 let p: FakePlatform;

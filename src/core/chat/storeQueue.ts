@@ -1,9 +1,8 @@
 import { platform } from '@/platform';
 import { chat_msg_type, type ChatWay, type MsgTypeCode } from '@/core/chatMessage';
-import { mallChatAddQuietly, type QuietAdd, type StoredChatMessage } from '@/core/api/chatStore';
+import { mallChatAddQuietly, type ChatStoreResult, type StoredChatMessage } from '@/core/api/chat/chatStore';
 import { my_alert } from '@/core/messages';
 import { isRecord } from '@/core/narrow';
-import { ajaxErrorMessage } from '@/core/request';
 import { checkUserLogin, get_cookie } from '@/core/session';
 import type { PageTimers } from '@/core/timers';
 
@@ -131,7 +130,7 @@ export function createChatStoreQueue(timers: Pick<PageTimers, 'after'>): ChatSto
     });
   }
 
-  async function send(message: StoredChatMessage, quiet: boolean): Promise<QuietAdd> {
+  async function send(message: StoredChatMessage, quiet: boolean): Promise<ChatStoreResult> {
     sending.add(message.msg_id);
     try {
       const r = await mallChatAddQuietly(message, quiet ? { waiting: false } : undefined);
@@ -162,7 +161,7 @@ export function createChatStoreQueue(timers: Pick<PageTimers, 'after'>): ChatSto
       keep({ owner: get_cookie('fid') ?? '', message });
       const r = await send(message, false);
       if (r.ok) return;
-      const text = r.failure ? ajaxErrorMessage(r.failure) : '';
+      const text = r.kind === 'network' ? r.message : '';
       void my_alert(text || STORE_FAILED_TEXT);
       scheduleRetry();
     },

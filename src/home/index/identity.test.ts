@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { parseAuthInfo, parseUserInfo, type AuthInfo, type UserInfo } from '@/core/api/userInfo';
+import { parseAuthInfo, parseUserInfo, type AuthInfo, type UserInfo } from '@/core/api/account/userInfo';
 import {
   deriveIdentityState,
   forgetIdentityOnSignOut,

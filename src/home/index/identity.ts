@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { readAuthInfo, type AuthInfo, type UserInfo } from '@/core/api/userInfo';
+import { readAuthInfo, type AuthInfo, type UserInfo } from '@/core/api/account/userInfo';
 import { utilUserIdentitySate } from '@/core/keys';
 
 /**

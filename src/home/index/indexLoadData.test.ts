@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
-import { BANNER_FILE, parseBannerFile, type BannerRecord } from '@/core/api/layout';
-import { parseBellCount } from '@/core/api/notices';
+import { parseBannerFile, type BannerRecord } from '@/core/api/home/layout';
+import { BANNER_FILE } from '@/core/api/home/paths';
+import { parseBellCount } from '@/core/api/home/notices';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import type { IdentityState } from './identity';
 import { bannerAction, createIndexLoadData, identityBadge, type IndexLoadDataModel } from './indexLoadData';

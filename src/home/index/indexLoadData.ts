@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
-import { bannerFile, couponPictureAddress, layoutImages, type BannerRecord } from '@/core/api/layout';
-import { flashNews, myMessagesCount } from '@/core/api/notices';
-import { editProvince } from '@/core/api/province';
+import { bannerFile, couponPictureAddress, layoutImages, type BannerRecord } from '@/core/api/home/layout';
+import { flashNews, myMessagesCount } from '@/core/api/home/notices';
+import { editProvince } from '@/core/api/account/province';
 import { shopping_hongbao_img, userProvinceCode, useruserProvinceName } from '@/core/keys';
 import { DEFAULT_PROVINCE } from '@/core/provinces';
 import { my_alert, tarnAlert, tarn_toat } from '@/core/messages';

@@ -1,10 +1,10 @@
 import { ensureXsrfToken } from '@/core/request';
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { grabAllCoupons, type CouponOffer } from '@/core/api/coupons';
-import { actionMaintainerVerify, type MaintainerInvitation } from '@/core/api/maintainers';
-import { refreshSession } from '@/core/api/session';
-import { parseAuthInfo, query_user_info } from '@/core/api/userInfo';
+import { grabAllCoupons, type CouponOffer } from '@/core/api/home/coupons';
+import { actionMaintainerVerify, type MaintainerInvitation } from '@/core/api/account/maintainers';
+import { refreshSession } from '@/core/api/account/session';
+import { parseAuthInfo, query_user_info } from '@/core/api/account/userInfo';
 import type { StartArguments } from '@/core/launchArgs';
 import { tarn_toat } from '@/core/messages';
 import { checkUserLogin, get_cookie } from '@/core/session';

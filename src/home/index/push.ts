@@ -4,7 +4,7 @@ import { orderKindOf, type OrderKind } from '@/core/orderKind';
 import type { ScreenKit } from '@/core/screen';
 import { validatemobile } from '@/core/values';
 import { parseChatMessage, receivedChatId, type ChatMessage } from '@/core/chatMessage';
-import { campaignTypeOf, type CampaignType } from '@/core/api/mallGoods';
+import { campaignTypeOf, type CampaignType } from '@/core/api/mall/mallGoods';
 import { openShoppingOrder as openMallOrder } from '@/mall/open';
 import type { PagePayload } from '@/core/events';
 import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
@@ -26,7 +26,7 @@ function tapFuncOf(v: unknown): TapFunc | null {
   return TAP_FUNCS.find((f) => f === v) ?? null;
 }
 
-export type { CampaignType } from '@/core/api/mallGoods';
+export type { CampaignType } from '@/core/api/mall/mallGoods';
 
 /** The fields of a push payload that the home screen reads, narrowed once. */
 export interface PushPayload {

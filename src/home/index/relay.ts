@@ -1,5 +1,5 @@
 import { platform, type ImIncoming, type ImState } from '@/platform';
-import { url_uploadImg } from '@/core/endpoints';
+import { url_uploadImg } from '@/core/api/files/paths';
 import type { Navigator } from '@/core/navigation';
 import type { ScreenKit } from '@/core/screen';
 import { is_ok } from '@/core/replies';
@@ -8,7 +8,7 @@ import { checkUserLogin, get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { last_url, removeByValue, validatemobile } from '@/core/values';
 import { signOut } from '@/account/open';
-import { readMe } from '@/core/api/userInfo';
+import { readMe } from '@/core/api/account/userInfo';
 import {
   completeForSend,
   imAccount,
@@ -22,7 +22,7 @@ import {
   type ChatMessage,
   type SelfNames,
 } from '@/core/chatMessage';
-import { mallChatRead, storedMessageOf } from '@/core/api/chatStore';
+import { mallChatRead, storedMessageOf } from '@/core/api/chat/chatStore';
 import { createChatStoreQueue } from '@/core/chat/storeQueue';
 import type { SendTicket } from './index.events';
 import { createBadgeCounter, type BadgeCounter } from './relayBadge';

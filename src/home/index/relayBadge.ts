@@ -1,8 +1,6 @@
 import { platform } from '@/platform';
-import { url_mall_chat } from '@/core/endpoints';
 import { isRecord } from '@/core/narrow';
-import { requestReply } from '@/core/request';
-import { parseUnreadCounts } from '@/core/api/chatStore';
+import { mallChatStat } from '@/core/api/chat/chatStore';
 
 /** Page-store key of the per-family notice counts behind the app-icon badge. */
 export const BADGE_KEY = 'velmo_badgenum';
@@ -84,11 +82,10 @@ export function settingBadgeNumber_nonChat(
 async function unreadChats(): Promise<number | null> {
   // Quietly: the badge is background work, and an alert for every notice received while the
   // network is down would pile up in front of whatever the user is doing.
-  const r = await requestReply('POST', url_mall_chat, { scene: 'stat' }, { waiting: false });
-  if (!r.ok) return null;
-  const counts = isRecord(r.data) && r.data.status === 'success' ? parseUnreadCounts(r.data.res_data) : null;
+  const r = await mallChatStat({ quiet: true });
+  if (r.ok) return r.data['0'] + r.data['1'];
   // A reply that does not report success counts no unread chats.
-  return counts ? counts['0'] + counts['1'] : 0;
+  return r.kind === 'refused' ? 0 : null;
 }
 
 export interface BadgeCounter {

@@ -6,8 +6,8 @@ import {
   parseGrabAllReply,
   parseGrabbableCoupons,
   type CouponOffer,
-} from '@/core/api/coupons';
-import { parseInvitationPending, parseMaintainerInvitation } from '@/core/api/maintainers';
+} from '@/core/api/home/coupons';
+import { parseInvitationPending, parseMaintainerInvitation } from '@/core/api/account/maintainers';
 import {
   createStartupPopupChain,
   decideStartupPopup,

@@ -1,6 +1,6 @@
-import { getAppCoupons, type CouponOffer, type CouponTarget } from '@/core/api/coupons';
-import { maintainerVerify, queryMeMaintainer, type MaintainerInvitation } from '@/core/api/maintainers';
-import { query_user_info } from '@/core/api/userInfo';
+import { getAppCoupons, type CouponOffer, type CouponTarget } from '@/core/api/home/coupons';
+import { maintainerVerify, queryMeMaintainer, type MaintainerInvitation } from '@/core/api/account/maintainers';
+import { query_user_info } from '@/core/api/account/userInfo';
 
 export type StartupPopupType = 'invitation' | 'coupons' | 'certification';
 
@@ -31,7 +31,7 @@ export type CertificationCheck = 'uncertified' | 'certified' | 'refused' | 'unre
 /** Step 1: whether a company's invitation is waiting. */
 export async function isFouYouYaoQing(): Promise<boolean> {
   const r = await queryMeMaintainer();
-  return r.ok && r.invitationPending;
+  return r.ok && r.data;
 }
 
 /** Step 2: the vouchers the user may grab now; null when there are none to grab. */
@@ -50,7 +50,7 @@ export async function selectUserMsg(): Promise<CertificationCheck> {
 /** The invitation the pop-up shows, read when it opens; null shows nothing. */
 export async function loadMaintainerInvitation(): Promise<MaintainerInvitation | null> {
   const r = await maintainerVerify();
-  return r.ok ? r.invitation : null;
+  return r.ok ? r.data : null;
 }
 
 /** The reads of the chain, replaceable in tests. */

@@ -4,7 +4,7 @@ import { ORDER_SCREENS, openOrder, type ShowOrderDetail } from '@/orders/open';
 import { orderKindOf } from '@/core/orderKind';
 import type { ScreenKit } from '@/core/screen';
 import { orderChatMessage, type ChatMessage, type OrderChatContext, type WindowMsgType } from '@/core/chatMessage';
-import { chatOrderRead, mallChatFullQuery, mallChatReadAll } from '@/core/api/chatStore';
+import { chatOrderRead, mallChatFullQuery, mallChatReadAll } from '@/core/api/chat/chatStore';
 import { createChatWindow, nicknameOf } from '@/core/chat/chatWindow';
 import { postValidateChat } from '../sendCmdMsg';
 import type { MyChatPassData } from './my_chat.events';

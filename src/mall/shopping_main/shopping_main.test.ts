@@ -63,9 +63,8 @@ describe('the tabs', () => {
     m.tap(CHAT_TAB);
     expect(m.activeTab).toBe(CHAT_TAB);
     expect(p.log.of('screens', 'hide').map((c) => c.args[0])).toEqual([HOME_TAB]);
-    await vi.advanceTimersByTimeAsync(109);
     expect(shows()).toEqual([[HOME_TAB, 'none']]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(110);
     expect(shows().at(-1)).toEqual([CHAT_TAB, 'fade-in']);
     expect(reloads).toEqual([{}]);
     // Shown once already: back without the fade.

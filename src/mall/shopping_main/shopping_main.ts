@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { PageName } from '@/core/events';
 import type { ScreenKit } from '@/core/screen';
-import { mallChatBriefQuery } from '@/core/api/chatStore';
-import { mallRecommendStat } from '@/core/api/mallGoods';
+import { mallChatBriefQuery } from '@/core/api/chat/chatStore';
+import { mallRecommendStat } from '@/core/api/mall/mallGoods';
 import type { MyJoinJson } from './shopping_main.events';
 
 /** One tab of the mall bar: its label, the id other screens address its screen by, its page. */
@@ -117,7 +117,7 @@ export function createShoppingMainModel(kit: ShellKit) {
     void (async () => {
       const r = await mallChatBriefQuery(0);
       // The store's total follows the side rule: shop side first, else user side, else nothing.
-      if (r.ok && r.unread > 0) model.msg_count = r.unread;
+      if (r.ok && r.data.unread > 0) model.msg_count = r.data.unread;
     })();
   }
 

@@ -7,7 +7,7 @@ import {
   uploadOrderEvidence,
   type EvidenceBatch,
   type UploadOutcome,
-} from '@/core/api/evidence';
+} from '@/core/api/orders/evidence';
 import { fixedLocation } from './keyboard';
 import { ARBITRATION_MEDIA_KIT, useMediaKit } from '@/core/media/useMediaKit';
 import { my_alert } from '@/core/messages';

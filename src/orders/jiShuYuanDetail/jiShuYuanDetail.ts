@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { confirmSecondParty, orderChated, rejectCandidate } from '@/core/api/orderActions';
-import { query_user_info_by_fid, type UserInfo } from '@/core/api/userInfo';
+import { confirmSecondParty, orderChated, rejectCandidate } from '@/core/api/orders/orderActions';
+import { query_user_info_by_fid, type UserInfo } from '@/core/api/account/userInfo';
 import { orderChatId } from '@/core/chatMessage';
 import type { PagePayload } from '@/core/events';
 import { isOrderScreen } from '../open';

@@ -1,4 +1,4 @@
-import type { UserInfo, UserRole } from '@/core/api/userInfo';
+import type { UserInfo, UserRole } from '@/core/api/account/userInfo';
 import { isNotNull } from '@/core/values';
 
 /** Stars drawn for a candidate who has no rating of that kind yet. */

@@ -1,4 +1,4 @@
-import type { RepairOrder } from '@/core/api/orders';
+import type { RepairOrder } from '@/core/api/orders/orders';
 import { format_updated, parseServerTime } from '@/core/format';
 import type { OrderKind } from '@/core/orderKind';
 import type { SessionRoles } from '@/core/session';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { orderHallQuery } from '@/core/api/orderLists';
+import { orderHallQuery } from '@/core/api/orders/orderLists';
 import { userProvinceCode } from '@/core/keys';
 import { orderDetail } from '../open';
 import type { ScreenKit } from '@/core/screen';

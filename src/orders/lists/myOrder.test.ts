@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
-import type { OrderSide } from '@/core/api/orderLists';
+import type { OrderSide } from '@/core/api/orders/orderLists';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import { createMyOrderModel, type MyOrderModel } from './myOrder';
 

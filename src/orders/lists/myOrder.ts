@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createTopTabStrip } from '@/core/components/TopTabStrip/topTabStrip';
 import type { TopTab } from '@/core/components/TopTabStrip/types';
-import { myOrdersStat, type MyOption, type OrderSide, type OrderStateCounts } from '@/core/api/orderLists';
+import { myOrdersStat, type MyOption, type OrderSide, type OrderStateCounts } from '@/core/api/orders/orderLists';
 import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
 

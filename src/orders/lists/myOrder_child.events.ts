@@ -1,4 +1,4 @@
-import type { MyOption, OrderSide } from '@/core/api/orderLists';
+import type { MyOption, OrderSide } from '@/core/api/orders/orderLists';
 
 declare module '@/core/events' {
   interface PageEvents {

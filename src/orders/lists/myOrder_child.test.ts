@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
-import type { MyOption, OrderSide } from '@/core/api/orderLists';
+import type { MyOption, OrderSide } from '@/core/api/orders/orderLists';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import { createMyOrderChildModel, type MyOrderChildModel } from './myOrder_child';
 import { stampOf } from './stamps';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { myOrdersQuery, type MyOption, type MyOrderRow, type OrderSide } from '@/core/api/orderLists';
+import { myOrdersQuery, type MyOption, type MyOrderRow, type OrderSide } from '@/core/api/orders/orderLists';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin } from '@/core/session';
 import { usePagedList, type PageOk, type PageResult } from '@/core/usePagedList';

@@ -1,4 +1,4 @@
-import type { OrderSide } from '@/core/api/orderLists';
+import type { OrderSide } from '@/core/api/orders/orderLists';
 
 /** The state stamps of my orders, by the picture each code shows. */
 export type StampPicture = 'dsh' | 'wtg' | 'jdz' | 'dqr' | 'jdcg' | 'jdsb' | 'yqr' | 'ycd' | 'ywc';

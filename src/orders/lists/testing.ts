@@ -1,4 +1,4 @@
-import { parseRepairOrder, type RepairOrder } from '@/core/api/orders';
+import { parseRepairOrder, type RepairOrder } from '@/core/api/orders/orders';
 
 /** A hall order as the server would send it: on-site, in bidding, posted by "poster" of company "c1". */
 export function rawOrder(sn: string, over: Record<string, unknown> = {}): Record<string, unknown> {

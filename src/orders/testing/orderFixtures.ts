@@ -1,4 +1,4 @@
-import { parseRepairOrder, type RepairOrder } from '@/core/api/orders';
+import { parseRepairOrder, type RepairOrder } from '@/core/api/orders/orders';
 
 export const POSTER = { fid: 'p1', cell: '13800000001' };
 export const TECH = { fid: 't1', cell: '13800000002' };

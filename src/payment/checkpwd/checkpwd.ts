@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { queryPasswordLock, verifyPassword } from '@/core/api/payPassword';
+import { queryPasswordLock, verifyPassword } from '@/core/api/payment/payPassword';
 import type { ScreenKit } from '@/core/screen';
 import { showPasswordSetup } from '../settingTiXianMsg/openSetup';
 import type { PasswordOperation } from './checkpwd.events';

@@ -1,10 +1,10 @@
 import { platform } from '@/platform';
-import { confirmSecondParty } from '@/core/api/orderActions';
-import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payments';
+import { confirmSecondParty } from '@/core/api/orders/orderActions';
+import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payment/payments';
 import type { ScreenKit } from '@/core/screen';
 import { sendCmdMsg } from '@/home/open';
 import { get_cookie } from '@/core/session';
-import type { RepairOrder } from '@/core/api/orders';
+import type { RepairOrder } from '@/core/api/orders/orders';
 import {
   confirmRemoteTechnician,
   firstPaymentChain,

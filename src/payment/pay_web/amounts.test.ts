@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Coupon } from '@/core/api/wallet';
+import type { Coupon } from '@/core/api/payment/wallet';
 import { balanceCovers, calculateMoney, getPayType, settingDisData, showsDeduction, type Sums } from './amounts';
 
 /** Sums in yuan, for readable rows. */

@@ -1,4 +1,4 @@
-import type { Coupon } from '@/core/api/wallet';
+import type { Coupon } from '@/core/api/payment/wallet';
 
 /** The channel of a payment: a payment service's channel id, or the wallet balance. */
 export type PayType = '' | 'balance' | string;

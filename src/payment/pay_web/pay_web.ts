@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { RepairOrder } from '@/core/api/orders';
-import { readOrderForPayment, realPayOrder } from '@/core/api/payments';
-import { myCoupons, type Coupon, type CouponWay } from '@/core/api/wallet';
+import type { RepairOrder } from '@/core/api/orders/orders';
+import { readOrderForPayment, realPayOrder } from '@/core/api/payment/payments';
+import { myCoupons, type Coupon, type CouponWay } from '@/core/api/payment/wallet';
 import { yuanToFen } from '@/core/money';
 import { orderKindOf, type OrderKind } from '@/core/orderKind';
 import { loadPayChannels, payThroughChannel, type PayChannels } from '../paymentStep';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { checkAnswers, getSeveralQuestions, saveAnswers, type AnswerSet } from '@/core/api/payPassword';
+import { checkAnswers, getSeveralQuestions, saveAnswers, type AnswerSet } from '@/core/api/payment/payPassword';
 import { tarnAlert } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';
 import type { OpenIdentity, SettingType } from './settingTiXianMsg.events';

@@ -1,4 +1,4 @@
-import { helpSubTypes, pullVerifying, readEditedOrder, type EditedOrder } from '@/core/api/posting';
+import { helpSubTypes, pullVerifying, readEditedOrder, type EditedOrder } from '@/core/api/orders/posting';
 import { CUSTOM_PICK_ID, type ChooserPick } from '@/account/open';
 import type { ScreenKit } from '@/core/screen';
 import { serverPath } from '@/core/serverPath';

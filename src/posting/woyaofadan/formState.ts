@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { EditedOrder, HelpSubType } from '@/core/api/posting';
+import type { EditedOrder, HelpSubType } from '@/core/api/orders/posting';
 import type { ChooserPick } from '@/account/open';
 import { useMediaKit, type MediaKit } from '@/core/media/useMediaKit';
 import type { OrderKind } from '@/core/orderKind';

@@ -1,4 +1,4 @@
-import type { SaveOrderFields } from '@/core/api/posting';
+import type { SaveOrderFields } from '@/core/api/orders/posting';
 import { CUSTOM_PICK_ID, type ChooserPick } from '@/account/open';
 import { minMoney_xianChang, minMoney_yuanCheng } from '@/core/keys';
 import type { OrderKind, OrderWay } from '@/core/orderKind';

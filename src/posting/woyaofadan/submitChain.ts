@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { orderUploadParts, pullVerifying, saveOrder, uploadOrderMedia } from '@/core/api/posting';
+import { orderUploadParts, pullVerifying, saveOrder, uploadOrderMedia } from '@/core/api/orders/posting';
 import { utilOrderIsPay, utilUserIdentitySate } from '@/core/keys';
 import { my_alert } from '@/core/messages';
 import type { OrderKind } from '@/core/orderKind';

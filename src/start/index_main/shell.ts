@@ -1,4 +1,4 @@
-import type { UnreadBadges } from '@/core/api/chatBadge';
+import type { UnreadBadges } from '@/core/api/chat/chatBadge';
 import type { PageEvents } from '@/core/events';
 import type { ScreenKit } from '@/core/screen';
 

@@ -1,4 +1,4 @@
-import { badgeCount, readUnreadBadges, type UnreadBadges } from '@/core/api/chatBadge';
+import { badgeCount, readUnreadBadges, type UnreadBadges } from '@/core/api/chat/chatBadge';
 import type { ShellKit, ShellState, TabTarget } from './shell';
 
 /** The number on a tab's badge, or nothing when it is hidden. */
@@ -15,8 +15,8 @@ export function createShellBadges(kit: ShellKit, state: Pick<ShellState, 'badges
       const isNewest = kit.latest('badges');
       const r = await readUnreadBadges();
       if (!r.ok || !isNewest()) return;
-      state.badges.order = r.badges.order;
-      state.badges.mall = r.badges.mall;
+      state.badges.order = r.data.order;
+      state.badges.mall = r.data.mall;
     },
     /** The order chat list's own count of its unread messages. */
     showOrderCount(count: number): void {

@@ -1,0 +1,7 @@
+/** Paths of mall goods and orders: appended unchanged to the server's base address. */
+
+export const url_my_mall_recommend = '/api?key=my_mall_recommend';
+export const url_mall_order = '/api?key=mall_order';
+export const url_mall_goods_models = '/api?key=mall_goods_models';
+/** The folder of the mall's goods pictures. */
+export const MALL_FILES = '/static/mall_files';

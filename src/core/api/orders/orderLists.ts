@@ -1,0 +1,159 @@
+import { isRecord, member, textOf } from '@/core/narrow';
+import { is_ok } from '@/core/replies';
+import { postForm, requestReply } from '@/core/request';
+import { url_loadOrderData, url_my_orders, url_my_orders_stat } from './paths';
+import { parseRepairOrder, type RepairOrder } from './orders';
+
+/** Which page a list asks for: a first one from an emptied list, or the next after its last row. */
+export type PageDirection = 'up' | 'down';
+
+/** The city every hall request names, whatever the user's province. */
+export const HALL_CITY_CODE = '610100';
+/** Rows per hall page. */
+export const HALL_PAGE_SIZE = '10';
+
+/** `OrderHallQuery`: a page of the province's orders before a boundary time (none for the newest). */
+export interface OrderHallQuery {
+  a: PageDirection;
+  /** The user's province code; null when none is stored. */
+  p: string | null;
+  /** The server time of the last row held, sent with "down"; null for none. */
+  b: string | null;
+}
+
+/** A hall page: its rows in reply order, and the other-help demand type names by position. */
+export interface HallPage {
+  orders: RepairOrder[];
+  shortWords: string[];
+}
+
+/** A list read: the page, `refused` for a reply that reports a failure, `network` when the request failed. */
+export type ListRead<T> = { ok: true; page: T } | { ok: false; kind: 'refused' | 'network' };
+
+function rowsOf(reply: unknown): RepairOrder[] {
+  const rows = member(reply, 'orders');
+  if (!Array.isArray(rows)) return [];
+  // A row without an order number cannot be opened or merged; the rest of the page goes on.
+  return rows.flatMap((r) => parseRepairOrder(r) ?? []);
+}
+
+/** The `orders` reply; null when it reports a failure. A type entry without a name counts as an empty name. */
+export function parseHallPage(reply: unknown): HallPage | null {
+  if (!is_ok(reply)) return null;
+  const words = member(reply, 'short_words');
+  const shortWords = Array.isArray(words) ? words.map((w) => textOf(member(w, 'name'))) : [];
+  return { orders: rowsOf(reply), shortWords };
+}
+
+/** `orders` for the hall: in the background, without the waiting indicator. */
+export async function orderHallQuery(q: OrderHallQuery): Promise<ListRead<HallPage>> {
+  const r = await postForm(
+    url_loadOrderData,
+    { scene: 'all', a: q.a, s: q.a === 'up' ? 'y' : 'n', p: q.p, c: HALL_CITY_CODE, l: HALL_PAGE_SIZE, b: q.b },
+    { waiting: false },
+  );
+  if (!r.ok) return { ok: false, kind: 'network' };
+  const page = parseHallPage(r.data);
+  return page ? { ok: true, page } : { ok: false, kind: 'refused' };
+}
+
+/** The side of my orders: what the user posted, or what the user competed for. */
+export type OrderSide = 'fa' | 'jie';
+
+/** `my_option`: the state filter of one tab of my orders. */
+export type MyOption = 'wait_approve' | 'wait_confirm' | 'confirmed' | 'finish' | 'wait_service';
+
+/** Rows per page of my orders. */
+export const MY_ORDERS_PAGE_SIZE = 5;
+
+/** `MyOrdersQuery`: a page of the user's own orders of one state, after the row of `b` (0: the first). */
+export interface MyOrdersQuery {
+  a: PageDirection;
+  side: OrderSide;
+  my_option: MyOption;
+  b: string | number;
+}
+
+/** One row of my orders, as the list shows it. */
+export interface MyOrderRow {
+  /** The row's paging key. */
+  id: string;
+  sn: string;
+  order_type: unknown;
+  sum_total: string;
+  created: string;
+  brand_name: string;
+  system_name: string;
+  sub_type_name: string;
+  pre_requirement: string;
+  address: string;
+  superscript: string;
+}
+
+export function parseMyOrderRow(raw: unknown): MyOrderRow | null {
+  if (!isRecord(raw)) return null;
+  const sn = textOf(raw.sn);
+  if (sn === '') return null;
+  return {
+    id: textOf(raw.id),
+    sn,
+    order_type: raw.order_type,
+    sum_total: textOf(raw.sum_total),
+    created: textOf(raw.created),
+    brand_name: textOf(raw.brand_name),
+    system_name: textOf(raw.system_name),
+    sub_type_name: textOf(raw.sub_type_name),
+    pre_requirement: textOf(raw.pre_requirement),
+    address: textOf(raw.address),
+    superscript: textOf(raw.superscript),
+  };
+}
+
+/** The rows of a `my_orders` reply; null for a reply without `orders`, which changes nothing. */
+export function parseMyOrdersPage(reply: unknown): MyOrderRow[] | null {
+  const rows = member(reply, 'orders');
+  if (!Array.isArray(rows)) return null;
+  return rows.flatMap((r) => parseMyOrderRow(r) ?? []);
+}
+
+/**
+ * `my_orders` for one tab, in the background. A failed request is only reported: the list tells
+ * the user in its own words.
+ */
+export async function myOrdersQuery(q: MyOrdersQuery): Promise<ListRead<MyOrderRow[]>> {
+  const r = await requestReply(
+    'POST',
+    url_my_orders,
+    { a: q.a, t: q.side === 'jie' ? 'my_join' : 'my_sent', my_option: q.my_option, l: MY_ORDERS_PAGE_SIZE, b: q.b },
+    { waiting: false },
+  );
+  if (!r.ok) return { ok: false, kind: 'network' };
+  const page = parseMyOrdersPage(r.data);
+  return page ? { ok: true, page } : { ok: false, kind: 'refused' };
+}
+
+/** `OrderStateCounts`: the user's orders per state of one side; a count that is not a whole number is 0. */
+export type OrderStateCounts = Partial<Record<MyOption, number>>;
+
+const COUNTED: readonly MyOption[] = ['wait_approve', 'wait_confirm', 'confirmed', 'wait_service'];
+
+/** The `stat_data` of a `my_orders_stat` reply; null unless its `status` is "success". */
+export function parseOrderStateCounts(reply: unknown): OrderStateCounts | null {
+  if (member(reply, 'status') !== 'success') return null;
+  const data = member(reply, 'stat_data');
+  const counts: OrderStateCounts = {};
+  for (const k of COUNTED) {
+    const v = member(data, k);
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    if (Number.isInteger(n)) counts[k] = n;
+  }
+  return counts;
+}
+
+/** `my_orders_stat` under the waiting indicator: "my_sent" for the posted side, "my_join" for the other. */
+export async function myOrdersStat(side: OrderSide): Promise<ListRead<OrderStateCounts>> {
+  const r = await postForm(url_my_orders_stat, { a: side === 'fa' ? 'my_sent' : 'my_join' });
+  if (!r.ok) return { ok: false, kind: 'network' };
+  const counts = parseOrderStateCounts(r.data);
+  return counts ? { ok: true, page: counts } : { ok: false, kind: 'refused' };
+}

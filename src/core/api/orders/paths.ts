@@ -1,0 +1,28 @@
+/** Paths of order records, lists, actions, evidence and posting: appended unchanged to the server's base address. */
+
+export const url_else_order = '/api?key=else_order';
+export const url_cheDan = '/api?key=order_cancel';
+export const url_order_cancel_candidate = '/api?key=order_cancel_candidate';
+export const url_order_change_second_party = '/api?key=order_change_second_party';
+export const url_order_company_finish = '/api?key=order_company_finish';
+export const url_jiShuPingJiaSubmit = '/api?key=order_company_summary';
+export const url_qiangDan = '/api?key=order_compete';
+export const url_query_short_words = '/api?key=query_short_words';
+export const url_query_single_order_evidence = '/api?key=query_single_order_evidence';
+export const url_remote_cancel = '/api?key=remote_cancel';
+export const url_quitOrder = '/api?key=remote_cancel_compete';
+export const url_remote_change_second_party = '/api?key=remote_change_second_party';
+export const url_remote_company_summary = '/api?key=remote_company_summary';
+export const url_yuanChengJingDan = '/api?key=remote_compete';
+export const url_remote_first_party_solve = '/api?key=remote_first_party_solve';
+export const url_isChat = '/api?key=order_chated';
+export const url_selectOrderType = '/api?key=order_else_help_sub_types';
+export const url_loadOrderData = '/api?key=orders';
+export const url_AddOrderXianChang = '/api?key=save_order';
+export const url_my_orders_stat = '/api?key=my_orders_stat';
+export const url_selectIdOrder = '/api?key=order';
+export const url_my_tiChu = '/api?key=order_reject_candidate';
+export const url_checkIdentity = '/api?key=pull_verifying';
+export const url_tiChuYC = '/api?key=remote_reject_candidate';
+export const url_toOrder = '/api?key=order_confirm_second_party';
+export const url_my_orders = '/api?key=my_orders';
