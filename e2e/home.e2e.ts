@@ -66,7 +66,17 @@ async function requestCount(control: SandboxControl, key: string): Promise<numbe
  * which the page clock decides too. A few hundred milliseconds at most, far from the hand-over.
  */
 async function stepClockUntil(page: Page, done: () => Promise<boolean>, limitMs = 1000): Promise<void> {
-  for (let ran = 0; !(await done()); ran += 50) {
+  for (let ran = 0; ; ran += 50) {
+    // What the page waits for may be code or a reply still on its way, which the page clock does
+    // not bring: each step gives it time of its own first, so a busy machine uses no page time.
+    const reached = await expect
+      .poll(done, { timeout: 500 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (reached) return;
     if (ran >= limitMs) throw new Error(`not done within ${limitMs} ms of the page clock`);
     await page.clock.runFor(50);
   }
