@@ -25,7 +25,10 @@ function rows(list: Bill[], props: Record<string, unknown> = {}) {
       refreshing: false,
       ...props,
     },
-    slots: { default: ({ row, index }: { row: Bill; index: number }) => h('p', { class: 'bill' }, `${index}:${row.sn}:${row.sum}`) },
+    slots: {
+      default: ({ row, index }: { row: Bill; index: number }) =>
+        h('p', { class: 'bill' }, `${index}:${row.sn}:${row.sum}`),
+    },
   });
 }
 

@@ -41,7 +41,11 @@ describe('a tab host', () => {
     await items[1]?.trigger('click');
     expect(w.emitted('select')).toEqual([['chat'], ['back']]);
     // The host follows `active` only: a tap leaves the highlight where the screen keeps it.
-    expect(w.findAll('.van-tabbar-item').map((i) => i.classes('van-tabbar-item--active'))).toEqual([false, true, false]);
+    expect(w.findAll('.van-tabbar-item').map((i) => i.classes('van-tabbar-item--active'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('keeps the bar clear of the bottom edge only when asked', () => {
@@ -57,7 +61,11 @@ describe('a tab host', () => {
         default: '<div class="guard" />',
       },
     );
-    expect(w.findAll('.van-tabbar-item i').map((i) => i.classes())).toEqual([['own-back'], ['own-home', 'on'], ['own-chat']]);
+    expect(w.findAll('.van-tabbar-item i').map((i) => i.classes())).toEqual([
+      ['own-back'],
+      ['own-home', 'on'],
+      ['own-chat'],
+    ]);
     expect(w.find('.van-icon').exists()).toBe(false);
     expect(w.find('.van-tabbar + .guard').exists()).toBe(true);
   });
