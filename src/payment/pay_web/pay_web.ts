@@ -90,8 +90,8 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
       return;
     }
     model.wallet = 'ready';
-    model.yuMoneyFen = r.wallet.moneyFen;
-    const split = settingDisData(r.wallet.coupons, model.orderMoneyFen, way);
+    model.yuMoneyFen = r.data.moneyFen;
+    const split = settingDisData(r.data.coupons, model.orderMoneyFen, way);
     model.usable = split.ok;
     const first = split.ok[0];
     model.disId = first?.id ?? '';
