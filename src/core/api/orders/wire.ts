@@ -1,0 +1,87 @@
+/**
+ * The orders domain's wire records: what the app sends to read repair orders and what the
+ * server answers. A pure type module, importable type-only by the sandbox. Types, not
+ * interfaces: a form's fields must fit the request core's field record. Amounts are yuan;
+ * counts, kinds and ids may come as numbers or texts.
+ */
+
+/** A refusal of the replies read by `is_ok`: any `error` (or `errors`) member. */
+export type WireRefusal = { error: unknown } | { errors: unknown };
+
+/** One technician who took up an order, under his fid in `candidates`. */
+export type WireOrderCandidate = {
+  cell: string;
+  nickname: string;
+  job_number: string;
+  offer: number | string;
+  postscript: string;
+  service_time: string;
+  order_total: number | string;
+  star_tech: number | string;
+  star_service: number | string;
+  star_efficiency: number | string;
+  is_company_role: boolean;
+};
+
+/** Both sides' account of the repair, under the technician's fid in `repair_process`. */
+export type WireRepairProcess = {
+  second_p_done: string;
+  second_p_say: string;
+  second_p_say_time: string;
+  second_p_imgs: string[];
+  second_p_videos: string[];
+  star_cooperation: unknown;
+  first_p_done: string;
+  first_p_say: string;
+  first_p_say_time: string;
+  star_tech: unknown;
+  star_service: unknown;
+  star_efficiency: unknown;
+};
+
+/** A map of entries by fid, with the fids in their order. */
+export type WireByFid<T> = { fids: string[] } & { [fid: string]: T | string[] };
+
+/** `order` (GET): one repair order by its number. */
+export type OrderReadRequest = { sn: string };
+
+export type WireRepairOrder = {
+  sn: string;
+  order_type: number | string;
+  status: string;
+  created: string;
+  updated: string;
+  fid: string;
+  cell: string;
+  company: string;
+  company_id: number | string;
+  job_number: string;
+  sum_total: number | string;
+  pay_status: string;
+  brand_name: string;
+  system_name: string;
+  elevator_model: string;
+  error_code: string;
+  pre_requirement: string;
+  other: string;
+  pre_imgs: string[];
+  pre_videos: string[];
+  required_arrive_time: string;
+  address: string;
+  cell_spot: string;
+  remark: string;
+  sub_type: number | string;
+  sub_type_name: string;
+  accept_confirmed: boolean;
+  candidates: WireByFid<WireOrderCandidate>;
+  repair_process: WireByFid<WireRepairProcess>;
+  exclusion_fid: string[];
+  appoint_fid: string;
+  favorites: string[];
+};
+
+export type OrderReadReply = WireRepairOrder | WireRefusal;
+
+/** `query_short_words` (GET) `t: "1"`: the technicians' stock phrases. */
+export type QueryShortWordsRequest = { _xsrf: string; t: '1' };
+export type QueryShortWordsReply = { items: string[] } | WireRefusal;
