@@ -133,8 +133,8 @@ const toOrderPay: Run<'toOrderPay'> = async (kit, op) => {
   if (r.data.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
   platform().dialogs.toast('支付成功');
   const c = await confirmSecondParty(sn, op.jishu_fid);
-  if (c.kind === 'network') return;
-  if (c.status !== 'success') return alert('异常操作', '提示');
+  if (!c.ok) return;
+  if (c.data.status !== 'success') return alert('异常操作', '提示');
   platform().dialogs.toast('确认此人成功');
   sendCmdMsg(op.jishu_cell, '发单方已经确认您了,赶快点击现在出发去修电梯吧', sn, '1');
   kit.after(ON_SITE_OPEN_DELAY_MS, () => {

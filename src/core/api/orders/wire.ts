@@ -85,3 +85,59 @@ export type OrderReadReply = WireRepairOrder | WireRefusal;
 /** `query_short_words` (GET) `t: "1"`: the technicians' stock phrases. */
 export type QueryShortWordsRequest = { _xsrf: string; t: '1' };
 export type QueryShortWordsReply = { items: string[] } | WireRefusal;
+
+/**
+ * Every order action's answer: its `status` ("success", or a code such as "already_confirm"),
+ * an `error` code on a refusal, and the order's new number after a re-choose.
+ */
+export type OrderActionReply = { status?: string; error?: string; sn?: string };
+
+/** `order_compete` (POST): an on-site bid, the offer in whole yuan. */
+export type CompeteSpotRequest = {
+  _xsrf: string;
+  sn: string;
+  a: 'compete';
+  second_party_offer: number;
+  second_party_postscript: string;
+  second_party_arrive_time: string;
+};
+
+/** `remote_compete` (POST): a remote bid. */
+export type CompeteRemoteRequest = { a: 'compete'; sn: string; second_party_postscript: string };
+
+/** `order_cancel_candidate` (POST): a technician leaves an on-site order's bidding. */
+export type QuitSpotRequest = { _xsrf: string; a: 'cancel_candidate'; sn: string; fid: string };
+
+/** `remote_cancel_compete` (POST): the same for any other kind. */
+export type QuitRemoteRequest = { a: 'cancel_compete'; sn: string };
+
+/** `order_cancel` (POST, with `_xsrf`) and `remote_cancel` (POST): the poster cancels. */
+export type CancelOrderRequest = { _xsrf: string; a: 'cancel'; sn: string } | { a: 'cancel'; sn: string };
+
+/** `else_order` (POST): an other-help order ended or joined. */
+export type ElseOrderRequest = { sn: string; a: 'finish' | 'join' };
+
+/** `order_change_second_party` / `remote_change_second_party` (POST): choosing again. */
+export type ChangeSecondPartyRequest = { a: 'change'; sn: string };
+
+/** `order_company_finish` / `remote_first_party_solve` (POST): the poster confirms the work finished. */
+export type CompanyFinishRequest = { _xsrf: string; a: 'company_finish'; sn: string };
+
+/** `order_company_summary` / `remote_company_summary` (POST): the poster's rating, whole stars 1 to 5. */
+export type CompanySummaryRequest = {
+  a: 'company_summary';
+  sn: string;
+  fid: string;
+  star_tech: number;
+  star_service: number;
+  star_efficiency: number;
+};
+
+/** `order_chated` (GET): the poster contacts a candidate. */
+export type OrderChatedRequest = { sn: string; a: 'chated'; fid: string };
+
+/** `order_reject_candidate` / `remote_reject_candidate` (POST): a candidate taken off the order. */
+export type RejectCandidateRequest = { _xsrf: string; a: 'reject_candidate'; sn: string; fid: string };
+
+/** `order_confirm_second_party` (POST): the poster chooses an on-site candidate. */
+export type ConfirmSecondPartyRequest = { _xsrf: string; sn: string; a: 'confirm'; fid: string };
