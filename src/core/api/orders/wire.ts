@@ -141,3 +141,26 @@ export type RejectCandidateRequest = { _xsrf: string; a: 'reject_candidate'; sn:
 
 /** `order_confirm_second_party` (POST): the poster chooses an on-site candidate. */
 export type ConfirmSecondPartyRequest = { _xsrf: string; sn: string; a: 'confirm'; fid: string };
+
+/** `query_single_order_evidence` (POST) `scene: "my"`: what the signed-in user handed in for an order. */
+export type QuerySingleOrderEvidenceRequest = { scene: 'my'; sn: string };
+
+/** One batch of evidence; `aid` the arbitration round. */
+export type WireEvidenceBatch = { created: string; say: string; aid: number | string };
+
+export type QuerySingleOrderEvidenceReply = { status: 'success'; oa_list: WireEvidenceBatch[] } | { status?: string };
+
+/**
+ * The text parts of an evidence upload (multipart to `/upload`, scene "order_evidence"); the
+ * files follow as the parts "files0", "files1", … Answered `{status: "success"}`, or `error`
+ * ("expired" when the session ended).
+ */
+export type EvidenceUploadFields = {
+  _xsrf: string;
+  sn: string;
+  scene: 'order_evidence';
+  say: string;
+  fid: string;
+  aid: string;
+};
+export type EvidenceUploadReply = { status: 'success' } | { status?: string; error?: string };
