@@ -164,3 +164,20 @@ export type EvidenceUploadFields = {
   aid: string;
 };
 export type EvidenceUploadReply = { status: 'success' } | { status?: string; error?: string };
+
+/** `pull_verifying` (GET): whether the signed-in user may post; on-site orders only where "y". */
+export type PullVerifyingRequest = { _xsrf: string; cell: string; next: 'index'; scene: 'login' };
+export type PullVerifyingReply =
+  | { can_send_order_spot: string; engineer: string; company: string; is_engineer_only: string }
+  | WireRefusal;
+
+/** `order_else_help_sub_types` (GET): the demand types of other help, in id order from 0. */
+export type HelpSubTypesRequest = { _xsrf: string };
+export type HelpSubTypesReply = { items: { id: number | string; name: string }[] };
+
+/** `save_order` (POST): a new order, or the one under `sn`; the fields depend on the order's kind. */
+export type SaveOrderRequest = Record<string, string | number>;
+export type SaveOrderReply = { status: 'success'; sn: string } | { status?: string };
+
+/** The text parts of an order's media upload (multipart to `/upload`); the files as "img0", "img1", … */
+export type OrderMediaUploadFields = { scene: 'order_post'; _xsrf: string; sn: string };
