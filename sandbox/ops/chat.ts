@@ -1,8 +1,15 @@
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { field } from '../infra/fields';
-import { text, type Json, type JsonRecord } from '../infra/json';
+import { text, type Json } from '../infra/json';
 import { parseChatWay, type ChatWay, type StoredMessage } from '../model/scenario';
 import { timeText, type SandboxState, type User } from '../model/state';
+import type {
+  MallChatAddRequest,
+  MallChatBriefQueryReply,
+  MallChatFullQueryReply,
+  MallChatStatReply,
+  WireChatSession,
+} from '../../src/core/api/chat/wire';
 
 const ok = (resData?: Json): OpReply => ({ body: resData === undefined ? { status: 'success' } : { status: 'success', res_data: resData } });
 const para: OpReply = { body: { error: 'para' } };
@@ -13,7 +20,7 @@ function conversationKey(m: Pick<StoredMessage, 'shop_cell' | 'user_cell' | 'cha
 }
 
 /** A stored message as the store reads it back: the fields `add` wrote, nothing of the sandbox's own. */
-function wire(m: StoredMessage): JsonRecord {
+function wire(m: StoredMessage): Omit<MallChatAddRequest, 'scene'> {
   return {
     shop_cell: m.shop_cell,
     user_cell: m.user_cell,
@@ -87,17 +94,19 @@ function fullQuery(req: OpRequest, me: User, state: SandboxState): OpReply {
   if (me.cell !== shop && me.cell !== user) return { body: { error: 'invalid' } };
   const key = conversationKey({ shop_cell: shop, user_cell: user, chat_way: way, goods_id: field(req.fields, 'sn') });
   const msg = state.messages().filter((m) => conversationKey(m) === key).map(wire);
-  return ok({ msg });
+  const reply: MallChatFullQueryReply = { status: 'success', res_data: { msg } };
+  return { body: reply };
 }
 
-function side(state: SandboxState, prefix: 'shop' | 'user', cell: string, unread: number): JsonRecord {
+/** One side of a conversation as a chat list shows it. */
+function side(state: SandboxState, cell: string, unread: number) {
   const u = state.userByCell(cell);
   return {
-    [`${prefix}_fid`]: u?.fid ?? '',
-    [`${prefix}_cell`]: cell,
-    [`${prefix}_nickname`]: u ? text(u.info, 'nickname') : '',
-    [`${prefix}_jn`]: u ? text(u.info, 'job_number') : '',
-    [`${prefix}_unread_count`]: unread,
+    fid: u?.fid ?? '',
+    cell,
+    nickname: u ? text(u.info, 'nickname') : '',
+    jn: u ? text(u.info, 'job_number') : '',
+    unread_count: unread,
   };
 }
 
@@ -114,25 +123,37 @@ function briefQuery(req: OpRequest, me: User, state: SandboxState): OpReply {
     list.push(m);
     conversations.set(key, list);
   }
-  const rows = [...conversations.values()].flatMap((list): JsonRecord[] => {
+  const rows = [...conversations.values()].flatMap((list): WireChatSession[] => {
     const last = list[list.length - 1];
     if (!last) return [];
     const unreadBy = (cell: string) => list.filter((m) => !m.read && m.receive_cell === cell).length;
+    const shop = side(state, last.shop_cell, unreadBy(last.shop_cell));
+    const user = side(state, last.user_cell, unreadBy(last.user_cell));
     return [
       {
-        ...side(state, 'shop', last.shop_cell, unreadBy(last.shop_cell)),
-        ...side(state, 'user', last.user_cell, unreadBy(last.user_cell)),
+        shop_fid: shop.fid,
+        shop_cell: shop.cell,
+        shop_nickname: shop.nickname,
+        shop_jn: shop.jn,
+        shop_unread_count: shop.unread_count,
+        user_fid: user.fid,
+        user_cell: user.cell,
+        user_nickname: user.nickname,
+        user_jn: user.jn,
+        user_unread_count: user.unread_count,
         msg: { msg_type: last.msg_type, msg: last.msg, goods_id: last.goods_id },
       },
     ];
   });
   // The conversation with the latest message first, the way a chat list is read.
-  return ok(rows.reverse());
+  const reply: MallChatBriefQueryReply = { status: 'success', res_data: rows.reverse() };
+  return { body: reply };
 }
 
 function stat(me: User, state: SandboxState): OpReply {
   const unread = (way: ChatWay) => state.messages().filter((m) => m.chat_way === way && !m.read && m.receive_cell === me.cell).length;
-  return ok({ '0': unread(0), '1': unread(1) });
+  const reply: MallChatStatReply = { status: 'success', res_data: { '0': unread(0), '1': unread(1) } };
+  return { body: reply };
 }
 
 /** The server chat store, `mall_chat`: every scene answers for the signed-in user only. */

@@ -95,9 +95,9 @@ export function createCertificationsRoleModel(kit: ScreenKit<'certificationsRole
       if (!compressed.ok) return dialogs.toast('压缩图片失败');
       dialogs.showWaiting('图片上传中...');
       const sent = await uploadCompanyPhoto(tile.part, compressed.data.path).finally(() => dialogs.closeWaiting());
-      if (sent === 'failed') return dialogs.toast('图片上传失败，稍后再试');
-      model.uploaded[key] = sent === 'ok';
-      if (sent === 'refused') return dialogs.toast('上传失败');
+      if (!sent.ok && sent.kind === 'failed') return dialogs.toast('图片上传失败，稍后再试');
+      model.uploaded[key] = sent.ok;
+      if (!sent.ok) return dialogs.toast('上传失败');
       // The preview shows the picture as captured; the watermark is drawn over it there only.
       const url = files.displayUrl(picked.path);
       if (url.ok) model.tiles[key] = { kind: 'photo', url: url.data };
@@ -139,10 +139,11 @@ export function createCertificationsRoleModel(kit: ScreenKit<'certificationsRole
       return submitSuccessFun();
     }
     if (r.kind === 'network') return;
-    if (!model.is_company && r.code === 'form') {
-      return my_alert(`${r.errors.fullname},${r.errors.engineer_identity}`);
+    const { code, errors } = r.detail;
+    if (!model.is_company && code === 'form') {
+      return my_alert(`${errors.fullname},${errors.engineer_identity}`);
     }
-    const outcome = codeOutcomeOf(model.is_company ? 'company' : 'engineer', r.code);
+    const outcome = codeOutcomeOf(model.is_company ? 'company' : 'engineer', code);
     dialogs.toast(outcome.text, outcome.fallback ? {} : { duration: 'long' });
     if (outcome.closes) kit.close(kit.self.id);
   }
@@ -164,7 +165,7 @@ export function createCertificationsRoleModel(kit: ScreenKit<'certificationsRole
     const r = await myAuthPosition(model.is_company ? 1 : 2);
     if (!isNewest()) return;
     if (r.ok) {
-      model.certificationUserNum = r.my_pos;
+      model.certificationUserNum = r.data;
       if (model.is_company) {
         for (const t of PHOTO_TILES) if (model.tiles[t.key].kind === 'blank') model.tiles[t.key] = { kind: 'placeholder' };
       }

@@ -182,7 +182,7 @@ export async function check_is_join(nav: GateNav, orderId: string, pages: JoinPa
     return;
   }
   const fid = get_cookie('fid') ?? '';
-  const mine = fid === '' ? undefined : r.participants.find((g) => g.fid === fid);
+  const mine = fid === '' ? undefined : r.data.find((g) => g.fid === fid);
   if (mine?.pay_status === 'success') {
     nav.open_web(pages.shopping_pinYaoQing, 'shopping_pinYaoQing', 'loadData', { shoppingOrderDetail: { orderId } });
   } else {

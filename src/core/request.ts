@@ -10,13 +10,14 @@ import { createPageTimers } from './timers';
 import { isNotNull } from './values';
 import { fail, type Failure, type Result } from './result';
 
-export { fail, ok, type Failure, type Result } from './result';
+export { fail, ok, type DetailedFailure, type Failure, type Result } from './result';
 
 /** The timeout of every request made through the request functions. */
 export const REQUEST_TIMEOUT_MS = 10000;
 
 export type SuccessFn = (reply: unknown, extra?: unknown) => void;
-type HttpFailure = Extract<HttpResult, { ok: false }>;
+/** A request that failed as a request (no reply to read). */
+export type HttpFailure = Extract<HttpResult, { ok: false }>;
 
 /**
  * The shared failure alert of a request: what the user is told depends only on the phone's

@@ -14,3 +14,9 @@ export { ok, fail } from '@/platform';
 
 /** The failing half of a result. */
 export type Failure<K extends string = string> = Extract<Result<never, K>, { ok: false }>;
+
+/**
+ * A failure that carries more than its kind and words: a code, the fields at fault, or the
+ * failed request itself when the caller tells it later in its own place.
+ */
+export type DetailedFailure<K extends string, D> = Failure<K> & { detail: D };

@@ -148,8 +148,8 @@ export function createMessagesModel(kit: InboxKit) {
     model.loading = false;
     model.failed = !r.ok && model.messages.length === 0;
     if (!r.ok) return;
-    model.messages = r.messages;
-    model.empty = r.messages.length === 0;
+    model.messages = r.data;
+    model.empty = r.data.length === 0;
   }
 
   /** Asks, then deletes; whatever the server answered, the list is read again. */

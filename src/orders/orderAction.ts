@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import type { ActionReply } from '@/core/api/orders/orderActions';
+import type { ActionReply, ActionVerdict } from '@/core/api/orders/orderActions';
 import type { Locked } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { sendOrderCommand, type OrderCommandAction } from './commands';
@@ -66,13 +66,13 @@ export async function settle(
   ctx: OrderActionContext,
   d: DerivedOrder,
   reply: ActionReply,
-  outcomeOf: (r: Extract<ActionReply, { kind: 'reply' }>) => Outcome,
+  outcomeOf: (r: ActionVerdict) => Outcome,
   command?: OrderCommandAction,
 ): Promise<void> {
-  if (reply.kind === 'network') return;
-  const o = outcomeOf(reply);
+  if (!reply.ok) return;
+  const o = outcomeOf(reply.data);
   if (o.say) await say(o.say);
-  if (o.renumber) ctx.renumber(reply.sn);
+  if (o.renumber) ctx.renumber(reply.data.sn);
   if (o.command && command) sendOrderCommand(command, d, get_cookie('cell'));
   if (o.signIn) ctx.kit.openScreen('logins', 'logins', { animation: 'slide-in-right' });
   if (o.end) ctx.end();

@@ -78,7 +78,7 @@ export function createOrderLoad(kit: OrderKit, state: OrderState, countdown: Aud
       return;
     }
     state.loadFailed = false;
-    const derived = deriveOrder(r.order, { fid: state.myFid, cell: get_cookie('cell') }, state.unread, new Date());
+    const derived = deriveOrder(r.data, { fid: state.myFid, cell: get_cookie('cell') }, state.unread, new Date());
     derived.candidatesData_ary = sortCandidates(derived.candidatesData_ary, state.sortCode);
     // The rating form starts untouched each time it comes up, never with another order's taps.
     const rating = showsRatingForm(derived);
@@ -86,8 +86,8 @@ export function createOrderLoad(kit: OrderKit, state: OrderState, countdown: Aud
     ratingShown = rating;
     state.orderDetail = derived;
     afterForEntry(ORDER_TIMINGS.imageViewer, () => (state.viewerReady = true));
-    const status = r.order.status;
-    if (derived.is_publisher && (status === '1' || status === '3')) countdown.start(r.order.created);
+    const status = r.data.status;
+    if (derived.is_publisher && (status === '1' || status === '3')) countdown.start(r.data.created);
     else countdown.stop();
     // The order chat itself opens with the chat actions; the wait for it ends here.
     if (isOpenChat)
@@ -112,7 +112,7 @@ export function createOrderLoad(kit: OrderKit, state: OrderState, countdown: Aud
   async function select_query_shortWords(): Promise<void> {
     const isNewest = kit.latest('shortWords');
     const words = await queryShortWords();
-    if (isNewest() && words) state.query_shortWords = words;
+    if (isNewest() && words.ok) state.query_shortWords = words.data;
   }
 
   function showOrderDetail(p: ShowOrderDetail): void {

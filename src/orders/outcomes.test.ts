@@ -16,7 +16,7 @@ import {
   type Outcome,
 } from './outcomes';
 
-const reply = (status = '', error = '', sn = '') => ({ kind: 'reply' as const, status, error, sn });
+const reply = (status = '', error = '', sn = '') => ({ status, error, sn });
 
 describe('the bid form check', () => {
   const price = { sum_total: '400', sumTotalFen: 40000 };

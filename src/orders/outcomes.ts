@@ -1,4 +1,4 @@
-import type { ActionReply } from '@/core/api/orders/orderActions';
+import type { ActionVerdict } from '@/core/api/orders/orderActions';
 
 /** What the user is told of a reply. */
 export type Say = { toast: string } | { longToast: string } | { alert: string };
@@ -18,7 +18,7 @@ export interface Outcome {
   renumber?: boolean;
 }
 
-type Reply = Extract<ActionReply, { kind: 'reply' }>;
+type Reply = ActionVerdict;
 
 const SAME_COMPANY = '对不起,您不能接本公司发布的订单';
 

@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import type { RepairOrder } from '@/core/api/orders/orders';
 import { readOrderForPayment, remoteConfirmSecondParty } from '@/core/api/payment/payments';
+import { ajax_error } from '@/core/request';
 
 /**
  * How one payment request ended: the server has the money, or it did not say so; `tell` then
@@ -35,28 +36,25 @@ export interface FirstPayment {
  */
 export async function firstPaymentChain(p: FirstPayment): Promise<boolean> {
   const before = await readOrderForPayment(p.sn);
-  if (before.kind === 'network') {
-    await before.tell();
+  if (!before.ok) {
+    if (before.kind === 'network') await ajax_error(before.detail);
+    else await platform().dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
     return false;
   }
-  if (before.kind === 'refused') {
-    await platform().dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
-    return false;
-  }
-  if (!paidOrder(before.order)) {
-    if (p.beforePay && !(await p.beforePay(before.order))) return false;
+  if (!paidOrder(before.data)) {
+    if (p.beforePay && !(await p.beforePay(before.data))) return false;
     const outcome = await p.pay();
     if (!outcome.paid) {
       const after = await readOrderForPayment(p.sn);
-      if (after.kind !== 'order' || !paidOrder(after.order)) {
+      if (!after.ok || !paidOrder(after.data)) {
         await outcome.tell();
         return false;
       }
-      await p.afterPaid(after.order);
+      await p.afterPaid(after.data);
       return true;
     }
   }
-  await p.afterPaid(before.order);
+  await p.afterPaid(before.data);
   return true;
 }
 
@@ -72,8 +70,8 @@ export const technicianConfirmed = (order: RepairOrder): boolean => order.accept
  */
 export async function confirmRemoteTechnician(sn: string, fid: string): Promise<boolean> {
   const r = await remoteConfirmSecondParty(sn, fid);
-  if (r === 'success') return true;
-  platform().dialogs.toast(r === 'network' ? '服务异常' : '操作异常,请重试');
+  if (r.ok) return true;
+  platform().dialogs.toast(r.kind === 'network' ? '服务异常' : '操作异常,请重试');
   return false;
 }
 

@@ -25,14 +25,14 @@ export function createPayLauncher(kit: Navigator & PageTimers) {
     launching = true;
     try {
       const r = await whetherSet();
-      if (r.kind === 'network') return;
+      if (!r.ok && r.kind === 'network') return;
       // The keypad is made ready whatever the answer, so that the next launch finds it.
       kit.preload(KEYPAD_ID);
-      if (r.kind === 'refused') {
+      if (!r.ok) {
         platform().dialogs.toast('请求异常');
         return;
       }
-      if (!r.hasSet) {
+      if (!r.data) {
         openNewPasswordSetup(kit, { setting_type: 'add_order' });
         return;
       }

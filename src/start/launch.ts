@@ -74,7 +74,8 @@ export function createLaunchModel(kit: ScreenKit<'launch'>) {
 
   function getAdvertising_url(): void {
     // No waiting indicator and no failure handling: without a record the packaged pictures stay.
-    void launchAdverts().then((adverts) => {
+    void launchAdverts().then((r) => {
+      const adverts = r.ok ? r.data : null;
       if (!adverts) return;
       advertLink = adverts.href;
       model.advertImg = serverPicture(adverts.advertSrc);

@@ -172,14 +172,14 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
       const current = kit.latest('bell');
       const r = await myMessagesCount();
       if (!current()) return;
-      model.newMsgCount = r.ok ? r.count : 0;
+      model.newMsgCount = r.ok ? r.data : 0;
     },
 
     async get_banner(): Promise<void> {
       const r = await bannerFile();
       // An unreadable banner file leaves the carousel empty without a word.
       if (!r.ok) return;
-      model.bannerImgData = r.banners;
+      model.bannerImgData = r.data;
       if (model.bannerImgData.length > 0) {
         kit.after(HOME_TIMINGS.carouselStart, () => {
           model.carouselRunning = true;
@@ -191,16 +191,16 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
       const news = await flashNews(platform().runtime.appVersion());
       if (!news.ok) {
         if (news.kind === 'network') {
-          const { failure } = news;
-          inView.tell('news', () => void ajax_error(failure));
+          const { detail } = news;
+          inView.tell('news', () => void ajax_error(detail));
         } else {
           inView.tell('news', () => platform().dialogs.toast('数据异常'));
         }
         return;
       }
-      model.jieOrderUserNum = news.total;
-      model.gonggaoData = news.news;
-      model.tickerShown = news.news.length > 0;
+      model.jieOrderUserNum = news.data.total;
+      model.gonggaoData = news.data.news;
+      model.tickerShown = news.data.news.length > 0;
       model.tickerRunning = false;
       if (model.tickerShown) {
         kit.after(HOME_TIMINGS.tickerStart, () => {
@@ -212,8 +212,8 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
     async loadIndexData(): Promise<void> {
       const r = await layoutImages();
       if (!r.ok && r.kind === 'network') {
-        const { failure } = r;
-        inView.tell('layout', () => void ajax_error(failure));
+        const { detail } = r;
+        inView.tell('layout', () => void ajax_error(detail));
         return;
       }
       if (checkUserLogin()) options.checkUserIdentity?.();
@@ -221,8 +221,8 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
         inView.tell('layout', () => tarn_toat('数据跑丢了', sadIcon));
         return;
       }
-      model.imgData = r.layout;
-      platform().stores.page.set(shopping_hongbao_img, couponPictureAddress(r.layout, quarn()));
+      model.imgData = r.data;
+      platform().stores.page.set(shopping_hongbao_img, couponPictureAddress(r.data, quarn()));
     },
 
     /** The province name in the header: the chooser slides in 200 ms after it has its event. */

@@ -154,7 +154,7 @@ export function createIndexStart(kit: ScreenKit<'index'>, deps: IndexStartDeps) 
     if (model.popup?.type !== 'coupons') return;
     const got = await grabAllCoupons();
     setPopup(null);
-    if (got) tarn_toat('领取成功', smileIcon);
+    if (got.ok) tarn_toat('领取成功', smileIcon);
     else tarn_toat('红包跑了', sadIcon);
   });
 

@@ -198,7 +198,7 @@ describe('the reads', () => {
 
   it('grabs all vouchers under the waiting indicator', async () => {
     p.http.reply('coupon', { status: 'success' });
-    await expect(grabAllCoupons()).resolves.toBe(true);
+    await expect(grabAllCoupons()).resolves.toEqual({ ok: true, data: undefined });
     expect(p.http.sent('coupon')[0]?.fields).toEqual({ scene: 'grab_all', pos_type: 0, _xsrf: 'tok' });
     expect(p.log.of('dialogs', 'holdWaiting')).toHaveLength(1);
     expect(p.dialogs.waitingShown()).toBe(false);
@@ -208,10 +208,10 @@ describe('the reads', () => {
     ['isFouYouYaoQing', 'query_me_maintainer', isFouYouYaoQing, false],
     ['isYouHong', 'coupon', isYouHong, null],
     ['loadMaintainerInvitation', 'maintainer_verify', loadMaintainerInvitation, null],
-    ['grabAllCoupons', 'coupon', grabAllCoupons, false],
+    ['grabAllCoupons', 'coupon', grabAllCoupons, { ok: false, kind: 'network', message: '' }],
   ] as const)('%s answers nothing found when the request fails', async (_name, key, read, nothing) => {
     p.http.failWith(key, 'unreachable');
-    await expect(read()).resolves.toBe(nothing);
+    await expect(read()).resolves.toEqual(nothing);
     expect(p.dialogs.alerts).toHaveLength(0);
   });
 });

@@ -37,7 +37,7 @@ export async function isFouYouYaoQing(): Promise<boolean> {
 /** Step 2: the vouchers the user may grab now; null when there are none to grab. */
 export async function isYouHong(): Promise<CouponOffer[] | null> {
   const r = await getAppCoupons();
-  return r.ok ? r.grabbable : null;
+  return r.ok ? r.data : null;
 }
 
 /** Step 3: whether the user still lacks a certification. */

@@ -210,7 +210,8 @@ describe('reading an upload', () => {
     [{ ...fail('status', 'x'), status: 502 }, 'status'],
     [{ ...fail('offline', 'x'), status: 0 }, 'network'],
   ] as const)('%j is %s', (sent, kind) => {
-    expect(judgeUpload(sent).kind).toBe(kind);
+    const outcome = judgeUpload(sent);
+    expect(outcome.ok ? 'ok' : outcome.kind).toBe(kind);
   });
 
   it.each([

@@ -69,8 +69,8 @@ export function createArbitrationUploadFileModel(kit: ScreenKit<'arbitration_upl
     const isNewest = kit.latest('history');
     const r = await querySingleOrderEvidence(sn);
     if (!isNewest() || sn !== model.sn || !r.ok) return;
-    model.loadData.describeData = r.history;
-    model.loadData.aid = nextAid(r.history);
+    model.loadData.describeData = r.data;
+    model.loadData.aid = nextAid(r.data);
   }
 
   /** `delImsg`: empties the upload list and the strip. */
@@ -80,17 +80,16 @@ export function createArbitrationUploadFileModel(kit: ScreenKit<'arbitration_upl
   }
 
   async function tell(outcome: UploadOutcome): Promise<void> {
+    if (outcome.ok) return;
     switch (outcome.kind) {
-      case 'ok':
-        return;
       case 'expired':
-        session_expire(outcome.reply);
+        session_expire(outcome.detail);
         return;
       case 'status':
-        return my_alert(outcome.status === 500 ? SUBMIT_FAILED_TEXT : `${SUBMIT_FAILED_TEXT}${outcome.status}`);
+        return my_alert(outcome.detail === 500 ? SUBMIT_FAILED_TEXT : `${SUBMIT_FAILED_TEXT}${outcome.detail}`);
       case 'network':
-        if (outcome.failure === 'file') return my_alert(SUBMIT_FAILED_TEXT);
-        return ajax_error({ ok: false, kind: outcome.failure, status: 0, message: '' });
+        if (outcome.detail === 'file') return my_alert(SUBMIT_FAILED_TEXT);
+        return ajax_error({ ok: false, kind: outcome.detail, status: 0, message: '' });
       case 'refused':
         return my_alert(SUBMIT_FAILED_TEXT);
     }
@@ -112,7 +111,7 @@ export function createArbitrationUploadFileModel(kit: ScreenKit<'arbitration_upl
     } finally {
       dialogs.closeWaiting();
     }
-    if (outcome.kind !== 'ok') return tell(outcome);
+    if (!outcome.ok) return tell(outcome);
     dialogs.toast(SUBMIT_OK_TEXT);
     if (sn !== model.sn) return;
     model.say = '';

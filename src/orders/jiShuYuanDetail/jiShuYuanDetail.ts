@@ -151,7 +151,7 @@ export function createJiShuYuanDetailModel(kit: ScreenKit<'jiShuYuanDetail'>) {
 
   async function contacted(c: ProfileCandidate): Promise<boolean> {
     const r = await orderChated(model.sn, c.fid);
-    return r.kind === 'reply' && r.status === 'success';
+    return r.ok && r.data.status === 'success';
   }
 
   async function chat(): Promise<void> {
@@ -197,9 +197,9 @@ export function createJiShuYuanDetailModel(kit: ScreenKit<'jiShuYuanDetail'>) {
     const answer = await dialogs.confirm('是否确认剔除此人？', { title: '提示', buttons: ['确定', '取消'] });
     if (answer !== 0) return;
     const r = await rejectCandidate(model.sn, c.fid, model.spot);
-    if (r.kind === 'network') return;
-    if (r.status === 'success') dialogs.toast('剔除成功!');
-    else if (r.status !== '') return void dialogs.toast('剔除失败!');
+    if (!r.ok) return;
+    if (r.data.status === 'success') dialogs.toast('剔除成功!');
+    else if (r.data.status !== '') return void dialogs.toast('剔除失败!');
     backOrderWeb();
   }
 
@@ -226,8 +226,8 @@ export function createJiShuYuanDetailModel(kit: ScreenKit<'jiShuYuanDetail'>) {
   /** `toOrderRequest`: confirms an on-site candidate, tells him, and goes back to the order. */
   async function toOrderRequest(c: ProfileCandidate): Promise<void> {
     const r = await confirmSecondParty(model.sn, c.fid);
-    if (r.kind === 'network') return;
-    if (r.status !== 'success') {
+    if (!r.ok) return;
+    if (r.data.status !== 'success') {
       await dialogs.alert('异常操作', { title: '提示', button: '确定' });
       return;
     }

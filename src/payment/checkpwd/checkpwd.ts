@@ -57,9 +57,9 @@ export function createCheckpwdModel(kit: ScreenKit<'checkpwd'>) {
     try {
       const r = await verifyPassword(digits);
       clearInput();
-      if (r === 'success') await run(kit);
-      else if (r === 'limit') await lockout();
-      else if (r === 'other') await wrongPassword();
+      if (r.ok) await run(kit);
+      else if (r.kind === 'limit') await lockout();
+      else if (r.kind === 'refused') await wrongPassword();
     } finally {
       working = false;
     }
@@ -72,12 +72,12 @@ export function createCheckpwdModel(kit: ScreenKit<'checkpwd'>) {
     model.check_type = op.check_type;
     const r = await queryPasswordLock();
     if (!isNewest()) return;
-    if (r === 'success') {
+    if (r.ok) {
       operation = op;
       model.ready = true;
-    } else if (r === 'limit') {
+    } else if (r.kind === 'limit') {
       await lockout();
-    } else if (r === 'other') {
+    } else if (r.kind === 'refused') {
       dialogs.toast('操作异常');
     }
   }

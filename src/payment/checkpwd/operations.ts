@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import { confirmSecondParty } from '@/core/api/orders/orderActions';
 import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payment/payments';
+import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { sendCmdMsg } from '@/home/open';
 import { get_cookie } from '@/core/session';
@@ -49,10 +50,13 @@ const add_order: Run<'add_order'> = async (kit, op) => {
       pay_way: 'balance',
       using_balance: false,
     });
-    if (r.kind === 'network') return { paid: false, tell: r.tell };
-    if (r.ok && r.status === 'success') return { paid: true };
+    if (!r.ok) {
+      const { detail } = r;
+      return { paid: false, tell: () => ajax_error(detail) };
+    }
+    if (r.data.accepted && r.data.status === 'success') return { paid: true };
     // "zhifu" asks for a channel, which a balance payment has none of: nothing is said.
-    if (r.ok && r.status === 'zhifu') return { paid: false, tell: () => {} };
+    if (r.data.accepted && r.data.status === 'zhifu') return { paid: false, tell: () => {} };
     return { paid: false, tell: () => alert(PAY_FAILED, PAY_TITLE) };
   };
   const openRemoteOrder = (): void => {
@@ -90,8 +94,8 @@ const add_order: Run<'add_order'> = async (kit, op) => {
 /** The payment of a remote consultation's transfer to on-site repair. */
 async function transferPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'>): Promise<void> {
   const r = await remoteChangeToSpot(op.order_sn, op.zhifu_pay);
-  if (r.kind === 'network') return;
-  if (!r.ok || r.status !== 'success') return alert(PAY_FAILED, PAY_TITLE);
+  if (!r.ok) return;
+  if (!r.data.accepted || r.data.status !== 'success') return alert(PAY_FAILED, PAY_TITLE);
   await alert('转单支付成功', PAY_TITLE);
   sendCmdMsg(op.jie_cell, '发单方已经将转单付款完成了,赶快去查看吧!', op.order_sn, '1');
   kit.preload('jingdanzhong');
@@ -108,10 +112,10 @@ async function transferPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'
 /** The second payment of an edited order at its new price. */
 async function secondPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'>): Promise<void> {
   const r = await orderEditPay(op.order_sn, op.zhifu_pay, String(op.orderMoney));
-  if (r.kind === 'network') return;
-  if (!r.ok) return alert(PAY_FAILED, PAY_TITLE);
-  if (r.status === 'zhifu') return;
-  if (r.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
+  if (!r.ok) return;
+  if (!r.data.accepted) return alert(PAY_FAILED, PAY_TITLE);
+  if (r.data.status === 'zhifu') return;
+  if (r.data.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
   platform().dialogs.toast('支付成功');
   if (kit.post('woDeFaDan', 'loadData', {})) kit.show('woDeFaDan', { animation: 'slide-in-right' });
   kit.close('pay_web');
@@ -125,12 +129,12 @@ const update_order: Run<'update_order'> = (kit, op) =>
 const toOrderPay: Run<'toOrderPay'> = async (kit, op) => {
   const sn = op.order_sn;
   const r = await orderPlusPrice(sn, op.jishu_fid, op.zhifu_pay);
-  if (r.kind === 'network' || r.status === 'zhifu') return;
-  if (r.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
+  if (!r.ok || r.data.status === 'zhifu') return;
+  if (r.data.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
   platform().dialogs.toast('支付成功');
   const c = await confirmSecondParty(sn, op.jishu_fid);
-  if (c.kind === 'network') return;
-  if (c.status !== 'success') return alert('异常操作', '提示');
+  if (!c.ok) return;
+  if (c.data.status !== 'success') return alert('异常操作', '提示');
   platform().dialogs.toast('确认此人成功');
   sendCmdMsg(op.jishu_cell, '发单方已经确认您了,赶快点击现在出发去修电梯吧', sn, '1');
   kit.after(ON_SITE_OPEN_DELAY_MS, () => {
@@ -153,12 +157,12 @@ const expert_pay: Run<'expert_pay'> = async (kit, op) => {
     fid: get_cookie('fid') ?? '',
     expert_id: op.expert_id,
   });
-  if (r.kind === 'network') return;
-  if (!r.ok) return alert(PAY_FAILED, PAY_TITLE);
-  if (r.status === 'zhifu') return;
-  if (r.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
+  if (!r.ok) return;
+  if (!r.data.accepted) return alert(PAY_FAILED, PAY_TITLE);
+  if (r.data.status === 'zhifu') return;
+  if (r.data.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
   platform().dialogs.toast('支付成功');
-  const { es } = r;
+  const { es } = r.data;
   // The purchase is done whether or not the chat is still open: both payment screens go.
   kit.after(EXPERT_TELL_DELAY_MS, () => {
     if (op.is_zc) kit.post({ page: 'my_expertchat', id: op.chat_id }, 'zcgm_loadData', { id: es.id });

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { RepairOrder } from '@/core/api/orders/orders';
 import { readOrderForPayment, realPayOrder } from '@/core/api/payment/payments';
+import { ajax_error } from '@/core/request';
 import { myCoupons, type Coupon, type CouponWay } from '@/core/api/payment/wallet';
 import { yuanToFen } from '@/core/money';
 import { orderKindOf, type OrderKind } from '@/core/orderKind';
@@ -90,8 +91,8 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
       return;
     }
     model.wallet = 'ready';
-    model.yuMoneyFen = r.wallet.moneyFen;
-    const split = settingDisData(r.wallet.coupons, model.orderMoneyFen, way);
+    model.yuMoneyFen = r.data.moneyFen;
+    const split = settingDisData(r.data.coupons, model.orderMoneyFen, way);
     model.usable = split.ok;
     const first = split.ok[0];
     model.disId = first?.id ?? '';
@@ -111,21 +112,21 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
     const isNewest = kit.latest('opening');
     const r = await readOrderForPayment(odsn);
     if (!isNewest()) return;
-    if (r.kind !== 'order' || r.order.sumTotalFen === null) {
+    if (!r.ok || r.data.sumTotalFen === null) {
       model.orderRead = 'failed';
       model.wallet = 'failed';
-      if (r.kind === 'network') await r.tell();
+      if (!r.ok && r.kind === 'network') await ajax_error(r.detail);
       else dialogs.toast(ORDER_FAILED);
       return;
     }
     model.orderRead = 'ready';
-    model.orderMoneyFen = r.order.sumTotalFen;
-    if (paidOrder(r.order)) {
+    model.orderMoneyFen = r.data.sumTotalFen;
+    if (paidOrder(r.data)) {
       model.wallet = 'ready';
-      model.paidState = kind === 2 && !technicianConfirmed(r.order) ? 'confirm_due' : 'paid';
+      model.paidState = kind === 2 && !technicianConfirmed(r.data) ? 'confirm_due' : 'paid';
       return;
     }
-    if (launchFen !== r.order.sumTotalFen) void dialogs.alert(AMOUNT_CHANGED, { title: '提示' });
+    if (launchFen !== r.data.sumTotalFen) void dialogs.alert(AMOUNT_CHANGED, { title: '提示' });
     await getMoneyData(way, isNewest);
   }
 
@@ -175,12 +176,16 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
       pay_way: model.payType,
       using_balance: model.isbalanceDeduction,
     });
-    if (r.kind === 'network') return { paid: false, tell: r.tell };
-    if (!r.ok) return { paid: false, tell: () => dialogs.alert(PAY_FAILED, { title: PAY_TITLE }) };
+    if (!r.ok) {
+      const { detail } = r;
+      return { paid: false, tell: () => ajax_error(detail) };
+    }
+    const verdict = r.data;
+    if (!verdict.accepted) return { paid: false, tell: () => dialogs.alert(PAY_FAILED, { title: PAY_TITLE }) };
     // The server took the whole amount itself (from the balance): that is a payment too.
-    if (r.status === 'success') return paidNow();
-    if (r.status !== 'zhifu') return { paid: false, tell: () => dialogs.alert(PAY_FAILED, { title: '支付no1' }) };
-    const outcome = await payThroughChannel(pays, model.payType, r.pay_url);
+    if (verdict.status === 'success') return paidNow();
+    if (verdict.status !== 'zhifu') return { paid: false, tell: () => dialogs.alert(PAY_FAILED, { title: '支付no1' }) };
+    const outcome = await payThroughChannel(pays, model.payType, verdict.pay_url);
     if (outcome === 'paid') return paidNow();
     return { paid: false, tell: () => dialogs.toast(PAY_FAILED) };
   }
@@ -224,10 +229,12 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
    */
   async function balancePay(way: CouponWay): Promise<void> {
     const r = await readOrderForPayment(odsn);
-    if (r.kind === 'network') return r.tell();
-    if (r.kind === 'refused') return dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
-    if (paidOrder(r.order)) return afterPaid(r.order);
-    if (!(await amountStands(r.order))) return;
+    if (!r.ok) {
+      if (r.kind === 'network') return ajax_error(r.detail);
+      return dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
+    }
+    if (paidOrder(r.data)) return afterPaid(r.data);
+    if (!(await amountStands(r.data))) return;
     await launcher.checkIsNotPwd(way, 'balance', odsn, model.disId || 0, jie_cell, jie_fid);
   }
 

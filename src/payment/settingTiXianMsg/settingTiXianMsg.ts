@@ -67,11 +67,11 @@ export function createSettingTiXianMsgModel(kit: ScreenKit<'settingTiXianMsg'>) 
 
   const getData = kit.lock(async () => {
     const questions = await getSeveralQuestions();
-    if (!questions) {
+    if (!questions.ok) {
       dialogs.toast('请求异常');
       return;
     }
-    model.questions = questions.map((q) => ({ ...q, answer: '', wrong: false }));
+    model.questions = questions.data.map((q) => ({ ...q, answer: '', wrong: false }));
   });
 
   function tellCheckoutAndClose(): void {
@@ -81,8 +81,10 @@ export function createSettingTiXianMsgModel(kit: ScreenKit<'settingTiXianMsg'>) 
 
   async function save(set: AnswerSet): Promise<void> {
     const r = await saveAnswers(set);
-    if (typeof r === 'object') return;
-    if (!r) return dialogs.toast('保存信息失败');
+    if (!r.ok) {
+      if (r.kind === 'refused') dialogs.toast('保存信息失败');
+      return;
+    }
     dialogs.toast('设置成功');
     if (openIdentity === 'shopping_pay') tellCheckoutAndClose();
     else kit.self.close();
@@ -90,10 +92,9 @@ export function createSettingTiXianMsgModel(kit: ScreenKit<'settingTiXianMsg'>) 
 
   async function reset(set: AnswerSet): Promise<void> {
     const r = await checkAnswers(set);
-    if (r.kind === 'network') return;
-    if (r.kind === 'failed') return dialogs.toast('验证失败');
-    if (r.kind === 'wrong') {
-      for (const q of model.questions) if (r.ids.includes(q.id)) q.wrong = true;
+    if (!r.ok) {
+      if (r.kind === 'refused') dialogs.toast('验证失败');
+      else if (r.kind === 'wrong') for (const q of model.questions) if (r.detail.includes(q.id)) q.wrong = true;
       return;
     }
     dialogs.toast('密码重设成功');

@@ -24,7 +24,7 @@ function serverAddresses(paths: readonly string[]): string[] {
 export function createFormLoad(kit: ScreenKit<'woyaofadan'>, form: FormState, editedSn: () => string) {
   async function loadTypes(): Promise<void> {
     const types = await helpSubTypes();
-    if (types) form.loadData.orderType = types;
+    if (types.ok) form.loadData.orderType = types.data;
   }
 
   /** `showData`: the roles, the demand types and, when editing, the order. */
@@ -35,7 +35,7 @@ export function createFormLoad(kit: ScreenKit<'woyaofadan'>, form: FormState, ed
     const sn = editedSn();
     if (!isNewest() || !form.loadData.isEdit || sn === '') return;
     const order = await readEditedOrder(sn);
-    if (isNewest() && order) successGetOrderData(order);
+    if (isNewest() && order.ok) successGetOrderData(order.data);
   }
 
   function successGetOrderData(order: EditedOrder): void {

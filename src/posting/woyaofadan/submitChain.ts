@@ -61,7 +61,7 @@ export function createSubmitChain(kit: ScreenKit<'woyaofadan'>, form: FormState,
       }
       return;
     }
-    if (form.kind === 1 && v.status.can_send_order_spot !== 'y') {
+    if (form.kind === 1 && v.data.can_send_order_spot !== 'y') {
       const answer = await dialogs.confirm(NO_SPOT_SERVICE_TEXT, {
         title: '温馨提示',
         buttons: ['联系客服', '转技术咨询'],
@@ -108,7 +108,7 @@ export function createSubmitChain(kit: ScreenKit<'woyaofadan'>, form: FormState,
       if (r.kind === 'refused') dialogs.toast('订单信息提交失败');
       return false;
     }
-    order_sn = r.sn;
+    order_sn = r.data;
     if (kind === 2) remoteSaved = true;
     if (sentFor !== order_sn) {
       sentFor = order_sn;
@@ -122,10 +122,10 @@ export function createSubmitChain(kit: ScreenKit<'woyaofadan'>, form: FormState,
     const files = form.media.uploadFiles().filter((p) => !sentMedia.has(p));
     if (files.length === 0) return true;
     dialogs.showWaiting('开始上传');
-    const status = await uploadOrderMedia(order_sn, orderUploadParts(files), () => dialogs.showWaiting('正在上传'));
+    const sent = await uploadOrderMedia(order_sn, orderUploadParts(files), () => dialogs.showWaiting('正在上传'));
     dialogs.closeWaiting();
-    if (status !== 200) {
-      await dialogs.alert(`上传失败${status}`);
+    if (!sent.ok) {
+      await dialogs.alert(`上传失败${sent.detail}`);
       return false;
     }
     for (const f of files) sentMedia.add(f);

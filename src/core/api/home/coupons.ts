@@ -1,7 +1,8 @@
 import { isRecord, member, textOf } from '@/core/narrow';
-import { requestReply } from '@/core/request';
+import { fail, ok, requestReply, type Result } from '@/core/request';
 import { yuanToFen } from '@/core/money';
 import { url_coupon } from './paths';
+import type { GetAppCouponsRequest, GrabAllCouponsRequest } from './wire';
 
 /** The kinds of order or purchase a voucher pays for. */
 export const COUPON_TARGETS = [
@@ -62,22 +63,22 @@ export function parseGrabAllReply(reply: unknown): boolean {
 }
 
 /**
- * `getAppCoupons`: the vouchers the user may grab now (`grabbable` null when there are none to
- * grab). Read in the background: no waiting indicator, and a failed request tells nothing.
+ * `getAppCoupons`: the vouchers the user may grab now (null when there are none to grab). Read
+ * in the background: no waiting indicator, and a failed request tells nothing.
  */
-export async function getAppCoupons(): Promise<
-  { ok: true; grabbable: CouponOffer[] | null } | { ok: false; kind: 'network' }
-> {
-  const r = await requestReply('POST', url_coupon, { scene: 'getAppCoupons' }, { waiting: false });
-  return r.ok ? { ok: true, grabbable: parseGrabbableCoupons(r.data) } : { ok: false, kind: 'network' };
+export async function getAppCoupons(): Promise<Result<CouponOffer[] | null, 'network'>> {
+  const fields: GetAppCouponsRequest = { scene: 'getAppCoupons' };
+  const r = await requestReply('POST', url_coupon, fields, { waiting: false });
+  return r.ok ? ok(parseGrabbableCoupons(r.data)) : fail('network');
 }
 
 /**
- * `grab_all`, under the waiting indicator: true when the vouchers are the user's. A refusal and
- * a failed request are both false, and no alert tells the latter: the pop-up says it in its own
- * words.
+ * `grab_all`, under the waiting indicator: ok when the vouchers are the user's. No alert tells
+ * a failed request (`network`) or a refusal: the pop-up says either in its own words.
  */
-export async function grabAllCoupons(): Promise<boolean> {
-  const r = await requestReply('POST', url_coupon, { scene: 'grab_all', pos_type: 0 });
-  return r.ok && parseGrabAllReply(r.data);
+export async function grabAllCoupons(): Promise<Result<void, 'network' | 'refused'>> {
+  const fields: GrabAllCouponsRequest = { scene: 'grab_all', pos_type: 0 };
+  const r = await requestReply('POST', url_coupon, fields);
+  if (!r.ok) return fail('network');
+  return parseGrabAllReply(r.data) ? ok(undefined) : fail('refused');
 }

@@ -1,7 +1,8 @@
 import { isRecord, member, stringOf, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { postForm, requestReply } from '@/core/request';
+import { fail, ok, postForm, requestReply, type Result } from '@/core/request';
 import { url_my_messages_del, url_selectNewMsg } from './paths';
+import type { MyMessagesDelRequest, MyMessagesListRequest } from './wire';
 
 /** One system message of the inbox (`my_messages` {t: "d"}). */
 export interface SystemMessage {
@@ -43,25 +44,26 @@ export function parseInbox(reply: unknown): SystemMessage[] | null {
 
 /**
  * `my_messages` {t: "d"}: the inbox, read in the background: no indicator, no time limit of
- * its own, and a failure of any kind tells nothing.
+ * its own, and a failure of any kind tells nothing (`network` the request, `refused` the reply).
  */
-export async function myMessagesList(): Promise<{ ok: true; messages: SystemMessage[] } | { ok: false }> {
-  const r = await requestReply('GET', url_selectNewMsg, { t: 'd' }, { waiting: false, timeoutMs: 0 });
-  const messages = r.ok ? parseInbox(r.data) : null;
-  return messages ? { ok: true, messages } : { ok: false };
+export async function myMessagesList(): Promise<Result<SystemMessage[], 'network' | 'refused'>> {
+  const fields: MyMessagesListRequest = { t: 'd' };
+  const r = await requestReply('GET', url_selectNewMsg, fields, { waiting: false, timeoutMs: 0 });
+  if (!r.ok) return fail('network');
+  const messages = parseInbox(r.data);
+  return messages ? ok(messages) : fail('refused');
 }
 
 /** What a deletion names: every message of the user, or one by its id. */
-export type InboxDeletion = { a: 'all' } | { a: 'single'; id: string };
+export type InboxDeletion = MyMessagesDelRequest;
 
 /**
  * `my_messages_del` under the waiting indicator. `network`: `ajax_error` has told the user;
  * `refused`: the reply failed `is_ok`.
  */
-export async function myMessagesDel(
-  what: InboxDeletion,
-): Promise<{ ok: true } | { ok: false; kind: 'network' | 'refused' }> {
-  const r = await postForm(url_my_messages_del, what.a === 'all' ? { a: 'all' } : { a: 'single', id: what.id });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  return is_ok(r.data) ? { ok: true } : { ok: false, kind: 'refused' };
+export async function myMessagesDel(what: InboxDeletion): Promise<Result<void, 'network' | 'refused'>> {
+  const fields: MyMessagesDelRequest = what.a === 'all' ? { a: 'all' } : { a: 'single', id: what.id };
+  const r = await postForm(url_my_messages_del, fields);
+  if (!r.ok) return r;
+  return is_ok(r.data) ? ok(undefined) : fail('refused');
 }

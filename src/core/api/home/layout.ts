@@ -1,9 +1,9 @@
-import type { HttpResult } from '@/platform';
 import { isRecord, member, stringOf, textOf } from '@/core/narrow';
-import { requestReply } from '@/core/request';
+import { fail, ok, requestReply, type DetailedFailure, type HttpFailure, type Result } from '@/core/request';
 import { serverPath } from '@/core/serverPath';
 import { quarn } from '@/core/settings';
 import { ADVERTS_PATH, BANNER_FILE, LAYOUT_FOLDER, url_layout_images } from './paths';
+import type { LayoutImagesRequest } from './wire';
 
 /** The advert record of the server, as far as the launch page reads it. */
 export interface LaunchAdverts {
@@ -26,13 +26,13 @@ export function parseLaunchAdverts(raw: unknown): LaunchAdverts | null {
 }
 
 /**
- * The launch page's advert file; null when it holds no advert or cannot be read. No waiting
- * indicator, no time limit of our own and no failure alert: without a record the packaged
- * pictures stay.
+ * The launch page's advert file (null when it holds no advert), or `network` when it cannot be
+ * read. No waiting indicator, no time limit of our own and no failure alert: without a record
+ * the packaged pictures stay.
  */
-export async function launchAdverts(): Promise<LaunchAdverts | null> {
+export async function launchAdverts(): Promise<Result<LaunchAdverts | null, 'network'>> {
   const r = await requestReply('GET', ADVERTS_PATH, { _: Date.now() }, { waiting: false, timeoutMs: 0 });
-  return r.ok ? parseLaunchAdverts(r.data) : null;
+  return r.ok ? ok(parseLaunchAdverts(r.data)) : fail('network');
 }
 
 /** One banner of the carousel, with its display address. */
@@ -90,26 +90,26 @@ export function couponPictureAddress(layout: Record<string, unknown>, base: stri
  * The banner file, fetched afresh each time (the query defeats caches) and without an indicator;
  * a file that cannot be read is told to nobody.
  */
-export async function bannerFile(): Promise<{ ok: true; banners: BannerRecord[] } | { ok: false; kind: 'network' }> {
+export async function bannerFile(): Promise<Result<BannerRecord[], 'network'>> {
   const r = await requestReply('GET', BANNER_FILE, { _: Date.now() }, { waiting: false });
-  if (!r.ok) return { ok: false, kind: 'network' };
-  return { ok: true, banners: parseBannerFile(r.data, quarn(), Date.now()) };
+  if (!r.ok) return fail('network');
+  return ok(parseBannerFile(r.data, quarn(), Date.now()));
 }
 
 /**
  * `layout_images`: the home screen's layout pictures (`data_dic`), read without an indicator.
  * `network`: the request failed, and nobody has been told yet: the home screen reads it in the
  * background and tells the failure (`ajax_error`) only where the user sees the home screen;
- * `refused`: the reply did not report success or carried no record.
+ * `refused`: the reply did not report success or carried no record. The failed request is the
+ * `network` failure's `detail`, for `ajax_error` to tell when the time comes.
  */
 export async function layoutImages(): Promise<
-  | { ok: true; layout: Record<string, unknown> }
-  | { ok: false; kind: 'network'; failure: Extract<HttpResult, { ok: false }> }
-  | { ok: false; kind: 'refused' }
+  Result<Record<string, unknown>, 'refused'> | DetailedFailure<'network', HttpFailure>
 > {
-  const r = await requestReply('POST', url_layout_images, {}, { waiting: false });
-  if (!r.ok) return { ok: false, kind: 'network', failure: r };
+  const fields: LayoutImagesRequest = {};
+  const r = await requestReply('POST', url_layout_images, fields, { waiting: false });
+  if (!r.ok) return { ...fail('network'), detail: r };
   const dic = member(r.data, 'data_dic');
-  if (member(r.data, 'status') !== 'success' || !isRecord(dic)) return { ok: false, kind: 'refused' };
-  return { ok: true, layout: dic };
+  if (member(r.data, 'status') !== 'success' || !isRecord(dic)) return fail('refused');
+  return ok(dic);
 }

@@ -1,8 +1,8 @@
 import { member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import type { HttpResult } from '@/platform';
-import { requestReply } from '@/core/request';
+import { fail, ok, requestReply, type DetailedFailure, type HttpFailure, type Result } from '@/core/request';
 import { url_flash_news, url_selectNewMsg } from './paths';
+import type { FlashNewsRequest, MyMessagesCountRequest } from './wire';
 
 /** A count the server sends as a number or a digit text; anything else is 0. */
 export function countOf(v: unknown): number {
@@ -35,9 +35,10 @@ export function parseFlashNews(reply: unknown): FlashNews | null {
  * `my_messages`: the signed-in user's unread system messages. Read in the background: no
  * waiting indicator, and a failed request tells nothing (the mark just goes).
  */
-export async function myMessagesCount(): Promise<{ ok: true; count: number } | { ok: false; kind: 'network' }> {
-  const r = await requestReply('GET', url_selectNewMsg, { t: 't' }, { waiting: false });
-  return r.ok ? { ok: true, count: parseBellCount(r.data) } : { ok: false, kind: 'network' };
+export async function myMessagesCount(): Promise<Result<number, 'network'>> {
+  const fields: MyMessagesCountRequest = { t: 't' };
+  const r = await requestReply('GET', url_selectNewMsg, fields, { waiting: false });
+  return r.ok ? ok(parseBellCount(r.data)) : fail('network');
 }
 
 /**
@@ -46,17 +47,16 @@ export async function myMessagesCount(): Promise<{ ok: true; count: number } | {
  * there would block their taps for nothing. `network`: the request failed,
  * and nobody has been told yet: the home screen reads it in the background and tells the failure
  * (`ajax_error`) only where the user sees the home screen; `refused`: the reply did not report
- * success.
+ * success. The failed request is the `network` failure's `detail`, for `ajax_error` to tell
+ * when the time comes (its words depend on the network then).
  */
-export async function flashNews(
-  app_ver: string,
-): Promise<
-  | ({ ok: true } & FlashNews)
-  | { ok: false; kind: 'network'; failure: Extract<HttpResult, { ok: false }> }
-  | { ok: false; kind: 'refused' }
-> {
-  const r = await requestReply('POST', url_flash_news, { app_ver }, { waiting: false });
-  if (!r.ok) return { ok: false, kind: 'network', failure: r };
+export async function flashNews(app_ver: string): Promise<FlashNewsResult> {
+  const fields: FlashNewsRequest = { app_ver };
+  const r = await requestReply('POST', url_flash_news, fields, { waiting: false });
+  if (!r.ok) return { ...fail('network'), detail: r };
   const news = parseFlashNews(r.data);
-  return news ? { ok: true, ...news } : { ok: false, kind: 'refused' };
+  return news ? ok(news) : fail('refused');
 }
+
+/** How `flash_news` ended; see `flashNews`. */
+export type FlashNewsResult = Result<FlashNews, 'refused'> | DetailedFailure<'network', HttpFailure>;

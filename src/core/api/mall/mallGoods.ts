@@ -4,6 +4,7 @@ import { postForm } from '@/core/request';
 import { serverPath } from '@/core/serverPath';
 import { quarn } from '@/core/settings';
 import { MALL_FILES, url_mall_goods_models, url_my_mall_recommend } from './paths';
+import type { GetOneGoodsOfOneModelRequest, MallRecommendStatRequest } from './wire';
 
 /** The mall campaign of a goods or an order: 0 full price, 1 free, 2 bargain, 3 group buy. */
 export type CampaignType = 0 | 1 | 2 | 3;
@@ -77,7 +78,8 @@ export function parseGoodsCard(reply: unknown): GoodsCard | null {
 export async function goodsCard(
   goods_id: string,
 ): Promise<{ ok: true; card: GoodsCard } | { ok: false; kind: 'network' | 'refused' }> {
-  const r = await postForm(url_mall_goods_models, { scene: 'getOneGoodsOfOneModel', goods_id, model: '' });
+  const fields: GetOneGoodsOfOneModelRequest = { scene: 'getOneGoodsOfOneModel', goods_id, model: '' };
+  const r = await postForm(url_mall_goods_models, fields);
   if (!r.ok) return { ok: false, kind: 'network' };
   const card = parseGoodsCard(r.data);
   return card ? { ok: true, card } : { ok: false, kind: 'refused' };
@@ -101,7 +103,8 @@ export function parseJoinCount(reply: unknown): JoinCount | null {
 export async function mallRecommendStat(): Promise<
   { ok: true; count: JoinCount } | { ok: false; kind: 'network' | 'refused' }
 > {
-  const r = await postForm(url_my_mall_recommend, { scene: 'stat' });
+  const fields: MallRecommendStatRequest = { scene: 'stat' };
+  const r = await postForm(url_my_mall_recommend, fields);
   if (!r.ok) return { ok: false, kind: 'network' };
   const count = parseJoinCount(r.data);
   return count ? { ok: true, count } : { ok: false, kind: 'refused' };

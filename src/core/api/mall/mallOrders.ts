@@ -1,6 +1,7 @@
 import { isRecord, member, textOf } from '@/core/narrow';
-import { postForm } from '@/core/request';
+import { fail, ok, postForm, type Result } from '@/core/request';
 import { url_mall_order } from './paths';
+import type { MallOneOrderRequest } from './wire';
 
 /** One participant line of a campaign order, as far as the join routing reads it. */
 export interface MallOrderParticipant {
@@ -13,8 +14,7 @@ export interface MallOrderParticipant {
  * request failed and `ajax_error` has told the user; `refused`: the server answered without
  * `status` "success".
  */
-export type OneOrderResult =
-  { ok: true; participants: MallOrderParticipant[] } | { ok: false; kind: 'network' | 'refused' };
+export type OneOrderResult = Result<MallOrderParticipant[], 'network' | 'refused'>;
 
 /** The participants of a `one_order` reply; null when the reply is no success. */
 export function parseOneOrderParticipants(reply: unknown): MallOrderParticipant[] | null {
@@ -26,8 +26,9 @@ export function parseOneOrderParticipants(reply: unknown): MallOrderParticipant[
 
 /** Reads one mall order under the waiting indicator. */
 export async function mallOneOrder(orderId: string): Promise<OneOrderResult> {
-  const r = await postForm(url_mall_order, { scene: 'one_order', order_id: orderId });
-  if (!r.ok) return { ok: false, kind: 'network' };
+  const fields: MallOneOrderRequest = { scene: 'one_order', order_id: orderId };
+  const r = await postForm(url_mall_order, fields);
+  if (!r.ok) return r;
   const participants = parseOneOrderParticipants(r.data);
-  return participants === null ? { ok: false, kind: 'refused' } : { ok: true, participants };
+  return participants === null ? fail('refused') : ok(participants);
 }

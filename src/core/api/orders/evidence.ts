@@ -1,10 +1,19 @@
 import { platform, type Transfer } from '@/platform';
 import { isRecord, member, stringOf, textOf } from '@/core/narrow';
-import { postForm, xsrfToken } from '@/core/request';
+import {
+  fail,
+  ok,
+  postForm,
+  xsrfToken,
+  type DetailedFailure,
+  type Failure,
+  type Result,
+} from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { url_uploadImg } from '../files/paths';
 import { url_query_single_order_evidence } from './paths';
+import type { EvidenceUploadFields, QuerySingleOrderEvidenceRequest } from './wire';
 
 /** One batch of evidence a party handed in for an order in arbitration. */
 export interface EvidenceBatch {
@@ -44,25 +53,30 @@ export function nextAid(history: readonly EvidenceBatch[]): number {
   return history[history.length - 1]?.aid ?? 0;
 }
 
-export type EvidenceHistory = { ok: true; history: EvidenceBatch[] } | { ok: false };
+/** `network`: the shared alert has told the user; `refused`: the reply is no success. */
+export type EvidenceHistory = Result<EvidenceBatch[], 'network' | 'refused'>;
 
 /** `query_single_order_evidence`: what the signed-in user handed in for the order. */
 export async function querySingleOrderEvidence(sn: string): Promise<EvidenceHistory> {
-  const r = await postForm(url_query_single_order_evidence, { scene: 'my', sn });
-  const history = r.ok ? parseEvidenceReply(r.data) : null;
-  return history ? { ok: true, history } : { ok: false };
+  const fields: QuerySingleOrderEvidenceRequest = { scene: 'my', sn };
+  const r = await postForm(url_query_single_order_evidence, fields);
+  if (!r.ok) return r;
+  const history = parseEvidenceReply(r.data);
+  return history ? ok(history) : fail('refused');
 }
 
 /**
- * How an upload ended: kept by the server; the session ended; refused by the server's reply;
- * answered with another HTTP status; never answered (the network or a local file failed).
+ * How an upload ended: kept by the server; `expired`, the session ended (the reply the detail);
+ * `refused` by the server's reply; `status`, answered with another HTTP status (the detail);
+ * `network`, never answered (the detail says whether the network or a local file failed).
+ * Nothing has been told yet.
  */
 export type UploadOutcome =
-  | { kind: 'ok' }
-  | { kind: 'expired'; reply: unknown }
-  | { kind: 'refused' }
-  | { kind: 'status'; status: number }
-  | { kind: 'network'; failure: 'offline' | 'unreachable' | 'timeout' | 'file' };
+  | { ok: true; data: undefined }
+  | Failure<'refused'>
+  | DetailedFailure<'expired', unknown>
+  | DetailedFailure<'status', number>
+  | DetailedFailure<'network', 'offline' | 'unreachable' | 'timeout' | 'file'>;
 
 /** What the uploader hands back. */
 export type UploadAnswer = Awaited<ReturnType<Transfer['upload']>>;
@@ -71,16 +85,16 @@ export type UploadAnswer = Awaited<ReturnType<Transfer['upload']>>;
 export function judgeUpload(sent: UploadAnswer): UploadOutcome {
   const status = sent.status ?? (sent.ok ? 200 : 0);
   if (status === 200) {
-    if (!sent.ok) return { kind: 'refused' };
-    if (member(sent.data, 'status') === 'success') return { kind: 'ok' };
-    if (member(sent.data, 'error') === 'expired') return { kind: 'expired', reply: sent.data };
-    return { kind: 'refused' };
+    if (!sent.ok) return fail('refused');
+    if (member(sent.data, 'status') === 'success') return ok(undefined);
+    if (member(sent.data, 'error') === 'expired') return { ...fail('expired'), detail: sent.data };
+    return fail('refused');
   }
-  if (status > 0) return { kind: 'status', status };
-  if (sent.ok) return { kind: 'refused' };
+  if (status > 0) return { ...fail('status'), detail: status };
+  if (sent.ok) return fail('refused');
   const failure =
     sent.kind === 'offline' || sent.kind === 'timeout' || sent.kind === 'file' ? sent.kind : 'unreachable';
-  return { kind: 'network', failure };
+  return { ...fail('network'), detail: failure };
 }
 
 /** The waiting text while an upload runs: the whole per-cent sent, cut, when the size is known. */
@@ -101,16 +115,17 @@ export interface EvidenceUpload {
 /** `uploadImgOrVoideFile`: reason and media of one batch, in one multipart request to `/upload`. */
 export async function uploadOrderEvidence(u: EvidenceUpload): Promise<UploadOutcome> {
   const { transfer } = platform();
+  const fields: EvidenceUploadFields = {
+    _xsrf: (await xsrfToken()) ?? '',
+    sn: u.sn,
+    scene: EVIDENCE_SCENE,
+    say: u.say,
+    fid: get_cookie('fid') ?? '',
+    aid: String(u.aid),
+  };
   const sent = await transfer.upload({
     url: quarn() + url_uploadImg,
-    fields: {
-      _xsrf: (await xsrfToken()) ?? '',
-      sn: u.sn,
-      scene: EVIDENCE_SCENE,
-      say: u.say,
-      fid: get_cookie('fid') ?? '',
-      aid: String(u.aid),
-    },
+    fields,
     files: u.files.map((path, i) => ({ field: `files${i}`, path })),
     ...EVIDENCE_UPLOAD,
     onProgress: u.onProgress,

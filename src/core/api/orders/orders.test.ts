@@ -37,16 +37,16 @@ describe('parseRepairOrder', () => {
 describe('readOrder', () => {
   it('should read the order by number without the waiting indicator', async () => {
     p.http.reply('order', { sn: 'S1', status: 'A' });
-    expect(await readOrder('S1')).toMatchObject({ ok: true, order: { sn: 'S1' } });
+    expect(await readOrder('S1')).toMatchObject({ ok: true, data: { sn: 'S1' } });
     expect(p.http.sent('order')[0]?.fields).toEqual({ sn: 'S1' });
     expect(p.log.of('dialogs', 'holdWaiting')).toEqual([]);
   });
 
   it('should tell a refusal from a failed request', async () => {
     p.http.reply('order', { error: 'not_exist' });
-    expect(await readOrder('S1')).toEqual({ ok: false, kind: 'refused' });
+    expect(await readOrder('S1')).toEqual({ ok: false, kind: 'refused', message: '' });
     p.http.failWith('order', 'timeout');
-    expect(await readOrder('S1')).toEqual({ ok: false, kind: 'network' });
+    expect(await readOrder('S1')).toMatchObject({ ok: false, kind: 'network' });
   });
 });
 

@@ -2,8 +2,9 @@ import { yuanToFen } from '@/core/money';
 import { isRecord, member, stringOf, textOf } from '@/core/narrow';
 import { orderKindOf, type OrderKind } from '@/core/orderKind';
 import { is_ok } from '@/core/replies';
-import { getForm } from '@/core/request';
+import { fail, getForm, ok, type Result } from '@/core/request';
 import { url_query_short_words, url_selectIdOrder } from './paths';
+import type { OrderReadRequest, QueryShortWordsRequest } from './wire';
 
 /** The state of a repair order as the server sets it. */
 export const ORDER_STATUSES = ['1', '2', '3', 'A', 'B', 'C', 'P', 'V', 'S', 'D', 'F', 'T', 'X'] as const;
@@ -210,17 +211,18 @@ export function parseRepairOrder(raw: unknown): RepairOrder | null {
  * How reading an order ended: the order; `refused` for a reply that reports a failure or holds
  * no order; `network` when the request failed (the shared alert has told the user).
  */
-export type OrderRead = { ok: true; order: RepairOrder } | { ok: false; kind: 'refused' | 'network' };
+export type OrderRead = Result<RepairOrder, 'refused' | 'network'>;
 
 /**
  * `order`: one repair order by its number, read in the background without the waiting indicator
  * unless the user asked for the read (a sort tab).
  */
 export async function readOrder(sn: string, options: { waiting?: boolean } = {}): Promise<OrderRead> {
-  const r = await getForm(url_selectIdOrder, { sn }, { waiting: options.waiting ?? false });
-  if (!r.ok) return { ok: false, kind: 'network' };
+  const fields: OrderReadRequest = { sn };
+  const r = await getForm(url_selectIdOrder, fields, { waiting: options.waiting ?? false });
+  if (!r.ok) return r;
   const order = is_ok(r.data) ? parseRepairOrder(r.data) : null;
-  return order ? { ok: true, order } : { ok: false, kind: 'refused' };
+  return order ? ok(order) : fail('refused');
 }
 
 /** The technicians' stock phrases of a `query_short_words` reply; null when it reports a failure. */
@@ -231,8 +233,14 @@ export function parseShortWords(reply: unknown): string[] | null {
   return items.map(textOf).filter((t) => t !== '');
 }
 
-/** `query_short_words` with `t` "1": the technicians' stock phrases, under the waiting indicator. */
-export async function queryShortWords(): Promise<string[] | null> {
-  const r = await getForm(url_query_short_words, { _xsrf: '', t: '1' });
-  return r.ok ? parseShortWords(r.data) : null;
+/**
+ * `query_short_words` with `t` "1": the technicians' stock phrases, under the waiting indicator.
+ * `network`: the shared alert has told the user; `refused`: the reply reports a failure.
+ */
+export async function queryShortWords(): Promise<Result<string[], 'network' | 'refused'>> {
+  const fields: QueryShortWordsRequest = { _xsrf: '', t: '1' };
+  const r = await getForm(url_query_short_words, fields);
+  if (!r.ok) return r;
+  const words = parseShortWords(r.data);
+  return words ? ok(words) : fail('refused');
 }

@@ -4,11 +4,18 @@ import { yuanToFen } from '@/core/money';
 import { isRecord, member, textOf } from '@/core/narrow';
 import { orderKindOf, type OrderKind } from '@/core/orderKind';
 import { is_ok } from '@/core/replies';
-import { getForm, postForm, xsrfToken } from '@/core/request';
+import { fail, getForm, ok, postForm, xsrfToken, type DetailedFailure, type Result } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { url_uploadImg } from '../files/paths';
 import { url_AddOrderXianChang, url_checkIdentity, url_selectIdOrder, url_selectOrderType } from './paths';
+import type {
+  HelpSubTypesRequest,
+  OrderMediaUploadFields,
+  OrderReadRequest,
+  PullVerifyingRequest,
+  SaveOrderRequest,
+} from './wire';
 
 /** The server's word on who may post what: on-site orders only where `can_send_order_spot` is "y". */
 export interface VerificationStatus {
@@ -18,7 +25,8 @@ export interface VerificationStatus {
   is_engineer_only: string;
 }
 
-export type VerificationResult = { ok: true; status: VerificationStatus } | { ok: false; kind: 'refused' | 'network' };
+/** `network`: the shared alert has told the user; `refused`: the reply fails the server's success test. */
+export type VerificationResult = Result<VerificationStatus, 'refused' | 'network'>;
 
 /** A `pull_verifying` reply; null when it fails the server's success test. */
 export function parseVerificationStatus(reply: unknown): VerificationStatus | null {
@@ -33,14 +41,11 @@ export function parseVerificationStatus(reply: unknown): VerificationStatus | nu
 
 /** `pull_verifying`: whether the signed-in user may post, asked without the waiting indicator. */
 export async function pullVerifying(): Promise<VerificationResult> {
-  const r = await getForm(
-    url_checkIdentity,
-    { _xsrf: '', cell: get_cookie('cell') ?? '', next: 'index', scene: 'login' },
-    { waiting: false },
-  );
-  if (!r.ok) return { ok: false, kind: 'network' };
+  const fields: PullVerifyingRequest = { _xsrf: '', cell: get_cookie('cell') ?? '', next: 'index', scene: 'login' };
+  const r = await getForm(url_checkIdentity, fields, { waiting: false });
+  if (!r.ok) return r;
   const status = parseVerificationStatus(r.data);
-  return status ? { ok: true, status } : { ok: false, kind: 'refused' };
+  return status ? ok(status) : fail('refused');
 }
 
 /** One demand type of other help; the list comes in id order from 0 ("无", no type). */
@@ -62,10 +67,11 @@ export function parseHelpSubTypes(reply: unknown): HelpSubType[] {
   return types;
 }
 
-/** `order_else_help_sub_types`: the demand types of other help; null when the request failed. */
-export async function helpSubTypes(): Promise<HelpSubType[] | null> {
-  const r = await getForm(url_selectOrderType, { _xsrf: '' }, { waiting: false });
-  return r.ok ? parseHelpSubTypes(r.data) : null;
+/** `order_else_help_sub_types`: the demand types of other help; `network` when the request failed (told). */
+export async function helpSubTypes(): Promise<Result<HelpSubType[], 'network'>> {
+  const fields: HelpSubTypesRequest = { _xsrf: '' };
+  const r = await getForm(url_selectOrderType, fields, { waiting: false });
+  return r.ok ? ok(parseHelpSubTypes(r.data)) : r;
 }
 
 /** What the posting form restores of an order it edits. */
@@ -142,16 +148,23 @@ export function parseEditedOrder(raw: unknown): EditedOrder | null {
   };
 }
 
-/** `order` for editing, under the waiting indicator; null when it failed or held no order. */
-export async function readEditedOrder(sn: string): Promise<EditedOrder | null> {
-  const r = await getForm(url_selectIdOrder, { sn });
-  return r.ok ? parseEditedOrder(r.data) : null;
+/**
+ * `order` for editing, under the waiting indicator. `network`: the shared alert has told the
+ * user; `refused`: the reply held no order.
+ */
+export async function readEditedOrder(sn: string): Promise<Result<EditedOrder, 'network' | 'refused'>> {
+  const fields: OrderReadRequest = { sn };
+  const r = await getForm(url_selectIdOrder, fields);
+  if (!r.ok) return r;
+  const order = parseEditedOrder(r.data);
+  return order ? ok(order) : fail('refused');
 }
 
 /** The fields of a `save_order` request, as the form builds them for its kind. */
 export type SaveOrderFields = Record<string, string | number>;
 
-export type SaveResult = { ok: true; sn: string } | { ok: false; kind: 'refused' | 'network' };
+/** The number of the saved order; `network`: the shared alert has told the user; `refused`: no success. */
+export type SaveResult = Result<string, 'refused' | 'network'>;
 
 /** The number of a `save_order` reply; null unless it reports success with a number. */
 export function parseSaveReply(reply: unknown): string | null {
@@ -162,10 +175,11 @@ export function parseSaveReply(reply: unknown): string | null {
 
 /** `save_order`: saves a new order, or the one under `sn`; no waiting indicator of its own. */
 export async function saveOrder(fields: SaveOrderFields): Promise<SaveResult> {
-  const r = await postForm(url_AddOrderXianChang, { ...fields }, { waiting: false });
-  if (!r.ok) return { ok: false, kind: 'network' };
+  const form: SaveOrderRequest = { ...fields };
+  const r = await postForm(url_AddOrderXianChang, form, { waiting: false });
+  if (!r.ok) return r;
   const sn = parseSaveReply(r.data);
-  return sn === null ? { ok: false, kind: 'refused' } : { ok: true, sn };
+  return sn === null ? fail('refused') : ok(sn);
 }
 
 export const ORDER_POST_SCENE = 'order_post';
@@ -179,14 +193,20 @@ export function orderUploadParts(paths: readonly string[]): UploadFile[] {
 }
 
 /**
- * Uploads an order's media under scene `order_post`; answers the HTTP status of the completion
- * (0 when none came). `onStarted` runs once the transfer is under way.
+ * Uploads an order's media under scene `order_post`: ok on a completion with HTTP status 200,
+ * else `status` with the status as the detail (0 when none came). Nothing has been told.
+ * `onStarted` runs once the transfer is under way.
  */
-export async function uploadOrderMedia(sn: string, files: UploadFile[], onStarted: () => void): Promise<number> {
+export async function uploadOrderMedia(
+  sn: string,
+  files: UploadFile[],
+  onStarted: () => void,
+): Promise<{ ok: true; data: undefined } | DetailedFailure<'status', number>> {
   const token = (await xsrfToken()) ?? '';
+  const fields: OrderMediaUploadFields = { scene: ORDER_POST_SCENE, _xsrf: token, sn };
   const task = platform().transfer.upload({
     url: quarn() + url_uploadImg,
-    fields: { scene: ORDER_POST_SCENE, _xsrf: token, sn },
+    fields,
     files,
     blockSize: ORDER_UPLOAD_BLOCK,
     priority: ORDER_UPLOAD_PRIORITY,
@@ -195,5 +215,6 @@ export async function uploadOrderMedia(sn: string, files: UploadFile[], onStarte
   onStarted();
   const sent = await task;
   // Only the status counts: a 200 whose body is no JSON is still a completed upload.
-  return sent.status ?? (sent.ok ? 200 : 0);
+  const status = sent.status ?? (sent.ok ? 200 : 0);
+  return status === 200 ? ok(undefined) : { ...fail('status'), detail: status };
 }

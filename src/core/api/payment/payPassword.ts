@@ -1,21 +1,30 @@
 import { isRecord, member, textOf } from '@/core/narrow';
-import { postForm } from '@/core/request';
+import { fail, ok, postForm, type DetailedFailure, type Result } from '@/core/request';
 import { url_check_wpwd, url_query_several_security_questions } from './paths';
+import type {
+  CheckAnswerRequest,
+  CheckWpwdRequest,
+  GetSeveralRequest,
+  SaveAnswerRequest,
+  WhetherSetRequest,
+} from './wire';
 
-/** How a request ended that the shared alert did not already tell: the reply's verdict. */
-export type Network = { kind: 'network' };
+/*
+ * Every operation here goes under the waiting indicator, and a `network` failure has been told
+ * by the shared alert already.
+ */
 
-/** `whether_set`: whether the user has a payment password; `refused` when the server could not say. */
-export type WhetherSet = Network | { kind: 'refused' } | { kind: 'answered'; hasSet: boolean };
-
-export function parseWhetherSet(reply: unknown): Exclude<WhetherSet, Network> {
-  if (member(reply, 'status') !== 'success') return { kind: 'refused' };
-  return { kind: 'answered', hasSet: member(reply, 'has_set') === 'y' };
+/** Whether the user has a payment password; `refused` when the server could not say. */
+export function parseWhetherSet(reply: unknown): Result<boolean, 'refused'> {
+  if (member(reply, 'status') !== 'success') return fail('refused');
+  return ok(member(reply, 'has_set') === 'y');
 }
 
-export async function whetherSet(): Promise<WhetherSet> {
-  const r = await postForm(url_query_several_security_questions, { a: 'whether_set' });
-  return r.ok ? parseWhetherSet(r.data) : { kind: 'network' };
+/** `whether_set`: whether the user has a payment password. */
+export async function whetherSet(): Promise<Result<boolean, 'network' | 'refused'>> {
+  const fields: WhetherSetRequest = { a: 'whether_set' };
+  const r = await postForm(url_query_several_security_questions, fields);
+  return r.ok ? parseWhetherSet(r.data) : r;
 }
 
 /** The keypad's two questions to the server: may the password be tried, and is it right. */
@@ -26,16 +35,28 @@ export function parsePasswordCheck(reply: unknown): PasswordCheck {
   return member(reply, 'error') === 'limit' ? 'limit' : 'other';
 }
 
+/**
+ * How a `check_wpwd` ended: ok, `limit` (locked after too many wrong tries), `refused` (any
+ * other answer: a wrong password, or the server could not say).
+ */
+export type PasswordCheckResult = Result<void, 'network' | 'limit' | 'refused'>;
+
+async function checkWpwd(fields: CheckWpwdRequest): Promise<PasswordCheckResult> {
+  const r = await postForm(url_check_wpwd, fields);
+  if (!r.ok) return r;
+  const check = parsePasswordCheck(r.data);
+  if (check === 'success') return ok(undefined);
+  return fail(check === 'limit' ? 'limit' : 'refused');
+}
+
 /** `check_wpwd` `query`: whether the password may be tried now (not locked after wrong tries). */
-export async function queryPasswordLock(): Promise<PasswordCheck | Network> {
-  const r = await postForm(url_check_wpwd, { a: 'query' });
-  return r.ok ? parsePasswordCheck(r.data) : { kind: 'network' };
+export function queryPasswordLock(): Promise<PasswordCheckResult> {
+  return checkWpwd({ a: 'query' });
 }
 
 /** `check_wpwd` `verify`. The password travels only in this POST's body. */
-export async function verifyPassword(p: string): Promise<PasswordCheck | Network> {
-  const r = await postForm(url_check_wpwd, { a: 'verify', p });
-  return r.ok ? parsePasswordCheck(r.data) : { kind: 'network' };
+export function verifyPassword(p: string): Promise<PasswordCheckResult> {
+  return checkWpwd({ a: 'verify', p });
 }
 
 /** One security question as the server gives it out. */
@@ -52,9 +73,13 @@ export function parseSecurityQuestionSet(reply: unknown): SecurityQuestion[] | n
   return Object.entries(questions).map(([id, text]) => ({ id, text: textOf(text) }));
 }
 
-export async function getSeveralQuestions(): Promise<SecurityQuestion[] | null> {
-  const r = await postForm(url_query_several_security_questions, { a: 'get_several' });
-  return r.ok ? parseSecurityQuestionSet(r.data) : null;
+/** `get_several`: the questions to answer; `refused` when the reply holds none. */
+export async function getSeveralQuestions(): Promise<Result<SecurityQuestion[], 'network' | 'refused'>> {
+  const fields: GetSeveralRequest = { a: 'get_several' };
+  const r = await postForm(url_query_several_security_questions, fields);
+  if (!r.ok) return r;
+  const questions = parseSecurityQuestionSet(r.data);
+  return questions ? ok(questions) : fail('refused');
 }
 
 /** The answered questions and the new password, as both `save_answer` and `check_answer` send them. */
@@ -64,7 +89,7 @@ export interface AnswerSet {
   pwd: string;
 }
 
-function answerFields(a: AnswerSet): Record<string, string> {
+function answerFields(a: AnswerSet): Omit<SaveAnswerRequest, 'a'> {
   return {
     arr_id: JSON.stringify(a.answers.map((x) => x.id)),
     arr_answer: JSON.stringify(a.answers.map((x) => x.answer)),
@@ -72,10 +97,12 @@ function answerFields(a: AnswerSet): Record<string, string> {
   };
 }
 
-/** `save_answer`: the first password with its answers; true when the server kept them. */
-export async function saveAnswers(a: AnswerSet): Promise<boolean | Network> {
-  const r = await postForm(url_query_several_security_questions, { a: 'save_answer', ...answerFields(a) });
-  return r.ok ? member(r.data, 'status') === 'success' : { kind: 'network' };
+/** `save_answer`: the first password with its answers; `refused` when the server did not keep them. */
+export async function saveAnswers(a: AnswerSet): Promise<Result<void, 'network' | 'refused'>> {
+  const fields: SaveAnswerRequest = { a: 'save_answer', ...answerFields(a) };
+  const r = await postForm(url_query_several_security_questions, fields);
+  if (!r.ok) return r;
+  return member(r.data, 'status') === 'success' ? ok(undefined) : fail('refused');
 }
 
 /** How a reset by the answers ended: done, some answers wrong (their ids), or refused. */
@@ -92,8 +119,17 @@ export function parseResetAnswer(reply: unknown): ResetAnswer {
   return ids.length === 0 ? { kind: 'reset' } : { kind: 'wrong', ids };
 }
 
-/** `check_answer`: a new password against the answers. */
-export async function checkAnswers(a: AnswerSet): Promise<ResetAnswer | Network> {
-  const r = await postForm(url_query_several_security_questions, { a: 'check_answer', ...answerFields(a) });
-  return r.ok ? parseResetAnswer(r.data) : { kind: 'network' };
+/**
+ * `check_answer`: a new password against the answers. `wrong` names the ids of the wrong
+ * answers in its `detail`; `refused`: nothing was reset.
+ */
+export async function checkAnswers(
+  a: AnswerSet,
+): Promise<Result<void, 'network' | 'refused'> | DetailedFailure<'wrong', string[]>> {
+  const fields: CheckAnswerRequest = { a: 'check_answer', ...answerFields(a) };
+  const r = await postForm(url_query_several_security_questions, fields);
+  if (!r.ok) return r;
+  const answer = parseResetAnswer(r.data);
+  if (answer.kind === 'reset') return ok(undefined);
+  return answer.kind === 'wrong' ? { ...fail('wrong'), detail: answer.ids } : fail('refused');
 }

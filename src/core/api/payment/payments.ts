@@ -1,7 +1,16 @@
 import type { FormFields } from '@/platform';
 import { member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { ajax_error, postForm, requestReply, type RequestOptions } from '@/core/request';
+import {
+  fail,
+  ok,
+  postForm,
+  requestReply,
+  type DetailedFailure,
+  type HttpFailure,
+  type RequestOptions,
+  type Result,
+} from '@/core/request';
 import { url_selectIdOrder } from '../orders/paths';
 import {
   url_expert_trade,
@@ -12,18 +21,32 @@ import {
   url_zhify,
 } from './paths';
 import { parseRepairOrder, type RepairOrder } from '../orders/orders';
+import type {
+  ExpertTradeRequest,
+  OrderEditPayRequest,
+  OrderPlusPriceRequest,
+  RealPayOrderRequest,
+  RemoteChangeToSpotRequest,
+  RemoteConfirmSecondPartyRequest,
+} from './wire';
 
 /**
- * How a money operation answered: `network` when the request failed (the shared alert told the
- * user), else the reply's verdict: `ok` as `is_ok` reads it, its `status`, and the order string
- * `pay_url` that a "zhifu" status carries for the payment service.
+ * The verdict of a money operation's reply: `accepted` as `is_ok` reads it, its `status`, and
+ * the order string `pay_url` that a "zhifu" status carries for the payment service. The callers
+ * weigh all three (some read the status of a refused reply too), so a reply is no failure here.
  */
-export type PaymentReply = { kind: 'network' } | { kind: 'reply'; ok: boolean; status: string; pay_url: string };
+export interface PaymentVerdict {
+  accepted: boolean;
+  status: string;
+  pay_url: string;
+}
 
-export function parsePaymentReply(reply: unknown): Extract<PaymentReply, { kind: 'reply' }> {
+/** How a money operation answered: the reply's verdict, or `network` (the shared alert told the user). */
+export type PaymentReply = Result<PaymentVerdict, 'network'>;
+
+export function parsePaymentReply(reply: unknown): PaymentVerdict {
   return {
-    kind: 'reply',
-    ok: is_ok(reply),
+    accepted: is_ok(reply),
     status: textOf(member(reply, 'status')),
     // Passed on to the payment service byte for byte: never trimmed or read.
     pay_url: typeof member(reply, 'pay_url') === 'string' ? String(member(reply, 'pay_url')) : '',
@@ -32,7 +55,7 @@ export function parsePaymentReply(reply: unknown): Extract<PaymentReply, { kind:
 
 async function pay(path: string, fields: FormFields, options?: RequestOptions): Promise<PaymentReply> {
   const r = await postForm(path, fields, options);
-  return r.ok ? parsePaymentReply(r.data) : { kind: 'network' };
+  return r.ok ? ok(parsePaymentReply(r.data)) : r;
 }
 
 /** The first payment of a repair order; `order_type` only on the balance payment of the keypad. */
@@ -46,39 +69,43 @@ export interface FirstPaymentFields {
 
 /**
  * How a first payment's request ended. Its failures are not told at once: the caller reads the
- * order back first (the server may have taken the money), and `tell` says the failure only then.
+ * order back first (the server may have taken the money), and tells the failed request (the
+ * `network` failure's `detail`, for `ajax_error`) only then.
  */
-export type FirstPaymentReply =
-  Extract<PaymentReply, { kind: 'reply' }> | { kind: 'network'; tell: () => Promise<void> };
+export type FirstPaymentReply = { ok: true; data: PaymentVerdict } | DetailedFailure<'network', HttpFailure>;
 
 export async function realPayOrder(f: FirstPaymentFields): Promise<FirstPaymentReply> {
-  const fields: FormFields = { sn: f.sn };
-  if (f.order_type !== undefined) fields.order_type = f.order_type;
-  Object.assign(fields, {
+  // The fields in this order, `order_type` only where it applies: the server reads the form as sent.
+  const fields: RealPayOrderRequest = {
+    sn: f.sn,
+    ...(f.order_type === undefined ? {} : { order_type: f.order_type }),
     coupon_id: f.coupon_id,
     pay_way: f.pay_way,
     scene: 'pay_now',
     using_balance: String(f.using_balance),
-  });
+  };
   const r = await requestReply('POST', url_zhify, fields);
-  return r.ok ? parsePaymentReply(r.data) : { kind: 'network', tell: () => ajax_error(r) };
+  return r.ok ? ok(parsePaymentReply(r.data)) : { ...fail('network'), detail: r };
 }
 
 /** `remote_change_to_spot` `pay_now`: the transfer of a remote consultation to on-site repair. */
 export function remoteChangeToSpot(sn: string, pay_way: string): Promise<PaymentReply> {
-  return pay(url_remote_transfer, { a: 'pay_now', sn, pay_way });
+  const fields: RemoteChangeToSpotRequest = { a: 'pay_now', sn, pay_way };
+  return pay(url_remote_transfer, fields);
 }
 
 /** `order_edit` `pay`: the second payment of an edited order at its new price (yuan). */
 export function orderEditPay(sn: string, pay_way: string, price: string): Promise<PaymentReply> {
-  return pay(url_order_edit, { a: 'pay', pay_way, sn, price });
+  const fields: OrderEditPayRequest = { a: 'pay', pay_way, sn, price };
+  return pay(url_order_edit, fields);
 }
 
 /** `order_plus_price`: the price difference; the server may take long, so it waits that long. */
 export const PLUS_PRICE_TIMEOUT_MS = 1_000_000;
 
 export function orderPlusPrice(sn: string, fid: string, pay_way: string): Promise<PaymentReply> {
-  return pay(url_toOrderPay, { a: 'plus_price', sn, fid, pay_way }, { timeoutMs: PLUS_PRICE_TIMEOUT_MS });
+  const fields: OrderPlusPriceRequest = { a: 'plus_price', sn, fid, pay_way };
+  return pay(url_toOrderPay, fields, { timeoutMs: PLUS_PRICE_TIMEOUT_MS });
 }
 
 /** `expert_trade` `pay`, with the consultation it made (`es`) when it succeeded. */
@@ -91,11 +118,10 @@ export interface ExpertTradeFields {
   expert_id: string;
 }
 
-export type ExpertTradeReply =
-  { kind: 'network' } | (Extract<PaymentReply, { kind: 'reply' }> & { es: { id: string; expert_id: string } });
+export type ExpertTradeReply = Result<PaymentVerdict & { es: { id: string; expert_id: string } }, 'network'>;
 
 export async function expertTrade(f: ExpertTradeFields): Promise<ExpertTradeReply> {
-  const r = await postForm(url_expert_trade, {
+  const fields: ExpertTradeRequest = {
     user_coupon_id: f.user_coupon_id,
     pay_way: f.pay_way,
     scene: 'pay',
@@ -103,35 +129,37 @@ export async function expertTrade(f: ExpertTradeFields): Promise<ExpertTradeRepl
     etid: f.etid,
     fid: f.fid,
     expert_id: f.expert_id,
-  });
-  if (!r.ok) return { kind: 'network' };
+  };
+  const r = await postForm(url_expert_trade, fields);
+  if (!r.ok) return r;
   const es = member(r.data, 'es');
-  return {
+  return ok({
     ...parsePaymentReply(r.data),
     es: { id: textOf(member(es, 'id')), expert_id: textOf(member(es, 'expert_id')) },
-  };
+  });
 }
 
 /**
  * `remote_confirm_second_party`: the poster confirms the technician of a remote consultation.
- * A failed request is told in the payment's own words, not by the shared alert.
+ * A failed request (`network`) is told in the payment's own words, not by the shared alert.
  */
-export async function remoteConfirmSecondParty(sn: string, fid: string): Promise<'success' | 'refused' | 'network'> {
-  const r = await requestReply('POST', url_queRenCiRen_YC, { a: 'confirm', sn, fid });
-  if (!r.ok) return 'network';
-  return member(r.data, 'status') === 'success' ? 'success' : 'refused';
+export async function remoteConfirmSecondParty(sn: string, fid: string): Promise<Result<void, 'network' | 'refused'>> {
+  const fields: RemoteConfirmSecondPartyRequest = { a: 'confirm', sn, fid };
+  const r = await requestReply('POST', url_queRenCiRen_YC, fields);
+  if (!r.ok) return fail('network');
+  return member(r.data, 'status') === 'success' ? ok(undefined) : fail('refused');
 }
 
 /**
  * The order as a payment reads it, before paying and after a payment that failed: `refused` for a
- * reply without an order. A failed request is not told here; the caller says what applies.
+ * reply without an order. A failed request is not told here; the caller says what applies (the
+ * failed request is the `network` failure's `detail`, for `ajax_error`).
  */
-export type PaymentOrderRead =
-  { kind: 'order'; order: RepairOrder } | { kind: 'refused' } | { kind: 'network'; tell: () => Promise<void> };
+export type PaymentOrderRead = Result<RepairOrder, 'refused'> | DetailedFailure<'network', HttpFailure>;
 
 export async function readOrderForPayment(sn: string): Promise<PaymentOrderRead> {
   const r = await requestReply('GET', url_selectIdOrder, { sn });
-  if (!r.ok) return { kind: 'network', tell: () => ajax_error(r) };
+  if (!r.ok) return { ...fail('network'), detail: r };
   const order = is_ok(r.data) ? parseRepairOrder(r.data) : null;
-  return order ? { kind: 'order', order } : { kind: 'refused' };
+  return order ? ok(order) : fail('refused');
 }

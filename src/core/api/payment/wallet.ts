@@ -1,8 +1,9 @@
 import { yuanToFen } from '@/core/money';
 import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { getForm } from '@/core/request';
+import { fail, getForm, ok, type Result } from '@/core/request';
 import { url_my_coupons } from './paths';
+import type { MyCouponsRequest } from './wire';
 
 /** What a voucher pays for; also the `t` of `my_coupons`, which takes "all" as well. */
 export const COUPON_WAYS = [
@@ -78,9 +79,14 @@ export function parseWalletSummary(reply: unknown): WalletSummary | null {
   return { money: textOf(member(reply, 'money')), moneyFen, coupons };
 }
 
-/** `my_coupons`: the balance and the vouchers of one way (or "all"), under the waiting indicator. */
-export async function myCoupons(t: CouponWay | 'all'): Promise<{ ok: true; wallet: WalletSummary } | { ok: false }> {
-  const r = await getForm(url_my_coupons, { _xsrf: '', t });
-  const wallet = r.ok ? parseWalletSummary(r.data) : null;
-  return wallet ? { ok: true, wallet } : { ok: false };
+/**
+ * `my_coupons`: the balance and the vouchers of one way (or "all"), under the waiting indicator.
+ * `network`: the shared alert has told the user; `refused`: a failure or no usable balance.
+ */
+export async function myCoupons(t: CouponWay | 'all'): Promise<Result<WalletSummary, 'network' | 'refused'>> {
+  const fields: MyCouponsRequest = { _xsrf: '', t };
+  const r = await getForm(url_my_coupons, fields);
+  if (!r.ok) return r;
+  const wallet = parseWalletSummary(r.data);
+  return wallet ? ok(wallet) : fail('refused');
 }

@@ -1,0 +1,183 @@
+/**
+ * The orders domain's wire records: what the app sends to read repair orders and what the
+ * server answers. A pure type module, importable type-only by the sandbox. Types, not
+ * interfaces: a form's fields must fit the request core's field record. Amounts are yuan;
+ * counts, kinds and ids may come as numbers or texts.
+ */
+
+/** A refusal of the replies read by `is_ok`: any `error` (or `errors`) member. */
+export type WireRefusal = { error: unknown } | { errors: unknown };
+
+/** One technician who took up an order, under his fid in `candidates`. */
+export type WireOrderCandidate = {
+  cell: string;
+  nickname: string;
+  job_number: string;
+  offer: number | string;
+  postscript: string;
+  service_time: string;
+  order_total: number | string;
+  star_tech: number | string;
+  star_service: number | string;
+  star_efficiency: number | string;
+  is_company_role: boolean;
+};
+
+/** Both sides' account of the repair, under the technician's fid in `repair_process`. */
+export type WireRepairProcess = {
+  second_p_done: string;
+  second_p_say: string;
+  second_p_say_time: string;
+  second_p_imgs: string[];
+  second_p_videos: string[];
+  star_cooperation: unknown;
+  first_p_done: string;
+  first_p_say: string;
+  first_p_say_time: string;
+  star_tech: unknown;
+  star_service: unknown;
+  star_efficiency: unknown;
+};
+
+/** A map of entries by fid, with the fids in their order. */
+export type WireByFid<T> = { fids: string[] } & { [fid: string]: T | string[] };
+
+/** `order` (GET): one repair order by its number. */
+export type OrderReadRequest = { sn: string };
+
+export type WireRepairOrder = {
+  sn: string;
+  order_type: number | string;
+  status: string;
+  created: string;
+  updated: string;
+  fid: string;
+  cell: string;
+  company: string;
+  company_id: number | string;
+  job_number: string;
+  sum_total: number | string;
+  pay_status: string;
+  brand_name: string;
+  system_name: string;
+  elevator_model: string;
+  error_code: string;
+  pre_requirement: string;
+  other: string;
+  pre_imgs: string[];
+  pre_videos: string[];
+  required_arrive_time: string;
+  address: string;
+  cell_spot: string;
+  remark: string;
+  sub_type: number | string;
+  sub_type_name: string;
+  accept_confirmed: boolean;
+  candidates: WireByFid<WireOrderCandidate>;
+  repair_process: WireByFid<WireRepairProcess>;
+  exclusion_fid: string[];
+  appoint_fid: string;
+  favorites: string[];
+};
+
+export type OrderReadReply = WireRepairOrder | WireRefusal;
+
+/** `query_short_words` (GET) `t: "1"`: the technicians' stock phrases. */
+export type QueryShortWordsRequest = { _xsrf: string; t: '1' };
+export type QueryShortWordsReply = { items: string[] } | WireRefusal;
+
+/**
+ * Every order action's answer: its `status` ("success", or a code such as "already_confirm"),
+ * an `error` code on a refusal, and the order's new number after a re-choose.
+ */
+export type OrderActionReply = { status?: string; error?: string; sn?: string };
+
+/** `order_compete` (POST): an on-site bid, the offer in whole yuan. */
+export type CompeteSpotRequest = {
+  _xsrf: string;
+  sn: string;
+  a: 'compete';
+  second_party_offer: number;
+  second_party_postscript: string;
+  second_party_arrive_time: string;
+};
+
+/** `remote_compete` (POST): a remote bid. */
+export type CompeteRemoteRequest = { a: 'compete'; sn: string; second_party_postscript: string };
+
+/** `order_cancel_candidate` (POST): a technician leaves an on-site order's bidding. */
+export type QuitSpotRequest = { _xsrf: string; a: 'cancel_candidate'; sn: string; fid: string };
+
+/** `remote_cancel_compete` (POST): the same for any other kind. */
+export type QuitRemoteRequest = { a: 'cancel_compete'; sn: string };
+
+/** `order_cancel` (POST, with `_xsrf`) and `remote_cancel` (POST): the poster cancels. */
+export type CancelOrderRequest = { _xsrf: string; a: 'cancel'; sn: string } | { a: 'cancel'; sn: string };
+
+/** `else_order` (POST): an other-help order ended or joined. */
+export type ElseOrderRequest = { sn: string; a: 'finish' | 'join' };
+
+/** `order_change_second_party` / `remote_change_second_party` (POST): choosing again. */
+export type ChangeSecondPartyRequest = { a: 'change'; sn: string };
+
+/** `order_company_finish` / `remote_first_party_solve` (POST): the poster confirms the work finished. */
+export type CompanyFinishRequest = { _xsrf: string; a: 'company_finish'; sn: string };
+
+/** `order_company_summary` / `remote_company_summary` (POST): the poster's rating, whole stars 1 to 5. */
+export type CompanySummaryRequest = {
+  a: 'company_summary';
+  sn: string;
+  fid: string;
+  star_tech: number;
+  star_service: number;
+  star_efficiency: number;
+};
+
+/** `order_chated` (GET): the poster contacts a candidate. */
+export type OrderChatedRequest = { sn: string; a: 'chated'; fid: string };
+
+/** `order_reject_candidate` / `remote_reject_candidate` (POST): a candidate taken off the order. */
+export type RejectCandidateRequest = { _xsrf: string; a: 'reject_candidate'; sn: string; fid: string };
+
+/** `order_confirm_second_party` (POST): the poster chooses an on-site candidate. */
+export type ConfirmSecondPartyRequest = { _xsrf: string; sn: string; a: 'confirm'; fid: string };
+
+/** `query_single_order_evidence` (POST) `scene: "my"`: what the signed-in user handed in for an order. */
+export type QuerySingleOrderEvidenceRequest = { scene: 'my'; sn: string };
+
+/** One batch of evidence; `aid` the arbitration round. */
+export type WireEvidenceBatch = { created: string; say: string; aid: number | string };
+
+export type QuerySingleOrderEvidenceReply = { status: 'success'; oa_list: WireEvidenceBatch[] } | { status?: string };
+
+/**
+ * The text parts of an evidence upload (multipart to `/upload`, scene "order_evidence"); the
+ * files follow as the parts "files0", "files1", … Answered `{status: "success"}`, or `error`
+ * ("expired" when the session ended).
+ */
+export type EvidenceUploadFields = {
+  _xsrf: string;
+  sn: string;
+  scene: 'order_evidence';
+  say: string;
+  fid: string;
+  aid: string;
+};
+export type EvidenceUploadReply = { status: 'success' } | { status?: string; error?: string };
+
+/** `pull_verifying` (GET): whether the signed-in user may post; on-site orders only where "y". */
+export type PullVerifyingRequest = { _xsrf: string; cell: string; next: 'index'; scene: 'login' };
+export type PullVerifyingReply =
+  | { can_send_order_spot: string; engineer: string; company: string; is_engineer_only: string }
+  | WireRefusal;
+
+/** `order_else_help_sub_types` (GET): the demand types of other help, in id order from 0. */
+export type HelpSubTypesRequest = { _xsrf: string };
+export type HelpSubTypesReply = { items: { id: number | string; name: string }[] };
+
+/** `save_order` (POST): a new order, or the one under `sn`; the fields depend on the order's kind. */
+export type SaveOrderRequest = Record<string, string | number>;
+export type SaveOrderReply = { status: 'success'; sn: string } | { status?: string };
+
+/** The text parts of an order's media upload (multipart to `/upload`); the files as "img0", "img1", … */
+export type OrderMediaUploadFields = { scene: 'order_post'; _xsrf: string; sn: string };
