@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import ScreenPage from './ScreenPage.vue';
 
@@ -12,6 +12,12 @@ vi.mock('vant/es/button/style/index', () => ({}));
 // its next turn, as a screen does once the first one has fetched them.
 beforeAll(async () => {
   await Promise.all([import('./ScreenHeader.vue'), import('./ScreenStatus.vue')]);
+});
+
+// Vant's header measures itself on a timer of its own; fake, so that no such timer of a test
+// outlives the page it measures (the shared set-up puts the real timers back after each test).
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 
 async function page(props: Record<string, unknown>, slots: Record<string, string> = {}) {
