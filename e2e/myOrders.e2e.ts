@@ -41,11 +41,15 @@ test('the poster sees his four state tabs with their counts, and pages the finis
   await openMyOrders(page, POSTER, '我的发单');
   await expect(shell(page).getByRole('tab')).toHaveText(['待审核4', '待确认25', '已确认3', '已完成']);
   // Each count stands beside its label, covering none of it.
+  // Both read in one frame: the screen may still be sliding in, moving both between two readings.
   for (const t of await shell(page).getByRole('tab').all()) {
-    const badge = t.locator('.van-badge');
-    if ((await badge.count()) === 0) continue;
-    const [label, count] = await Promise.all([t.locator('.top-tab-strip__label').boundingBox(), badge.boundingBox()]);
-    expect(label && count && count.x >= label.x + label.width).toBe(true);
+    const beside = await t.evaluate((tab) => {
+      const badge = tab.querySelector('.van-badge');
+      const label = tab.querySelector('.top-tab-strip__label');
+      if (!badge || !label) return null;
+      return badge.getBoundingClientRect().left >= label.getBoundingClientRect().right - 0.5;
+    });
+    if (beside !== null) expect(beside).toBe(true);
   }
   await expect(rows(page, 'myOrder_child0')).toHaveCount(4);
   await expect(list(page, 'myOrder_child0').locator('[data-stamp]')).toHaveCount(4);
