@@ -1,24 +1,22 @@
-import { reactive } from 'vue';
 import { createDoubleBackToQuit } from '@/core/doubleBack';
 import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin, get_cookie } from '@/core/session';
-import { avatarUrl, chatListTimings, NO_NICKNAME, previewOf } from '@/core/chat/sessions';
+import { avatarUrl, NO_NICKNAME, previewOf } from '@/core/chat/sessions';
+import { createSessionList } from '@/core/chat/sessionList';
 import { linkNoticeOf } from '@/core/chat/linkNotice';
-import { usePagedList, type PageResult, type PagedOutcome } from '@/core/usePagedList';
 import { isNotNull } from '@/core/values';
 import { orderChatId } from '@/core/chatMessage';
 import {
   chatOrderRead,
   getMsgType,
-  mallChatBriefQuery,
   type ChatSession,
   type ChatSessionRow,
   type StoredMsgType,
 } from '@/core/api/chat/chatStore';
 import type { MyChatPassData } from '@/home/my_chat/my_chat.events';
 
-export { chatListTimings, NO_NICKNAME, previewOf, type ChatListTimings } from '@/core/chat/sessions';
+export { chatListTimings, NO_NICKNAME, previewOf, unreadTotal, type ChatListTimings } from '@/core/chat/sessions';
 
 /** The window in which a second back press quits the app. */
 export const BACK_WINDOW_MS = 1000;
@@ -80,11 +78,6 @@ export function completeChatRow(row: ChatSessionRow, cell: string): ChatListRow 
   };
 }
 
-/** The viewer's unread messages over the rows shown. */
-export function unreadTotal(rows: readonly ChatListRow[]): number {
-  return rows.reduce((sum, r) => sum + (r.side?.my_not_ready ?? 0), 0);
-}
-
 /** What the list opens the order chat window with (`init_chat` {`passData`}): every start field. */
 export type OrderChatPassData = Required<MyChatPassData>;
 
@@ -98,39 +91,7 @@ type ChatListKit = Pick<
  * `loadData`, pull-down and pull-up; the total goes to the shell's badge; a row opens its chat.
  */
 export function createIndexChatListModel(kit: ChatListKit) {
-  const { dialogs, runtime, im } = platform();
-  const timings = chatListTimings(runtime.os());
-
-  async function loadRows(): Promise<PageResult<ChatListRow>> {
-    const r = await mallChatBriefQuery(1);
-    if (!r.ok) return { ok: false };
-    const cell = get_cookie('cell') ?? '';
-    // The store sends every conversation in one reply, so the first page is the last.
-    return { ok: true, items: r.data.rows.map((row) => completeChatRow(row, cell)), finished: true };
-  }
-
-  // Filled by its own reloads only; the scrolling list asks for no page by itself.
-  const list = usePagedList({ load: loadRows, autoLoad: false });
-
-  /** `setting_msg_count`: the shell shows the total on its 消息 tab. */
-  function setting_msg_count(): void {
-    kit.myFireListening('index_main', 'getNotReadyCount_chatList', { not_ready_count: model.not_ready_count });
-  }
-
-  /** `getChatData`: reloads the rows; a reply overtaken by a newer reload is dropped. */
-  function getChatData(): Promise<PagedOutcome> {
-    return list.refresh();
-  }
-
-  /**
-   * Reloads, then hands the shell the total of what is shown. Posted once the reply is applied
-   * (or failed, leaving the rows and their total as they were), never from a fixed delay that a
-   * slow reply would outrun; an overtaken reload posts nothing, the newer one does.
-   */
-  async function reloadAndPost(): Promise<void> {
-    const outcome = await getChatData();
-    if (outcome !== 'stale') setting_msg_count();
-  }
+  const { im } = platform();
 
   /**
    * Reads the row's order, then opens its window the way `open_web` does, under the chat id (an
@@ -164,54 +125,29 @@ export function createIndexChatListModel(kit: ChatListKit) {
     await openRowChat(row, side);
   }
 
-  const model = reactive({
-    list,
-    /** The pull-up may be pulled again. */
-    pullUpArmed: true,
-    /** The chat connection, which the home screen's relay holds: messages arrive live only while it is up. */
-    link: im.status(),
-    /** The bar under the header while a signed-in user's chat connection is not up. */
-    get linkNotice(): string {
-      return linkNoticeOf(model.link, checkUserLogin());
-    },
-    get rows(): readonly ChatListRow[] {
-      return list.items;
-    },
-    /** `not_ready_count`: the viewer's unread messages over the rows shown. */
-    get not_ready_count(): number {
-      return unreadTotal(list.items);
-    },
-    avatarUrl,
-    loadData(): Promise<void> {
-      return checkUserLogin() ? reloadAndPost() : Promise.resolve();
-    },
-    /** The pull-down: reload and post the total; its indicator ends without waiting for the reply. */
-    pullDown(): Promise<void> {
-      kit.after(timings.pullDownEnd, () => {
-        list.refreshing = false;
-      });
-      return reloadAndPost();
-    },
-    /**
-     * The pull-up: the whole list is there already, so it reloads, says there is no more and
-     * arms itself again for the next pull.
-     */
-    pullUp(): Promise<PagedOutcome> {
-      model.pullUpArmed = false;
-      const reload = getChatData();
-      dialogs.toast('没有更多数据了');
-      kit.after(timings.pullUpRearm, () => {
-        model.pullUpArmed = true;
-      });
-      return reload;
-    },
-    /** `openChat`: a tap on a row. */
-    openChat(row: ChatListRow): Promise<void> {
-      return openChatRow(row);
+  const model = createSessionList(kit, {
+    chat_way: 1,
+    row: (row) => completeChatRow(row, get_cookie('cell') ?? ''),
+    key: (row, i) => `${row.goods_id}_${row.side?.talker_cell ?? ''}_${i}`,
+    /** `setting_msg_count`: the shell shows the total on its 消息 tab. */
+    postCount: (not_ready_count) => kit.myFireListening('index_main', 'getNotReadyCount_chatList', { not_ready_count }),
+    loads: checkUserLogin,
+    open: openChatRow,
+    own: {
+      /** The chat connection, which the home screen's relay holds: messages arrive live only while it is up. */
+      link: im.status(),
+      /** The bar under the header while a signed-in user's chat connection is not up. */
+      get linkNotice(): string {
+        return linkNoticeOf(model.link, checkUserLogin());
+      },
+      avatarUrl,
+      /** `openChat`: a tap on a row. */
+      openChat(row: ChatListRow): Promise<void> {
+        return openChatRow(row);
+      },
     },
   });
 
-  kit.on('loadData', () => void model.loadData());
   kit.onBack(createDoubleBackToQuit(BACK_WINDOW_MS));
   kit.onDispose(im.onState((s) => (model.link = s)));
   return model;

@@ -1,18 +1,15 @@
-import { reactive } from 'vue';
-import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
-import { usePagedList, type PageResult, type PagedOutcome } from '@/core/usePagedList';
 import { isNotNull, validatemobile } from '@/core/values';
 import { mallChatId } from '@/core/chatMessage';
 import {
   getMsgType,
-  mallChatBriefQuery,
   type ChatSession,
   type ChatSessionLast,
   type ChatSessionRow,
   type StoredMsgType,
 } from '@/core/api/chat/chatStore';
-import { chatListTimings, NO_NICKNAME, previewOf } from '@/core/chat/sessions';
+import { NO_NICKNAME, previewOf } from '@/core/chat/sessions';
+import { createSessionList } from '@/core/chat/sessionList';
 import type { ShoppingChatPassData } from './shopping_chat/shopping_chat.events';
 
 /** The mall shell's screen id, which shows the total on its 消息 tab. */
@@ -70,9 +67,7 @@ export function completeMallRow(row: ChatSessionRow): MallChatRow {
 }
 
 /** The viewer's unread messages over the rows shown. */
-export function mallUnreadTotal(rows: readonly MallChatRow[]): number {
-  return rows.reduce((sum, r) => sum + (r.side?.my_not_ready ?? 0), 0);
-}
+export { unreadTotal as mallUnreadTotal } from '@/core/chat/sessions';
 
 /** What a tapped row opens the window with: the row itself, and `good_id` its goods. */
 export type MallRowPassData = ShoppingChatPassData &
@@ -97,31 +92,10 @@ type MallChatListKit = Pick<ScreenKit<'shopping_chatList'>, 'on' | 'after' | 'op
  * pull-up; the total goes to the mall shell's badge; a row opens its window.
  */
 export function createShoppingChatListModel(kit: MallChatListKit) {
-  const { dialogs, runtime } = platform();
-  const timings = chatListTimings(runtime.os());
-
-  async function loadRows(): Promise<PageResult<MallChatRow>> {
-    const r = await mallChatBriefQuery(0);
-    if (!r.ok) return { ok: false };
-    // The store sends every conversation in one reply, so the first page is the last.
-    return { ok: true, items: r.data.rows.map(completeMallRow), finished: true };
-  }
-
-  const list = usePagedList({ load: loadRows, autoLoad: false });
-
   /** The shell shows the total; absent, it is created first so that the badge lands on it. */
-  function setting_msg_count(): void {
+  function setting_msg_count(not_ready_count: number): void {
     if (!kit.preload(MALL_SHELL)) return;
-    kit.post(MALL_SHELL, 'getNotReadyCount_chatList', { not_ready_count: model.not_ready_count });
-  }
-
-  /**
-   * Reloads, then posts the total of what is shown once the reply is applied (or failed, leaving
-   * the rows as they were); an overtaken reload posts nothing, the newer one does.
-   */
-  async function reloadAndPost(): Promise<void> {
-    const outcome = await list.refresh();
-    if (outcome !== 'stale') setting_msg_count();
+    kit.post(MALL_SHELL, 'getNotReadyCount_chatList', { not_ready_count });
   }
 
   /** `openChat`: the row becomes the window's `passData`, under the id made of its two phones. */
@@ -133,40 +107,15 @@ export function createShoppingChatListModel(kit: MallChatListKit) {
     kit.open_web('shopping_chat', mallChatId(shop_cell, user_cell), 'init_chat', { passData: rowPassData(row, side) });
   }
 
-  const model = reactive({
-    list,
-    pullUpArmed: true,
-    get rows(): readonly MallChatRow[] {
-      return list.items;
-    },
-    get not_ready_count(): number {
-      return mallUnreadTotal(list.items);
-    },
-    /** `loadData`: reload and post the total, with no sign-in test. */
-    loadData(): Promise<void> {
-      return reloadAndPost();
-    },
-    pullDown(): Promise<void> {
-      kit.after(timings.pullDownEnd, () => {
-        list.refreshing = false;
-      });
-      return reloadAndPost();
-    },
-    /** The pull-up: the whole list is there already; it reloads, says so and re-arms. */
-    pullUp(): Promise<PagedOutcome> {
-      model.pullUpArmed = false;
-      const reload = list.refresh();
-      dialogs.toast('没有更多数据了');
-      kit.after(timings.pullUpRearm, () => {
-        model.pullUpArmed = true;
-      });
-      return reload;
-    },
-    openChat,
+  // `loadData` reloads and posts the total, with no sign-in test.
+  return createSessionList(kit, {
+    chat_way: 0,
+    row: completeMallRow,
+    key: (row, i) => `${row.session.shop_cell}_${row.session.user_cell}_${i}`,
+    postCount: setting_msg_count,
+    open: openChat,
+    own: { openChat },
   });
-
-  kit.on('loadData', () => void model.loadData());
-  return model;
 }
 
 export type ShoppingChatListModel = ReturnType<typeof createShoppingChatListModel>;

@@ -56,8 +56,8 @@ export type HistoryRead = { ok: false } | { ok: true; data: HistoryMessage[] | n
  * What every chat window shares: the bubble list, the history drawn after its reply, sending
  * text, pictures, voices and videos through the home screen's relay with a ticket for each
  * bubble, received bubbles (`append`), voice playback, the video player and the picture viewer.
- * The window of a kind of conversation adds its header, its opening and its back step, and
- * wires `append` and `send_result` to `onAppend` and `onSendResult`.
+ * Windows reach it through their host (`useChatWindowHost`), which wires the listeners; the
+ * window of a kind of conversation adds its header, its opening and its back step.
  */
 export function createChatWindow<P extends PageName, X extends object>(
   kit: ScreenKit<P>,

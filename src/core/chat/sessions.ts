@@ -53,3 +53,8 @@ export interface SessionListRow {
   /** The viewer's unread messages; 0 shows no badge. */
   unread: number;
 }
+
+/** The viewer's unread messages over the rows shown; a row the viewer is on neither side of counts nothing. */
+export function unreadTotal(rows: readonly { side: { my_not_ready: number } | null }[]): number {
+  return rows.reduce((sum, r) => sum + (r.side?.my_not_ready ?? 0), 0);
+}

@@ -5,7 +5,8 @@ import { orderKindOf } from '@/core/orderKind';
 import type { ScreenKit } from '@/core/screen';
 import { orderChatMessage, type ChatMessage, type OrderChatContext, type WindowMsgType } from '@/core/chatMessage';
 import { chatOrderRead, mallChatFullQuery, mallChatReadAll } from '@/core/api/chat/chatStore';
-import { createChatWindow, nicknameOf } from '@/core/chat/chatWindow';
+import { nicknameOf } from '@/core/chat/chatWindow';
+import { useChatWindowHost } from '@/core/chat/chatWindowHost';
 import { postValidateChat } from '../sendCmdMsg';
 import type { MyChatPassData } from './my_chat.events';
 
@@ -68,7 +69,7 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
     };
   }
 
-  const chat = createChatWindow(
+  const host = useChatWindowHost(
     kit,
     {
       message(type: WindowMsgType, content: string): ChatMessage | null {
@@ -80,20 +81,19 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
     },
     {
       openRecord: OPEN_RECORD,
-      own: { conversation: null as MyChatPassData | null, header: { fid: '', jn: '', nickname: '' } },
+      own: { header: { fid: '', jn: '', nickname: '' } },
       relay: postValidateChat,
+      parse: parsePassData,
+      opened(data: MyChatPassData): void {
+        order.header = { fid: data.talker_fid, jn: data.talker_jn ?? '', nickname: nicknameOf(data.talker_fullname) };
+        void select_history();
+        void setting_msg_ready();
+      },
+      back: () => void back(),
     },
   );
+  const chat = host.chat;
   const order = chat.state;
-
-  /** `load_init`: takes the conversation from the payload and loads it. */
-  function load_init(data: MyChatPassData): void {
-    chat.begin(data.talker_fid);
-    order.conversation = data;
-    order.header = { fid: data.talker_fid, jn: data.talker_jn ?? '', nickname: nicknameOf(data.talker_fullname) };
-    void select_history();
-    void setting_msg_ready();
-  }
 
   /** `select_history`: the order's stored conversation. */
   async function select_history(): Promise<void> {
@@ -143,29 +143,10 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
       }),
   );
 
-  kit.on('init_chat', (payload) => {
-    const data = parsePassData(payload);
-    if (data) load_init(data);
-  });
-  kit.on('append', (payload) => chat.onAppend(payload));
-  kit.on('send_result', (payload) => chat.onSendResult(payload));
-  kit.onBack(() => void back());
-
   return reactive({
-    state: chat.state,
-    bubbles: chat.bubbles,
-    linkNotice: chat.linkNotice,
-    previewImages: chat.previewImages,
-    load_init,
+    ...host.members,
     select_history,
     setting_msg_ready,
-    set_msg: chat.set_msg,
-    sendText: chat.sendText,
-    ...chat.mediaSend,
-    voicePress: chat.voicePress,
-    msgItemTap: chat.msgItemTap,
-    showVideo: chat.showVideo,
-    tap: chat.tap,
     selectOrderDetail,
     back,
   });

@@ -6,7 +6,8 @@ import { validatemobile } from '@/core/values';
 import { mallChatMessage, type ChatMessage, type WindowMsgType } from '@/core/chatMessage';
 import { mallChatFullQuery, mallChatReadAll } from '@/core/api/chat/chatStore';
 import { goodsCard, type GoodsCard } from '@/core/api/mall/mallGoods';
-import { createChatWindow, nicknameOf } from '@/core/chat/chatWindow';
+import { nicknameOf } from '@/core/chat/chatWindow';
+import { useChatWindowHost } from '@/core/chat/chatWindowHost';
 import { postValidateChat } from '@/home/open';
 import type { ShoppingChatPassData } from './shopping_chat.events';
 
@@ -42,7 +43,7 @@ export function parseShoppingPassData(raw: unknown): ShoppingChatPassData | null
 export function createShoppingChatModel(kit: ScreenKit<'shopping_chat'>) {
   const { dialogs, runtime } = platform();
 
-  const chat = createChatWindow(
+  const host = useChatWindowHost(
     kit,
     {
       message(type: WindowMsgType, content: string): ChatMessage | null {
@@ -68,7 +69,6 @@ export function createShoppingChatModel(kit: ScreenKit<'shopping_chat'>) {
     {
       openRecord: OPEN_RECORD,
       own: {
-        conversation: null as ShoppingChatPassData | null,
         title: FIRST_TITLE,
         /** The goods card; null shows the logo with no name and no price. */
         goods: null as GoodsCard | null,
@@ -76,8 +76,17 @@ export function createShoppingChatModel(kit: ScreenKit<'shopping_chat'>) {
         callShown: true,
       },
       relay: postValidateChat,
+      parse: parseShoppingPassData,
+      opened(data: ShoppingChatPassData): void {
+        state.title = nicknameOf(data.talker_fullname);
+        void select_shoppingDetail(data.good_id);
+        void select_history();
+        void setting_msg_ready();
+      },
+      back: () => back(),
     },
   );
+  const chat = host.chat;
   const state = chat.state;
 
   /** `select_shoppingDetail`: the goods card; a reply of an earlier opening is dropped. */
@@ -99,16 +108,6 @@ export function createShoppingChatModel(kit: ScreenKit<'shopping_chat'>) {
     const c = state.conversation;
     if (!c) return;
     await mallChatReadAll({ send_cell: c.talker_cell, chat_way: 0 });
-  }
-
-  /** `load_init`: takes the conversation and reads goods, history and read marks side by side. */
-  function load_init(data: ShoppingChatPassData): void {
-    chat.begin(data.talker_fid);
-    state.conversation = data;
-    state.title = nicknameOf(data.talker_fullname);
-    void select_shoppingDetail(data.good_id);
-    void select_history();
-    void setting_msg_ready();
   }
 
   /** `openCall`: asks, then dials the shop; only a phone number is ever dialled. */
@@ -137,28 +136,11 @@ export function createShoppingChatModel(kit: ScreenKit<'shopping_chat'>) {
     chat.leave();
   }
 
-  kit.on('init_chat', (payload) => {
-    const data = parseShoppingPassData(payload);
-    if (data) load_init(data);
-  });
-  kit.on('append', (payload) => chat.onAppend(payload));
-  kit.on('send_result', (payload) => chat.onSendResult(payload));
-  kit.onBack(back);
-
   return reactive({
-    state,
-    bubbles: chat.bubbles,
-    linkNotice: chat.linkNotice,
-    previewImages: chat.previewImages,
-    load_init,
+    ...host.members,
     select_shoppingDetail,
     select_history,
     setting_msg_ready,
-    set_msg: chat.set_msg,
-    sendText: chat.sendText,
-    ...chat.mediaSend,
-    voicePress: chat.voicePress,
-    tap: chat.tap,
     /** The number the call card names after its note and dials: the shop's, whichever side views it. */
     get callCell(): string {
       const cell = state.conversation?.shop_cell ?? '';
