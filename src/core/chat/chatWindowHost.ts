@@ -70,15 +70,22 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     options.opened(data);
   }
 
-  // `init_chat` is each window's own page event; its payload is read as outside input.
-  kit.on('init_chat' as EventOf<P>, (payload) => {
-    const data = options.parse(payload);
-    if (data) load_init(data);
-  });
-  // The relay's replies: the same payloads into every window, whatever its page.
-  kit.on('append', (payload) => chat.onAppend(payload as ReplyEvents['append']));
-  kit.on('send_result', (payload) => chat.onSendResult(payload as ReplyEvents['send_result']));
-  kit.onBack(options.back);
+  /**
+   * Wires the listeners; the model calls it once it is built. The screen manager hands an event
+   * held for a screen that loaded slowly to its listener at once, and the variant's `opened` reads
+   * what the model builds after the host.
+   */
+  function listen(): void {
+    // `init_chat` is each window's own page event; its payload is read as outside input.
+    kit.on('init_chat' as EventOf<P>, (payload) => {
+      const data = options.parse(payload);
+      if (data) load_init(data);
+    });
+    // The relay's replies: the same payloads into every window, whatever its page.
+    kit.on('append', (payload) => chat.onAppend(payload as ReplyEvents['append']));
+    kit.on('send_result', (payload) => chat.onSendResult(payload as ReplyEvents['send_result']));
+    kit.onBack(options.back);
+  }
 
   /** What every window model exposes: the shared state and actions and the body's bindings. */
   const members = {
@@ -99,5 +106,5 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     setPreviewShow: (show: boolean) => void (chat.state.preview.show = show),
   };
 
-  return { chat, members };
+  return { chat, members, listen };
 }

@@ -64,6 +64,15 @@ async function init(m: ReturnType<typeof openWindow>, data = passData()) {
 const file = (path: string, size = 1000): PickedFile => ({ path, size, mimeType: 'application/octet-stream' });
 
 describe('opening the window', () => {
+  it('reads an opening posted before the window listened, as when its page loads slowly', async () => {
+    p.screens.preload(CHAT_ID, 'my_chat', { opener: null });
+    p.screens.post(CHAT_ID, 'init_chat', { passData: passData() });
+    const m = openWindow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.state.header.nickname).toBe('张师傅');
+    expect(scenes('full_query')).toHaveLength(1);
+  });
+
   it('shows the job number and nickname, and "暂无" for an empty nickname', async () => {
     const m = await init(openWindow(), passData({ talker_fullname: '', talker_jn: undefined }));
     expect(m.state.header).toEqual({ fid: 'f2', jn: '', nickname: '暂无' });

@@ -143,6 +143,7 @@ export function createMyChatModel(kit: ScreenKit<'my_chat'>) {
       }),
   );
 
+  host.listen();
   return reactive({
     ...host.members,
     select_history,

@@ -136,6 +136,7 @@ export function createShoppingChatModel(kit: ScreenKit<'shopping_chat'>) {
     chat.leave();
   }
 
+  host.listen();
   return reactive({
     ...host.members,
     select_shoppingDetail,
