@@ -5,5 +5,5 @@ import type { OverlayProps } from 'vant';
 // the same; `lockScroll` is its default, there so the two types meet.
 const attributes = { lockScroll: true, 'aria-label': '关闭' };
 
-/** The overlay of a popup that a tap beside it closes: `:overlay-props="CLOSING_OVERLAY"` (the dialogs’ own copy; the screens’ is in the library). */
+/** The overlay of a popup that a tap beside it closes: `:overlay-props="CLOSING_OVERLAY"`. */
 export const CLOSING_OVERLAY: Partial<OverlayProps> = attributes;
