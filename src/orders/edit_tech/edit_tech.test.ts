@@ -268,6 +268,20 @@ describe('the steps', () => {
     expect(steps()).toEqual(['save_spot_info']);
   });
 
+  it('should end a chain whose editor was opened again on another order meanwhile', async () => {
+    start('poster', entry('poster', { change_order_type: 11, originator: 2 }));
+    await settle();
+    const payment = received('pay_web', 'loadData');
+    p.http.reply(KEY, { status: 'success' }, { delayMs: 500 });
+    const chain = model.trunOrderRequest(1);
+    p.screens.post('edit_tech', 'loadData', { ...entry('poster'), sn: 'VO2' });
+    await settle();
+    await chain;
+    expect(steps()).toEqual(['agree_fileds_info:y']);
+    expect(payment).toHaveLength(0);
+    expect(model.state.sn).toBe('VO2');
+  });
+
   it('should leave a network failure to the shared alert and keep the input', async () => {
     start('accepter');
     await settle();

@@ -16,7 +16,7 @@ import {
   PRICE_MAX_LENGTH,
   type BarButton,
 } from './editorForm';
-import { createTransferSteps, type EditorState } from './transferSteps';
+import { createTransferSteps, ENTRY, type EditorState } from './transferSteps';
 
 /** The brand and the system take one pick each. */
 const PICK_LIMIT = 1;
@@ -46,6 +46,8 @@ export function createEditTechModel(kit: ScreenKit<'edit_tech'>) {
   const steps = createTransferSteps(kit, state);
 
   function loadData(p: TransferEditorEntry): void {
+    // A chain still running for the earlier entry stops before its next step.
+    kit.latest(ENTRY);
     Object.assign(state, {
       sn: p.sn,
       is_publisher: p.is_publisher,

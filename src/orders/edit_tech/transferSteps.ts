@@ -26,6 +26,9 @@ export interface EditorState {
   leaving: boolean;
 }
 
+/** The guard of the editor's entries: each `loadData` begins a new one. */
+export const ENTRY = 'entry';
+
 /** Until the editor closes itself after opening the order screen again. */
 export const CLOSE_DELAY_MS = 200;
 
@@ -43,6 +46,9 @@ const TEXTS = {
 /** The steps of the editor's buttons (`trunOrderRequest`) and the payment they lead to. */
 export function createTransferSteps(kit: ScreenKit<'edit_tech'>, state: EditorState) {
   const { dialogs } = platform();
+  // Whether the editor still shows the entry the running chain began on: a new `loadData` (the
+  // order page opening the editor again) ends the chain before its next step.
+  let sameEntry = () => true;
 
   /** The other party's phone, when it is a valid one and not the sender's own. */
   function otherParty(): string | null {
@@ -67,6 +73,7 @@ export function createTransferSteps(kit: ScreenKit<'edit_tech'>, state: EditorSt
   async function agreeRes(answer: 'y' | 'n'): Promise<boolean> {
     if (answer === 'y' && state.progress.agreed) return true;
     const r = await agreeFiledsInfo(state.sn, answer);
+    if (!sameEntry()) return false;
     if (r.ok) {
       if (answer === 'y') state.progress.agreed = true;
       return true;
@@ -82,6 +89,7 @@ export function createTransferSteps(kit: ScreenKit<'edit_tech'>, state: EditorSt
     const key = JSON.stringify(info);
     if (state.progress.savedKey === key) return true;
     const r = await saveSpotInfo(info);
+    if (!sameEntry()) return false;
     if (!r.ok) {
       if (r.kind !== 'network') dialogs.toast('信息提交失败');
       return false;
@@ -129,7 +137,7 @@ export function createTransferSteps(kit: ScreenKit<'edit_tech'>, state: EditorSt
     },
     [-1]: async () => {
       const answer = await dialogs.confirm('确定否决', { title: '提示', buttons: ['确定', '取消'] });
-      if (answer !== 0 || !(await agreeRes('n'))) return;
+      if (answer !== 0 || !sameEntry() || !(await agreeRes('n'))) return;
       tell(state.is_publisher ? TEXTS.posterRefused : TEXTS.accepterRefused);
       returnToRemote();
     },
@@ -156,6 +164,7 @@ export function createTransferSteps(kit: ScreenKit<'edit_tech'>, state: EditorSt
 
   const trunOrderRequest = kit.lock(async (trunId: TrunId) => {
     if (state.leaving || state.orderDetail === null) return;
+    sameEntry = kit.latest(ENTRY);
     await CHAINS[trunId]();
   });
 
