@@ -119,6 +119,31 @@ describe('entry', () => {
     expect(model.form[field]).toBe(kept);
   });
 
+  it('should append speech to the fault and the address, the address within its limit', async () => {
+    start('poster', entry('poster', { other: '急停', address: '地'.repeat(126) }));
+    await settle();
+    p.media.answers.recognizeSpeech = [
+      { ok: true, data: '后异响' },
+      { ok: true, data: '8号楼' },
+      { ok: false, kind: 'denied', message: 'not-allowed' },
+      { ok: false, kind: 'cancelled', message: 'no-speech' },
+    ];
+    await model.startRecognize('others');
+    await model.startRecognize('address');
+    await model.startRecognize('others');
+    await model.startRecognize('others');
+    expect(model.form.others).toBe('急停后异响');
+    expect(model.form.address).toBe(`${'地'.repeat(126)}8号`);
+    expect(alerts()).toEqual(['语音识别失败：没有使用麦克风的权限,请在设置中允许后再试']);
+  });
+
+  it('should hide the action bar while the soft keyboard shortens the screen', () => {
+    p.runtime.resize(500);
+    expect(model.barHidden).toBe(true);
+    p.runtime.resize(800);
+    expect(model.barHidden).toBe(false);
+  });
+
   it('should write the picked day and keep the old one on cancel', async () => {
     start('poster');
     await settle();
