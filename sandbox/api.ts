@@ -12,6 +12,7 @@ import * as mall from './ops/mall';
 import * as orderPayments from './ops/orderPayments';
 import * as orders from './ops/orders';
 import * as posting from './ops/posting';
+import * as transfer from './ops/transfer';
 import type { ApiDeps, Handler, OpReply, OpRequest } from './ops/types';
 import * as userCenter from './ops/userCenter';
 import * as wallet from './ops/wallet';
@@ -69,7 +70,7 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   // orders: paying them
   ['real_pay_order', { session: true, run: orderPayments.realPayOrder }],
   ['remote_confirm_second_party', { session: true, run: orderPayments.remoteConfirmSecondParty }],
-  ['remote_change_to_spot', { session: true, run: orderPayments.laterPayment }],
+  ['remote_change_to_spot', { session: true, run: transfer.remoteChangeToSpot }],
   ['order_edit', { session: true, run: orderPayments.laterPayment }],
   ['order_plus_price', { session: true, run: orderPayments.laterPayment }],
   // evidence

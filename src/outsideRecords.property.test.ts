@@ -12,6 +12,13 @@ import { parseAuthInfo, parseUserInfo } from '@/core/api/account/userInfo';
 import { parseRepairOrder, parseShortWords } from '@/core/api/orders/orders';
 import { parseActionReply } from '@/core/api/orders/orderActions';
 import {
+  parseSpotDetails,
+  parseSpotEligibility,
+  parseStepReply,
+  parseTransferChange,
+  parseTransferRequest,
+} from '@/core/api/orders/transfer';
+import {
   readCodeLoginReply,
   readCodeRequestReply,
   readPasswordReply,
@@ -73,6 +80,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseRepairOrder', parseRepairOrder, 'core/api/orders/orders.ts'],
   ['parseShortWords', parseShortWords, 'core/api/orders/orders.ts'],
   ['parseActionReply', parseActionReply, 'core/api/orders/orderActions.ts'],
+  ['parseTransferRequest', parseTransferRequest, 'core/api/orders/transfer.ts'],
+  ['parseSpotDetails', parseSpotDetails, 'core/api/orders/transfer.ts'],
+  ['parseSpotEligibility', parseSpotEligibility, 'core/api/orders/transfer.ts'],
+  ['parseTransferChange', parseTransferChange, 'core/api/orders/transfer.ts'],
+  ['parseStepReply', parseStepReply, 'core/api/orders/transfer.ts'],
   ['parseAuthInfo', parseAuthInfo, 'core/api/account/userInfo.ts'],
   ['readCodeRequestReply', readCodeRequestReply, 'core/api/account/auth.ts'],
   ['readPasswordReply', readPasswordReply, 'core/api/account/auth.ts'],

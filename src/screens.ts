@@ -52,6 +52,7 @@ const appPages: PageTable = {
   jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),
   arbitration_uploadFile: () => import('./orders/arbitration_uploadFile/arbitration_uploadFile.vue'),
+  edit_tech: () => import('./orders/edit_tech/edit_tech.vue'),
   woyaofadan: () => import('./posting/woyaofadan/woyaofadan.vue'),
   settingAdress: () => import('./posting/settingAdress/settingAdress.vue'),
   index_order: () => import('./orders/lists/index_order.vue'),

@@ -12,6 +12,8 @@ export interface PaymentLaunch {
   /** Kind 2: the chosen technician. */
   jishu_fid?: string;
   jishu_cell?: string;
+  /** Kind 4, a transfer's payment: the accepter, told once it is paid. */
+  jie_cell?: string;
 }
 
 declare module '@/core/events' {

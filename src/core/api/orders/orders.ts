@@ -4,6 +4,7 @@ import { orderKindOf, type OrderKind } from '@/core/orderKind';
 import { is_ok } from '@/core/replies';
 import { fail, getForm, ok, type Result } from '@/core/request';
 import { url_query_short_words, url_selectIdOrder } from './paths';
+import { parseSpotDetails, parseTransferRequest, type SpotDetails, type TransferRequest } from './transfer';
 import type { OrderReadRequest, QueryShortWordsRequest } from './wire';
 
 /** The state of a repair order as the server sets it. */
@@ -97,6 +98,10 @@ export interface RepairOrder {
   exclusion_fid: string[];
   appoint_fid: string;
   favorites: string[];
+  /** A remote order's transfer to on-site repair; none asked on any other. */
+  transfer: TransferRequest;
+  /** The on-site details a transfer request carries. */
+  spot: SpotDetails;
 }
 
 /** A list of texts; a number in it counts as its text, anything else (also the text "[]") as nothing. */
@@ -204,6 +209,8 @@ export function parseRepairOrder(raw: unknown): RepairOrder | null {
     exclusion_fid: textsOf(raw.exclusion_fid),
     appoint_fid: textOf(raw.appoint_fid),
     favorites: textsOf(raw.favorites),
+    transfer: parseTransferRequest(raw),
+    spot: parseSpotDetails(raw),
   };
 }
 

@@ -26,3 +26,4 @@ export const url_checkIdentity = '/api?key=pull_verifying';
 export const url_tiChuYC = '/api?key=remote_reject_candidate';
 export const url_toOrder = '/api?key=order_confirm_second_party';
 export const url_my_orders = '/api?key=my_orders';
+export const url_remote_change_to_spot = '/api?key=remote_change_to_spot';

@@ -78,7 +78,7 @@ export type WireRepairOrder = {
   exclusion_fid: string[];
   appoint_fid: string;
   favorites: string[];
-};
+} & Partial<WireTransferFields & WireSpotDetails>;
 
 export type OrderReadReply = WireRepairOrder | WireRefusal;
 
@@ -181,3 +181,72 @@ export type SaveOrderReply = { status: 'success'; sn: string } | { status?: stri
 
 /** The text parts of an order's media upload (multipart to `/upload`); the files as "img0", "img1", … */
 export type OrderMediaUploadFields = { scene: 'order_post'; _xsrf: string; sn: string };
+
+/**
+ * The transfer of a remote consultation to an on-site order, as the order record carries it.
+ * Codes may come as numbers or texts; `price_change_to` is whole yuan.
+ */
+export type WireTransferFields = {
+  change_order_type: number | string;
+  originator: number | string;
+  change_pay_status: string;
+  price_change_to: number | string;
+};
+
+/** The on-site details a transfer request carries, as the order record holds them. */
+export type WireSpotDetails = {
+  brand_id: string;
+  brand_name: string;
+  system_id: string;
+  system_name: string;
+  elevator_model: string;
+  error_code: string;
+  num: number | string;
+  required_arrive_time: string;
+  run: string;
+  tools: string;
+  docs: string;
+  other: string;
+  address: string;
+};
+
+/** `remote_change_to_spot` (POST) `a: "query_whether_can_change_to_spot_order"`: may the order be turned? */
+export type QueryCanChangeToSpotRequest = { _xsrf: string; a: 'query_whether_can_change_to_spot_order'; sn: string };
+export type QueryCanChangeToSpotReply =
+  | { can_change_to_spot: 'y' | 'not_in_one_province' | 'no_spot_service' | 'no_spot_role' }
+  | WireRefusal;
+
+/** `remote_change_to_spot` (POST) `a: "query_change"`: the transfer state as the server holds it now. */
+export type QueryChangeRequest = { _xsrf: string; a: 'query_change'; sn: string };
+export type QueryChangeReply =
+  | { status: string; change_order_type: number | string; change_pay_status: string }
+  | WireRefusal;
+
+/** `remote_change_to_spot` (POST) `a: "save_spot_info"`: the on-site details of a request. */
+export type SaveSpotInfoRequest = {
+  _xsrf: string;
+  a: 'save_spot_info';
+  sn: string;
+  brand_id: string;
+  brand: string;
+  cbrand: string;
+  system_id: string;
+  system: string;
+  csystem: string;
+  address: string;
+  elevator_num: string;
+  model: string;
+  code: string;
+  run: 'true' | 'false';
+  tools: 'true' | 'false';
+  docs: 'true' | 'false';
+  others: string;
+  arrive_time: string;
+  price_change_to: number;
+};
+
+/** `remote_change_to_spot` (POST) `a: "agree_fileds_info"`: agree ("y") or refuse ("n") the other party's request. */
+export type AgreeFiledsInfoRequest = { _xsrf: string; a: 'agree_fileds_info'; sn: string; agree: 'y' | 'n' };
+
+/** The answer of the saving and agreeing steps. */
+export type TransferStepReply = { status: string } | WireRefusal;
