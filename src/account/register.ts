@@ -78,14 +78,14 @@ export function createCodeCheck(
     if (form.code.length !== CODE_MAX) return;
     const isNewest = kit.latest('codeCheck');
     const r = await checkSmsCode(form.phone, form.code, purpose);
-    if (r.kind === 'network' || !isNewest()) return;
-    if (r.kind === 'locked') {
+    if ((!r.ok && r.kind === 'network') || !isNewest()) return;
+    if (!r.ok) {
       form.codeVerified = false;
-      void my_alert(r.text);
+      void my_alert(r.message);
       return;
     }
-    form.codeVerified = r.verified;
-    if (!r.verified) void my_alert('验证码错误');
+    form.codeVerified = r.data;
+    if (!r.data) void my_alert('验证码错误');
   };
 }
 
@@ -120,15 +120,9 @@ export function createRegisterModel(kit: ScreenKit<'register'>) {
   /** Signs the new user in with the typed password; true when the shell takes over. */
   async function logins_ok(cell: string, password: string): Promise<boolean> {
     const r = await passwordLoginAfterSignUp(cell, password);
-    if (r.kind === 'network') {
-      dialogs.toast('操作异常');
-      return false;
-    }
-    if (r.kind === 'refused') {
-      dialogs.toast(r.toast);
-      return false;
-    }
-    return to_login(r.reply);
+    if (r.ok) return to_login(r.data);
+    dialogs.toast(r.kind === 'network' ? '操作异常' : r.message);
+    return false;
   }
 
   function to_login(reply: unknown): boolean {
@@ -155,21 +149,22 @@ export function createRegisterModel(kit: ScreenKit<'register'>) {
       return;
     }
     const r = await requestSignUpCode(model.phone);
+    if (r.ok) {
+      dialogs.toast('验证码发送成功');
+      countdown.start();
+      return;
+    }
     switch (r.kind) {
       case 'network':
         return;
       case 'refused':
-        dialogs.toast(r.toast);
+        dialogs.toast(r.message);
         return;
       case 'registered':
         tarnAlert('你已经注册过,请进入登录界面登录', '提示', '确定');
         return;
-      case 'sent':
-        dialogs.toast('验证码发送成功');
-        countdown.start();
-        return;
       default: {
-        const unhandled: never = r;
+        const unhandled: never = r.kind;
         return unhandled;
       }
     }
@@ -189,12 +184,13 @@ export function createRegisterModel(kit: ScreenKit<'register'>) {
       province: model.provinceName || DEFAULT_PROVINCE.name,
       code: model.code,
     });
+    if (r.ok) {
+      model.entering = await logins_ok(cell, password);
+      return;
+    }
     switch (r.kind) {
       // A network failure has shown the shared alert: the user is told that nothing happened.
       case 'network':
-        return;
-      case 'created':
-        model.entering = await logins_ok(cell, password);
         return;
       case 'exists':
         dialogs.toast('用户已存在');
@@ -205,7 +201,7 @@ export function createRegisterModel(kit: ScreenKit<'register'>) {
         dialogs.toast('操作异常');
         return;
       default: {
-        const unhandled: never = r;
+        const unhandled: never = r.kind;
         return unhandled;
       }
     }

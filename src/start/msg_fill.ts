@@ -102,11 +102,11 @@ export function createMsgFillModel(kit: ScreenKit<'msg_fill'>) {
     const release = dialogs.holdWaiting();
     const r = await query_user_info({ xsrf: true }).finally(release);
     if (r.ok) {
-      userInfo = r.info;
-      return skillFieldsOf(r.info);
+      userInfo = r.data.info;
+      return skillFieldsOf(r.data.info);
     }
-    if (r.kind === 'network') void ajax_error(r.failure);
-    else if (!session_expire(r.reply)) void my_alert(refusalText(r.reply) ?? LERR_FALLBACK);
+    if (r.kind === 'network') void ajax_error(r.detail);
+    else if (!session_expire(r.detail)) void my_alert(refusalText(r.detail) ?? LERR_FALLBACK);
     return null;
   }
 

@@ -175,7 +175,7 @@ export function createIndexStart(kit: ScreenKit<'index'>, deps: IndexStartDeps) 
       const current = kit.latest('identity');
       const r = await query_user_info();
       if (!current()) return;
-      if (r.ok) setIdentity(identityStateOf(r.info));
+      if (r.ok) setIdentity(identityStateOf(r.data.info));
       else deps.inView.tell('identity', () => platform().dialogs.toast('异常操作'));
     },
 
