@@ -1,5 +1,4 @@
 import { platform } from '@/platform';
-import type { FormFields } from '@/platform';
 import { LERR_FALLBACK, lerrText } from '@/core/lerrs';
 import { hasMember, member } from '@/core/narrow';
 import type { ProvinceChoice } from '@/core/provinces';
@@ -15,6 +14,16 @@ import {
   url_sendOutCode,
   url_userLogin,
 } from './paths';
+import type {
+  AuthFgtPwdRequest,
+  AuthRegRequest,
+  CellPasswordRequest,
+  JoinCellCodeRequest,
+  JoinCellRequest,
+  LoginAdInfoRequest,
+  QuickLoginCodeRequest,
+  QuickLoginRequest,
+} from './wire';
 
 /** The phone system as the server records it: everything that is not Android counts as iOS. */
 export function osField(): 'android' | 'ios' {
@@ -128,7 +137,7 @@ function sessionStarted(reply: unknown): SignInResult {
  * `refused` when the reply does not give one.
  */
 export async function loginAdInfo(): Promise<Result<number, 'network' | 'refused'>> {
-  const a = await postForm(url_login_ad_info, {});
+  const a = await postForm(url_login_ad_info, {} satisfies LoginAdInfoRequest);
   if (!a.ok) return a;
   const count = readUserCount(a.data);
   return count === null ? fail('refused') : ok(count);
@@ -136,12 +145,12 @@ export async function loginAdInfo(): Promise<Result<number, 'network' | 'refused
 
 /** `quick_login` scene `code`: an SMS code for signing in; a refusal's message is its toast. */
 export async function requestLoginCode(cell: string): Promise<Result<void, 'network' | 'refused'>> {
-  const a = await postForm(url_quick_login, { _xsrf: '', cell, scene: 'code' });
+  const a = await postForm(url_quick_login, { _xsrf: '', cell, scene: 'code' } satisfies QuickLoginCodeRequest);
   return a.ok ? readCodeRequestReply(a.data) : a;
 }
 
 // `_xsrf` is named first to keep the server's field order; the request core fills it in.
-function passwordFields(cell: string, password: string): FormFields {
+function passwordFields(cell: string, password: string): CellPasswordRequest {
   return { _xsrf: '', password, cell, next: 'index', os: osField(), ...pushFields() };
 }
 
@@ -182,7 +191,7 @@ export async function codeLogin(f: CodeLoginForm): Promise<SignInResult> {
     province_code: f.province.code,
     province: f.province.name,
     clientid: pushFields().clientid,
-  });
+  } satisfies QuickLoginRequest);
   if (!a.ok) return a;
   const outcome = readCodeLoginReply(a.data);
   return outcome.ok ? sessionStarted(a.data) : outcome;
@@ -195,7 +204,8 @@ export async function codeLogin(f: CodeLoginForm): Promise<SignInResult> {
  * told to sign in; a refusal's message is its toast.
  */
 export async function requestSignUpCode(cell: string): Promise<Result<void, 'network' | 'refused' | 'registered'>> {
-  const a = await postForm(url_sendOutCode, { _xsrf: '', cell, next: 'index', scene: 'login' });
+  const fields: JoinCellCodeRequest = { _xsrf: '', cell, next: 'index', scene: 'login' };
+  const a = await postForm(url_sendOutCode, fields);
   if (!a.ok) return a;
   if (!is_ok(a.data)) return fail('refused', lerrText(member(a.data, 'error')));
   return member(a.data, 'action') === 'password' ? fail('registered') : ok(undefined);
@@ -203,7 +213,8 @@ export async function requestSignUpCode(cell: string): Promise<Result<void, 'net
 
 /** `auth_join_cell_code` scene `forget-password`: a code for a password reset. */
 export async function requestResetCode(cell: string): Promise<Result<void, 'network' | 'refused'>> {
-  const a = await postForm(url_sendOutCode, { _xsrf: '', cell, next: 'index', scene: 'forget-password' });
+  const fields: JoinCellCodeRequest = { _xsrf: '', cell, next: 'index', scene: 'forget-password' };
+  const a = await postForm(url_sendOutCode, fields);
   if (!a.ok) return a;
   return is_ok(a.data) ? ok(undefined) : fail('refused');
 }
@@ -221,7 +232,7 @@ export async function checkSmsCode(
   code: string,
   purpose: CodeCheckPurpose,
 ): Promise<Result<boolean, 'network' | 'locked'>> {
-  const fields: FormFields = { _xsrf: '', cell, code, os: osField(), ...pushFields(), rcell: cell };
+  const fields: JoinCellRequest = { _xsrf: '', cell, code, os: osField(), ...pushFields(), rcell: cell };
   if (purpose === 'sign-up') fields.function = 'sig';
   const a = await postForm(url_checkCode, fields);
   if (!a.ok) return a;
@@ -249,7 +260,7 @@ export async function addUser(f: SignUpForm): Promise<Result<void, 'network' | '
     province_code: f.province_code,
     province: f.province,
     code: f.code,
-  });
+  } satisfies AuthRegRequest);
   if (!a.ok) return a;
   if (is_ok(a.data)) return ok(undefined);
   return member(a.data, 'error') === 'exist' ? fail('exists') : fail('refused');
@@ -261,7 +272,7 @@ export async function resetPassword(
   pwd: string,
   code: string,
 ): Promise<Result<void, 'network' | 'refused'>> {
-  const a = await postForm(url_forgetPwd, { _xsrf: '', cell, pwd, code });
+  const a = await postForm(url_forgetPwd, { _xsrf: '', cell, pwd, code } satisfies AuthFgtPwdRequest);
   if (!a.ok) return a;
   const refused = resetRefusal(a.data);
   return refused === null ? ok(undefined) : fail('refused', refused);

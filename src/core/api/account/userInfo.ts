@@ -5,6 +5,7 @@ import { REQUEST_TIMEOUT_MS, fail, ok, requestReply, type DetailedFailure, type 
 import { isNotNull } from '@/core/values';
 import { yuanToFen } from '@/core/money';
 import { url_query_user_info, url_query_user_info_by_fid } from './paths';
+import type { QueryUserInfoByFidRequest, QueryUserInfoRequest } from './wire';
 
 /** Roles of the `role` list (and of the session's roles cookie). */
 export type UserRole = 'company' | 'engineer' | 'expert' | 'maintainer';
@@ -236,12 +237,12 @@ async function readUser(path: string, fields: FormFields, options: UserReadOptio
 
 /** Reads the signed-in user's record (the session cookie names the user). */
 export function query_user_info(options: UserReadOptions = {}): Promise<UserInfoResult> {
-  return readUser(url_query_user_info, {}, options);
+  return readUser(url_query_user_info, {} satisfies QueryUserInfoRequest, options);
 }
 
 /** Reads another user's record by user id. */
 export function query_user_info_by_fid(fid: string, options: UserReadOptions = {}): Promise<UserInfoResult> {
-  return readUser(url_query_user_info_by_fid, { fid }, options);
+  return readUser(url_query_user_info_by_fid, { fid } satisfies QueryUserInfoByFidRequest, options);
 }
 
 /** The page-store key of the profile summary. */
