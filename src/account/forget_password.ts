@@ -5,7 +5,7 @@ import { my_alert } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';
 import { validatemobile } from '@/core/values';
 import { cleanCode, cleanPassword, cleanPhone, PHONE_MAX } from './fields';
-import { createCodeCheck, formReady } from './register';
+import { createCodeCheck, formReady } from './accountForm';
 import { createSmsCountdown } from './smsCountdown';
 
 export const FORGET_PASSWORD_TITLE = '修改密码';
