@@ -133,7 +133,11 @@ type GateNav = Pick<Navigator, 'open_web' | 'openScreen'>;
  * a pending, refused, closed, locked or banned one stops with its message, none offers
  * certification, anything else goes on to the campaign.
  */
-export async function joinIdentityCheck_js(nav: GateNav, pages: JoinPages, launch: LaunchArguments): Promise<void> {
+export async function joinIdentityCheck_js(
+  nav: GateNav,
+  pages: JoinPages,
+  launch: LaunchArguments,
+): Promise<void> {
   const { dialogs } = platform();
   const r = await query_user_info({ timeoutMs: 0 });
   if (!r.ok) {
