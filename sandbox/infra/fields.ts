@@ -41,3 +41,14 @@ export function urlPath(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
 }
+
+/** Every field name of a request record, of any of its variants. */
+type FieldNameOf<T> = T extends unknown ? Extract<keyof T, string> : never;
+
+/**
+ * The reader of one operation's fields by the names its wire record (the app's own type) gives
+ * them, so that a handler cannot read a name the app does not send.
+ */
+export function fieldReader<T>(fields: Fields): (name: FieldNameOf<T>) => string {
+  return (name) => field(fields, name);
+}

@@ -1,10 +1,15 @@
 import type { ApiDeps, OpReply, OpRequest } from './types';
-import { field } from '../infra/fields';
+import { fieldReader } from '../infra/fields';
 import { text, type Json } from '../infra/json';
 import { parseChatWay, type ChatWay, type StoredMessage } from '../model/scenario';
 import { timeText, type SandboxState, type User } from '../model/state';
 import type {
   MallChatAddRequest,
+  MallChatBriefQueryRequest,
+  MallChatFullQueryRequest,
+  MallChatReadAllRequest,
+  MallChatReadRequest,
+  MallChatStatRequest,
   MallChatBriefQueryReply,
   MallChatFullQueryReply,
   MallChatStatReply,
@@ -35,7 +40,7 @@ function wire(m: StoredMessage): Omit<MallChatAddRequest, 'scene'> {
 }
 
 function add(req: OpRequest, me: User, state: SandboxState): OpReply {
-  const f = (name: string) => field(req.fields, name);
+  const f = fieldReader<MallChatAddRequest>(req.fields);
   const way = parseChatWay(f('chat_way'));
   // Kinds 0 to 4 only: order-state notices ("cmd") have no code and are never stored.
   if (way === null || !/^[0-4]$/.test(f('msg_type')) || f('msg_id') === '') return para;
@@ -65,7 +70,7 @@ function add(req: OpRequest, me: User, state: SandboxState): OpReply {
 }
 
 function readOne(req: OpRequest, me: User, state: SandboxState): OpReply {
-  const id = field(req.fields, 'msg_id');
+  const id = fieldReader<MallChatReadRequest>(req.fields)('msg_id');
   for (const m of state.messages()) {
     if (m.msg_id === id && m.receive_cell === me.cell) m.read = true;
   }
@@ -73,10 +78,11 @@ function readOne(req: OpRequest, me: User, state: SandboxState): OpReply {
 }
 
 function readAll(req: OpRequest, me: User, state: SandboxState): OpReply {
-  const way = parseChatWay(field(req.fields, 'chat_way'));
+  const f = fieldReader<MallChatReadAllRequest>(req.fields);
+  const way = parseChatWay(f('chat_way'));
   if (way === null) return para;
-  const sender = field(req.fields, 'send_cell');
-  const sn = field(req.fields, 'sn');
+  const sender = f('send_cell');
+  const sn = f('sn');
   for (const m of state.messages()) {
     if (m.chat_way !== way || m.receive_cell !== me.cell || m.send_cell !== sender) continue;
     if (way === 1 && m.goods_id !== sn) continue;
@@ -86,13 +92,14 @@ function readAll(req: OpRequest, me: User, state: SandboxState): OpReply {
 }
 
 function fullQuery(req: OpRequest, me: User, state: SandboxState): OpReply {
-  const way = parseChatWay(field(req.fields, 'chat_way'));
+  const f = fieldReader<MallChatFullQueryRequest>(req.fields);
+  const way = parseChatWay(f('chat_way'));
   if (way === null) return para;
-  const shop = field(req.fields, 'shop_cell');
-  const user = field(req.fields, 'user_cell');
+  const shop = f('shop_cell');
+  const user = f('user_cell');
   // Only the two sides may read a conversation.
   if (me.cell !== shop && me.cell !== user) return { body: { error: 'invalid' } };
-  const key = conversationKey({ shop_cell: shop, user_cell: user, chat_way: way, goods_id: field(req.fields, 'sn') });
+  const key = conversationKey({ shop_cell: shop, user_cell: user, chat_way: way, goods_id: f('sn') });
   const msg = state.messages().filter((m) => conversationKey(m) === key).map(wire);
   const reply: MallChatFullQueryReply = { status: 'success', res_data: { msg } };
   return { body: reply };
@@ -111,7 +118,7 @@ function side(state: SandboxState, cell: string, unread: number) {
 }
 
 function briefQuery(req: OpRequest, me: User, state: SandboxState): OpReply {
-  const way = parseChatWay(field(req.fields, 'chat_way'));
+  const way = parseChatWay(fieldReader<MallChatBriefQueryRequest>(req.fields)('chat_way'));
   if (way === null) return para;
   const conversations = new Map<string, StoredMessage[]>();
   for (const m of state.messages()) {
@@ -156,12 +163,21 @@ function stat(me: User, state: SandboxState): OpReply {
   return { body: reply };
 }
 
+/** Every request of the store, by its `scene`. */
+type MallChatRequest =
+  | MallChatAddRequest
+  | MallChatReadRequest
+  | MallChatReadAllRequest
+  | MallChatFullQueryRequest
+  | MallChatBriefQueryRequest
+  | MallChatStatRequest;
+
 /** The server chat store, `mall_chat`: every scene answers for the signed-in user only. */
 export function mallChat(req: OpRequest, deps: ApiDeps): OpReply {
   const me = req.session;
   if (!me) return { body: { error: 'expired' } };
   const { state } = deps;
-  switch (field(req.fields, 'scene')) {
+  switch (fieldReader<MallChatRequest>(req.fields)('scene')) {
     case 'add':
       return add(req, me, state);
     case 'read':

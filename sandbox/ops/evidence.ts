@@ -1,15 +1,22 @@
 import type { OpReply, OpRequest, ApiDeps } from './types';
-import { field, type Fields } from '../infra/fields';
+import { fieldReader, type Fields } from '../infra/fields';
 import type { Json } from '../infra/json';
 import { timeText, type SandboxState, type User } from '../model/state';
 import { mediaExtension, type UploadedPart, type UploadStore } from '../infra/uploads';
+import type {
+  EvidenceUploadFields,
+  EvidenceUploadReply,
+  QuerySingleOrderEvidenceReply,
+  QuerySingleOrderEvidenceRequest,
+} from '../../src/core/api/orders/wire';
 
 /** `query_single_order_evidence` with `scene` "my": the signed-in user's batches of the order. */
 export function querySingleOrderEvidence(req: OpRequest, deps: ApiDeps): OpReply {
-  const sn = field(req.fields, 'sn');
-  if (sn === '' || field(req.fields, 'scene') !== 'my' || !req.session) return { body: { error: 'para' } };
+  const f = fieldReader<QuerySingleOrderEvidenceRequest>(req.fields);
+  const sn = f('sn');
+  if (sn === '' || f('scene') !== 'my' || !req.session) return { body: { error: 'para' } satisfies EvidenceUploadReply };
   const oa_list = deps.state.evidence(sn, req.session.fid).map((b) => ({ created: b.created, say: b.say, aid: b.aid }));
-  return { body: { status: 'success', oa_list } };
+  return { body: { status: 'success', oa_list } satisfies QuerySingleOrderEvidenceReply };
 }
 
 /** Whether the form's file parts are `files0`, `files1`, … in this order. */
@@ -29,13 +36,14 @@ export async function uploadEvidence(
   state: Pick<SandboxState, 'addEvidence'>,
   now: Date = new Date(),
 ): Promise<Json> {
-  const sn = field(fields, 'sn');
-  if (sn === '' || !numberedParts(files)) return { error: 'para' };
+  const f = fieldReader<EvidenceUploadFields>(fields);
+  const sn = f('sn');
+  if (sn === '' || !numberedParts(files)) return { error: 'para' } satisfies EvidenceUploadReply;
   const typed = files.map((f) => ({ file: f, ext: mediaExtension(f, '') }));
-  if (typed.some((t) => t.ext === null)) return { error: 'format' };
+  if (typed.some((t) => t.ext === null)) return { error: 'format' } satisfies EvidenceUploadReply;
   const names: string[] = [];
   for (const t of typed) if (t.ext !== null) names.push(await store.saveMedia(t.file.data, t.ext));
-  const aid = Number.parseInt(field(fields, 'aid'), 10);
-  state.addEvidence({ sn, fid: session.fid, created: timeText(now), say: field(fields, 'say'), aid: Number.isFinite(aid) ? aid : 0, files: names });
-  return { status: 'success' };
+  const aid = Number.parseInt(f('aid'), 10);
+  state.addEvidence({ sn, fid: session.fid, created: timeText(now), say: f('say'), aid: Number.isFinite(aid) ? aid : 0, files: names });
+  return { status: 'success' } satisfies EvidenceUploadReply;
 }

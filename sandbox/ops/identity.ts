@@ -4,13 +4,23 @@
 import { readFileSync } from 'node:fs';
 import type { OpReply, OpRequest } from './types';
 import * as accounts from './accounts';
-import { field, type Fields } from '../infra/fields';
+import { fieldReader, type Fields } from '../infra/fields';
 import type { Json, JsonRecord } from '../infra/json';
 import type { User } from '../model/state';
+import type {
+  AuthPositionReply,
+  AuthPositionRequest,
+  CertificationSubmitReply,
+  MySkillSaveRequest,
+  NewCompanyRequest,
+  NewEngineerRequest,
+  WireAccountRefusal,
+  WireTaken,
+} from '../../src/core/api/account/wire';
 
-const EXPIRED: OpReply = { body: { error: 'expired' } };
-const fail = (error: string): OpReply => ({ body: { error } });
-const success: OpReply = { body: { status: 'success' } };
+const EXPIRED: OpReply = { body: { error: 'expired' } satisfies WireAccountRefusal };
+const fail = (error: string): OpReply => ({ body: { error } satisfies CertificationSubmitReply });
+const success: OpReply = { body: { status: 'success' } satisfies WireTaken };
 
 interface CatalogNames {
   brands: Map<string, string>;
@@ -67,12 +77,15 @@ const FIRST_POSITION = 1024;
  * from the session and ignores the `fid` the app sends with it.
  */
 export function authPosition(fields: Fields, session: User | null): Json {
-  if (!session) return { error: 'expired' };
-  const t = field(fields, 't');
-  if (t !== '1' && t !== '2') return { error: 'para' };
+  if (!session) return { error: 'expired' } satisfies WireAccountRefusal;
+  const t = fieldReader<AuthPositionRequest>(fields)('t');
+  if (t !== '1' && t !== '2') return { error: 'para' } satisfies WireAccountRefusal;
   // Stable per user and kind, so a test can read it back.
   const seed = [...session.fid].reduce((s, c) => s + c.charCodeAt(0), 0);
-  return { status: 'success', my_pos: FIRST_POSITION + (seed % 100) + (t === '1' ? 0 : 1000) };
+  return {
+    status: 'success',
+    my_pos: FIRST_POSITION + (seed % 100) + (t === '1' ? 0 : 1000),
+  } satisfies AuthPositionReply;
 }
 
 /** A number some other person certified with already. */
@@ -103,19 +116,20 @@ function existingRefusal(user: User, forEngineer: boolean): OpReply | null {
 export function newEngineer(req: OpRequest): OpReply {
   const user = req.session;
   if (!user) return EXPIRED;
-  const fullname = field(req.fields, 'fullname');
-  const idNumber = field(req.fields, 'engineer_identity');
+  const f = fieldReader<NewEngineerRequest>(req.fields);
+  const fullname = f('fullname');
+  const idNumber = f('engineer_identity');
   if (fullname === '' || idNumber === '') return fail('invalid');
   const errors: JsonRecord = {};
   if (!NAME.test(fullname)) errors.fullname = '姓名只能是汉字或字母';
   if (!ID_NUMBER.test(idNumber)) errors.engineer_identity = '身份证号不正确';
-  if (Object.keys(errors).length > 0) return { body: { error: 'form', errors } };
+  if (Object.keys(errors).length > 0) return { body: { error: 'form', errors } satisfies CertificationSubmitReply };
   const refused = existingRefusal(user, true);
   if (refused) return refused;
   if (idNumber.toUpperCase() === TAKEN_ID_NUMBER) return fail('identity');
-  const brands = idsOf(field(req.fields, 'brands'));
-  const systems = idsOf(field(req.fields, 'systems'));
-  const cbrand = field(req.fields, 'cbrand');
+  const brands = idsOf(f('brands'));
+  const systems = idsOf(f('systems'));
+  const cbrand = f('cbrand');
   if (brands.length === 0 && cbrand === '') return fail('invalid');
   if (brands.some((b) => !names().brands.has(b))) return fail('invalid_brand');
   if (systems.length === 0) return fail('systems');
@@ -131,7 +145,7 @@ const TAKEN_COMPANIES = new Set(['西安安达电梯工程有限公司']);
 export function newCompany(req: OpRequest): OpReply {
   const user = req.session;
   if (!user) return EXPIRED;
-  const fullname = field(req.fields, 'fullname');
+  const fullname = fieldReader<NewCompanyRequest>(req.fields)('fullname');
   if ([...fullname].length < 6) return fail('invalid');
   const refused = existingRefusal(user, false);
   if (refused) return refused;
@@ -156,9 +170,10 @@ export function skillSave(req: OpRequest): OpReply {
   const user = req.session;
   const reply = accounts.skillSave(req);
   if (!user || !Object.hasOwn(req.fields, 'systems') || !Object.hasOwn(req.fields, 'cbrand')) return reply;
-  const brands = idsOf(field(req.fields, 'brands')).filter((b) => names().brands.has(b));
-  const systems = idsOf(field(req.fields, 'systems')).filter((s) => names().systems.has(s));
-  keepSkills(user, brands, systems, field(req.fields, 'cbrand'));
-  if (Object.hasOwn(req.fields, 'readme')) user.info.readme = field(req.fields, 'readme');
+  const f = fieldReader<MySkillSaveRequest>(req.fields);
+  const brands = idsOf(f('brands')).filter((b) => names().brands.has(b));
+  const systems = idsOf(f('systems')).filter((s) => names().systems.has(s));
+  keepSkills(user, brands, systems, f('cbrand'));
+  if (Object.hasOwn(req.fields, 'readme')) user.info.readme = f('readme');
   return reply;
 }

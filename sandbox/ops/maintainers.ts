@@ -1,9 +1,20 @@
-import { field } from '../infra/fields';
+import { fieldReader } from '../infra/fields';
 import type { JsonRecord } from '../infra/json';
 import type { MaintainerRecord } from '../model/maintainers';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import type {
+  ActionMaintainerVerifyReply,
+  ActionMaintainerVerifyRequest,
+  MaintainerVerifyReply,
+  QueryMeMaintainerReply,
+  WireAccountRefusal,
+  WireMaintainer,
+} from '../../src/core/api/account/wire';
 
-function wire(r: MaintainerRecord): JsonRecord {
+const EXPIRED: OpReply = { body: { error: 'expired' } satisfies WireAccountRefusal };
+
+/** The record with the sandbox's own company fields, which the server sends along. */
+function wire(r: MaintainerRecord): WireMaintainer & JsonRecord {
   return { ...r };
 }
 
@@ -13,21 +24,21 @@ function wire(r: MaintainerRecord): JsonRecord {
  */
 export function queryMeMaintainer(req: OpRequest, deps: ApiDeps): OpReply {
   const me = req.session;
-  if (!me) return { body: { error: 'expired' } };
+  if (!me) return EXPIRED;
   const mine = deps.state.maintainers.forCell(me.cell);
   const chosen = mine.find((r) => r.status === 'A') ?? mine.find((r) => r.status === 'P');
-  return { body: { status: 'success', maintainer: chosen ? wire(chosen) : '' } };
+  return { body: { status: 'success', maintainer: chosen ? wire(chosen) : '' } satisfies QueryMeMaintainerReply };
 }
 
 /** `maintainer_verify`: the session user's waiting invitations as {id, company}. */
 export function maintainerVerify(req: OpRequest, deps: ApiDeps): OpReply {
   const me = req.session;
-  if (!me) return { body: { error: 'expired' } };
+  if (!me) return EXPIRED;
   const ms = deps.state.maintainers
     .forCell(me.cell)
     .filter((r) => r.status === 'A')
-    .map((r): JsonRecord => ({ id: r.id, company: r.company }));
-  return { body: { status: 'success', ms } };
+    .map((r) => ({ id: r.id, company: r.company }));
+  return { body: { status: 'success', ms } satisfies MaintainerVerifyReply };
 }
 
 /**
@@ -36,9 +47,10 @@ export function maintainerVerify(req: OpRequest, deps: ApiDeps): OpReply {
  */
 export function actionMaintainerVerify(req: OpRequest, deps: ApiDeps): OpReply {
   const me = req.session;
-  if (!me) return { body: { error: 'expired' } };
-  const mid = field(req.fields, 'mid');
-  const action = field(req.fields, 'action');
+  if (!me) return EXPIRED;
+  const f = fieldReader<ActionMaintainerVerifyRequest>(req.fields);
+  const mid = f('mid');
+  const action = f('action');
   const store = deps.state.maintainers;
   const r =
     action === 'approve' || action === 'decline'
@@ -46,5 +58,7 @@ export function actionMaintainerVerify(req: OpRequest, deps: ApiDeps): OpReply {
       : action === 'remove'
         ? store.remove(me, mid)
         : ({ ok: false, error: 'para' } as const);
-  return r.ok ? { body: { status: 'success' } } : { body: { error: r.error } };
+  return r.ok
+    ? { body: { status: 'success' } satisfies ActionMaintainerVerifyReply }
+    : { body: { error: r.error } satisfies ActionMaintainerVerifyReply };
 }

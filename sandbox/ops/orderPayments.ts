@@ -1,10 +1,16 @@
 // Paying orders: from the balance, through a channel that the payment stand-in settles, and the
 // steps that need a paid order.
-import { field } from '../infra/fields';
+import { field, fieldReader } from '../infra/fields';
 import { text } from '../infra/json';
 import type { ScenarioOrder } from '../model/scenario';
 import { PASSWORD_TRIES, type Wallet } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import type {
+  PaymentWireReply,
+  RealPayOrderRequest,
+  RemoteConfirmSecondPartyReply,
+  RemoteConfirmSecondPartyRequest,
+} from '../../src/core/api/payment/wire';
 
 const para: OpReply = { body: { error: 'para' } };
 
@@ -81,11 +87,12 @@ export function realPayOrder(req: OpRequest, deps: ApiDeps): OpReply {
   const { wallets } = deps.state;
   const w = wallets.of(user);
   const priceFen = fen(order.record.sum_total);
-  const couponId = field(req.fields, 'coupon_id');
+  const f = fieldReader<RealPayOrderRequest>(req.fields);
+  const couponId = f('coupon_id');
   const coupon = spendableCoupon(deps, w, order, couponId, priceFen);
   if (coupon && 'body' in coupon) return coupon;
   const dueFen = Math.max(0, priceFen - (coupon?.moneyFen ?? 0));
-  const payWay = field(req.fields, 'pay_way');
+  const payWay = f('pay_way');
   const fromBalance = (balanceFen: number): OpReply => {
     if (w.balanceFen < balanceFen) return { body: { error: 'balance_not_enough' } };
     if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
@@ -97,7 +104,7 @@ export function realPayOrder(req: OpRequest, deps: ApiDeps): OpReply {
   };
   if (payWay === 'balance') return fromBalance(dueFen);
   if (payWay !== 'alipay' && payWay !== 'wxpay') return para;
-  const balanceFen = field(req.fields, 'using_balance') === 'true' ? Math.min(w.balanceFen, dueFen) : 0;
+  const balanceFen = f('using_balance') === 'true' ? Math.min(w.balanceFen, dueFen) : 0;
   // Nothing is left for the channel: it is a balance payment, with the password it needs.
   if (dueFen - balanceFen === 0) return fromBalance(balanceFen);
   const pay_url = wallets.openPayment({
@@ -109,7 +116,7 @@ export function realPayOrder(req: OpRequest, deps: ApiDeps): OpReply {
     channelFen: dueFen - balanceFen,
     balanceFen,
   });
-  return { body: { status: 'zhifu', pay_url } };
+  return { body: { status: 'zhifu', pay_url } satisfies PaymentWireReply };
 }
 
 /** What the payment service reports of a payment: taken, or not (any money it took given back). */
@@ -141,12 +148,13 @@ export function settleStandin(deps: ApiDeps, payUrl: string, outcome: 'success' 
 export function remoteConfirmSecondParty(req: OpRequest, deps: ApiDeps): OpReply {
   const found = posterOrder(req, deps);
   if (isReply(found)) return found;
-  const fid = field(req.fields, 'fid');
+  const f = fieldReader<RemoteConfirmSecondPartyRequest>(req.fields);
+  const fid = f('fid');
   const r = found.record;
   const isCandidate = found.candidates.some((c) => text(c, 'fid') === fid);
-  if (field(req.fields, 'a') !== 'confirm' || String(r.order_type) !== '2' || !isCandidate)
-    return { body: { status: 'fail' } };
-  if (r.pay_status !== 'success') return { body: { status: 'not_paid' } };
+  if (f('a') !== 'confirm' || String(r.order_type) !== '2' || !isCandidate)
+    return { body: { status: 'fail' } satisfies RemoteConfirmSecondPartyReply };
+  if (r.pay_status !== 'success') return { body: { status: 'not_paid' } satisfies RemoteConfirmSecondPartyReply };
   if (r.accept_confirmed === true) {
     // Asked again for the technician already confirmed (a lost answer): the same answer, no change.
     const confirmed = found.process.at(-1);

@@ -3,14 +3,26 @@
 // finishing, rating and the other-help join, on the running state. Each answers as the server
 // does; branches a test needs beyond these (`failed`, `other`, unknown codes) come from the
 // control API's queued replies. Paying an order is in `orderPayments.ts`.
-import { field } from '../infra/fields';
+import { field, fieldReader } from '../infra/fields';
 import { cloneRecord, isRecord, text, type Json, type JsonRecord } from '../infra/json';
 import type { ScenarioOrder } from '../model/scenario';
 import type { SandboxState } from '../model/state';
 import type { User } from '../model/user';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import type {
+  CompanySummaryRequest,
+  CompeteRemoteRequest,
+  CompeteSpotRequest,
+  ConfirmSecondPartyRequest,
+  ElseOrderRequest,
+  OrderActionReply,
+  OrderChatedRequest,
+  OrderReadRequest,
+  RejectCandidateRequest,
+} from '../../src/core/api/orders/wire';
 
-const reply = (body: Json): OpReply => ({ body });
+/** An order action's answer, in the shape the app reads. */
+const reply = (body: OrderActionReply & Json): OpReply => ({ body });
 const SUCCESS = reply({ status: 'success' });
 const NOT_EXIST = reply({ error: 'not_exist' });
 const FORBIDDEN = reply({ status: 'forbidden', error: 'forbidden' });
@@ -62,7 +74,7 @@ export function orderRecord(order: ScenarioOrder, state: SandboxState): JsonReco
 
 /** `order`: one order by its number, to anyone. */
 export function order(req: OpRequest, deps: ApiDeps): OpReply {
-  const sn = field(req.fields, 'sn');
+  const sn = fieldReader<OrderReadRequest>(req.fields)('sn');
   if (sn === '') return para;
   const found = deps.state.orderBySn(sn);
   return found ? { body: orderRecord(found, deps.state) } : { body: { error: 'not_exist' } };
@@ -116,11 +128,12 @@ export function compete(req: OpRequest, deps: ApiDeps): OpReply {
   if (ofPosterCompany(user, order, deps)) return reply({ error: 'same_company' });
   if (excluded(order).includes(user.fid)) return reply({ error: 'forbidden' });
   if (order.record.accept_confirmed === true || order.record.status !== 'A') return reply({ error: 'full' });
-  const bid: JsonRecord = { fid: user.fid, postscript: field(req.fields, 'second_party_postscript') };
+  const f = fieldReader<CompeteSpotRequest | CompeteRemoteRequest>(req.fields);
+  const bid: JsonRecord = { fid: user.fid, postscript: f('second_party_postscript') };
   if (req.key === 'order_compete') {
-    const offer = Number(field(req.fields, 'second_party_offer'));
+    const offer = Number(f('second_party_offer'));
     bid.offer = Number.isFinite(offer) ? offer : 0;
-    bid.service_time = field(req.fields, 'second_party_arrive_time');
+    bid.service_time = f('second_party_arrive_time');
   }
   const at = candidateIndex(order, user.fid);
   if (at >= 0) order.candidates[at] = bid;
@@ -146,7 +159,7 @@ export function quit(req: OpRequest, deps: ApiDeps): OpReply {
 /** `order_confirm_second_party`: the poster makes a candidate the accepter. */
 export function confirmCandidate(req: OpRequest, deps: ApiDeps): OpReply {
   return asPoster(req, deps, (order) => {
-    const fid = field(req.fields, 'fid');
+    const fid = fieldReader<ConfirmSecondPartyRequest>(req.fields)('fid');
     if (candidateIndex(order, fid) < 0 || order.record.accept_confirmed === true) return reply({ status: 'failed' });
     order.record.accept_confirmed = true;
     order.record.status = 'C';
@@ -158,7 +171,7 @@ export function confirmCandidate(req: OpRequest, deps: ApiDeps): OpReply {
 /** `order_reject_candidate` and `remote_reject_candidate`: the candidate is taken off and may not bid again. */
 export function rejectCandidate(req: OpRequest, deps: ApiDeps): OpReply {
   return asPoster(req, deps, (order) => {
-    const fid = field(req.fields, 'fid');
+    const fid = fieldReader<RejectCandidateRequest>(req.fields)('fid');
     const at = candidateIndex(order, fid);
     if (at < 0) return reply({ status: 'failed' });
     order.candidates.splice(at, 1);
@@ -214,15 +227,15 @@ export function finish(req: OpRequest, deps: ApiDeps): OpReply {
   });
 }
 
-function stars(req: OpRequest, name: string): number {
-  const n = Number.parseInt(field(req.fields, name), 10);
+function stars(req: OpRequest, name: 'star_tech' | 'star_service' | 'star_efficiency'): number {
+  const n = Number.parseInt(fieldReader<CompanySummaryRequest>(req.fields)(name), 10);
   return Number.isFinite(n) ? Math.min(5, Math.max(1, n)) : 1;
 }
 
 /** `order_company_summary` and `remote_company_summary`: the poster rates the accepter once. */
 export function rate(req: OpRequest, deps: ApiDeps): OpReply {
   return asPoster(req, deps, (order) => {
-    const fid = field(req.fields, 'fid');
+    const fid = fieldReader<CompanySummaryRequest>(req.fields)('fid');
     const entry = order.process.find((p) => text(p, 'fid') === fid);
     if (order.record.status !== 'S' || !entry || text(entry, 'first_p_say_time') !== '')
       return reply({ status: 'failed' });
@@ -240,7 +253,7 @@ export function rate(req: OpRequest, deps: ApiDeps): OpReply {
  * and shows in its contact list. A join without a session asks for a new sign-in.
  */
 export function elseOrder(req: OpRequest, deps: ApiDeps): OpReply {
-  const a = field(req.fields, 'a');
+  const a = fieldReader<ElseOrderRequest>(req.fields)('a');
   if (a === 'finish') return req.session ? cancel(req, deps) : reply({ error: 'expired' });
   if (a !== 'join') return reply({ error: 'para' });
   const user = req.session;
@@ -258,5 +271,5 @@ export function chated(req: OpRequest, deps: ApiDeps): OpReply {
   const order = orderOf(req, deps);
   if (!order) return NOT_EXIST;
   if (!req.session || req.session.fid !== order.poster) return FORBIDDEN;
-  return candidateIndex(order, field(req.fields, 'fid')) < 0 ? reply({ status: 'failed' }) : SUCCESS;
+  return candidateIndex(order, fieldReader<OrderChatedRequest>(req.fields)('fid')) < 0 ? reply({ status: 'failed' }) : SUCCESS;
 }

@@ -1,11 +1,12 @@
 // Posting an order: `save_order`, the `order_post` upload of its media and the platform's audit.
-import { field, type Fields } from '../infra/fields';
+import { field, fieldReader, type Fields } from '../infra/fields';
 import { text, type Json, type JsonRecord } from '../infra/json';
 import { mediaExtension, type UploadStore, type UploadedPart } from '../infra/uploads';
 import type { Scenario, ScenarioOrder } from '../model/scenario';
 import type { SandboxState } from '../model/state';
 import type { User } from '../model/user';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import type { OrderMediaUploadFields, SaveOrderReply } from '../../src/core/api/orders/wire';
 
 export const ORDER_POST_SCENE = 'order_post';
 
@@ -132,7 +133,7 @@ export function saveOrder(req: OpRequest, deps: ApiDeps): OpReply {
   order.provinceCode = text(order.record, 'province_code');
   state.touchOrder(order);
   if (order.record.created === '') order.record.created = order.record.updated ?? '';
-  return { body: { status: 'success', sn: text(order.record, 'sn') } };
+  return { body: { status: 'success', sn: text(order.record, 'sn') } satisfies SaveOrderReply };
 }
 
 /**
@@ -147,7 +148,7 @@ export async function orderPostUpload(
   store: UploadStore,
 ): Promise<Json> {
   if (!session) return { error: 'expired' };
-  const order = state.orderBySn(field(fields, 'sn'));
+  const order = state.orderBySn(fieldReader<OrderMediaUploadFields>(fields)('sn'));
   if (!order || order.poster !== session.fid) return { error: 'not_exist' };
   if (files.some((f) => f.truncated)) return { error: 'oversize' };
   const typed = files.map((f) => ({ file: f, ext: mediaExtension(f, '', ORDER_MEDIA_EXTENSIONS) }));

@@ -1,14 +1,25 @@
 // The wallet's operations: balance and vouchers, the payment password and its security answers.
-import { field } from '../infra/fields';
+import { fieldReader } from '../infra/fields';
 import type { JsonRecord } from '../infra/json';
 import { PASSWORD_TRIES, QUESTIONS_GIVEN, SECURITY_QUESTIONS, type SandboxCoupon } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import type {
+  CheckAnswerRequest,
+  CheckWpwdRequest,
+  ExpertTradeReply,
+  ExpertTradeRequest,
+  GetSeveralReply,
+  MyCouponsReply,
+  MyCouponsRequest,
+  WhetherSetReply,
+  WireCoupon,
+} from '../../src/core/api/payment/wire';
 
 const para: OpReply = { body: { error: 'para' } };
 
 const yuan = (f: number): number => f / 100;
 
-function couponRecord(c: SandboxCoupon): JsonRecord {
+function couponRecord(c: SandboxCoupon): WireCoupon & JsonRecord {
   return {
     id: c.id,
     money: yuan(c.moneyFen),
@@ -25,10 +36,10 @@ export function myCoupons(req: OpRequest, deps: ApiDeps): OpReply {
   const user = req.session;
   if (!user) return para;
   const w = deps.state.wallets.of(user);
-  const t = field(req.fields, 't');
+  const t = fieldReader<MyCouponsRequest>(req.fields)('t');
   if (t === '') return para;
   const listed = t === 'all' ? w.coupons : w.coupons.filter((c) => c.way === t && c.status === 'A' && c.is_valid);
-  return { body: { money: yuan(w.balanceFen), coupons: listed.map(couponRecord) } };
+  return { body: { money: yuan(w.balanceFen), coupons: listed.map(couponRecord) } satisfies MyCouponsReply };
 }
 
 function jsonTexts(raw: string): string[] | null {
@@ -47,22 +58,23 @@ export function securityQuestions(req: OpRequest, deps: ApiDeps): OpReply {
   const user = req.session;
   if (!user) return para;
   const w = deps.state.wallets.of(user);
-  const a = field(req.fields, 'a');
-  if (a === 'whether_set') return { body: { status: 'success', has_set: w.password === null ? 'n' : 'y' } };
+  const f = fieldReader<CheckAnswerRequest>(req.fields);
+  const a = f('a');
+  if (a === 'whether_set') return { body: { status: 'success', has_set: w.password === null ? 'n' : 'y' } satisfies WhetherSetReply };
   if (a === 'get_several') {
     // Each round starts one question further on, so "换一拨" shows another set.
     const start = deps.state.wallets.questionRound(user.fid) % SECURITY_QUESTIONS.length;
-    const questions: JsonRecord = {};
+    const questions: Record<string, string> = {};
     for (let i = 0; i < QUESTIONS_GIVEN; i++) {
       const [id, q] = SECURITY_QUESTIONS[(start + i) % SECURITY_QUESTIONS.length] ?? ['', ''];
       questions[id] = q;
     }
-    return { body: { status: 'success', questions } };
+    return { body: { status: 'success', questions } satisfies GetSeveralReply };
   }
   if (a !== 'save_answer' && a !== 'check_answer') return para;
-  const ids = jsonTexts(field(req.fields, 'arr_id'));
-  const answers = jsonTexts(field(req.fields, 'arr_answer'));
-  const pwd = field(req.fields, 'pwd');
+  const ids = jsonTexts(f('arr_id'));
+  const answers = jsonTexts(f('arr_answer'));
+  const pwd = f('pwd');
   if (!ids || !answers || ids.length !== answers.length || !SIX_DIGITS.test(pwd)) return { body: { status: 'fail' } };
   if (a === 'save_answer') {
     if (w.password !== null || ids.length < 3) return { body: { status: 'fail' } };
@@ -94,11 +106,12 @@ export function checkWpwd(req: OpRequest, deps: ApiDeps): OpReply {
   if (!user) return para;
   const { wallets } = deps.state;
   const w = wallets.of(user);
-  const a = field(req.fields, 'a');
+  const f = fieldReader<CheckWpwdRequest>(req.fields);
+  const a = f('a');
   if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
   if (a === 'query') return { body: w.password === null ? { status: 'not_set' } : { status: 'success' } };
   if (a !== 'verify') return para;
-  if (w.password !== null && field(req.fields, 'p') === w.password) {
+  if (w.password !== null && f('p') === w.password) {
     w.wrongTries = 0;
     if (req.sessionId !== undefined) wallets.verified(req.sessionId, user.fid);
     return { body: { status: 'success' } };
@@ -110,8 +123,9 @@ export function checkWpwd(req: OpRequest, deps: ApiDeps): OpReply {
 
 /** `expert_trade` `pay`: a consultation bought. */
 export function expertTrade(req: OpRequest): OpReply {
-  if (field(req.fields, 'scene') !== 'pay' || field(req.fields, 'expert_id') === '') return para;
+  const f = fieldReader<ExpertTradeRequest>(req.fields);
+  if (f('scene') !== 'pay' || f('expert_id') === '') return para;
   return {
-    body: { status: 'success', es: { id: `ET${Date.now() % 100000}`, expert_id: field(req.fields, 'expert_id') } },
+    body: { status: 'success', es: { id: `ET${Date.now() % 100000}`, expert_id: f('expert_id') } } satisfies ExpertTradeReply,
   };
 }

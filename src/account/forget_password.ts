@@ -5,7 +5,7 @@ import { my_alert } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';
 import { validatemobile } from '@/core/values';
 import { cleanCode, cleanPassword, cleanPhone, PHONE_MAX } from './fields';
-import { createCodeCheck, formReady } from './register';
+import { createCodeCheck, formReady } from './accountForm';
 import { createSmsCountdown } from './smsCountdown';
 
 export const FORGET_PASSWORD_TITLE = '修改密码';
@@ -24,9 +24,8 @@ export function createForgetPasswordModel(kit: ScreenKit<'forget_password'>) {
     const cell = model.phone;
     const pwd = model.password;
     const r = await resetPassword(cell, pwd, model.code);
-    if (r.kind === 'network') return;
-    if (r.kind === 'refused') {
-      dialogs.toast(r.toast);
+    if (!r.ok) {
+      if (r.kind === 'refused') dialogs.toast(r.message);
       return;
     }
     // The sign-in screen was preloaded at creation; made again should it have been closed.
@@ -88,7 +87,7 @@ export function createForgetPasswordModel(kit: ScreenKit<'forget_password'>) {
       }
       countdown.start();
       const r = await requestResetCode(model.phone);
-      if (r.kind === 'sent') dialogs.toast('验证码发送成功');
+      if (r.ok) dialogs.toast('验证码发送成功');
     },
 
     checkCode(): Promise<void> {

@@ -70,12 +70,12 @@ export async function utilCheckUserIdentity(
   const { dialogs } = platform();
   const r = await query_user_info({ timeoutMs: 0 });
   if (!r.ok) {
-    if (r.kind === 'network') return void ajax_error(r.failure);
+    if (r.kind === 'network') return void ajax_error(r.detail);
     await dialogs.alert(IDENTITY_BROKEN_TEXT, { title: '提示', button: '确认' });
     nav.openScreen(loginPage, 'logins');
     return;
   }
-  const gate = identityGateOf(r.info.auth_info);
+  const gate = identityGateOf(r.data.info.auth_info);
   callback(gate.type, gate.state);
   if (!gate.banned) return;
   dialogs.toast(BANNED_TEXT, { duration: 'long' });
@@ -141,11 +141,11 @@ export async function joinIdentityCheck_js(
   const { dialogs } = platform();
   const r = await query_user_info({ timeoutMs: 0 });
   if (!r.ok) {
-    if (r.kind === 'network') return void ajax_error(r.failure);
+    if (r.kind === 'network') return void ajax_error(r.detail);
     dialogs.toast('异常操作');
     return;
   }
-  const auth = r.info.auth_info;
+  const auth = r.data.info.auth_info;
   if (auth.auth_role_name === '') {
     const answer = await dialogs.confirm(NOT_CERTIFIED_ASK, { title: '提示', buttons: ['确定', '取消'] });
     if (answer === 0) nav.openScreen(pages.certification, 'certification');

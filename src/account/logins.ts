@@ -29,8 +29,8 @@ export function createLoginsModel(kit: ScreenKit<'logins'>) {
 
   async function loadUserCount(): Promise<void> {
     const r = await loginAdInfo();
-    if (r.kind === 'counted') model.userNum = r.count;
-    else if (r.kind === 'no-count') dialogs.toast('人数获取失败');
+    if (r.ok) model.userNum = r.data;
+    else if (r.kind === 'refused') dialogs.toast('人数获取失败');
   }
 
   const model = reactive({

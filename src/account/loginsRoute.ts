@@ -96,14 +96,14 @@ export function createSignInRoute(kit: ScreenKit<'logins'>) {
         kit.self.hide({ animation: 'slide-out-right' });
         leaving.value = false;
       });
-      writeMe(r.reply);
+      writeMe(r.data.reply);
       if (passData.identitys === 'authorization') {
         kit.openScreen('shouquan', 'shouquan');
-      } else if (isProfileComplete(r.info) || skippedProfile()) {
-        go_web(r.reply);
+      } else if (isProfileComplete(r.data.info) || skippedProfile()) {
+        go_web(r.data.reply);
       } else if (!kit.exists('msg_fill') && !kit.hasPage('msg_fill')) {
         // Without the page the user would be signed in and left nowhere: route as when complete.
-        go_web(r.reply);
+        go_web(r.data.reply);
       } else {
         kit.open_web('msg_fill', 'msg_fill', 'loadData', { isLogin: true });
       }

@@ -49,20 +49,19 @@ export function createSignIn(kit: ScreenKit<'logins'>, form: LoginForm, route: S
 
   async function pwdLoginFun(): Promise<void> {
     const r = await passwordLogin(form.phone, form.password);
+    if (r.ok) return route.login_user(r.data);
     switch (r.kind) {
       case 'network':
         return;
-      case 'signed-in':
-        return route.login_user(r.reply);
       case 'unknown-phone':
         dialogs.toast(PLEASE_REGISTER);
         openRegister(form.phone);
         return;
       case 'refused':
-        dialogs.toast(r.toast);
+        dialogs.toast(r.message);
         return;
       default: {
-        const unhandled: never = r;
+        const unhandled: never = r.kind;
         return unhandled;
       }
     }
@@ -70,9 +69,9 @@ export function createSignIn(kit: ScreenKit<'logins'>, form: LoginForm, route: S
 
   async function codeLoginFun(): Promise<void> {
     const r = await codeLogin({ cell: form.phone, code: form.code, province: located });
+    if (r.ok) return route.login_user(r.data);
     if (r.kind === 'network') return;
-    if (r.kind === 'signed-in') return route.login_user(r.reply);
-    dialogs.toast(r.toast);
+    dialogs.toast(r.message);
   }
 
   return {
@@ -92,12 +91,11 @@ export function createSignIn(kit: ScreenKit<'logins'>, form: LoginForm, route: S
         return;
       }
       const r = await requestLoginCode(form.phone);
-      if (r.kind === 'network') return;
-      if (r.kind === 'sent') {
+      if (r.ok) {
         dialogs.toast('验证码发送成功');
         countdown.start();
-      } else {
-        dialogs.toast(r.toast);
+      } else if (r.kind === 'refused') {
+        dialogs.toast(r.message);
       }
     }),
     /** "登录". */

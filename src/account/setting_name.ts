@@ -62,10 +62,10 @@ export function createSettingNameModel(kit: ScreenKit<'setting_name'>) {
     const r = await query_user_info();
     if (!isNewest()) return;
     if (!r.ok) {
-      if (r.kind === 'reply') dialogs.toast(PROFILE_READ_FAILED);
+      if (r.kind === 'refused') dialogs.toast(PROFILE_READ_FAILED);
       return;
     }
-    const info = r.info;
+    const info = r.data.info;
     model.nickname = info.nickname;
     model.want = info.want_sms;
     if (info.fid) model.avatarUrl = headImageOf(info.fid) ?? '';

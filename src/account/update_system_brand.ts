@@ -49,13 +49,13 @@ export function createUpdateSystemBrandModel(kit: ScreenKit<'update_system_brand
     const isNewest = kit.latest('user');
     const r = await query_user_info({ xsrf: true });
     if (!isNewest() || !r.ok) return;
-    const picks = picksOf(r.info);
+    const picks = picksOf(r.data.info);
     model.chooseAllBankData = picks.brands;
     model.chooseAllSystemData = picks.systems;
-    model.work_age = r.info.work_age;
-    model.birth = r.info.birth;
-    model.sex = r.info.sex;
-    model.readme = r.info.readme;
+    model.work_age = r.data.info.work_age;
+    model.birth = r.data.info.birth;
+    model.sex = r.data.info.sex;
+    model.readme = r.data.info.readme;
   }
 
   const model = reactive({

@@ -110,10 +110,10 @@ export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
     const isNewest = kit.latest('user');
     const r = await query_user_info();
     if (!isNewest() || !r.ok) return;
-    model.nickname = r.info.nickname || NO_NICKNAME;
-    if (r.info.company_name) model.companyName = r.info.company_name;
-    model.job_number = r.info.job_number;
-    writeMe(r.reply);
+    model.nickname = r.data.info.nickname || NO_NICKNAME;
+    if (r.data.info.company_name) model.companyName = r.data.info.company_name;
+    model.job_number = r.data.info.job_number;
+    writeMe(r.data.reply);
   }
 
   async function readCount(side: 'fa' | 'jie'): Promise<void> {
@@ -146,8 +146,8 @@ export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
       dialogs.toast(IDENTITY_FAILED);
       return;
     }
-    kit.myFireListening('index', 'certificationListener', { target: 'usercore', auth_info: r.info.auth_info });
-    const badge = renZhengOf(r.info.auth_info);
+    kit.myFireListening('index', 'certificationListener', { target: 'usercore', auth_info: r.data.info.auth_info });
+    const badge = renZhengOf(r.data.info.auth_info);
     if (!badge) return;
     model.renZhengState = badge.state;
     if (badge.role) {

@@ -48,21 +48,21 @@ async function openInit(kit: ScreenKit<'launch'>, o: LocateOutcome, hand: StartH
     openWeb();
     return;
   }
-  writeMe(r.reply);
+  writeMe(r.data.reply);
   // A located province wins; the stored one from sign-in stays then.
   if (!o.located) {
-    if (isNotNull(r.info.province_code) && isNotNull(r.info.province)) {
-      stores.page.set(userProvinceCode, r.info.province_code);
-      stores.page.set(useruserProvinceName, r.info.province);
+    if (isNotNull(r.data.info.province_code) && isNotNull(r.data.info.province)) {
+      stores.page.set(userProvinceCode, r.data.info.province_code);
+      stores.page.set(useruserProvinceName, r.data.info.province);
     } else {
       selectctiyCode(o.provinceName);
     }
   }
-  if (profileDone(r.info)) {
+  if (profileDone(r.data.info)) {
     openWeb();
     return;
   }
-  const reply = r.reply;
+  const reply = r.data.reply;
   kit.after(PROFILE_FILL_DELAY_MS, () => {
     // Without the profile page (not installed) the user would be left on the launch page.
     if (!kit.exists('msg_fill') && !kit.hasPage('msg_fill')) {

@@ -1,17 +1,11 @@
 import { ensureXsrfToken } from '@/core/request';
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { grabAllCoupons, type CouponOffer } from '@/core/api/home/coupons';
-import { actionMaintainerVerify, type MaintainerInvitation } from '@/core/api/account/maintainers';
-import { refreshSession } from '@/core/api/account/session';
 import { parseAuthInfo, query_user_info } from '@/core/api/account/userInfo';
 import type { StartArguments } from '@/core/launchArgs';
-import { tarn_toat } from '@/core/messages';
-import { checkUserLogin, get_cookie } from '@/core/session';
+import { checkUserLogin } from '@/core/session';
 import type { ScreenKit } from '@/core/screen';
 import type { UpdateVue } from '@/core/update/update';
-import sadIcon from '@/assets/home/sad.svg';
-import smileIcon from '@/assets/home/smile.svg';
 import {
   deriveIdentityState,
   forgetIdentityOnSignOut,
@@ -21,23 +15,13 @@ import {
 } from './identity';
 import type { HomeInView } from './inView';
 import type { Relay } from './relay';
-import {
-  createStartupPopupChain,
-  loadMaintainerInvitation,
-  startupPopupReads,
-  type StartupPopupReads,
-} from './startupPopup';
+import { createShownPopup } from './shownPopup';
+import type { StartupPopupReads } from './startupPopup';
+
+export { COUPONS_SHOWN, type ShownPopup } from './shownPopup';
 
 /** A companion viewer of older versions, which this app replaced. */
 const OLD_PDF_VIEWER = 'pdf.show.velmo.velmoshowpdf';
-/** The coupon pop-up shows at most this many offers. */
-export const COUPONS_SHOWN = 3;
-
-/** The pop-up on display: what the user sees and answers. */
-export type ShownPopup =
-  | { type: 'invitation'; invitation: MaintainerInvitation }
-  | { type: 'coupons'; offers: CouponOffer[] }
-  | { type: 'certification' };
 
 /** The parts of the home content the start chain drives. */
 export interface HomeContent {
@@ -61,137 +45,88 @@ export interface IndexStartDeps {
 }
 
 /**
+ * The user's certification state on the home screen: read from the user record, or taken from the
+ * personal centre's reading, kept for the next start, and forgotten on sign-out.
+ */
+function createHomeIdentity(kit: ScreenKit<'index'>, content: HomeContent, inView: Pick<HomeInView, 'tell'>) {
+  function set(state: IdentityState): void {
+    content.identityState = state;
+    writeStoredIdentityState(state);
+  }
+
+  /** Reads the user record and keeps the certification code; the home copy is `no` meanwhile. */
+  async function check(): Promise<void> {
+    content.identityState = 'no';
+    const current = kit.latest('identity');
+    const r = await query_user_info();
+    if (!current()) return;
+    if (r.ok) set(identityStateOf(r.data.info));
+    else inView.tell('identity', () => platform().dialogs.toast('异常操作'));
+  }
+
+  return {
+    check,
+    listen(): void {
+      kit.on('certificationListener', (p) => {
+        if (p.target !== 'usercore') return void check();
+        set(deriveIdentityState(parseAuthInfo(p.auth_info), content.identityState));
+      });
+      // Signed out: the gates on this screen must not let the next user act as this one.
+      kit.on('exit_im', () => {
+        content.identityState = 'no';
+        forgetIdentityOnSignOut();
+      });
+    },
+  };
+}
+
+/**
  * The home screen's start: the creation chain, the one start-up pop-up of the run with its
  * answers, the user's identity state and the events that refresh it.
  */
 export function createIndexStart(kit: ScreenKit<'index'>, deps: IndexStartDeps) {
   const { content } = deps;
-  const chain = createStartupPopupChain(deps.popupReads ?? startupPopupReads);
-  // Read once at creation: a user who signs in later gets no start-up pop-up in this run.
-  const signedInAtCreation = checkUserLogin();
-
-  function openLogins(): void {
-    kit.openScreen('logins', 'logins', { animation: 'slide-in-right' });
-  }
-
-  async function runPopupChain(): Promise<void> {
-    const result = await chain.run({ signedInAtCreation, newerVersionFound: false });
-    if (result.kind === 'refused') deps.inView.tell('popups', () => platform().dialogs.toast('异常操作'));
-  }
+  const popups = createShownPopup(kit, {
+    popupReads: deps.popupReads,
+    inView: deps.inView,
+    reloadContent: () => void content.loadIndexData(),
+  });
+  const identity = createHomeIdentity(kit, content, deps.inView);
 
   async function startUpdateCheck(): Promise<void> {
     // Without the token no later request of the chain would be accepted.
     if (!(await ensureXsrfToken())) return;
     await deps.update.checkUpdate({
       target: 'index',
-      onNoUpdate: () => void runPopupChain(),
+      onNoUpdate: () => void popups.runChain(),
       tell: (show) => deps.inView.tell('update', show),
     });
   }
 
-  async function showPending(): Promise<void> {
-    const pending = chain.takePending();
-    if (!pending) return;
-    switch (pending.type) {
-      case 'invitation': {
-        const invitation = await loadMaintainerInvitation();
-        if (invitation) setPopup({ type: 'invitation', invitation });
-        return;
-      }
-      case 'coupons':
-        setPopup({ type: 'coupons', offers: pending.offers.slice(0, COUPONS_SHOWN) });
-        return;
-      case 'certification':
-        setPopup({ type: 'certification' });
-        return;
-      default: {
-        const never: never = pending;
-        return never;
-      }
-    }
-  }
-
-  // While a pop-up is up the back key closes it, as it does any sheet on a phone.
-  let releaseBack: (() => void) | null = null;
-  function setPopup(popup: ShownPopup | null): void {
-    model.popup = popup;
-    if (popup && !releaseBack) releaseBack = kit.onBack(() => setPopup(null));
-    if (!popup && releaseBack) {
-      releaseBack();
-      releaseBack = null;
-    }
-  }
-
-  function setIdentity(state: IdentityState): void {
-    content.identityState = state;
-    writeStoredIdentityState(state);
-  }
-
-  /** Re-reads the session after the user joined a company, so the new role takes effect. */
-  async function moniLogin(): Promise<void> {
-    const r = await refreshSession();
-    if (r.ok) void content.loadIndexData();
-    else if (r.kind === 'refused') openLogins();
-  }
-
-  /** "同意" or "拒绝" of the invitation letter. */
-  const answerAction = kit.lock(async (action: 'approve' | 'decline') => {
-    const shown = model.popup;
-    if (shown?.type !== 'invitation') return;
-    const r = await actionMaintainerVerify(shown.invitation.id, action);
-    // On a network failure the letter stays, so the user can answer again.
-    if (!r.ok && r.kind === 'network') return;
-    setPopup(null);
-    if (!r.ok) return platform().dialogs.toast('操作异常');
-    platform().dialogs.toast('操作成功！');
-    if (action !== 'approve') return;
-    if (get_cookie('cell')) await moniLogin();
-    else openLogins();
-  });
-
-  /** "一键领取": the pop-up closes whatever the answer. */
-  const grabAction = kit.lock(async () => {
-    if (model.popup?.type !== 'coupons') return;
-    const got = await grabAllCoupons();
-    setPopup(null);
-    if (got.ok) tarn_toat('领取成功', smileIcon);
-    else tarn_toat('红包跑了', sadIcon);
-  });
-
   const model = reactive({
     /** The pop-up on display, null when none is. */
-    popup: null as ShownPopup | null,
+    get popup() {
+      return popups.state.popup;
+    },
     /** An answer of the pop-up is on its way: a second tap must not send it again. */
     get busy(): boolean {
-      return answerAction.busy || grabAction.busy;
+      return popups.answerInvitation.busy || popups.grabAll.busy;
     },
     /** The last `showindexData`'s target and start arguments. */
     target: '',
     aj: '' as StartArguments,
 
     /** Reads the user record and keeps the certification code; the home copy is `no` meanwhile. */
-    async checkUserIdentity(): Promise<void> {
-      content.identityState = 'no';
-      const current = kit.latest('identity');
-      const r = await query_user_info();
-      if (!current()) return;
-      if (r.ok) setIdentity(identityStateOf(r.info));
-      else deps.inView.tell('identity', () => platform().dialogs.toast('异常操作'));
-    },
+    checkUserIdentity: identity.check,
 
-    closePopup(): void {
-      setPopup(null);
-    },
+    closePopup: popups.close,
 
-    answerInvitation: answerAction,
+    answerInvitation: popups.answerInvitation,
 
-    grabAll: grabAction,
+    grabAll: popups.grabAll,
 
     /** "去认证". */
-    goCertify(): void {
-      setPopup(null);
-      kit.openScreen('certification', 'certification');
-    },
+    goCertify: popups.goCertify,
 
     /** The creation chain; its requests start one after another and answer in any order. */
     run(): void {
@@ -210,22 +145,14 @@ export function createIndexStart(kit: ScreenKit<'index'>, deps: IndexStartDeps) 
   });
 
   kit.on('showindexData', (p) => {
-    void showPending();
+    void popups.showPending();
     model.target = p.target;
     model.aj = p.aj;
     const signedIn = checkUserLogin();
     if (p.target === 'login' && signedIn) void model.checkUserIdentity();
     if (signedIn) deps.checkArguments?.(p.aj);
   });
-  kit.on('certificationListener', (p) => {
-    if (p.target !== 'usercore') return void model.checkUserIdentity();
-    setIdentity(deriveIdentityState(parseAuthInfo(p.auth_info), content.identityState));
-  });
-  // Signed out: the gates on this screen must not let the next user act as this one.
-  kit.on('exit_im', () => {
-    content.identityState = 'no';
-    forgetIdentityOnSignOut();
-  });
+  identity.listen();
 
   return model;
 }

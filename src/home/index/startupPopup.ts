@@ -43,8 +43,8 @@ export async function isYouHong(): Promise<CouponOffer[] | null> {
 /** Step 3: whether the user still lacks a certification. */
 export async function selectUserMsg(): Promise<CertificationCheck> {
   const r = await query_user_info();
-  if (r.ok) return r.info.auth_info.auth_role_name === '' ? 'uncertified' : 'certified';
-  return r.kind === 'reply' ? 'refused' : 'unreachable';
+  if (r.ok) return r.data.info.auth_info.auth_role_name === '' ? 'uncertified' : 'certified';
+  return r.kind === 'refused' ? 'refused' : 'unreachable';
 }
 
 /** The invitation the pop-up shows, read when it opens; null shows nothing. */

@@ -137,8 +137,8 @@ export function createJiShuYuanDetailModel(kit: ScreenKit<'jiShuYuanDetail'>) {
       star_service: profileStars(c.star_service),
       star_efficiency: profileStars(c.star_efficiency),
     };
-    model.loadData.jiShuYuanMsg = shownOf(r.info, c);
-    model.loadData.roles = profileRoles(r.info.role);
+    model.loadData.jiShuYuanMsg = shownOf(r.data.info, c);
+    model.loadData.roles = profileRoles(r.data.info.role);
   }
 
   /** The candidate's phone when it is one; otherwise the user is told and nothing opens. */

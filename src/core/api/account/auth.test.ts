@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fail, ok } from '@/core/result';
 import {
   readCodeLoginReply,
   readCodeRequestReply,
@@ -13,43 +14,37 @@ const signedIn = { status: 'success', fid: 'f1', province_code: '320000', provin
 
 describe('sign-in replies', () => {
   it.each([
-    [{ status: 'success' }, { kind: 'sent' }],
-    [{ status: 'wait' }, { kind: 'refused', toast: '请重新获取验证码' }],
-    [{}, { kind: 'refused', toast: '请重新获取验证码' }],
-    [{ error: 'interval' }, { kind: 'refused', toast: '操作有点频繁，请稍后再试' }],
-    [
-      { error: 'often', status: 'success' },
-      { kind: 'refused', toast: '操作太过于频繁，禁止登录/注册' },
-    ],
-    [{ error: 'nope' }, { kind: 'refused', toast: '操作异常,请稍后再试' }],
-    [{ error: null }, { kind: 'refused', toast: '操作异常,请稍后再试' }],
+    [{ status: 'success' }, ok(undefined)],
+    [{ status: 'wait' }, fail('refused', '请重新获取验证码')],
+    [{}, fail('refused', '请重新获取验证码')],
+    [{ error: 'interval' }, fail('refused', '操作有点频繁，请稍后再试')],
+    [{ error: 'often', status: 'success' }, fail('refused', '操作太过于频繁，禁止登录/注册')],
+    [{ error: 'nope' }, fail('refused', '操作异常,请稍后再试')],
+    [{ error: null }, fail('refused', '操作异常,请稍后再试')],
   ])('code request %j: %j', (reply, outcome) => {
     expect(readCodeRequestReply(reply)).toEqual(outcome);
   });
 
   it.each([
-    [signedIn, { kind: 'signed-in' }],
-    [{}, { kind: 'signed-in' }],
-    [{ error: 'invalid' }, { kind: 'refused', toast: '密码错误' }],
-    [{ error: 'unknown' }, { kind: 'unknown-phone' }],
-    [{ error: 'locked' }, { kind: 'refused', toast: '账户已被锁定' }],
-    [{ error: 'often' }, { kind: 'refused', toast: '操作太过于频繁，禁止登录/注册' }],
-    [{ error: 'strange' }, { kind: 'refused', toast: '操作异常,请稍后再试' }],
-    [{ errors: { cell: 'x' } }, { kind: 'refused', toast: '操作异常,请稍后再试' }],
+    [signedIn, ok(undefined)],
+    [{}, ok(undefined)],
+    [{ error: 'invalid' }, fail('refused', '密码错误')],
+    [{ error: 'unknown' }, fail('unknown-phone')],
+    [{ error: 'locked' }, fail('refused', '账户已被锁定')],
+    [{ error: 'often' }, fail('refused', '操作太过于频繁，禁止登录/注册')],
+    [{ error: 'strange' }, fail('refused', '操作异常,请稍后再试')],
+    [{ errors: { cell: 'x' } }, fail('refused', '操作异常,请稍后再试')],
   ])('password sign-in %j: %j', (reply, outcome) => {
     expect(readPasswordReply(reply)).toEqual(outcome);
   });
 
   it.each([
-    [signedIn, { kind: 'signed-in' }],
-    [{ status: 'fail' }, { kind: 'refused', toast: '登录失败,请重新登录' }],
-    [{}, { kind: 'refused', toast: '登录失败,请重新登录' }],
-    [
-      { error: 'form', errors: { code: '验证码错误' } },
-      { kind: 'refused', toast: '验证码错误' },
-    ],
-    [{ errors: null }, { kind: 'refused', toast: '验证码错误' }],
-    [{ error: 'unknown' }, { kind: 'refused', toast: '登录失败,请重新登录' }],
+    [signedIn, ok(undefined)],
+    [{ status: 'fail' }, fail('refused', '登录失败,请重新登录')],
+    [{}, fail('refused', '登录失败,请重新登录')],
+    [{ error: 'form', errors: { code: '验证码错误' } }, fail('refused', '验证码错误')],
+    [{ errors: null }, fail('refused', '验证码错误')],
+    [{ error: 'unknown' }, fail('refused', '登录失败,请重新登录')],
   ])('code sign-in %j: %j', (reply, outcome) => {
     expect(readCodeLoginReply(reply)).toEqual(outcome);
   });

@@ -1,10 +1,9 @@
 import { platform } from '@/platform';
-import type { FormFields } from '@/platform';
 import { LERR_FALLBACK, lerrText } from '@/core/lerrs';
 import { hasMember, member } from '@/core/narrow';
 import type { ProvinceChoice } from '@/core/provinces';
 import { is_ok } from '@/core/replies';
-import { postForm, requestReply } from '@/core/request';
+import { fail, ok, postForm, requestReply, type Result } from '@/core/request';
 import { get_cookie, hasSessionCookies } from '@/core/session';
 import {
   url_addUser,
@@ -15,13 +14,16 @@ import {
   url_sendOutCode,
   url_userLogin,
 } from './paths';
-
-/**
- * The request failed; the shared failure alert has told the user, unless the operation says
- * that its screen tells it in its own words.
- */
-export type NetworkFailure = { kind: 'network' };
-const NETWORK: NetworkFailure = { kind: 'network' };
+import type {
+  AuthFgtPwdRequest,
+  AuthRegRequest,
+  CellPasswordRequest,
+  JoinCellCodeRequest,
+  JoinCellRequest,
+  LoginAdInfoRequest,
+  QuickLoginCodeRequest,
+  QuickLoginRequest,
+} from './wire';
 
 /** The phone system as the server records it: everything that is not Android counts as iOS. */
 export function osField(): 'android' | 'ios' {
@@ -41,42 +43,40 @@ export function hasXsrfToken(): boolean {
 
 // ---- The replies, read ----
 
-/** The answer to a sign-in code request: sent (the countdown starts), or the toast that says why not. */
-export type CodeRequestOutcome = { kind: 'sent' } | { kind: 'refused'; toast: string };
+/** The answer to a sign-in code request: sent (the countdown starts), or refused with the toast that says why not. */
+export type CodeRequestOutcome = Result<void, 'refused'>;
 
 export function readCodeRequestReply(reply: unknown): CodeRequestOutcome {
-  if (!is_ok(reply)) return { kind: 'refused', toast: lerrText(member(reply, 'error')) };
-  if (member(reply, 'status') === 'success') return { kind: 'sent' };
-  return { kind: 'refused', toast: '请重新获取验证码' };
+  if (!is_ok(reply)) return fail('refused', lerrText(member(reply, 'error')));
+  if (member(reply, 'status') === 'success') return ok(undefined);
+  return fail('refused', '请重新获取验证码');
 }
 
-/** The answer to a sign-in: signed in, a toast, or (password only) a phone the server does not know. */
-export type SignInOutcome = { kind: 'signed-in' } | { kind: 'refused'; toast: string } | { kind: 'unknown-phone' };
+/** The answer to a sign-in: signed in, refused with its toast, or (password only) a phone the server does not know. */
+export type SignInOutcome = Result<void, 'refused' | 'unknown-phone'>;
 
 export const PASSWORD_WRONG = '密码错误';
 export const PLEASE_REGISTER = '请注册';
 
 export function readPasswordReply(reply: unknown): SignInOutcome {
-  if (is_ok(reply)) return { kind: 'signed-in' };
+  if (is_ok(reply)) return ok(undefined);
   const error = member(reply, 'error');
-  if (error === 'invalid') return { kind: 'refused', toast: PASSWORD_WRONG };
-  if (error === 'unknown') return { kind: 'unknown-phone' };
+  if (error === 'invalid') return fail('refused', PASSWORD_WRONG);
+  if (error === 'unknown') return fail('unknown-phone');
   // Any other refusal (a locked account, a throttled phone) is told rather than left silent.
-  return { kind: 'refused', toast: lerrText(error) };
+  return fail('refused', lerrText(error));
 }
 
 export const CODE_LOGIN_FAILED = '登录失败,请重新登录';
 
-export type CodeLoginOutcome = Exclude<SignInOutcome, { kind: 'unknown-phone' }>;
+export type CodeLoginOutcome = Result<void, 'refused'>;
 
 export function readCodeLoginReply(reply: unknown): CodeLoginOutcome {
   if (is_ok(reply)) {
-    return member(reply, 'status') === 'success'
-      ? { kind: 'signed-in' }
-      : { kind: 'refused', toast: CODE_LOGIN_FAILED };
+    return member(reply, 'status') === 'success' ? ok(undefined) : fail('refused', CODE_LOGIN_FAILED);
   }
-  if (hasMember(reply, 'errors')) return { kind: 'refused', toast: '验证码错误' };
-  return { kind: 'refused', toast: CODE_LOGIN_FAILED };
+  if (hasMember(reply, 'errors')) return fail('refused', '验证码错误');
+  return fail('refused', CODE_LOGIN_FAILED);
 }
 
 /** The user count of a `login_ad_info` reply; null when the reply does not give one. */
@@ -117,61 +117,59 @@ export function resetRefusal(reply: unknown): string | null {
 
 // ---- Sign-in ----
 
-/** A sign-in the server took, with its reply: the record the routing falls back on. */
-export type SignedIn = { kind: 'signed-in'; reply: unknown };
+/**
+ * A sign-in: its data the reply of the sign-in the server took, the record the routing falls
+ * back on; a refusal's message is the toast that tells why.
+ */
+export type SignInResult<K extends string = never> = Result<unknown, 'network' | 'refused' | K>;
 
 /**
  * A reply read as a sign-in counts only when the server set the session with it: an empty reply,
  * or one from something that is not the sign-in, carries no error and yet leaves the user
  * signed out. Such a reply is refused in the general words.
  */
-function sessionStarted(reply: unknown): SignedIn | { kind: 'refused'; toast: string } {
-  return hasSessionCookies() ? { kind: 'signed-in', reply } : { kind: 'refused', toast: LERR_FALLBACK };
+function sessionStarted(reply: unknown): SignInResult {
+  return hasSessionCookies() ? ok(reply) : fail('refused', LERR_FALLBACK);
 }
 
-/** `login_ad_info`: the number of users, asked with the token (a first visit waits for it). */
-export async function loginAdInfo(): Promise<
-  { kind: 'counted'; count: number } | { kind: 'no-count' } | NetworkFailure
-> {
-  const a = await postForm(url_login_ad_info, {});
-  if (!a.ok) return NETWORK;
+/**
+ * `login_ad_info`: the number of users, asked with the token (a first visit waits for it);
+ * `refused` when the reply does not give one.
+ */
+export async function loginAdInfo(): Promise<Result<number, 'network' | 'refused'>> {
+  const a = await postForm(url_login_ad_info, {} satisfies LoginAdInfoRequest);
+  if (!a.ok) return a;
   const count = readUserCount(a.data);
-  return count === null ? { kind: 'no-count' } : { kind: 'counted', count };
+  return count === null ? fail('refused') : ok(count);
 }
 
-/** `quick_login` scene `code`: an SMS code for signing in. */
-export async function requestLoginCode(cell: string): Promise<CodeRequestOutcome | NetworkFailure> {
-  const a = await postForm(url_quick_login, { _xsrf: '', cell, scene: 'code' });
-  return a.ok ? readCodeRequestReply(a.data) : NETWORK;
+/** `quick_login` scene `code`: an SMS code for signing in; a refusal's message is its toast. */
+export async function requestLoginCode(cell: string): Promise<Result<void, 'network' | 'refused'>> {
+  const a = await postForm(url_quick_login, { _xsrf: '', cell, scene: 'code' } satisfies QuickLoginCodeRequest);
+  return a.ok ? readCodeRequestReply(a.data) : a;
 }
 
 // `_xsrf` is named first to keep the server's field order; the request core fills it in.
-function passwordFields(cell: string, password: string): FormFields {
+function passwordFields(cell: string, password: string): CellPasswordRequest {
   return { _xsrf: '', password, cell, next: 'index', os: osField(), ...pushFields() };
 }
 
 /** `cell_password`: signs in with phone and password. */
-export async function passwordLogin(
-  cell: string,
-  password: string,
-): Promise<SignedIn | Exclude<SignInOutcome, { kind: 'signed-in' }> | NetworkFailure> {
+export async function passwordLogin(cell: string, password: string): Promise<SignInResult<'unknown-phone'>> {
   const a = await postForm(url_userLogin, passwordFields(cell, password));
-  if (!a.ok) return NETWORK;
+  if (!a.ok) return a;
   const outcome = readPasswordReply(a.data);
-  return outcome.kind === 'signed-in' ? sessionStarted(a.data) : outcome;
+  return outcome.ok ? sessionStarted(a.data) : outcome;
 }
 
 /**
  * `cell_password` right after a registration, with the typed password. A failed request shows
- * no shared alert: the registration screen tells it in its own words.
+ * no shared alert (its failure has no words): the registration screen tells it in its own.
  */
-export async function passwordLoginAfterSignUp(
-  cell: string,
-  password: string,
-): Promise<SignedIn | { kind: 'refused'; toast: string } | NetworkFailure> {
+export async function passwordLoginAfterSignUp(cell: string, password: string): Promise<SignInResult> {
   const r = await requestReply('POST', url_userLogin, passwordFields(cell, password));
-  if (!r.ok) return NETWORK;
-  if (!is_ok(r.data)) return { kind: 'refused', toast: signInRefusal(r.data) };
+  if (!r.ok) return fail('network');
+  if (!is_ok(r.data)) return fail('refused', signInRefusal(r.data));
   return sessionStarted(r.data);
 }
 
@@ -183,9 +181,7 @@ export interface CodeLoginForm {
 }
 
 /** `quick_login` scene `login`: signs in with phone and SMS code, with the located province. */
-export async function codeLogin(
-  f: CodeLoginForm,
-): Promise<SignedIn | { kind: 'refused'; toast: string } | NetworkFailure> {
+export async function codeLogin(f: CodeLoginForm): Promise<SignInResult> {
   const a = await postForm(url_quick_login, {
     _xsrf: '',
     scene: 'login',
@@ -195,47 +191,54 @@ export async function codeLogin(
     province_code: f.province.code,
     province: f.province.name,
     clientid: pushFields().clientid,
-  });
-  if (!a.ok) return NETWORK;
+  } satisfies QuickLoginRequest);
+  if (!a.ok) return a;
   const outcome = readCodeLoginReply(a.data);
-  return outcome.kind === 'signed-in' ? sessionStarted(a.data) : outcome;
+  return outcome.ok ? sessionStarted(a.data) : outcome;
 }
 
 // ---- Registration and password reset ----
 
-/** `auth_join_cell_code` scene `login`: a code for a registration; a known phone is told to sign in. */
-export async function requestSignUpCode(
-  cell: string,
-): Promise<{ kind: 'sent' } | { kind: 'registered' } | { kind: 'refused'; toast: string } | NetworkFailure> {
-  const a = await postForm(url_sendOutCode, { _xsrf: '', cell, next: 'index', scene: 'login' });
-  if (!a.ok) return NETWORK;
-  if (!is_ok(a.data)) return { kind: 'refused', toast: lerrText(member(a.data, 'error')) };
-  return member(a.data, 'action') === 'password' ? { kind: 'registered' } : { kind: 'sent' };
+/**
+ * `auth_join_cell_code` scene `login`: a code for a registration; `registered`: a known phone,
+ * told to sign in; a refusal's message is its toast.
+ */
+export async function requestSignUpCode(cell: string): Promise<Result<void, 'network' | 'refused' | 'registered'>> {
+  const fields: JoinCellCodeRequest = { _xsrf: '', cell, next: 'index', scene: 'login' };
+  const a = await postForm(url_sendOutCode, fields);
+  if (!a.ok) return a;
+  if (!is_ok(a.data)) return fail('refused', lerrText(member(a.data, 'error')));
+  return member(a.data, 'action') === 'password' ? fail('registered') : ok(undefined);
 }
 
 /** `auth_join_cell_code` scene `forget-password`: a code for a password reset. */
-export async function requestResetCode(cell: string): Promise<{ kind: 'sent' } | { kind: 'refused' } | NetworkFailure> {
-  const a = await postForm(url_sendOutCode, { _xsrf: '', cell, next: 'index', scene: 'forget-password' });
-  if (!a.ok) return NETWORK;
-  return is_ok(a.data) ? { kind: 'sent' } : { kind: 'refused' };
+export async function requestResetCode(cell: string): Promise<Result<void, 'network' | 'refused'>> {
+  const fields: JoinCellCodeRequest = { _xsrf: '', cell, next: 'index', scene: 'forget-password' };
+  const a = await postForm(url_sendOutCode, fields);
+  if (!a.ok) return a;
+  return is_ok(a.data) ? ok(undefined) : fail('refused');
 }
 
 /** What a typed code is checked for: a registration names its check, a reset does not. */
 export type CodeCheckPurpose = 'sign-up' | 'reset';
 
-/** `auth_join_cell`: checks a typed SMS code with the server, with this phone's push identity. */
+/**
+ * `auth_join_cell`: checks a typed SMS code with the server, with this phone's push identity;
+ * the data says whether the code is right, `locked` (its message the words) that no code is
+ * taken for a while.
+ */
 export async function checkSmsCode(
   cell: string,
   code: string,
   purpose: CodeCheckPurpose,
-): Promise<{ kind: 'checked'; verified: boolean } | { kind: 'locked'; text: string } | NetworkFailure> {
-  const fields: FormFields = { _xsrf: '', cell, code, os: osField(), ...pushFields(), rcell: cell };
+): Promise<Result<boolean, 'network' | 'locked'>> {
+  const fields: JoinCellRequest = { _xsrf: '', cell, code, os: osField(), ...pushFields(), rcell: cell };
   if (purpose === 'sign-up') fields.function = 'sig';
   const a = await postForm(url_checkCode, fields);
-  if (!a.ok) return NETWORK;
+  if (!a.ok) return a;
   // Too many wrong codes: "验证码错误" would send the user on guessing against a lock.
-  if (member(a.data, 'error') === 'locked') return { kind: 'locked', text: lerrText('locked') };
-  return { kind: 'checked', verified: is_ok(a.data) };
+  if (member(a.data, 'error') === 'locked') return fail('locked', lerrText('locked'));
+  return ok(is_ok(a.data));
 }
 
 export interface SignUpForm {
@@ -246,10 +249,8 @@ export interface SignUpForm {
   code: string;
 }
 
-/** `auth_reg`: creates the account. */
-export async function addUser(
-  f: SignUpForm,
-): Promise<{ kind: 'created' } | { kind: 'exists' } | { kind: 'refused' } | NetworkFailure> {
+/** `auth_reg`: creates the account; `exists` when the phone has one already. */
+export async function addUser(f: SignUpForm): Promise<Result<void, 'network' | 'exists' | 'refused'>> {
   const a = await postForm(url_addUser, {
     _xsrf: '',
     cell: f.cell,
@@ -259,20 +260,20 @@ export async function addUser(
     province_code: f.province_code,
     province: f.province,
     code: f.code,
-  });
-  if (!a.ok) return NETWORK;
-  if (is_ok(a.data)) return { kind: 'created' };
-  return member(a.data, 'error') === 'exist' ? { kind: 'exists' } : { kind: 'refused' };
+  } satisfies AuthRegRequest);
+  if (!a.ok) return a;
+  if (is_ok(a.data)) return ok(undefined);
+  return member(a.data, 'error') === 'exist' ? fail('exists') : fail('refused');
 }
 
-/** `auth_fgt_pwd`: a new password for the account of a phone proven by an SMS code. */
+/** `auth_fgt_pwd`: a new password for the account of a phone proven by an SMS code; a refusal's message is its toast. */
 export async function resetPassword(
   cell: string,
   pwd: string,
   code: string,
-): Promise<{ kind: 'reset' } | { kind: 'refused'; toast: string } | NetworkFailure> {
-  const a = await postForm(url_forgetPwd, { _xsrf: '', cell, pwd, code });
-  if (!a.ok) return NETWORK;
+): Promise<Result<void, 'network' | 'refused'>> {
+  const a = await postForm(url_forgetPwd, { _xsrf: '', cell, pwd, code } satisfies AuthFgtPwdRequest);
+  if (!a.ok) return a;
   const refused = resetRefusal(a.data);
-  return refused === null ? { kind: 'reset' } : { kind: 'refused', toast: refused };
+  return refused === null ? ok(undefined) : fail('refused', refused);
 }

@@ -1,6 +1,7 @@
 import { isRecord, textOf } from '@/core/narrow';
 import { networkFailure, ok, requestReply, type Result } from '@/core/request';
 import { url_brand_catalog } from './paths';
+import type { BrandCatalogRequest } from './wire';
 
 export interface CatalogBrand {
   id: string;
@@ -73,7 +74,9 @@ export type CatalogResult = Result<BrandCatalog, 'network'>;
  * A file that is no catalogue fails as an unreadable reply.
  */
 export async function loadBrandCatalog(): Promise<CatalogResult> {
-  const r = await requestReply('GET', url_brand_catalog, { _: String(Date.now()) }, { waiting: false });
+  const r = await requestReply('GET', url_brand_catalog, { _: String(Date.now()) } satisfies BrandCatalogRequest, {
+    waiting: false,
+  });
   if (!r.ok) return networkFailure(r);
   const catalog = parseBrandCatalog(r.data);
   if (catalog) return ok(catalog);

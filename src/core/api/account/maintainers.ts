@@ -9,6 +9,14 @@ import {
   url_maintainers,
   url_query_me_maintainer,
 } from './paths';
+import type {
+  ActionMaintainerVerifyRequest,
+  MaintainerChangeRequest,
+  MaintainersRequest,
+  MaintainerVerifyRequest,
+  QueryMeMaintainerRequest,
+  WireMaintainerStatus,
+} from './wire';
 
 /** The invitation of a maintenance company to join it as its maintainer. */
 export interface MaintainerInvitation {
@@ -44,13 +52,15 @@ export function parseMaintainerInvitation(reply: unknown): MaintainerInvitation 
 /** `query_me_maintainer`, with the anti-forgery token in the query: whether an invitation waits. */
 export async function queryMeMaintainer(): Promise<Result<boolean, 'network'>> {
   // Named empty: the request core fills the token in, once there is one.
-  const r = await requestReply('GET', url_query_me_maintainer, { _xsrf: '' }, { waiting: false });
+  const r = await requestReply('GET', url_query_me_maintainer, { _xsrf: '' } satisfies QueryMeMaintainerRequest, {
+    waiting: false,
+  });
   return r.ok ? ok(parseInvitationPending(r.data)) : fail('network');
 }
 
 /** `maintainer_verify`: the invitation to show; null when the reply names none that can be answered. */
 export async function maintainerVerify(): Promise<Result<MaintainerInvitation | null, 'network'>> {
-  const r = await requestReply('GET', url_maintainer_verify, {}, { waiting: false });
+  const r = await requestReply('GET', url_maintainer_verify, {} satisfies MaintainerVerifyRequest, { waiting: false });
   return r.ok ? ok(parseMaintainerInvitation(r.data)) : fail('network');
 }
 
@@ -63,13 +73,13 @@ export async function actionMaintainerVerify(
   mid: string,
   action: 'approve' | 'decline',
 ): Promise<Result<void, 'network' | 'refused'>> {
-  const r = await postForm(url_action_maintainer_verify, { mid, action });
+  const r = await postForm(url_action_maintainer_verify, { mid, action } satisfies ActionMaintainerVerifyRequest);
   if (!r.ok) return r;
   return is_ok(r.data) ? ok(undefined) : fail('refused');
 }
 
 /** A staff record's state: invited, accepted, declined, removed (never shown). */
-export type MaintainerStatus = 'A' | 'P' | 'D' | 'R';
+export type MaintainerStatus = WireMaintainerStatus;
 /** What the staff list can be filtered by. */
 export type MaintainerFilter = 'ALL' | 'A' | 'P' | 'D';
 
@@ -113,7 +123,7 @@ export function parseMaintainerRecord(raw: unknown): MaintainerRecord | null {
 export async function listMaintainers(
   status: MaintainerFilter,
 ): Promise<Result<MaintainerRecord[], 'network' | 'expired' | 'refused'>> {
-  const r = await getForm(url_maintainers, { status });
+  const r = await getForm(url_maintainers, { status } satisfies MaintainersRequest);
   if (!r.ok) return r;
   if (!is_ok(r.data)) return fail(session_expire(r.data) ? 'expired' : 'refused');
   const list = member(r.data, 'maintainers');
@@ -135,7 +145,10 @@ export interface MaintainerForm {
 /** A refusal's message is the server's `error` code for the form's own table; empty for a bad form. */
 export type StaffChange = Result<void, 'network' | 'refused'>;
 
-async function staffChange(path: string, fields: Record<string, string>): Promise<StaffChange> {
+async function staffChange(
+  path: string,
+  fields: MaintainerChangeRequest | ActionMaintainerVerifyRequest,
+): Promise<StaffChange> {
   const r = await postForm(path, fields);
   if (!r.ok) return r;
   if (is_ok(r.data)) return ok(undefined);

@@ -3,6 +3,7 @@ import { member } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
 import { fail, ok, postForm, session_expire, type Result } from '@/core/request';
 import { url_edit_nickname, url_my_skill_save } from './paths';
+import type { EditNicknameRequest, MySkillSaveRequest } from './wire';
 
 /** Only the profile pages change the nickname, so the operation has no constant in the endpoint table. */
 export const NICKNAME_MAX = 10;
@@ -77,7 +78,7 @@ export type ProfileSaveResult = Result<void, 'network' | 'expired' | 'refused'>;
 /** One save under the waiting indicator, with the anti-forgery token. */
 async function save(
   path: string,
-  fields: Record<string, string>,
+  fields: MySkillSaveRequest | EditNicknameRequest,
   refusal: (reply: unknown) => string | null,
 ): Promise<ProfileSaveResult> {
   const r = await postForm(path, fields);
@@ -89,10 +90,10 @@ async function save(
 
 /** `my_skill_save`: replaces the signed-in user's profile, skills included. */
 export function mySkillSave(profile: SkillProfile): Promise<ProfileSaveResult> {
-  return save(url_my_skill_save, { ...profile }, skillSaveRefusal);
+  return save(url_my_skill_save, { ...profile } satisfies MySkillSaveRequest, skillSaveRefusal);
 }
 
 /** `edit_nickname`: changes the signed-in user's nickname. */
 export function editNickname(nickname: string): Promise<ProfileSaveResult> {
-  return save(url_edit_nickname, { nickname }, refusalText);
+  return save(url_edit_nickname, { nickname } satisfies EditNicknameRequest, refusalText);
 }

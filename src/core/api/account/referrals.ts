@@ -4,6 +4,7 @@ import { is_ok } from '@/core/replies';
 import { fail, getForm, ok, requestReply, type Result } from '@/core/request';
 import { isNotNull } from '@/core/values';
 import { url_my_introduce_list, url_top_introduce_list } from './paths';
+import type { MyIntroduceListRequest, TopIntroduceListRequest } from './wire';
 
 /** One invitation of the signed-in user. Amounts in fen (the server sends yuan). */
 export interface ReferralEntry {
@@ -86,7 +87,11 @@ export function parseRanking(reply: unknown): Result<ReferralRankEntry[], 'refus
 
 /** `my_introduce_list` of the share page, under the waiting indicator; null for a refused reply. */
 export async function myIntroduceList(): Promise<Result<MyReferrals | null, 'network'>> {
-  const r = await getForm(url_my_introduce_list, { _xsrf: '', trans: 'n', way: 'share' });
+  const r = await getForm(url_my_introduce_list, {
+    _xsrf: '',
+    trans: 'n',
+    way: 'share',
+  } satisfies MyIntroduceListRequest);
   return r.ok ? ok(parseMyReferrals(r.data)) : r;
 }
 
@@ -95,6 +100,9 @@ export async function myIntroduceList(): Promise<Result<MyReferrals | null, 'net
  * failure alert): the ranking is the page's second tab, and its list stays empty.
  */
 export async function topIntroduceList(): Promise<Result<ReferralRankEntry[], 'network' | 'refused' | 'empty'>> {
-  const r = await requestReply('GET', url_top_introduce_list, { _xsrf: '', way: 'share' });
+  const r = await requestReply('GET', url_top_introduce_list, {
+    _xsrf: '',
+    way: 'share',
+  } satisfies TopIntroduceListRequest);
   return r.ok ? parseRanking(r.data) : fail('network');
 }

@@ -3,6 +3,7 @@ import { is_ok } from '@/core/replies';
 import { fail, ok, postForm, type Result } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { url_quick_login } from './paths';
+import type { QuickLoginRefreshRequest } from './wire';
 
 /**
  * `quick_login` scene `ql`: the server re-reads the session of this phone's signed-in user, so
@@ -17,7 +18,7 @@ export async function refreshSession(): Promise<Result<void, 'network' | 'refuse
     cell: get_cookie('cell') ?? '',
     os: runtime.os() === 'ios' ? 'ios' : 'android',
     clientid: push.clientInfo().clientId,
-  });
+  } satisfies QuickLoginRefreshRequest);
   if (!r.ok) return r;
   return is_ok(r.data) ? ok(undefined) : fail('refused');
 }

@@ -156,7 +156,7 @@ describe('the user reads', () => {
     p.cookies.set({ _xsrf: 'tok' });
     p.http.reply('query_user_info', FULL_REPLY);
     const r = await query_user_info();
-    expect(r.ok && r.info.nickname).toBe('老王');
+    expect(r.ok && r.data.info.nickname).toBe('老王');
     const [req] = p.http.sent('query_user_info');
     expect(req).toMatchObject({
       method: 'GET',
@@ -191,7 +191,7 @@ describe('the user reads', () => {
     p.http.reply('query_user_info_by_fid', { ...FULL_REPLY, order_total: 12 });
     const r = await query_user_info_by_fid('77', { xsrf: true });
     expect(p.http.sent('query_user_info_by_fid')[0]?.fields).toEqual({ fid: '77', _xsrf: '' });
-    expect(r.ok && r.reply.order_total).toBe(12);
+    expect(r.ok && r.data.reply.order_total).toBe(12);
   });
 
   it.each([
@@ -199,13 +199,13 @@ describe('the user reads', () => {
     ['an empty reply', null],
   ])('answers a reply failure for %s', async (_case, reply) => {
     p.http.reply('query_user_info', reply);
-    expect(await query_user_info()).toEqual({ ok: false, kind: 'reply', reply });
+    expect(await query_user_info()).toEqual({ ok: false, kind: 'refused', message: '', detail: reply });
   });
 
   it('answers a network failure as a value and shows nothing', async () => {
     p.http.failWith('query_user_info', 'timeout');
     const r = await query_user_info();
-    expect(r).toMatchObject({ ok: false, kind: 'network', failure: { kind: 'timeout' } });
+    expect(r).toMatchObject({ ok: false, kind: 'network', detail: { kind: 'timeout' } });
     expect(p.dialogs.alerts).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 import { platform } from '@/platform';
-import type { FormFields, HttpResult } from '@/platform';
+import type { FormFields } from '@/platform';
 import { is_ok } from '@/core/replies';
-import { REQUEST_TIMEOUT_MS, requestReply } from '@/core/request';
+import { REQUEST_TIMEOUT_MS, fail, ok, requestReply, type DetailedFailure, type HttpFailure } from '@/core/request';
 import { isNotNull } from '@/core/values';
 import { yuanToFen } from '@/core/money';
 import { url_query_user_info, url_query_user_info_by_fid } from './paths';
+import type { QueryUserInfoByFidRequest, QueryUserInfoRequest } from './wire';
 
 /** Roles of the `role` list (and of the session's roles cookie). */
 export type UserRole = 'company' | 'engineer' | 'expert' | 'maintainer';
@@ -193,19 +194,24 @@ export function isProfileComplete(u: UserInfo): boolean {
   return [u.work_age, u.birth, u.sex, u.nickname].every(isNotNull);
 }
 
-type HttpFailure = Extract<HttpResult, { ok: false }>;
+/**
+ * A user record as read: `info` narrowed, `reply` the record as it came, for the fields this
+ * module does not narrow (another user's order count, say) and for the `me` summary, which must
+ * leave out what the reply lacked.
+ */
+export interface UserRecord {
+  info: UserInfo;
+  reply: Record<string, unknown>;
+}
 
 /**
- * The answer of a user read. `reply` is the record as it came, for the fields this module does
- * not narrow (another user's order count, say) and for the `me` summary, which must leave out
- * what the reply lacked.
+ * The answer of a user read: the record, or `refused` (the server answered with a failure, or
+ * with something that is not a record; the reply as it came in `detail`), or `network` (the
+ * request itself failed, in `detail`; most readers show nothing then, a few call `ajax_error`).
+ * Nothing has been told: the failures carry no words.
  */
 export type UserInfoResult =
-  | { ok: true; info: UserInfo; reply: Record<string, unknown> }
-  /** The server answered with a failure (or with something that is not a record). */
-  | { ok: false; kind: 'reply'; reply: unknown }
-  /** The request itself failed; most readers show nothing then, a few call `ajax_error`. */
-  | { ok: false; kind: 'network'; failure: HttpFailure };
+  { ok: true; data: UserRecord } | DetailedFailure<'refused', unknown> | DetailedFailure<'network', HttpFailure>;
 
 export interface UserReadOptions {
   /** Adds the anti-forgery token to the query, as some readers do; the answer is the same. */
@@ -223,20 +229,20 @@ async function readUser(path: string, fields: FormFields, options: UserReadOptio
     waiting: false,
     timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
   });
-  if (!r.ok) return { ok: false, kind: 'network', failure: r };
+  if (!r.ok) return { ...fail('network'), detail: r };
   const info = parseUserInfo(r.data);
-  if (!info || !isRecord(r.data)) return { ok: false, kind: 'reply', reply: r.data };
-  return { ok: true, info, reply: r.data };
+  if (!info || !isRecord(r.data)) return { ...fail('refused'), detail: r.data };
+  return ok({ info, reply: r.data });
 }
 
 /** Reads the signed-in user's record (the session cookie names the user). */
 export function query_user_info(options: UserReadOptions = {}): Promise<UserInfoResult> {
-  return readUser(url_query_user_info, {}, options);
+  return readUser(url_query_user_info, {} satisfies QueryUserInfoRequest, options);
 }
 
 /** Reads another user's record by user id. */
 export function query_user_info_by_fid(fid: string, options: UserReadOptions = {}): Promise<UserInfoResult> {
-  return readUser(url_query_user_info_by_fid, { fid }, options);
+  return readUser(url_query_user_info_by_fid, { fid } satisfies QueryUserInfoByFidRequest, options);
 }
 
 /** The page-store key of the profile summary. */

@@ -10,7 +10,7 @@ export type WireRefusal = { error: unknown } | { errors: unknown };
 
 /** `my_messages` (GET) `t: "t"`: the unread count of the bell. */
 export type MyMessagesCountRequest = { t: 't' };
-export type MyMessagesCountReply = { t: number | string } | WireRefusal;
+export type MyMessagesCountReply = { status: 'success'; t: number | string } | WireRefusal;
 
 /** `my_messages` (GET) `t: "d"`: the inbox. */
 export type MyMessagesListRequest = { t: 'd' };
@@ -25,7 +25,8 @@ export type WireSystemMessage = {
   data: { title: string; content: string; payload?: Record<string, unknown> };
 };
 
-export type MyMessagesListReply = { d: WireSystemMessage[] } | WireRefusal;
+/** The list comes with its count. */
+export type MyMessagesListReply = { status: 'success'; d: WireSystemMessage[]; t: number | string } | WireRefusal;
 
 /** `my_messages_del` (POST): every message of the user, or one by its id. */
 export type MyMessagesDelRequest = { a: 'all' } | { a: 'single'; id: string };

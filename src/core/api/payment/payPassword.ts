@@ -105,18 +105,21 @@ export async function saveAnswers(a: AnswerSet): Promise<Result<void, 'network' 
   return member(r.data, 'status') === 'success' ? ok(undefined) : fail('refused');
 }
 
-/** How a reset by the answers ended: done, some answers wrong (their ids), or refused. */
-export type ResetAnswer = { kind: 'reset' } | { kind: 'wrong'; ids: string[] } | { kind: 'failed' };
+/**
+ * How a reset by the answers ended: done, some answers wrong (their ids in `detail`), or
+ * `refused`: nothing was reset.
+ */
+export type ResetAnswer = Result<void, 'refused'> | DetailedFailure<'wrong', string[]>;
 
 export function parseResetAnswer(reply: unknown): ResetAnswer {
   const status = member(reply, 'status');
   const wrong = member(reply, 'arr_wrong');
-  if (status === 'success' && !Array.isArray(wrong)) return { kind: 'reset' };
-  if (status !== 'success' && status !== 'error') return { kind: 'failed' };
+  if (status === 'success' && !Array.isArray(wrong)) return ok(undefined);
+  if (status !== 'success' && status !== 'error') return fail('refused');
   // An "error" that names no wrong answers says nothing was reset: it is no success.
-  if (!Array.isArray(wrong)) return { kind: 'failed' };
+  if (!Array.isArray(wrong)) return fail('refused');
   const ids = wrong.map(textOf).filter((id) => id !== '');
-  return ids.length === 0 ? { kind: 'reset' } : { kind: 'wrong', ids };
+  return ids.length === 0 ? ok(undefined) : { ...fail('wrong'), detail: ids };
 }
 
 /**
@@ -128,8 +131,5 @@ export async function checkAnswers(
 ): Promise<Result<void, 'network' | 'refused'> | DetailedFailure<'wrong', string[]>> {
   const fields: CheckAnswerRequest = { a: 'check_answer', ...answerFields(a) };
   const r = await postForm(url_query_several_security_questions, fields);
-  if (!r.ok) return r;
-  const answer = parseResetAnswer(r.data);
-  if (answer.kind === 'reset') return ok(undefined);
-  return answer.kind === 'wrong' ? { ...fail('wrong'), detail: answer.ids } : fail('refused');
+  return r.ok ? parseResetAnswer(r.data) : r;
 }

@@ -1,0 +1,120 @@
+import { platform } from '@/platform';
+import type { RepairOrder } from '@/core/api/orders/orders';
+import { readOrderForPayment } from '@/core/api/payment/payments';
+import { myCoupons, type CouponWay } from '@/core/api/payment/wallet';
+import { yuanToFen } from '@/core/money';
+import { orderKindOf } from '@/core/orderKind';
+import { ajax_error } from '@/core/request';
+import type { ScreenKit } from '@/core/screen';
+import { paidOrder, technicianConfirmed } from '../firstPayment';
+import { getPayType, settingDisData } from './amounts';
+import type { PaymentLaunch } from './pay_web.events';
+import {
+  AMOUNT_CHANGED,
+  DEFAULT_CHANNEL_DELAY_MS,
+  ORDER_FAILED,
+  recompute,
+  sumsOf,
+  WALLET_FAILED,
+  WAYS,
+  type PayOpening,
+  type PayWebForm,
+} from './payWebForm';
+
+/**
+ * The payment page's reads: an opening's order (its own amount is the one paid) and then the
+ * wallet with the vouchers that apply, and the order's amount checked again before a payment.
+ */
+export function createPaymentReads(kit: ScreenKit<'pay_web'>, form: PayWebForm, opening: PayOpening) {
+  const { dialogs } = platform();
+
+  async function getMoneyData(way: CouponWay, isNewest: () => boolean): Promise<void> {
+    form.wallet = 'loading';
+    const r = await myCoupons(way);
+    if (!isNewest()) return;
+    if (!r.ok) {
+      // Nothing can be paid without the wallet: say so rather than leave a page that never moves.
+      form.wallet = 'failed';
+      dialogs.toast(WALLET_FAILED);
+      return;
+    }
+    form.wallet = 'ready';
+    form.yuMoneyFen = r.data.moneyFen;
+    const split = settingDisData(r.data.coupons, form.orderMoneyFen, way);
+    form.usable = split.ok;
+    const first = split.ok[0];
+    form.disId = first?.id ?? '';
+    form.disCountFen = first?.moneyFen ?? 0;
+    kit.after(DEFAULT_CHANNEL_DELAY_MS, () => {
+      if (!isNewest()) return;
+      if (!opening.tapped) form.payType = getPayType(sumsOf(form));
+      recompute(form);
+    });
+  }
+
+  /**
+   * The order is read first: its own amount is what is shown and paid, whatever the opener
+   * passed, and a paid order is shown as paid rather than offered again.
+   */
+  async function readOpenedOrder(way: CouponWay, launchFen: number | null): Promise<void> {
+    const isNewest = kit.latest('opening');
+    const r = await readOrderForPayment(opening.odsn);
+    if (!isNewest()) return;
+    if (!r.ok || r.data.sumTotalFen === null) {
+      form.orderRead = 'failed';
+      form.wallet = 'failed';
+      if (!r.ok && r.kind === 'network') await ajax_error(r.detail);
+      else dialogs.toast(ORDER_FAILED);
+      return;
+    }
+    form.orderRead = 'ready';
+    form.orderMoneyFen = r.data.sumTotalFen;
+    if (paidOrder(r.data)) {
+      form.wallet = 'ready';
+      form.paidState = opening.kind === 2 && !technicianConfirmed(r.data) ? 'confirm_due' : 'paid';
+      return;
+    }
+    if (launchFen !== r.data.sumTotalFen) void dialogs.alert(AMOUNT_CHANGED, { title: '提示' });
+    await getMoneyData(way, isNewest);
+  }
+
+  /** The order's amount against the one shown: a change stops the payment and shows the new one. */
+  async function amountStands(order: RepairOrder): Promise<boolean> {
+    if (order.sumTotalFen === form.orderMoneyFen || order.sumTotalFen === null || opening.kind === null) {
+      return order.sumTotalFen !== null;
+    }
+    await dialogs.alert(AMOUNT_CHANGED, { title: '提示' });
+    form.orderMoneyFen = order.sumTotalFen;
+    opening.tapped = false;
+    form.payType = '';
+    void getMoneyData(WAYS[opening.kind], kit.latest('opening'));
+    return false;
+  }
+
+  function loadData(launch: PaymentLaunch): void {
+    opening.odsn = launch.sn;
+    opening.kind = orderKindOf(launch.order_type);
+    form.firstPayment = launch.pay_state === 'wait' && opening.kind !== null;
+    opening.jie_cell = opening.kind === 2 ? (launch.jishu_cell ?? '') : '';
+    opening.jie_fid = opening.kind === 2 ? (launch.jishu_fid ?? '') : '';
+    // Every opening starts from what it sets: no channel, voucher or tick of the last payment.
+    opening.tapped = false;
+    Object.assign(form, {
+      orderRead: 'loading',
+      paidState: null,
+      orderMoneyFen: 0,
+      wallet: 'loading',
+      yuMoneyFen: 0,
+      usable: [],
+      disId: '',
+      disCountFen: 0,
+      payType: '',
+      isbalanceDeduction: false,
+      diKouMoneyFen: 0,
+      realPayMoneyFen: 0,
+    });
+    if (opening.kind !== null) void readOpenedOrder(WAYS[opening.kind], yuanToFen(launch.pay_money));
+  }
+
+  return { loadData, amountStands };
+}

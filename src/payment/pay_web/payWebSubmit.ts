@@ -1,0 +1,135 @@
+import { platform } from '@/platform';
+import type { RepairOrder } from '@/core/api/orders/orders';
+import { readOrderForPayment, realPayOrder } from '@/core/api/payment/payments';
+import type { CouponWay } from '@/core/api/payment/wallet';
+import { ajax_error } from '@/core/request';
+import type { ScreenKit } from '@/core/screen';
+import { openOrder } from '@/orders/open';
+import { sendCmdMsg } from '@/home/open';
+import { payThroughChannel, type PayChannels } from '../paymentStep';
+import {
+  confirmRemoteTechnician,
+  firstPaymentChain,
+  MATCHING_NOTICE,
+  ORDER_PAID,
+  paidOrder,
+  PAY_FAILED,
+  PAY_TITLE,
+  REMOTE_CONFIRMED_NOTICE,
+  technicianConfirmed,
+  type PayOutcome,
+} from '../firstPayment';
+import type { createPayLauncher } from '../launchers';
+import { PAGE_CLOSE_DELAY_MS, WAYS, type PayOpening, type PayWebForm } from './payWebForm';
+
+export interface PaymentSubmitDeps {
+  /** The payment services this phone offers, once they are loaded. */
+  pays: () => PayChannels;
+  launcher: ReturnType<typeof createPayLauncher>;
+  /** The order's amount against the one shown; false when the payment must stop. */
+  amountStands: (order: RepairOrder) => Promise<boolean>;
+}
+
+/**
+ * "支付": the balance through the keypad, or a payment service, and what follows a paid order,
+ * locked from the tap to the end.
+ */
+export function createPaymentSubmit(
+  kit: ScreenKit<'pay_web'>,
+  form: PayWebForm,
+  opening: PayOpening,
+  { pays, launcher, amountStands }: PaymentSubmitDeps,
+) {
+  const { dialogs } = platform();
+
+  /** A payment through the chosen service. */
+  async function channelPay(): Promise<PayOutcome> {
+    const r = await realPayOrder({
+      sn: opening.odsn,
+      coupon_id: form.disId || '0',
+      pay_way: form.payType,
+      using_balance: form.isbalanceDeduction,
+    });
+    if (!r.ok) {
+      const { detail } = r;
+      return { paid: false, tell: () => ajax_error(detail) };
+    }
+    const verdict = r.data;
+    if (!verdict.accepted) return { paid: false, tell: () => dialogs.alert(PAY_FAILED, { title: PAY_TITLE }) };
+    // The server took the whole amount itself (from the balance): that is a payment too.
+    if (verdict.status === 'success') return paidNow();
+    if (verdict.status !== 'zhifu') return { paid: false, tell: () => dialogs.alert(PAY_FAILED, { title: '支付no1' }) };
+    const outcome = await payThroughChannel(pays(), form.payType, verdict.pay_url);
+    if (outcome === 'paid') return paidNow();
+    return { paid: false, tell: () => dialogs.toast(PAY_FAILED) };
+  }
+
+  /** Said before the page moves on, so that the user knows the money went. */
+  function paidNow(): PayOutcome {
+    dialogs.toast('支付成功');
+    return { paid: true };
+  }
+
+  /** The paid order on its own screen, the profile hidden and this page closed. */
+  function showPaidOrder(): void {
+    kit.hide('jiShuYuanDetail');
+    kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
+    openOrder(kit, {
+      order_type: opening.kind,
+      unknownKind: 'nothing',
+      detail: { orderData_sn: opening.odsn, isMyCompany: false },
+    });
+  }
+
+  async function confirmation_artisan(): Promise<void> {
+    if (!(await confirmRemoteTechnician(opening.odsn, opening.jie_fid))) return;
+    sendCmdMsg(opening.jie_cell, REMOTE_CONFIRMED_NOTICE, opening.odsn, '2');
+    kit.hide('jiShuYuanDetail');
+    kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
+    kit.open_web('jingdanzhong_yc', 'jingdanzhong_yc', 'showOrderDetail', {
+      orderData_sn: opening.odsn,
+      isMyCompany: false,
+    });
+  }
+
+  async function afterPaid(order: RepairOrder): Promise<void> {
+    if (opening.kind === 2) {
+      // Confirmed already (another tab, an earlier opening): nobody is confirmed or told again.
+      if (!technicianConfirmed(order)) return confirmation_artisan();
+      dialogs.toast(ORDER_PAID);
+      return showPaidOrder();
+    }
+    await dialogs.alert(MATCHING_NOTICE, { title: PAY_TITLE });
+    kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
+    kit.open_web('index_order', 'index_order', 'loadData', {});
+  }
+
+  /**
+   * The balance goes through the keypad, which pays itself; the order is read before it opens,
+   * so that a paid order is not paid again and a changed amount is confirmed first.
+   */
+  async function balancePay(way: CouponWay): Promise<void> {
+    const r = await readOrderForPayment(opening.odsn);
+    if (!r.ok) {
+      if (r.kind === 'network') return ajax_error(r.detail);
+      return dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
+    }
+    if (paidOrder(r.data)) return afterPaid(r.data);
+    if (!(await amountStands(r.data))) return;
+    await launcher.checkIsNotPwd(way, 'balance', opening.odsn, form.disId || 0, opening.jie_cell, opening.jie_fid);
+  }
+
+  const submit_zhiFu = kit.lock(async () => {
+    if (opening.kind === null) return;
+    if (form.paidState !== null) {
+      // A paid order never goes back to unpaid: should the server say so, nothing is paid here.
+      await firstPaymentChain({ sn: opening.odsn, beforePay: async () => false, pay: channelPay, afterPaid });
+      return;
+    }
+    if (!form.firstPayment || form.payType === '') return;
+    if (form.payType === 'balance') return balancePay(WAYS[opening.kind]);
+    await firstPaymentChain({ sn: opening.odsn, beforePay: amountStands, pay: channelPay, afterPaid });
+  });
+
+  return submit_zhiFu;
+}
