@@ -15,6 +15,7 @@ import type { OrderWay } from '@/core/orderKind';
 import sadIcon from '@/assets/home/sad.svg';
 import type { IdentityState } from './identity';
 import { createHomeInView, type HomeInView } from './inView';
+import { openFaultCodeLookup, openLibrary } from '@/library/open';
 
 /** The home screen's delays, in milliseconds. */
 export const HOME_TIMINGS = {
@@ -256,7 +257,7 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
     },
 
     faultCodeTap(): void {
-      kit.open_web('faultCodeSelect', 'faultCodeSelect', 'loadData', {});
+      openFaultCodeLookup(kit);
     },
 
     open_addOrder(way: OrderWay): void {
@@ -277,7 +278,7 @@ export function createIndexLoadData(kit: ScreenKit<'index'>, options: IndexLoadD
     },
 
     libraryTap(): void {
-      kit.openScreen('ziLiaoKu', 'ziLiaoKu');
+      openLibrary(kit);
     },
 
     bannerImgTap(b: BannerRecord): void {
