@@ -112,6 +112,13 @@ describe('the viewer hand-off', () => {
     expect(p.log.of('dialogs', 'confirm')).toEqual([]);
   });
 
+  it('tells a viewer that would not start', async () => {
+    p.runtime.installedApps.push(VIEWER_APP.package);
+    p.runtime.startAndroidApp = vi.fn(() => fail('refused', 'no intents'));
+    await createDocOpener({ failText: '打开文件失败,请重试' }).showDoc(DOC);
+    expect(toasts()).toEqual(['打开文件失败,请重试']);
+  });
+
   it.each([
     // what is cached, the confirm's answer, the install answers, then: installs, downloads, dialog shown, toasts, package kept
     ['"取消" does nothing', false, 1, [], 0, 0, false, [], false],

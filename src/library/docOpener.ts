@@ -140,13 +140,14 @@ export function createDocOpener(options: DocOpenerOptions) {
     const { dialogs, files, runtime } = platform();
     if (!inDocFolder(path)) return;
     if (runtime.isAppInstalled({ android: VIEWER_APP.package })) {
-      runtime.startAndroidApp({
+      const started = runtime.startAndroidApp({
         package: VIEWER_APP.package,
         component: VIEWER_APP.component,
         action: VIEWER_APP.action,
         extras: { vision: '1.0' },
         fileExtras: { pdfurl: path },
       });
+      if (!started.ok) dialogs.toast('打开文件失败,请重试');
       return;
     }
     if (installing) return;
