@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { readdir, readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { parseDocIndex, parseLibraryList } from '../../src/core/api/library/library';
 import { queryAllErrorCodeOfBrand, queryAllErrorCodeOfModel, queryModelsHaveErrorCode, searchDocs } from './library';
 import type { OpRequest } from './types';
 
 const req = (key: string, fields: Record<string, string>): OpRequest => ({ key, fields, session: null });
-const STATIC = fileURLToPath(new URL('../scenario/static/', import.meta.url));
 const TISSEN = '59e07057f2eadc41e6a3aff0';
 
 describe('fault codes', () => {
@@ -39,16 +35,5 @@ describe('search_docs', () => {
 
   it.each(['', 'x', '{}', '[1]', '[]'])('refuses the keys %j', (keys) => {
     expect(searchDocs(req('search_docs', { keys })).body).toEqual({ error: 'para' });
-  });
-});
-
-describe('the catalogue and index files', () => {
-  it('are read by the app as list and index files', async () => {
-    for (const name of ['brand_doc.f', 'inverter_brand.f']) {
-      expect(parseLibraryList(JSON.parse(await readFile(`${STATIC}${name}`, 'utf8')))?.brands.length).toBeGreaterThan(0);
-    }
-    for (const name of await readdir(`${STATIC}docs`)) {
-      expect(parseDocIndex(JSON.parse(await readFile(`${STATIC}docs/${name}`, 'utf8')))).not.toBeNull();
-    }
   });
 });

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { orderCodeTable, parseCodeTable, parseDocIndex, parseLibraryList, parseSearchResult } from './library';
 
@@ -70,5 +73,15 @@ describe('search replies', () => {
       docs: [{ id: 'd1', ext: '', title: '手册' }],
       inverts: [],
     });
+  });
+});
+
+describe("the sandbox's files", () => {
+  const STATIC = join(dirname(fileURLToPath(import.meta.url)), '../../../../sandbox/scenario/static/');
+  const read = (name: string): unknown => JSON.parse(readFileSync(`${STATIC}${name}`, 'utf8'));
+
+  it('are list and index files as the app reads them', () => {
+    for (const name of ['brand_doc.f', 'inverter_brand.f']) expect(parseLibraryList(read(name))?.brands.length).toBeGreaterThan(0);
+    for (const name of readdirSync(`${STATIC}docs`)) expect(parseDocIndex(read(`docs/${name}`))).not.toBeNull();
   });
 });
