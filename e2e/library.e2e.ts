@@ -220,8 +220,9 @@ test('the search sends at most three keywords and opens a result without a kind 
 
   await field.fill('蒂森 mc001 调试 维修');
   await expect(search.locator('.doc-row')).toHaveText(['蒂森mc001门机调试说明']);
-  const sent = (await control.requests('search_docs')).map((r) => r.form.keys);
-  expect(sent.at(-1)).toBe(JSON.stringify(['蒂森', 'mc001', '调试']));
+  const sent = (await control.requests('search_docs')).map((r) => JSON.parse(String(r.form.keys)) as string[]);
+  expect(sent.at(-1)).toEqual(['蒂森', 'mc001', '调试']);
+  expect(sent.every((keys) => keys.length <= 3)).toBe(true);
 
   // Leaving the field takes the keywords again, and the rows come back with the reply.
   await field.blur();
