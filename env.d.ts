@@ -50,6 +50,9 @@ interface ImportMetaEnv {
   readonly VITE_PHONE_PUSH?: string;
   readonly VITE_PAY_STANDIN?: string;
   readonly VITE_PAY_READY?: string;
+  /** The document viewer app's package (HTTPS) and its SHA-256 digest in hex. */
+  readonly VITE_VIEWER_APK_URL?: string;
+  readonly VITE_VIEWER_APK_SHA256?: string;
   /** Set only by the browser-test build: registers the test-only screens. */
   readonly VITE_E2E?: string;
 }

@@ -6,6 +6,7 @@ import { mallChat } from './ops/chat';
 import { querySingleOrderEvidence } from './ops/evidence';
 import * as identity from './ops/identity';
 import { myMessages, myMessagesDel } from './ops/inbox';
+import * as library from './ops/library';
 import * as lists from './ops/lists';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './ops/maintainers';
 import * as mall from './ops/mall';
@@ -93,6 +94,11 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['security_questions', { session: true, run: wallet.securityQuestions }],
   ['check_wpwd', { session: true, run: wallet.checkWpwd }],
   ['expert_trade', { session: true, run: wallet.expertTrade }],
+  // library: fault codes and the document search
+  ['query_models_have_error_code', { session: false, run: library.queryModelsHaveErrorCode }],
+  ['query_all_error_code_of_brand', { session: false, run: library.queryAllErrorCodeOfBrand }],
+  ['query_all_error_code_of_model', { session: false, run: library.queryAllErrorCodeOfModel }],
+  ['search_docs', { session: false, run: library.searchDocs }],
   // mall
   ['mall_goods', { session: false, run: mall.mallGoods }],
   ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],

@@ -59,6 +59,13 @@ import { parseGoodsCard, parseJoinCount } from '@/core/api/mall/mallGoods';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
+import {
+  parseCodeTable,
+  parseDocIndex,
+  parseLibraryDocument,
+  parseLibraryList,
+  parseSearchResult,
+} from '@/core/api/library/library';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -144,6 +151,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseJoinCount', parseJoinCount, 'core/api/mall/mallGoods.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
+  ['parseLibraryList', parseLibraryList, 'core/api/library/library.ts'],
+  ['parseDocIndex', parseDocIndex, 'core/api/library/library.ts'],
+  ['parseLibraryDocument', parseLibraryDocument, 'core/api/library/library.ts'],
+  ['parseCodeTable', parseCodeTable, 'core/api/library/library.ts'],
+  ['parseSearchResult', parseSearchResult, 'core/api/library/library.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

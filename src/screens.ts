@@ -63,6 +63,13 @@ const appPages: PageTable = {
   checkpwd: () => import('./payment/checkpwd/checkpwd.vue'),
   pay_web: () => import('./payment/pay_web/pay_web.vue'),
   settingTiXianMsg: () => import('./payment/settingTiXianMsg/settingTiXianMsg.vue'),
+  ziLiaoKu: () => import('./library/ziLiaoKu.vue'),
+  ziLiaoKu_child: () => import('./library/ziLiaoKu_child.vue'),
+  ziLiaoDetail: () => import('./library/ziLiaoDetail.vue'),
+  ziLiaoDetail_child: () => import('./library/ziLiaoDetail_child.vue'),
+  ziLiaoDetail_bianpinqi: () => import('./library/ziLiaoDetail_bianpinqi.vue'),
+  faultCodeSelect: () => import('./library/faultCodeSelect.vue'),
+  search: () => import('./library/search.vue'),
 };
 
 /**

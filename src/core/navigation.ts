@@ -104,6 +104,11 @@ export interface Navigator {
   reply<E extends ReplyEventName>(id: string, event: E, payload: ReplyEvents[E]): boolean;
   /** Opens a screen without an event: created when absent, shown at once; nothing when the page does not exist. */
   openScreen(page: PageName, id: string, options?: ShowOptions & { swipeBack?: boolean }): void;
+  /**
+   * Creates a screen with its creation values and shows it; an existing screen of that id is
+   * shown as it is, since creation values reach only a new screen.
+   */
+  openWithExtras<P extends keyof PageExtras & PageName>(page: P, id: string, extras: ExtrasOf<P>, options?: ShowOptions): void;
   /** Creates a screen hidden when it is absent. True when the screen exists afterwards. */
   preload<P extends PageName>(target: Target<P>): boolean;
   show(id: string, options?: ShowOptions): void;
@@ -172,6 +177,9 @@ export function createNavigator(from: string | null): Navigator {
     },
     openScreen(page, id, options = {}) {
       screens().open(id, page, { opener: from, ...options });
+    },
+    openWithExtras(page, id, extras, options = {}) {
+      screens().open(id, page, { opener: from, extras: { ...extras }, ...options });
     },
     preload(target) {
       const s = screens();

@@ -3,6 +3,16 @@ import type { LocalPath } from './files';
 
 export type PhoneOS = 'android' | 'ios' | 'web';
 
+/** A start request for a component of another Android app, which it runs and forgets. */
+export interface AndroidStart {
+  package: string;
+  component: string;
+  action: string;
+  extras: Record<string, string>;
+  /** Extras naming app files: handed over as the files' full local paths. */
+  fileExtras?: Record<string, LocalPath>;
+}
+
 export interface Runtime {
   os(): PhoneOS;
   /** The phone system's own version text. */
@@ -24,6 +34,8 @@ export interface Runtime {
   openFile(path: LocalPath): Promise<Result<void, 'failed'>>;
   launchApp(app: { android?: string; ios?: string }): Result<void, 'not-installed'>;
   isAppInstalled(app: { android?: string; ios?: string }): boolean;
+  /** Starts a component of another Android app; refused where no Android app can be started. */
+  startAndroidApp(start: AndroidStart): Result<void, 'not-installed' | 'refused'>;
   requestUninstall(androidPackage: string): void;
   vibrate(ms?: number): void;
   dial(phone: string): void;

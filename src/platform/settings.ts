@@ -39,6 +39,8 @@ export interface Settings {
   shareStandin: ShareStandinMode;
   /** The browser's stand-in for the phone's payment service (Alipay, WeChat Pay). */
   payStandin: PayStandinSettings;
+  /** The document viewer app's package: fetched only from this HTTPS address, installed only with this digest. */
+  viewerPackage: { url: string; sha256: string };
 }
 
 export interface PayStandinSettings {
@@ -110,6 +112,8 @@ export interface SettingsEnv {
   VITE_SHARE_STANDIN?: string;
   VITE_PAY_STANDIN?: string;
   VITE_PAY_READY?: string;
+  VITE_VIEWER_APK_URL?: string;
+  VITE_VIEWER_APK_SHA256?: string;
 }
 
 function trimSlash(s: string): string {
@@ -158,6 +162,10 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
       address: trimSlash(env.VITE_PAY_STANDIN || `${serverBase}/paystandin`),
       ready: parsePayReady(env.VITE_PAY_READY),
       timeoutMs: 60_000,
+    },
+    viewerPackage: {
+      url: env.VITE_VIEWER_APK_URL || 'https://www.velmo.example/static/android_doc.apk',
+      sha256: (env.VITE_VIEWER_APK_SHA256 || '').trim().toLowerCase(),
     },
   };
 }

@@ -8,6 +8,7 @@ import { viewerAddress } from '@/core/webAddress';
 import sadIcon from '@/assets/home/sad.svg';
 import type { IdentityState } from './identity';
 import { HOME_TIMINGS } from './homeTimings';
+import { openFaultCodeLookup, openLibrary } from '@/library/open';
 
 /** The mall's chat list lives under its file name as its id. */
 const MALL_CHAT_LIST_ID = 'shopping_chatList.html';
@@ -83,7 +84,7 @@ export function createHomeEntries(kit: ScreenKit<'index'>, state: { readonly ide
   }
 
   function faultCodeTap(): void {
-    kit.open_web('faultCodeSelect', 'faultCodeSelect', 'loadData', {});
+    openFaultCodeLookup(kit);
   }
 
   function open_addOrder(way: OrderWay): void {
@@ -104,7 +105,7 @@ export function createHomeEntries(kit: ScreenKit<'index'>, state: { readonly ide
   }
 
   function libraryTap(): void {
-    kit.openScreen('ziLiaoKu', 'ziLiaoKu');
+    openLibrary(kit);
   }
 
   function bannerImgTap(b: BannerRecord): void {

@@ -61,6 +61,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const log = createCallLog();
+  const files = createFakeFiles(log);
   return {
     log,
     settings: loadSettings({}, FAKE_SERVER),
@@ -70,9 +71,9 @@ export function createFakePlatform(): FakePlatform {
     network: createFakeNetwork(),
     cookies: createFakeCookies(),
     stores: createFakeStores(),
-    files: createFakeFiles(log),
+    files,
     media: createFakeMedia(log),
-    transfer: createFakeTransfer(log),
+    transfer: createFakeTransfer(log, files),
     runtime: createFakeRuntime(log),
     location: createFakeLocation(log),
     push: createFakePush(log),

@@ -47,6 +47,8 @@ export interface FakeRuntime extends Runtime {
   nativeAnswer: Result<string, 'error'>;
   /** Android package names of the other apps installed on the phone. */
   installedApps: string[];
+  /** Answers of the next package installs; success when none is scripted. */
+  readonly installAnswers: Array<Result<void, 'unverified' | 'failed'>>;
   height: number;
   /** The visible area changes height (the soft keyboard comes or goes). */
   resize(height: number): void;
@@ -68,6 +70,7 @@ export function createFakeRuntime(log: CallLog): FakeRuntime {
     version: '1.0.0',
     nativeAnswer: fail('error', '当前环境不支持此功能'),
     installedApps: [],
+    installAnswers: [],
     height: 800,
     resize(h) {
       r.height = h;
@@ -116,6 +119,10 @@ export function createFakeRuntime(log: CallLog): FakeRuntime {
       return ok(undefined);
     },
     isAppInstalled: (app) => app.android !== undefined && r.installedApps.includes(app.android),
+    startAndroidApp(start) {
+      log.record('runtime', 'startAndroidApp', [start]);
+      return r.installedApps.includes(start.package) ? ok(undefined) : fail('not-installed', start.package);
+    },
     requestUninstall: rec('requestUninstall'),
     vibrate: rec('vibrate'),
     dial: rec('dial'),
@@ -126,7 +133,7 @@ export function createFakeRuntime(log: CallLog): FakeRuntime {
     setStatusBarColor: rec('setStatusBarColor'),
     async installPackage(path, check) {
       log.record('runtime', 'installPackage', [path, check]);
-      return ok(undefined);
+      return r.installAnswers.shift() ?? ok(undefined);
     },
     restart: rec('restart'),
     async callNative(method, args) {
@@ -230,7 +237,10 @@ export interface FakeTransfer extends Transfer {
   readonly downloadAnswers: Array<Result<string, TransferFailure>>;
 }
 
-export function createFakeTransfer(log: CallLog): FakeTransfer {
+/** A scripted download that succeeds leaves this in the destination, as a real one leaves the file. */
+export const FAKE_DOWNLOAD_BYTES = 'downloaded';
+
+export function createFakeTransfer(log: CallLog, files?: Files): FakeTransfer {
   const uploadAnswers: FakeTransfer['uploadAnswers'] = [];
   const downloadAnswers: FakeTransfer['downloadAnswers'] = [];
   return {
@@ -242,7 +252,9 @@ export function createFakeTransfer(log: CallLog): FakeTransfer {
     },
     async download(o) {
       log.record('transfer', 'download', [{ ...o, onProgress: undefined }]);
-      return downloadAnswers.shift() ?? fail('unreachable', 'not scripted');
+      const answer = downloadAnswers.shift() ?? fail('unreachable', 'not scripted');
+      if (answer.ok) await files?.writeBlob(o.dst, new Blob([FAKE_DOWNLOAD_BYTES]));
+      return answer;
     },
   };
 }

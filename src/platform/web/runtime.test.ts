@@ -151,3 +151,21 @@ describe('the runtime in the browser', () => {
     }
   });
 });
+
+describe('a file handed to the browser', () => {
+  it('opens in a tab of its own by its address, and fails for a file that is not there', async () => {
+    const { installFakePlatform } = await import('../fake');
+    const p = installFakePlatform();
+    p.files.data.set('_doc/velmo/a|d1.pdf', 'pdf');
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      const runtime = await createWebRuntime({ appVersion: '1.0.0' });
+      expect(await runtime.openFile('_doc/velmo/a|d1.pdf')).toEqual(ok(undefined));
+      expect(open).toHaveBeenCalledWith('fake://_doc/velmo/a|d1.pdf', '_blank', 'noopener');
+      expect((await runtime.openFile('_doc/velmo/gone|d2.pdf')).ok).toBe(false);
+      expect(runtime.startAndroidApp({ package: 'p', component: 'p.Main', action: 'a', extras: {} }).ok).toBe(false);
+    } finally {
+      open.mockRestore();
+    }
+  });
+});

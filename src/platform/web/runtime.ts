@@ -196,11 +196,18 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
       window.open(url, '_blank', 'noopener');
       return ok(undefined);
     },
-    async openFile() {
-      return fail('failed', '当前环境不支持打开文件');
+    async openFile(path) {
+      // The phone shell has no file opener among its plugins; the browser shows the file in a tab.
+      if (native) return fail('failed', '当前环境不支持打开文件');
+      const url = platform().files.displayUrl(path);
+      if (!url.ok) return fail('failed', url.message);
+      window.open(url.data, '_blank', 'noopener');
+      return ok(undefined);
     },
     launchApp: (app) => apps.launch(app),
     isAppInstalled: (app) => apps.isInstalled(app),
+    // No plugin of the shell sends an Android app a start request with extras.
+    startAndroidApp: (start) => fail('refused', start.component),
     requestUninstall: () => {},
     vibrate(ms = 300) {
       // The plugin's web side vibrates through the browser where it can.

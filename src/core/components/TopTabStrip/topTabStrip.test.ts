@@ -110,6 +110,15 @@ describe('top tab strip', () => {
     ]);
   });
 
+  it('keeps a tab the user tapped before the first tab was selected', async () => {
+    const { s, selected } = strip();
+    s.webGroupInit(children(3), 'shell_child');
+    await vi.advanceTimersByTimeAsync(100);
+    s.tap(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s.active, front(), selected]).toEqual([2, 'shell_child2', [[2, 'shell_child2']]]);
+  });
+
   it('starts again from the first tab when built again', async () => {
     const { s, selected } = strip();
     s.webGroupInit(children(3), 'shell_child');

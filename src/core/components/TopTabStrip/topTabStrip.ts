@@ -81,7 +81,11 @@ export function createTopTabStrip(kit: TopTabStripKit, options: TopTabStripOptio
     changeHandler,
     tap(index: number): void {
       const id = strip.ids[index];
-      if (id !== undefined) strip.group?.switchTo(id);
+      if (id === undefined || !strip.group) return;
+      // The user's own pick stands: the first tab's later selection must not take it back.
+      cancelFirst?.();
+      cancelFirst = null;
+      strip.group.switchTo(id);
     },
   });
   return strip;

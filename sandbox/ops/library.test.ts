@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { queryAllErrorCodeOfBrand, queryAllErrorCodeOfModel, queryModelsHaveErrorCode, searchDocs } from './library';
+import type { OpRequest } from './types';
+
+const req = (key: string, fields: Record<string, string>): OpRequest => ({ key, fields, session: null });
+const TISSEN = '59e07057f2eadc41e6a3aff0';
+
+describe('fault codes', () => {
+  it.each([
+    ['a brand with models', { brand_id: TISSEN, t: 'b' }, { status: 'success', res_dic: [{ m_id: 'm101' }, { m_id: 'm102' }] }],
+    ['a brand the server has no models for', { brand_id: '59e07057f2eadc41e6a3afea', t: 'b' }, { status: 'no_models' }],
+    ['a brand id given as a system', { brand_id: TISSEN, t: 's' }, { error: 'para' }],
+  ])('answers the models of %s', (_what, fields, body) => {
+    expect(queryModelsHaveErrorCode(req('query_models_have_error_code', fields)).body).toMatchObject(body);
+  });
+
+  it('answers tables with numeric, lettered and lower-case codes, and refuses an unknown model', () => {
+    const brand = queryAllErrorCodeOfBrand(req('k', { brand_id: TISSEN, t: 'b' })).body;
+    expect(Object.keys((brand as { result: object }).result)).toEqual(expect.arrayContaining(['2', '10', 'E01', 'e01', '007']));
+    expect(queryAllErrorCodeOfModel(req('k', { model_id: 'm101' })).body).toMatchObject({ result: { E30: expect.any(String) } });
+    expect(queryAllErrorCodeOfModel(req('k', { model_id: 'x' })).body).toEqual({ error: 'para' });
+  });
+});
+
+describe('search_docs', () => {
+  it.each([
+    ['every keyword in a title', ['蒂森', 'MC001', '调试'], ['d2005'], []],
+    ['an inverter title', ['安川'], [], ['d3002', 'd3004']],
+    ['a keyword no title holds', ['无此资料'], [], []],
+  ])('finds %s', (_what, keys, docs, inverts) => {
+    const body = searchDocs(req('search_docs', { keys: JSON.stringify(keys) })).body as { docs: { id: string }[]; inverts: { id: string }[] };
+    expect([body.docs.map((d) => d.id), body.inverts.map((d) => d.id)]).toEqual([docs, inverts]);
+  });
+
+  it.each(['', 'x', '{}', '[1]', '[]'])('refuses the keys %j', (keys) => {
+    expect(searchDocs(req('search_docs', { keys })).body).toEqual({ error: 'para' });
+  });
+});

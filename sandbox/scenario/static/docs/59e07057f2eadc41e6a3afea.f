@@ -1,0 +1,1 @@
+{"models_z": [], "models_b": [], "models_f": [], "models_q": []}
