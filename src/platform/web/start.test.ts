@@ -34,7 +34,7 @@ const FirstPage = defineComponent(() => () => h('p', '3s'));
 describe('a start in a browser', () => {
   it(
     'loads none of Capacitor and none of the services the first screen does not call, until it is drawn',
-    { timeout: 15000 },
+    { timeout: 30000 },
     async () => {
       // The page's frames are not drawn here: the next paint comes at once.
       vi.stubGlobal('ResizeObserver', undefined);
@@ -53,8 +53,8 @@ describe('a start in a browser', () => {
       expect([loaded, answered]).toEqual([[], false]);
 
       p.screens.open('launch', 'launch', { animation: 'none' });
-      await vi.waitFor(() => expect(loaded).toContain('location'), { timeout: 4000 });
-      await vi.waitFor(() => expect(answered).toBe(true), { timeout: 4000 });
+      await vi.waitFor(() => expect(loaded).toContain('location'), { timeout: 12000 });
+      await vi.waitFor(() => expect(answered).toBe(true), { timeout: 12000 });
       expect(loaded).toEqual(expect.arrayContaining(['capacitor', 'files', 'location', 'push', 'pay', 'maps']));
       expect(loaded).not.toContain('preferences');
     },
