@@ -26,13 +26,19 @@ export interface WalletChange {
   balance?: number;
   password?: string | null;
   wrongTries?: number;
+  /** The bills, newest first; `money` signed yuan. */
+  bills?: Array<{ id: string; title: string; created: string; money: number; type: number | string; way: string }>;
+  /** The payout accounts by channel; null or absent: unbound. `realName` false: a WeChat account not verified. */
+  bindings?: Partial<Record<'alipay' | 'wxpay', { account: string; name: string; realName?: boolean } | null>>;
+  /** Withdrawals being handled; 0 settles them. */
+  handling?: number;
 }
 
 /**
  * What the browser's payment stand-in does with a payment, in place of the payment app; `held`
  * keeps it waiting until `releasePayments`, then pays.
  */
-export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held';
+export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held' | 'late';
 
 /** A form or query field; a field sent more than once arrives as a list. */
 export type FieldValue = string | string[];

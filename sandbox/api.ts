@@ -92,6 +92,10 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['security_questions', { session: true, run: wallet.securityQuestions }],
   ['check_wpwd', { session: true, run: wallet.checkWpwd }],
   ['expert_trade', { session: true, run: wallet.expertTrade }],
+  ['my_moneys', { session: true, run: wallet.myMoneys }],
+  ['my_wallet_recharge', { session: true, run: wallet.myWalletRecharge }],
+  ['my_third_pay_whether_bind', { session: true, run: wallet.whetherBind }],
+  ['my_third_pay_bind', { session: true, run: wallet.payoutBind }],
   // mall
   ['mall_goods', { session: false, run: mall.mallGoods }],
   ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],

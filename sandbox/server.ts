@@ -52,6 +52,7 @@ import { createSandboxState, type User } from './model/state';
 import { uploadEvidence } from './ops/evidence';
 import { authPosition } from './ops/identity';
 import { settleStandin } from './ops/orderPayments';
+import { settleRecharge } from './ops/wallet';
 import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './ops/posting';
 
 export interface SandboxOptions {
@@ -319,7 +320,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return sendJson(reply, { result: 'fail' });
       }
       if (outcome === 'held') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
-      const result = settleStandin(apiDeps, field(form, 'pay_url'), outcome === 'held' ? 'success' : outcome);
+      const settled = outcome === 'held' || outcome === 'late' ? 'success' : outcome;
+      const payUrl = field(form, 'pay_url');
+      const result = settleRecharge(apiDeps, payUrl, settled) ?? settleStandin(apiDeps, payUrl, settled);
+      // Settled at once, yet answered only after the app has stopped waiting.
+      if (outcome === 'late') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
       return sendJson(reply, { result });
     });
 

@@ -62,6 +62,9 @@ const appPages: PageTable = {
   checkpwd: () => import('./payment/checkpwd/checkpwd.vue'),
   pay_web: () => import('./payment/pay_web/pay_web.vue'),
   settingTiXianMsg: () => import('./payment/settingTiXianMsg/settingTiXianMsg.vue'),
+  myQianBao: () => import('./payment/myQianBao/myQianBao.vue'),
+  zhangDan: () => import('./payment/zhangDan/zhangDan.vue'),
+  qianBao_chongZhi: () => import('./payment/qianBao_chongZhi/qianBao_chongZhi.vue'),
 };
 
 /**

@@ -5,6 +5,7 @@ import type { ImServiceState } from './prosody';
 import type { PushMessage } from './push';
 import type { Parsed } from '../model/scenario';
 import { STANDIN_OUTCOMES, type StandinOutcome, type Wallet, type Wallets } from '../model/wallets';
+import { PAYOUT_CHANNELS, type PayoutBinding, type PayoutChannel, type SandboxBill } from '../model/wallets';
 
 /** One scripted answer that replaces the normal one. */
 export interface QueuedReply {
@@ -163,7 +164,60 @@ export function parseWalletRequest(v: unknown): Parsed<{ cell: string; change: P
     }
     change.wrongTries = wrongTries;
   }
-  return { ok: true, value: { cell: v.cell, change } };
+  const more = parseWalletExtras(v);
+  if (!more.ok) return more;
+  return { ok: true, value: { cell: v.cell, change: { ...change, ...more.value } } };
+}
+
+function parseBill(v: unknown, i: number): Parsed<SandboxBill> {
+  if (!isRecord(v)) return { ok: false, error: `bills[${i}] must be an object` };
+  const { id, title, created, money, type, way } = v;
+  if (typeof id !== 'string' || typeof title !== 'string' || typeof created !== 'string' || typeof way !== 'string') {
+    return { ok: false, error: `bills[${i}] needs id, title, created and way as texts` };
+  }
+  if (typeof money !== 'number' || !Number.isFinite(money)) return { ok: false, error: `bills[${i}].money must be yuan` };
+  if (typeof type !== 'number' && typeof type !== 'string') return { ok: false, error: `bills[${i}].type must be a number or text` };
+  return { ok: true, value: { id, title, created, moneyFen: Math.round(money * 100), type, way } };
+}
+
+function parseBinding(v: unknown, channel: string): Parsed<PayoutBinding | null> {
+  if (v === null) return { ok: true, value: null };
+  if (!isRecord(v) || typeof v.account !== 'string' || typeof v.name !== 'string') {
+    return { ok: false, error: `bindings.${channel} must be null or {account, name, realName?}` };
+  }
+  return { ok: true, value: { account: v.account, name: v.name, realName: v.realName !== false } };
+}
+
+/** The bills (newest first), payout bindings by channel (null: unbound) and withdrawals being handled. */
+function parseWalletExtras(v: Record<string, unknown>): Parsed<Partial<Wallet>> {
+  const change: Partial<Wallet> = {};
+  if (v.bills !== undefined) {
+    if (!Array.isArray(v.bills)) return { ok: false, error: 'bills must be a list' };
+    const bills: SandboxBill[] = [];
+    for (const [i, raw] of v.bills.entries()) {
+      const b = parseBill(raw, i);
+      if (!b.ok) return b;
+      bills.push(b.value);
+    }
+    change.bills = bills;
+  }
+  if (v.bindings !== undefined) {
+    if (!isRecord(v.bindings)) return { ok: false, error: 'bindings must be an object by channel' };
+    const bindings = new Map<PayoutChannel, PayoutBinding>();
+    for (const channel of PAYOUT_CHANNELS) {
+      const b = parseBinding(v.bindings[channel] ?? null, channel);
+      if (!b.ok) return b;
+      if (b.value) bindings.set(channel, b.value);
+    }
+    change.bindings = bindings;
+  }
+  if (v.handling !== undefined) {
+    if (typeof v.handling !== 'number' || !Number.isInteger(v.handling) || v.handling < 0) {
+      return { ok: false, error: 'handling must be a whole number' };
+    }
+    change.handling = v.handling;
+  }
+  return { ok: true, value: change };
 }
 
 function isOutcome(v: unknown): v is StandinOutcome {

@@ -1,0 +1,167 @@
+// The wallet against the sandbox: the balance from the personal centre, the bills, recharges
+// through the payment stand-in (paid, cancelled, WeChat Pay, an answer lost after the money was
+// taken).
+
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import type { SandboxControl } from './control';
+import { screenOf, seedStores, signIn, tapShellTab, toast, topScreen, type ScenarioUser } from './app';
+
+test.describe.configure({ timeout: 90_000 });
+
+const COMPANY: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
+const TECHNICIAN: ScenarioUser = { cell: '13800000002', password: 'pw1002' };
+
+const SHOTS = process.env.E2E_SHOTS;
+/** A screenshot at the size of a small phone, when asked for; the test goes on at its own size. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (size) await page.setViewportSize(size);
+}
+
+const wallet = (page: Page): Locator => screenOf(page, 'myQianBao');
+const balance = (page: Page): Locator => wallet(page).getByTestId('balance');
+
+/** The user in the shell, on the personal centre. */
+async function openCentre(page: Page, user: ScenarioUser): Promise<Locator> {
+  await signIn(page, user.cell, user.password);
+  await seedStores(page.context(), { runtime: { lauchFlag: 'true' }, page: { [`isMsgSkip_${user.cell}`]: 'true' } });
+  await page.goto('/');
+  await expect(screenOf(page, 'index_main')).toBeVisible({ timeout: 15_000 });
+  await expect(screenOf(page, 'index_main').locator('.shell__guard')).toHaveCount(0, { timeout: 10_000 });
+  await tapShellTab(page, '我的');
+  const centre = screenOf(page, 'userCore');
+  await expect(centre).toBeVisible();
+  return centre;
+}
+
+/** "我的钱包", its balance read. */
+async function openWallet(page: Page, user: ScenarioUser, shown: string): Promise<Locator> {
+  const centre = await openCentre(page, user);
+  await centre.getByText('我的钱包').click();
+  await expect(balance(page)).toHaveText(shown);
+  return wallet(page);
+}
+
+async function count(control: SandboxControl, key: string): Promise<number> {
+  return (await control.requests(key)).length;
+}
+
+test('"我的钱包" shows 0, then the balance; the bills show their icons, green money in, and scroll', async ({
+  page,
+  control,
+}) => {
+  await control.queueReplies('my_coupons', [{ effect: true, delayMs: 1500 }]);
+  const centre = await openCentre(page, COMPANY);
+  await centre.getByText('我的钱包').click();
+  await expect(wallet(page).getByText('账号余额')).toBeVisible();
+  await expect(balance(page)).toHaveText('¥0');
+  await expect(balance(page)).toHaveText('¥200');
+  await shot(page, 'myQianBao');
+
+  await wallet(page).getByRole('button', { name: '账单' }).click();
+  const bills = screenOf(page, 'zhangDan');
+  const rows = bills.getByTestId('bill');
+  await expect(rows.first()).toContainText('描述:钱包充值');
+  await expect(rows.first()).toContainText('订单编号:B1000');
+  await expect(rows.first()).toContainText('交易时间:2026-10-28 10:00:00');
+  for (const icon of ['alipay', 'balance', 'wechat', 'mall', 'message']) {
+    await expect(bills.locator(`[data-icon="${icon}"]`).first()).toBeVisible();
+  }
+  const inColour = (row: Locator) => row.getByTestId('bill-money').evaluate((el) => getComputedStyle(el).color);
+  const received = rows.filter({ hasText: '100元' }).first();
+  const paid = rows.filter({ hasText: '-50元' }).first();
+  expect(await inColour(received)).not.toBe(await inColour(paid));
+  await expect(received.getByTestId('bill-money')).toHaveClass(/bills__money--in/);
+  await expect(paid.getByTestId('bill-money')).not.toHaveClass(/bills__money--in/);
+  await shot(page, 'zhangDan');
+
+  await expect(rows).toHaveCount(20);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(28);
+  await expect(bills.getByText('没有更多数据了')).toBeVisible();
+  expect(await count(control, 'my_moneys')).toBe(1);
+});
+
+test('a user without bills sees the empty state; a refused read the failure state, and "刷新" reads again', async ({
+  page,
+  control,
+}) => {
+  const w = await openWallet(page, TECHNICIAN, '¥0');
+  await w.getByRole('button', { name: '账单' }).click();
+  const bills = screenOf(page, 'zhangDan');
+  await expect(bills.getByText('暂无账单')).toBeVisible();
+  await bills.locator('.van-nav-bar__left').click();
+  await expect(bills).toHaveCount(0);
+
+  await control.queueReplies('my_moneys', [{ body: { error: 'para' } }]);
+  await w.getByRole('button', { name: '账单' }).click();
+  await expect(screenOf(page, 'zhangDan').getByText('账单读取失败')).toBeVisible();
+  await screenOf(page, 'zhangDan').getByRole('button', { name: '刷新' }).click();
+  await expect(screenOf(page, 'zhangDan').getByText('暂无账单')).toBeVisible();
+});
+
+async function openRecharge(page: Page, control: SandboxControl): Promise<Locator> {
+  const w = await openWallet(page, COMPANY, '¥200');
+  await w.getByRole('button', { name: '充值' }).click();
+  const recharge = screenOf(page, 'qianBao_chongZhi');
+  await expect(recharge.getByRole('button', { name: '确认充值' })).toBeVisible();
+  await expect.poll(() => count(control, 'my_coupons')).toBe(1);
+  return recharge;
+}
+
+test('a recharge by Alipay shows the new balance on the wallet with the recharge beneath; a cancel reads nothing', async ({
+  page,
+  control,
+}) => {
+  const recharge = await openRecharge(page, control);
+  await control.scriptPayments(['cancel']);
+  await recharge.getByPlaceholder('请输入充值金额').fill('100');
+  await recharge.getByRole('button', { name: '确认充值' }).click();
+  await expect(toast(page, '支付失败')).toBeVisible();
+  expect(await count(control, 'my_coupons')).toBe(1);
+  await expect(recharge.getByPlaceholder('请输入充值金额')).toHaveValue('100');
+
+  await recharge.getByRole('button', { name: '确认充值' }).click();
+  await expect(balance(page)).toHaveText('¥300');
+  await expect.poll(() => topScreen(page)).toBe('myQianBao');
+  await expect(recharge).toHaveCount(1);
+  // The cancelled order was paid the second time: one order, two tries of it.
+  expect(await count(control, 'my_wallet_recharge')).toBe(1);
+  expect((await control.requests('/paystandin/pay')).map((r) => r.form.channel)).toEqual(['alipay', 'alipay']);
+});
+
+test('"微信支付" pays through the WeChat channel', async ({ page, control }) => {
+  const recharge = await openRecharge(page, control);
+  await recharge.getByText('微信支付').click();
+  await recharge.getByPlaceholder('请输入充值金额').fill('5');
+  await shot(page, 'qianBao_chongZhi');
+  await recharge.getByRole('button', { name: '确认充值' }).click();
+  await expect(balance(page)).toHaveText('¥205');
+  expect((await control.requests('my_wallet_recharge')).map((r) => r.form)).toEqual([
+    expect.objectContaining({ a: 'recharge', w: 'wxpay', n: '5' }),
+  ]);
+  expect((await control.requests('/paystandin/pay')).map((r) => r.form.channel)).toEqual(['wxpay']);
+});
+
+test('a recharge paid after the app stopped waiting is credited once: the next "确认充值" pays nothing new', async ({
+  page,
+  control,
+}) => {
+  await page.clock.install();
+  const recharge = await openRecharge(page, control);
+  await control.scriptPayments(['late']);
+  await recharge.getByPlaceholder('请输入充值金额').fill('100');
+  await recharge.getByRole('button', { name: '确认充值' }).click();
+  await expect.poll(() => count(control, '/paystandin/pay')).toBe(1);
+  await page.clock.fastForward(61_000);
+  await expect(toast(page, '支付失败')).toBeVisible();
+
+  await recharge.getByRole('button', { name: '确认充值' }).click();
+  await expect(balance(page)).toHaveText('¥300');
+  expect(await count(control, '/paystandin/pay')).toBe(1);
+  expect(await count(control, 'my_wallet_recharge')).toBe(1);
+});
