@@ -26,6 +26,8 @@ export interface WalletChange {
   balance?: number;
   password?: string | null;
   wrongTries?: number;
+  /** The vouchers in place of the user's; amounts in yuan. */
+  coupons?: Array<{ id: string; money: number; min_fee: number; way: string; status: 'A' | 'U' | 'R'; is_valid: boolean; expire_date: string }>;
   /** The bills, newest first; `money` signed yuan. */
   bills?: Array<{ id: string; title: string; created: string; money: number; type: number | string; way: string }>;
   /** The payout accounts by channel; null or absent: unbound. `realName` false: a WeChat account not verified. */

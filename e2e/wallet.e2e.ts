@@ -165,3 +165,60 @@ test('a recharge paid after the app stopped waiting is credited once: the next "
   expect(await count(control, '/paystandin/pay')).toBe(1);
   expect(await count(control, 'my_wallet_recharge')).toBe(1);
 });
+
+test('"我的卡券" shows three tabs; "立即使用" opens the posting form of its kind, or the mall on its home tab', async ({
+  page,
+  control,
+}) => {
+  const voucher = (id: string, way: string, status: 'A' | 'U' | 'R', is_valid = true) => ({
+    id,
+    money: 10,
+    min_fee: 30,
+    way,
+    status,
+    is_valid,
+    expire_date: '2027-12-31',
+  });
+  await control.setWallet({
+    cell: COMPANY.cell,
+    coupons: [
+      voucher('V1', 'send_remote_order', 'A'),
+      voucher('V2', 'full_rate_goods', 'A'),
+      voucher('V3', 'send_spot_order', 'R'),
+      voucher('V4', 'send_else_order', 'A', false),
+    ],
+  });
+  const centre = await openCentre(page, COMPANY);
+  await centre.getByText('我的卡券').click();
+  const vouchers = screenOf(page, 'daiJinJuan');
+  const cards = vouchers.getByTestId('voucher');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('技术咨询');
+  await expect(cards.first()).toContainText('10元优惠劵');
+  await expect(cards.first()).toContainText('满30元可立即使用');
+  await expect(cards.first()).toContainText('到期时间');
+  await expect(cards.nth(1)).toContainText('商城购买');
+  await shot(page, 'daiJinJuan');
+
+  await vouchers.getByRole('tab', { name: '已使用' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('现场修梯');
+  await expect(cards.first().getByRole('button', { name: '立即使用' })).toHaveCount(0);
+  await vouchers.getByRole('tab', { name: '已过期' }).click();
+  await expect(cards.first()).toContainText('其它帮助');
+  await expect(cards.first()).toContainText('已过期');
+  await vouchers.getByRole('tab', { name: '可使用' }).click();
+  await expect(cards).toHaveCount(2);
+  expect(await count(control, 'my_coupons')).toBe(4);
+
+  await cards.first().getByRole('button', { name: '立即使用' }).click();
+  const form = screenOf(page, 'woyaofadan');
+  await expect(form.getByTestId('kind-label')).toHaveText('技术咨询');
+  await form.locator('.van-nav-bar__left').click();
+  await expect(form).toBeHidden();
+
+  await cards.nth(1).getByRole('button', { name: '立即使用' }).click();
+  // The mall shell in front; its home tab is chosen by the `gohome` it was sent (the model's test).
+  await expect(screenOf(page, 'shopping_main')).toBeVisible();
+  await expect.poll(() => topScreen(page)).toBe('shopping_main');
+});

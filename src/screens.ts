@@ -65,6 +65,7 @@ const appPages: PageTable = {
   myQianBao: () => import('./payment/myQianBao/myQianBao.vue'),
   zhangDan: () => import('./payment/zhangDan/zhangDan.vue'),
   qianBao_chongZhi: () => import('./payment/qianBao_chongZhi/qianBao_chongZhi.vue'),
+  daiJinJuan: () => import('./payment/daiJinJuan/daiJinJuan.vue'),
 };
 
 /**

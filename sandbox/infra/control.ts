@@ -5,7 +5,7 @@ import type { ImServiceState } from './prosody';
 import type { PushMessage } from './push';
 import type { Parsed } from '../model/scenario';
 import { STANDIN_OUTCOMES, type StandinOutcome, type Wallet, type Wallets } from '../model/wallets';
-import { PAYOUT_CHANNELS, type PayoutBinding, type PayoutChannel, type SandboxBill } from '../model/wallets';
+import { PAYOUT_CHANNELS, type PayoutBinding, type PayoutChannel, type SandboxBill, type SandboxCoupon } from '../model/wallets';
 
 /** One scripted answer that replaces the normal one. */
 export interface QueuedReply {
@@ -188,9 +188,39 @@ function parseBinding(v: unknown, channel: string): Parsed<PayoutBinding | null>
   return { ok: true, value: { account: v.account, name: v.name, realName: v.realName !== false } };
 }
 
-/** The bills (newest first), payout bindings by channel (null: unbound) and withdrawals being handled. */
+function parseCoupon(v: unknown, i: number): Parsed<SandboxCoupon> {
+  if (!isRecord(v)) return { ok: false, error: `coupons[${i}] must be an object` };
+  const { id, money, min_fee, way, status, is_valid, expire_date } = v;
+  if (typeof id !== 'string' || typeof way !== 'string' || typeof expire_date !== 'string') {
+    return { ok: false, error: `coupons[${i}] needs id, way and expire_date as texts` };
+  }
+  if (typeof money !== 'number' || typeof min_fee !== 'number' || !(money >= 0) || !(min_fee >= 0)) {
+    return { ok: false, error: `coupons[${i}].money and min_fee must be yuan, not negative` };
+  }
+  if (status !== 'A' && status !== 'U' && status !== 'R') return { ok: false, error: `coupons[${i}].status must be A, U or R` };
+  if (typeof is_valid !== 'boolean') return { ok: false, error: `coupons[${i}].is_valid must be a flag` };
+  return {
+    ok: true,
+    value: { id, moneyFen: Math.round(money * 100), minFeeFen: Math.round(min_fee * 100), way, status, is_valid, expire_date },
+  };
+}
+
+/**
+ * The vouchers, the bills (newest first), payout bindings by channel (null: unbound) and
+ * withdrawals being handled.
+ */
 function parseWalletExtras(v: Record<string, unknown>): Parsed<Partial<Wallet>> {
   const change: Partial<Wallet> = {};
+  if (v.coupons !== undefined) {
+    if (!Array.isArray(v.coupons)) return { ok: false, error: 'coupons must be a list' };
+    const coupons: SandboxCoupon[] = [];
+    for (const [i, raw] of v.coupons.entries()) {
+      const c = parseCoupon(raw, i);
+      if (!c.ok) return c;
+      coupons.push(c.value);
+    }
+    change.coupons = coupons;
+  }
   if (v.bills !== undefined) {
     if (!Array.isArray(v.bills)) return { ok: false, error: 'bills must be a list' };
     const bills: SandboxBill[] = [];

@@ -471,5 +471,9 @@ describe('payout accounts and withdrawals', () => {
       moneys: [{ id: 'X1', title: '测试', created: '2026-10-01 10:00:00', money: -1.5, type: 2, way: 'b' }],
     });
     expect((await control('wallet', { cell: POSTER.cell, bindings: { alipay: 'x' } })).status).toBe(400);
+    const coupon = { id: 'M1', money: 5, min_fee: 0, way: 'full_rate_goods', status: 'A', is_valid: false, expire_date: '2026-01-01' };
+    expect((await control('wallet', { cell: POSTER.cell, coupons: [coupon] })).status).toBe(200);
+    expect(await get('my_coupons', { t: 'all' })).toMatchObject({ coupons: [coupon] });
+    expect((await control('wallet', { cell: POSTER.cell, coupons: [{ ...coupon, status: 'X' }] })).status).toBe(400);
   });
 });
