@@ -49,6 +49,7 @@ interface ImportMetaEnv {
    */
   readonly VITE_PHONE_PUSH?: string;
   readonly VITE_PAY_STANDIN?: string;
+  readonly VITE_OAUTH_STANDIN?: string;
   readonly VITE_PAY_READY?: string;
   /** Set only by the browser-test build: registers the test-only screens. */
   readonly VITE_E2E?: string;

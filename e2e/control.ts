@@ -98,6 +98,11 @@ export interface SandboxControl {
   setWallet(change: WalletChange): Promise<void>;
   /** Queues the outcomes of the next payments through the payment stand-in (success by default). */
   scriptPayments(outcomes: readonly StandinOutcome[]): Promise<void>;
+  /**
+   * Queues the sign-in stand-in's next answers: sign-ins granted (`unverified`: an account
+   * without a verified name) or refused, and whether each user info is given.
+   */
+  scriptSignIn(script: { login?: Array<'granted' | 'unverified' | 'refused'>; userInfo?: Array<'ok' | 'fail'> }): Promise<void>;
   /** Lets the held payments go on; resolves with how many there were. */
   releasePayments(): Promise<number>;
   /**
@@ -249,6 +254,9 @@ export function createSandboxControl(baseURL: string, fetchImpl: Fetch = fetch):
     },
     async scriptPayments(outcomes) {
       await call('POST', 'paystandin', { outcomes });
+    },
+    async scriptSignIn(script) {
+      await call('POST', 'oauthstandin', script);
     },
     async releasePayments() {
       const raw = await call('POST', 'paystandin/release');

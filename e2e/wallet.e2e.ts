@@ -222,3 +222,128 @@ test('"我的卡券" shows three tabs; "立即使用" opens the posting form of 
   await expect(screenOf(page, 'shopping_main')).toBeVisible();
   await expect.poll(() => topScreen(page)).toBe('shopping_main');
 });
+
+const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
+
+async function answer(page: Page, text: string, button: string): Promise<void> {
+  const box = dialog(page, text);
+  await expect(box).toBeVisible();
+  await box.getByRole('button', { name: button, exact: true }).click();
+  await expect(box).toBeHidden();
+}
+
+async function typePassword(page: Page, digits: string): Promise<void> {
+  const keypad = screenOf(page, 'checkpwd');
+  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
+  for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
+}
+
+/** The withdrawal screen from the wallet, for a user with a payment password. */
+async function openWithdrawal(page: Page, user: ScenarioUser, shown: string): Promise<Locator> {
+  const w = await openWallet(page, user, shown);
+  await w.getByRole('button', { name: '提现' }).click();
+  const screen = screenOf(page, 'tiXian');
+  await expect(screen.getByTestId('my-money')).toHaveText(shown.slice(1));
+  return screen;
+}
+
+const accountRow = (screen: Locator, id: string): Locator => screen.locator(`[data-account="${id}"]`);
+
+test.describe('withdrawal', () => {
+  test('a user without a password sets one, binds Alipay and withdraws with a wrong, then the right password', async ({
+    page,
+    control,
+  }) => {
+    await control.setWallet({ cell: TECHNICIAN.cell, balance: 100 });
+    const w = await openWallet(page, TECHNICIAN, '¥100');
+    await w.getByRole('button', { name: '提现' }).click();
+    const setup = screenOf(page, 'settingTiXianMsg');
+    await expect(setup.getByText('提现信息设置')).toBeVisible();
+    for (const id of ['q1', 'q3', 'q4']) await setup.locator(`[data-question="${id}"] input`).fill(`答案${id}`);
+    await setup.locator('[data-test="pwd"] input').fill('112233');
+    await setup.locator('[data-test="pwd2"] input').fill('112233');
+    await setup.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '设置成功')).toBeVisible();
+    await expect(setup).toHaveCount(0);
+
+    await w.getByRole('button', { name: '提现' }).click();
+    const screen = screenOf(page, 'tiXian');
+    await expect(screen.getByTestId('my-money')).toHaveText('100');
+    await accountRow(screen, 'alipay').click();
+    const sheet = page.getByRole('dialog', { name: '绑定支付宝' });
+    await sheet.getByPlaceholder('您支付宝账号认证的真实姓名').fill('张三');
+    await sheet.getByPlaceholder('请输入支付宝号').fill('zs@example.com');
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '绑定成功')).toBeVisible();
+    await expect(accountRow(screen, 'alipay')).toContainText('已绑定');
+    await expect(sheet).toBeHidden();
+    await expect(toast(page, '绑定成功')).toBeHidden();
+    await shot(page, 'tiXian');
+
+    await screen.getByPlaceholder('请输入金额').fill('30');
+    await screen.getByRole('button', { name: '提现', exact: true }).click();
+    await typePassword(page, '000000');
+    await answer(page, '密码错误', '再来一次');
+    await typePassword(page, '112233');
+    await answer(page, '提现申请成功,将会在7个工作日之内给你转账', '确定');
+    await expect(balance(page)).toHaveText('¥70');
+    await expect.poll(() => topScreen(page)).toBe('myQianBao');
+    await expect(screenOf(page, 'tiXian')).toHaveCount(1);
+    expect((await control.requests('check_wpwd')).map((r) => r.form.a)).toEqual(['query']);
+    expect((await control.requests('security_questions')).filter((r) => r.form.a === 'check_pwd')).toHaveLength(2);
+  });
+
+  test('WeChat binds through the sign-in stand-in after a refusal binds nothing; no unbinding while a withdrawal is handled', async ({
+    page,
+    control,
+  }) => {
+    await control.scriptSignIn({ login: ['refused', 'granted'] });
+    const screen = await openWithdrawal(page, COMPANY, '¥200');
+    await accountRow(screen, 'wxpay').click();
+    const sheet = page.getByRole('dialog', { name: '绑定微信' });
+    await sheet.getByPlaceholder('您微信认证的真实姓名').fill('王芳');
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await answer(page, '未登录授权！', '确定');
+    await expect(toast(page, '授权失败')).toBeVisible();
+    expect(await count(control, 'my_third_pay_bind')).toBe(0);
+    await expect(accountRow(screen, 'wxpay')).toContainText('未绑定');
+
+    await accountRow(screen, 'wxpay').click();
+    await sheet.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '绑定成功')).toBeVisible();
+    await expect(accountRow(screen, 'wxpay')).toContainText('已绑定');
+    const bound = (await control.requests('my_third_pay_bind')).map((r) => r.form);
+    expect(bound).toEqual([expect.objectContaining({ a: 'bind', w: 'wxpay', n: '王芳', c: expect.stringMatching(/^wx-/) })]);
+
+    await control.setWallet({ cell: COMPANY.cell, handling: 1 });
+    await accountRow(screen, 'wxpay').getByRole('button', { name: '解绑' }).click();
+    await answer(page, '你确定要解除绑定吗?', '确定');
+    await answer(page, '有取现服务,不能进行解绑', '确定');
+    await expect(accountRow(screen, 'wxpay')).toContainText('已绑定');
+  });
+
+  test('a withdrawal answered after the keypad stopped waiting: the retyped password sends nothing more, one withdrawal', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    await control.setWallet({ cell: COMPANY.cell, bindings: { alipay: { account: 'wf@example.com', name: '王芳' } } });
+    const screen = await openWithdrawal(page, COMPANY, '¥200');
+    await expect(accountRow(screen, 'alipay')).toContainText('已绑定');
+    await screen.getByPlaceholder('请输入金额').fill('20');
+    await screen.getByRole('button', { name: '提现', exact: true }).click();
+    await expect(screenOf(page, 'checkpwd').getByRole('button', { name: '清空' })).toBeVisible();
+    await control.queueReplies('security_questions', [{ effect: true, delayMs: 60_000 }]);
+    await typePassword(page, '135790');
+    const withdrawals = async () =>
+      (await control.requests('security_questions')).filter((r) => r.form.a === 'check_pwd').length;
+    await expect.poll(withdrawals).toBe(1);
+    await page.clock.fastForward(11_000);
+    await answer(page, '服务器连接超时', '确定');
+
+    await typePassword(page, '135790');
+    await answer(page, '提现申请成功,将会在7个工作日之内给你转账', '确定');
+    await expect(balance(page)).toHaveText('¥180');
+    expect(await withdrawals()).toBe(1);
+  });
+});

@@ -105,11 +105,13 @@ const NO_BUILD_PAGE =
 const PAY_STANDIN_PATH = '/paystandin/pay';
 /** How long the stand-in holds a payment it answers "none" to: longer than the app waits. */
 const STANDIN_SILENCE_MS = 600_000;
+/** Where the browser's sign-in stand-in signs in with WeChat and gives the user info. */
+const SIGN_IN_STANDIN_PATHS = ['/oauthstandin/login', '/oauthstandin/userinfo'];
 
 /** Paths the server answers itself; an unknown GET below them is a 404, not the app's page. */
 function isServerPath(path: string): boolean {
   return (
-    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', '/geo/forward', '/mp_auth_num', PAY_STANDIN_PATH, XMPP_PATH].includes(path) ||
+    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', '/geo/forward', '/mp_auth_num', PAY_STANDIN_PATH, ...SIGN_IN_STANDIN_PATHS, XMPP_PATH].includes(path) ||
     ['/__sandbox', '/static/', '/docs/', '/push/'].some((prefix) => path.startsWith(prefix))
   );
 }
@@ -326,6 +328,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       // Settled at once, yet answered only after the app has stopped waiting.
       if (outcome === 'late') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
       return sendJson(reply, { result });
+    });
+
+    app.post('/oauthstandin/login', async (request, reply) => {
+      record(request, '/oauthstandin/login', {}, []);
+      return sendJson(reply, state.wallets.nextSignIn());
+    });
+    app.post('/oauthstandin/userinfo', async (request, reply) => {
+      record(request, '/oauthstandin/userinfo', {}, []);
+      return sendJson(reply, state.wallets.nextUserInfo() === 'ok' ? { result: 'ok', nickname: '微信用户' } : { result: 'fail' });
     });
 
     app.get('/xf', async (request, reply) => {

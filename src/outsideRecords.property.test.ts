@@ -41,6 +41,7 @@ import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/p
 import { parseNoticeExtra, parseRemotePush } from '@/platform/web/push';
 import { parseCoupon, parseWalletSummary } from '@/core/api/payment/wallet';
 import { parseBillRecord, parseBills } from '@/core/api/payment/walletRecords';
+import { parseBindOutcome, parsePayoutBindings, parseWithdrawalStatus } from '@/core/api/payment/payout';
 import {
   parsePasswordCheck,
   parseResetAnswer,
@@ -124,6 +125,9 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseWalletSummary', parseWalletSummary, 'core/api/payment/wallet.ts'],
   ['parseBillRecord', parseBillRecord, 'core/api/payment/walletRecords.ts'],
   ['parseBills', parseBills, 'core/api/payment/walletRecords.ts'],
+  ['parsePayoutBindings', parsePayoutBindings, 'core/api/payment/payout.ts'],
+  ['parseBindOutcome', parseBindOutcome, 'core/api/payment/payout.ts'],
+  ['parseWithdrawalStatus', parseWithdrawalStatus, 'core/api/payment/payout.ts'],
   ['parseWhetherSet', parseWhetherSet, 'core/api/payment/payPassword.ts'],
   ['parsePasswordCheck', parsePasswordCheck, 'core/api/payment/payPassword.ts'],
   ['parseSecurityQuestionSet', parseSecurityQuestionSet, 'core/api/payment/payPassword.ts'],

@@ -66,6 +66,7 @@ const appPages: PageTable = {
   zhangDan: () => import('./payment/zhangDan/zhangDan.vue'),
   qianBao_chongZhi: () => import('./payment/qianBao_chongZhi/qianBao_chongZhi.vue'),
   daiJinJuan: () => import('./payment/daiJinJuan/daiJinJuan.vue'),
+  tiXian: () => import('./payment/tiXian/tiXian.vue'),
 };
 
 /**

@@ -5,6 +5,7 @@ import type { ImServiceState } from './prosody';
 import type { PushMessage } from './push';
 import type { Parsed } from '../model/scenario';
 import { STANDIN_OUTCOMES, type StandinOutcome, type Wallet, type Wallets } from '../model/wallets';
+import { SIGN_IN_OUTCOMES, USER_INFO_OUTCOMES, type SignInOutcome, type UserInfoOutcome } from '../model/wallets';
 import { PAYOUT_CHANNELS, type PayoutBinding, type PayoutChannel, type SandboxBill, type SandboxCoupon } from '../model/wallets';
 
 /** One scripted answer that replaces the normal one. */
@@ -262,6 +263,22 @@ export function parseStandinRequest(v: unknown): Parsed<StandinOutcome[]> {
   return { ok: true, value: v.outcomes };
 }
 
+/** The sign-in stand-in's next answers: `login` and `userInfo`, each a list (absent: none). */
+export function parseSignInScript(v: unknown): Parsed<{ login: SignInOutcome[]; userInfo: UserInfoOutcome[] }> {
+  if (!isRecord(v)) return { ok: false, error: 'body must be an object' };
+  const login = v.login ?? [];
+  const userInfo = v.userInfo ?? [];
+  const knownLogin: readonly unknown[] = SIGN_IN_OUTCOMES;
+  const knownInfo: readonly unknown[] = USER_INFO_OUTCOMES;
+  if (!Array.isArray(login) || !login.every((x): x is SignInOutcome => knownLogin.includes(x))) {
+    return { ok: false, error: `login must be a list of ${SIGN_IN_OUTCOMES.join(', ')}` };
+  }
+  if (!Array.isArray(userInfo) || !userInfo.every((x): x is UserInfoOutcome => knownInfo.includes(x))) {
+    return { ok: false, error: `userInfo must be a list of ${USER_INFO_OUTCOMES.join(', ')}` };
+  }
+  return { ok: true, value: { login, userInfo } };
+}
+
 function badRequest(reply: FastifyReply, error: string): FastifyReply {
   return reply.code(400).send({ error });
 }
@@ -306,6 +323,13 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     const parsed = parseStandinRequest(request.body);
     if (!parsed.ok) return badRequest(reply, parsed.error);
     deps.wallets.scriptStandin(parsed.value);
+    return {};
+  });
+
+  app.post('/__sandbox/oauthstandin', async (request, reply) => {
+    const parsed = parseSignInScript(request.body);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    deps.wallets.scriptSignIn(parsed.value.login, parsed.value.userInfo);
     return {};
   });
 

@@ -63,6 +63,15 @@ export interface Wallet {
 export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held' | 'late';
 export const STANDIN_OUTCOMES: readonly StandinOutcome[] = ['success', 'cancel', 'fail', 'none', 'held', 'late'];
 
+/**
+ * What the sign-in stand-in answers: a grant (`unverified`: of an account without a verified
+ * name, which a withdrawal refuses), a refusal; and whether the user info that follows is given.
+ */
+export type SignInOutcome = 'granted' | 'unverified' | 'refused';
+export const SIGN_IN_OUTCOMES: readonly SignInOutcome[] = ['granted', 'unverified', 'refused'];
+export type UserInfoOutcome = 'ok' | 'fail';
+export const USER_INFO_OUTCOMES: readonly UserInfoOutcome[] = ['ok', 'fail'];
+
 /** A recharge's payment order: whose, through which channel, how much. */
 export interface RechargeTerms {
   fid: string;
@@ -247,6 +256,11 @@ export interface Wallets {
   takeRecharge(payUrl: string): RechargeTerms | undefined;
   /** Whether a string is a recharge's (paid or not). */
   isRecharge(payUrl: string): boolean;
+  /** Queues what the sign-in stand-in answers to the next sign-ins and user-info requests. */
+  scriptSignIn(login: SignInOutcome[], userInfo: UserInfoOutcome[]): void;
+  /** The next sign-in's answer, with a new `openid` for a grant; a grant when none is scripted. */
+  nextSignIn(): { result: 'granted'; openid: string } | { result: 'refused' };
+  nextUserInfo(): UserInfoOutcome;
   reset(): void;
 }
 
@@ -270,6 +284,8 @@ export function createWallets(now: () => number = Date.now): Wallets {
   let waiting: Array<() => void> = [];
   let recharges = new Map<string, RechargeTerms>();
   let paidRecharges = new Set<string>();
+  let signIns: SignInOutcome[] = [];
+  let userInfos: UserInfoOutcome[] = [];
   let billCount = 0;
   const releaseAll = (): number => {
     const n = waiting.length;
@@ -354,9 +370,23 @@ export function createWallets(now: () => number = Date.now): Wallets {
       return terms;
     },
     isRecharge: (payUrl) => recharges.has(payUrl),
+    scriptSignIn(login, userInfo) {
+      signIns.push(...login);
+      userInfos.push(...userInfo);
+    },
+    nextSignIn() {
+      const outcome = signIns.shift() ?? 'granted';
+      if (outcome === 'refused') return { result: 'refused' };
+      // The withdrawal tells an account without a verified name by this ending.
+      const openid = `wx-${randomBytes(6).toString('hex')}${outcome === 'unverified' ? '-nr' : ''}`;
+      return { result: 'granted', openid };
+    },
+    nextUserInfo: () => userInfos.shift() ?? 'ok',
     reset() {
       recharges = new Map();
       paidRecharges = new Set();
+      signIns = [];
+      userInfos = [];
       billCount = 0;
       wallets = new Map();
       byCell = new Map();

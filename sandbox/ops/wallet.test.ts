@@ -477,3 +477,19 @@ describe('payout accounts and withdrawals', () => {
     expect((await control('wallet', { cell: POSTER.cell, coupons: [{ ...coupon, status: 'X' }] })).status).toBe(400);
   });
 });
+
+describe('the sign-in stand-in', () => {
+  const ask = async (path: string) => (await client.post(`/oauthstandin/${path}`, {})).json();
+
+  it('should answer as scripted, then grant by default, each grant a new openid', async () => {
+    expect((await control('oauthstandin', { login: ['refused', 'unverified'], userInfo: ['fail'] })).status).toBe(200);
+    expect(await ask('login')).toEqual({ result: 'refused' });
+    expect(await ask('login')).toMatchObject({ result: 'granted', openid: expect.stringMatching(/-nr$/) });
+    expect(await ask('userinfo')).toEqual({ result: 'fail' });
+    const [a, b] = [await ask('login'), await ask('login')];
+    expect(a).toMatchObject({ result: 'granted' });
+    expect(a).not.toEqual(b);
+    expect(await ask('userinfo')).toMatchObject({ result: 'ok' });
+    expect((await control('oauthstandin', { login: ['maybe'] })).status).toBe(400);
+  });
+});

@@ -39,6 +39,8 @@ export interface Settings {
   shareStandin: ShareStandinMode;
   /** The browser's stand-in for the phone's payment service (Alipay, WeChat Pay). */
   payStandin: PayStandinSettings;
+  /** Where the browser's stand-in for the phone's sign-in with WeChat is settled. */
+  oauthStandin: string;
 }
 
 export interface PayStandinSettings {
@@ -109,6 +111,7 @@ export interface SettingsEnv {
   VITE_MINI_PROGRAM_ID?: string;
   VITE_SHARE_STANDIN?: string;
   VITE_PAY_STANDIN?: string;
+  VITE_OAUTH_STANDIN?: string;
   VITE_PAY_READY?: string;
 }
 
@@ -159,5 +162,6 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
       ready: parsePayReady(env.VITE_PAY_READY),
       timeoutMs: 60_000,
     },
+    oauthStandin: trimSlash(env.VITE_OAUTH_STANDIN || `${serverBase}/oauthstandin`),
   };
 }
