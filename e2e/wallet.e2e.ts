@@ -119,7 +119,9 @@ test('a recharge by Alipay shows the new balance on the wallet with the recharge
 }) => {
   const recharge = await openRecharge(page, control);
   await control.scriptPayments(['cancel']);
-  await recharge.getByPlaceholder('请输入充值金额').fill('100');
+  // Typed key by key: what is not a digit does not stay in the field.
+  await recharge.getByPlaceholder('请输入充值金额').pressSequentially('1a0.0');
+  await expect(recharge.getByPlaceholder('请输入充值金额')).toHaveValue('100');
   await recharge.getByRole('button', { name: '确认充值' }).click();
   await expect(toast(page, '支付失败')).toBeVisible();
   expect(await count(control, 'my_coupons')).toBe(1);
@@ -280,7 +282,16 @@ test.describe('withdrawal', () => {
     await expect(toast(page, '绑定成功')).toBeHidden();
     await shot(page, 'tiXian');
 
-    await screen.getByPlaceholder('请输入金额').fill('30');
+    const amount = screen.getByPlaceholder('请输入金额');
+    await amount.pressSequentially('12345');
+    await expect(amount).toHaveValue('1234');
+    await amount.pressSequentially('x');
+    await answer(page, '只能输入数字', '确定');
+    await expect(amount).toHaveValue('');
+    await amount.pressSequentially('y');
+    await answer(page, '只能输入数字', '确定');
+    await expect(amount).toHaveValue('');
+    await amount.pressSequentially('30');
     await screen.getByRole('button', { name: '提现', exact: true }).click();
     await typePassword(page, '000000');
     await answer(page, '密码错误', '再来一次');
