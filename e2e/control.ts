@@ -38,7 +38,8 @@ export interface WalletChange {
 
 /**
  * What the browser's payment stand-in does with a payment, in place of the payment app; `held`
- * keeps it waiting until `releasePayments`, then pays.
+ * keeps it waiting until `releasePayments`, then pays; `late` pays at once and answers only
+ * after the app has stopped waiting.
  */
 export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held' | 'late';
 

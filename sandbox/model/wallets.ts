@@ -58,7 +58,7 @@ export interface Wallet {
 
 /**
  * What the payment stand-in does with the next payment; `held` waits until the control API
- * releases it (or ten minutes), then pays.
+ * releases it (or ten minutes), then pays; `late` pays at once and answers only as late.
  */
 export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held' | 'late';
 export const STANDIN_OUTCOMES: readonly StandinOutcome[] = ['success', 'cancel', 'fail', 'none', 'held', 'late'];
