@@ -161,6 +161,25 @@ describe('binding', () => {
     expect(model.payout.accounts.sheet).toBe('alipay');
   });
 
+  it('should bind once for a double tap on "保存"', async () => {
+    model.payout.openSheet('alipay');
+    Object.assign(model.payout.accounts, { alipayName: '王芳', alipayAccount: 'x' });
+    p.http.reply('my_third_pay_bind', { status: 'success' }, { delayMs: 200 });
+    const first = model.payout.saveAlipay();
+    void model.payout.saveAlipay();
+    await vi.advanceTimersByTimeAsync(300);
+    await first;
+    expect(binds()).toHaveLength(1);
+    model.payout.accounts.weixinName = '李强';
+    p.http.reply('my_third_pay_bind', { status: 'success' }, { delayMs: 200 });
+    const wx = model.payout.saveWeixin();
+    void model.payout.saveWeixin();
+    await vi.advanceTimersByTimeAsync(300);
+    await wx;
+    expect(binds()).toHaveLength(2);
+    expect(p.log.of('oauth', 'login')).toHaveLength(1);
+  });
+
   it('should open no sheet for a bound row', async () => {
     await load('1', 'y', 'n');
     model.payout.openSheet('alipay');
