@@ -49,6 +49,7 @@ interface ImportMetaEnv {
    */
   readonly VITE_PHONE_PUSH?: string;
   readonly VITE_PAY_STANDIN?: string;
+  readonly VITE_OAUTH_STANDIN?: string;
   readonly VITE_PAY_READY?: string;
   /** The document viewer app's package (HTTPS) and its SHA-256 digest in hex. */
   readonly VITE_VIEWER_APK_URL?: string;

@@ -26,13 +26,22 @@ export interface WalletChange {
   balance?: number;
   password?: string | null;
   wrongTries?: number;
+  /** The vouchers in place of the user's; amounts in yuan. */
+  coupons?: Array<{ id: string; money: number; min_fee: number; way: string; status: 'A' | 'U' | 'R'; is_valid: boolean; expire_date: string }>;
+  /** The bills, newest first; `money` signed yuan. */
+  bills?: Array<{ id: string; title: string; created: string; money: number; type: number | string; way: string }>;
+  /** The payout accounts by channel; null or absent: unbound. `realName` false: a WeChat account not verified. */
+  bindings?: Partial<Record<'alipay' | 'wxpay', { account: string; name: string; realName?: boolean } | null>>;
+  /** Withdrawals being handled; 0 settles them. */
+  handling?: number;
 }
 
 /**
  * What the browser's payment stand-in does with a payment, in place of the payment app; `held`
- * keeps it waiting until `releasePayments`, then pays.
+ * keeps it waiting until `releasePayments`, then pays; `late` pays at once and answers only
+ * after the app has stopped waiting.
  */
-export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held';
+export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held' | 'late';
 
 /** A form or query field; a field sent more than once arrives as a list. */
 export type FieldValue = string | string[];
@@ -90,6 +99,11 @@ export interface SandboxControl {
   setWallet(change: WalletChange): Promise<void>;
   /** Queues the outcomes of the next payments through the payment stand-in (success by default). */
   scriptPayments(outcomes: readonly StandinOutcome[]): Promise<void>;
+  /**
+   * Queues the sign-in stand-in's next answers: sign-ins granted (`unverified`: an account
+   * without a verified name) or refused, and whether each user info is given.
+   */
+  scriptSignIn(script: { login?: Array<'granted' | 'unverified' | 'refused'>; userInfo?: Array<'ok' | 'fail'> }): Promise<void>;
   /** Lets the held payments go on; resolves with how many there were. */
   releasePayments(): Promise<number>;
   /**
@@ -241,6 +255,9 @@ export function createSandboxControl(baseURL: string, fetchImpl: Fetch = fetch):
     },
     async scriptPayments(outcomes) {
       await call('POST', 'paystandin', { outcomes });
+    },
+    async scriptSignIn(script) {
+      await call('POST', 'oauthstandin', script);
     },
     async releasePayments() {
       const raw = await call('POST', 'paystandin/release');

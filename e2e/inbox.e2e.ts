@@ -113,7 +113,8 @@ test('the bell counts the inbox; single and "清空" deletions; back re-reads th
 // Each row of the tap table, by its title in the scenario's inbox: the screen it opens and what
 // that screen received (stand-ins list it; the order screens and the generic page show it).
 const taps: Array<{ title: string; screen: string; event?: string; shows?: string }> = [
-  { title: '充值到账', screen: 'myQianBao', event: 'chongzhiLoadData {}' },
+  // The wallet reads the balance again: the one the test sets.
+  { title: '充值到账', screen: 'myQianBao', shows: '¥12.5' },
   { title: '人员变动', screen: 'renYuanGuanLi', shows: '人员(0)' },
   { title: '订单有新的报价', screen: 'jingdanzhong', shows: '订单编号(VO20261028001)' },
   { title: '订单已确认', screen: 'jingdanzhong_yc', shows: '订单编号(VO20261027006)' },
@@ -142,6 +143,7 @@ test('each message opens the screen its func names, with its payload, and stays 
 }) => {
   test.setTimeout(120_000);
   await homeSignedIn(page, control);
+  await control.setWallet({ cell: WORKER.cell, balance: 12.5 });
   await openInbox(page);
   for (const t of taps) {
     await row(page, t.title).locator('.inbox__cell').click();

@@ -60,10 +60,11 @@ test('pushes raise notices counted by family on the badge, and a tap resets its 
   await expect.poll(() => families(page)).toEqual({ detail: 2, wallet: 1 });
   await expect.poll(() => iconNumber(page)).toBe(unread + 3);
 
-  // The bar shows the newest notice: the wallet's.
+  // The bar shows the newest notice: the wallet's, which reads the balance again.
+  await control.setWallet({ cell: TECHNICIAN.cell, balance: 42.5 });
   await noticeBar(page).click();
   await expect(screenOf(page, 'myQianBao')).toBeVisible();
-  await expect(events(page, 'myQianBao')).toHaveText(['chongzhiLoadData {}']);
+  await expect(screenOf(page, 'myQianBao').getByTestId('balance')).toHaveText('¥42.5');
   await expect.poll(() => families(page)).toEqual({ detail: 2, wallet: 0 });
   await expect.poll(() => iconNumber(page)).toBe(unread + 2);
 });

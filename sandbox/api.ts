@@ -99,6 +99,10 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['query_all_error_code_of_brand', { session: false, run: library.queryAllErrorCodeOfBrand }],
   ['query_all_error_code_of_model', { session: false, run: library.queryAllErrorCodeOfModel }],
   ['search_docs', { session: false, run: library.searchDocs }],
+  ['my_moneys', { session: true, run: wallet.myMoneys }],
+  ['my_wallet_recharge', { session: true, run: wallet.myWalletRecharge }],
+  ['my_third_pay_whether_bind', { session: true, run: wallet.whetherBind }],
+  ['my_third_pay_bind', { session: true, run: wallet.payoutBind }],
   // mall
   ['mall_goods', { session: false, run: mall.mallGoods }],
   ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],

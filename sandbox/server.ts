@@ -52,6 +52,7 @@ import { createSandboxState, type User } from './model/state';
 import { uploadEvidence } from './ops/evidence';
 import { authPosition } from './ops/identity';
 import { settleStandin } from './ops/orderPayments';
+import { settleRecharge } from './ops/wallet';
 import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './ops/posting';
 
 export interface SandboxOptions {
@@ -104,11 +105,13 @@ const NO_BUILD_PAGE =
 const PAY_STANDIN_PATH = '/paystandin/pay';
 /** How long the stand-in holds a payment it answers "none" to: longer than the app waits. */
 const STANDIN_SILENCE_MS = 600_000;
+/** Where the browser's sign-in stand-in signs in with WeChat and gives the user info. */
+const SIGN_IN_STANDIN_PATHS = ['/oauthstandin/login', '/oauthstandin/userinfo'];
 
 /** Paths the server answers itself; an unknown GET below them is a 404, not the app's page. */
 function isServerPath(path: string): boolean {
   return (
-    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', '/geo/forward', '/mp_auth_num', PAY_STANDIN_PATH, XMPP_PATH].includes(path) ||
+    ['/api', '/xf', '/signout', '/update', '/upload', '/geo/reverse', '/geo/forward', '/mp_auth_num', PAY_STANDIN_PATH, ...SIGN_IN_STANDIN_PATHS, XMPP_PATH].includes(path) ||
     ['/__sandbox', '/static/', '/docs/', '/push/'].some((prefix) => path.startsWith(prefix))
   );
 }
@@ -319,8 +322,21 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return sendJson(reply, { result: 'fail' });
       }
       if (outcome === 'held') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
-      const result = settleStandin(apiDeps, field(form, 'pay_url'), outcome === 'held' ? 'success' : outcome);
+      const settled = outcome === 'held' || outcome === 'late' ? 'success' : outcome;
+      const payUrl = field(form, 'pay_url');
+      const result = settleRecharge(apiDeps, payUrl, settled) ?? settleStandin(apiDeps, payUrl, settled);
+      // Settled at once, yet answered only after the app has stopped waiting.
+      if (outcome === 'late') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
       return sendJson(reply, { result });
+    });
+
+    app.post('/oauthstandin/login', async (request, reply) => {
+      record(request, '/oauthstandin/login', {}, []);
+      return sendJson(reply, state.wallets.nextSignIn());
+    });
+    app.post('/oauthstandin/userinfo', async (request, reply) => {
+      record(request, '/oauthstandin/userinfo', {}, []);
+      return sendJson(reply, state.wallets.nextUserInfo() === 'ok' ? { result: 'ok', nickname: '微信用户' } : { result: 'fail' });
     });
 
     app.get('/xf', async (request, reply) => {

@@ -47,6 +47,8 @@ import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
 import { parseNoticeExtra, parseRemotePush } from '@/platform/web/push';
 import { parseCoupon, parseWalletSummary } from '@/core/api/payment/wallet';
+import { parseBillRecord, parseBills } from '@/core/api/payment/walletRecords';
+import { parseBindOutcome, parsePayoutBindings, parseWithdrawalStatus } from '@/core/api/payment/payout';
 import {
   parsePasswordCheck,
   parseResetAnswer,
@@ -140,6 +142,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseNoticeExtra', parseNoticeExtra, 'platform/web/push.ts'],
   ['parseCoupon', parseCoupon, 'core/api/payment/wallet.ts'],
   ['parseWalletSummary', parseWalletSummary, 'core/api/payment/wallet.ts'],
+  ['parseBillRecord', parseBillRecord, 'core/api/payment/walletRecords.ts'],
+  ['parseBills', parseBills, 'core/api/payment/walletRecords.ts'],
+  ['parsePayoutBindings', parsePayoutBindings, 'core/api/payment/payout.ts'],
+  ['parseBindOutcome', parseBindOutcome, 'core/api/payment/payout.ts'],
+  ['parseWithdrawalStatus', parseWithdrawalStatus, 'core/api/payment/payout.ts'],
   ['parseWhetherSet', parseWhetherSet, 'core/api/payment/payPassword.ts'],
   ['parsePasswordCheck', parsePasswordCheck, 'core/api/payment/payPassword.ts'],
   ['parseSecurityQuestionSet', parseSecurityQuestionSet, 'core/api/payment/payPassword.ts'],

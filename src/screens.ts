@@ -70,6 +70,11 @@ const appPages: PageTable = {
   ziLiaoDetail_bianpinqi: () => import('./library/ziLiaoDetail_bianpinqi.vue'),
   faultCodeSelect: () => import('./library/faultCodeSelect.vue'),
   search: () => import('./library/search.vue'),
+  myQianBao: () => import('./payment/myQianBao/myQianBao.vue'),
+  zhangDan: () => import('./payment/zhangDan/zhangDan.vue'),
+  qianBao_chongZhi: () => import('./payment/qianBao_chongZhi/qianBao_chongZhi.vue'),
+  daiJinJuan: () => import('./payment/daiJinJuan/daiJinJuan.vue'),
+  tiXian: () => import('./payment/tiXian/tiXian.vue'),
 };
 
 /**

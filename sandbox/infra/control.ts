@@ -5,6 +5,8 @@ import type { ImServiceState } from './prosody';
 import type { PushMessage } from './push';
 import type { Parsed } from '../model/scenario';
 import { STANDIN_OUTCOMES, type StandinOutcome, type Wallet, type Wallets } from '../model/wallets';
+import { SIGN_IN_OUTCOMES, USER_INFO_OUTCOMES, type SignInOutcome, type UserInfoOutcome } from '../model/wallets';
+import { PAYOUT_CHANNELS, type PayoutBinding, type PayoutChannel, type SandboxBill, type SandboxCoupon } from '../model/wallets';
 
 /** One scripted answer that replaces the normal one. */
 export interface QueuedReply {
@@ -163,7 +165,90 @@ export function parseWalletRequest(v: unknown): Parsed<{ cell: string; change: P
     }
     change.wrongTries = wrongTries;
   }
-  return { ok: true, value: { cell: v.cell, change } };
+  const more = parseWalletExtras(v);
+  if (!more.ok) return more;
+  return { ok: true, value: { cell: v.cell, change: { ...change, ...more.value } } };
+}
+
+function parseBill(v: unknown, i: number): Parsed<SandboxBill> {
+  if (!isRecord(v)) return { ok: false, error: `bills[${i}] must be an object` };
+  const { id, title, created, money, type, way } = v;
+  if (typeof id !== 'string' || typeof title !== 'string' || typeof created !== 'string' || typeof way !== 'string') {
+    return { ok: false, error: `bills[${i}] needs id, title, created and way as texts` };
+  }
+  if (typeof money !== 'number' || !Number.isFinite(money)) return { ok: false, error: `bills[${i}].money must be yuan` };
+  if (typeof type !== 'number' && typeof type !== 'string') return { ok: false, error: `bills[${i}].type must be a number or text` };
+  return { ok: true, value: { id, title, created, moneyFen: Math.round(money * 100), type, way } };
+}
+
+function parseBinding(v: unknown, channel: string): Parsed<PayoutBinding | null> {
+  if (v === null) return { ok: true, value: null };
+  if (!isRecord(v) || typeof v.account !== 'string' || typeof v.name !== 'string') {
+    return { ok: false, error: `bindings.${channel} must be null or {account, name, realName?}` };
+  }
+  return { ok: true, value: { account: v.account, name: v.name, realName: v.realName !== false } };
+}
+
+function parseCoupon(v: unknown, i: number): Parsed<SandboxCoupon> {
+  if (!isRecord(v)) return { ok: false, error: `coupons[${i}] must be an object` };
+  const { id, money, min_fee, way, status, is_valid, expire_date } = v;
+  if (typeof id !== 'string' || typeof way !== 'string' || typeof expire_date !== 'string') {
+    return { ok: false, error: `coupons[${i}] needs id, way and expire_date as texts` };
+  }
+  if (typeof money !== 'number' || typeof min_fee !== 'number' || !(money >= 0) || !(min_fee >= 0)) {
+    return { ok: false, error: `coupons[${i}].money and min_fee must be yuan, not negative` };
+  }
+  if (status !== 'A' && status !== 'U' && status !== 'R') return { ok: false, error: `coupons[${i}].status must be A, U or R` };
+  if (typeof is_valid !== 'boolean') return { ok: false, error: `coupons[${i}].is_valid must be a flag` };
+  return {
+    ok: true,
+    value: { id, moneyFen: Math.round(money * 100), minFeeFen: Math.round(min_fee * 100), way, status, is_valid, expire_date },
+  };
+}
+
+/**
+ * The vouchers, the bills (newest first), payout bindings by channel (null: unbound) and
+ * withdrawals being handled.
+ */
+function parseWalletExtras(v: Record<string, unknown>): Parsed<Partial<Wallet>> {
+  const change: Partial<Wallet> = {};
+  if (v.coupons !== undefined) {
+    if (!Array.isArray(v.coupons)) return { ok: false, error: 'coupons must be a list' };
+    const coupons: SandboxCoupon[] = [];
+    for (const [i, raw] of v.coupons.entries()) {
+      const c = parseCoupon(raw, i);
+      if (!c.ok) return c;
+      coupons.push(c.value);
+    }
+    change.coupons = coupons;
+  }
+  if (v.bills !== undefined) {
+    if (!Array.isArray(v.bills)) return { ok: false, error: 'bills must be a list' };
+    const bills: SandboxBill[] = [];
+    for (const [i, raw] of v.bills.entries()) {
+      const b = parseBill(raw, i);
+      if (!b.ok) return b;
+      bills.push(b.value);
+    }
+    change.bills = bills;
+  }
+  if (v.bindings !== undefined) {
+    if (!isRecord(v.bindings)) return { ok: false, error: 'bindings must be an object by channel' };
+    const bindings = new Map<PayoutChannel, PayoutBinding>();
+    for (const channel of PAYOUT_CHANNELS) {
+      const b = parseBinding(v.bindings[channel] ?? null, channel);
+      if (!b.ok) return b;
+      if (b.value) bindings.set(channel, b.value);
+    }
+    change.bindings = bindings;
+  }
+  if (v.handling !== undefined) {
+    if (typeof v.handling !== 'number' || !Number.isInteger(v.handling) || v.handling < 0) {
+      return { ok: false, error: 'handling must be a whole number' };
+    }
+    change.handling = v.handling;
+  }
+  return { ok: true, value: change };
 }
 
 function isOutcome(v: unknown): v is StandinOutcome {
@@ -176,6 +261,22 @@ export function parseStandinRequest(v: unknown): Parsed<StandinOutcome[]> {
     return { ok: false, error: `outcomes must be a list of ${STANDIN_OUTCOMES.join(', ')}` };
   }
   return { ok: true, value: v.outcomes };
+}
+
+/** The sign-in stand-in's next answers: `login` and `userInfo`, each a list (absent: none). */
+export function parseSignInScript(v: unknown): Parsed<{ login: SignInOutcome[]; userInfo: UserInfoOutcome[] }> {
+  if (!isRecord(v)) return { ok: false, error: 'body must be an object' };
+  const login = v.login ?? [];
+  const userInfo = v.userInfo ?? [];
+  const knownLogin: readonly unknown[] = SIGN_IN_OUTCOMES;
+  const knownInfo: readonly unknown[] = USER_INFO_OUTCOMES;
+  if (!Array.isArray(login) || !login.every((x): x is SignInOutcome => knownLogin.includes(x))) {
+    return { ok: false, error: `login must be a list of ${SIGN_IN_OUTCOMES.join(', ')}` };
+  }
+  if (!Array.isArray(userInfo) || !userInfo.every((x): x is UserInfoOutcome => knownInfo.includes(x))) {
+    return { ok: false, error: `userInfo must be a list of ${USER_INFO_OUTCOMES.join(', ')}` };
+  }
+  return { ok: true, value: { login, userInfo } };
 }
 
 function badRequest(reply: FastifyReply, error: string): FastifyReply {
@@ -222,6 +323,13 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     const parsed = parseStandinRequest(request.body);
     if (!parsed.ok) return badRequest(reply, parsed.error);
     deps.wallets.scriptStandin(parsed.value);
+    return {};
+  });
+
+  app.post('/__sandbox/oauthstandin', async (request, reply) => {
+    const parsed = parseSignInScript(request.body);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    deps.wallets.scriptSignIn(parsed.value.login, parsed.value.userInfo);
     return {};
   });
 

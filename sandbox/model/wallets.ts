@@ -20,9 +20,35 @@ export interface SandboxCoupon {
   expire_date: string;
 }
 
+/** One money movement: signed fen (above 0 received); `type` 800 to 803 the mall's; `way` "a", "w", "b". */
+export interface SandboxBill {
+  id: string;
+  title: string;
+  created: string;
+  moneyFen: number;
+  /** A number, or its text, as the server's older rows have it. */
+  type: number | string;
+  way: string;
+}
+
+/** A bound payout account of one channel; `realName` false for a WeChat account not verified. */
+export interface PayoutBinding {
+  account: string;
+  name: string;
+  realName: boolean;
+}
+
+export type PayoutChannel = 'alipay' | 'wxpay';
+export const PAYOUT_CHANNELS: readonly PayoutChannel[] = ['alipay', 'wxpay'];
+
 export interface Wallet {
   balanceFen: number;
   coupons: SandboxCoupon[];
+  /** Newest first. */
+  bills: SandboxBill[];
+  bindings: Map<PayoutChannel, PayoutBinding>;
+  /** Withdrawals accepted and not yet settled by the control API: nothing is unbound meanwhile. */
+  handling: number;
   /** Null until the user sets one. */
   password: string | null;
   /** Security question id -> answer. */
@@ -32,10 +58,26 @@ export interface Wallet {
 
 /**
  * What the payment stand-in does with the next payment; `held` waits until the control API
- * releases it (or ten minutes), then pays.
+ * releases it (or ten minutes), then pays; `late` pays at once and answers only as late.
  */
-export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held';
-export const STANDIN_OUTCOMES: readonly StandinOutcome[] = ['success', 'cancel', 'fail', 'none', 'held'];
+export type StandinOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'held' | 'late';
+export const STANDIN_OUTCOMES: readonly StandinOutcome[] = ['success', 'cancel', 'fail', 'none', 'held', 'late'];
+
+/**
+ * What the sign-in stand-in answers: a grant (`unverified`: of an account without a verified
+ * name, which a withdrawal refuses), a refusal; and whether the user info that follows is given.
+ */
+export type SignInOutcome = 'granted' | 'unverified' | 'refused';
+export const SIGN_IN_OUTCOMES: readonly SignInOutcome[] = ['granted', 'unverified', 'refused'];
+export type UserInfoOutcome = 'ok' | 'fail';
+export const USER_INFO_OUTCOMES: readonly UserInfoOutcome[] = ['ok', 'fail'];
+
+/** A recharge's payment order: whose, through which channel, how much. */
+export interface RechargeTerms {
+  fid: string;
+  channel: string;
+  fen: number;
+}
 
 /** The terms of a channel payment: what it was made for, so a repeat can be told from a change. */
 export interface PaymentTerms {
@@ -67,6 +109,27 @@ export const SECURITY_QUESTIONS: ReadonlyArray<readonly [string, string]> = [
 ];
 /** How many questions one `get_several` gives out. */
 export const QUESTIONS_GIVEN = 5;
+
+/**
+ * The scenario's bills of the first user: every channel and the mall's kinds, in and out, and
+ * more than one screen of them.
+ */
+function scenarioBills(): SandboxBill[] {
+  const kinds: ReadonlyArray<Omit<SandboxBill, 'id' | 'created'>> = [
+    { title: '钱包充值', moneyFen: 10000, type: 1, way: 'a' },
+    { title: '订单支付', moneyFen: -5000, type: 2, way: 'b' },
+    { title: '钱包充值', moneyFen: 2000, type: 1, way: 'w' },
+    { title: '商城购物', moneyFen: -1990, type: 801, way: 'a' },
+    { title: '维修收入', moneyFen: 36800, type: 3, way: 'x' },
+    { title: '余额提现', moneyFen: -3000, type: 4, way: 'w' },
+    { title: '商城退款', moneyFen: 1990, type: '803', way: 'b' },
+  ];
+  return Array.from({ length: 28 }, (_, i) => i).flatMap((i) => {
+    const k = kinds[i % kinds.length];
+    const day = String(28 - i).padStart(2, '0');
+    return k ? [{ ...k, id: `B${String(1000 - i)}`, created: `2026-10-${day} 10:${String(i).padStart(2, '0')}:00` }] : [];
+  });
+}
 
 /** The scenario's wallets, by phone: the other users start with nothing and no password. */
 const SCENARIO_WALLETS: ReadonlyMap<string, () => Wallet> = new Map([
@@ -121,6 +184,9 @@ const SCENARIO_WALLETS: ReadonlyMap<string, () => Wallet> = new Map([
           expire_date: '2026-01-31',
         },
       ],
+      bills: scenarioBills(),
+      bindings: new Map(),
+      handling: 0,
       password: '135790',
       answers: new Map([
         ['q1', '王芳'],
@@ -133,7 +199,23 @@ const SCENARIO_WALLETS: ReadonlyMap<string, () => Wallet> = new Map([
 ]);
 
 function emptyWallet(): Wallet {
-  return { balanceFen: 0, coupons: [], password: null, answers: new Map(), wrongTries: 0 };
+  return {
+    balanceFen: 0,
+    coupons: [],
+    bills: [],
+    bindings: new Map(),
+    handling: 0,
+    password: null,
+    answers: new Map(),
+    wrongTries: 0,
+  };
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A time as the server writes it: dash-separated date, colon-separated time to the second. */
+export function serverTime(at: Date): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
 /** The wallets while the sandbox runs; `reset` brings back the scenario's. */
@@ -166,6 +248,19 @@ export interface Wallets {
   releaseHeld(): number;
   /** How many times the questions were given out to a user, for "换一拨". */
   questionRound(fid: string): number;
+  /** Puts a new bill on top of a wallet's. */
+  addBill(w: Wallet, bill: Omit<SandboxBill, 'id' | 'created'>): SandboxBill;
+  /** A new recharge order string; it stays payable, whatever a payment of it ends in, until paid. */
+  openRecharge(terms: RechargeTerms): string;
+  /** The recharge of this string, closed: it is paid once. Undefined for any other string. */
+  takeRecharge(payUrl: string): RechargeTerms | undefined;
+  /** Whether a string is a recharge's (paid or not). */
+  isRecharge(payUrl: string): boolean;
+  /** Queues what the sign-in stand-in answers to the next sign-ins and user-info requests. */
+  scriptSignIn(login: SignInOutcome[], userInfo: UserInfoOutcome[]): void;
+  /** The next sign-in's answer, with a new `openid` for a grant; a grant when none is scripted. */
+  nextSignIn(): { result: 'granted'; openid: string } | { result: 'refused' };
+  nextUserInfo(): UserInfoOutcome;
   reset(): void;
 }
 
@@ -187,6 +282,11 @@ export function createWallets(now: () => number = Date.now): Wallets {
   // By session: when its password was last verified right.
   let verifiedAt = new Map<string, { fid: string; at: number }>();
   let waiting: Array<() => void> = [];
+  let recharges = new Map<string, RechargeTerms>();
+  let paidRecharges = new Set<string>();
+  let signIns: SignInOutcome[] = [];
+  let userInfos: UserInfoOutcome[] = [];
+  let billCount = 0;
   const releaseAll = (): number => {
     const n = waiting.length;
     for (const done of waiting) done();
@@ -252,7 +352,42 @@ export function createWallets(now: () => number = Date.now): Wallets {
       rounds.set(fid, n + 1);
       return n;
     },
+    addBill(w, bill) {
+      billCount += 1;
+      const made: SandboxBill = { ...bill, id: `BN${String(billCount).padStart(4, '0')}`, created: serverTime(new Date(now())) };
+      w.bills.unshift(made);
+      return made;
+    },
+    openRecharge(terms) {
+      const payUrl = `app_id=velmo-sandbox&biz_content={"subject":"recharge","total_amount":"${(terms.fen / 100).toFixed(2)}"}&token=${randomBytes(8).toString('hex')}`;
+      recharges.set(payUrl, terms);
+      return payUrl;
+    },
+    takeRecharge(payUrl) {
+      const terms = recharges.get(payUrl);
+      if (!terms || paidRecharges.has(payUrl)) return undefined;
+      paidRecharges.add(payUrl);
+      return terms;
+    },
+    isRecharge: (payUrl) => recharges.has(payUrl),
+    scriptSignIn(login, userInfo) {
+      signIns.push(...login);
+      userInfos.push(...userInfo);
+    },
+    nextSignIn() {
+      const outcome = signIns.shift() ?? 'granted';
+      if (outcome === 'refused') return { result: 'refused' };
+      // The withdrawal tells an account without a verified name by this ending.
+      const openid = `wx-${randomBytes(6).toString('hex')}${outcome === 'unverified' ? '-nr' : ''}`;
+      return { result: 'granted', openid };
+    },
+    nextUserInfo: () => userInfos.shift() ?? 'ok',
     reset() {
+      recharges = new Map();
+      paidRecharges = new Set();
+      signIns = [];
+      userInfos = [];
+      billCount = 0;
       wallets = new Map();
       byCell = new Map();
       outcomes = [];

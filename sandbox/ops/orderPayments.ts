@@ -39,6 +39,7 @@ const isReply = (v: ScenarioOrder | OpReply): v is OpReply => 'body' in v;
 /** Charges what was due: the balance part, the voucher; the order is paid and its open payment closed. */
 function settle(deps: ApiDeps, order: ScenarioOrder, w: Wallet, couponId: string, balanceFen: number): void {
   w.balanceFen -= balanceFen;
+  if (balanceFen > 0) deps.state.wallets.addBill(w, { title: '订单支付', moneyFen: -balanceFen, type: 2, way: 'b' });
   const coupon = w.coupons.find((c) => c.id === couponId);
   if (coupon) coupon.status = 'U';
   order.record.pay_status = 'success';

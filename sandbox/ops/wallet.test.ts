@@ -368,3 +368,128 @@ describe('a paid order is frozen', () => {
     expect([order.sum_total, order.pay_status]).toEqual([50, 'success']);
   });
 });
+
+describe('bills and recharges', () => {
+  type Bill = { id: string; money: number; type: number | string; way: string };
+  const bills = async () => ((await get('my_moneys')) as { moneys: Bill[] }).moneys;
+  const standin = async (pay_url: string) =>
+    ((await (await client.post('/paystandin/pay', { channel: 'alipay', pay_url })).json()) as { result: string }).result;
+
+  it('should list the scenario bills newest first, with every icon and more than a screen of them', async () => {
+    const list = await bills();
+    expect(list.length).toBeGreaterThan(20);
+    expect(new Set(list.map((b) => b.way))).toEqual(new Set(['a', 'w', 'b', 'x']));
+    expect(list.some((b) => String(b.type) === '801')).toBe(true);
+    expect(list.some((b) => b.money > 0) && list.some((b) => b.money < 0)).toBe(true);
+  });
+
+  it('should credit a recharge once, keeping its order payable after a cancel', async () => {
+    const r = (await post('my_wallet_recharge', { a: 'recharge', w: 'alipay', n: '50' })) as { status: string; pay_url: string };
+    expect(r.status).toBe('zhifu');
+    await control('paystandin', { outcomes: ['cancel'] });
+    expect(await standin(r.pay_url)).toBe('cancel');
+    expect(await balance()).toBe(200);
+    expect(await standin(r.pay_url)).toBe('success');
+    expect(await standin(r.pay_url)).toBe('fail');
+    expect(await balance()).toBe(250);
+    expect((await bills())[0]).toMatchObject({ money: 50, way: 'a', type: 1 });
+  });
+
+  it.each([
+    ['no channel', { a: 'recharge', n: '5' }],
+    ['another channel', { a: 'recharge', w: 'bank', n: '5' }],
+    ['a decimal amount', { a: 'recharge', w: 'wxpay', n: '5.5' }],
+    ['zero', { a: 'recharge', w: 'wxpay', n: '0' }],
+  ])('should refuse a recharge with %s', async (_, form) => {
+    expect(await post('my_wallet_recharge', form)).toEqual({ error: 'para' });
+  });
+
+  it('should put a bill on top for a balance payment', async () => {
+    await verify();
+    await pay({ pay_way: 'balance' });
+    expect((await bills())[0]).toMatchObject({ money: -50, way: 'b' });
+  });
+});
+
+describe('payout accounts and withdrawals', () => {
+  const bind = (w: string, c: string, n = '王芳') => post('my_third_pay_bind', { a: 'bind', w, c, n });
+  const withdraw = (form: Record<string, string>) => post('security_questions', { a: 'check_pwd', w: 'alipay', n: '20', pwd: '135790', ...form });
+  const bound = () => get('my_third_pay_whether_bind');
+
+  it('should bind per channel and unbind, refusing while a withdrawal is handled', async () => {
+    expect(await bound()).toEqual({ status: 'success', al_binded: 'n', wx_binded: 'n' });
+    expect(await bind('alipay', 'wf@example.com')).toEqual({ status: 'success' });
+    expect(await bound()).toEqual({ status: 'success', al_binded: 'y', wx_binded: 'n' });
+    expect(await withdraw({})).toEqual({ status: 'success' });
+    expect(await post('my_third_pay_bind', { a: 'unbind', w: 'alipay' })).toEqual({ status: 'have_service' });
+    await control('wallet', { cell: POSTER.cell, handling: 0 });
+    expect(await post('my_third_pay_bind', { a: 'unbind', w: 'alipay' })).toEqual({ status: 'success' });
+    expect(await bound()).toEqual({ status: 'success', al_binded: 'n', wx_binded: 'n' });
+  });
+
+  it.each([
+    ['an empty account', ['alipay', ' ']],
+    ['an empty name', ['alipay', 'x', '']],
+    ['a name over 10 characters', ['alipay', 'x', '一二三四五六七八九十一']],
+    ['another channel', ['bank', 'x']],
+  ])('should refuse to bind %s', async (_, args) => {
+    const [w = '', c = '', n] = args;
+    expect(await bind(w, c, n)).toEqual({ status: 'fail' });
+  });
+
+  it('should check the password, binding, balance and real name in that order', async () => {
+    expect(await withdraw({ pwd: '000000' })).toEqual({ status: 'error_pwd' });
+    expect(await withdraw({})).toEqual({ status: 'no_bind' });
+    await bind('alipay', 'wf@example.com');
+    await bind('wxpay', 'openid-nr');
+    expect(await withdraw({ n: '500' })).toEqual({ status: 'amount_not_enough' });
+    expect(await withdraw({ w: 'wxpay' })).toEqual({ status: 'no_real_name' });
+    expect(await balance()).toBe(200);
+    expect(await withdraw({ n: '12.5' })).toEqual({ status: 'success' });
+    expect(await balance()).toBe(187.5);
+    await control('wallet', { cell: POSTER.cell, balance: 0 });
+    expect(await withdraw({})).toEqual({ status: 'amount_is_zero' });
+  });
+
+  it('should count wrong withdrawal passwords with the keypad\'s, and refuse once locked', async () => {
+    await bind('alipay', 'wf@example.com');
+    for (let i = 0; i < 4; i++) await withdraw({ pwd: '000000' });
+    expect(await post('check_wpwd', { a: 'verify', p: '000000' })).toEqual({ error: 'limit' });
+    expect(await withdraw({})).toEqual({ status: 'locked' });
+    expect(await balance()).toBe(200);
+  });
+
+  it('should set bindings and bills through the control API', async () => {
+    const res = await control('wallet', {
+      cell: POSTER.cell,
+      bindings: { wxpay: { account: 'o1', name: '李强' } },
+      bills: [{ id: 'X1', title: '测试', created: '2026-10-01 10:00:00', money: -1.5, type: 2, way: 'b' }],
+    });
+    expect(res.status).toBe(200);
+    expect(await bound()).toEqual({ status: 'success', al_binded: 'n', wx_binded: 'y' });
+    expect(await get('my_moneys')).toEqual({
+      moneys: [{ id: 'X1', title: '测试', created: '2026-10-01 10:00:00', money: -1.5, type: 2, way: 'b' }],
+    });
+    expect((await control('wallet', { cell: POSTER.cell, bindings: { alipay: 'x' } })).status).toBe(400);
+    const coupon = { id: 'M1', money: 5, min_fee: 0, way: 'full_rate_goods', status: 'A', is_valid: false, expire_date: '2026-01-01' };
+    expect((await control('wallet', { cell: POSTER.cell, coupons: [coupon] })).status).toBe(200);
+    expect(await get('my_coupons', { t: 'all' })).toMatchObject({ coupons: [coupon] });
+    expect((await control('wallet', { cell: POSTER.cell, coupons: [{ ...coupon, status: 'X' }] })).status).toBe(400);
+  });
+});
+
+describe('the sign-in stand-in', () => {
+  const ask = async (path: string) => (await client.post(`/oauthstandin/${path}`, {})).json();
+
+  it('should answer as scripted, then grant by default, each grant a new openid', async () => {
+    expect((await control('oauthstandin', { login: ['refused', 'unverified'], userInfo: ['fail'] })).status).toBe(200);
+    expect(await ask('login')).toEqual({ result: 'refused' });
+    expect(await ask('login')).toMatchObject({ result: 'granted', openid: expect.stringMatching(/-nr$/) });
+    expect(await ask('userinfo')).toEqual({ result: 'fail' });
+    const [a, b] = [await ask('login'), await ask('login')];
+    expect(a).toMatchObject({ result: 'granted' });
+    expect(a).not.toEqual(b);
+    expect(await ask('userinfo')).toMatchObject({ result: 'ok' });
+    expect((await control('oauthstandin', { login: ['maybe'] })).status).toBe(400);
+  });
+});

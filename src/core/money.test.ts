@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFen, yuanToFen } from './money';
+import { formatFen, signedYuanToFen, typedYuanToFen, yuanToFen } from './money';
 
 describe('yuanToFen', () => {
   it.each([
@@ -28,5 +28,38 @@ describe('formatFen', () => {
     [-250, '-2.50'],
   ])('%i -> %s', (fen, text) => {
     expect(formatFen(fen)).toBe(text);
+  });
+});
+
+describe('signedYuanToFen', () => {
+  it.each([
+    ['-50', -5000],
+    ['+12.5', 1250],
+    [' -0.01 ', -1],
+    [-19.99, -1999],
+    [0.1 + 0.2, 30],
+    ['-0', 0],
+    [0, 0],
+    ['--1', null],
+    ['-', null],
+    ['1.234', null],
+    ['abc', null],
+    [null, null],
+  ])('%j -> %j', (v, fen) => {
+    expect(signedYuanToFen(v)).toBe(fen);
+  });
+});
+
+describe('typedYuanToFen', () => {
+  it.each([
+    ['100', 10000],
+    ['0012', 1200],
+    ['0', 0],
+    ['12.5', null],
+    ['-5', null],
+    ['', null],
+    ['1e3', null],
+  ])('%j -> %j', (v, fen) => {
+    expect(typedYuanToFen(v)).toBe(fen);
   });
 });

@@ -17,3 +17,20 @@ export function formatFen(fen: number): string {
   const abs = Math.abs(Math.trunc(fen));
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/**
+ * A signed amount in yuan (a bill's movement: received above 0, paid out below) as whole fen;
+ * null for anything but yuan with at most two decimals.
+ */
+export function signedYuanToFen(v: unknown): number | null {
+  const t = typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : typeof v === 'string' ? v.trim() : '';
+  const negative = t.startsWith('-');
+  const fen = yuanToFen(negative || t.startsWith('+') ? t.slice(1) : t);
+  if (fen === null) return null;
+  return negative && fen !== 0 ? -fen : fen;
+}
+
+/** Whole yuan as a user types them (digits only) in fen; null when the text holds anything else. */
+export function typedYuanToFen(text: string): number | null {
+  return /^[0-9]{1,12}$/.test(text) ? Number(text) * 100 : null;
+}

@@ -6,6 +6,7 @@ import type { Im } from './im';
 import type { Location } from './location';
 import type { Maps } from './maps';
 import type { Media } from './media';
+import type { OAuth } from './oauth';
 import type { Pay } from './pay';
 import type { Push } from './push';
 import type { Runtime } from './runtime';
@@ -33,6 +34,7 @@ export interface Platform {
   im: Im;
   share: Share;
   pay: Pay;
+  oauth: OAuth;
   maps: Maps;
   analytics: Analytics;
 }
@@ -57,6 +59,7 @@ export type * from './im';
 export type * from './location';
 export type * from './maps';
 export type * from './media';
+export type * from './oauth';
 export type * from './pay';
 export type * from './push';
 export type * from './runtime';

@@ -41,6 +41,8 @@ export interface Settings {
   payStandin: PayStandinSettings;
   /** The document viewer app's package: fetched only from this HTTPS address, installed only with this digest. */
   viewerPackage: { url: string; sha256: string };
+  /** Where the browser's stand-in for the phone's sign-in with WeChat is settled. */
+  oauthStandin: string;
 }
 
 export interface PayStandinSettings {
@@ -111,6 +113,7 @@ export interface SettingsEnv {
   VITE_MINI_PROGRAM_ID?: string;
   VITE_SHARE_STANDIN?: string;
   VITE_PAY_STANDIN?: string;
+  VITE_OAUTH_STANDIN?: string;
   VITE_PAY_READY?: string;
   VITE_VIEWER_APK_URL?: string;
   VITE_VIEWER_APK_SHA256?: string;
@@ -167,5 +170,6 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
       url: env.VITE_VIEWER_APK_URL || 'https://www.velmo.example/static/android_doc.apk',
       sha256: (env.VITE_VIEWER_APK_SHA256 || '').trim().toLowerCase(),
     },
+    oauthStandin: trimSlash(env.VITE_OAUTH_STANDIN || `${serverBase}/oauthstandin`),
   };
 }

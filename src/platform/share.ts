@@ -21,17 +21,8 @@ export interface ShareMessage {
   extra?: { scene: string };
 }
 
-export interface OAuthUser {
-  openid: string;
-  nickname: string;
-  headimgurl: string;
-}
-
 export interface Share {
   services(): Promise<ShareService[]>;
   authorize(service: ShareServiceId): Promise<Result<void, 'cancelled' | 'failed'>>;
   send(service: ShareServiceId, message: ShareMessage): Promise<Result<HandOff, 'cancelled' | 'failed'>>;
-  /** Sign-in with WeChat for the payout account. */
-  oauthLogin(): Promise<Result<OAuthUser, 'cancelled' | 'failed'>>;
-  oauthLogout(): Promise<void>;
 }

@@ -4,7 +4,7 @@ import { queryPasswordLock, verifyPassword } from '@/core/api/payment/payPasswor
 import type { ScreenKit } from '@/core/screen';
 import { showPasswordSetup } from '../settingTiXianMsg/openSetup';
 import type { PasswordOperation } from './checkpwd.events';
-import { operationOf } from './operations';
+import { carriedOperationOf, operationOf } from './operations';
 
 export const PASSWORD_LENGTH = 6;
 export const CLEAR_KEY = '清空';
@@ -30,6 +30,8 @@ export function createCheckpwdModel(kit: ScreenKit<'checkpwd'>) {
   let digits = '';
   // The operation adopted once the server said the password may be tried.
   let operation: PasswordOperation | null = null;
+  // The adopted operation's own sending, when it carries the password itself.
+  let carried: ((pwd: string) => Promise<void>) | null = null;
   // From the sixth digit until the operation has ended: no key counts meanwhile.
   let working = false;
 
@@ -50,7 +52,19 @@ export function createCheckpwdModel(kit: ScreenKit<'checkpwd'>) {
     else if (answer === 1) showPasswordSetup(kit, { setting_type: 'forget' });
   }
 
+  /** An operation that carries the password: sent with it; the digits go after every answer. */
+  async function sendCarried(send: (pwd: string) => Promise<void>): Promise<void> {
+    working = true;
+    try {
+      await send(digits);
+    } finally {
+      clearInput();
+      working = false;
+    }
+  }
+
   async function verify(): Promise<void> {
+    if (carried) return sendCarried(carried);
     const run = operation ? operationOf(operation) : null;
     if (!run) return;
     working = true;
@@ -68,12 +82,15 @@ export function createCheckpwdModel(kit: ScreenKit<'checkpwd'>) {
   async function arrive(op: PasswordOperation): Promise<void> {
     const isNewest = kit.latest('query');
     clearInput();
+    operation = null;
+    carried = null;
     model.ready = false;
     model.check_type = op.check_type;
     const r = await queryPasswordLock();
     if (!isNewest()) return;
     if (r.ok) {
       operation = op;
+      carried = carriedOperationOf(kit, op, { wrongPassword });
       model.ready = true;
     } else if (r.kind === 'limit') {
       await lockout();

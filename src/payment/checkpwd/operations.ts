@@ -18,6 +18,7 @@ import {
   type PayOutcome,
 } from '../firstPayment';
 import type { CheckType, PasswordOperation } from './checkpwd.events';
+import { createKeypadWithdrawal, type WithdrawalKeypad } from './withdrawal';
 
 /** After a success, from the last step to closing or hiding the keypad (and the payment page). */
 export const KEYPAD_LEAVE_DELAY_MS = 500;
@@ -176,8 +177,25 @@ const expert_pay: Run<'expert_pay'> = async (kit, op) => {
 export const OPERATIONS = { add_order, update_order, toOrderPay, expert_pay };
 
 /**
- * The operation of a payload, bound to it; null for a check type whose operation this keypad
- * does not run (the mall's and the withdrawal's): its sixth digit then sends nothing.
+ * The operations that carry the password themselves, by check type: the sixth digit sends them
+ * with it, with no verify before. Each is made for one arrival, so that what it keeps between
+ * two tries (a request whose answer is unknown) belongs to that payload only.
+ */
+export const CARRIED_OPERATIONS = { ti_xian: createKeypadWithdrawal };
+
+/** The carried operation of a payload, made for this arrival; null for any other check type. */
+export function carriedOperationOf(
+  kit: ScreenKit<'checkpwd'>,
+  op: PasswordOperation,
+  keypad: WithdrawalKeypad,
+): ((pwd: string) => Promise<void>) | null {
+  return op.check_type === 'ti_xian' ? CARRIED_OPERATIONS.ti_xian(kit, op, keypad) : null;
+}
+
+/**
+ * The operation of a payload, bound to it, run once the password is verified; null for a check
+ * type whose operation this keypad does not run that way (the mall's, and the withdrawal, which
+ * carries its password itself).
  */
 export function operationOf(op: PasswordOperation): ((kit: ScreenKit<'checkpwd'>) => Promise<void>) | null {
   switch (op.check_type) {

@@ -34,6 +34,7 @@ import {
   type FakeStore,
   type FakeTransfer,
 } from './services';
+import { createFakeOAuth, type FakeOAuth } from './oauth';
 import { createFakePay, type FakePay } from './pay';
 
 export const FAKE_SERVER = 'http://server.test';
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   im: FakeIm;
   share: FakeShare;
   pay: FakePay;
+  oauth: FakeOAuth;
   maps: FakeMaps;
 }
 
@@ -80,6 +82,7 @@ export function createFakePlatform(): FakePlatform {
     im: createFakeIm(log),
     share: createFakeShare(log),
     pay: createFakePay(log),
+    oauth: createFakeOAuth(log),
     maps: createFakeMaps(log),
     analytics: createFakeAnalytics(log),
   };
@@ -92,5 +95,5 @@ export function installFakePlatform(): FakePlatform {
   return p;
 }
 
-export type { FakeScreens, FakeDialogs, FakeHttp, FakeNetwork, FakeCookies, FakeRuntime, FakeIm, FakePush, FakePay };
+export type { FakeScreens, FakeDialogs, FakeHttp, FakeNetwork, FakeCookies, FakeRuntime, FakeIm, FakePush, FakePay, FakeOAuth };
 export { matches } from './http';

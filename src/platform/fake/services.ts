@@ -411,13 +411,6 @@ export function createFakeShare(log: CallLog): FakeShare {
       log.record('share', 'send', [id, m]);
       return s.answer;
     },
-    async oauthLogin() {
-      log.record('share', 'oauthLogin', []);
-      return fail('failed', 'not scripted');
-    },
-    async oauthLogout() {
-      log.record('share', 'oauthLogout', []);
-    },
   };
   return s;
 }

@@ -2,6 +2,7 @@ import type { Files } from '../files';
 import type { Im } from '../im';
 import type { Platform } from '../index';
 import type { Location } from '../location';
+import type { OAuth } from '../oauth';
 import type { Pay } from '../pay';
 import type { Push } from '../push';
 import { fail } from '../result';
@@ -272,8 +273,16 @@ function lateShare(late: LateService<Share>): Share {
     services: () => late.ask((s) => s.services()),
     authorize: (service) => late.ask((s) => s.authorize(service)),
     send: (service, message) => late.ask((s) => s.send(service, message)),
-    oauthLogin: () => late.ask((s) => s.oauthLogin()),
-    oauthLogout: () => late.ask((s) => s.oauthLogout()),
+  };
+}
+
+function lateOAuth(late: LateService<OAuth>): OAuth {
+  return {
+    services: () => late.ask((o) => o.services()),
+    authorisation: (service) => late.ask((o) => o.authorisation(service)),
+    login: (service) => late.ask((o) => o.login(service)),
+    userInfo: (service) => late.ask((o) => o.userInfo(service)),
+    logout: (service) => late.ask((o) => o.logout(service)),
   };
 }
 
@@ -347,6 +356,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
       import('./share').then((m) => m.createWebShare(settings.shareStandin, { exposeLast: e2e })),
     ),
     pay: lateService(() => import('./pay').then((m) => m.createWebPay(http, settings.payStandin))),
+    oauth: lateService(() => import('./oauth').then((m) => m.createWebOAuth(http, settings.oauthStandin))),
     maps: lateService(() =>
       import('./maps').then((m) =>
         m.createWebMaps({ http, forwardGeocodeUrl: settings.forwardGeocodeUrl, exposeLast: e2e }),
@@ -382,6 +392,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     im: lateIm(late.im),
     share: lateShare(late.share),
     pay: latePay(late.pay),
+    oauth: lateOAuth(late.oauth),
     maps: lateMaps(late.maps),
     analytics: createWebAnalytics(options.debug),
   };

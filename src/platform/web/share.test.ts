@@ -91,8 +91,4 @@ describe('the web share stand-in', () => {
   it('cannot authorise a client that is not installed', async () => {
     expect(await createWebShare('qq').authorize('weixin')).toMatchObject({ ok: false, kind: 'failed' });
   });
-
-  it('never hands out a WeChat account', async () => {
-    expect((await createWebShare('installed').oauthLogin()).ok).toBe(false);
-  });
 });

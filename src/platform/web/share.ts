@@ -70,11 +70,6 @@ export function createWebShare(mode: ShareStandinMode, options: WebShareOptions 
       if (options.exposeLast) document.documentElement.dataset.lastShare = JSON.stringify(last);
       return ok({ standIn: shareStandInText(id) });
     },
-    // Signing in with WeChat needs the real client; the stand-in never hands out an account.
-    async oauthLogin() {
-      return fail('failed', '当前环境不支持微信登录');
-    },
-    async oauthLogout() {},
     lastSent: () => last,
   };
 }

@@ -10,3 +10,7 @@ export const url_remote_transfer = '/api?key=remote_change_to_spot';
 export const url_expert_trade = '/api?key=expert_trade';
 export const url_my_coupons = '/api?key=my_coupons';
 export const url_query_several_security_questions = '/api?key=security_questions';
+export const url_my_moneys = '/api?key=my_moneys';
+export const url_my_wallet_recharge = '/api?key=my_wallet_recharge';
+export const url_my_third_pay_whether_bind = '/api?key=my_third_pay_whether_bind';
+export const url_my_third_pay_bind = '/api?key=my_third_pay_bind';

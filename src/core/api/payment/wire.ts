@@ -88,3 +88,35 @@ export type ExpertTradeReply = PaymentWireReply & { es?: { id: number | string; 
 /** `remote_confirm_second_party` (POST) `a: "confirm"`: the poster confirms a remote consultation's technician. */
 export type RemoteConfirmSecondPartyRequest = { a: 'confirm'; sn: string; fid: string };
 export type RemoteConfirmSecondPartyReply = { status: 'success' } | { status?: string };
+
+/** `my_moneys` (GET): every money movement of the user, newest first as the server orders them. */
+export type MyMoneysRequest = { _xsrf: string };
+
+/** One money movement; `money` signed yuan (above 0 received); `type` 800 to 803 the mall's; `way` "a", "w", "b". */
+export type WireBill = {
+  id: number | string;
+  title: string;
+  created: string;
+  money: number | string;
+  type: number | string;
+  way: string;
+};
+
+export type MyMoneysReply = { moneys: WireBill[] } | { error: unknown };
+
+/** `my_wallet_recharge` (POST) `a: "recharge"`: `w` the channel, `n` whole yuan as typed. */
+export type WalletRechargeRequest = { a: 'recharge'; w: string; n: string };
+export type WalletRechargeReply = PaymentWireReply;
+
+/** `my_third_pay_whether_bind` (GET): which payout accounts are bound, "y" for bound. */
+export type WhetherBindRequest = { _xsrf: string };
+export type WhetherBindReply = { status: 'success'; al_binded: string; wx_binded: string } | { status?: string };
+
+/** `my_third_pay_bind` (POST): bind `c` (account) with holder `n` on channel `w`, or unbind it. */
+export type PayoutBindRequest = { a: 'bind'; w: string; c: string; n: string } | { a: 'unbind'; w: string };
+/** "have_service": a withdrawal is being handled, so nothing is unbound. */
+export type PayoutBindReply = { status?: string };
+
+/** `security_questions` (POST) `a: "check_pwd"`: a withdrawal of `n` yuan to channel `w`, with the password. */
+export type WithdrawalWireRequest = { a: 'check_pwd'; w: string; n: string; pwd: string };
+export type WithdrawalWireReply = { status?: string; error?: unknown };
