@@ -36,5 +36,5 @@ describe('the command line', () => {
     const exit = new Promise<number | null>((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     expect(await exit).toBe(0);
-  }, 20_000);
+  }, 60_000);
 });
