@@ -52,6 +52,7 @@ import { createSandboxState, type User } from './model/state';
 import { uploadEvidence } from './ops/evidence';
 import { authPosition } from './ops/identity';
 import { settleStandin } from './ops/orderPayments';
+import { controlConsultation, settleExpertStandin } from './ops/expert';
 import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './ops/posting';
 
 export interface SandboxOptions {
@@ -319,7 +320,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return sendJson(reply, { result: 'fail' });
       }
       if (outcome === 'held') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
-      const result = settleStandin(apiDeps, field(form, 'pay_url'), outcome === 'held' ? 'success' : outcome);
+      const settled = outcome === 'held' ? 'success' : outcome;
+      const payUrl = field(form, 'pay_url');
+      const result = settleExpertStandin(apiDeps, payUrl, settled) ?? settleStandin(apiDeps, payUrl, settled);
       return sendJson(reply, { result });
     });
 
@@ -476,6 +479,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         lastSms: (cell) => state.lastSms(cell),
         passAudit: (sn) => passAudit(state, sn),
         wallets: state.wallets,
+        consultation: (id, change) => controlConsultation(state.experts, id, change),
         imState: im && ((next) => im.setState(next)),
       });
     }

@@ -107,11 +107,3 @@ export function checkWpwd(req: OpRequest, deps: ApiDeps): OpReply {
   w.wrongTries += 1;
   return { body: w.wrongTries >= PASSWORD_TRIES ? { error: 'limit' } : { status: 'error' } };
 }
-
-/** `expert_trade` `pay`: a consultation bought. */
-export function expertTrade(req: OpRequest): OpReply {
-  if (field(req.fields, 'scene') !== 'pay' || field(req.fields, 'expert_id') === '') return para;
-  return {
-    body: { status: 'success', es: { id: `ET${Date.now() % 100000}`, expert_id: field(req.fields, 'expert_id') } },
-  };
-}
