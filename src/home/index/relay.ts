@@ -77,7 +77,20 @@ export type ChatNotice = ChatMessage & {
 };
 
 export function chatNoticeOf(msg: ChatMessage, isExis: boolean): ChatNotice {
-  // An expert message keeps its own fields: its screens read them from the notice as they are.
+  if (msg.chattype === 'expert') {
+    // The expert screens count and mark a notice by its offer (`expertid`) and its sender's job
+    // number (`jn`); a tap opens the consultation (`expert_orderId`) with the sender.
+    return {
+      ...msg,
+      func: 'chat',
+      isExis,
+      cell: msg.froms ?? '',
+      talker_fid: msg.from_fid ?? '',
+      expertid: msg.expertid ?? '',
+      goumaifang_fid: msg.goumaifang_fid ?? '',
+      expert_orderId: msg.expert_orderId ?? '',
+    };
+  }
   if (msg.chattype !== 'xiuti' && msg.chattype !== 'shopping') return msg;
   return {
     ...msg,
@@ -406,8 +419,9 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     if (!kit.exists(chat_id)) return localMessge(msg, false);
     if (msg.type !== 'cmd') kit.reply(chat_id, 'append', { type: msg.type, content: msg.content });
     if (top !== chat_id || msg.type === 'cmd') return localMessge(msg, true);
-    // The user is looking at this conversation: the message is read as it arrives.
-    if (msg.mid) void mallChatRead(msg.mid);
+    // The user is looking at this conversation: the message is read as it arrives. Expert
+    // messages are kept on the phones only, so the store has nothing to mark.
+    if (msg.mid && msg.chattype !== 'expert') void mallChatRead(msg.mid);
   }
 
   function mymessage(m: ImIncoming): void {
