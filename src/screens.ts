@@ -62,6 +62,15 @@ const appPages: PageTable = {
   checkpwd: () => import('./payment/checkpwd/checkpwd.vue'),
   pay_web: () => import('./payment/pay_web/pay_web.vue'),
   settingTiXianMsg: () => import('./payment/settingTiXianMsg/settingTiXianMsg.vue'),
+  expert: () => import('./expert/expert.vue'),
+  expert_search: () => import('./expert/expert_search.vue'),
+  expertDetail: () => import('./expert/expertDetail.vue'),
+  detail_zhuanjie: () => import('./expert/detail_zhuanjie.vue'),
+  expert_pay: () => import('./expert/expert_pay.vue'),
+  my_expertchat: () => import('./expert/my_expertchat/my_expertchat.vue'),
+  expertMyziXun: () => import('./expert/expertMyziXun.vue'),
+  expert_old_order: () => import('./expert/expert_old_order.vue'),
+  expertPingJia: () => import('./expert/expertPingJia.vue'),
 };
 
 /**
