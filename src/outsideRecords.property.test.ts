@@ -19,7 +19,11 @@ import {
   resetRefusal,
   signInRefusal,
 } from '@/core/api/account/auth';
-import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/account/maintainers';
+import {
+  parseInvitationPending,
+  parseMaintainerInvitation,
+  parseMaintainerRecord,
+} from '@/core/api/account/maintainers';
 import { parseMyReferrals, parseRanking } from '@/core/api/account/referrals';
 import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/home/coupons';
 import { parseBellCount, parseFlashNews } from '@/core/api/home/notices';
@@ -32,7 +36,12 @@ import { parseOneOrderParticipants } from '@/core/api/mall/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/account/certification';
 import { parseEvidenceReply } from '@/core/api/orders/evidence';
 import { parsePlace } from '@/platform/web/maps';
-import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/orders/posting';
+import {
+  parseEditedOrder,
+  parseHelpSubTypes,
+  parseSaveReply,
+  parseVerificationStatus,
+} from '@/core/api/orders/posting';
 import { locatedNames } from '@/posting/settingAdress/settingAdress';
 import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orders/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
@@ -52,6 +61,18 @@ import { parseGoodsCard, parseJoinCount } from '@/core/api/mall/mallGoods';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
+import {
+  extraOutcomeOf,
+  parseChatCount,
+  parseExpertConsultation,
+  parseExpertDetail,
+  parseExpertItems,
+  parseExpertProfile,
+  parseExpertThanks,
+  payOutcomeOf,
+} from '@/core/api/expert/experts';
+import { parseExpertChatInit, parseStoredHistory } from '@/expert/my_expertchat/chatState';
+import { expertNoticeJn, parseExpertPush } from '@/expert/directory';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -68,7 +89,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     'parseUnstoredCopies',
     (raw) => parseUnstoredCopies(typeof raw === 'string' ? raw : JSON.stringify([raw, { owner: 'u1', message: raw }])),
     'core/chat/storeQueue.ts',
-  ],['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
+  ],
+  ['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
   ['parseUserInfo', parseUserInfo, 'core/api/account/userInfo.ts'],
   ['parseRepairOrder', parseRepairOrder, 'core/api/orders/orders.ts'],
   ['parseShortWords', parseShortWords, 'core/api/orders/orders.ts'],
@@ -106,7 +128,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],
   ['parseEditedOrder', parseEditedOrder, 'core/api/orders/posting.ts'],
   ['parseSaveReply', parseSaveReply, 'core/api/orders/posting.ts'],
-  ['locatedNames', (raw) => locatedNames(typeof raw === 'string' ? raw : JSON.stringify(raw) ?? null), 'posting/settingAdress/settingAdress.ts'],
+  [
+    'locatedNames',
+    (raw) => locatedNames(typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? null)),
+    'posting/settingAdress/settingAdress.ts',
+  ],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/account/certification.ts'],
   ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/account/maintainers.ts'],
   ['parseMyReferrals', parseMyReferrals, 'core/api/account/referrals.ts'],
@@ -132,6 +158,26 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseJoinCount', parseJoinCount, 'core/api/mall/mallGoods.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
+  ['parseExpertProfile', parseExpertProfile, 'core/api/expert/experts.ts'],
+  ['parseExpertConsultation', parseExpertConsultation, 'core/api/expert/experts.ts'],
+  ['parseExpertThanks', parseExpertThanks, 'core/api/expert/experts.ts'],
+  ['parseExpertItems', parseExpertItems, 'core/api/expert/experts.ts'],
+  ['parseExpertDetail', parseExpertDetail, 'core/api/expert/experts.ts'],
+  ['payOutcomeOf', payOutcomeOf, 'core/api/expert/experts.ts'],
+  ['parseChatCount', parseChatCount, 'core/api/expert/experts.ts'],
+  ['extraOutcomeOf', extraOutcomeOf, 'core/api/expert/experts.ts'],
+  ['parseExpertChatInit', parseExpertChatInit, 'expert/my_expertchat/chatState.ts'],
+  [
+    'parseStoredHistory',
+    (raw) => parseStoredHistory(typeof raw === 'string' ? raw : (JSON.stringify([raw]) ?? null)),
+    'expert/my_expertchat/chatState.ts',
+  ],
+  [
+    'parseExpertPush',
+    (raw) => parseExpertPush(typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? null)),
+    'expert/directory.ts',
+  ],
+  ['expertNoticeJn', expertNoticeJn, 'expert/directory.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));
