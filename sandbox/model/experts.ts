@@ -152,9 +152,14 @@ function scenarioOffers(): SandboxOffer[] {
 
 const BEGAN = Date.parse('2024-05-01T10:00:00+08:00');
 
-/** Consultations of 陈专家 in each state, his buyers 张工, 孙师傅 and 李师傅; 王经理 with 张工 in conversation. */
-function scenarioConsultations(): SandboxConsultation[] {
-  const c = (o: Omit<SandboxConsultation, 'began' | 'priceFen'> & { priceFen?: number }): SandboxConsultation => ({
+/**
+ * Consultations of 陈专家 in each state, his buyers 张工, 孙师傅 and 李师傅; 王经理 with 张工 in
+ * conversation, begun when the sandbox starts or is reset so that its 24 hours still run.
+ */
+function scenarioConsultations(now: number): SandboxConsultation[] {
+  const c = (
+    o: Omit<SandboxConsultation, 'began' | 'priceFen'> & { priceFen?: number; began?: number },
+  ): SandboxConsultation => ({
     began: BEGAN,
     priceFen: 5000,
     ...o,
@@ -200,6 +205,7 @@ function scenarioConsultations(): SandboxConsultation[] {
       first_say_times: 2,
       second_say_times: 20,
       priceFen: 12000,
+      began: now,
     }),
   ];
 }
@@ -242,7 +248,7 @@ export interface ExpertStore {
   reset(): void;
 }
 
-export function createExpertStore(): ExpertStore {
+export function createExpertStore(now: () => number = Date.now): ExpertStore {
   let offers: SandboxOffer[] = [];
   let consultations: SandboxConsultation[] = [];
   let thanks = new Map<string, SandboxThanks[]>();
@@ -288,7 +294,7 @@ export function createExpertStore(): ExpertStore {
     },
     reset() {
       offers = scenarioOffers();
-      consultations = scenarioConsultations();
+      consultations = scenarioConsultations(now());
       thanks = scenarioThanks();
       likes = new Set();
       favourites = new Set();

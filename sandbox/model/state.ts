@@ -158,7 +158,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     inbox,
   );
   const wallets = createWallets(now);
-  const experts = createExpertStore();
+  const experts = createExpertStore(now);
 
   const guessKey = (secret: GuardedSecret, who: string) => `${secret}|${who}`;
   function guessLocked(secret: GuardedSecret, who: string): boolean {
