@@ -216,3 +216,21 @@ test('an offline expert cannot be bought', async ({ page }) => {
   await answer(page, '当前专家处于离线状态请稍后进行购买支付。', '确定');
   await expect(screenOf(page, 'expert_pay')).toHaveCount(0);
 });
+
+test('a consultation past its 24 hours asks the buyer whether to evaluate it', async ({ page, control }) => {
+  await start(page, BUYER);
+  const detail = await openExpert(page, await openDirectory(page), EXPERT.name);
+  await buyByBalance(page, detail);
+  await detail.getByRole('button', { name: '聊天' }).click();
+  const mine = chatWith(page, EXPERT.cell);
+  await expect(mine.getByText('咨询方剩余条数:20')).toBeVisible();
+  const [bought] = (await control.requests('query_expert_trade_info')).map((r) => r.form.esid);
+  await control.changeConsultation(String(bought), { ageMs: 24 * 3600 * 1000 + 60_000 });
+  await mine.locator('.chat-input__box textarea').fill('还在吗');
+  await mine.getByRole('button', { name: '发送' }).click();
+  await answer(page, '时间超过24小时,是否进行评价?', '取消');
+  // Back to the directory, the message neither shown nor sent.
+  await expect(screenOf(page, 'expert').getByRole('tab', { name: '资深电梯工程师' })).toBeVisible();
+  await expect(mine).toBeHidden();
+  await expect(mine.locator('.chat-list__row--mine')).toHaveCount(0);
+});
