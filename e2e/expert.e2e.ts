@@ -234,3 +234,25 @@ test('a consultation past its 24 hours asks the buyer whether to evaluate it', a
   await expect(mine).toBeHidden();
   await expect(mine.locator('.chat-list__row--mine')).toHaveCount(0);
 });
+
+test('the search finds an expert by brand and leads to his detail and profile text', async ({ page }) => {
+  await start(page, BUYER);
+  const dir = await openDirectory(page);
+  await dir.getByRole('button', { name: '专家库搜索' }).click();
+  const search = screenOf(page, 'expert_search');
+  await expect(search.getByText('可搜索品牌名或系统名(对应专业特长)')).toBeVisible();
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(toast(page, '搜索的关键词不能为空')).toBeVisible();
+  await search.getByPlaceholder('输入关键词 用空格隔开').fill('三菱');
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  const row = search.locator('.expert-row', { hasText: EXPERT.name });
+  await expect(row.getByText('￥50起')).toBeVisible();
+  await expect(row.getByText('在线')).toHaveCount(0);
+  await row.click();
+  const detail = screenOf(page, 'expertDetail');
+  await expect(detail.getByText(`姓名\u00a0\u00a0${EXPERT.name}`)).toBeVisible();
+  await detail.locator('.expert-detail__profile').click();
+  const profile = screenOf(page, 'detail_zhuanjie');
+  await expect(profile.getByText('技术职称:高级工程师')).toBeVisible();
+  await expect(profile.getByText('有问题尽管问。')).toBeVisible();
+});
