@@ -62,6 +62,21 @@ beforeEach(async () => {
   await expert.signIn(EXPERT.cell, EXPERT.password);
 });
 
+describe('expert scenario', () => {
+  it('should name a scenario user behind every offer and both sides of every consultation', async () => {
+    for (const t of ['1', '2', '3']) {
+      const page = await post(buyer, 'query_expert_list', { t, a: 'up', lt: '20', b: '0' });
+      const items = page.items as Reply[];
+      expect(items.length).toBeGreaterThan(0);
+      for (const e of items) expect([e.full_name, e.cell, e.job_number]).not.toContain('');
+    }
+    const history = await post(expert, 'my_expert_trade_query_history_list', { expert_type: '0' });
+    const rows = history.list as Reply[];
+    expect(rows.map((r) => r.status).sort()).toEqual(['C', 'S', 'S']);
+    for (const r of rows) expect([r.second_cell, r.second_nickname, r.first_cell]).not.toContain('');
+  });
+});
+
 describe('expert purchase', () => {
   it('should charge the balance only after a right password, and only once', async () => {
     expect(await payByBalance()).toEqual({ error: 'pwd_unverified' });
