@@ -79,4 +79,13 @@ describe('my consultations', () => {
     expect(p.screens.get('CH2_13800000007')).not.toBeNull();
     expect(p.screens.get('CH1_13800000007')).toBeNull();
   });
+
+  it('should end the pull-up with no more rows once a reload brings none', async () => {
+    const model = await openList(['company'], [row('1', 'A', 'V1')]);
+    expect(model.finished).toBe(false);
+    p.http.reply('my_expert_trade_query_list', { status: 'success', list: [] });
+    await model.more();
+    expect([model.finished, model.rows.length]).toEqual([true, 0]);
+    expect(p.http.sent('my_expert_trade_query_list').map((r) => r.fields?.data_type)).toEqual(['1', '1']);
+  });
 });

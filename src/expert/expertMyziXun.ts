@@ -27,12 +27,16 @@ export function createExpertMyziXunModel(kit: ScreenKit<'expertMyziXun'>) {
     marks: [] as string[],
     loaded: false,
     refreshing: false,
+    loadingMore: false,
+    /** The last reply had no rows: the pull-up says so. */
+    finished: false,
     historyShown: false,
     get views() {
       return model.rows.map((c) => ({ c, view: rowView(c, model.layout) }));
     },
     selectTab: (i: number) => void loadTab(i),
     refresh,
+    more,
     openRow,
     openSearch: () => kit.openScreen('expert_search', 'expert_search', { animation: 'slide-in-right' }),
     openHistory: () => kit.open_web('expert_old_order', 'expert_old_order', 'loadData', {}, EXPERT_OPEN_DELAYS),
@@ -63,6 +67,7 @@ export function createExpertMyziXunModel(kit: ScreenKit<'expertMyziXun'>) {
     if (r.ok) {
       model.rows = r.data;
       model.layout = layout;
+      model.finished = r.data.length === 0;
     }
     kit.after(MARKS_DRAW_MS, drawMarks);
   }
@@ -72,6 +77,13 @@ export function createExpertMyziXunModel(kit: ScreenKit<'expertMyziXun'>) {
     if (!tab) return;
     model.active = i;
     await fetchList(tab, tab.layout);
+  }
+
+  /** The pull-up: the whole list again (it has no pages). */
+  async function more(): Promise<void> {
+    model.loadingMore = true;
+    await loadTab(model.active);
+    model.loadingMore = false;
   }
 
   async function refresh(): Promise<void> {

@@ -12,10 +12,14 @@ export function createExpertOldOrderModel(kit: ScreenKit<'expert_old_order'>) {
     rows: [] as ExpertConsultation[],
     loaded: false,
     refreshing: false,
+    loadingMore: false,
+    /** The last reply had no rows: the pull-up says so. */
+    finished: false,
     get views() {
       return model.rows.map((c) => ({ c, view: historyRowView(c) }));
     },
     refresh,
+    more,
     openRow,
     back: () => kit.self.hide({ animation: 'slide-out-right' }),
   });
@@ -25,7 +29,17 @@ export function createExpertOldOrderModel(kit: ScreenKit<'expert_old_order'>) {
     const r = await myExpertTradeQueryHistoryList();
     if (!isNewest()) return;
     model.loaded = true;
-    if (r.ok) model.rows = r.data;
+    if (r.ok) {
+      model.rows = r.data;
+      model.finished = r.data.length === 0;
+    }
+  }
+
+  /** The pull-up: the whole list again (it has no pages). */
+  async function more(): Promise<void> {
+    model.loadingMore = true;
+    await load();
+    model.loadingMore = false;
   }
 
   async function refresh(): Promise<void> {
