@@ -97,6 +97,8 @@ export interface SandboxControl {
   /** The platform's audit passes an order under review: it goes to bidding. */
   passAudit(sn: string): Promise<void>;
   setWallet(change: WalletChange): Promise<void>;
+  /** Moves a consultation's start back by `ageMs` (its 24 hours run out), or ends it. */
+  changeConsultation(id: string, change: { ageMs?: number; end?: boolean }): Promise<void>;
   /** Queues the outcomes of the next payments through the payment stand-in (success by default). */
   scriptPayments(outcomes: readonly StandinOutcome[]): Promise<void>;
   /**
@@ -252,6 +254,9 @@ export function createSandboxControl(baseURL: string, fetchImpl: Fetch = fetch):
     },
     async setWallet(change) {
       await call('POST', 'wallet', change);
+    },
+    async changeConsultation(id, change) {
+      await call('POST', 'consultation', { id, ...change });
     },
     async scriptPayments(outcomes) {
       await call('POST', 'paystandin', { outcomes });

@@ -4,6 +4,7 @@ import type { StaticReply } from './model/scenario';
 import * as accounts from './ops/accounts';
 import { mallChat } from './ops/chat';
 import { querySingleOrderEvidence } from './ops/evidence';
+import * as expert from './ops/expert';
 import * as identity from './ops/identity';
 import { myMessages, myMessagesDel } from './ops/inbox';
 import * as library from './ops/library';
@@ -93,7 +94,6 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['my_coupons', { session: true, run: wallet.myCoupons }],
   ['security_questions', { session: true, run: wallet.securityQuestions }],
   ['check_wpwd', { session: true, run: wallet.checkWpwd }],
-  ['expert_trade', { session: true, run: wallet.expertTrade }],
   // library: fault codes and the document search
   ['query_models_have_error_code', { session: false, run: library.queryModelsHaveErrorCode }],
   ['query_all_error_code_of_brand', { session: false, run: library.queryAllErrorCodeOfBrand }],
@@ -103,6 +103,16 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['my_wallet_recharge', { session: true, run: wallet.myWalletRecharge }],
   ['my_third_pay_whether_bind', { session: true, run: wallet.whetherBind }],
   ['my_third_pay_bind', { session: true, run: wallet.payoutBind }],
+  // expert consultations
+  ['query_expert_list', { session: true, run: expert.queryExpertList }],
+  ['query_expert_detail', { session: true, run: expert.queryExpertDetail }],
+  ['query_expert_thanks_list', { session: true, run: expert.queryExpertThanksList }],
+  ['expert_extra', { session: true, run: expert.expertExtra }],
+  ['expert_trade', { session: true, run: expert.expertTrade }],
+  ['query_expert_trade_info', { session: true, run: expert.queryExpertTradeInfo }],
+  ['my_expert_trade_query_list', { session: true, run: expert.myExpertTradeQueryList }],
+  ['my_expert_trade_query_history_list', { session: true, run: expert.myExpertTradeQueryHistoryList }],
+  ['my_expert_trade_query_identity', { session: true, run: expert.myExpertTradeQueryIdentity }],
   // mall
   ['mall_goods', { session: false, run: mall.mallGoods }],
   ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],

@@ -53,6 +53,7 @@ import { uploadEvidence } from './ops/evidence';
 import { authPosition } from './ops/identity';
 import { settleStandin } from './ops/orderPayments';
 import { settleRecharge } from './ops/wallet';
+import { controlConsultation, settleExpertStandin } from './ops/expert';
 import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './ops/posting';
 
 export interface SandboxOptions {
@@ -324,7 +325,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (outcome === 'held') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
       const settled = outcome === 'held' || outcome === 'late' ? 'success' : outcome;
       const payUrl = field(form, 'pay_url');
-      const result = settleRecharge(apiDeps, payUrl, settled) ?? settleStandin(apiDeps, payUrl, settled);
+      const result = settleRecharge(apiDeps, payUrl, settled) ?? settleExpertStandin(apiDeps, payUrl, settled) ?? settleStandin(apiDeps, payUrl, settled);
       // Settled at once, yet answered only after the app has stopped waiting.
       if (outcome === 'late') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
       return sendJson(reply, { result });
@@ -492,6 +493,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         lastSms: (cell) => state.lastSms(cell),
         passAudit: (sn) => passAudit(state, sn),
         wallets: state.wallets,
+        consultation: (id, change) => controlConsultation(state.experts, id, change),
         imState: im && ((next) => im.setState(next)),
       });
     }

@@ -26,7 +26,11 @@ import {
   resetRefusal,
   signInRefusal,
 } from '@/core/api/account/auth';
-import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/account/maintainers';
+import {
+  parseInvitationPending,
+  parseMaintainerInvitation,
+  parseMaintainerRecord,
+} from '@/core/api/account/maintainers';
 import { parseMyReferrals, parseRanking } from '@/core/api/account/referrals';
 import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/home/coupons';
 import { parseBellCount, parseFlashNews } from '@/core/api/home/notices';
@@ -39,7 +43,12 @@ import { parseOneOrderParticipants } from '@/core/api/mall/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/account/certification';
 import { parseEvidenceReply } from '@/core/api/orders/evidence';
 import { parsePlace } from '@/platform/web/maps';
-import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/orders/posting';
+import {
+  parseEditedOrder,
+  parseHelpSubTypes,
+  parseSaveReply,
+  parseVerificationStatus,
+} from '@/core/api/orders/posting';
 import { locatedNames } from '@/posting/settingAdress/settingAdress';
 import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orders/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
@@ -68,6 +77,18 @@ import {
   parseLibraryList,
   parseSearchResult,
 } from '@/core/api/library/library';
+import {
+  extraOutcomeOf,
+  parseChatCount,
+  parseExpertConsultation,
+  parseExpertDetail,
+  parseExpertItems,
+  parseExpertProfile,
+  parseExpertThanks,
+  payOutcomeOf,
+} from '@/core/api/expert/experts';
+import { parseExpertChatInit, parseStoredHistory } from '@/expert/my_expertchat/chatState';
+import { expertNoticeJn, parseExpertPush } from '@/expert/directory';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -84,7 +105,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     'parseUnstoredCopies',
     (raw) => parseUnstoredCopies(typeof raw === 'string' ? raw : JSON.stringify([raw, { owner: 'u1', message: raw }])),
     'core/chat/storeQueue.ts',
-  ],['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
+  ],
+  ['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
   ['parseUserInfo', parseUserInfo, 'core/api/account/userInfo.ts'],
   ['parseRepairOrder', parseRepairOrder, 'core/api/orders/orders.ts'],
   ['parseShortWords', parseShortWords, 'core/api/orders/orders.ts'],
@@ -127,7 +149,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],
   ['parseEditedOrder', parseEditedOrder, 'core/api/orders/posting.ts'],
   ['parseSaveReply', parseSaveReply, 'core/api/orders/posting.ts'],
-  ['locatedNames', (raw) => locatedNames(typeof raw === 'string' ? raw : JSON.stringify(raw) ?? null), 'posting/settingAdress/settingAdress.ts'],
+  [
+    'locatedNames',
+    (raw) => locatedNames(typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? null)),
+    'posting/settingAdress/settingAdress.ts',
+  ],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/account/certification.ts'],
   ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/account/maintainers.ts'],
   ['parseMyReferrals', parseMyReferrals, 'core/api/account/referrals.ts'],
@@ -163,6 +189,26 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseLibraryDocument', parseLibraryDocument, 'core/api/library/library.ts'],
   ['parseCodeTable', parseCodeTable, 'core/api/library/library.ts'],
   ['parseSearchResult', parseSearchResult, 'core/api/library/library.ts'],
+  ['parseExpertProfile', parseExpertProfile, 'core/api/expert/experts.ts'],
+  ['parseExpertConsultation', parseExpertConsultation, 'core/api/expert/experts.ts'],
+  ['parseExpertThanks', parseExpertThanks, 'core/api/expert/experts.ts'],
+  ['parseExpertItems', parseExpertItems, 'core/api/expert/experts.ts'],
+  ['parseExpertDetail', parseExpertDetail, 'core/api/expert/experts.ts'],
+  ['payOutcomeOf', payOutcomeOf, 'core/api/expert/experts.ts'],
+  ['parseChatCount', parseChatCount, 'core/api/expert/experts.ts'],
+  ['extraOutcomeOf', extraOutcomeOf, 'core/api/expert/experts.ts'],
+  ['parseExpertChatInit', parseExpertChatInit, 'expert/my_expertchat/chatState.ts'],
+  [
+    'parseStoredHistory',
+    (raw) => parseStoredHistory(typeof raw === 'string' ? raw : (JSON.stringify([raw]) ?? null)),
+    'expert/my_expertchat/chatState.ts',
+  ],
+  [
+    'parseExpertPush',
+    (raw) => parseExpertPush(typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? null)),
+    'expert/directory.ts',
+  ],
+  ['expertNoticeJn', expertNoticeJn, 'expert/directory.ts'],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

@@ -75,6 +75,15 @@ const appPages: PageTable = {
   qianBao_chongZhi: () => import('./payment/qianBao_chongZhi/qianBao_chongZhi.vue'),
   daiJinJuan: () => import('./payment/daiJinJuan/daiJinJuan.vue'),
   tiXian: () => import('./payment/tiXian/tiXian.vue'),
+  expert: () => import('./expert/expert.vue'),
+  expert_search: () => import('./expert/expert_search.vue'),
+  expertDetail: () => import('./expert/expertDetail.vue'),
+  detail_zhuanjie: () => import('./expert/detail_zhuanjie.vue'),
+  expert_pay: () => import('./expert/expert_pay.vue'),
+  my_expertchat: () => import('./expert/my_expertchat/my_expertchat.vue'),
+  expertMyziXun: () => import('./expert/expertMyziXun.vue'),
+  expert_old_order: () => import('./expert/expert_old_order.vue'),
+  expertPingJia: () => import('./expert/expertPingJia.vue'),
 };
 
 /**

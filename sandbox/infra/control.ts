@@ -131,6 +131,20 @@ export function parsePushRequest(v: unknown): Parsed<{ cid: string | null; messa
   return { ok: true, value: { cid: cid ?? null, message: { title: title ?? '', content: content ?? '', payload: record } } };
 }
 
+/** `{id, ageMs?, end?}`: a consultation's clock moved on, or the consultation ended. */
+export function parseConsultationRequest(v: unknown): Parsed<{ id: string; ageMs?: number; end?: boolean }> {
+  if (!isRecord(v) || typeof v.id !== 'string' || v.id === '') return { ok: false, error: 'id must be a non-empty text' };
+  const { ageMs, end } = v;
+  if (ageMs !== undefined && !(typeof ageMs === 'number' && Number.isFinite(ageMs) && ageMs >= 0)) {
+    return { ok: false, error: 'ageMs must be a number of milliseconds' };
+  }
+  if (end !== undefined && typeof end !== 'boolean') return { ok: false, error: 'end must be true or false' };
+  const value: { id: string; ageMs?: number; end?: boolean } = { id: v.id };
+  if (ageMs !== undefined) value.ageMs = ageMs;
+  if (end !== undefined) value.end = end;
+  return { ok: true, value };
+}
+
 export interface ControlDeps {
   reset(): Promise<void>;
   queue: ReplyQueue;
@@ -140,6 +154,8 @@ export interface ControlDeps {
   /** The platform's audit passes an order under review; false when no such order waits. */
   passAudit(sn: string): boolean;
   wallets: Wallets;
+  /** Moves a consultation's start back by `ageMs`, or ends it; false when there is none. */
+  consultation(id: string, change: { ageMs?: number; end?: boolean }): boolean;
   /** Freezes, kills or restores the IM server; null when the sandbox runs without one. */
   imState: ((state: ImServiceState) => Promise<void>) | null;
 }
@@ -335,6 +351,14 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
 
   app.post('/__sandbox/paystandin/release', async () => {
     return { released: deps.wallets.releaseHeld() };
+  });
+
+  app.post('/__sandbox/consultation', async (request, reply) => {
+    const parsed = parseConsultationRequest(request.body);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    const { id, ...change } = parsed.value;
+    if (!deps.consultation(id, change)) return reply.code(404).send({ error: 'no such consultation' });
+    return {};
   });
 
   app.get('/__sandbox/sms', async (request) => {

@@ -5,6 +5,7 @@ import { createMaintainerStore, type MaintainerStore } from './maintainers';
 import type { EvidenceBatch, Scenario, ScenarioOrder, StoredMessage } from './scenario';
 import type { User } from './user';
 import { createWallets, type Wallets } from './wallets';
+import { createExpertStore, type ExpertStore } from './experts';
 
 export type { User } from './user';
 
@@ -84,6 +85,8 @@ export interface SandboxState {
   addEvidence(batch: EvidenceBatch): void;
   /** Each user's balance, vouchers, payment password and the payments under way. */
   readonly wallets: Wallets;
+  /** Expert offers, consultations, evaluations, likes and favourites. */
+  readonly experts: ExpertStore;
   /** Back to the scenario: its users, messages, orders, inboxes, staff records and evidence, no sessions, codes or locks. */
   reset(): void;
 }
@@ -155,6 +158,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     inbox,
   );
   const wallets = createWallets(now);
+  const experts = createExpertStore(now);
 
   const guessKey = (secret: GuardedSecret, who: string) => `${secret}|${who}`;
   function guessLocked(secret: GuardedSecret, who: string): boolean {
@@ -200,6 +204,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     inbox.reset();
     maintainers.reset();
     wallets.reset();
+    experts.reset();
   };
   reset();
 
@@ -284,6 +289,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
       evidence.push(b);
     },
     wallets,
+    experts,
     reset,
   };
 }

@@ -8,8 +8,6 @@ import type { ApiDeps, OpReply, OpRequest } from './types';
 import type {
   CheckAnswerRequest,
   CheckWpwdRequest,
-  ExpertTradeReply,
-  ExpertTradeRequest,
   GetSeveralReply,
   MyCouponsReply,
   MyCouponsRequest,
@@ -122,15 +120,6 @@ export function checkWpwd(req: OpRequest, deps: ApiDeps): OpReply {
   if (req.sessionId !== undefined) wallets.unverified(req.sessionId);
   w.wrongTries += 1;
   return { body: w.wrongTries >= PASSWORD_TRIES ? { error: 'limit' } : { status: 'error' } };
-}
-
-/** `expert_trade` `pay`: a consultation bought. */
-export function expertTrade(req: OpRequest): OpReply {
-  const f = fieldReader<ExpertTradeRequest>(req.fields);
-  if (f('scene') !== 'pay' || f('expert_id') === '') return para;
-  return {
-    body: { status: 'success', es: { id: `ET${Date.now() % 100000}`, expert_id: f('expert_id') } } satisfies ExpertTradeReply,
-  };
 }
 
 function billRecord(b: SandboxBill): JsonRecord {

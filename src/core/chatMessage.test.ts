@@ -213,7 +213,7 @@ describe('chat_id', () => {
     expect(receivedChatId(byShop)).toBe(mallChatId(SHOP, BUYER));
   });
 
-  it('should take an expert message for an order chat, so it never finds the expert window', () => {
+  it('should bring an expert message to the window of its conversation and sender', () => {
     const msg: ChatMessage = {
       type: 'txt',
       content: 'q',
@@ -223,8 +223,8 @@ describe('chat_id', () => {
       chattype: 'expert',
       froms: POSTER,
     };
-    expect(receivedChatId(msg)).toBe('13800000001_c9');
-    expect(expertChatId('c9', POSTER)).toBe('c9_13800000001');
+    expect(receivedChatId(msg)).toBe('c9_13800000001');
+    expect(receivedChatId(msg)).toBe(expertChatId('c9', POSTER));
   });
 });
 

@@ -70,6 +70,8 @@ export interface ChatMessage {
   // Expert consultation chat.
   expertid?: string;
   goumaifang_fid?: string;
+  /** The consultation the message belongs to, so that a tapped notice can open its chat. */
+  expert_orderId?: string;
 
   // Sending relay, just before the IM message leaves.
   froms?: string;
@@ -245,6 +247,7 @@ type OptionalTextField =
   | 'shopping_id'
   | 'expertid'
   | 'goumaifang_fid'
+  | 'expert_orderId'
   | 'froms'
   | 'from_fid'
   | 'mid'
@@ -264,6 +267,7 @@ const OPTIONAL_TEXT_FIELDS: readonly OptionalTextField[] = [
   'shopping_id',
   'expertid',
   'goumaifang_fid',
+  'expert_orderId',
   'froms',
   'from_fid',
   'mid',
@@ -315,11 +319,13 @@ export function expertChatId(chat_id: string, other_cell: string): string {
 }
 
 /**
- * The window a received message belongs to. Every non-mall message is taken as an order chat
- * from its sender (`froms`), so expert messages never find their window and end in a notice.
+ * The window a received message belongs to: a mall conversation by its two sides, an expert
+ * consultation by its conversation id (`sn`) and the sender, any other as an order chat from its
+ * sender (`froms`). The sender is the phone the IM service signed in, which the relay has checked.
  */
 export function receivedChatId(msg: ChatMessage): string {
   if (msg.chattype === 'shopping') return mallChatId(msg.shop_cell ?? '', msg.user_cell ?? '');
+  if (msg.chattype === 'expert') return expertChatId(msg.sn, msg.froms ?? '');
   return orderChatId(msg.froms ?? '', msg.sn);
 }
 

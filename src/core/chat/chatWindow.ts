@@ -21,6 +21,7 @@ import {
   isOwnRecording,
   receivedContent,
   type ChatDisplayRecord,
+  type RecordFields,
 } from './records';
 import { createMediaSend } from './mediaSend';
 import type { ChatBubble } from './ui/types';
@@ -72,6 +73,14 @@ export function createChatWindow<P extends PageName, X extends object>(
      * send ended; the relay belongs to the home screen, which the host reaches.
      */
     relay: (handoff: { msg: ChatMessage; ticket: { screen: string; key: string } }) => void;
+    /**
+     * A window whose messages are counted before they leave (a consultation's quota): a message
+     * is shown and handed to the relay only once this resolves with its bubble's note (or '');
+     * null drops it.
+     */
+    count?: (msg: ChatMessage) => Promise<string | null>;
+    /** Hears every bubble added to the list (own or received), once it is there. */
+    shown?: () => void;
   },
 ) {
   const { analytics, dialogs, media, im } = platform();
@@ -132,12 +141,27 @@ export function createChatWindow<P extends PageName, X extends object>(
     });
   }
 
+  /** Shows records kept elsewhere (a window's own stored history) in place of the list. */
+  function showRecords(fields: RecordFields[]): void {
+    state.records = fields.map((f) => record(f));
+  }
+
   /** `set_msg`: the variant's message of this send, with a bubble waiting for its outcome. */
-  function set_msg(type: WindowMsgType, content: string, src = ''): void {
+  async function set_msg(type: WindowMsgType, content: string, src = ''): Promise<void> {
     const msg = variant.message(type, content);
     if (!msg) return;
-    const bubble: ChatDisplayRecord = { ...record({ sn: msg.sn, sender: 'self', type, content, src }), awaiting: true };
+    let note = '';
+    if (options.count) {
+      const counted = await options.count(msg);
+      if (counted === null) return;
+      note = counted;
+    }
+    const bubble: ChatDisplayRecord = {
+      ...record({ sn: msg.sn, sender: 'self', type, content, src, ...(note ? { note } : {}) }),
+      awaiting: true,
+    };
     state.records.push(bubble);
+    options.shown?.();
     // The ticket brings back how this bubble's send ended: media can fail long after the tap.
     options.relay({ msg, ticket: { screen: kit.self.id, key: String(bubble.key) } });
   }
@@ -150,12 +174,12 @@ export function createChatWindow<P extends PageName, X extends object>(
       return;
     }
     state.text = '';
-    set_msg('txt', text);
+    void set_msg('txt', text);
   }
 
   // Picking pictures and videos, and recording voices, live in their own modules.
-  const mediaSend = createMediaSend((type, path, src) => set_msg(type, path, src));
-  const voice = createVoiceInput(state, (path) => set_msg('audio', path));
+  const mediaSend = createMediaSend((type, path, src) => void set_msg(type, path, src));
+  const voice = createVoiceInput(state, (path) => void set_msg('audio', path));
 
   /** The relay's outcome for one own bubble; a bubble of an earlier opening is gone and ignored. */
   function onSendResult(r: { key: string; ok: boolean }): void {
@@ -173,6 +197,7 @@ export function createChatWindow<P extends PageName, X extends object>(
     const shown = receivedContent(type, p.content);
     if (!shown) return;
     state.records.push(record({ ...fields, sender: 'zs', type, ...shown }));
+    options.shown?.();
   }
 
   /** `msgItemTap`: plays a voice bubble; a tap on the one playing stops it. */
@@ -240,6 +265,7 @@ export function createChatWindow<P extends PageName, X extends object>(
     previewImages,
     begin,
     loadHistory,
+    showRecords,
     set_msg,
     sendText,
     mediaSend,

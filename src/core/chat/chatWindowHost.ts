@@ -54,12 +54,18 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     opened: (data: D) => void;
     /** The back step (the phone's, and the header's through the model). */
     back: () => void;
+    /** A window whose messages are counted before they leave: see `createChatWindow`. */
+    count?: (msg: ChatMessage) => Promise<string | null>;
+    /** Hears every bubble added to the list. */
+    shown?: () => void;
   },
 ) {
   const chat = createChatWindow(kit, variant, {
     openRecord: options.openRecord,
     own: { ...options.own, conversation: null as D | null },
     relay: options.relay,
+    ...(options.count ? { count: options.count } : {}),
+    ...(options.shown ? { shown: options.shown } : {}),
   });
 
   /** `load_init`: a new opening of the conversation `data`. */

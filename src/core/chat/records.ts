@@ -26,6 +26,8 @@ export interface ChatDisplayRecord {
   failed: boolean;
   /** Own bubble the relay has not reported on yet. */
   awaiting: boolean;
+  /** A note the list shows under the bubble. */
+  note?: string;
 }
 
 /** What a new bubble is made of; the maker adds its key, the avatars and the send marks. */
@@ -93,5 +95,6 @@ export function bubbleOf(r: ChatDisplayRecord): ChatBubble {
     text: r.type === 'txt' ? r.content : '',
     src: r.src,
     failed: r.failed,
+    ...(r.note ? { note: r.note } : {}),
   };
 }

@@ -392,9 +392,44 @@ describe('a tapped chat notice', () => {
   const expertNotice = (isExis: boolean) =>
     JSON.stringify({ ...orderMsg('C1', PEER), chattype: 'expert', chat_way: undefined, func: 'chat', isExis });
 
-  it('should only preload the expert chat page when its window did not exist', async () => {
+  it('should only preload the expert chat page of a notice that names no consultation', async () => {
     tapped(expertNotice(false));
-    expect(await opened(['init_chat'])).toEqual([{ id: `${PEER}_C1`, page: 'my_expertchat', visible: false, got: [] }]);
+    expect(await opened(['init_chat'])).toEqual([{ id: `C1_${PEER}`, page: 'my_expertchat', visible: false, got: [] }]);
+  });
+
+  it('should open the consultation chat of an expert notice with the sender as the peer', async () => {
+    tapped(
+      JSON.stringify({
+        ...orderMsg('C1', PEER),
+        chattype: 'expert',
+        chat_way: undefined,
+        func: 'chat',
+        isExis: false,
+        expertid: 'e1',
+        goumaifang_fid: 'u1',
+        expert_orderId: 'ES1',
+        from_fid: 'u2',
+        jn: 'J2',
+        nickname: '老李',
+      }),
+    );
+    const [win] = await opened(['init_chat']);
+    expect(win?.id).toBe(`C1_${PEER}`);
+    expect(win?.got).toEqual([
+      {
+        init_chat: {
+          cell: PEER,
+          talker_fid: 'u2',
+          expert_id: 'e1',
+          goumaifang_fid: 'u1',
+          sn: 'C1',
+          jn: 'J2',
+          nickname: '老李',
+          content: '',
+          id: 'ES1',
+        },
+      },
+    ]);
   });
 
   it('should do nothing for an expert notice whose window existed', async () => {

@@ -4,6 +4,7 @@ import { orderKindOf, type OrderKind } from '@/core/orderKind';
 import type { ScreenKit } from '@/core/screen';
 import { validatemobile } from '@/core/values';
 import { parseChatMessage, receivedChatId, type ChatMessage } from '@/core/chatMessage';
+import { openExpertChat } from '@/expert/open';
 import { campaignTypeOf, type CampaignType } from '@/core/api/mall/mallGoods';
 import { openShoppingOrder as openMallOrder } from '@/mall/open';
 import type { PagePayload } from '@/core/events';
@@ -185,9 +186,22 @@ export function createPushHandlers(kit: ScreenKit<'index'>, deps: PushHandlerDep
       case 'xiuti':
         return open_chat(n, chatId);
       case 'expert': {
-        // Only made ready for when the conversation is opened from the expert screens.
-        if (n.isExis === false) kit.preload({ page: 'my_expertchat', id: chatId });
-        return;
+        // A notice of an older version names no consultation: its window is only made ready.
+        if (!n.expert_orderId) {
+          if (n.isExis === false) kit.preload({ page: 'my_expertchat', id: chatId });
+          return;
+        }
+        return openExpertChat(kit, {
+          cell: n.froms ?? '',
+          talker_fid: n.from_fid ?? '',
+          expert_id: n.expertid ?? '',
+          goumaifang_fid: n.goumaifang_fid ?? '',
+          sn: n.sn,
+          jn: n.jn ?? '',
+          nickname: n.nickname ?? '',
+          content: '',
+          id: n.expert_orderId,
+        });
       }
       case undefined:
         return;

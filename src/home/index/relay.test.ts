@@ -585,6 +585,77 @@ describe('routing', () => {
     });
   });
 
+  describe('expert messages', () => {
+    /** An expert consultation message of the peer in conversation CH1, consultation ES1. */
+    const expertMessage = (over: Partial<ChatMessage> = {}): ChatMessage =>
+      peerMessage({
+        chattype: 'expert',
+        chat_way: undefined,
+        fa_order_cell: undefined,
+        jie_order_cell: undefined,
+        order_type: undefined,
+        sn: 'CH1',
+        expertid: 'e1',
+        goumaifang_fid: 'u1',
+        expert_orderId: 'ES1',
+        content: '请问门机怎么调',
+        ...over,
+      });
+    const EXPERT_WINDOW = `CH1_${PEER}`;
+
+    it.each<[string, 'behind' | 'top' | 'none', { append: boolean; notice: boolean }]>([
+      ['behind another screen', 'behind', { append: true, notice: true }],
+      ['in front', 'top', { append: true, notice: false }],
+      ['absent', 'none', { append: false, notice: true }],
+    ])('should bring it to the window of its conversation and sender while that is %s', async (_, where, c) => {
+      await startRelay();
+      let appended: unknown[] = [];
+      // A window of an order chat with the same sender must not take it.
+      p.screens.open(`${PEER}_CH1`, 'my_chat');
+      const wrong = received(`${PEER}_CH1`, 'append');
+      if (where !== 'none') {
+        p.screens.open(EXPERT_WINDOW, 'my_expertchat');
+        appended = received(EXPERT_WINDOW, 'append');
+        if (where === 'behind') p.screens.open('goodsDetail', 'goodsDetail');
+      }
+      deliver(expertMessage());
+      await flush();
+      expect(appended).toEqual(c.append ? [{ type: 'txt', content: '请问门机怎么调' }] : []);
+      expect(wrong).toEqual([]);
+      expect(p.push.notices.length > 0).toBe(c.notice);
+      // Expert messages are in no store: nothing is marked read.
+      expect(readRequests()).toEqual([]);
+    });
+
+    it("should raise a notice that names the offer, the sender's job number and the consultation", async () => {
+      await startRelay();
+      deliver(expertMessage());
+      await flush();
+      expect(noticePayloads()[0]).toMatchObject({
+        chattype: 'expert',
+        func: 'chat',
+        isExis: false,
+        cell: PEER,
+        talker_fid: 'u2',
+        expertid: 'e1',
+        jn: 'J2',
+        goumaifang_fid: 'u1',
+        expert_orderId: 'ES1',
+        sn: 'CH1',
+      });
+    });
+
+    it('should file a body that claims another sender under nobody', async () => {
+      await startRelay();
+      p.screens.open(`CH1_13800000009`, 'my_expertchat');
+      const appended = received(`CH1_13800000009`, 'append');
+      deliver(expertMessage({ froms: '13800000009' }));
+      await flush();
+      expect(appended).toEqual([]);
+      expect(p.push.notices).toEqual([]);
+    });
+  });
+
   it('should route a mall message to the window of the shop and the buyer', async () => {
     await startRelay();
     const id = `${PEER}_${ME}`;

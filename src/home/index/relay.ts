@@ -77,7 +77,20 @@ export type ChatNotice = ChatMessage & {
 };
 
 export function chatNoticeOf(msg: ChatMessage, isExis: boolean): ChatNotice {
-  // An expert message keeps its own fields: its screens read them from the notice as they are.
+  if (msg.chattype === 'expert') {
+    // The expert screens count and mark a notice by its offer (`expertid`) and its sender's job
+    // number (`jn`); a tap opens the consultation (`expert_orderId`) with the sender.
+    return {
+      ...msg,
+      func: 'chat',
+      isExis,
+      cell: msg.froms ?? '',
+      talker_fid: msg.from_fid ?? '',
+      expertid: msg.expertid ?? '',
+      goumaifang_fid: msg.goumaifang_fid ?? '',
+      expert_orderId: msg.expert_orderId ?? '',
+    };
+  }
   if (msg.chattype !== 'xiuti' && msg.chattype !== 'shopping') return msg;
   return {
     ...msg,
@@ -192,16 +205,8 @@ function createSeenIds(kept: number) {
   };
 }
 
-/**
- * The message relay of the home screen `index`: the app's one IM connection, sending and
- * receiving. It listens for IM messages from its creation until the home screen closes.
- */
-export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {}): Relay {
-  const sendMsgCellAry: string[] = [];
-  const badge = options.badge ?? createBadgeCounter();
-  const seenIds = createSeenIds(SEEN_IDS_KEPT);
-  // History copies the store has not taken yet, kept across restarts and retried until it does.
-  const storeQueue = createChatStoreQueue(kit);
+/** The relay's IM link: signing in, keeping the connection, and the forced sign-out. */
+function createImLink(kit: ScreenKit<'index'>) {
   /** Whether the relay should hold a connection: from a sign-in (at start or after one) until sign-out. */
   let wanted = false;
   /** The sign-in under way; callers that come meanwhile wait for it instead of starting another. */
@@ -291,6 +296,28 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     await exit_login();
   }
 
+  return {
+    signIn,
+    revive,
+    signInAtStart,
+    keepConnected,
+    /** Sign-out: the relay stops holding a connection. */
+    stop(): void {
+      wanted = false;
+      stopReconnecting();
+    },
+  };
+}
+
+type ImLink = ReturnType<typeof createImLink>;
+
+/** The send pipeline of one record: compression, upload, the stored copy and the IM message. */
+function createSendPipeline(
+  kit: ScreenKit<'index'>,
+  link: ImLink,
+  storeQueue: ReturnType<typeof createChatStoreQueue>,
+) {
+  const revive = link.revive;
   function ended(ticket: SendTicket | undefined, ok: boolean): void {
     if (ticket) kit.reply(ticket.screen, 'send_result', { key: ticket.key, ok });
   }
@@ -369,6 +396,13 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     }
   }
 
+  return set_msg;
+}
+
+/** The receive step: a received message to its window, or a notice when the window is not in front. */
+function createReceiver(kit: ScreenKit<'index'>, options: RelayOptions, badge: BadgeCounter) {
+  const sendMsgCellAry: string[] = [];
+  const seenIds = createSeenIds(SEEN_IDS_KEPT);
   function localMessge(msg: ChatMessage, isExis: boolean): void {
     const { runtime, push } = platform();
     runtime.vibrate(RELAY_TIMINGS.vibrateMs);
@@ -406,8 +440,9 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     if (!kit.exists(chat_id)) return localMessge(msg, false);
     if (msg.type !== 'cmd') kit.reply(chat_id, 'append', { type: msg.type, content: msg.content });
     if (top !== chat_id || msg.type === 'cmd') return localMessge(msg, true);
-    // The user is looking at this conversation: the message is read as it arrives.
-    if (msg.mid) void mallChatRead(msg.mid);
+    // The user is looking at this conversation: the message is read as it arrives. Expert
+    // messages are kept on the phones only, so the store has nothing to mark.
+    if (msg.mid && msg.chattype !== 'expert') void mallChatRead(msg.mid);
   }
 
   function mymessage(m: ImIncoming): void {
@@ -419,13 +454,28 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
     options.selectNewMsg?.();
   }
 
+  return { mymessage, sendMsgCellAry };
+}
+
+/**
+ * The message relay of the home screen `index`: the app's one IM connection, sending and
+ * receiving. It listens for IM messages from its creation until the home screen closes.
+ */
+export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {}): Relay {
+  const badge = options.badge ?? createBadgeCounter();
+  // History copies the store has not taken yet, kept across restarts and retried until it does.
+  const storeQueue = createChatStoreQueue(kit);
+  const link = createImLink(kit);
+  const set_msg = createSendPipeline(kit, link, storeQueue);
+  const { mymessage, sendMsgCellAry } = createReceiver(kit, options, badge);
+  const { signIn, revive, signInAtStart, keepConnected } = link;
+
   kit.on('validate_chat', (p) => {
     const msg = parseChatMessage(p.msg);
     if (msg) void set_msg(msg, ticketOf(p.ticket));
   });
   kit.on('exit_im', () => {
-    wanted = false;
-    stopReconnecting();
+    link.stop();
     void platform().im.close();
   });
   kit.on('remove_sendMsgCellAry', (p) => removeByValue(sendMsgCellAry, p.remove_cell));

@@ -299,6 +299,7 @@ describe('the other operations', () => {
       chat_id: 'chat_gone',
     });
     p.http.reply('check_wpwd', { status: 'success' });
+    p.http.reply('query_expert_detail', { status: 'success', e: { id: 'E9', price: 100 }, es: '' });
     p.http.reply('expert_trade', { status: 'success', es: { id: 'T1', expert_id: 'E9' } });
     await type('135790');
     await settle();
@@ -307,6 +308,43 @@ describe('the other operations', () => {
     ]);
     expect(toasts()).toEqual(['支付成功']);
     expect([p.screens.get('checkpwd'), p.screens.get('expert_pay')]).toEqual([null, null]);
+  });
+
+  describe('an expert purchase whose reply was lost', () => {
+    const purchase: PasswordOperation = {
+      check_type: 'expert_pay',
+      youhuiJuanid: 0,
+      zhifu_pay: 'no',
+      expert_type: 1,
+      etid: 0,
+      expert_id: 'E9',
+      is_zc: false,
+      chat_id: '',
+    };
+    const open = { status: 'success', e: { id: 'E9', price: 100 }, es: { id: 'T7', chat_id: 'C7' } };
+    const none = { status: 'success', e: { id: 'E9', price: 100 }, es: '' };
+
+    it.each<[string, 'lost' | 'earlier', number]>([
+      ['finds it paid when it reads the consultation back after the timeout', 'lost', 1],
+      ['pays nothing again when a retry finds it paid', 'earlier', 0],
+    ])('should go on as paid: it %s', async (_, when, payments) => {
+      p.screens.open('expert_pay', 'expert_pay');
+      p.screens.open('expertDetail', 'expertDetail');
+      const detail = received('expertDetail', 'expert_paySuccess');
+      await arrive(purchase);
+      p.http.reply('check_wpwd', { status: 'success' });
+      if (when === 'lost') {
+        p.http.reply('query_expert_detail', none);
+        p.http.failWith('expert_trade', 'timeout');
+      }
+      p.http.reply('query_expert_detail', open);
+      await type('135790');
+      await settle();
+      expect(fieldsOf('expert_trade')).toHaveLength(payments);
+      expect(toasts()).toContain('支付成功');
+      expect(detail).toEqual([{ expert_id: 'E9' }]);
+      expect([p.screens.get('checkpwd'), p.screens.get('expert_pay')]).toEqual([null, null]);
+    });
   });
 
   it('should pay a transfer, tell the technician, and leave the on-site order on top', async () => {

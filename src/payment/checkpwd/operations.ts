@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { confirmSecondParty } from '@/core/api/orders/orderActions';
+import { purchaseInPlace } from '@/core/api/expert/experts';
 import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payment/payments';
 import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
@@ -148,29 +149,44 @@ const toOrderPay: Run<'toOrderPay'> = async (kit, op) => {
   });
 };
 
-/** The purchase of an expert consultation. */
+/** The expert screens told of a paid purchase; both payment screens go, whether or not the chat is still open. */
+function expertPaid(kit: ScreenKit<'checkpwd'>, op: Op<'expert_pay'>, id: string): void {
+  platform().dialogs.toast('支付成功');
+  kit.after(EXPERT_TELL_DELAY_MS, () => {
+    if (op.is_zc) kit.post({ page: 'my_expertchat', id: op.chat_id }, 'zcgm_loadData', { id });
+    else kit.post('expertDetail', 'expert_paySuccess', { expert_id: op.expert_id });
+    kit.close('expert_pay');
+    kit.self.close();
+  });
+}
+
+/**
+ * The purchase of an expert consultation. A purchase whose reply was lost may have gone through:
+ * the consultation is read back before paying and after a payment that did not say it was paid,
+ * so a retry never charges twice.
+ */
 const expert_pay: Run<'expert_pay'> = async (kit, op) => {
+  const etid = String(op.etid);
+  const before = await purchaseInPlace(op.expert_id, etid);
+  if (before === null) return;
+  if (before.paid) return expertPaid(kit, op, before.id);
   const r = await expertTrade({
     user_coupon_id: String(op.youhuiJuanid),
     pay_way: op.zhifu_pay,
     t: String(op.expert_type),
-    etid: String(op.etid),
+    etid,
     fid: get_cookie('fid') ?? '',
     expert_id: op.expert_id,
   });
+  if (!r.ok || !r.data.accepted || r.data.status !== 'success') {
+    const after = await purchaseInPlace(op.expert_id, etid);
+    if (after?.paid) return expertPaid(kit, op, after.id);
+  }
   if (!r.ok) return;
   if (!r.data.accepted) return alert(PAY_FAILED, PAY_TITLE);
   if (r.data.status === 'zhifu') return;
   if (r.data.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
-  platform().dialogs.toast('支付成功');
-  const { es } = r.data;
-  // The purchase is done whether or not the chat is still open: both payment screens go.
-  kit.after(EXPERT_TELL_DELAY_MS, () => {
-    if (op.is_zc) kit.post({ page: 'my_expertchat', id: op.chat_id }, 'zcgm_loadData', { id: es.id });
-    else kit.post('expertDetail', 'expert_paySuccess', { expert_id: es.expert_id });
-    kit.close('expert_pay');
-    kit.self.close();
-  });
+  expertPaid(kit, op, r.data.es.id);
 };
 
 /** The operations the keypad runs once the password is right, by check type. */

@@ -18,6 +18,8 @@ export interface ChatBubble {
   src: string;
   /** The send did not go through: the bubble says so. */
   failed: boolean;
+  /** A note under the bubble, as text. */
+  note?: string;
 }
 
 /** Where the finger is on the hold-to-talk button. */
