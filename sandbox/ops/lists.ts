@@ -6,6 +6,14 @@ import type { ScenarioOrder } from '../model/scenario';
 import { orderRecord } from './orders';
 import { helpSubTypes } from './posting';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import type {
+  MyOrdersReply,
+  MyOrdersRequest,
+  MyOrdersStatReply,
+  MyOrdersStatRequest,
+  OrderHallRequest,
+  WireMyOrderRow,
+} from '../../src/core/api/orders/wire';
 
 type Side = 'sent' | 'join';
 
@@ -32,9 +40,10 @@ function pageSize(raw: string, fallback: number): number {
  * gives what changed after it, "down" what comes before it.
  */
 export function orders(req: OpRequest, deps: ApiDeps): OpReply {
-  const province = given(field(req.fields, 'p'));
-  const boundary = given(field(req.fields, 'b'));
-  const down = field(req.fields, 'a') === 'down';
+  const f = (name: keyof OrderHallRequest) => field(req.fields, name);
+  const province = given(f('p'));
+  const boundary = given(f('b'));
+  const down = f('a') === 'down';
   const rows = deps.state
     .orders()
     .filter((o) => HALL_STATES.has(text(o.record, 'status')))
@@ -42,7 +51,7 @@ export function orders(req: OpRequest, deps: ApiDeps): OpReply {
     .map((o) => orderRecord(o, deps.state))
     .filter((r) => boundary === '' || (down ? text(r, 'updated') < boundary : text(r, 'updated') > boundary))
     .sort((a, b) => (text(a, 'updated') < text(b, 'updated') ? 1 : -1))
-    .slice(0, pageSize(field(req.fields, 'l'), 10));
+    .slice(0, pageSize(f('l'), 10));
   return { body: { status: 'success', orders: rows, short_words: helpSubTypes(deps.scenario) } };
 }
 
@@ -74,7 +83,7 @@ function superscript(o: ScenarioOrder, side: Side, fid: string): string {
   return chosen(o, fid) ? 'BS' : 'BF';
 }
 
-function sideOf(req: OpRequest, name: string): Side | null {
+function sideOf(req: OpRequest, name: keyof MyOrdersRequest | keyof MyOrdersStatRequest): Side | null {
   const t = field(req.fields, name);
   return t === 'my_sent' ? 'sent' : t === 'my_join' ? 'join' : null;
 }
@@ -97,29 +106,30 @@ function optionOf(o: ScenarioOrder, side: Side, fid: string): string | null {
 
 /** `my_orders`: one tab's rows after the row whose id is `b` (0: from the first), `l` at a time. */
 export function myOrders(req: OpRequest, deps: ApiDeps): OpReply {
+  const f = (name: keyof MyOrdersRequest) => field(req.fields, name);
   const fid = req.session?.fid ?? '';
   const side = sideOf(req, 't');
   if (!side) return para;
-  const option = field(req.fields, 'my_option');
+  const option = f('my_option');
   const rows = ownOrders(deps, side, fid).filter(({ order }) => optionOf(order, side, fid) === option);
-  const after = field(req.fields, 'b');
+  const after = f('b');
   const start = after === '' || after === '0' ? 0 : rows.findIndex((r) => r.id === after) + 1;
-  const size = Number.parseInt(field(req.fields, 'l'), 10);
+  const size = Number.parseInt(f('l'), 10);
   const page =
     start === 0 && after !== '' && after !== '0' ? [] : rows.slice(start, start + (size > 0 ? Math.min(size, 50) : 5));
-  const orders: JsonRecord[] = page.map(({ id, order }) => ({
-    ...orderRecord(order, deps.state),
-    id,
-    superscript: superscript(order, side, fid),
-  }));
-  return { body: { status: 'success', orders, short_words: [] } };
+  const orders: JsonRecord[] = page.map(({ id, order }) => {
+    const paging: Pick<WireMyOrderRow, 'id' | 'superscript'> = { id, superscript: superscript(order, side, fid) };
+    return { ...orderRecord(order, deps.state), ...paging };
+  });
+  const reply: Omit<Extract<MyOrdersReply, { status: 'success' }>, 'orders'> = { status: 'success', short_words: [] };
+  return { body: { ...reply, orders } };
 }
 
 /** `my_orders_stat`: the user's orders per tab of one side. */
 export function myOrdersStat(req: OpRequest, deps: ApiDeps): OpReply {
   const side = sideOf(req, 'a');
   if (!side) return para;
-  const counts: JsonRecord =
+  const counts: Record<string, number> =
     side === 'sent' ? { wait_approve: 0, wait_confirm: 0, confirmed: 0, finish: 0 } : { wait_service: 0, finish: 0 };
   const fid = req.session?.fid ?? '';
   for (const { order } of ownOrders(deps, side, fid)) {
@@ -127,5 +137,6 @@ export function myOrdersStat(req: OpRequest, deps: ApiDeps): OpReply {
     const n = option === null ? undefined : counts[option];
     if (option !== null && typeof n === 'number') counts[option] = n + 1;
   }
-  return { body: { status: 'success', stat_data: counts } };
+  const reply: Extract<MyOrdersStatReply, { status: 'success' }> = { status: 'success', stat_data: counts };
+  return { body: reply };
 }

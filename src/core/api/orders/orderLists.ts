@@ -1,8 +1,9 @@
 import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { postForm, requestReply } from '@/core/request';
+import { fail, networkFailure, ok, postForm, requestReply, type Result } from '@/core/request';
 import { url_loadOrderData, url_my_orders, url_my_orders_stat } from './paths';
 import { parseRepairOrder, type RepairOrder } from './orders';
+import type { MyOrdersRequest, MyOrdersStatRequest, OrderHallRequest } from './wire';
 
 /** Which page a list asks for: a first one from an emptied list, or the next after its last row. */
 export type PageDirection = 'up' | 'down';
@@ -27,8 +28,11 @@ export interface HallPage {
   shortWords: string[];
 }
 
-/** A list read: the page, `refused` for a reply that reports a failure, `network` when the request failed. */
-export type ListRead<T> = { ok: true; page: T } | { ok: false; kind: 'refused' | 'network' };
+/**
+ * A list read: the page, `refused` for a reply that reports a failure, `network` when the request
+ * failed (each operation says whether the shared failure alert has told the user).
+ */
+export type ListRead<T> = Result<T, 'refused' | 'network'>;
 
 function rowsOf(reply: unknown): RepairOrder[] {
   const rows = member(reply, 'orders');
@@ -45,16 +49,24 @@ export function parseHallPage(reply: unknown): HallPage | null {
   return { orders: rowsOf(reply), shortWords };
 }
 
-/** `orders` for the hall: in the background, without the waiting indicator. */
+/**
+ * `orders` for the hall: in the background, without the waiting indicator. `network`: the shared
+ * alert has told the user.
+ */
 export async function orderHallQuery(q: OrderHallQuery): Promise<ListRead<HallPage>> {
-  const r = await postForm(
-    url_loadOrderData,
-    { scene: 'all', a: q.a, s: q.a === 'up' ? 'y' : 'n', p: q.p, c: HALL_CITY_CODE, l: HALL_PAGE_SIZE, b: q.b },
-    { waiting: false },
-  );
-  if (!r.ok) return { ok: false, kind: 'network' };
+  const fields: OrderHallRequest = {
+    scene: 'all',
+    a: q.a,
+    s: q.a === 'up' ? 'y' : 'n',
+    p: q.p,
+    c: HALL_CITY_CODE,
+    l: HALL_PAGE_SIZE,
+    b: q.b,
+  };
+  const r = await postForm(url_loadOrderData, fields, { waiting: false });
+  if (!r.ok) return r;
   const page = parseHallPage(r.data);
-  return page ? { ok: true, page } : { ok: false, kind: 'refused' };
+  return page ? ok(page) : fail('refused');
 }
 
 /** The side of my orders: what the user posted, or what the user competed for. */
@@ -117,19 +129,21 @@ export function parseMyOrdersPage(reply: unknown): MyOrderRow[] | null {
 }
 
 /**
- * `my_orders` for one tab, in the background. A failed request is only reported: the list tells
- * the user in its own words.
+ * `my_orders` for one tab, in the background. `network` is only reported, the shared alert is not
+ * shown: the list tells the user in its own words.
  */
 export async function myOrdersQuery(q: MyOrdersQuery): Promise<ListRead<MyOrderRow[]>> {
-  const r = await requestReply(
-    'POST',
-    url_my_orders,
-    { a: q.a, t: q.side === 'jie' ? 'my_join' : 'my_sent', my_option: q.my_option, l: MY_ORDERS_PAGE_SIZE, b: q.b },
-    { waiting: false },
-  );
-  if (!r.ok) return { ok: false, kind: 'network' };
+  const fields: MyOrdersRequest = {
+    a: q.a,
+    t: q.side === 'jie' ? 'my_join' : 'my_sent',
+    my_option: q.my_option,
+    l: MY_ORDERS_PAGE_SIZE,
+    b: q.b,
+  };
+  const r = await requestReply('POST', url_my_orders, fields, { waiting: false });
+  if (!r.ok) return networkFailure(r);
   const page = parseMyOrdersPage(r.data);
-  return page ? { ok: true, page } : { ok: false, kind: 'refused' };
+  return page ? ok(page) : fail('refused');
 }
 
 /** `OrderStateCounts`: the user's orders per state of one side; a count that is not a whole number is 0. */
@@ -150,10 +164,14 @@ export function parseOrderStateCounts(reply: unknown): OrderStateCounts | null {
   return counts;
 }
 
-/** `my_orders_stat` under the waiting indicator: "my_sent" for the posted side, "my_join" for the other. */
+/**
+ * `my_orders_stat` under the waiting indicator: "my_sent" for the posted side, "my_join" for the
+ * other. `network`: the shared alert has told the user.
+ */
 export async function myOrdersStat(side: OrderSide): Promise<ListRead<OrderStateCounts>> {
-  const r = await postForm(url_my_orders_stat, { a: side === 'fa' ? 'my_sent' : 'my_join' });
-  if (!r.ok) return { ok: false, kind: 'network' };
+  const fields: MyOrdersStatRequest = { a: side === 'fa' ? 'my_sent' : 'my_join' };
+  const r = await postForm(url_my_orders_stat, fields);
+  if (!r.ok) return r;
   const counts = parseOrderStateCounts(r.data);
-  return counts ? { ok: true, page: counts } : { ok: false, kind: 'refused' };
+  return counts ? ok(counts) : fail('refused');
 }

@@ -181,3 +181,37 @@ export type SaveOrderReply = { status: 'success'; sn: string } | { status?: stri
 
 /** The text parts of an order's media upload (multipart to `/upload`); the files as "img0", "img1", … */
 export type OrderMediaUploadFields = { scene: 'order_post'; _xsrf: string; sn: string };
+
+/** `orders` (POST) `scene: "all"`: a hall page of a province's orders before (or after) a time. */
+export type OrderHallRequest = {
+  scene: 'all';
+  a: 'up' | 'down';
+  s: 'y' | 'n';
+  p: string | null;
+  c: string;
+  l: string;
+  b: string | null;
+};
+/** The hall's rows, and the other-help demand types by position. */
+export type OrderHallReply =
+  | { status: 'success'; orders: WireRepairOrder[]; short_words: { id: number | string; name: string }[] }
+  | WireRefusal;
+
+/** `my_orders` (POST): one state tab of the user's posted (`my_sent`) or joined (`my_join`) orders. */
+export type MyOrdersRequest = {
+  a: 'up' | 'down';
+  t: 'my_sent' | 'my_join';
+  my_option: string;
+  l: number;
+  /** The row id the page follows; 0 for the first page. */
+  b: string | number;
+};
+/** A row of the user's own orders: the order with its paging id and the stamp the server puts on it. */
+export type WireMyOrderRow = WireRepairOrder & { id: number | string; superscript: string };
+export type MyOrdersReply =
+  | { status: 'success'; orders: WireMyOrderRow[]; short_words: { id: number | string; name: string }[] }
+  | WireRefusal;
+
+/** `my_orders_stat` (POST): the user's orders per state tab of one side. */
+export type MyOrdersStatRequest = { a: 'my_sent' | 'my_join' };
+export type MyOrdersStatReply = { status: 'success'; stat_data: Record<string, number> } | WireRefusal;
