@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { cloneRecord, type JsonRecord } from '../infra/json';
+import { createFavouriteStore, type FavouriteStore } from './favorites';
 import { createInbox, type Inbox } from './inbox';
 import { createMaintainerStore, type MaintainerStore } from './maintainers';
 import type { EvidenceBatch, Scenario, ScenarioOrder, StoredMessage } from './scenario';
@@ -40,6 +41,8 @@ export interface SandboxState {
   addUser(user: NewUser): User;
   /** System messages per phone (`my_messages`). */
   inbox: Inbox;
+  /** Each user's favourite goods and technicians (`mall_favorite`, `my_favorites`, `cancel_favorite`). */
+  favorites: FavouriteStore;
   /** Companies' staff records and invitations (`maintainers`, `action_maintainer_verify`, ...). */
   maintainers: MaintainerStore;
   /** Stored chat messages, oldest first. */
@@ -149,6 +152,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   let ordersAdded = 0;
   let evidence: EvidenceBatch[] = [];
   const inbox = createInbox(scenario.inbox);
+  const favorites = createFavouriteStore(scenario.favorites);
   const maintainers = createMaintainerStore(
     scenario.maintainers,
     { userByCell: (cell) => byCell.get(cell), users: () => users.values() },
@@ -198,6 +202,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     ordersAdded = 0;
     evidence = scenario.orders.flatMap((o) => o.evidence.map((b) => ({ ...b, files: [...b.files] })));
     inbox.reset();
+    favorites.reset();
     maintainers.reset();
     wallets.reset();
   };
@@ -208,6 +213,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     userByCell: (cell) => byCell.get(cell),
     users: () => users.values(),
     inbox,
+    favorites,
     maintainers,
     addUser({ cell, password, provinceCode, province }) {
       registered += 1;

@@ -26,3 +26,5 @@ export const url_checkIdentity = '/api?key=pull_verifying';
 export const url_tiChuYC = '/api?key=remote_reject_candidate';
 export const url_toOrder = '/api?key=order_confirm_second_party';
 export const url_my_orders = '/api?key=my_orders';
+export const url_my_favorites = '/api?key=my_favorites';
+export const url_cancel_favorite = '/api?key=cancel_favorite';

@@ -215,3 +215,24 @@ export type MyOrdersReply =
 /** `my_orders_stat` (POST): the user's orders per state tab of one side. */
 export type MyOrdersStatRequest = { a: 'my_sent' | 'my_join' };
 export type MyOrdersStatReply = { status: 'success'; stat_data: Record<string, number> } | WireRefusal;
+
+/** `my_favorites` (GET): the technicians the user keeps as favourites. */
+export type MyFavoritesRequest = { _xsrf: string };
+/** A favourite technician; the stars, role flag, offer and postscript only when the server has them. */
+export type WireFavouriteEngineer = {
+  fid: string;
+  nickname: string;
+  job_number: string;
+  order_total: number | string;
+  star_tech?: number | string;
+  star_service?: number | string;
+  star_efficiency?: number | string;
+  is_company_role?: boolean;
+  offer?: number | string;
+  postscript?: string;
+};
+export type MyFavoritesReply = { status: 'success'; fav_engineers: WireFavouriteEngineer[] } | { status?: string };
+
+/** `cancel_favorite` (POST): a technician taken off the favourites by the `fav_id` his profile carries. */
+export type CancelFavoriteRequest = { _xsrf: string; fav_id: string };
+export type CancelFavoriteReply = { status: 'success' } | { status?: string; error?: string };
