@@ -34,7 +34,14 @@ import { parseEvidenceReply } from '@/core/api/orders/evidence';
 import { parsePlace } from '@/platform/web/maps';
 import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/orders/posting';
 import { locatedNames } from '@/posting/settingAdress/settingAdress';
-import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orders/orderLists';
+import {
+  parseHallPage,
+  parseMyOrderRow,
+  parseMyOrdersPage,
+  parseOlderOrderRow,
+  parseOlderOrdersPage,
+  parseOrderStateCounts,
+} from '@/core/api/orders/orderLists';
 import { parseFavouriteGoods, parseFavouriteGoodsList } from '@/core/api/mall/favorites';
 import { parseFavouriteTechnician, parseFavouriteTechnicians } from '@/core/api/orders/favorites';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
@@ -119,6 +126,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orders/orderLists.ts'],
   ['parseMyOrderRow', parseMyOrderRow, 'core/api/orders/orderLists.ts'],
   ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orders/orderLists.ts'],
+  ['parseOlderOrderRow', parseOlderOrderRow, 'core/api/orders/orderLists.ts'],
+  ['parseOlderOrdersPage', parseOlderOrdersPage, 'core/api/orders/orderLists.ts'],
   ['parseFavouriteGoods', parseFavouriteGoods, 'core/api/mall/favorites.ts'],
   ['parseFavouriteGoodsList', parseFavouriteGoodsList, 'core/api/mall/favorites.ts'],
   ['parseFavouriteTechnician', parseFavouriteTechnician, 'core/api/orders/favorites.ts'],

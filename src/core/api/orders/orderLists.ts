@@ -2,8 +2,9 @@ import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
 import { fail, networkFailure, ok, postForm, requestReply, type Result } from '@/core/request';
 import { url_loadOrderData, url_my_orders, url_my_orders_stat } from './paths';
-import { parseRepairOrder, type RepairOrder } from './orders';
-import type { MyOrdersRequest, MyOrdersStatRequest, OrderHallRequest } from './wire';
+import { orderStatusOf, parseRepairOrder, type OrderStatus, type RepairOrder } from './orders';
+import { orderKindOf, type OrderKind } from '@/core/orderKind';
+import type { MyOrdersRequest, MyOrdersStatRequest, OlderOrdersRequest, OrderHallRequest } from './wire';
 
 /** Which page a list asks for: a first one from an emptied list, or the next after its last row. */
 export type PageDirection = 'up' | 'down';
@@ -174,4 +175,76 @@ export async function myOrdersStat(side: OrderSide): Promise<ListRead<OrderState
   if (!r.ok) return r;
   const counts = parseOrderStateCounts(r.data);
   return counts ? ok(counts) : fail('refused');
+}
+
+/** Rows per page of the older order lists. */
+export const OLDER_PAGE_SIZE = 5;
+
+/** `OlderOrdersQuery`: a page of the user's orders of some states, newer ("up") or older ("down") than row `b`. */
+export interface OlderOrdersQuery {
+  a: PageDirection;
+  t: OlderOrdersRequest['t'];
+  /** Status codes, comma-separated. */
+  s: string;
+  /** The payment state filter. */
+  ps: string;
+  /** The row id the page is counted from; 0 for none. */
+  b: string | number;
+}
+
+/** One row of the older order lists, as they read it. */
+export interface OlderOrderRow {
+  /** The row's paging key. */
+  id: string;
+  sn: string;
+  /** The poster's user id. */
+  fid: string;
+  order_type: OrderKind | null;
+  status: OrderStatus | null;
+  pay_status: string;
+  brand_id: string;
+  pre_requirement: string;
+  other: string;
+  error_code: string;
+  created: string;
+  sum_total: string;
+}
+
+export function parseOlderOrderRow(raw: unknown): OlderOrderRow | null {
+  if (!isRecord(raw)) return null;
+  const sn = textOf(raw.sn);
+  if (sn === '') return null;
+  return {
+    id: textOf(raw.id),
+    sn,
+    fid: textOf(raw.fid),
+    order_type: orderKindOf(raw.order_type),
+    status: orderStatusOf(raw.status),
+    pay_status: textOf(raw.pay_status),
+    brand_id: textOf(raw.brand_id),
+    pre_requirement: textOf(raw.pre_requirement),
+    other: textOf(raw.other),
+    error_code: textOf(raw.error_code),
+    created: textOf(raw.created),
+    sum_total: textOf(raw.sum_total),
+  };
+}
+
+/** The rows of an older `my_orders` reply; null for a reply without `orders`, which changes nothing. */
+export function parseOlderOrdersPage(reply: unknown): OlderOrderRow[] | null {
+  const rows = member(reply, 'orders');
+  if (!Array.isArray(rows)) return null;
+  return rows.flatMap((r) => parseOlderOrderRow(r) ?? []);
+}
+
+/**
+ * The older `my_orders`, in the background. `network` is only reported, the shared alert is not
+ * shown: the lists tell the user in their own words; `refused`: a reply without `orders`.
+ */
+export async function olderOrdersQuery(q: OlderOrdersQuery): Promise<ListRead<OlderOrderRow[]>> {
+  const fields: OlderOrdersRequest = { a: q.a, t: q.t, s: q.s, ps: q.ps, l: OLDER_PAGE_SIZE, b: q.b };
+  const r = await requestReply('POST', url_my_orders, fields, { waiting: false });
+  if (!r.ok) return networkFailure(r);
+  const page = parseOlderOrdersPage(r.data);
+  return page ? ok(page) : fail('refused');
 }

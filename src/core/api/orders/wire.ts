@@ -236,3 +236,17 @@ export type MyFavoritesReply = { status: 'success'; fav_engineers: WireFavourite
 /** `cancel_favorite` (POST): a technician taken off the favourites by the `fav_id` his profile carries. */
 export type CancelFavoriteRequest = { _xsrf: string; fav_id: string };
 export type CancelFavoriteReply = { status: 'success' } | { status?: string; error?: string };
+
+/**
+ * `my_orders` (POST) in its older form: the user's orders of some states and payment states,
+ * `t` "all" (posted and joined), "published" or "accepted"; "up" newer, "down" older than the
+ * row id `b` (0 for none).
+ */
+export type OlderOrdersRequest = {
+  a: 'up' | 'down';
+  t: 'all' | 'published' | 'accepted';
+  s: string;
+  ps: string;
+  l: number;
+  b: string | number;
+};
