@@ -59,6 +59,7 @@ const appPages: PageTable = {
   myOrder: () => import('./orders/lists/myOrder.vue'),
   myOrder_child: () => import('./orders/lists/myOrder_child.vue'),
   all_order: () => import('./orders/lists/all_order.vue'),
+  shouHouOrder: () => import('./orders/lists/shouHouOrder.vue'),
   jiShuYuanDetail: () => import('./orders/jiShuYuanDetail/jiShuYuanDetail.vue'),
   woDeShouCang: () => import('./orders/favorites/woDeShouCang.vue'),
   jiShuYuanDetail_sc: () => import('./orders/favorites/jiShuYuanDetail_sc.vue'),

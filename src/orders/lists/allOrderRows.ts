@@ -108,3 +108,9 @@ export function allOrderPicture(r: OwnedRow): RowPicture {
   if (r.order_type === 1) return r.brand_id === '' ? 'logo' : 'brand';
   return r.order_type === 3 && r.status === '1' ? 'else' : 'remote';
 }
+
+/** The picture of the posted, accepted and after-sales lists: the brand's for on-site orders, else the kind's. */
+export function kindPicture(r: Pick<OlderOrderRow, 'order_type' | 'brand_id'>): RowPicture {
+  if (r.order_type === 1) return r.brand_id === '' ? 'logo' : 'brand';
+  return r.order_type === 2 ? 'remote' : 'else';
+}
