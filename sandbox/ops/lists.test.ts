@@ -142,3 +142,31 @@ describe('my orders', () => {
     expect((await call('my_orders_stat', { a: 'my_join' }, null)).body).toEqual({ error: 'expired' });
   });
 });
+
+describe('my orders in the older form', () => {
+  const older = async (fields: Fields, fid = 'poster') => {
+    const { call, as } = setup();
+    return rowsOf((await call('my_orders', { l: '5', ps: 'all', ...fields }, as(fid))).body);
+  };
+
+  it('pages the posted finished orders newest first, down from the oldest row and up from the newest', async () => {
+    const { call, as } = setup();
+    const page = async (a: string, b: string) =>
+      rowsOf((await call('my_orders', { a, t: 'published', s: 'S,D', l: '5', ps: 'success', b }, as('poster'))).body);
+    const first = await page('up', '0');
+    expect(first.map((r) => r.sn)).toEqual(['S1', 'F10', 'F9', 'F8', 'F7']);
+    const next = await page('down', first[4]?.id ?? '');
+    expect(next.map((r) => r.sn)).toEqual(['F6', 'F5', 'F4', 'F3', 'F2']);
+    expect((await page('up', next[0]?.id ?? '')).map((r) => r.sn)).toEqual(['S1', 'F10', 'F9', 'F8', 'F7']);
+    expect(await page('up', first[0]?.id ?? '')).toEqual([]);
+  });
+
+  it.each([
+    ['the accepted side', { t: 'accepted', s: 'A,C' }, 'tech', ['L1', 'C1', 'B1']],
+    ['the credited money of the accepter', { t: 'accepted', s: 'bill' }, 'tech', ['S1']],
+    ['both sides of the technician', { t: 'all', s: 'A,C,S' }, 'tech', ['S1', 'L1', 'C1', 'B1']],
+    ['orders under audit of the poster', { t: 'all', s: '1,2' }, 'poster', ['W2', 'W1']],
+  ])('lists %s', async (_what, fields, fid, sns) => {
+    expect((await older({ a: 'up', b: '0', ...fields }, fid)).map((r) => r.sn)).toEqual(sns);
+  });
+});

@@ -11,6 +11,7 @@ import type {
   MyOrdersRequest,
   MyOrdersStatReply,
   MyOrdersStatRequest,
+  OlderOrdersRequest,
   OrderHallRequest,
   WireMyOrderRow,
 } from '../../src/core/api/orders/wire';
@@ -104,10 +105,48 @@ function optionOf(o: ScenarioOrder, side: Side, fid: string): string | null {
   return side === 'sent' ? sentOption(o) : joinOption(o, fid);
 }
 
+/** Whether the accepter's money for an order has been credited to him: he did the work and it is completed. */
+const billed = (o: ScenarioOrder, fid: string) => status(o) === 'S' && chosen(o, fid);
+
+const OLDER_SIDES = new Set(['all', 'published', 'accepted']);
+
+/**
+ * The older form of `my_orders`: the user's orders of side `t` whose state is in `s` ("bill":
+ * completed and credited to him) and whose payment state is `ps` ("all": any), newest first.
+ * Row ids follow the creation order, so "up" gives the rows just newer than `b` and "down" those
+ * just older (`b` 0: from the newest).
+ */
+function olderOrders(req: OpRequest, deps: ApiDeps, fid: string): OpReply {
+  const f = (name: keyof OlderOrdersRequest) => field(req.fields, name);
+  const t = f('t');
+  const states = new Set(f('s').split(',').filter((x) => x !== ''));
+  const ps = f('ps');
+  const size = pageSize(f('l'), 5);
+  const b = Number.parseInt(f('b'), 10) || 0;
+  const mine = (o: ScenarioOrder) =>
+    t === 'published' ? o.poster === fid : t === 'accepted' ? joined(o, fid) : o.poster === fid || joined(o, fid);
+  const rows = [...deps.state.orders()]
+    .sort((x, y) => (text(x.record, 'created') < text(y.record, 'created') ? -1 : 1))
+    .map((order, i) => ({ id: i + 1, order }))
+    .filter(({ order }) => mine(order))
+    .filter(({ order }) => states.has(status(order)) || (states.has('bill') && billed(order, fid)))
+    .filter(({ order }) => ps === 'all' || ps === '' || (text(order.record, 'pay_status') || 'success') === ps);
+  const newer = rows.filter((r) => b === 0 || r.id > b);
+  const page =
+    f('a') === 'down' && b !== 0
+      ? rows.filter((r) => r.id < b).slice(-size)
+      : b === 0
+        ? newer.slice(-size)
+        : newer.slice(0, size);
+  const orders: JsonRecord[] = page.reverse().map(({ id, order }) => ({ ...orderRecord(order, deps.state), id: String(id) }));
+  return { body: { status: 'success', orders, short_words: [] } };
+}
+
 /** `my_orders`: one tab's rows after the row whose id is `b` (0: from the first), `l` at a time. */
 export function myOrders(req: OpRequest, deps: ApiDeps): OpReply {
   const f = (name: keyof MyOrdersRequest) => field(req.fields, name);
   const fid = req.session?.fid ?? '';
+  if (OLDER_SIDES.has(field(req.fields, 't'))) return olderOrders(req, deps, fid);
   const side = sideOf(req, 't');
   if (!side) return para;
   const option = f('my_option');
