@@ -40,7 +40,11 @@ import {
   parseMyOrdersPage,
   parseOlderOrderRow,
   parseOlderOrdersPage,
+  parseOlderStateCounts,
+  parseOrderRedDot,
+  parseOrderRedDots,
   parseOrderStateCounts,
+  parseRedDotReply,
 } from '@/core/api/orders/orderLists';
 import { parseFavouriteGoods, parseFavouriteGoodsList } from '@/core/api/mall/favorites';
 import { parseFavouriteTechnician, parseFavouriteTechnicians } from '@/core/api/orders/favorites';
@@ -128,6 +132,10 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orders/orderLists.ts'],
   ['parseOlderOrderRow', parseOlderOrderRow, 'core/api/orders/orderLists.ts'],
   ['parseOlderOrdersPage', parseOlderOrdersPage, 'core/api/orders/orderLists.ts'],
+  ['parseOrderRedDot', parseOrderRedDot, 'core/api/orders/orderLists.ts'],
+  ['parseOrderRedDots', parseOrderRedDots, 'core/api/orders/orderLists.ts'],
+  ['parseRedDotReply', parseRedDotReply, 'core/api/orders/orderLists.ts'],
+  ['parseOlderStateCounts', (raw) => parseOlderStateCounts(raw, 'my_publish'), 'core/api/orders/orderLists.ts'],
   ['parseFavouriteGoods', parseFavouriteGoods, 'core/api/mall/favorites.ts'],
   ['parseFavouriteGoodsList', parseFavouriteGoodsList, 'core/api/mall/favorites.ts'],
   ['parseFavouriteTechnician', parseFavouriteTechnician, 'core/api/orders/favorites.ts'],

@@ -5,12 +5,18 @@ import {
   type OlderOrdersQuery,
   type PageDirection,
 } from '@/core/api/orders/orderLists';
-import { usePagedList, type PageOk, type PageResult, type PagedOutcome } from '@/core/usePagedList';
+import { usePagedList, type PageOk, type PageResult } from '@/core/usePagedList';
 
 /** What the older lists ask for, but the direction and the cursor. */
 export type OlderFilter = Omit<OlderOrdersQuery, 'a' | 'b'>;
 
 export const CONNECTION_FAILED = '服务器连接异常';
+
+/** How a load ended: a reply with `orders` or without was applied, or nothing was (failed or outdated). */
+export type OlderLoadEnd = 'orders' | 'noOrders' | 'none';
+
+const WITH_ORDERS = 'orders';
+const NO_ORDERS = 'none';
 
 /**
  * The paged list of the older order lists: five rows at a time, "up" for rows newer than the
@@ -26,6 +32,7 @@ export function createOlderOrderList(filter: () => OlderFilter) {
   // The direction of the newest load, which is the only one whose reply is applied.
   let direction: PageDirection = 'up';
   let lastDirection: PageDirection = 'up';
+  let answered: OlderLoadEnd = 'none';
 
   async function loadPage(): Promise<PageResult<OlderOrderRow>> {
     const up = direction === 'up';
@@ -34,14 +41,17 @@ export function createOlderOrderList(filter: () => OlderFilter) {
     const r = await olderOrdersQuery({ ...f, a: direction, b: (up ? newest : oldest) ?? 0 });
     if (!r.ok) {
       if (r.kind === 'network') dialogs.toast(CONNECTION_FAILED);
+      // A reply that holds no orders changes nothing, yet it did answer.
+      if (r.kind === 'noOrders') return { ok: true, items: [], finished: list.finished, end: NO_ORDERS };
       return { ok: false };
     }
     // An empty "up" page leaves the pull-up as it was; an empty "down" page ends it.
     const finished = r.data.length === 0 ? (up ? list.finished : true) : false;
-    return { ok: true, items: r.data, finished };
+    return { ok: true, items: r.data, finished, end: WITH_ORDERS };
   }
 
   function merge(rows: readonly OlderOrderRow[], page: PageOk<OlderOrderRow>): OlderOrderRow[] {
+    answered = page.end === WITH_ORDERS ? 'orders' : 'noOrders';
     const first = page.items[0];
     const last = page.items[page.items.length - 1];
     if (!first || !last) return [...rows];
@@ -66,11 +76,12 @@ export function createOlderOrderList(filter: () => OlderFilter) {
     list.show([]);
   }
 
-  function load(d: PageDirection): Promise<PagedOutcome> {
+  async function load(d: PageDirection): Promise<OlderLoadEnd> {
     direction = d;
     if (d === 'down') list.loading = true;
     // `refresh` runs whatever the pull-up's state; the direction is the list's own.
-    return list.refresh();
+    const outcome = await list.refresh();
+    return outcome === 'applied' ? answered : 'none';
   }
 
   return {
@@ -78,20 +89,20 @@ export function createOlderOrderList(filter: () => OlderFilter) {
     clear,
     load,
     /** The last query again, on emptied cursors (after a delete). */
-    repeatLast(): Promise<PagedOutcome> {
+    repeatLast(): Promise<OlderLoadEnd> {
       clear();
       return load(lastDirection);
     },
     /** The pull-down: "up", its indicator ended at once. */
-    pullDown(): Promise<PagedOutcome> {
+    pullDown(): Promise<OlderLoadEnd> {
       list.refreshing = false;
       return load('up');
     },
     /** The pull-up: "down"; nothing while an empty page has ended it. */
-    pullUp(): Promise<PagedOutcome> {
+    pullUp(): Promise<OlderLoadEnd> {
       if (list.finished) {
         list.loading = false;
-        return Promise.resolve('applied');
+        return Promise.resolve('none');
       }
       return load('down');
     },

@@ -1,10 +1,18 @@
 import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { fail, networkFailure, ok, postForm, requestReply, type Result } from '@/core/request';
-import { url_loadOrderData, url_my_orders, url_my_orders_stat } from './paths';
+import { fail, getForm, networkFailure, ok, postForm, requestReply, type Result } from '@/core/request';
+import { url_loadOrderData, url_my_orders, url_my_orders_stat, url_my_red_dot, url_remove_order } from './paths';
 import { orderStatusOf, parseRepairOrder, type OrderStatus, type RepairOrder } from './orders';
 import { orderKindOf, type OrderKind } from '@/core/orderKind';
-import type { MyOrdersRequest, MyOrdersStatRequest, OlderOrdersRequest, OrderHallRequest } from './wire';
+import type {
+  MyOrdersRequest,
+  MyOrdersStatRequest,
+  MyRedDotRequest,
+  OlderOrdersRequest,
+  OlderOrdersStatRequest,
+  OrderHallRequest,
+  RemoveOrderRequest,
+} from './wire';
 
 /** Which page a list asks for: a first one from an emptied list, or the next after its last row. */
 export type PageDirection = 'up' | 'down';
@@ -239,12 +247,88 @@ export function parseOlderOrdersPage(reply: unknown): OlderOrderRow[] | null {
 
 /**
  * The older `my_orders`, in the background. `network` is only reported, the shared alert is not
- * shown: the lists tell the user in their own words; `refused`: a reply without `orders`.
+ * shown: the lists tell the user in their own words; `refused`: a reply that reports a failure;
+ * `noOrders`: a reply without a failure that holds no `orders`.
  */
-export async function olderOrdersQuery(q: OlderOrdersQuery): Promise<ListRead<OlderOrderRow[]>> {
+export async function olderOrdersQuery(
+  q: OlderOrdersQuery,
+): Promise<Result<OlderOrderRow[], 'network' | 'refused' | 'noOrders'>> {
   const fields: OlderOrdersRequest = { a: q.a, t: q.t, s: q.s, ps: q.ps, l: OLDER_PAGE_SIZE, b: q.b };
   const r = await requestReply('POST', url_my_orders, fields, { waiting: false });
   if (!r.ok) return networkFailure(r);
+  if (!is_ok(r.data)) return fail('refused');
   const page = parseOlderOrdersPage(r.data);
-  return page ? ok(page) : fail('refused');
+  return page ? ok(page) : fail('noOrders');
+}
+
+/** `OrderRedDot`: an order's state change the user has not seen. */
+export interface OrderRedDot {
+  sn: string;
+  /** The state the order moved to, or "bill" when the accepter's money was credited. */
+  order_status: string;
+  /** Whether the user posted the order (else he bids for or took it). */
+  is_owner: boolean;
+}
+
+export function parseOrderRedDot(raw: unknown): OrderRedDot | null {
+  if (!isRecord(raw)) return null;
+  const sn = textOf(raw.sn);
+  if (sn === '') return null;
+  return { sn, order_status: textOf(raw.order_status), is_owner: raw.is_owner === true };
+}
+
+/** A list of state-change records as an event or a reply carries it; anything else is none. */
+export function parseOrderRedDots(raw: unknown): OrderRedDot[] {
+  return Array.isArray(raw) ? raw.flatMap((d) => parseOrderRedDot(d) ?? []) : [];
+}
+
+/** The records of a `my_red_dot` "list" reply; null unless its `status` is "success". */
+export function parseRedDotReply(reply: unknown): OrderRedDot[] | null {
+  if (member(reply, 'status') !== 'success') return null;
+  return parseOrderRedDots(member(reply, 'data_list'));
+}
+
+/** `my_red_dot` "list" under the waiting indicator. `network`: the shared alert has told the user. */
+export async function myRedDots(): Promise<ListRead<OrderRedDot[]>> {
+  const fields: MyRedDotRequest = { _xsrf: '', scene: 'list' };
+  const r = await postForm(url_my_red_dot, fields);
+  if (!r.ok) return r;
+  const dots = parseRedDotReply(r.data);
+  return dots ? ok(dots) : fail('refused');
+}
+
+/** Counts per state tab by their keys; a count that is not a whole number is 0. */
+export type OlderStateCounts = Record<string, number>;
+
+/** The counts of an older `my_orders_stat` reply under `key`; null when it fails `is_ok`. */
+export function parseOlderStateCounts(reply: unknown, key: 'my_publish' | 'my_take'): OlderStateCounts | null {
+  if (!is_ok(reply)) return null;
+  const data = member(reply, key);
+  const counts: OlderStateCounts = {};
+  if (!isRecord(data)) return counts;
+  for (const [k, v] of Object.entries(data)) {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    counts[k] = Number.isInteger(n) ? n : 0;
+  }
+  return counts;
+}
+
+/**
+ * The older `my_orders_stat`: "publish" for the posted side, "take" for the other, under the
+ * waiting indicator. `network`: the shared alert has told the user.
+ */
+export async function olderOrdersStat(a: 'publish' | 'take'): Promise<ListRead<OlderStateCounts>> {
+  const fields: OlderOrdersStatRequest = { _xsrf: '', a };
+  const r = await getForm(url_my_orders_stat, fields);
+  if (!r.ok) return r;
+  const counts = parseOlderStateCounts(r.data, a === 'publish' ? 'my_publish' : 'my_take');
+  return counts ? ok(counts) : fail('refused');
+}
+
+/** `remove_order` under the waiting indicator. `network`: the shared alert has told the user. */
+export async function removeOrder(sn: string): Promise<ListRead<null>> {
+  const fields: RemoveOrderRequest = { _xsrf: '', sn };
+  const r = await postForm(url_remove_order, fields);
+  if (!r.ok) return r;
+  return member(r.data, 'status') === 'success' ? ok(null) : fail('refused');
 }

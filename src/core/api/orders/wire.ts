@@ -250,3 +250,20 @@ export type OlderOrdersRequest = {
   l: number;
   b: string | number;
 };
+
+/** `my_red_dot` (POST): `scene` "list" reads the user's state-change records, "read" marks an order's as seen. */
+export type MyRedDotRequest = { _xsrf: string; scene: 'list' } | { _xsrf: string; scene: 'read'; sn: string };
+/** One state change: the state an order moved to ("bill": the accepter was paid), and whether the user posted it. */
+export type WireOrderRedDot = { sn: string; order_status: string; is_owner: boolean };
+export type MyRedDotReply = { status: 'success'; data_list: WireOrderRedDot[] } | { status?: string };
+
+/** `my_orders_stat` (GET) in its older form: counts per state tab of the posted ("publish") or taken ("take") side. */
+export type OlderOrdersStatRequest = { _xsrf: string; a: 'publish' | 'take' };
+export type OlderOrdersStatReply =
+  | { my_publish: Record<'DSH' | 'WFK' | 'DQR' | 'SSZ' | 'YWC' | 'YGB', number> }
+  | { my_take: Record<'JDZ' | 'DQR' | 'DSS' | 'SSZ' | 'YWC' | 'YDZ', number> }
+  | WireRefusal;
+
+/** `remove_order` (POST): the user's own finished or unpaid order, taken off his lists. */
+export type RemoveOrderRequest = { _xsrf: string; sn: string };
+export type RemoveOrderReply = { status: 'success' } | { status?: string; error?: string };
