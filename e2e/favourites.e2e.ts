@@ -96,7 +96,9 @@ async function openTechnician(page: Page, fid: string): Promise<Locator> {
 const starsOf = (screen: Locator, label: string) =>
   screen.getByTestId('stars').locator('.star-row', { hasText: label }).locator('.van-icon-star');
 
-test('the goods favourites show each campaign’s price and button, and a row opens its goods detail', async ({ page }) => {
+test('the goods favourites show each campaign’s price and button, and a row opens its goods detail', async ({
+  page,
+}) => {
   await openOpener(page, COMPANY);
   await opener(page).getByRole('button', { name: '商品收藏' }).click();
   const list = favourites(page);

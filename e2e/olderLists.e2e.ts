@@ -139,3 +139,76 @@ test('the after-sales list shows its empty text, then the orders in arbitration 
   ]);
   await shot(page, 'after-sales');
 });
+
+const tab = (list: Locator, label: string): Locator => list.getByRole('tab', { name: new RegExp(label) });
+
+test('the older posted list shows dots, marks and counts, keeps a slow tab’s rows out, pays, and reloads after a delete', async ({
+  page,
+  control,
+}) => {
+  const list = await openList(page, POSTER, '我的发单', 'woDeFaDan');
+  await expect(list.getByText('我的订单')).toBeVisible();
+  await expect(list.getByText('订单完成后记得评论哦，评论送积分!')).toBeVisible();
+  await expect(rowOf(list, 'VO20261030201')).toBeVisible();
+  await expect(tab(list, '待审核')).toContainText('(1)');
+  await expect(tab(list, '待确认').locator('.van-badge')).toHaveText('2');
+  await expect(tab(list, '待审核').locator('.van-badge')).toHaveText('1');
+  await expect(tab(list, '未付款').locator('.van-badge')).toHaveCount(0);
+  await shot(page, 'posted');
+
+  await tab(list, '待确认').click();
+  await expect(rowOf(list, 'VO20261105002').getByTestId('mark')).toHaveText('有情况');
+  await expect(rowOf(list, 'VO20261105003').getByTestId('mark')).toHaveCount(0);
+  await expect(tab(list, '待确认')).toContainText(/\(\d+\)/);
+
+  // A slow reply of 待确认 comes after 已完成 was chosen: only the rows of 已完成 stay.
+  await control.queueReplies('my_orders', [{ effect: true, delayMs: 1500 }]);
+  const slow = page.waitForResponse(
+    (r) => r.url().includes('key=my_orders') && r.request().postData()?.includes('A%2CB%2CF') === true,
+  );
+  await tab(list, '待确认').click();
+  await tab(list, '已完成').click();
+  await expect(rowOf(list, 'VO20261105001')).toBeVisible();
+  await slow;
+  await expect(rowOf(list, 'VO20261105001')).toBeVisible();
+  await expect(list.locator('.order-row', { hasText: '竞单中' })).toHaveCount(0);
+  await expect(rowOf(list, 'VO20261105002')).toHaveCount(0);
+
+  await control.clearRequests();
+  await rowOf(list, 'VO20261105001').getByRole('button', { name: '删除' }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '确定要删除此订单?' });
+  await ask.getByRole('button', { name: '确定' }).click();
+  await expect(rowOf(list, 'VO20261105001')).toHaveCount(0);
+  await expect(rowOf(list, 'VO20261105011')).toBeVisible();
+  expect((await control.requests('remove_order')).map((r) => r.form.sn)).toEqual(['VO20261105001']);
+  expect((await listForms(control)).map((f) => [f.a, f.s, f.b])).toEqual([['up', 'S,V', '0']]);
+
+  await tab(list, '未付款').click();
+  const unpaid = rowOf(list, 'VO20261029004');
+  await expect(unpaid.getByRole('button', { name: '编辑' })).toBeVisible();
+  await expect(unpaid).not.toContainText('稍后将会有客服人员与您联系');
+  await unpaid.getByRole('button', { name: '支付' }).click();
+  await expect(screenOf(page, 'pay_web')).toBeInViewport();
+});
+
+test('the older accepted list shows its tabs, sends "wait" on 待确认 and marks the credited pay', async ({
+  page,
+  control,
+}) => {
+  const list = await openList(page, TECHNICIAN, '我的接单', 'woDeJieDan');
+  for (const label of ['竞单中', '待确认', '待实施', '实施中', '已完成', '已到账'])
+    await expect(tab(list, label)).toBeVisible();
+  await expect(rowOf(list, 'VO20261105004').getByTestId('mark')).toHaveText('有情况');
+  await expect(tab(list, '已到账').locator('.van-badge')).toHaveText('1');
+  await tab(list, '待确认').click();
+  await expect.poll(async () => (await listForms(control)).length).toBe(2);
+  await tab(list, '已到账').click();
+  await expect(rowOf(list, 'VO20261105001').getByTestId('mark')).toHaveText('有情况');
+  await expect(tab(list, '已到账')).toContainText('(');
+  expect((await listForms(control)).map((f) => [f.t, f.s, f.ps])).toEqual([
+    ['accepted', 'A', 'success'],
+    ['accepted', 'B', 'wait'],
+    ['accepted', 'bill', 'success'],
+  ]);
+  await shot(page, 'taken');
+});

@@ -48,6 +48,8 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['orders', { session: false, run: lists.orders }],
   ['my_orders', { session: true, run: lists.myOrders }],
   ['my_orders_stat', { session: true, run: lists.myOrdersStat }],
+  ['my_red_dot', { session: true, run: lists.myRedDot }],
+  ['remove_order', { session: true, run: lists.removeOrder }],
   // favourites: goods and technicians
   ['mall_favorite', { session: true, run: favorites.mallFavorite }],
   ['my_favorites', { session: true, run: favorites.myFavorites }],

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { ICONS, parseHexColour, type Artwork, type IconName, type Rgb } from '../infra/images';
 import type { ScenarioFavourites } from './favorites';
 import type { ScenarioInboxMessage } from './inbox';
+import type { ScenarioRedDot } from './redDots';
 import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from '../infra/json';
 import type { MaintainerRecord } from './maintainers';
 
@@ -84,6 +85,8 @@ export interface Scenario {
   inbox: ScenarioInboxMessage[];
   /** Each user's favourite goods and technicians. */
   favorites: ScenarioFavourites[];
+  /** Order state changes each user has not seen. */
+  redDots: ScenarioRedDot[];
   update: JsonRecord;
   /** What reverse geocoding answers for any position: the scenario's phones are all in one place. */
   geocode: JsonRecord;
@@ -351,6 +354,14 @@ export function parseScenario(raw: unknown): Parsed<Scenario> {
       maintainers: optionalList(r.maintainers, 'maintainers').map((m, i) => parseMaintainer(m, `maintainers[${i}]`)),
       inbox: optionalList(r.inbox, 'inbox').map((m, i) => parseInboxMessage(m, `inbox[${i}]`)),
       favorites: optionalList(r.favorites, 'favorites').map((f, i) => parseFavourites(f, `favorites[${i}]`)),
+      redDots: optionalList(r.redDots, 'redDots').map((d, i) => {
+        const x = rec(d, `redDots[${i}]`);
+        return {
+          user: str(x.user, `redDots[${i}].user`),
+          sn: str(x.sn, `redDots[${i}].sn`),
+          order_status: str(x.order_status, `redDots[${i}].order_status`),
+        };
+      }),
       update: jsonRec(r.update, 'update'),
       geocode: jsonRec(r.geocode, 'geocode'),
       images: parseImages(r.images, 'images'),

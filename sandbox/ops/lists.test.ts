@@ -170,3 +170,27 @@ describe('my orders in the older form', () => {
     expect((await older({ a: 'up', b: '0', ...fields }, fid)).map((r) => r.sn)).toEqual(sns);
   });
 });
+
+describe('the older lists’ counts, dots and removal', () => {
+  it('counts the posted and taken tabs by state and payment, the credited pay too', async () => {
+    const { call, as } = setup();
+    expect((await call('my_orders_stat', { a: 'publish' }, as('poster'))).body).toEqual({
+      status: 'success',
+      my_publish: { DSH: 1, WFK: 0, DQR: 1, SSZ: 2, YWC: 8, YGB: 4 },
+    });
+    expect((await call('my_orders_stat', { a: 'take' }, as('tech'))).body).toEqual({
+      status: 'success',
+      my_take: { JDZ: 1, DQR: 0, DSS: 2, SSZ: 0, YWC: 1, YDZ: 1 },
+    });
+  });
+
+  it('removes only the own finished order, once', async () => {
+    const { call, as } = setup();
+    expect((await call('remove_order', { sn: 'S1' }, as('tech'))).body).toEqual({ status: 'fail' });
+    expect((await call('remove_order', { sn: 'C1' }, as('poster'))).body).toEqual({ status: 'fail' });
+    expect((await call('remove_order', { sn: 'S1' }, as('poster'))).body).toEqual({ status: 'success' });
+    expect((await call('remove_order', { sn: 'S1' }, as('poster'))).body).toEqual({ status: 'fail' });
+    const left = rowsOf((await call('my_orders', { a: 'up', t: 'published', s: 'S', l: '50', ps: 'success', b: '0' }, as('poster'))).body);
+    expect(left.map((r) => r.sn)).not.toContain('S1');
+  });
+});

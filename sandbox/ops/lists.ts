@@ -11,8 +11,11 @@ import type {
   MyOrdersRequest,
   MyOrdersStatReply,
   MyOrdersStatRequest,
+  MyRedDotReply,
   OlderOrdersRequest,
+  OlderOrdersStatRequest,
   OrderHallRequest,
+  RemoveOrderReply,
   WireMyOrderRow,
 } from '../../src/core/api/orders/wire';
 
@@ -164,8 +167,75 @@ export function myOrders(req: OpRequest, deps: ApiDeps): OpReply {
   return { body: { ...reply, orders } };
 }
 
+/** The older lists' tabs: their count key, states and payment state ("bill": credited to the accepter). */
+const OLDER_TABS: Readonly<Record<'publish' | 'take', ReadonlyArray<readonly [string, string, string]>>> = {
+  publish: [
+    ['DSH', '1', 'success'],
+    ['WFK', '1,B', 'wait'],
+    ['DQR', 'A,B,F', 'success'],
+    ['SSZ', 'P,C', 'success'],
+    ['YWC', 'S,V', 'success'],
+    ['YGB', 'D', 'success'],
+  ],
+  take: [
+    ['JDZ', 'A', 'success'],
+    ['DQR', 'B', 'wait'],
+    ['DSS', 'C', 'success'],
+    ['SSZ', 'P', 'success'],
+    ['YWC', 'S,V,F', 'success'],
+    ['YDZ', 'bill', 'success'],
+  ],
+};
+
+const payStatus = (o: ScenarioOrder) => text(o.record, 'pay_status') || 'success';
+
+/** The older `my_orders_stat`: the user's orders per tab of the older posted or accepted list. */
+function olderStat(a: keyof typeof OLDER_TABS, deps: ApiDeps, fid: string): OpReply {
+  const mine = deps.state.orders().filter((o) => (a === 'publish' ? o.poster === fid : joined(o, fid)));
+  const counts: Record<string, number> = {};
+  for (const [key, states, ps] of OLDER_TABS[a]) {
+    const set = new Set(states.split(','));
+    counts[key] = mine.filter(
+      (o) => payStatus(o) === ps && (set.has(status(o)) || (set.has('bill') && billed(o, fid))),
+    ).length;
+  }
+  return { body: a === 'publish' ? { status: 'success', my_publish: counts } : { status: 'success', my_take: counts } };
+}
+
+/** `my_red_dot`: "list" the user's state changes not seen yet, with whether he posted each order; "read" one order's. */
+export function myRedDot(req: OpRequest, deps: ApiDeps): OpReply {
+  const fid = req.session?.fid ?? '';
+  switch (field(req.fields, 'scene')) {
+    case 'list': {
+      const data_list = deps.state.redDots.list(fid).map((d) => ({
+        ...d,
+        is_owner: deps.state.orderBySn(d.sn)?.poster === fid,
+      }));
+      const reply: MyRedDotReply = { status: 'success', data_list };
+      return { body: reply };
+    }
+    case 'read':
+      deps.state.redDots.read(fid, field(req.fields, 'sn'));
+      return { body: { status: 'success' } };
+    default:
+      return para;
+  }
+}
+
+/** `remove_order`: the user's own completed, closed or unpaid order leaves the lists. */
+export function removeOrder(req: OpRequest, deps: ApiDeps): OpReply {
+  const fid = req.session?.fid ?? '';
+  const order = deps.state.orderBySn(field(req.fields, 'sn'));
+  const removable = order && order.poster === fid && (['S', 'D'].includes(status(order)) || payStatus(order) === 'wait');
+  const reply: RemoveOrderReply =
+    removable && deps.state.removeOrder(text(order.record, 'sn')) ? { status: 'success' } : { status: 'fail' };
+  return { body: reply };
+}
+
 /** `my_orders_stat`: the user's orders per tab of one side. */
 export function myOrdersStat(req: OpRequest, deps: ApiDeps): OpReply {
+  const older: OlderOrdersStatRequest['a'] | string = field(req.fields, 'a');
+  if (older === 'publish' || older === 'take') return olderStat(older, deps, req.session?.fid ?? '');
   const side = sideOf(req, 'a');
   if (!side) return para;
   const counts: Record<string, number> =
