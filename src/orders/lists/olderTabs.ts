@@ -140,8 +140,14 @@ export function createOlderStateTabs(kit: Pick<StateTabsKit, 'latest'>, config: 
       older.clear();
       void load('up');
     },
+    /**
+     * Leaving: the first tab is marked again, and the list is left on it, so that a later
+     * re-read of the dots reloads the tab that is marked, not the one left.
+     */
     reset(): void {
       state.active = 0;
+      older.clear();
+      filter = { t: config.t, s: first.s, ps: first.ps };
     },
   };
 }

@@ -253,6 +253,22 @@ describe('older posted list woDeFaDan', () => {
     expect(queries()[1]).toEqual(['up', '1', 'success', 0]);
   });
 
+  it('leaves on back hidden with 待审核 marked, and a later dot re-read reloads 待审核', async () => {
+    const m = await openFaDan({});
+    p.http.reply('my_orders', page([5], { status: 'S' }));
+    m.tabs.choose(4);
+    await vi.runAllTimersAsync();
+    m.back();
+    expect(p.screens.get('woDeFaDan')?.visible).toBe(false);
+    expect(m.tabs.state.active).toBe(0);
+    p.http.reply('my_red_dot', { status: 'success', data_list: [] });
+    p.http.reply('my_orders', page([1]));
+    p.screens.post('woDeFaDan', 'settingReady_order', {});
+    await vi.runAllTimersAsync();
+    expect(queries().at(-1)).toEqual(['up', '1', 'success', 0]);
+    expect(m.rows.map((v) => v.row.sn)).toEqual(['S1']);
+  });
+
   it('says "数目失败" for a refused count and keeps the counts', async () => {
     p.http.reply('my_orders', page([1]));
     p.http.reply('my_orders_stat', { error: 'x' });
