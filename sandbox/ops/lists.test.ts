@@ -43,6 +43,11 @@ const fixture = {
   ],
   goods: [],
   chats: [],
+  redDots: [
+    { user: 'poster', sn: 'C1', order_status: 'C' },
+    { user: 'tech', sn: 'C1', order_status: 'C' },
+    { user: 'tech', sn: 'S1', order_status: 'bill' },
+  ],
   update: {},
   geocode: {},
   images: {},
@@ -181,6 +186,22 @@ describe('the older lists’ counts, dots and removal', () => {
     expect((await call('my_orders_stat', { a: 'take' }, as('tech'))).body).toEqual({
       status: 'success',
       my_take: { JDZ: 1, DQR: 0, DSS: 2, SSZ: 0, YWC: 1, YDZ: 1 },
+    });
+  });
+
+  it('lists each user’s unseen state changes with whether he posted the order, and reads one order’s', async () => {
+    const { call, as } = setup();
+    expect((await call('my_red_dot', { scene: 'list' }, as('tech'))).body).toEqual({
+      status: 'success',
+      data_list: [
+        { sn: 'C1', order_status: 'C', is_owner: false },
+        { sn: 'S1', order_status: 'bill', is_owner: false },
+      ],
+    });
+    expect((await call('my_red_dot', { scene: 'read', sn: 'C1' }, as('tech'))).body).toEqual({ status: 'success' });
+    expect((await call('my_red_dot', { scene: 'list' }, as('tech'))).body).toMatchObject({ data_list: [{ sn: 'S1' }] });
+    expect((await call('my_red_dot', { scene: 'list' }, as('poster'))).body).toMatchObject({
+      data_list: [{ sn: 'C1', is_owner: true }],
     });
   });
 
