@@ -5,6 +5,7 @@ import * as accounts from './ops/accounts';
 import { mallChat } from './ops/chat';
 import { querySingleOrderEvidence } from './ops/evidence';
 import * as expert from './ops/expert';
+import * as favorites from './ops/favorites';
 import * as identity from './ops/identity';
 import { myMessages, myMessagesDel } from './ops/inbox';
 import * as library from './ops/library';
@@ -50,6 +51,12 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['orders', { session: false, run: lists.orders }],
   ['my_orders', { session: true, run: lists.myOrders }],
   ['my_orders_stat', { session: true, run: lists.myOrdersStat }],
+  ['my_red_dot', { session: true, run: lists.myRedDot }],
+  ['remove_order', { session: true, run: lists.removeOrder }],
+  // favourites: goods and technicians
+  ['mall_favorite', { session: true, run: favorites.mallFavorite }],
+  ['my_favorites', { session: true, run: favorites.myFavorites }],
+  ['cancel_favorite', { session: true, run: favorites.cancelFavorite }],
   // orders: one order and what its sides do with it
   ['order', { session: false, run: orders.order }],
   ['order_compete', { session: true, run: orders.compete }],

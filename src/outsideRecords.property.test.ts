@@ -50,7 +50,20 @@ import {
   parseVerificationStatus,
 } from '@/core/api/orders/posting';
 import { locatedNames } from '@/posting/settingAdress/settingAdress';
-import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orders/orderLists';
+import {
+  parseHallPage,
+  parseMyOrderRow,
+  parseMyOrdersPage,
+  parseOlderOrderRow,
+  parseOlderOrdersPage,
+  parseOlderStateCounts,
+  parseOrderRedDot,
+  parseOrderRedDots,
+  parseOrderStateCounts,
+  parseRedDotReply,
+} from '@/core/api/orders/orderLists';
+import { parseFavouriteGoods, parseFavouriteGoodsList } from '@/core/api/mall/favorites';
+import { parseFavouriteTechnician, parseFavouriteTechnicians } from '@/core/api/orders/favorites';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
 import { parsePassData as parseChatPassData } from '@/home/my_chat/my_chat';
 import { parseChatNotice, parsePushPayload, tappedPayload } from '@/home/index/push';
@@ -164,6 +177,16 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMyOrdersPage', parseMyOrdersPage, 'core/api/orders/orderLists.ts'],
   ['parseMyOrderRow', parseMyOrderRow, 'core/api/orders/orderLists.ts'],
   ['parseOrderStateCounts', parseOrderStateCounts, 'core/api/orders/orderLists.ts'],
+  ['parseOlderOrderRow', parseOlderOrderRow, 'core/api/orders/orderLists.ts'],
+  ['parseOlderOrdersPage', parseOlderOrdersPage, 'core/api/orders/orderLists.ts'],
+  ['parseOrderRedDot', parseOrderRedDot, 'core/api/orders/orderLists.ts'],
+  ['parseOrderRedDots', parseOrderRedDots, 'core/api/orders/orderLists.ts'],
+  ['parseRedDotReply', parseRedDotReply, 'core/api/orders/orderLists.ts'],
+  ['parseOlderStateCounts', (raw) => parseOlderStateCounts(raw, 'my_publish'), 'core/api/orders/orderLists.ts'],
+  ['parseFavouriteGoods', parseFavouriteGoods, 'core/api/mall/favorites.ts'],
+  ['parseFavouriteGoodsList', parseFavouriteGoodsList, 'core/api/mall/favorites.ts'],
+  ['parseFavouriteTechnician', parseFavouriteTechnician, 'core/api/orders/favorites.ts'],
+  ['parseFavouriteTechnicians', parseFavouriteTechnicians, 'core/api/orders/favorites.ts'],
   ['parseRemotePush', parseRemotePush, 'platform/web/push.ts'],
   ['parseNoticeExtra', parseNoticeExtra, 'platform/web/push.ts'],
   ['parseCoupon', parseCoupon, 'core/api/payment/wallet.ts'],

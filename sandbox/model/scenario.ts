@@ -1,7 +1,9 @@
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ICONS, parseHexColour, type Artwork, type IconName, type Rgb } from '../infra/images';
+import type { ScenarioFavourites } from './favorites';
 import type { ScenarioInboxMessage } from './inbox';
+import type { ScenarioRedDot } from './redDots';
 import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from '../infra/json';
 import type { MaintainerRecord } from './maintainers';
 
@@ -81,6 +83,10 @@ export interface Scenario {
   maintainers: MaintainerRecord[];
   /** System messages, each phone's newest first. */
   inbox: ScenarioInboxMessage[];
+  /** Each user's favourite goods and technicians. */
+  favorites: ScenarioFavourites[];
+  /** Order state changes each user has not seen. */
+  redDots: ScenarioRedDot[];
   update: JsonRecord;
   /** What reverse geocoding answers for any position: the scenario's phones are all in one place. */
   geocode: JsonRecord;
@@ -267,6 +273,19 @@ function optionalList(v: unknown, path: string): unknown[] {
   return v === undefined ? [] : list(v, path);
 }
 
+function parseFavourites(v: unknown, path: string): ScenarioFavourites {
+  const r = rec(v, path);
+  return {
+    user: str(r.user, `${path}.user`),
+    goods: optionalList(r.goods, `${path}.goods`).map((g, i) => str(g, `${path}.goods[${i}]`)),
+    engineers: optionalList(r.engineers, `${path}.engineers`).map((e, i) => {
+      const p = `${path}.engineers[${i}]`;
+      const x = rec(e, p);
+      return { fav_id: str(x.fav_id, `${p}.fav_id`), fid: str(x.fid, `${p}.fid`), stars: x.stars === true };
+    }),
+  };
+}
+
 /** A picture's side in pixels: drawing needs a whole, reasonable number. */
 function pixels(v: unknown, path: string): number {
   const n = num(v, path);
@@ -334,6 +353,15 @@ export function parseScenario(raw: unknown): Parsed<Scenario> {
       chats: list(r.chats, 'chats').map((c, i) => parseMessage(c, `chats[${i}]`)),
       maintainers: optionalList(r.maintainers, 'maintainers').map((m, i) => parseMaintainer(m, `maintainers[${i}]`)),
       inbox: optionalList(r.inbox, 'inbox').map((m, i) => parseInboxMessage(m, `inbox[${i}]`)),
+      favorites: optionalList(r.favorites, 'favorites').map((f, i) => parseFavourites(f, `favorites[${i}]`)),
+      redDots: optionalList(r.redDots, 'redDots').map((d, i) => {
+        const x = rec(d, `redDots[${i}]`);
+        return {
+          user: str(x.user, `redDots[${i}].user`),
+          sn: str(x.sn, `redDots[${i}].sn`),
+          order_status: str(x.order_status, `redDots[${i}].order_status`),
+        };
+      }),
       update: jsonRec(r.update, 'update'),
       geocode: jsonRec(r.geocode, 'geocode'),
       images: parseImages(r.images, 'images'),

@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { cloneRecord, type JsonRecord } from '../infra/json';
+import { createFavouriteStore, type FavouriteStore } from './favorites';
 import { createInbox, type Inbox } from './inbox';
+import { createRedDotStore, type RedDotStore } from './redDots';
 import { createMaintainerStore, type MaintainerStore } from './maintainers';
 import type { EvidenceBatch, Scenario, ScenarioOrder, StoredMessage } from './scenario';
 import type { User } from './user';
@@ -41,6 +43,10 @@ export interface SandboxState {
   addUser(user: NewUser): User;
   /** System messages per phone (`my_messages`). */
   inbox: Inbox;
+  /** Each user's favourite goods and technicians (`mall_favorite`, `my_favorites`, `cancel_favorite`). */
+  favorites: FavouriteStore;
+  /** Each user's order state changes not seen yet (`my_red_dot`). */
+  redDots: RedDotStore;
   /** Companies' staff records and invitations (`maintainers`, `action_maintainer_verify`, ...). */
   maintainers: MaintainerStore;
   /** Stored chat messages, oldest first. */
@@ -76,6 +82,8 @@ export interface SandboxState {
   orderBySn(sn: string): ScenarioOrder | undefined;
   /** Keeps a new order; its `record.sn` must not be taken (see `newOrderSn`). */
   addOrder(order: ScenarioOrder): void;
+  /** Drops an order; false when there is none of that number. */
+  removeOrder(sn: string): boolean;
   /** A fresh order number in the server's shape ("VO" + date + a running number). */
   newOrderSn(): string;
   /** Marks an order as changed now (`updated`), as the server does on every change of state. */
@@ -152,6 +160,8 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   let ordersAdded = 0;
   let evidence: EvidenceBatch[] = [];
   const inbox = createInbox(scenario.inbox);
+  const favorites = createFavouriteStore(scenario.favorites);
+  const redDots = createRedDotStore(scenario.redDots);
   const maintainers = createMaintainerStore(
     scenario.maintainers,
     { userByCell: (cell) => byCell.get(cell), users: () => users.values() },
@@ -202,6 +212,8 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     ordersAdded = 0;
     evidence = scenario.orders.flatMap((o) => o.evidence.map((b) => ({ ...b, files: [...b.files] })));
     inbox.reset();
+    favorites.reset();
+    redDots.reset();
     maintainers.reset();
     wallets.reset();
     experts.reset();
@@ -213,6 +225,8 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     userByCell: (cell) => byCell.get(cell),
     users: () => users.values(),
     inbox,
+    favorites,
+    redDots,
     maintainers,
     addUser({ cell, password, provinceCode, province }) {
       registered += 1;
@@ -271,6 +285,13 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
       if (sn === '' || ordersBySn.has(sn)) throw new Error(`order number ${JSON.stringify(sn)} is empty or taken`);
       orders.push(order);
       ordersBySn.set(sn, order);
+    },
+    removeOrder(sn) {
+      const order = ordersBySn.get(sn);
+      if (!order) return false;
+      orders = orders.filter((o) => o !== order);
+      ordersBySn.delete(sn);
+      return true;
     },
     newOrderSn() {
       const day = timeText(new Date(now())).slice(0, 10).replaceAll('-', '');

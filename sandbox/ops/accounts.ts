@@ -189,9 +189,17 @@ export function queryUserInfo(req: OpRequest): OpReply {
   return req.session ? { body: userInfo(req.session) } : { body: { error: 'expired' } satisfies QueryUserInfoReply };
 }
 
+/**
+ * Another user's record, with his order count; for a technician the asking user keeps as a
+ * favourite also the `fav_id` under which he keeps him.
+ */
 export function queryUserInfoByFid(req: OpRequest, deps: ApiDeps): OpReply {
   const user = deps.state.userByFid(fieldReader<QueryUserInfoByFidRequest>(req.fields)('fid'));
-  return user ? { body: userInfo(user) } : para;
+  if (!user) return para;
+  const favId = req.session ? deps.state.favorites.favIdOf(req.session.fid, user.fid) : undefined;
+  const body: JsonRecord = { ...userInfo(user), order_total: Number(user.stats.order_total ?? 0) };
+  if (favId !== undefined) body.fav_id = favId;
+  return { body };
 }
 
 /**

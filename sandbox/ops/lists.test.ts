@@ -43,6 +43,11 @@ const fixture = {
   ],
   goods: [],
   chats: [],
+  redDots: [
+    { user: 'poster', sn: 'C1', order_status: 'C' },
+    { user: 'tech', sn: 'C1', order_status: 'C' },
+    { user: 'tech', sn: 'S1', order_status: 'bill' },
+  ],
   update: {},
   geocode: {},
   images: {},
@@ -140,5 +145,73 @@ describe('my orders', () => {
       stat_data: { wait_service: 2, finish: 2 },
     });
     expect((await call('my_orders_stat', { a: 'my_join' }, null)).body).toEqual({ error: 'expired' });
+  });
+});
+
+describe('my orders in the older form', () => {
+  const older = async (fields: Fields, fid = 'poster') => {
+    const { call, as } = setup();
+    return rowsOf((await call('my_orders', { l: '5', ps: 'all', ...fields }, as(fid))).body);
+  };
+
+  it('pages the posted finished orders newest first, down from the oldest row and up from the newest', async () => {
+    const { call, as } = setup();
+    const page = async (a: string, b: string) =>
+      rowsOf((await call('my_orders', { a, t: 'published', s: 'S,D', l: '5', ps: 'success', b }, as('poster'))).body);
+    const first = await page('up', '0');
+    expect(first.map((r) => r.sn)).toEqual(['S1', 'F10', 'F9', 'F8', 'F7']);
+    const next = await page('down', first[4]?.id ?? '');
+    expect(next.map((r) => r.sn)).toEqual(['F6', 'F5', 'F4', 'F3', 'F2']);
+    expect((await page('up', next[0]?.id ?? '')).map((r) => r.sn)).toEqual(['S1', 'F10', 'F9', 'F8', 'F7']);
+    expect(await page('up', first[0]?.id ?? '')).toEqual([]);
+  });
+
+  it.each([
+    ['the accepted side', { t: 'accepted', s: 'A,C' }, 'tech', ['L1', 'C1', 'B1']],
+    ['the credited money of the accepter', { t: 'accepted', s: 'bill' }, 'tech', ['S1']],
+    ['both sides of the technician', { t: 'all', s: 'A,C,S' }, 'tech', ['S1', 'L1', 'C1', 'B1']],
+    ['orders under audit of the poster', { t: 'all', s: '1,2' }, 'poster', ['W2', 'W1']],
+  ])('lists %s', async (_what, fields, fid, sns) => {
+    expect((await older({ a: 'up', b: '0', ...fields }, fid)).map((r) => r.sn)).toEqual(sns);
+  });
+});
+
+describe('the older lists’ counts, dots and removal', () => {
+  it('counts the posted and taken tabs by state and payment, the credited pay too', async () => {
+    const { call, as } = setup();
+    expect((await call('my_orders_stat', { a: 'publish' }, as('poster'))).body).toEqual({
+      status: 'success',
+      my_publish: { DSH: 1, WFK: 0, DQR: 1, SSZ: 2, YWC: 8, YGB: 4 },
+    });
+    expect((await call('my_orders_stat', { a: 'take' }, as('tech'))).body).toEqual({
+      status: 'success',
+      my_take: { JDZ: 1, DQR: 0, DSS: 2, SSZ: 0, YWC: 1, YDZ: 1 },
+    });
+  });
+
+  it('lists each user’s unseen state changes with whether he posted the order, and reads one order’s', async () => {
+    const { call, as } = setup();
+    expect((await call('my_red_dot', { scene: 'list' }, as('tech'))).body).toEqual({
+      status: 'success',
+      data_list: [
+        { sn: 'C1', order_status: 'C', is_owner: false },
+        { sn: 'S1', order_status: 'bill', is_owner: false },
+      ],
+    });
+    expect((await call('my_red_dot', { scene: 'read', sn: 'C1' }, as('tech'))).body).toEqual({ status: 'success' });
+    expect((await call('my_red_dot', { scene: 'list' }, as('tech'))).body).toMatchObject({ data_list: [{ sn: 'S1' }] });
+    expect((await call('my_red_dot', { scene: 'list' }, as('poster'))).body).toMatchObject({
+      data_list: [{ sn: 'C1', is_owner: true }],
+    });
+  });
+
+  it('removes only the own finished order, once', async () => {
+    const { call, as } = setup();
+    expect((await call('remove_order', { sn: 'S1' }, as('tech'))).body).toEqual({ status: 'fail' });
+    expect((await call('remove_order', { sn: 'C1' }, as('poster'))).body).toEqual({ status: 'fail' });
+    expect((await call('remove_order', { sn: 'S1' }, as('poster'))).body).toEqual({ status: 'success' });
+    expect((await call('remove_order', { sn: 'S1' }, as('poster'))).body).toEqual({ status: 'fail' });
+    const left = rowsOf((await call('my_orders', { a: 'up', t: 'published', s: 'S', l: '50', ps: 'success', b: '0' }, as('poster'))).body);
+    expect(left.map((r) => r.sn)).not.toContain('S1');
   });
 });

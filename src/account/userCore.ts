@@ -124,7 +124,7 @@ export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
       if (r.kind === 'refused') dialogs.toast(COUNT_FAILED);
       return;
     }
-    const s = r.page;
+    const s = r.data;
     // Posted orders: under audit, waiting for the poster's confirmation, and confirmed.
     if (side === 'fa') model.orderStateCount.fa = (s.wait_approve ?? 0) + (s.wait_confirm ?? 0) + (s.confirmed ?? 0);
     else model.orderStateCount.jie = s.wait_service ?? 0;

@@ -30,11 +30,16 @@ export function profileRoles(roles: readonly UserRole[]): ProfileRoles {
   };
 }
 
+export interface RoleBadgeOptions {
+  /** Badges a maintainer as a certified technician too, as the favourite technician's detail does. */
+  maintainerAsTechnician?: boolean;
+}
+
 /** The badge beside the name: the company first, then the technician, then the maintainer. */
-export function roleBadge(r: ProfileRoles): string {
+export function roleBadge(r: ProfileRoles, options: RoleBadgeOptions = {}): string {
   if (r.company) return '认证公司';
   if (r.engineer) return '认证技术';
-  if (r.maintainer) return '维保员';
+  if (r.maintainer) return options.maintainerAsTechnician ? '认证技术' : '维保员';
   return '';
 }
 

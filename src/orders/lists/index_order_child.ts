@@ -69,7 +69,7 @@ export function createIndexOrderChildModel(kit: HallListKit) {
     const b = up ? null : downBoundary();
     const r = await orderHallQuery({ a: up ? 'up' : 'down', p: stores.page.get(userProvinceCode), b });
     if (!r.ok) return { ok: false };
-    const { orders, shortWords } = r.page;
+    const { orders, shortWords } = r.data;
     const lastSent = orders[orders.length - 1];
     // An empty page ends the paging and changes nothing else.
     if (!lastSent) return { ok: true, items: [], finished: true };

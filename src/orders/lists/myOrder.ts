@@ -69,7 +69,7 @@ export function createMyOrderModel(kit: MyOrderKit) {
     const isNewest = kit.latest('counts');
     const r = await myOrdersStat(model.open_state);
     if (!isNewest()) return;
-    if (r.ok) model.orderStateNum = r.page;
+    if (r.ok) model.orderStateNum = r.data;
     else if (r.kind === 'refused') dialogs.toast('订单个数获取失败');
   }
 

@@ -43,8 +43,8 @@ export function createMyOrderChildModel(kit: MyOrdersListKit) {
       if (r.kind === 'network') dialogs.toast('服务器连接异常');
       return { ok: false };
     }
-    const lastRow = r.page[r.page.length - 1];
-    return { ok: true, items: r.page, finished: !lastRow, end: lastRow?.id };
+    const lastRow = r.data[r.data.length - 1];
+    return { ok: true, items: r.data, finished: !lastRow, end: lastRow?.id };
   }
 
   function merge(rows: readonly MyOrderRow[], page: PageOk<MyOrderRow>, target: number): MyOrderRow[] {

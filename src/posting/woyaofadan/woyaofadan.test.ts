@@ -480,6 +480,16 @@ describe('woyaofadan form events', () => {
     expect(saves()[0]?.fields).toMatchObject({ appoint_engineer_id: 'tech9' });
   });
 
+  it('opens the favourite chooser empty, naming this form as the one to answer', async () => {
+    const m = await open('send_spot_order');
+    m.checkJiShuYuan();
+    await vi.advanceTimersByTimeAsync(50);
+    const got: unknown[] = [];
+    p.screens.self('addOrder_checkJiShuYuan')?.on('loadData', (x) => got.push(x));
+    await vi.runAllTimersAsync();
+    expect(got).toEqual([{ shouCangArray: [], reply_to: 'woyaofadan' }]);
+  });
+
   it('ticks the agreement from the statement box of the kind', async () => {
     const m = await open('send_else_order');
     m.xieyiClick();

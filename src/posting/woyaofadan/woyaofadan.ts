@@ -48,6 +48,13 @@ export function createWoyaofadanModel(kit: ScreenKit<'woyaofadan'>) {
         detail: { orderData_sn: chain.orderSn(), isMyCompany: false },
       });
     },
+    /** `checkJiShuYuan`: the favourite-technician chooser, empty until pulled, answering this form. */
+    checkJiShuYuan() {
+      kit.open_web('addOrder_checkJiShuYuan', 'addOrder_checkJiShuYuan', 'loadData', {
+        shouCangArray: [],
+        reply_to: kit.self.id,
+      });
+    },
     /** Back key and arrow: the viewer's back operation, a moment later. */
     back() {
       kit.after(BACK_DELAY_MS, closeImgEvent);

@@ -5,3 +5,4 @@ export const url_mall_order = '/api?key=mall_order';
 export const url_mall_goods_models = '/api?key=mall_goods_models';
 /** The folder of the mall's goods pictures. */
 export const MALL_FILES = '/static/mall_files';
+export const url_mall_favorite = '/api?key=mall_favorite';

@@ -32,3 +32,18 @@ export type MallOneOrderRequest = { scene: 'one_order'; order_id: string };
 export type WireOrderParticipant = { fid: string; pay_status: string };
 
 export type MallOneOrderReply = { status: 'success'; one_order: { gods: WireOrderParticipant[] } } | { status?: string };
+
+/** `mall_favorite` (GET) `scene: "all"`: every goods the user marked as a favourite. */
+export type MallFavoriteAllRequest = { _xsrf: string; scene: 'all' };
+/** A favourite goods, as far as the favourites list reads it. */
+export type WireFavouriteGoods = {
+  id: number | string;
+  img: string[];
+  fullname: string;
+  count_sell: number | string;
+  /** 0 full price, 1 free, 2 bargain, 3 group buy. */
+  type: number | string;
+  price_min: number | string;
+  price_ori: number | string;
+};
+export type MallFavoriteAllReply = { status: 'success'; goods_list: WireFavouriteGoods[] } | { status?: string };

@@ -27,3 +27,7 @@ export const url_tiChuYC = '/api?key=remote_reject_candidate';
 export const url_toOrder = '/api?key=order_confirm_second_party';
 export const url_my_orders = '/api?key=my_orders';
 export const url_remote_change_to_spot = '/api?key=remote_change_to_spot';
+export const url_my_favorites = '/api?key=my_favorites';
+export const url_cancel_favorite = '/api?key=cancel_favorite';
+export const url_my_red_dot = '/api?key=my_red_dot';
+export const url_remove_order = '/api?key=remove_order';

@@ -250,3 +250,88 @@ export type AgreeFiledsInfoRequest = { _xsrf: string; a: 'agree_fileds_info'; sn
 
 /** The answer of the saving and agreeing steps. */
 export type TransferStepReply = { status: string } | WireRefusal;
+/** `orders` (POST) `scene: "all"`: a hall page of a province's orders before (or after) a time. */
+export type OrderHallRequest = {
+  scene: 'all';
+  a: 'up' | 'down';
+  s: 'y' | 'n';
+  p: string | null;
+  c: string;
+  l: string;
+  b: string | null;
+};
+/** The hall's rows, and the other-help demand types by position. */
+export type OrderHallReply =
+  | { status: 'success'; orders: WireRepairOrder[]; short_words: { id: number | string; name: string }[] }
+  | WireRefusal;
+
+/** `my_orders` (POST): one state tab of the user's posted (`my_sent`) or joined (`my_join`) orders. */
+export type MyOrdersRequest = {
+  a: 'up' | 'down';
+  t: 'my_sent' | 'my_join';
+  my_option: string;
+  l: number;
+  /** The row id the page follows; 0 for the first page. */
+  b: string | number;
+};
+/** A row of the user's own orders: the order with its paging id and the stamp the server puts on it. */
+export type WireMyOrderRow = WireRepairOrder & { id: number | string; superscript: string };
+export type MyOrdersReply =
+  | { status: 'success'; orders: WireMyOrderRow[]; short_words: { id: number | string; name: string }[] }
+  | WireRefusal;
+
+/** `my_orders_stat` (POST): the user's orders per state tab of one side. */
+export type MyOrdersStatRequest = { a: 'my_sent' | 'my_join' };
+export type MyOrdersStatReply = { status: 'success'; stat_data: Record<string, number> } | WireRefusal;
+
+/** `my_favorites` (GET): the technicians the user keeps as favourites. */
+export type MyFavoritesRequest = { _xsrf: string };
+/** A favourite technician; the stars, role flag, offer and postscript only when the server has them. */
+export type WireFavouriteEngineer = {
+  fid: string;
+  nickname: string;
+  job_number: string;
+  order_total: number | string;
+  star_tech?: number | string;
+  star_service?: number | string;
+  star_efficiency?: number | string;
+  is_company_role?: boolean;
+  offer?: number | string;
+  postscript?: string;
+};
+export type MyFavoritesReply = { status: 'success'; fav_engineers: WireFavouriteEngineer[] } | { status?: string };
+
+/** `cancel_favorite` (POST): a technician taken off the favourites by the `fav_id` his profile carries. */
+export type CancelFavoriteRequest = { _xsrf: string; fav_id: string };
+export type CancelFavoriteReply = { status: 'success' } | { status?: string; error?: string };
+
+/**
+ * `my_orders` (POST) in its older form: the user's orders of some states and payment states,
+ * `t` "all" (posted and joined), "published" or "accepted"; "up" newer, "down" older than the
+ * row id `b` (0 for none).
+ */
+export type OlderOrdersRequest = {
+  a: 'up' | 'down';
+  t: 'all' | 'published' | 'accepted';
+  s: string;
+  ps: string;
+  l: number;
+  b: string | number;
+};
+
+/** `my_red_dot` (POST): `scene` "list" reads the user's state-change records, "read" marks an order's as seen. */
+export type MyRedDotRequest = { _xsrf: string; scene: 'list' } | { _xsrf: string; scene: 'read'; sn: string };
+/** One state change: the state an order moved to ("bill": the accepter was paid), and whether the user posted it. */
+export type WireOrderRedDot = { sn: string; order_status: string; is_owner: boolean };
+export type MyRedDotReply = { status: 'success'; data_list: WireOrderRedDot[] } | { status?: string };
+
+/** `my_orders_stat` (GET) in its older form: counts per state tab of the posted ("publish") or taken ("take") side. */
+export type OlderOrdersStatRequest = { _xsrf: string; a: 'publish' | 'take' };
+export type OlderOrdersStatReply =
+  | { my_publish: Record<'DSH' | 'WFK' | 'DQR' | 'SSZ' | 'YWC' | 'YGB', number> }
+  | { my_take: Record<'JDZ' | 'DQR' | 'DSS' | 'SSZ' | 'YWC' | 'YDZ', number> }
+  | WireRefusal;
+
+/** `remove_order` (POST): the user's own finished or unpaid order, taken off his lists. */
+export type RemoveOrderRequest = { _xsrf: string; sn: string };
+export type RemoveOrderReply = { status: 'success' } | { status?: string; error?: string };

@@ -5,6 +5,10 @@ export interface TopTab {
   label: string;
   /** A red badge with this number; none when absent. */
   badge?: number;
+  /** The address of a picture drawn above the label; none when absent. */
+  icon?: string;
+  /** A second line under the label (a count); none when absent. */
+  sub?: string;
 }
 
 export interface TopTabStripProps {

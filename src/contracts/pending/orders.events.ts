@@ -1,8 +1,0 @@
-declare module '@/core/events' {
-  interface PageEvents {
-    /** The older list of posted orders; re-read after a second payment. */
-    woDeFaDan: { loadData: Record<string, never> };
-  }
-}
-
-export {};
