@@ -278,3 +278,18 @@ export async function noticesShown(page: Page): Promise<string[]> {
     return Array.isArray(seen) ? seen.filter((t): t is string => typeof t === 'string') : [];
   });
 }
+
+/** Slides, fades and toasts still running on the page; spinners, which turn for ever, aside. */
+function movingAnimations(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .length,
+  );
+}
+
+/** A picture of the page once nothing on it moves any more. */
+export async function stillShot(page: Page, path: string): Promise<void> {
+  await expect.poll(() => movingAnimations(page)).toBe(0);
+  await page.screenshot({ path });
+}

@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { type ScenarioUser, screenOf, seedStores, signIn, storeWritten, toast } from './app';
+import { type ScenarioUser, screenOf, seedStores, signIn, storeWritten, toast, stillShot } from './app';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -23,8 +23,7 @@ const field = (form: Locator, name: string) => form.locator(`[name="${name}"]`);
 
 /** A picture of the page once its animations have ended, on the small phone the screens are drawn for. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: `.shots/favourites-${name}.png` });
+  await stillShot(page, `.shots/favourites-${name}.png`);
 }
 
 /** Signed in and located in Xi'an (the form reads both), then the test opener. */

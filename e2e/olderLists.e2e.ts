@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
-import { type ScenarioUser, screenOf, seedStores, signIn } from './app';
+import { type ScenarioUser, screenOf, seedStores, signIn, stillShot } from './app';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -17,8 +17,7 @@ const rowOf = (list: Locator, sn: string): Locator => list.locator(`[data-sn="${
 
 /** A picture of the page once its animations have ended, on the small phone the screens are drawn for. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: `.shots/lists-${name}.png` });
+  await stillShot(page, `.shots/lists-${name}.png`);
 }
 
 async function openList(page: Page, user: ScenarioUser, button: string, id: string): Promise<Locator> {

@@ -4,7 +4,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
-import { actionSheet, readStore, type ScenarioUser, screenOf, seedStores, signIn, storeWritten, tapShellTab, toast } from './app';
+import {
+  actionSheet,
+  readStore,
+  type ScenarioUser,
+  screenOf,
+  seedStores,
+  signIn,
+  storeWritten,
+  tapShellTab,
+  toast,
+  stillShot,
+} from './app';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -14,20 +25,9 @@ const NO_SPOT_PROVINCE: ScenarioUser = { cell: '13800000012', password: 'pw1012'
 const XIAN = { latitude: 34.23, longitude: 108.95 };
 const DEMAND = '3号梯门机异响，开关门时抖动严重';
 
-/** Slides, fades and toasts still running on the page; spinners, which turn for ever, aside. */
-function movingAnimations(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-  );
-}
-
 /** A picture of the page once nothing on it moves any more, on the small phone the screens are drawn for. */
 async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(() => movingAnimations(page)).toBe(0);
-  await page.screenshot({ path: `.shots/posting-${name}.png` });
+  await stillShot(page, `.shots/posting-${name}.png`);
 }
 
 /** A signed-in later launch, located in Xi'an, up to the real home screen with the identity stored. */
