@@ -4,6 +4,7 @@ import { field, given } from '../infra/fields';
 import { cloneRecord, text } from '../infra/json';
 import type { Scenario, ScenarioGoods } from '../model/scenario';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import type { MallOneOrderReply, WireOrderParticipant, WireShop } from '../../src/core/api/mall/wire';
 
 const para: OpReply = { body: { error: 'para' } };
 
@@ -41,17 +42,12 @@ export function mallGoodsModels(req: OpRequest, deps: ApiDeps): OpReply {
       const chosen = model === '' ? goods : models.find((g) => text(g.record, 'model') === model);
       if (!chosen) return { body: { status: 'not_found' } };
       const shop = deps.state.userByFid(chosen.shop);
-      return {
-        body: {
-          status: 'success',
-          goods: cloneRecord(chosen.record),
-          staffs: {
-            shop_fid: chosen.shop,
-            shop_cell: shop?.cell ?? '',
-            shop_nickname: shop ? text(shop.info, 'nickname') : '',
-          },
-        },
+      const staffs: WireShop = {
+        shop_fid: chosen.shop,
+        shop_cell: shop?.cell ?? '',
+        shop_nickname: shop ? text(shop.info, 'nickname') : '',
       };
+      return { body: { status: 'success', goods: cloneRecord(chosen.record), staffs } };
     }
     case 'getModelsOfOneGoods':
       return { body: { status: 'success', model_list: models.map((g) => text(g.record, 'model')) } };
@@ -61,7 +57,7 @@ export function mallGoodsModels(req: OpRequest, deps: ApiDeps): OpReply {
 }
 
 /** Group-buy campaigns of the sandbox with their participants: one paid, one listed but unpaid. */
-export const CAMPAIGNS: ReadonlyMap<string, ReadonlyArray<{ fid: string; pay_status: string }>> = new Map([
+export const CAMPAIGNS: ReadonlyMap<string, readonly WireOrderParticipant[]> = new Map([
   [
     'G1001',
     [
@@ -78,11 +74,8 @@ export function mallOrder(req: OpRequest): OpReply {
   const id = field(req.fields, 'order_id');
   const gods = CAMPAIGNS.get(id);
   if (!gods) return { body: { status: 'not_found' } };
-  return {
-    body: {
-      status: 'success',
-      one_order: { id, type: 3, gods: gods.map((g, i) => ({ id: `${id}-${i + 1}`, ...g })) },
-      staffs: { shop_fid: '', shop_cell: '', shop_nickname: '' },
-    },
-  };
+  const one_order = { id, type: 3, gods: gods.map((g, i) => ({ id: `${id}-${i + 1}`, ...g })) };
+  const reply: MallOneOrderReply = { status: 'success', one_order };
+  const staffs: WireShop = { shop_fid: '', shop_cell: '', shop_nickname: '' };
+  return { body: { ...reply, staffs } };
 }

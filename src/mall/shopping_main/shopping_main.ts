@@ -112,7 +112,7 @@ export function createShoppingMainModel(kit: ShellKit) {
     model.msg_count = 0;
     void (async () => {
       const r = await mallRecommendStat();
-      if (r.ok) myJoinJson = { ...myJoinJson, order_count: r.count.order_count, zong_count: r.count.zong_count };
+      if (r.ok) myJoinJson = { ...myJoinJson, order_count: r.data.order_count, zong_count: r.data.zong_count };
     })();
     void (async () => {
       const r = await mallChatBriefQuery(0);

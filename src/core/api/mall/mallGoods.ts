@@ -1,6 +1,6 @@
 import { yuanToFen } from '@/core/money';
 import { isRecord, member, stringOf, textOf } from '@/core/narrow';
-import { postForm } from '@/core/request';
+import { fail, ok, postForm, type Result } from '@/core/request';
 import { serverPath } from '@/core/serverPath';
 import { quarn } from '@/core/settings';
 import { MALL_FILES, url_mall_goods_models, url_my_mall_recommend } from './paths';
@@ -73,16 +73,15 @@ export function parseGoodsCard(reply: unknown): GoodsCard | null {
 
 /**
  * `mall_goods_models` scene `getOneGoodsOfOneModel` with `model` empty: the goods itself, under
- * the waiting indicator. `network`: `ajax_error` has told the user; `refused`: no success.
+ * the waiting indicator. `network`: `ajax_error` has told the user; `refused`: no success, told
+ * nowhere.
  */
-export async function goodsCard(
-  goods_id: string,
-): Promise<{ ok: true; card: GoodsCard } | { ok: false; kind: 'network' | 'refused' }> {
+export async function goodsCard(goods_id: string): Promise<Result<GoodsCard, 'network' | 'refused'>> {
   const fields: GetOneGoodsOfOneModelRequest = { scene: 'getOneGoodsOfOneModel', goods_id, model: '' };
   const r = await postForm(url_mall_goods_models, fields);
-  if (!r.ok) return { ok: false, kind: 'network' };
+  if (!r.ok) return r;
   const card = parseGoodsCard(r.data);
-  return card ? { ok: true, card } : { ok: false, kind: 'refused' };
+  return card ? ok(card) : fail('refused');
 }
 
 /** The joins count of a `my_mall_recommend` stat reply: as it came, and as a whole number above 0 or 0. */
@@ -99,13 +98,14 @@ export function parseJoinCount(reply: unknown): JoinCount | null {
   return { order_count, zong_count: Number.isSafeInteger(n) && n > 0 ? n : 0 };
 }
 
-/** `my_mall_recommend` scene `stat`: the campaigns others recommended to the user. */
-export async function mallRecommendStat(): Promise<
-  { ok: true; count: JoinCount } | { ok: false; kind: 'network' | 'refused' }
-> {
+/**
+ * `my_mall_recommend` scene `stat`: the campaigns others recommended to the user. `network`:
+ * `ajax_error` has told the user; `refused`: no success, told nowhere.
+ */
+export async function mallRecommendStat(): Promise<Result<JoinCount, 'network' | 'refused'>> {
   const fields: MallRecommendStatRequest = { scene: 'stat' };
   const r = await postForm(url_my_mall_recommend, fields);
-  if (!r.ok) return { ok: false, kind: 'network' };
+  if (!r.ok) return r;
   const count = parseJoinCount(r.data);
-  return count ? { ok: true, count } : { ok: false, kind: 'refused' };
+  return count ? ok(count) : fail('refused');
 }

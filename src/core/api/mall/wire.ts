@@ -19,7 +19,10 @@ export type WireGoods = {
   price_min: number | string;
 };
 
-export type GetOneGoodsOfOneModelReply = { status: 'success'; goods: WireGoods } | { status?: string };
+/** The shop that sells a goods, beside it in a `getOneGoodsOfOneModel` reply. */
+export type WireShop = { shop_fid: string; shop_cell: string; shop_nickname: string };
+
+export type GetOneGoodsOfOneModelReply = { status: 'success'; goods: WireGoods; staffs: WireShop } | { status?: string };
 
 /** `my_mall_recommend` (POST) `scene: "stat"`: how many campaigns others recommended to the user. */
 export type MallRecommendStatRequest = { scene: 'stat' };
