@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFen, yuanToFen } from './money';
+import { formatFen, formatFenPlain, yuanToFen } from './money';
 
 describe('yuanToFen', () => {
   it.each([
@@ -28,5 +28,18 @@ describe('formatFen', () => {
     [-250, '-2.50'],
   ])('%i -> %s', (fen, text) => {
     expect(formatFen(fen)).toBe(text);
+  });
+});
+
+describe('formatFenPlain', () => {
+  it.each([
+    [1250, '12.5'],
+    [3000, '30'],
+    [1, '0.01'],
+    [10010, '100.1'],
+    [0, '0'],
+    [-550, '-5.5'],
+  ])('%i -> %s', (fen, text) => {
+    expect(formatFenPlain(fen)).toBe(text);
   });
 });

@@ -17,3 +17,12 @@ export function formatFen(fen: number): string {
   const abs = Math.abs(Math.trunc(fen));
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/**
+ * Whole fen as yuan in plain decimal form, without trailing zeros: 1250 -> "12.5", 3000 -> "30",
+ * 1 -> "0.01". For the amounts the phone computes and shows as they are.
+ */
+export function formatFenPlain(fen: number): string {
+  const fixed = formatFen(fen);
+  return fixed.replace(/\.?0+$/, '');
+}

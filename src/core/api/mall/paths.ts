@@ -3,5 +3,11 @@
 export const url_my_mall_recommend = '/api?key=my_mall_recommend';
 export const url_mall_order = '/api?key=mall_order';
 export const url_mall_goods_models = '/api?key=mall_goods_models';
+export const url_mall_goods = '/api?key=mall_goods';
+export const url_mall_favorite = '/api?key=mall_favorite';
+export const url_mall_cart = '/api?key=mall_cart';
+export const url_mall_address = '/api?key=mall_address';
+export const url_coupon = '/api?key=coupon';
+export const url_user_add_coupon = '/api?key=user_add_coupon';
 /** The folder of the mall's goods pictures. */
 export const MALL_FILES = '/static/mall_files';
