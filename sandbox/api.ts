@@ -96,6 +96,9 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['mall_goods', { session: false, run: mall.mallGoods }],
   ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],
   ['mall_order', { session: true, run: mall.mallOrder }],
+  ['mall_cart', { session: true, run: mall.mallCart }],
+  ['mall_favorite', { session: true, run: mall.mallFavorite }],
+  ['mall_address', { session: true, run: mall.mallAddress }],
   // chat
   ['mall_chat', { session: true, run: mallChat }],
 ]);

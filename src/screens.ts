@@ -48,6 +48,7 @@ const appPages: PageTable = {
   shopping_chat: () => import('./mall/shopping_chat/shopping_chat.vue'),
   shopping_chatList: () => import('./mall/shopping_chatList.vue'),
   shopping_main: () => import('./mall/shopping_main/shopping_main.vue'),
+  shoppingDetail: () => import('./mall/shoppingDetail/shoppingDetail.vue'),
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
   jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),

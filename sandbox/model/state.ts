@@ -5,6 +5,7 @@ import { createMaintainerStore, type MaintainerStore } from './maintainers';
 import type { EvidenceBatch, Scenario, ScenarioOrder, StoredMessage } from './scenario';
 import type { User } from './user';
 import { createWallets, type Wallets } from './wallets';
+import { createMallStore, type MallStore } from './mallStore';
 
 export type { User } from './user';
 
@@ -84,6 +85,8 @@ export interface SandboxState {
   addEvidence(batch: EvidenceBatch): void;
   /** Each user's balance, vouchers, payment password and the payments under way. */
   readonly wallets: Wallets;
+  /** Each user's cart and favourites, and the mall orders started while running. */
+  readonly mall: MallStore;
   /** Back to the scenario: its users, messages, orders, inboxes, staff records and evidence, no sessions, codes or locks. */
   reset(): void;
 }
@@ -155,6 +158,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     inbox,
   );
   const wallets = createWallets(now);
+  const mall = createMallStore();
 
   const guessKey = (secret: GuardedSecret, who: string) => `${secret}|${who}`;
   function guessLocked(secret: GuardedSecret, who: string): boolean {
@@ -200,6 +204,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     inbox.reset();
     maintainers.reset();
     wallets.reset();
+    mall.reset();
   };
   reset();
 
@@ -284,6 +289,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
       evidence.push(b);
     },
     wallets,
+    mall,
     reset,
   };
 }

@@ -4,7 +4,19 @@ import { field, given } from '../infra/fields';
 import { cloneRecord, text } from '../infra/json';
 import type { Scenario, ScenarioGoods } from '../model/scenario';
 import type { ApiDeps, OpReply, OpRequest } from './types';
-import type { MallOneOrderReply, WireOrderParticipant, WireShop } from '../../src/core/api/mall/wire';
+import type {
+  MallAddressQueryReply,
+  MallCreateOrderReply,
+  MallDataListReply,
+  MallFavoriteReply,
+  MallOneOrderReply,
+  WireDeliveryAddress,
+  WireJoinableGroup,
+  WireOrderParticipant,
+  WireReview,
+  WireShop,
+} from '../../src/core/api/mall/wire';
+import type { User } from '../model/user';
 
 const para: OpReply = { body: { error: 'para' } };
 
@@ -67,10 +79,174 @@ export const CAMPAIGNS: ReadonlyMap<string, readonly WireOrderParticipant[]> = n
   ],
 ]);
 
+/** A time as the phone reads it: "YYYY-MM-DD hh:mm:ss" in the machine's own zone, as the browser's. */
+function localTime(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** The open groups of the group-buy goods: one ends two minutes after it is listed, one in three days. */
+function joinableGroups(goodsId: string, now: number): WireJoinableGroup[] {
+  if (goodsId !== '1003') return [];
+  return [
+    {
+      order_id: 'G1001',
+      goods_id: goodsId,
+      fid: '64f0a1b2c3d4e5f601000002',
+      nickname: '李师傅',
+      full_name: '李师傅',
+      empty_seat_num: 1,
+      time_end: localTime(now + 2 * 60_000),
+    },
+    {
+      order_id: 'G1002',
+      goods_id: goodsId,
+      fid: '64f0a1b2c3d4e5f601000003',
+      nickname: '张工',
+      full_name: '张工',
+      empty_seat_num: 2,
+      time_end: localTime(now + 3 * 86_400_000),
+    },
+  ];
+}
+
+const REVIEWS: ReadonlyMap<string, WireReview[]> = new Map([
+  ['1001', [{ say: '发货很快，质量不错。' }, { say: '和原装的一样。' }]],
+  ['1003', [{ say: '皮带很结实。' }]],
+]);
+
+/** Every user's one delivery address. */
+function addressesOf(me: User): WireDeliveryAddress[] {
+  return [
+    {
+      id: `A-${me.fid}`,
+      link_name: '收货人',
+      link_cell: me.cell,
+      province: '上海市',
+      city: '上海市',
+      region: '浦东新区',
+      street: '张江路1号',
+    },
+  ];
+}
+
+/** `mall_order`: one order, the groups and reviews of a goods, and the free or bargain start. */
+export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  const goodsId = field(req.fields, 'goods_id');
+  switch (field(req.fields, 'scene')) {
+    case 'one_order':
+      return oneOrder(req);
+    case 'can_join': {
+      const reply: MallDataListReply<WireJoinableGroup> = {
+        status: 'success',
+        data_list: joinableGroups(goodsId, Date.now()),
+      };
+      return { body: reply };
+    }
+    case 'appraise_list': {
+      const reply: MallDataListReply<WireReview> = { status: 'success', data_list: REVIEWS.get(goodsId) ?? [] };
+      return { body: reply };
+    }
+    case 'create_order': {
+      const goods = goodsById(deps.scenario, goodsId);
+      const type = Number(field(req.fields, 'type'));
+      if (!goods || (type !== 1 && type !== 2) || Number(goods.record.type) !== type)
+        return { body: { status: 'fail' } };
+      const order = deps.state.mall.addOrder({ goods_id: goodsId, type, buyer: me.fid });
+      const reply: MallCreateOrderReply = { status: 'success', order_id: order.id };
+      return { body: reply };
+    }
+    case 'join_order': {
+      const order = deps.state.mall.order(field(req.fields, 'order_id'));
+      const address = addressesOf(me).find((a) => a.id === field(req.fields, 'address_id'));
+      if (!order || order.buyer !== me.fid || !address || order.state !== 'created')
+        return { body: { status: 'fail' } };
+      order.address_id = String(address.id);
+      order.state = 'joined';
+      return { body: { status: 'success' } };
+    }
+    case 'pay_order': {
+      const order = deps.state.mall.order(field(req.fields, 'order_id'));
+      if (!order || order.buyer !== me.fid || order.state !== 'joined') return { body: { status: 'fail' } };
+      order.state = 'paid';
+      return { body: { status: 'success' } };
+    }
+    default:
+      return para;
+  }
+}
+
+/** `mall_address` `query`: the user's delivery addresses. */
+export function mallAddress(req: OpRequest): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  if (field(req.fields, 'scene') !== 'query') return para;
+  const reply: MallAddressQueryReply = { status: 'success', res_list: addressesOf(me) };
+  return { body: reply };
+}
+
+/** `mall_favorite`: the user's favourite goods. */
+export function mallFavorite(req: OpRequest, deps: ApiDeps): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  const goodsId = field(req.fields, 'goods_id');
+  const favs = deps.state.mall.favourites(me.fid);
+  if (!goodsById(deps.scenario, goodsId)) return { body: { status: 'not_found' } };
+  const done = (reply: MallFavoriteReply): OpReply => ({ body: reply });
+  switch (field(req.fields, 'scene')) {
+    case 'whether':
+      return done({ status: 'success', had_fav: favs.has(goodsId) ? 'y' : 'n' });
+    case 'set':
+      favs.add(goodsId);
+      return done({ status: 'success' });
+    case 'cancel':
+      favs.delete(goodsId);
+      return done({ status: 'success' });
+    default:
+      return para;
+  }
+}
+
+/** `mall_cart`: the user's cart, each line with its goods as the feed sends it. */
+export function mallCart(req: OpRequest, deps: ApiDeps): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  const cart = deps.state.mall.cart(me.fid);
+  switch (field(req.fields, 'scene')) {
+    case 'all': {
+      const lines = cart.flatMap((e) => {
+        const goods = goodsById(deps.scenario, e.goods_id);
+        return goods ? [{ goods_id: e.goods_id, goods_num: e.goods_num, goods: cloneRecord(goods.record) }] : [];
+      });
+      return { body: { status: 'success', goods_list: lines } };
+    }
+    case 'add': {
+      const goodsId = field(req.fields, 'goods_id');
+      const num = Number(field(req.fields, 'goods_num'));
+      const goods = goodsById(deps.scenario, goodsId);
+      if (!goods || !Number.isSafeInteger(num) || num < 1) return { body: { status: 'fail' } };
+      const line = cart.find((e) => e.goods_id === goodsId);
+      if (line) line.goods_num += num;
+      else cart.push({ goods_id: goodsId, goods_num: num });
+      return { body: { status: 'success' } };
+    }
+    case 'multi_remove': {
+      const ids = new Set(field(req.fields, 'multi_goods_id').split(','));
+      if (ids.size === 0) return { body: { status: 'fail' } };
+      const kept = cart.filter((e) => !ids.has(e.goods_id));
+      cart.splice(0, cart.length, ...kept);
+      return { body: { status: 'success' } };
+    }
+    default:
+      return para;
+  }
+}
+
 /** `mall_order` scene `one_order`, as far as the campaign join reads it. */
-export function mallOrder(req: OpRequest): OpReply {
-  if (!req.session) return { body: { error: 'expired' } };
-  if (field(req.fields, 'scene') !== 'one_order') return para;
+function oneOrder(req: OpRequest): OpReply {
   const id = field(req.fields, 'order_id');
   const gods = CAMPAIGNS.get(id);
   if (!gods) return { body: { status: 'not_found' } };

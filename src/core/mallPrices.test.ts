@@ -18,7 +18,13 @@ function goods(fields: Record<string, unknown>): MallGoods {
   return g;
 }
 
-const tiered = goods({ price_ori: 12, price_range: [[2, 9, 10.5], [10, '', '9']] });
+const tiered = goods({
+  price_ori: 12,
+  price_range: [
+    [2, 9, 10.5],
+    [10, '', '9'],
+  ],
+});
 const oneTier = goods({ price_ori: 12, price_range: [[5, 9, 10]] });
 const fromOne = goods({ price_ori: 12, price_range: [['', 9, 10]] });
 const set = goods({ sell_goods_style: 'set', num_of_set: 5, price_ori: 2.2, price_min: 1.1 });
@@ -76,14 +82,78 @@ describe('a cart line and the cart total', () => {
 describe('the shown price of each place', () => {
   const p = { priceOriFen: 2000, priceMinFen: 1250 };
   it.each<[PriceScreen, [number, number | null][]]>([
-    ['detail', [[2000, 2000], [0, 2000], [0, 2000], [1250, 2000]]],
-    ['feed', [[2000, null], [1250, null], [1250, null], [1250, null]]],
-    ['category', [[2000, null], [2000, null], [2000, null], [1250, 2000]]],
-    ['search', [[2000, null], [2000, null], [2000, null], [2000, null]]],
-    ['campaignList', [[1250, 2000], [1250, 2000], [1250, 2000], [1250, 2000]]],
-    ['recommend', [[1250, null], [1250, null], [1250, null], [1250, null]]],
-    ['cart', [[2000, null], [2000, null], [2000, null], [2000, null]]],
-    ['checkout', [[2000, null], [0, null], [0, null], [1250, null]]],
+    [
+      'detail',
+      [
+        [2000, 2000],
+        [0, 2000],
+        [0, 2000],
+        [1250, 2000],
+      ],
+    ],
+    [
+      'feed',
+      [
+        [2000, null],
+        [1250, null],
+        [1250, null],
+        [1250, null],
+      ],
+    ],
+    [
+      'category',
+      [
+        [2000, null],
+        [2000, null],
+        [2000, null],
+        [1250, 2000],
+      ],
+    ],
+    [
+      'search',
+      [
+        [2000, null],
+        [2000, null],
+        [2000, null],
+        [2000, null],
+      ],
+    ],
+    [
+      'campaignList',
+      [
+        [1250, 2000],
+        [1250, 2000],
+        [1250, 2000],
+        [1250, 2000],
+      ],
+    ],
+    [
+      'recommend',
+      [
+        [1250, null],
+        [1250, null],
+        [1250, null],
+        [1250, null],
+      ],
+    ],
+    [
+      'cart',
+      [
+        [2000, null],
+        [2000, null],
+        [2000, null],
+        [2000, null],
+      ],
+    ],
+    [
+      'checkout',
+      [
+        [2000, null],
+        [0, null],
+        [0, null],
+        [1250, null],
+      ],
+    ],
   ])('%s by campaign 0 to 3', (screen, rows) => {
     const got = ([0, 1, 2, 3] as const).map((t) => {
       const s = shownPrice(screen, t, p);

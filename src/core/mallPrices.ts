@@ -48,7 +48,8 @@ export function youhuiMoney(u: Pick<UnitPrices, 'priceOriFen' | 'priceMinFen'>):
 }
 
 /** The places that show a goods' price, each by its own rule. */
-export type PriceScreen = 'detail' | 'feed' | 'category' | 'search' | 'campaignList' | 'recommend' | 'cart' | 'checkout';
+export type PriceScreen =
+  'detail' | 'feed' | 'category' | 'search' | 'campaignList' | 'recommend' | 'cart' | 'checkout';
 
 /** The price a place shows, and the struck-out price beside it where it shows one. */
 export interface ShownPrice {

@@ -124,7 +124,14 @@ describe('parseMallGoods', () => {
     ['empty list', []],
     ['the text {}', '{}'],
     ['empty object', {}],
-    ['triples that cannot be read', [['x', 2, 3], [1, 2], [1, 2, 'free']]],
+    [
+      'triples that cannot be read',
+      [
+        ['x', 2, 3],
+        [1, 2],
+        [1, 2, 'free'],
+      ],
+    ],
   ])('should read no tiers from a price range %s', (_name, price_range) => {
     expect(parseMallGoods({ id: 1, price_ori: 1, price_range })?.tiers).toEqual([]);
   });

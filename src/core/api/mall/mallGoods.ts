@@ -158,7 +158,8 @@ export function wholeOf(v: unknown, fallback = 0): number {
   return Number(t);
 }
 
-const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+const textList = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
 /** A tier's end: empty stands for the default, anything unreadable spoils the tier. */
 function tierEnd(v: unknown, empty: number): number | null {

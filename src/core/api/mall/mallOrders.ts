@@ -104,10 +104,7 @@ export async function appraiseList(goods_id: string): Promise<Result<GoodsReview
 }
 
 /** `mall_order` `create_order` of one piece: the new order's id. */
-export async function createOrder(
-  goods_id: string,
-  type: string,
-): Promise<Result<string, 'network' | 'refused'>> {
+export async function createOrder(goods_id: string, type: string): Promise<Result<string, 'network' | 'refused'>> {
   const fields: MallCreateOrderRequest = { scene: 'create_order', goods_id, goods_num: 1, type };
   const r = await postForm(url_mall_order, fields);
   if (!r.ok) return r;

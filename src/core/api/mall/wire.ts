@@ -92,7 +92,12 @@ export type MallDataListReply<T> = { status: 'success'; data_list: T[] } | { sta
 /** `mall_order` (POST) scenes that start a free or bargain order at amount 0. */
 export type MallCreateOrderRequest = { scene: 'create_order'; goods_id: string; goods_num: 1; type: string };
 export type MallCreateOrderReply = { status: 'success'; order_id: string } | { status?: string };
-export type MallJoinOrderRequest = { scene: 'join_order'; order_id: string; address_id: string; amount_take_delivery: 0 };
+export type MallJoinOrderRequest = {
+  scene: 'join_order';
+  order_id: string;
+  address_id: string;
+  amount_take_delivery: 0;
+};
 export type MallPayOrderRequest = { scene: 'pay_order'; order_id: string; coupon_id: 0; goods_num: 1; pay_way: '' };
 
 /** `mall_address` (POST) `scene: "query"`: the user's delivery addresses. */
@@ -111,7 +116,8 @@ export type MallAddressQueryReply = { status: 'success'; res_list: WireDeliveryA
 /** The shop that sells a goods, beside it in a `getOneGoodsOfOneModel` reply. */
 export type WireShop = { shop_fid: string; shop_cell: string; shop_nickname: string };
 
-export type GetOneGoodsOfOneModelReply = { status: 'success'; goods: WireGoods; staffs: WireShop } | { status?: string };
+export type GetOneGoodsOfOneModelReply =
+  { status: 'success'; goods: WireGoods; staffs: WireShop } | { status?: string };
 
 /** `my_mall_recommend` (POST) `scene: "stat"`: how many campaigns others recommended to the user. */
 export type MallRecommendStatRequest = { scene: 'stat' };
@@ -123,4 +129,5 @@ export type MallOneOrderRequest = { scene: 'one_order'; order_id: string };
 /** One participant of a campaign order. */
 export type WireOrderParticipant = { fid: string; pay_status: string };
 
-export type MallOneOrderReply = { status: 'success'; one_order: { gods: WireOrderParticipant[] } } | { status?: string };
+export type MallOneOrderReply =
+  { status: 'success'; one_order: { gods: WireOrderParticipant[] } } | { status?: string };
