@@ -50,6 +50,7 @@ const appPages: PageTable = {
   shopping_main: () => import('./mall/shopping_main/shopping_main.vue'),
   shoppingDetail: () => import('./mall/shoppingDetail/shoppingDetail.vue'),
   shopping_cart: () => import('./mall/shopping_cart/shopping_cart.vue'),
+  shopping_index: () => import('./mall/shopping_index/shopping_index.vue'),
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
   jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),

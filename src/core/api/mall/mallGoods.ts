@@ -3,12 +3,13 @@ import { isRecord, member, stringOf, textOf } from '@/core/narrow';
 import { fail, ok, postForm, requestReply, type Result } from '@/core/request';
 import { serverPath } from '@/core/serverPath';
 import { quarn } from '@/core/settings';
-import { MALL_FILES, url_mall_goods, url_mall_goods_models, url_my_mall_recommend } from './paths';
+import { MALL_FILES, url_banner_mall, url_mall_goods, url_mall_goods_models, url_mall_stand, url_my_mall_recommend } from './paths';
 import type {
   GetModelsOfOneGoodsRequest,
   GetOneGoodsOfOneModelRequest,
   MallGoodsFeedRequest,
   MallRecommendStatRequest,
+  MallStandRequest,
 } from './wire';
 
 /** The mall campaign of a goods or an order: 0 full price, 1 free, 2 bargain, 3 group buy. */
@@ -308,4 +309,58 @@ export async function mallGoodsFeed(
   if (!got.ok) return fail('network');
   const list = parseGoodsListReply(got.data);
   return list ? ok(list) : fail('refused');
+}
+
+/** A showcase picture and the goods it opens. */
+export interface StandRow {
+  /** The picture's address under the showcase folder; empty when the name may not be loaded. */
+  picture: string;
+  goods_id: string;
+}
+
+export function parseStandReply(reply: unknown): StandRow[] | null {
+  if (member(reply, 'status') !== 'success') return null;
+  const list = member(reply, 'data_list');
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((raw: unknown) => {
+    const goods_id = textOf(member(raw, 'goods_id'));
+    const img = stringOf(member(raw, 'img'));
+    if (goods_id === '' || img === '') return [];
+    return [{ picture: mallFileUrl(`stand/${img}`) ?? '', goods_id }];
+  });
+}
+
+/** `mall_stand`: the showcase. */
+export async function mallStand(): Promise<Result<StandRow[], 'network' | 'refused'>> {
+  const fields: MallStandRequest = {};
+  const r = await postForm(url_mall_stand, fields);
+  if (!r.ok) return r;
+  const rows = parseStandReply(r.data);
+  return rows ? ok(rows) : fail('refused');
+}
+
+/** A banner picture and the goods it opens (empty: none). */
+export interface BannerRow {
+  picture: string;
+  goods_id: string;
+}
+
+/** The banner file's pictures on the server; a path that leaves the server's own folders is left out. */
+export function parseBannerFile(file: unknown, nowMs: number): BannerRow[] {
+  const imgs = member(file, 'imgs');
+  if (!Array.isArray(imgs)) return [];
+  return imgs.flatMap((raw: unknown) => {
+    const src = stringOf(member(raw, 'src'));
+    if (!src.startsWith('/static/')) return [];
+    const picture = mallFileUrl(src.slice('/static/mall_files/'.length));
+    if (!src.startsWith('/static/mall_files/') || picture === null) return [];
+    return [{ picture: `${picture}?d=${nowMs}`, goods_id: textOf(member(raw, 'id')) }];
+  });
+}
+
+/** The banner file, read fresh; no banner and no message when it cannot be read. */
+export async function bannerMall(): Promise<BannerRow[]> {
+  const now = Date.now();
+  const r = await requestReply('GET', url_banner_mall, { _: String(now) }, { waiting: false });
+  return r.ok ? parseBannerFile(r.data, now) : [];
 }

@@ -131,3 +131,11 @@ export type WireOrderParticipant = { fid: string; pay_status: string };
 
 export type MallOneOrderReply =
   { status: 'success'; one_order: { gods: WireOrderParticipant[] } } | { status?: string };
+
+/** `mall_stand` (POST): the showcase pictures, each of one goods. */
+export type MallStandRequest = Record<string, never>;
+export type WireStandRow = { img: string; goods_id: string | number };
+export type MallStandReply = { status: 'success'; data_list: WireStandRow[] } | { status?: string };
+
+/** `/static/banner_mall.f` (GET, `_` the time in ms): the banner pictures, `id` a goods id or empty. */
+export type BannerMallFile = { imgs: Array<{ src: string; id: string | number; roles?: string; verify?: string }> };
