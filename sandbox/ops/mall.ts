@@ -17,6 +17,7 @@ import type {
   WireShop,
 } from '../../src/core/api/mall/wire';
 import type { User } from '../model/user';
+import { timeText } from '../model/state';
 
 const para: OpReply = { body: { error: 'para' } };
 
@@ -79,13 +80,6 @@ export const CAMPAIGNS: ReadonlyMap<string, readonly WireOrderParticipant[]> = n
   ],
 ]);
 
-/** A time as the phone reads it: "YYYY-MM-DD hh:mm:ss" in the machine's own zone, as the browser's. */
-function localTime(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** The open groups of the group-buy goods: one ends two minutes after it is listed, one in three days. */
 function joinableGroups(goodsId: string, now: number): WireJoinableGroup[] {
   if (goodsId !== '1003') return [];
@@ -97,7 +91,7 @@ function joinableGroups(goodsId: string, now: number): WireJoinableGroup[] {
       nickname: '李师傅',
       full_name: '李师傅',
       empty_seat_num: 1,
-      time_end: localTime(now + 2 * 60_000),
+      time_end: timeText(new Date(now + 2 * 60_000)),
     },
     {
       order_id: 'G1002',
@@ -106,7 +100,7 @@ function joinableGroups(goodsId: string, now: number): WireJoinableGroup[] {
       nickname: '张工',
       full_name: '张工',
       empty_seat_num: 2,
-      time_end: localTime(now + 3 * 86_400_000),
+      time_end: timeText(new Date(now + 3 * 86_400_000)),
     },
   ];
 }

@@ -69,8 +69,10 @@ export function sanitizeRichText(markup: string, serverBase: string): string {
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'IMG') return;
     const src = node.getAttribute('src') ?? '';
-    if (!allowedSource(src, serverBase)) node.remove();
-    else node.setAttribute('src', new URL(src, serverBase + '/').href);
+    if (!allowedSource(src, serverBase)) return node.remove();
+    node.setAttribute('src', new URL(src, serverBase + '/').href);
+    // A picture of the description says nothing of its own unless the markup names it.
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   return purify.sanitize(markup, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ATTRS, ALLOW_DATA_ATTR: false });
 }
