@@ -99,6 +99,8 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['mall_cart', { session: true, run: mall.mallCart }],
   ['mall_favorite', { session: true, run: mall.mallFavorite }],
   ['mall_address', { session: true, run: mall.mallAddress }],
+  ['mall_one_catalog_goods', { session: false, run: mall.mallOneCatalogGoods }],
+  ['mall_goods_search', { session: false, run: mall.mallGoodsSearch }],
   // chat
   ['mall_chat', { session: true, run: mallChat }],
 ]);

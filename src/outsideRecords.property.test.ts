@@ -19,7 +19,11 @@ import {
   resetRefusal,
   signInRefusal,
 } from '@/core/api/account/auth';
-import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/account/maintainers';
+import {
+  parseInvitationPending,
+  parseMaintainerInvitation,
+  parseMaintainerRecord,
+} from '@/core/api/account/maintainers';
 import { parseMyReferrals, parseRanking } from '@/core/api/account/referrals';
 import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/home/coupons';
 import { parseBellCount, parseFlashNews } from '@/core/api/home/notices';
@@ -32,7 +36,12 @@ import { parseOneOrderParticipants } from '@/core/api/mall/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/account/certification';
 import { parseEvidenceReply } from '@/core/api/orders/evidence';
 import { parsePlace } from '@/platform/web/maps';
-import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/orders/posting';
+import {
+  parseEditedOrder,
+  parseHelpSubTypes,
+  parseSaveReply,
+  parseVerificationStatus,
+} from '@/core/api/orders/posting';
 import { locatedNames } from '@/posting/settingAdress/settingAdress';
 import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orders/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
@@ -54,11 +63,14 @@ import {
   parseGoodsOfModel,
   parseJoinCount,
   parseModelList,
+  parseStandReply,
+  parseMallBanner,
 } from '@/core/api/mall/mallGoods';
 import { parseCartReply } from '@/core/api/mall/mallCart';
 import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
 import { parseJoinableGroups, parseReviews } from '@/core/api/mall/mallOrders';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
+import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
@@ -78,7 +90,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     'parseUnstoredCopies',
     (raw) => parseUnstoredCopies(typeof raw === 'string' ? raw : JSON.stringify([raw, { owner: 'u1', message: raw }])),
     'core/chat/storeQueue.ts',
-  ],['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
+  ],
+  ['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
   ['parseUserInfo', parseUserInfo, 'core/api/account/userInfo.ts'],
   ['parseRepairOrder', parseRepairOrder, 'core/api/orders/orders.ts'],
   ['parseShortWords', parseShortWords, 'core/api/orders/orders.ts'],
@@ -116,7 +129,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],
   ['parseEditedOrder', parseEditedOrder, 'core/api/orders/posting.ts'],
   ['parseSaveReply', parseSaveReply, 'core/api/orders/posting.ts'],
-  ['locatedNames', (raw) => locatedNames(typeof raw === 'string' ? raw : JSON.stringify(raw) ?? null), 'posting/settingAdress/settingAdress.ts'],
+  [
+    'locatedNames',
+    (raw) => locatedNames(typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? null)),
+    'posting/settingAdress/settingAdress.ts',
+  ],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/account/certification.ts'],
   ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/account/maintainers.ts'],
   ['parseMyReferrals', parseMyReferrals, 'core/api/account/referrals.ts'],
@@ -149,6 +166,10 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseJoinableGroups', parseJoinableGroups, 'core/api/mall/mallOrders.ts'],
   ['parseReviews', parseReviews, 'core/api/mall/mallOrders.ts'],
   ['parseAddressList', parseAddressList, 'core/api/mall/mallAddress.ts'],
+  ['parseStandReply', parseStandReply, 'core/api/mall/mallGoods.ts'],
+  ['parseMallBanner', (raw) => parseMallBanner(raw, 1), 'core/api/mall/mallGoods.ts'],
+  ['parseCatalogReply', parseCatalogReply, 'core/api/mall/mallSearch.ts'],
+  ['parseProductLines', parseProductLines, 'core/api/mall/mallSearch.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
 ];

@@ -5,12 +5,14 @@ import { cloneRecord, text } from '../infra/json';
 import type { Scenario, ScenarioGoods } from '../model/scenario';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import type {
+  GoodsSearchSimpleReply,
   MallAddressQueryReply,
   MallCreateOrderReply,
   MallDataListReply,
   MallFavoriteReply,
   MallOneOrderReply,
   WireDeliveryAddress,
+  WireProductLine,
   WireJoinableGroup,
   WireOrderParticipant,
   WireReview,
@@ -26,9 +28,8 @@ function position(g: ScenarioGoods): number {
   return typeof p === 'number' ? p : Number(p);
 }
 
-/** The mall feed, ordered by feed position; the cursor pages before ("up") or after ("down") it. */
-export function mallGoods(req: OpRequest, deps: ApiDeps): OpReply {
-  const tab = field(req.fields, 'r');
+/** Goods of a tab around the cursor ("up" before it, "down" after it), by feed position, a page at most. */
+function pageOf(req: OpRequest, deps: ApiDeps, tab: string, size: number): OpReply {
   const cursorText = given(field(req.fields, 'b'));
   const cursor = cursorText === '' ? null : Number(cursorText);
   const down = field(req.fields, 'a') === 'down';
@@ -36,9 +37,51 @@ export function mallGoods(req: OpRequest, deps: ApiDeps): OpReply {
     .filter((g) => tab === '' || tab === '0' || g.category === tab)
     .filter((g) => cursor === null || Number.isNaN(cursor) || (down ? position(g) > cursor : position(g) < cursor))
     .sort((a, b) => position(a) - position(b))
-    .slice(0, 10)
+    .slice(0, size)
     .map((g) => cloneRecord(g.record));
   return { body: { status: 'success', goods_list: list } };
+}
+
+/** The mall feed, ordered by feed position; the cursor pages before ("up") or after ("down") it. */
+export function mallGoods(req: OpRequest, deps: ApiDeps): OpReply {
+  return pageOf(req, deps, field(req.fields, 'r'), 10);
+}
+
+/** `mall_one_catalog_goods`: the goods of category `c`, three a page so that paging shows. */
+export function mallOneCatalogGoods(req: OpRequest, deps: ApiDeps): OpReply {
+  const c = field(req.fields, 'c');
+  if (c === '' || c === '0') return { body: { status: 'fail' } };
+  return pageOf(req, deps, c, 3);
+}
+
+/** `mall_goods_search`: product lines (a goods with its models) whose name holds a keyword, and a line's goods. */
+export function mallGoodsSearch(req: OpRequest, deps: ApiDeps): OpReply {
+  const groups = [...new Set(deps.scenario.goods.map((g) => g.group))];
+  const ofGroup = (group: string) => deps.scenario.goods.filter((g) => g.group === group);
+  switch (field(req.fields, 'scene')) {
+    case 'simple': {
+      const words = field(req.fields, 'keywords').split(/\s+/).filter(Boolean);
+      const lines: WireProductLine[] = groups.flatMap((group) => {
+        const goods = ofGroup(group);
+        const name = text(goods[0]?.record ?? {}, 'fullname');
+        if (words.length === 0 || !words.some((w) => name.includes(w))) return [];
+        return [
+          { product_id: group, product_name: name, goods_name: goods.map((g) => text(g.record, 'model')).join(' ') },
+        ];
+      });
+      const reply: GoodsSearchSimpleReply = { status: 'success', data_list: lines };
+      return { body: reply };
+    }
+    case 'goods_list':
+      return {
+        body: {
+          status: 'success',
+          goods_list: ofGroup(field(req.fields, 'product_id')).map((g) => cloneRecord(g.record)),
+        },
+      };
+    default:
+      return para;
+  }
 }
 
 function goodsById(scenario: Scenario, id: string): ScenarioGoods | undefined {

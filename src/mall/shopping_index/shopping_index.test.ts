@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@/platform';
 import { FAKE_SERVER, type FakePlatform } from '@/platform/fake';
-import { parseBannerFile, parseMallGoods, type MallGoods } from '@/core/api/mall/mallGoods';
+import { parseMallBanner, parseMallGoods, type MallGoods } from '@/core/api/mall/mallGoods';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import { createShoppingIndexModel, feedPrice, slidesOfThree } from './shopping_index';
 
@@ -78,7 +78,7 @@ describe('the home feed', () => {
         { src: '/static/mall_files/../x', id: '' },
       ],
     };
-    expect(parseBannerFile(file, 42)).toEqual([
+    expect(parseMallBanner(file, 42)).toEqual([
       { picture: `${FAKE_SERVER}/static/mall_files/stand/b.png?d=42`, goods_id: '3' },
     ]);
   });

@@ -346,7 +346,7 @@ export interface BannerRow {
 }
 
 /** The banner file's pictures on the server; a path that leaves the server's own folders is left out. */
-export function parseBannerFile(file: unknown, nowMs: number): BannerRow[] {
+export function parseMallBanner(file: unknown, nowMs: number): BannerRow[] {
   const imgs = member(file, 'imgs');
   if (!Array.isArray(imgs)) return [];
   return imgs.flatMap((raw: unknown) => {
@@ -362,5 +362,5 @@ export function parseBannerFile(file: unknown, nowMs: number): BannerRow[] {
 export async function bannerMall(): Promise<BannerRow[]> {
   const now = Date.now();
   const r = await requestReply('GET', url_banner_mall, { _: String(now) }, { waiting: false });
-  return r.ok ? parseBannerFile(r.data, now) : [];
+  return r.ok ? parseMallBanner(r.data, now) : [];
 }

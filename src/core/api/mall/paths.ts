@@ -5,6 +5,9 @@ export const url_mall_order = '/api?key=mall_order';
 export const url_mall_goods_models = '/api?key=mall_goods_models';
 export const url_mall_goods = '/api?key=mall_goods';
 export const url_mall_stand = '/api?key=mall_stand';
+export const url_mall_catalog = '/api?key=mall_catalog';
+export const url_mall_one_catalog_goods = '/api?key=mall_one_catalog_goods';
+export const url_mall_goods_search = '/api?key=mall_goods_search';
 /** The mall's banner file, plain JSON without the reply envelope. */
 export const url_banner_mall = '/static/banner_mall.f';
 export const url_mall_favorite = '/api?key=mall_favorite';

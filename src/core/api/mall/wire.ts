@@ -139,3 +139,18 @@ export type MallStandReply = { status: 'success'; data_list: WireStandRow[] } | 
 
 /** `/static/banner_mall.f` (GET, `_` the time in ms): the banner pictures, `id` a goods id or empty. */
 export type BannerMallFile = { imgs: Array<{ src: string; id: string | number; roles?: string; verify?: string }> };
+
+/** `mall_catalog` (POST): the goods categories. */
+export type MallCatalogRequest = Record<string, never>;
+export type WireCatalog = { id: string | number; img: string; fullname: string };
+export type MallCatalogReply = { status: 'success'; catalog_list: WireCatalog[] } | { status?: string };
+
+/** `mall_one_catalog_goods` (POST): a category's goods before ("up") or after ("down") cursor `b`; `t` "0" all kinds. */
+export type MallOneCatalogGoodsRequest = { a: 'up' | 'down'; c: string; t: '0'; b: string };
+
+/** `mall_goods_search` (POST) `scene: "simple"`: product lines of the keywords, as typed. */
+export type GoodsSearchSimpleRequest = { scene: 'simple'; keywords: string };
+export type WireProductLine = { product_id: string | number; product_name: string; goods_name: string };
+export type GoodsSearchSimpleReply = { status: 'success'; data_list: WireProductLine[] } | { status?: string };
+/** `mall_goods_search` (POST) `scene: "goods_list"`: the goods of one product line found. */
+export type GoodsSearchListRequest = { scene: 'goods_list'; product_id: string; keywords: string };
