@@ -48,6 +48,12 @@ test('a certified buyer switches category, opens a goods whose hostile detail ru
 }) => {
   await openMall(page, CERTIFIED);
   await page.screenshot({ path: '.shots/shopping_index.png' });
+  // Pulled up past its end, the feed asks for more and finds none.
+  const feed = home(page).locator('.refresh-list');
+  await feed.hover();
+  await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.mouse.wheel(0, 400);
+  await expect(home(page).getByText('没有更多数据了')).toBeVisible();
   await home(page).getByRole('tab', { name: '扶梯系列' }).click();
   await expect(home(page).getByRole('tab', { name: '扶梯系列' })).toHaveAttribute('aria-selected', 'true');
   await expect(home(page).locator('.mall-home__goods .mall-home__name')).toHaveText([
@@ -56,7 +62,29 @@ test('a certified buyer switches category, opens a goods whose hostile detail ru
     '扶梯梯级链',
   ]);
 
-  await openGoods(page, '曳引机旋转编码器');
+  // The categories tab: a category lists its full-price and group goods only.
+  await mall(page).locator('.van-tabbar-item', { hasText: '分类' }).click();
+  const classes = screenOf(page, 'shopping_class.html');
+  await classes.getByRole('button', { name: '扶梯配件' }).click();
+  const classGoods = screenOf(page, 'shopping_class_shopping');
+  await expect(classGoods.locator('.class-goods__name')).toHaveText(['曳引机旋转编码器', '扶梯梯级链']);
+  await page.screenshot({ path: '.shots/shopping_class_shopping.png' });
+  await classGoods.getByRole('tab', { name: '价格' }).click();
+  await expect(classGoods.locator('.class-goods__name')).toHaveText(['扶梯梯级链', '曳引机旋转编码器']);
+  await classGoods.locator('.van-nav-bar__left').click();
+  await expect(classGoods).toBeHidden();
+
+  // The search: a product line, its goods, and the goods.
+  await mall(page).locator('.van-tabbar-item', { hasText: '商城' }).click();
+  await home(page).getByRole('button', { name: '热门搜索' }).click();
+  const search = screenOf(page, 'shopping_search');
+  await search.getByRole('searchbox', { name: '搜索关键词' }).pressSequentially('编码');
+  await search.getByRole('button', { name: /曳引机旋转编码器/ }).click();
+  const found = screenOf(page, 'shopping_searchDetail');
+  await expect(found.getByRole('button', { name: /ERN-1387/ })).toBeVisible();
+  await page.screenshot({ path: '.shots/shopping_searchDetail.png' });
+  await found.getByRole('button', { name: /ERN-1387/ }).click();
+  await expect(detail(page).locator('.goods-detail__name')).toContainText('曳引机旋转编码器');
   const rich = detail(page).locator('.rich-text');
   await expect(rich).toContainText('编码器详情');
   await expect(rich.locator('li')).toHaveText('分辨率 2048');
