@@ -121,7 +121,9 @@ export async function findingsOf(page: Page, id: string, pageName: string): Prom
   const again = await readScreen(page, id, pageName);
   if (!again) return null;
   const seenAgain = new Set(again.flatMap((f) => f.keys));
-  return first.filter((f) => f.keys.some((k) => seenAgain.has(k))).map(({ keys: _keys, ...finding }) => finding);
+  return first
+    .filter((f) => f.keys.some((k) => seenAgain.has(k)))
+    .map(({ keys: _keys, ...finding }) => finding);
 }
 
 /** One audit, given up after its limit. */

@@ -4,17 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
-import {
-  actionSheet,
-  readStore,
-  type ScenarioUser,
-  screenOf,
-  seedStores,
-  signIn,
-  storeWritten,
-  tapShellTab,
-  toast,
-} from './app';
+import { actionSheet, readStore, type ScenarioUser, screenOf, seedStores, signIn, storeWritten, tapShellTab, toast } from './app';
 
 test.describe.configure({ timeout: 90_000 });
 

@@ -69,13 +69,7 @@ test('pushes raise notices counted by family on the badge, and a tap resets its 
 });
 
 // The order screens show the order they were opened on; the stand-ins list the event they got.
-const taps: Array<{
-  what: string;
-  payload: Record<string, unknown>;
-  screen: string;
-  event: string | null;
-  shows?: string;
-}> = [
+const taps: Array<{ what: string; payload: Record<string, unknown>; screen: string; event: string | null; shows?: string }> = [
   {
     what: 'an on-site order',
     payload: { func: 'detail', sn: SN, order_type: 1 },

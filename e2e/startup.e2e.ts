@@ -36,6 +36,7 @@ async function laterLaunch(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
 }
 
+
 const countdown = (page: Page) => screenOf(page, 'launch').locator('.launch__countdown');
 
 /** One swipe to the left over a slider, as a finger would (the slider reads touch events only). */
