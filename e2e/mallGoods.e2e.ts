@@ -98,6 +98,20 @@ test('a certified buyer switches category, opens a goods whose hostile detail ru
   await detail(page).getByText('已收藏', { exact: true }).click();
   await expect(detail(page).getByText('收藏', { exact: true })).toBeVisible();
 
+  // The coupon teaser leads to the coupon centre, whose claim becomes one of the user's vouchers.
+  await detail(page).locator('.goods-detail__coupons').click();
+  const coupons = screenOf(page, 'shopping_get_coupons');
+  await expect(coupons.locator('.coupons__card')).toHaveCount(2);
+  await page.screenshot({ path: '.shots/shopping_get_coupons.png' });
+  await coupons.locator('.coupons__card', { hasText: '小额满减券' }).click();
+  await expect(toast(page, '领取成功')).toBeVisible();
+  const mine = (await (await page.request.get('/api?key=my_coupons&t=full_rate_goods')).json()) as {
+    coupons: Array<{ id: string }>;
+  };
+  expect(mine.coupons.map((c) => c.id)).toEqual(['MC2-1']);
+  await coupons.locator('.van-nav-bar__left').click();
+  await expect(coupons).toBeHidden();
+
   await detail(page).getByRole('button', { name: '购买' }).click();
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).locator('.goods-detail__price')).toHaveText('¥12');

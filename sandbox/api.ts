@@ -101,6 +101,8 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['mall_address', { session: true, run: mall.mallAddress }],
   ['mall_one_catalog_goods', { session: false, run: mall.mallOneCatalogGoods }],
   ['mall_goods_search', { session: false, run: mall.mallGoodsSearch }],
+  ['coupon', { session: false, run: mall.coupon }],
+  ['user_add_coupon', { session: true, run: mall.userAddCoupon }],
   // chat
   ['mall_chat', { session: true, run: mallChat }],
 ]);

@@ -55,6 +55,7 @@ const appPages: PageTable = {
   shopping_class_shopping: () => import('./mall/shopping_class_shopping/shopping_class_shopping.vue'),
   shopping_search: () => import('./mall/shopping_search/shopping_search.vue'),
   shopping_searchDetail: () => import('./mall/shopping_search/shopping_searchDetail.vue'),
+  shopping_get_coupons: () => import('./mall/shopping_get_coupons/shopping_get_coupons.vue'),
   jingdanzhong: () => import('./orders/jingdanzhong/jingdanzhong.vue'),
   jingdanzhong_yc: () => import('./orders/jingdanzhong_yc/jingdanzhong_yc.vue'),
   jingdanzhong_qita: () => import('./orders/jingdanzhong_qita/jingdanzhong_qita.vue'),

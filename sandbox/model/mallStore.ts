@@ -20,6 +20,8 @@ export interface StartedOrder {
 export interface MallStore {
   cart(fid: string): CartEntry[];
   favourites(fid: string): Set<string>;
+  /** How many of each mall voucher the user has claimed. */
+  claims(fid: string): Map<string, number>;
   addOrder(order: Omit<StartedOrder, 'id' | 'state' | 'address_id'>): StartedOrder;
   order(id: string): StartedOrder | undefined;
   orders(): StartedOrder[];
@@ -30,6 +32,7 @@ export function createMallStore(): MallStore {
   let carts = new Map<string, CartEntry[]>();
   let favs = new Map<string, Set<string>>();
   let started = new Map<string, StartedOrder>();
+  let claims = new Map<string, Map<string, number>>();
   const of = <T>(map: Map<string, T>, key: string, make: () => T): T => {
     let v = map.get(key);
     if (v === undefined) {
@@ -41,6 +44,7 @@ export function createMallStore(): MallStore {
   return {
     cart: (fid) => of(carts, fid, () => []),
     favourites: (fid) => of(favs, fid, () => new Set()),
+    claims: (fid) => of(claims, fid, () => new Map()),
     addOrder(o) {
       const order: StartedOrder = { ...o, id: `M${9000 + started.size + 1}`, state: 'created', address_id: '' };
       started.set(order.id, order);
@@ -52,6 +56,7 @@ export function createMallStore(): MallStore {
       carts = new Map();
       favs = new Map();
       started = new Map();
+      claims = new Map();
     },
   };
 }

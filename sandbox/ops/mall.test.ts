@@ -107,3 +107,18 @@ describe('each user’s cart and favourites', () => {
     });
   });
 });
+
+describe('mall vouchers', () => {
+  it('turns each claim into a voucher of the user, answers "full" past three and then offers it no more', async () => {
+    for (let i = 0; i < 3; i++) expect(await post('user_add_coupon', { coupon_id: 'MC2' })).toEqual({ status: 'success' });
+    expect(await post('user_add_coupon', { coupon_id: 'MC2' })).toEqual({ error: 'full' });
+    const offers = (await post('coupon', { scene: 'getMallCoupons' })) as { coupons: Array<{ id: string; can_grab: boolean }> };
+    expect(offers.coupons.map((c) => [c.id, c.can_grab])).toEqual([
+      ['MC1', true],
+      ['MC2', false],
+    ]);
+    const mine = (await (await client.get('/api?key=my_coupons&t=full_rate_goods')).json()) as { coupons: Array<{ id: string }> };
+    expect(mine.coupons.map((c) => c.id)).toEqual(['MC2-1', 'MC2-2', 'MC2-3']);
+    expect(await post('coupon', { scene: 'grab_all' })).toEqual({ status: 'success' });
+  });
+});

@@ -5,13 +5,16 @@ import { cloneRecord, text } from '../infra/json';
 import type { Scenario, ScenarioGoods } from '../model/scenario';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import type {
+  GetMallCouponsReply,
   GoodsSearchSimpleReply,
   MallAddressQueryReply,
   MallCreateOrderReply,
   MallDataListReply,
   MallFavoriteReply,
   MallOneOrderReply,
+  UserAddCouponReply,
   WireDeliveryAddress,
+  WireMallCouponOffer,
   WireProductLine,
   WireJoinableGroup,
   WireOrderParticipant,
@@ -291,4 +294,56 @@ function oneOrder(req: OpRequest): OpReply {
   const reply: MallOneOrderReply = { status: 'success', one_order };
   const staffs: WireShop = { shop_fid: '', shop_cell: '', shop_nickname: '' };
   return { body: { ...reply, staffs } };
+}
+
+/** The mall's vouchers on offer; each may be held three times. */
+const MALL_OFFERS = [
+  { id: 'MC1', moneyFen: 2000, minFeeFen: 20000, title: '商城满减券', expire_date: '2027-12-31' },
+  { id: 'MC2', moneyFen: 500, minFeeFen: 5000, title: '小额满减券', expire_date: '2027-12-31' },
+] as const;
+export const CLAIM_LIMIT = 3;
+
+const yuanText = (fen: number) => (fen / 100).toFixed(2);
+
+/** `coupon`: the mall's offers with the user's `can_grab`; the home screen's scenes come from the scenario. */
+export function coupon(req: OpRequest, deps: ApiDeps): OpReply {
+  const scene = field(req.fields, 'scene');
+  if (scene !== 'getMallCoupons') {
+    const entry = deps.replies.get('coupon');
+    return { body: structuredClone(entry?.cases.get(scene) ?? entry?.reply ?? { error: 'para' }) };
+  }
+  const claims = req.session ? deps.state.mall.claims(req.session.fid) : new Map<string, number>();
+  const coupons: WireMallCouponOffer[] = MALL_OFFERS.map((o) => ({
+    id: o.id,
+    money: yuanText(o.moneyFen),
+    min_fee: yuanText(o.minFeeFen),
+    title: o.title,
+    target_item: 'full_rate_goods',
+    expire_date: o.expire_date,
+    can_grab: (claims.get(o.id) ?? 0) < CLAIM_LIMIT,
+  }));
+  const reply: GetMallCouponsReply = { status: 'success', coupons };
+  return { body: reply };
+}
+
+/** `user_add_coupon`: one claim becomes a voucher of the user; past the limit the answer is "full". */
+export function userAddCoupon(req: OpRequest, deps: ApiDeps): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  const offer = MALL_OFFERS.find((o) => o.id === field(req.fields, 'coupon_id'));
+  if (!offer) return { body: { status: 'not_found' } };
+  const claims = deps.state.mall.claims(me.fid);
+  const held = claims.get(offer.id) ?? 0;
+  if (held >= CLAIM_LIMIT) return { body: { error: 'full' } satisfies UserAddCouponReply };
+  claims.set(offer.id, held + 1);
+  deps.state.wallets.of(me).coupons.push({
+    id: `${offer.id}-${held + 1}`,
+    moneyFen: offer.moneyFen,
+    minFeeFen: offer.minFeeFen,
+    way: 'full_rate_goods',
+    status: 'A',
+    is_valid: true,
+    expire_date: offer.expire_date,
+  });
+  return { body: { status: 'success' } satisfies UserAddCouponReply };
 }

@@ -48,8 +48,6 @@ declare module '@/core/events' {
     shoppingPay: { settingPwdSucess: Record<string, never>; loadData: CheckoutRequest };
     /** The delivery addresses; "settingDefaultAddress": opened to add one, it answers on close. */
     shoppingAddress: { loadData: { identity: 'settingDefaultAddress' } };
-    /** The coupon centre; every `loadData` reloads the offers. */
-    shopping_get_coupons: { loadData: Record<string, never> };
     /** The reviews of a goods, handed over as they were read. */
     shoppingPingJia_list: { loadData: { pingjiaData: Array<{ say: string }> } };
     /** A full-price mall order. */
