@@ -230,3 +230,25 @@ test('a free goods starts once from a delivery address into the campaign screen'
   await expect(standInEvents(page, 'shopping_kan')).toHaveText([/^loadData \{"passData":\{"orderId":"M9001"\}\}$/]);
   await expect(page.getByRole('dialog').filter({ hasText: '订单生成成功,赶快去邀请好友,进行免单吧!' })).toBeVisible();
 });
+
+test("the goods detail's 客服 opens the buyer's conversation with the shop, and the shop reads it", async ({
+  twoUsers,
+}) => {
+  const { a: buyer, b: shop } = twoUsers;
+  const SHOP: ScenarioUser = { cell: '13800000004', password: 'pw1004' };
+  await Promise.all([openMall(buyer, CERTIFIED), openMall(shop, SHOP)]);
+  await openGoods(buyer, '三菱电梯变频器');
+  await detail(buyer).getByText('客服', { exact: true }).click();
+  const win = screenOf(buyer, `${SHOP.cell}_${CERTIFIED.cell}`);
+  await expect(win).toBeVisible();
+  await expect(win.locator('.van-nav-bar__title')).toHaveText('刘总');
+  await expect(win.locator('.shopping-chat__name')).toHaveText('三菱电梯变频器 VF 系列');
+  const text = '这款变频器能开发票吗？';
+  await win.locator('.chat-input__box textarea').fill(text);
+  await win.getByRole('button', { name: '发送' }).click();
+  await expect(win.locator('.chat-list__row--mine .chat-list__text').last()).toHaveText(text);
+
+  await mall(shop).locator('.van-tabbar-item', { hasText: '消息' }).click();
+  const row = screenOf(shop, 'shopping_chatList.html').locator('.chat-list__row', { hasText: text });
+  await expect(row).toBeVisible();
+});
