@@ -140,6 +140,11 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // The one exception: the rich-text component draws server markup after its sanitiser.
+  {
+    files: ['src/core/components/RichText/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
   // Everything in the app but the platform layer: no browser globals, no screen manager. Which
   // file may import which is checked on resolved files by dependency-cruiser (.dependency-cruiser.mjs).
   {

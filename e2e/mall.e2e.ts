@@ -57,9 +57,11 @@ async function enterRealHome(page: Page, user: ScenarioUser): Promise<void> {
   await imAvailable(im);
 }
 
+/** Into the mall, whose home feed comes first, and on to its 消息 tab. */
 async function openMall(page: Page): Promise<void> {
   await tapShellTab(page, '商城');
   await expect(mall(page)).toBeVisible();
+  await mall(page).locator('.van-tabbar-item', { hasText: '消息' }).click();
   await expect(list(page)).toBeVisible();
 }
 
@@ -171,21 +173,25 @@ test('the mall window at phone size: cards, "查看商品" and the dial question
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: '取消' }).click();
   await win.getByRole('button', { name: '查看商品' }).click();
-  await expect(screenOf(page, 'shoppingDetail').getByTestId('event')).toHaveText(['loadData {"goodId":"1003"}']);
+  await expect(screenOf(page, 'shoppingDetail').locator('.goods-detail__name')).toHaveText('电梯门机同步皮带');
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await expect(win).toBeHidden();
   await page.screenshot({ path: '.shots/shopping_chatList.png' });
 });
 
-test("a phone without a back key leaves the mall by the bar's 返回, back to the main shell", async ({ page }) => {
+test("a phone without a back key leaves the mall by the home feed's back arrow, back to the main shell", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await enterShell(page, BUYER);
-  await openMall(page);
-  const back = mall(page).locator('.van-tabbar-item', { hasText: '返回' });
-  await expect(back).toBeVisible();
+  await tapShellTab(page, '商城');
+  await expect(mall(page)).toBeVisible();
+  const home = screenOf(page, 'shopping_index.html');
+  await expect(home.locator('.mall-home__goods').first()).toBeVisible();
+  await expect(mall(page).locator('.van-tabbar-item', { hasText: '返回' })).toHaveCount(0);
   await page.screenshot({ path: '.shots/shopping_main.png' });
-  await back.click();
+  await home.locator('.van-nav-bar__left').click();
   await expect(mall(page)).toBeHidden();
   await expect(screenOf(page, 'index_main')).toBeVisible();
 });

@@ -54,7 +54,6 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['my_red_dot', { session: true, run: lists.myRedDot }],
   ['remove_order', { session: true, run: lists.removeOrder }],
   // favourites: goods and technicians
-  ['mall_favorite', { session: true, run: favorites.mallFavorite }],
   ['my_favorites', { session: true, run: favorites.myFavorites }],
   ['cancel_favorite', { session: true, run: favorites.cancelFavorite }],
   // orders: one order and what its sides do with it
@@ -124,6 +123,13 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['mall_goods', { session: false, run: mall.mallGoods }],
   ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],
   ['mall_order', { session: true, run: mall.mallOrder }],
+  ['mall_cart', { session: true, run: mall.mallCart }],
+  ['mall_favorite', { session: true, run: mall.mallFavorite }],
+  ['mall_address', { session: true, run: mall.mallAddress }],
+  ['mall_one_catalog_goods', { session: false, run: mall.mallOneCatalogGoods }],
+  ['mall_goods_search', { session: false, run: mall.mallGoodsSearch }],
+  ['coupon', { session: false, run: mall.coupon }],
+  ['user_add_coupon', { session: true, run: mall.userAddCoupon }],
   // chat
   ['mall_chat', { session: true, run: mallChat }],
 ]);

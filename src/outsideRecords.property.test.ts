@@ -79,7 +79,20 @@ import {
 } from '@/core/api/payment/payPassword';
 import { parsePaymentReply } from '@/core/api/payment/payments';
 import { parseInbox, parseSystemMessage } from '@/core/api/home/inbox';
-import { parseGoodsCard, parseJoinCount } from '@/core/api/mall/mallGoods';
+import {
+  parseGoodsCard,
+  parseGoodsListReply,
+  parseGoodsOfModel,
+  parseJoinCount,
+  parseModelList,
+  parseStandReply,
+  parseMallBanner,
+} from '@/core/api/mall/mallGoods';
+import { parseCartReply } from '@/core/api/mall/mallCart';
+import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
+import { parseJoinableGroups, parseReviews } from '@/core/api/mall/mallOrders';
+import { parseAddressList } from '@/core/api/mall/mallAddress';
+import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
@@ -205,6 +218,19 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseInbox', parseInbox, 'core/api/home/inbox.ts'],
   ['parseGoodsCard', parseGoodsCard, 'core/api/mall/mallGoods.ts'],
   ['parseJoinCount', parseJoinCount, 'core/api/mall/mallGoods.ts'],
+  ['parseGoodsOfModel', parseGoodsOfModel, 'core/api/mall/mallGoods.ts'],
+  ['parseGoodsListReply', parseGoodsListReply, 'core/api/mall/mallGoods.ts'],
+  ['parseModelList', parseModelList, 'core/api/mall/mallGoods.ts'],
+  ['parseCartReply', parseCartReply, 'core/api/mall/mallCart.ts'],
+  ['parseMallCoupons', parseMallCoupons, 'core/api/mall/mallShop.ts'],
+  ['parseClaimReply', parseClaimReply, 'core/api/mall/mallShop.ts'],
+  ['parseJoinableGroups', parseJoinableGroups, 'core/api/mall/mallOrders.ts'],
+  ['parseReviews', parseReviews, 'core/api/mall/mallOrders.ts'],
+  ['parseAddressList', parseAddressList, 'core/api/mall/mallAddress.ts'],
+  ['parseStandReply', parseStandReply, 'core/api/mall/mallGoods.ts'],
+  ['parseMallBanner', (raw) => parseMallBanner(raw, 1), 'core/api/mall/mallGoods.ts'],
+  ['parseCatalogReply', parseCatalogReply, 'core/api/mall/mallSearch.ts'],
+  ['parseProductLines', parseProductLines, 'core/api/mall/mallSearch.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
   ['parseLibraryList', parseLibraryList, 'core/api/library/library.ts'],

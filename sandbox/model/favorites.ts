@@ -17,6 +17,8 @@ export interface ScenarioFavourites {
  * The per-user favourites, keyed by the user's fid.
  *
  * - `goods(user)`: the goods ids the user marked, in the order he marked them; a copy.
+ * - `markGoods(user, id)` / `unmarkGoods(user, id)`: the goods detail's favourite mark, set or taken
+ *   off; marking a goods twice keeps it once, in its first place.
  * - `engineers(user)`: the technicians he keeps; copies.
  * - `favIdOf(user, fid)`: the id under which he keeps that technician; undefined when he does not.
  * - `cancel(user, favId)`: drops one of his own favourites; false when he has none by that id.
@@ -24,6 +26,8 @@ export interface ScenarioFavourites {
  */
 export interface FavouriteStore {
   goods(user: string): string[];
+  markGoods(user: string, goodsId: string): void;
+  unmarkGoods(user: string, goodsId: string): void;
   engineers(user: string): ScenarioFavouriteEngineer[];
   favIdOf(user: string, fid: string): string | undefined;
   cancel(user: string, favId: string): boolean;
@@ -41,8 +45,24 @@ export function createFavouriteStore(scenario: readonly ScenarioFavourites[]): F
     );
   };
   reset();
+  const own = (user: string): ScenarioFavourites => {
+    let f = byUser.get(user);
+    if (!f) {
+      f = { user, goods: [], engineers: [] };
+      byUser.set(user, f);
+    }
+    return f;
+  };
   return {
     goods: (user) => [...(byUser.get(user)?.goods ?? [])],
+    markGoods(user, goodsId) {
+      const f = own(user);
+      if (!f.goods.includes(goodsId)) f.goods.push(goodsId);
+    },
+    unmarkGoods(user, goodsId) {
+      const f = byUser.get(user);
+      if (f) f.goods = f.goods.filter((g) => g !== goodsId);
+    },
     engineers: (user) => (byUser.get(user)?.engineers ?? []).map((e) => ({ ...e })),
     favIdOf: (user, fid) => byUser.get(user)?.engineers.find((e) => e.fid === fid)?.fav_id,
     cancel(user, favId) {

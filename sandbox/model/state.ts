@@ -8,6 +8,7 @@ import type { EvidenceBatch, Scenario, ScenarioOrder, StoredMessage } from './sc
 import type { User } from './user';
 import { createWallets, type Wallets } from './wallets';
 import { createExpertStore, type ExpertStore } from './experts';
+import { createMallStore, type MallStore } from './mallStore';
 
 export type { User } from './user';
 
@@ -95,6 +96,8 @@ export interface SandboxState {
   readonly wallets: Wallets;
   /** Expert offers, consultations, evaluations, likes and favourites. */
   readonly experts: ExpertStore;
+  /** Each user's cart and voucher claims, and the mall orders started while running. */
+  readonly mall: MallStore;
   /** Back to the scenario: its users, messages, orders, inboxes, staff records and evidence, no sessions, codes or locks. */
   reset(): void;
 }
@@ -169,6 +172,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   );
   const wallets = createWallets(now);
   const experts = createExpertStore(now);
+  const mall = createMallStore();
 
   const guessKey = (secret: GuardedSecret, who: string) => `${secret}|${who}`;
   function guessLocked(secret: GuardedSecret, who: string): boolean {
@@ -217,6 +221,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     maintainers.reset();
     wallets.reset();
     experts.reset();
+    mall.reset();
   };
   reset();
 
@@ -311,6 +316,7 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
     },
     wallets,
     experts,
+    mall,
     reset,
   };
 }

@@ -68,6 +68,28 @@ describe('favourites', () => {
     expect(await call('mall_favorite', { scene: 'all' }, null)).toEqual({ error: 'expired' });
   });
 
+  it('lists what the goods detail marks and unmarks, once each, in marking order', async () => {
+    const { call, as } = setup();
+    const listed = async (fid: string) =>
+      (
+        (await call('mall_favorite', { scene: 'all' }, as(fid))) as { goods_list: Array<{ id: string }> }
+      ).goods_list.map((g) => g.id);
+    await call('mall_favorite', { scene: 'set', goods_id: 'g2' }, as('other'));
+    await call('mall_favorite', { scene: 'set', goods_id: 'g0' }, as('other'));
+    await call('mall_favorite', { scene: 'set', goods_id: 'g2' }, as('other'));
+    expect(await listed('other')).toEqual(['g2', 'g0']);
+    expect(await call('mall_favorite', { scene: 'whether', goods_id: 'g0' }, as('other'))).toEqual({
+      status: 'success',
+      had_fav: 'y',
+    });
+    await call('mall_favorite', { scene: 'cancel', goods_id: 'g3' }, as('me'));
+    expect(await listed('me')).toEqual(['g0', 'g1', 'g2']);
+    expect(await call('mall_favorite', { scene: 'whether', goods_id: 'g3' }, as('me'))).toEqual({
+      status: 'success',
+      had_fav: 'n',
+    });
+  });
+
   it('lists the kept technicians with stars where given and the company flag', async () => {
     const { call, as } = setup();
     const body = (await call('my_favorites', {}, as('me'))) as { fav_engineers: Array<Record<string, unknown>> };

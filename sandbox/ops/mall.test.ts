@@ -1,16 +1,124 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import type { User } from '../model/user';
-import { mallOrder } from './mall';
-import type { OpRequest } from './types';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../server';
+import { createTestClient, type TestClient } from '../testing';
 
-const shopper: User = { fid: 'f1', cell: '13900000009', password: 'x', avatar: null, roles: {}, stats: {}, info: {} };
+const BUYER = { cell: '13800000001', password: 'pw1001' };
+const OTHER = { cell: '13800000002', password: 'pw1002' };
 
-const req = (session: User | null, fields: Record<string, string>): OpRequest => ({ key: 'mall_order', fields, session });
+let sandbox: Sandbox;
+let client: TestClient;
+
+async function post(key: string, form: Record<string, string> = {}, as = client): Promise<Record<string, unknown>> {
+  return (await (await as.postWithToken(`/api?key=${key}`, form)).json()) as Record<string, unknown>;
+}
+
+async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
+  const c = createTestClient(sandbox.url);
+  await c.signIn(user.cell, user.password);
+  return c;
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ xmpp: false, control: true, quiet: true });
+});
+
+afterAll(async () => {
+  await sandbox.stop();
+});
+
+beforeEach(async () => {
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  client = await signedIn(BUYER);
+});
 
 describe('mall_order', () => {
-  it('lists the participants of a group buy', () => {
-    const body = mallOrder(req(shopper, { scene: 'one_order', order_id: 'G1001' })).body;
-    expect(body).toMatchObject({ status: 'success', one_order: { gods: [{ pay_status: 'success' }, { pay_status: 'wait' }] } });
+  it('lists the participants of a group buy', async () => {
+    const body = await post('mall_order', { scene: 'one_order', order_id: 'G1001' });
+    expect(body).toMatchObject({
+      status: 'success',
+      one_order: { gods: [{ pay_status: 'success' }, { pay_status: 'wait' }] },
+    });
+  });
+
+  it('starts a free order once: created, joined with an address of the buyer, then paid, each step once', async () => {
+    const { res_list } = (await post('mall_address', { scene: 'query' })) as { res_list: Array<{ id: string }> };
+    const address = res_list[0]?.id ?? '';
+    expect(await post('mall_order', { scene: 'pay_order', order_id: 'M9001' })).toEqual({ status: 'fail' });
+    const created = await post('mall_order', { scene: 'create_order', goods_id: '1005', goods_num: '1', type: '1' });
+    const order_id = String(created.order_id);
+    const other = await signedIn(OTHER);
+    expect(await post('mall_order', { scene: 'join_order', order_id, address_id: address }, other)).toEqual({
+      status: 'fail',
+    });
+    expect(await post('mall_order', { scene: 'join_order', order_id, address_id: 'A-else' })).toEqual({
+      status: 'fail',
+    });
+    expect(await post('mall_order', { scene: 'join_order', order_id, address_id: address })).toEqual({
+      status: 'success',
+    });
+    expect(await post('mall_order', { scene: 'join_order', order_id, address_id: address })).toEqual({
+      status: 'fail',
+    });
+    expect(await post('mall_order', { scene: 'pay_order', order_id })).toEqual({ status: 'success' });
+  });
+
+  it('refuses to start a full-price goods as a free order', async () => {
+    expect(await post('mall_order', { scene: 'create_order', goods_id: '1001', goods_num: '1', type: '1' })).toEqual({
+      status: 'fail',
+    });
+  });
+});
+
+describe('each user’s cart and favourites', () => {
+  it('adds up a goods put in twice, lists it with its goods, and removes the lines named', async () => {
+    await post('mall_cart', { scene: 'add', goods_id: '1001', goods_num: '2' });
+    await post('mall_cart', { scene: 'add', goods_id: '1001', goods_num: '3' });
+    await post('mall_cart', { scene: 'add', goods_id: '1002', goods_num: '1' });
+    expect(await post('mall_cart', { scene: 'add', goods_id: '1002', goods_num: 'x' })).toEqual({ status: 'fail' });
+    const all = (await post('mall_cart', { scene: 'all' })) as {
+      goods_list: Array<{ goods_id: string; goods_num: number; goods: { id: string } }>;
+    };
+    expect(all.goods_list.map((l) => [l.goods_id, l.goods_num, l.goods.id])).toEqual([
+      ['1001', 5, '1001'],
+      ['1002', 1, '1002'],
+    ]);
+    const other = await signedIn(OTHER);
+    expect(await post('mall_cart', { scene: 'all' }, other)).toEqual({ status: 'success', goods_list: [] });
+    await post('mall_cart', { scene: 'multi_remove', multi_goods_id: '1001,1002' });
+    expect(await post('mall_cart', { scene: 'all' })).toEqual({ status: 'success', goods_list: [] });
+  });
+
+  it('keeps a favourite per user', async () => {
+    await post('mall_favorite', { scene: 'set', goods_id: '1003' });
+    expect(await post('mall_favorite', { scene: 'whether', goods_id: '1003' })).toEqual({
+      status: 'success',
+      had_fav: 'y',
+    });
+    const other = await signedIn(OTHER);
+    expect(await post('mall_favorite', { scene: 'whether', goods_id: '1003' }, other)).toEqual({
+      status: 'success',
+      had_fav: 'n',
+    });
+    await post('mall_favorite', { scene: 'cancel', goods_id: '1003' });
+    expect(await post('mall_favorite', { scene: 'whether', goods_id: '1003' })).toEqual({
+      status: 'success',
+      had_fav: 'n',
+    });
+  });
+});
+
+describe('mall vouchers', () => {
+  it('turns each claim into a voucher of the user, answers "full" past three and then offers it no more', async () => {
+    for (let i = 0; i < 3; i++) expect(await post('user_add_coupon', { coupon_id: 'MC2' })).toEqual({ status: 'success' });
+    expect(await post('user_add_coupon', { coupon_id: 'MC2' })).toEqual({ error: 'full' });
+    const offers = (await post('coupon', { scene: 'getMallCoupons' })) as { coupons: Array<{ id: string; can_grab: boolean }> };
+    expect(offers.coupons.map((c) => [c.id, c.can_grab])).toEqual([
+      ['MC1', true],
+      ['MC2', false],
+    ]);
+    const mine = (await (await client.get('/api?key=my_coupons&t=full_rate_goods')).json()) as { coupons: Array<{ id: string }> };
+    expect(mine.coupons.map((c) => c.id)).toEqual(['MC2-1', 'MC2-2', 'MC2-3']);
+    expect(await post('coupon', { scene: 'grab_all' })).toEqual({ status: 'success' });
   });
 });

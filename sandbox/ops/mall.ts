@@ -4,6 +4,26 @@ import { field, given } from '../infra/fields';
 import { cloneRecord, text } from '../infra/json';
 import type { Scenario, ScenarioGoods } from '../model/scenario';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import { mallFavorite as favouriteGoods } from './favorites';
+import type {
+  GetMallCouponsReply,
+  GoodsSearchSimpleReply,
+  MallAddressQueryReply,
+  MallCreateOrderReply,
+  MallDataListReply,
+  MallFavoriteReply,
+  MallOneOrderReply,
+  UserAddCouponReply,
+  WireDeliveryAddress,
+  WireMallCouponOffer,
+  WireProductLine,
+  WireJoinableGroup,
+  WireOrderParticipant,
+  WireReview,
+  WireShop,
+} from '../../src/core/api/mall/wire';
+import type { User } from '../model/user';
+import { timeText } from '../model/state';
 
 const para: OpReply = { body: { error: 'para' } };
 
@@ -12,9 +32,8 @@ function position(g: ScenarioGoods): number {
   return typeof p === 'number' ? p : Number(p);
 }
 
-/** The mall feed, ordered by feed position; the cursor pages before ("up") or after ("down") it. */
-export function mallGoods(req: OpRequest, deps: ApiDeps): OpReply {
-  const tab = field(req.fields, 'r');
+/** Goods of a tab around the cursor ("up" before it, "down" after it), by feed position, a page at most. */
+function pageOf(req: OpRequest, deps: ApiDeps, tab: string, size: number): OpReply {
   const cursorText = given(field(req.fields, 'b'));
   const cursor = cursorText === '' ? null : Number(cursorText);
   const down = field(req.fields, 'a') === 'down';
@@ -22,9 +41,51 @@ export function mallGoods(req: OpRequest, deps: ApiDeps): OpReply {
     .filter((g) => tab === '' || tab === '0' || g.category === tab)
     .filter((g) => cursor === null || Number.isNaN(cursor) || (down ? position(g) > cursor : position(g) < cursor))
     .sort((a, b) => position(a) - position(b))
-    .slice(0, 10)
+    .slice(0, size)
     .map((g) => cloneRecord(g.record));
   return { body: { status: 'success', goods_list: list } };
+}
+
+/** The mall feed, ordered by feed position; the cursor pages before ("up") or after ("down") it. */
+export function mallGoods(req: OpRequest, deps: ApiDeps): OpReply {
+  return pageOf(req, deps, field(req.fields, 'r'), 10);
+}
+
+/** `mall_one_catalog_goods`: the goods of category `c`, three a page so that paging shows. */
+export function mallOneCatalogGoods(req: OpRequest, deps: ApiDeps): OpReply {
+  const c = field(req.fields, 'c');
+  if (c === '' || c === '0') return { body: { status: 'fail' } };
+  return pageOf(req, deps, c, 3);
+}
+
+/** `mall_goods_search`: product lines (a goods with its models) whose name holds a keyword, and a line's goods. */
+export function mallGoodsSearch(req: OpRequest, deps: ApiDeps): OpReply {
+  const groups = [...new Set(deps.scenario.goods.map((g) => g.group))];
+  const ofGroup = (group: string) => deps.scenario.goods.filter((g) => g.group === group);
+  switch (field(req.fields, 'scene')) {
+    case 'simple': {
+      const words = field(req.fields, 'keywords').split(/\s+/).filter(Boolean);
+      const lines: WireProductLine[] = groups.flatMap((group) => {
+        const goods = ofGroup(group);
+        const name = text(goods[0]?.record ?? {}, 'fullname');
+        if (words.length === 0 || !words.some((w) => name.includes(w))) return [];
+        return [
+          { product_id: group, product_name: name, goods_name: goods.map((g) => text(g.record, 'model')).join(' ') },
+        ];
+      });
+      const reply: GoodsSearchSimpleReply = { status: 'success', data_list: lines };
+      return { body: reply };
+    }
+    case 'goods_list':
+      return {
+        body: {
+          status: 'success',
+          goods_list: ofGroup(field(req.fields, 'product_id')).map((g) => cloneRecord(g.record)),
+        },
+      };
+    default:
+      return para;
+  }
 }
 
 function goodsById(scenario: Scenario, id: string): ScenarioGoods | undefined {
@@ -41,17 +102,12 @@ export function mallGoodsModels(req: OpRequest, deps: ApiDeps): OpReply {
       const chosen = model === '' ? goods : models.find((g) => text(g.record, 'model') === model);
       if (!chosen) return { body: { status: 'not_found' } };
       const shop = deps.state.userByFid(chosen.shop);
-      return {
-        body: {
-          status: 'success',
-          goods: cloneRecord(chosen.record),
-          staffs: {
-            shop_fid: chosen.shop,
-            shop_cell: shop?.cell ?? '',
-            shop_nickname: shop ? text(shop.info, 'nickname') : '',
-          },
-        },
+      const staffs: WireShop = {
+        shop_fid: chosen.shop,
+        shop_cell: shop?.cell ?? '',
+        shop_nickname: shop ? text(shop.info, 'nickname') : '',
       };
+      return { body: { status: 'success', goods: cloneRecord(chosen.record), staffs } };
     }
     case 'getModelsOfOneGoods':
       return { body: { status: 'success', model_list: models.map((g) => text(g.record, 'model')) } };
@@ -61,7 +117,7 @@ export function mallGoodsModels(req: OpRequest, deps: ApiDeps): OpReply {
 }
 
 /** Group-buy campaigns of the sandbox with their participants: one paid, one listed but unpaid. */
-export const CAMPAIGNS: ReadonlyMap<string, ReadonlyArray<{ fid: string; pay_status: string }>> = new Map([
+export const CAMPAIGNS: ReadonlyMap<string, readonly WireOrderParticipant[]> = new Map([
   [
     'G1001',
     [
@@ -71,18 +127,228 @@ export const CAMPAIGNS: ReadonlyMap<string, ReadonlyArray<{ fid: string; pay_sta
   ],
 ]);
 
+/** The open groups of the group-buy goods: one ends two minutes after it is listed, one in three days. */
+function joinableGroups(goodsId: string, now: number): WireJoinableGroup[] {
+  if (goodsId !== '1003') return [];
+  return [
+    {
+      order_id: 'G1001',
+      goods_id: goodsId,
+      fid: '64f0a1b2c3d4e5f601000002',
+      nickname: '李师傅',
+      full_name: '李师傅',
+      empty_seat_num: 1,
+      time_end: timeText(new Date(now + 2 * 60_000)),
+    },
+    {
+      order_id: 'G1002',
+      goods_id: goodsId,
+      fid: '64f0a1b2c3d4e5f601000003',
+      nickname: '张工',
+      full_name: '张工',
+      empty_seat_num: 2,
+      time_end: timeText(new Date(now + 3 * 86_400_000)),
+    },
+  ];
+}
+
+const REVIEWS: ReadonlyMap<string, WireReview[]> = new Map([
+  ['1001', [{ say: '发货很快，质量不错。' }, { say: '和原装的一样。' }]],
+  ['1003', [{ say: '皮带很结实。' }]],
+]);
+
+/** Every user's one delivery address. */
+function addressesOf(me: User): WireDeliveryAddress[] {
+  return [
+    {
+      id: `A-${me.fid}`,
+      link_name: '收货人',
+      link_cell: me.cell,
+      province: '上海市',
+      city: '上海市',
+      region: '浦东新区',
+      street: '张江路1号',
+    },
+  ];
+}
+
+/** `mall_order`: one order, the groups and reviews of a goods, and the free or bargain start. */
+export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  const goodsId = field(req.fields, 'goods_id');
+  switch (field(req.fields, 'scene')) {
+    case 'one_order':
+      return oneOrder(req);
+    case 'can_join': {
+      const reply: MallDataListReply<WireJoinableGroup> = {
+        status: 'success',
+        data_list: joinableGroups(goodsId, Date.now()),
+      };
+      return { body: reply };
+    }
+    case 'appraise_list': {
+      const reply: MallDataListReply<WireReview> = { status: 'success', data_list: REVIEWS.get(goodsId) ?? [] };
+      return { body: reply };
+    }
+    case 'create_order': {
+      const goods = goodsById(deps.scenario, goodsId);
+      const type = Number(field(req.fields, 'type'));
+      if (!goods || (type !== 1 && type !== 2) || Number(goods.record.type) !== type)
+        return { body: { status: 'fail' } };
+      const order = deps.state.mall.addOrder({ goods_id: goodsId, type, buyer: me.fid });
+      const reply: MallCreateOrderReply = { status: 'success', order_id: order.id };
+      return { body: reply };
+    }
+    case 'join_order': {
+      const order = deps.state.mall.order(field(req.fields, 'order_id'));
+      const address = addressesOf(me).find((a) => a.id === field(req.fields, 'address_id'));
+      if (!order || order.buyer !== me.fid || !address || order.state !== 'created')
+        return { body: { status: 'fail' } };
+      order.address_id = String(address.id);
+      order.state = 'joined';
+      return { body: { status: 'success' } };
+    }
+    case 'pay_order': {
+      const order = deps.state.mall.order(field(req.fields, 'order_id'));
+      if (!order || order.buyer !== me.fid || order.state !== 'joined') return { body: { status: 'fail' } };
+      order.state = 'paid';
+      return { body: { status: 'success' } };
+    }
+    default:
+      return para;
+  }
+}
+
+/** `mall_address` `query`: the user's delivery addresses. */
+export function mallAddress(req: OpRequest): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  if (field(req.fields, 'scene') !== 'query') return para;
+  const reply: MallAddressQueryReply = { status: 'success', res_list: addressesOf(me) };
+  return { body: reply };
+}
+
+/** `mall_favorite`: the user's favourite goods. */
+export function mallFavorite(req: OpRequest, deps: ApiDeps): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  // The favourites page lists what the goods detail marks: one store serves both.
+  const scene = field(req.fields, 'scene');
+  if (scene === 'all') return favouriteGoods(req, deps);
+  if (scene !== 'whether' && scene !== 'set' && scene !== 'cancel') return para;
+  const goodsId = field(req.fields, 'goods_id');
+  const favs = deps.state.favorites;
+  if (!goodsById(deps.scenario, goodsId)) return { body: { status: 'not_found' } };
+  const done = (reply: MallFavoriteReply): OpReply => ({ body: reply });
+  switch (scene) {
+    case 'whether':
+      return done({ status: 'success', had_fav: favs.goods(me.fid).includes(goodsId) ? 'y' : 'n' });
+    case 'set':
+      favs.markGoods(me.fid, goodsId);
+      return done({ status: 'success' });
+    case 'cancel':
+      favs.unmarkGoods(me.fid, goodsId);
+      return done({ status: 'success' });
+    default:
+      return para;
+  }
+}
+
+/** `mall_cart`: the user's cart, each line with its goods as the feed sends it. */
+export function mallCart(req: OpRequest, deps: ApiDeps): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  const cart = deps.state.mall.cart(me.fid);
+  switch (field(req.fields, 'scene')) {
+    case 'all': {
+      const lines = cart.flatMap((e) => {
+        const goods = goodsById(deps.scenario, e.goods_id);
+        return goods ? [{ goods_id: e.goods_id, goods_num: e.goods_num, goods: cloneRecord(goods.record) }] : [];
+      });
+      return { body: { status: 'success', goods_list: lines } };
+    }
+    case 'add': {
+      const goodsId = field(req.fields, 'goods_id');
+      const num = Number(field(req.fields, 'goods_num'));
+      const goods = goodsById(deps.scenario, goodsId);
+      if (!goods || !Number.isSafeInteger(num) || num < 1) return { body: { status: 'fail' } };
+      const line = cart.find((e) => e.goods_id === goodsId);
+      if (line) line.goods_num += num;
+      else cart.push({ goods_id: goodsId, goods_num: num });
+      return { body: { status: 'success' } };
+    }
+    case 'multi_remove': {
+      const ids = new Set(field(req.fields, 'multi_goods_id').split(','));
+      if (ids.size === 0) return { body: { status: 'fail' } };
+      const kept = cart.filter((e) => !ids.has(e.goods_id));
+      cart.splice(0, cart.length, ...kept);
+      return { body: { status: 'success' } };
+    }
+    default:
+      return para;
+  }
+}
+
 /** `mall_order` scene `one_order`, as far as the campaign join reads it. */
-export function mallOrder(req: OpRequest): OpReply {
-  if (!req.session) return { body: { error: 'expired' } };
-  if (field(req.fields, 'scene') !== 'one_order') return para;
+function oneOrder(req: OpRequest): OpReply {
   const id = field(req.fields, 'order_id');
   const gods = CAMPAIGNS.get(id);
   if (!gods) return { body: { status: 'not_found' } };
-  return {
-    body: {
-      status: 'success',
-      one_order: { id, type: 3, gods: gods.map((g, i) => ({ id: `${id}-${i + 1}`, ...g })) },
-      staffs: { shop_fid: '', shop_cell: '', shop_nickname: '' },
-    },
-  };
+  const one_order = { id, type: 3, gods: gods.map((g, i) => ({ id: `${id}-${i + 1}`, ...g })) };
+  const reply: MallOneOrderReply = { status: 'success', one_order };
+  const staffs: WireShop = { shop_fid: '', shop_cell: '', shop_nickname: '' };
+  return { body: { ...reply, staffs } };
+}
+
+/** The mall's vouchers on offer; each may be held three times. */
+const MALL_OFFERS = [
+  { id: 'MC1', moneyFen: 2000, minFeeFen: 20000, title: '商城满减券', expire_date: '2027-12-31' },
+  { id: 'MC2', moneyFen: 500, minFeeFen: 5000, title: '小额满减券', expire_date: '2027-12-31' },
+] as const;
+export const CLAIM_LIMIT = 3;
+
+const yuanText = (fen: number) => (fen / 100).toFixed(2);
+
+/** `coupon`: the mall's offers with the user's `can_grab`; the home screen's scenes come from the scenario. */
+export function coupon(req: OpRequest, deps: ApiDeps): OpReply {
+  const scene = field(req.fields, 'scene');
+  if (scene !== 'getMallCoupons') {
+    const entry = deps.replies.get('coupon');
+    return { body: structuredClone(entry?.cases.get(scene) ?? entry?.reply ?? { error: 'para' }) };
+  }
+  const claims = req.session ? deps.state.mall.claims(req.session.fid) : new Map<string, number>();
+  const coupons: WireMallCouponOffer[] = MALL_OFFERS.map((o) => ({
+    id: o.id,
+    money: yuanText(o.moneyFen),
+    min_fee: yuanText(o.minFeeFen),
+    title: o.title,
+    target_item: 'full_rate_goods',
+    expire_date: o.expire_date,
+    can_grab: (claims.get(o.id) ?? 0) < CLAIM_LIMIT,
+  }));
+  const reply: GetMallCouponsReply = { status: 'success', coupons };
+  return { body: reply };
+}
+
+/** `user_add_coupon`: one claim becomes a voucher of the user; past the limit the answer is "full". */
+export function userAddCoupon(req: OpRequest, deps: ApiDeps): OpReply {
+  const me = req.session;
+  if (!me) return { body: { error: 'expired' } };
+  const offer = MALL_OFFERS.find((o) => o.id === field(req.fields, 'coupon_id'));
+  if (!offer) return { body: { status: 'not_found' } };
+  const claims = deps.state.mall.claims(me.fid);
+  const held = claims.get(offer.id) ?? 0;
+  if (held >= CLAIM_LIMIT) return { body: { error: 'full' } satisfies UserAddCouponReply };
+  claims.set(offer.id, held + 1);
+  deps.state.wallets.of(me).coupons.push({
+    id: `${offer.id}-${held + 1}`,
+    moneyFen: offer.moneyFen,
+    minFeeFen: offer.minFeeFen,
+    way: 'full_rate_goods',
+    status: 'A',
+    is_valid: true,
+    expire_date: offer.expire_date,
+  });
+  return { body: { status: 'success' } satisfies UserAddCouponReply };
 }

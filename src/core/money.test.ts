@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFen, signedYuanToFen, typedYuanToFen, yuanToFen } from './money';
+import { formatFen, formatFenPlain, signedYuanToFen, typedYuanToFen, yuanToFen } from './money';
 
 describe('yuanToFen', () => {
   it.each([
@@ -61,5 +61,18 @@ describe('typedYuanToFen', () => {
     ['1e3', null],
   ])('%j -> %j', (v, fen) => {
     expect(typedYuanToFen(v)).toBe(fen);
+  });
+});
+
+describe('formatFenPlain', () => {
+  it.each([
+    [1250, '12.5'],
+    [3000, '30'],
+    [1, '0.01'],
+    [10010, '100.1'],
+    [0, '0'],
+    [-550, '-5.5'],
+  ])('%i -> %s', (fen, text) => {
+    expect(formatFenPlain(fen)).toBe(text);
   });
 });

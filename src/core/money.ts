@@ -34,3 +34,12 @@ export function signedYuanToFen(v: unknown): number | null {
 export function typedYuanToFen(text: string): number | null {
   return /^[0-9]{1,12}$/.test(text) ? Number(text) * 100 : null;
 }
+
+/**
+ * Whole fen as yuan in plain decimal form, without trailing zeros: 1250 -> "12.5", 3000 -> "30",
+ * 1 -> "0.01". For the amounts the phone computes and shows as they are.
+ */
+export function formatFenPlain(fen: number): string {
+  const fixed = formatFen(fen);
+  return fixed.replace(/\.?0+$/, '');
+}

@@ -93,7 +93,7 @@ export function createShoppingChatModel(kit: ScreenKit<'shopping_chat'>) {
   async function select_shoppingDetail(goodsId: string): Promise<void> {
     const current = kit.latest('goods');
     const r = await goodsCard(goodsId);
-    if (current() && r.ok) state.goods = r.card;
+    if (current() && r.ok) state.goods = r.data;
   }
 
   /** `select_history`: the whole mall conversation of the two phones, about any goods. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { member } from '@/core/narrow';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { CHAT_TAB, createShoppingMainModel, HOME_TAB, MALL_TABS } from './shopping_main';
+import { CART_TAB, CHAT_TAB, createShoppingMainModel, HOME_TAB, MALL_TABS } from './shopping_main';
 
 const ME = 'me1';
 
@@ -75,6 +75,21 @@ describe('the tabs', () => {
       [HOME_TAB, 'none'],
       [CHAT_TAB, 'none'],
     ]);
+  });
+
+  it.each([
+    ['the chat list', CHAT_TAB],
+    ['the cart', CART_TAB],
+  ])('posts %s its reload on every switch to it', async (_name, tab) => {
+    const m = startShell();
+    p.screens.markReady(tab);
+    const reloads: unknown[] = [];
+    p.screens.self(tab)?.on('loadData', (x) => reloads.push(x));
+    m.tap(tab);
+    m.tap(HOME_TAB);
+    m.tap(tab);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(reloads).toEqual([{}, {}]);
   });
 
   it('does nothing for a tap on the active tab or on a tab the bar lacks', async () => {

@@ -25,6 +25,7 @@ export const MALL_TABS: readonly MallTab[] = [
 
 export const HOME_TAB = 'shopping_index.html';
 export const CHAT_TAB = 'shopping_chatList.html';
+export const CART_TAB = 'shopping_cart.html';
 /** The tab bar's height: the tab screens end this far above the bottom edge. */
 export const MALL_BAR_HEIGHT = 51;
 
@@ -101,8 +102,10 @@ export function createShoppingMainModel(kit: ShellKit) {
     switch (id) {
       case CHAT_TAB:
         return kit.myFireListening({ page: 'shopping_chatList', id }, 'loadData', {});
+      case CART_TAB:
+        return kit.myFireListening({ page: 'shopping_cart', id }, 'loadData', {});
       default:
-        // The cart and 我的 get theirs once their pages exist (their contracts come with them).
+        // 我的 gets its own once its page exists (its contract comes with it).
         return;
     }
   }
@@ -112,7 +115,7 @@ export function createShoppingMainModel(kit: ShellKit) {
     model.msg_count = 0;
     void (async () => {
       const r = await mallRecommendStat();
-      if (r.ok) myJoinJson = { ...myJoinJson, order_count: r.count.order_count, zong_count: r.count.zong_count };
+      if (r.ok) myJoinJson = { ...myJoinJson, order_count: r.data.order_count, zong_count: r.data.zong_count };
     })();
     void (async () => {
       const r = await mallChatBriefQuery(0);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_SERVER, installFakePlatform } from '@/platform/fake';
-import { cardPriceFen, mallFileUrl, parseGoodsCard, parseJoinCount } from './mallGoods';
+import { cardPriceFen, mallFileUrl, parseGoodsCard, parseJoinCount, parseMallGoods } from './mallGoods';
 
 const MALL = `${FAKE_SERVER}/static/mall_files/`;
 
@@ -86,5 +86,68 @@ describe('parseJoinCount', () => {
     [{ status: 'fail', order_count: 3 }, null],
   ])('%j reads as %j', (reply, count) => {
     expect(parseJoinCount(reply)).toEqual(count);
+  });
+});
+
+describe('parseMallGoods', () => {
+  it('should read prices into fen and counts from digit texts', () => {
+    const g = parseMallGoods({
+      id: 7,
+      price_ori: '12.5',
+      price_min: 10,
+      count: '30',
+      type: '3',
+      sell_goods_style: 'set',
+      num_of_set: '5',
+      price_range: { a: ['', 9, '10.5'], b: [10, null, 9] },
+      pos_cover: 4,
+    });
+    expect(g).toMatchObject({
+      id: '7',
+      priceOriFen: 1250,
+      priceMinFen: 1000,
+      count: 30,
+      type: 3,
+      bySet: true,
+      num_of_set: 5,
+      pos_cover: '4',
+      tiers: [
+        { low: 1, high: 9, unitFen: 1050 },
+        { low: 10, high: 999999999, unitFen: 900 },
+      ],
+    });
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty list', []],
+    ['the text {}', '{}'],
+    ['empty object', {}],
+    [
+      'triples that cannot be read',
+      [
+        ['x', 2, 3],
+        [1, 2],
+        [1, 2, 'free'],
+      ],
+    ],
+  ])('should read no tiers from a price range %s', (_name, price_range) => {
+    expect(parseMallGoods({ id: 1, price_ori: 1, price_range })?.tiers).toEqual([]);
+  });
+
+  it.each([
+    ['no id', { price_ori: 1 }],
+    ['no list price', { id: 1 }],
+    ['a negative price', { id: 1, price_ori: -2 }],
+    ['an unreadable lowest price', { id: 1, price_ori: 2, price_min: 'cheap' }],
+    ['no record', 'goods'],
+  ])('should read no goods with %s', (_name, raw) => {
+    expect(parseMallGoods(raw)).toBeNull();
+  });
+
+  it('should take the list price as the lowest one when that is absent, and lists of texts only', () => {
+    const g = parseMallGoods({ id: 1, price_ori: 3, img: ['a.png', 4, null], count: 'many' });
+    expect(g).toMatchObject({ priceMinFen: 300, img: ['a.png'], count: 0, minimum_purchase: 1 });
   });
 });

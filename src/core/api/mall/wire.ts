@@ -8,18 +8,116 @@
 /** `mall_goods_models` (POST) `scene: "getOneGoodsOfOneModel"`; `model` empty names the goods itself. */
 export type GetOneGoodsOfOneModelRequest = { scene: 'getOneGoodsOfOneModel'; goods_id: string; model: string };
 
-/** The goods of a `getOneGoodsOfOneModel` reply, as far as a goods card reads it. */
+/** A tier [lowest quantity, highest quantity, unit price]; an empty end is open. */
+export type WirePriceTier = [number | string | null, number | string | null, number | string];
+
+/** One goods model, as every goods operation sends it. */
 export type WireGoods = {
+  id: string | number;
   fullname: string;
-  /** Paths under the mall's files folder, the first one the card's picture. */
+  /** Paths under the mall's files folder, the first one the cover. */
   img: string[];
   /** 0 full price, 1 free, 2 bargain, 3 group buy. */
   type: number | string;
   price_ori: number | string;
   price_min: number | string;
+  model?: string;
+  /** A list of tiers or an object of them; absent, null, empty or "{}" for none. */
+  price_range?: WirePriceTier[] | Record<string, WirePriceTier> | string | null;
+  count?: number | string;
+  count_sell?: number | string;
+  person_num?: number | string;
+  /** "set": sold by the set. */
+  sell_goods_style?: string;
+  num_of_set?: number | string;
+  minimum_purchase?: number | string;
+  vid?: string[];
+  /** Rich-text markup. */
+  detail?: string;
+  platform_say?: string[];
+  pos_cover?: number | string;
 };
 
-export type GetOneGoodsOfOneModelReply = { status: 'success'; goods: WireGoods } | { status?: string };
+/** `mall_goods_models` (POST) `scene: "getModelsOfOneGoods"`: the model names of a goods. */
+export type GetModelsOfOneGoodsRequest = { scene: 'getModelsOfOneGoods'; goods_id: string };
+export type GetModelsOfOneGoodsReply = { status: 'success'; model_list: string[] } | { status?: string };
+
+/** `mall_goods` (POST): goods before ("up") or after ("down") cursor `b`; `r` the feed's tab. */
+export type MallGoodsFeedRequest = { a: 'up' | 'down'; t: ''; r?: string; b: string };
+export type GoodsListReply = { status: 'success'; goods_list: WireGoods[] } | { status?: string };
+
+/** `mall_favorite` (POST): whether the goods is a favourite, or set or cancel it. */
+export type MallFavoriteRequest = { scene: 'whether' | 'set' | 'cancel'; goods_id: string };
+export type MallFavoriteReply = { status: 'success'; had_fav?: 'y' | 'n' } | { status?: string };
+
+/** `mall_cart` (POST). */
+export type MallCartAllRequest = { scene: 'all' };
+export type MallCartAddRequest = { scene: 'add'; goods_id: string; goods_num: number };
+export type MallCartMultiRemoveRequest = { scene: 'multi_remove'; multi_goods_id: string };
+export type WireCartLine = { goods_id: string | number; goods_num: number | string; goods: WireGoods };
+export type MallCartAllReply = { status: 'success'; goods_list: WireCartLine[] } | { status?: string };
+
+/** `coupon` (POST) `scene: "getMallCoupons"`: the vouchers of the mall on offer. */
+export type GetMallCouponsRequest = { scene: 'getMallCoupons' };
+export type WireMallCouponOffer = {
+  id: string | number;
+  money: number | string;
+  min_fee: number | string;
+  title: string;
+  target_item: string;
+  expire_date: string;
+  can_grab: boolean;
+};
+export type GetMallCouponsReply = { status: 'success'; coupons: WireMallCouponOffer[] } | { status?: string };
+
+/** `user_add_coupon` (POST): claim one voucher; `error` "full" past the user's limit. */
+export type UserAddCouponRequest = { coupon_id: string };
+export type UserAddCouponReply = { status: 'success' } | { error: 'full' } | { status?: string; error?: string };
+
+/** `mall_order` (POST) `scene: "can_join"` / `"appraise_list"`: the open groups and the reviews of a goods. */
+export type MallGoodsOrdersRequest = { scene: 'can_join' | 'appraise_list'; goods_id: string };
+export type WireJoinableGroup = {
+  order_id: string;
+  goods_id: string;
+  fid: string;
+  nickname: string;
+  full_name: string;
+  empty_seat_num: number | string;
+  /** "2026-10-20 18:00:00", local time. */
+  time_end: string;
+};
+export type WireReview = { say: string };
+export type MallDataListReply<T> = { status: 'success'; data_list: T[] } | { status?: string };
+
+/** `mall_order` (POST) scenes that start a free or bargain order at amount 0. */
+export type MallCreateOrderRequest = { scene: 'create_order'; goods_id: string; goods_num: 1; type: string };
+export type MallCreateOrderReply = { status: 'success'; order_id: string } | { status?: string };
+export type MallJoinOrderRequest = {
+  scene: 'join_order';
+  order_id: string;
+  address_id: string;
+  amount_take_delivery: 0;
+};
+export type MallPayOrderRequest = { scene: 'pay_order'; order_id: string; coupon_id: 0; goods_num: 1; pay_way: '' };
+
+/** `mall_address` (POST) `scene: "query"`: the user's delivery addresses. */
+export type MallAddressQueryRequest = { scene: 'query' };
+export type WireDeliveryAddress = {
+  id: string | number;
+  link_name: string;
+  link_cell: string;
+  province: string;
+  city: string;
+  region: string;
+  street: string;
+};
+export type MallAddressQueryReply = { status: 'success'; res_list: WireDeliveryAddress[] } | { status?: string };
+
+/** The shop that sells a goods, beside it in a `getOneGoodsOfOneModel` reply. */
+export type WireShop = { shop_fid: string; shop_cell: string; shop_nickname: string };
+
+export type GetOneGoodsOfOneModelReply =
+  { status: 'success'; goods: WireGoods; staffs: WireShop } | { status?: string };
 
 /** `my_mall_recommend` (POST) `scene: "stat"`: how many campaigns others recommended to the user. */
 export type MallRecommendStatRequest = { scene: 'stat' };
@@ -47,3 +145,26 @@ export type WireFavouriteGoods = {
   price_ori: number | string;
 };
 export type MallFavoriteAllReply = { status: 'success'; goods_list: WireFavouriteGoods[] } | { status?: string };
+
+/** `mall_stand` (POST): the showcase pictures, each of one goods. */
+export type MallStandRequest = Record<string, never>;
+export type WireStandRow = { img: string; goods_id: string | number };
+export type MallStandReply = { status: 'success'; data_list: WireStandRow[] } | { status?: string };
+
+/** `/static/banner_mall.f` (GET, `_` the time in ms): the banner pictures, `id` a goods id or empty. */
+export type BannerMallFile = { imgs: Array<{ src: string; id: string | number; roles?: string; verify?: string }> };
+
+/** `mall_catalog` (POST): the goods categories. */
+export type MallCatalogRequest = Record<string, never>;
+export type WireCatalog = { id: string | number; img: string; fullname: string };
+export type MallCatalogReply = { status: 'success'; catalog_list: WireCatalog[] } | { status?: string };
+
+/** `mall_one_catalog_goods` (POST): a category's goods before ("up") or after ("down") cursor `b`; `t` "0" all kinds. */
+export type MallOneCatalogGoodsRequest = { a: 'up' | 'down'; c: string; t: '0'; b: string };
+
+/** `mall_goods_search` (POST) `scene: "simple"`: product lines of the keywords, as typed. */
+export type GoodsSearchSimpleRequest = { scene: 'simple'; keywords: string };
+export type WireProductLine = { product_id: string | number; product_name: string; goods_name: string };
+export type GoodsSearchSimpleReply = { status: 'success'; data_list: WireProductLine[] } | { status?: string };
+/** `mall_goods_search` (POST) `scene: "goods_list"`: the goods of one product line found. */
+export type GoodsSearchListRequest = { scene: 'goods_list'; product_id: string; keywords: string };

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
@@ -144,6 +145,12 @@ export function createWebDialogs(): WebDialogs {
         icon: options.icon,
         forbidClick: false,
       });
+      // A toast's picture only dresses its text: Vant draws it without a text of its own.
+      if (options.icon)
+        void nextTick(() => {
+          for (const img of document.querySelectorAll('.van-toast .van-icon__image:not([alt])'))
+            img.setAttribute('alt', '');
+        });
     },
     showWaiting,
     closeWaiting,

@@ -1,0 +1,94 @@
+// A goods' favourite state and the mall's vouchers on offer.
+import { COUPON_TARGETS, type CouponTarget } from '@/core/api/home/coupons';
+import { yuanToFen } from '@/core/money';
+import { isRecord, member, textOf } from '@/core/narrow';
+import { fail, ok, postForm, type Result } from '@/core/request';
+import { url_coupon, url_mall_favorite, url_user_add_coupon } from './paths';
+import type { GetMallCouponsRequest, MallFavoriteRequest, UserAddCouponRequest } from './wire';
+
+/** `mall_favorite` `whether`: true when the goods is among the user's favourites. */
+export async function favoriteWhether(goods_id: string): Promise<Result<boolean, 'network' | 'refused'>> {
+  const fields: MallFavoriteRequest = { scene: 'whether', goods_id };
+  const r = await postForm(url_mall_favorite, fields);
+  if (!r.ok) return r;
+  return member(r.data, 'status') === 'success' ? ok(member(r.data, 'had_fav') === 'y') : fail('refused');
+}
+
+/** `mall_favorite` `set` or `cancel`, without the waiting indicator. */
+export async function favoriteChange(
+  scene: 'set' | 'cancel',
+  goods_id: string,
+): Promise<Result<void, 'network' | 'refused'>> {
+  const fields: MallFavoriteRequest = { scene, goods_id };
+  const r = await postForm(url_mall_favorite, fields, { waiting: false });
+  if (!r.ok) return r;
+  return member(r.data, 'status') === 'success' ? ok(undefined) : fail('refused');
+}
+
+/** A voucher of the mall on offer. */
+export interface MallCouponOffer {
+  id: string;
+  target_item: CouponTarget | null;
+  moneyFen: number;
+  minFeeFen: number;
+  title: string;
+  expire_date: string;
+  /** The user may claim it now. */
+  can_grab: boolean;
+}
+
+/** An offer; null without an id or an amount, since it could be neither shown nor claimed. */
+export function parseMallCouponOffer(raw: unknown): MallCouponOffer | null {
+  if (!isRecord(raw)) return null;
+  const id = textOf(raw.id);
+  const moneyFen = yuanToFen(raw.money);
+  const minFeeFen = yuanToFen(raw.min_fee ?? 0);
+  if (id === '' || moneyFen === null || minFeeFen === null) return null;
+  const known: readonly unknown[] = COUPON_TARGETS;
+  return {
+    id,
+    target_item: known.includes(raw.target_item) ? (raw.target_item as CouponTarget) : null,
+    moneyFen,
+    minFeeFen,
+    title: textOf(raw.title),
+    expire_date: textOf(raw.expire_date),
+    can_grab: raw.can_grab === true,
+  };
+}
+
+export function parseMallCoupons(reply: unknown): MallCouponOffer[] | null {
+  if (member(reply, 'status') !== 'success') return null;
+  const list = member(reply, 'coupons');
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((raw: unknown) => {
+    const offer = parseMallCouponOffer(raw);
+    return offer ? [offer] : [];
+  });
+}
+
+/** `coupon` `getMallCoupons`: the mall's vouchers on offer. */
+export async function getMallCoupons(): Promise<Result<MallCouponOffer[], 'network' | 'refused'>> {
+  const fields: GetMallCouponsRequest = { scene: 'getMallCoupons' };
+  const r = await postForm(url_coupon, fields);
+  if (!r.ok) return r;
+  const offers = parseMallCoupons(r.data);
+  return offers ? ok(offers) : fail('refused');
+}
+
+/** How a claim ended: `full` when the user holds as many as may be held. */
+export function parseClaimReply(reply: unknown): 'success' | 'full' | 'refused' {
+  if (member(reply, 'status') === 'success') return 'success';
+  return member(reply, 'error') === 'full' ? 'full' : 'refused';
+}
+
+/** `user_add_coupon`: claim one voucher. `network`: told by `ajax_error`. */
+export async function userAddCoupon(
+  coupon_id: string,
+  waiting: boolean,
+): Promise<Result<void, 'network' | 'refused' | 'full'>> {
+  const fields: UserAddCouponRequest = { coupon_id };
+  const r = await postForm(url_user_add_coupon, fields, { waiting });
+  if (!r.ok) return r;
+  const outcome = parseClaimReply(r.data);
+  return outcome === 'success' ? ok(undefined) : fail(outcome);
+}

@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakePlatform } from '@/platform/fake';
+import { startFakePlatform } from '@/testing/screenModel';
+import { createRecommendRow } from './recommendRow';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = startFakePlatform();
+  p.cookies.set({ _xsrf: 'tok' });
+});
+
+const nav = { open_web: () => undefined };
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `g${i}`, type: i % 4, price_ori: 20, price_min: 12.5, pos_cover: i }));
+
+describe('the row of four recommended goods', () => {
+  it.each([
+    ['four of six, at the lowest price', 6, 4],
+    ['two when two come back', 2, 2],
+  ])('shows %s', async (_name, n, shown) => {
+    p.http.reply('mall_goods', { status: 'success', goods_list: goods(n) });
+    const row = createRecommendRow(nav);
+    await row.load();
+    expect(row.goods.map((g) => g.price)).toEqual(Array(shown).fill('12.5'));
+    expect(p.http.sent('mall_goods')[0]?.fields).toEqual({ a: 'up', t: '', b: '', _xsrf: 'tok' });
+  });
+
+  it.each([
+    ['a refused reply', () => p.http.reply('mall_goods', { status: 'fail' }), '数据加载失败'],
+    ['a failed request', () => p.http.failWith('mall_goods', 'timeout'), '服务异常'],
+  ])('keeps the row after %s and tells it', async (_name, script, toast) => {
+    script();
+    const row = createRecommendRow(nav);
+    await row.load();
+    expect([row.goods, p.dialogs.toasts.map((t) => t.message)]).toEqual([[], [toast]]);
+  });
+});
