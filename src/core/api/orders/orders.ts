@@ -36,6 +36,8 @@ export interface OrderCandidate {
   star_service: number;
   star_efficiency: number;
   is_company_role: boolean;
+  /** The text "false" until the poster has opened contact with this candidate; empty when not sent. */
+  had_chat: string;
 }
 
 /** The progress and ratings of one confirmed technician; stars stay as they came until shown. */
@@ -65,7 +67,10 @@ export interface RepairOrder {
   updated: string;
   fid: string;
   cell: string;
+  /** The poster's company name (a company record gives its `fullname`). */
   company: string;
+  /** The `fullname` of a company sent as a record; empty when it came as text. */
+  companyFullname: string;
   company_id: string;
   job_number: string;
   /** The price as shown after "¥". */
@@ -97,6 +102,8 @@ export interface RepairOrder {
   exclusion_fid: string[];
   appoint_fid: string;
   favorites: string[];
+  /** The poster's verdict on the repair as sent: "Y", "N", or anything else for none yet. */
+  done: string;
 }
 
 /** A list of texts; a number in it counts as its text, anything else (also the text "[]") as nothing. */
@@ -126,6 +133,7 @@ export function parseOrderCandidate(fid: string, raw: unknown): OrderCandidate |
     star_service: numberOf(raw.star_service),
     star_efficiency: numberOf(raw.star_efficiency),
     is_company_role: raw.is_company_role === true,
+    had_chat: textOf(raw.had_chat),
   };
 }
 
@@ -176,7 +184,8 @@ export function parseRepairOrder(raw: unknown): RepairOrder | null {
     updated: stringOf(raw.updated),
     fid: textOf(raw.fid),
     cell: textOf(raw.cell),
-    company: textOf(raw.company),
+    company: isRecord(raw.company) ? textOf(raw.company.fullname) : textOf(raw.company),
+    companyFullname: isRecord(raw.company) ? textOf(raw.company.fullname) : '',
     company_id: textOf(raw.company_id),
     job_number: textOf(raw.job_number),
     sum_total: textOf(raw.sum_total),
@@ -204,6 +213,7 @@ export function parseRepairOrder(raw: unknown): RepairOrder | null {
     exclusion_fid: textsOf(raw.exclusion_fid),
     appoint_fid: textOf(raw.appoint_fid),
     favorites: textsOf(raw.favorites),
+    done: textOf(raw.done).trim(),
   };
 }
 

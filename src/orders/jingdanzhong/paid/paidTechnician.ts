@@ -1,0 +1,174 @@
+import { platform } from '@/platform';
+import { competeSpot, quitSpot } from '@/core/api/orders/orderActions';
+import {
+  engineerSummary,
+  onTheWay,
+  solveOrder,
+  uploadSolveEvidence,
+  verifyBeforeBid,
+} from '@/core/api/orders/paidActions';
+import type { UploadOutcome } from '@/core/api/orders/evidence';
+import { useMediaKit } from '@/core/media/useMediaKit';
+import { my_alert } from '@/core/messages';
+import { ajax_error, session_expire } from '@/core/request';
+import type { ScreenKit } from '@/core/screen';
+import { checkUserLogin, get_cookie, has_role } from '@/core/session';
+import { confirmed, say, settle, type OrderActionContext } from '../../orderAction';
+import { checkBidForm, competeSpotOutcome, offerYuan, quitOutcome } from '../../outcomes';
+import { competeGate, setOutOutcome, solveOutcome, techRatingOutcome } from '../../paidOutcomes';
+import type { PaidOrder } from '../../paidDerive';
+import { tapStar } from '../../posterActions';
+import type { PaidState } from './paidState';
+
+export type PaidCtx = Pick<OrderActionContext, 'kit' | 'reload' | 'renumber' | 'revealTop' | 'end'>;
+
+/** The whole per-cent of an upload sent, cut; "正在上传" while no size is known. */
+export function uploadProgressText(fraction: number): string {
+  if (!Number.isFinite(fraction) || fraction < 0) return '正在上传';
+  return `已上传${Math.floor(Math.min(1, fraction) * 100)}% `;
+}
+
+/** What the technician is told of an upload that did not keep his evidence; null when it did. */
+export function uploadFailureText(o: UploadOutcome): string | null {
+  if (o.ok) return null;
+  if (o.kind === 'status') return o.detail === 500 ? '上传失败' : `上传失败${o.detail}`;
+  return '上传失败';
+}
+
+/**
+ * The technician's side of the paid page: the compete behind the server's certification gate,
+ * withdrawing, setting out, the verdict with its evidence (upload, then the solve, one run) and
+ * his rating of the poster. Each action is locked from the tap until its reload is done.
+ */
+export function createPaidTechnician(kit: ScreenKit<'jingdanzhong'>, state: PaidState, ctx: PaidCtx) {
+  const { dialogs } = platform();
+  const media = useMediaKit();
+  // The evidence the server holds for this order (same files): a refused solve is retried alone.
+  let heldEvidence: { sn: string; files: string } | null = null;
+
+  const current = (): PaidOrder | null => state.orderDetail;
+  const run = (action: (d: PaidOrder) => Promise<void>) => () => {
+    const d = current();
+    return d ? action(d) : undefined;
+  };
+
+  function clearEvidence(): void {
+    media.clear();
+    heldEvidence = null;
+  }
+
+  /** `QiangDanSubmitClick`, then `QiangDanClick`. */
+  async function compete(d: PaidOrder): Promise<void> {
+    if (!checkUserLogin()) {
+      kit.openScreen('logins', 'logins', { animation: 'slide-in-right' });
+      return;
+    }
+    const form = state.bid;
+    const wrong = checkBidForm(
+      { spot: true, arriveTime: form.arriveTime, offer: form.offer, agreed: form.agreed },
+      { sum_total: d.order.sum_total, sumTotalFen: d.order.sumTotalFen },
+    );
+    if (wrong) return say(wrong);
+    const postscript = form.postscript;
+    const v = await verifyBeforeBid();
+    if (!v.ok) {
+      // The shared answer to an ended session opens sign-in; other refusals end the attempt.
+      if (v.kind === 'expired') session_expire({ error: 'expired' });
+      return;
+    }
+    const gate = competeGate(v.data, { engineer: has_role('engineer'), company: has_role('company') });
+    if (!gate.go) {
+      if ('longToast' in gate) return say({ longToast: gate.longToast });
+      if ('ask' in gate && (await confirmed(gate.ask))) {
+        if (gate.to === 'keFu') kit.openScreen('keFu', 'keFu', { animation: 'slide-in-right' });
+        else
+          kit.open_web('certificationsRole', 'certificationsRole', 'loadData', { is_company: gate.isCompany === true });
+      }
+      return;
+    }
+    if (state.isMyCompany) return say({ alert: '对不起,您不能接本公司发布的订单' });
+    // Compared in fen: a bid a few jiao under the price does not pass as equal.
+    const offer = offerYuan(form.offer);
+    if (d.order.sumTotalFen !== null && offer * 100 < d.order.sumTotalFen)
+      return say({ alert: `您的出价不能低于${d.order.sum_total}` });
+    const ask = await dialogs.confirm('确定要接本单？', { title: '接单', buttons: ['否', '是'] });
+    if (ask !== 1) return;
+    const reply = await competeSpot({
+      sn: d.order.sn,
+      offerYuan: offer,
+      postscript,
+      arriveTime: form.arriveTime ?? '',
+    });
+    await settle(ctx, d, reply, competeSpotOutcome, 'competeSpot');
+  }
+
+  /** `exit_Click`. */
+  async function quit(d: PaidOrder): Promise<void> {
+    if (!(await confirmed('您确定要退出竞单吗?'))) return;
+    const reply = await quitSpot(d.order.sn, get_cookie('fid') ?? '');
+    await settle(ctx, d, reply, quitOutcome, 'quitSpot');
+  }
+
+  /** `xianZaiChuFaClick`. */
+  async function setOut(d: PaidOrder): Promise<void> {
+    const reply = await onTheWay(d.order.sn);
+    await settle(ctx, d, reply, setOutOutcome, 'paidSetOut');
+  }
+
+  /** Uploads the evidence unless the server holds these very files already; true when it does now. */
+  async function evidenceKept(sn: string, files: string[]): Promise<boolean> {
+    const key = files.join('\n');
+    if (files.length === 0 || (heldEvidence?.sn === sn && heldEvidence.files === key)) return true;
+    dialogs.showWaiting('开始上传');
+    let outcome: UploadOutcome;
+    try {
+      outcome = await uploadSolveEvidence({
+        sn,
+        files,
+        onProgress: (f) => dialogs.showWaiting(uploadProgressText(f)),
+      });
+    } finally {
+      dialogs.closeWaiting();
+    }
+    if (outcome.ok) {
+      heldEvidence = { sn, files: key };
+      dialogs.toast('上传成功');
+      return true;
+    }
+    if (outcome.kind === 'expired') session_expire(outcome.detail);
+    else if (outcome.kind === 'network' && outcome.detail !== 'file')
+      ajax_error({ ok: false, kind: outcome.detail, status: 0, message: '' });
+    else await my_alert(uploadFailureText(outcome) ?? '上传失败');
+    return false;
+  }
+
+  /** `isSolve`: the evidence shown goes first; the verdict only once the server has kept it. */
+  async function isSolve(d: PaidOrder, done: 'Y' | 'N'): Promise<void> {
+    if (!(await confirmed(done === 'N' ? '您确定当前订单未解决?' : '您确定当前订单已解决?'))) return;
+    const sn = d.order.sn;
+    if (!(await evidenceKept(sn, media.uploadFiles()))) return;
+    if (sn !== state.odSn) return;
+    const reply = await solveOrder(sn, done);
+    if (reply.ok && reply.data.status === 'success') clearEvidence();
+    await settle(ctx, d, reply, (r) => solveOutcome(r, done), done === 'Y' ? 'paidSolved' : 'paidGaveUp');
+  }
+
+  /** `jiShuPingJiaSubmit`: an untouched or empty row is sent as one star. */
+  async function rate(d: PaidOrder): Promise<void> {
+    const reply = await engineerSummary(d.order.sn, state.techText, tapStar(0, state.cooperation || 1));
+    await settle(ctx, d, reply, techRatingOutcome);
+  }
+
+  return {
+    media,
+    clearEvidence,
+    compete: kit.lock(run(compete)),
+    quit: kit.lock(run(quit)),
+    setOut: kit.lock(run(setOut)),
+    isSolve: kit.lock((done: 'Y' | 'N') => {
+      const d = current();
+      return d ? isSolve(d, done) : undefined;
+    }),
+    rate: kit.lock(run(rate)),
+  };
+}
