@@ -11,6 +11,7 @@ import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './o
 import * as mall from './ops/mall';
 import * as orderPayments from './ops/orderPayments';
 import * as orders from './ops/orders';
+import * as paidOrders from './ops/paidOrders';
 import * as posting from './ops/posting';
 import type { ApiDeps, Handler, OpReply, OpRequest } from './ops/types';
 import * as userCenter from './ops/userCenter';
@@ -63,9 +64,19 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['else_order', { session: false, run: orders.elseOrder }],
   ['order_company_finish', { session: true, run: orders.finish }],
   ['remote_first_party_solve', { session: true, run: orders.finish }],
-  ['order_company_summary', { session: true, run: orders.rate }],
+  ['order_company_summary', { session: true, run: paidOrders.companySummary }],
   ['remote_company_summary', { session: true, run: orders.rate }],
   ['order_chated', { session: true, run: orders.chated }],
+  // orders: the older paid road's on-site actions
+  ['order_on_the_way', { session: true, run: paidOrders.onTheWay }],
+  ['order_solve', { session: true, run: paidOrders.solve }],
+  ['order_plus_price_cancel', { session: true, run: paidOrders.plusPriceCancel }],
+  ['order_urge_second_party', { session: true, run: paidOrders.urge }],
+  ['order_republish', { session: true, run: paidOrders.republish }],
+  ['order_cancel_arbitrate', { session: true, run: paidOrders.cancelArbitrate }],
+  ['order_favorite', { session: true, run: paidOrders.favorite }],
+  ['order_favorite_cancel', { session: true, run: paidOrders.favorite }],
+  ['my_red_dot', { session: true, run: paidOrders.readRedDot }],
   // orders: paying them
   ['real_pay_order', { session: true, run: orderPayments.realPayOrder }],
   ['remote_confirm_second_party', { session: true, run: orderPayments.remoteConfirmSecondParty }],
