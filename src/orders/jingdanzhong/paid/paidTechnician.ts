@@ -13,6 +13,8 @@ import { my_alert } from '@/core/messages';
 import { ajax_error, session_expire } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin, get_cookie, has_role } from '@/core/session';
+import { presentMinute, PAST_TIME } from '../../bidding';
+import { formatDate } from '@/core/format';
 import { confirmed, say, settle, type OrderActionContext } from '../../orderAction';
 import { checkBidForm, competeSpotOutcome, offerYuan, quitOutcome } from '../../outcomes';
 import { competeGate, setOutOutcome, solveOutcome, techRatingOutcome } from '../../paidOutcomes';
@@ -51,6 +53,15 @@ export function createPaidTechnician(kit: ScreenKit<'jingdanzhong'>, state: Paid
     const d = current();
     return d ? action(d) : undefined;
   };
+
+  /** `jieDanDateClick`: from the present minute on; a dismissed or earlier pick leaves the time. */
+  async function pickTime(): Promise<void> {
+    const earliest = presentMinute(new Date());
+    const picked = await dialogs.pickDateTime({ value: earliest, min: earliest });
+    if (!picked) return;
+    if (picked.getTime() < earliest.getTime()) return say({ alert: PAST_TIME });
+    state.bid.arriveTime = formatDate(picked, 'yyyy-MM-dd hh:mm');
+  }
 
   function clearEvidence(): void {
     media.clear();
@@ -162,6 +173,12 @@ export function createPaidTechnician(kit: ScreenKit<'jingdanzhong'>, state: Paid
   return {
     media,
     clearEvidence,
+    pickTime,
+    openAgreement: () => void (state.bid.agreementShown = true),
+    agree(): void {
+      state.bid.agreementShown = false;
+      state.bid.agreed = true;
+    },
     compete: kit.lock(run(compete)),
     quit: kit.lock(run(quit)),
     setOut: kit.lock(run(setOut)),
