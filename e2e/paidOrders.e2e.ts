@@ -19,8 +19,10 @@ interface User {
 
 const POSTER: User = { cell: '13800000004', password: 'pw1004' };
 const TECH: User = { cell: '13800000002', password: 'pw1002' };
+/** The accepter of the orders the sandbox starts past bidding. */
+const ACCEPTER: User = { cell: '13800000008', password: 'pw1008' };
 
-/** Paid on-site orders of the poster: in bidding, at "B" (TECH confirmed, unpaid), and at "P" after TECH's "已解决". */
+/** Paid on-site orders of the poster: in bidding, at "B" (ACCEPTER confirmed, unpaid), at "P" after his "已解决". */
 const BIDDING = 'VO20261201101';
 const UNPAID = 'VO20261201102';
 const TECH_SOLVED = 'VO20261201106';
@@ -104,8 +106,14 @@ test('a paid order from the bid to both ratings', async ({ twoUsers, control }) 
   await shoot(poster, 'paid-candidates');
   await row.getByRole('button', { name: '查看详情' }).click();
   const profile = screenOf(poster, 'jiShuYuanDetail');
-  await profile.getByRole('button', { name: '选择他/她' }).click();
+  await expect(profile.getByText('工程师详情')).toBeVisible();
+  await expect(profile.getByTestId('badge')).toHaveText('认证技术');
+  await shoot(poster, 'paid-profile');
+  await profile.getByRole('button', { name: '确认当前工程师' }).click();
+  await expect(poster.locator('.buttons-dialog')).toContainText('确定确认此技术员?');
+  await dialogButton(poster, '确定').click();
   await expect(toast(poster, '确认此人成功')).toBeVisible();
+  await expect(profile).toHaveCount(0, { timeout: 5000 });
   await expect(posterScreen.getByRole('button', { name: '催人出发' })).toBeVisible({ timeout: 15_000 });
 
   // He sets out; the poster's page follows.
@@ -157,7 +165,7 @@ test('disagreeing verdicts put the order into arbitration, which the poster with
 }) => {
   const { a: poster, b: tech } = twoUsers;
   const posterScreen = await openByPush(poster, control, POSTER, TECH_SOLVED);
-  const techScreen = await openByPush(tech, control, TECH, TECH_SOLVED);
+  const techScreen = await openByPush(tech, control, ACCEPTER, TECH_SOLVED);
   await posterScreen.getByRole('button', { name: '未解决' }).click();
   await dialogButton(poster, '确定').click();
   await alertOk(poster, '您已选择订单状态为：未解决');
@@ -185,7 +193,12 @@ test('at "B" the poster opens the profile again, or drops the unpaid technician'
   await expect(posterScreen.locator('.van-nav-bar__title')).toHaveText('待付款');
   await posterScreen.getByRole('button', { name: '重新确认并付款' }).click();
   const profile = screenOf(poster, 'jiShuYuanDetail');
-  await expect(profile.getByText('李师傅')).toBeVisible();
+  await expect(profile.getByText('孙师傅')).toBeVisible();
+  // His offer is above the order's price: the difference is asked for before any confirmation.
+  await profile.getByRole('button', { name: '确认当前工程师' }).click();
+  await expect(poster.locator('.buttons-dialog')).toContainText('您还需支付50元才能确定此工程师');
+  await dialogButton(poster, '取消').click();
+  expect(await control.requests('order_confirm_second_party')).toEqual([]);
   await profile.locator('.van-nav-bar__left').click();
   await expect(profile).toHaveCount(0);
 
@@ -193,5 +206,5 @@ test('at "B" the poster opens the profile again, or drops the unpaid technician'
   await dialogButton(poster, '确定').click();
   await expect(toast(poster, '取消成功,您的订单重新进入竞单!')).toBeVisible();
   await expect(posterScreen.locator('.van-nav-bar__title')).toHaveText('竞单中');
-  await expect(posterScreen.getByText('此单已有2人竞单中')).toBeVisible();
+  await expect(posterScreen.getByText('此单已有1人竞单中')).toBeVisible();
 });

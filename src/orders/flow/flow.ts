@@ -20,6 +20,7 @@ export function orderFlowOf(setting: string | null | undefined): OrderFlow {
  */
 export const PAID_PAGES: FlowPages = {
   jingdanzhong: () => import('../jingdanzhong/jingdanzhong_paid.vue'),
+  jiShuYuanDetail: () => import('../jiShuYuanDetail/jiShuYuanDetail_paid.vue'),
 };
 
 /** What the flow puts over the app's page table: nothing for the live flow. */

@@ -304,9 +304,10 @@ describe('the poster', () => {
     expect(got).toEqual([
       expect.objectContaining({
         sn: 'SN1',
-        iscollect: false,
         jishuDetails: expect.objectContaining({ fid: TECH.fid, sum_total: '400' }),
       }),
     ]);
+    // The two keys of the hand-over: no favourite mark from here.
+    expect(Object.keys(got[0] as object).sort()).toEqual(['jishuDetails', 'sn']);
   });
 });

@@ -3,15 +3,18 @@
  * compared loosely (2 and "2" are one kind).
  */
 export interface PaymentLaunch {
-  sn: string;
+  /** The order; a "confirm_pay" launch carries it in `request_data` instead. */
+  sn?: string;
   pay_money: number | string;
   /** "wait" for an order's first payment. */
   pay_state: string;
   order_type: number | string;
-  old_orderMoney: number | string;
+  old_orderMoney?: number | string;
   /** Kind 2: the chosen technician. */
   jishu_fid?: string;
   jishu_cell?: string;
+  /** `order_type` "confirm_pay" (the paid road's difference before confirming a technician). */
+  request_data?: { sn: string; technician_fid: string; cell: string };
 }
 
 declare module '@/core/events' {

@@ -144,7 +144,7 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
   }
 
   function loadData(launch: PaymentLaunch): void {
-    odsn = launch.sn;
+    odsn = launch.sn ?? launch.request_data?.sn ?? '';
     kind = orderKindOf(launch.order_type);
     model.firstPayment = launch.pay_state === 'wait' && kind !== null;
     jie_cell = kind === 2 ? (launch.jishu_cell ?? '') : '';

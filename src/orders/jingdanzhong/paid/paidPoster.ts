@@ -52,10 +52,6 @@ export function paidProfileRequest(d: PaidOrder, c: OrderCandidate): CandidatePr
     },
     sn: o.sn,
     iscollect: o.favorites.includes(c.fid),
-    // What the profile under this id reads besides: an unconfirmed on-site order at its price.
-    orderMoney: (o.sumTotalFen ?? 0) / 100,
-    orderType: '1',
-    accept_confirmed: false,
   };
 }
 
@@ -96,10 +92,9 @@ export function createPaidPoster(kit: ScreenKit<'jingdanzhong'>, state: PaidStat
   function againPayClick(): void {
     const d = current();
     if (!d?.accepter) return;
-    kit.open_web('jiShuYuanDetail', 'jiShuYuanDetail', 'loadData', {
-      ...paidProfileRequest(d, d.accepter),
-      iscollect: false,
-    });
+    // The candidate row's hand-over without the favourite mark.
+    const { jishuDetails, sn } = paidProfileRequest(d, d.accepter);
+    kit.open_web('jiShuYuanDetail', 'jiShuYuanDetail', 'loadData', { jishuDetails, sn });
   }
 
   async function quren_huanRenClick(d: PaidOrder): Promise<void> {
