@@ -20,6 +20,7 @@ export function orderFlowOf(setting: string | null | undefined): OrderFlow {
  */
 export const PAID_PAGES: FlowPages = {
   jingdanzhong: () => import('../jingdanzhong/jingdanzhong_paid.vue'),
+  jingdanzhong_qita: () => import('../jingdanzhong_qita/jingdanzhong_qita_paid.vue'),
   jiShuYuanDetail: () => import('../jiShuYuanDetail/jiShuYuanDetail_paid.vue'),
 };
 

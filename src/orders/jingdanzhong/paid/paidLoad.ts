@@ -127,6 +127,7 @@ export function createPaidLoad(kit: ScreenKit<'jingdanzhong'>, state: PaidState,
     back,
     listen(): void {
       kit.on('showOrderDetail', showOrderDetail);
+      kit.on('loadData', (p) => showOrderDetail({ orderData_sn: p.orderData_sn, isMyCompany: p.isMyCompany === true }));
       kit.on('refreshdata', () => void showOrderData());
       kit.on('is_ready_listener', (p) => {
         state.unread = [...(p.jieOrderCell ?? [])];
