@@ -24,6 +24,9 @@ const ACCEPTER: User = { cell: '13800000008', password: 'pw1008' };
 
 /** Paid on-site orders of the poster: in bidding, at "B" (ACCEPTER confirmed, unpaid), at "P" after his "已解决". */
 const BIDDING = 'VO20261201101';
+/** A paid other-help order of the poster nobody has got in touch with yet. */
+const HELP = 'VO20261201113';
+const UNCERTIFIED: User = { cell: '13800000006', password: 'pw1006' };
 const UNPAID = 'VO20261201102';
 const TECH_SOLVED = 'VO20261201106';
 
@@ -33,7 +36,7 @@ async function paidFlow(context: BrowserContext): Promise<void> {
 }
 
 /** A signed-in launch up to the home screen (the relay up), then the order by a push notice. */
-async function openByPush(page: Page, control: SandboxControl, user: User, sn: string): Promise<Locator> {
+async function openByPush(page: Page, control: SandboxControl, user: User, sn: string, kind = 1): Promise<Locator> {
   await paidFlow(page.context());
   const im = watchIm(page);
   await signIn(page, user.cell, user.password);
@@ -46,11 +49,25 @@ async function openByPush(page: Page, control: SandboxControl, user: User, sn: s
     cid,
     title: '订单状态更新',
     content: '请查看详情',
-    payload: { func: 'detail', sn, order_type: 1 },
+    payload: { func: 'detail', sn, order_type: kind },
   });
   await noticeBar(page).click();
-  const screen = screenOf(page, 'jingdanzhong');
-  await expect(screen.getByText(`订单描述(${sn})`)).toBeVisible();
+  const screen = screenOf(page, kind === 3 ? 'jingdanzhong_qita' : 'jingdanzhong');
+  await expect(screen.getByText(kind === 3 ? `订单描述:${sn}` : `订单描述(${sn})`)).toBeVisible();
+  return screen;
+}
+
+/** A signed-in opening as the order hall makes it, without the home screen behind. */
+async function openFromHall(page: Page, user: User, sn: string, kind: number): Promise<Locator> {
+  await paidFlow(page.context());
+  await signIn(page, user.cell, user.password);
+  await page.goto('/?screen=e2e_orders');
+  const opener = screenOf(page, 'e2e_orders');
+  await opener.getByTestId('sn').locator('input').fill(sn);
+  await opener.getByTestId('kind').locator('input').fill(String(kind));
+  await opener.getByTestId('open').click();
+  const screen = screenOf(page, kind === 3 ? 'jingdanzhong_qita' : 'jingdanzhong');
+  await expect(screen.getByText(kind === 3 ? `订单描述:${sn}` : `订单描述(${sn})`)).toBeVisible();
   return screen;
 }
 
@@ -110,7 +127,7 @@ test('a paid order from the bid to both ratings', async ({ twoUsers, control }) 
   await expect(profile.getByTestId('badge')).toHaveText('认证技术');
   await shoot(poster, 'paid-profile');
   await profile.getByRole('button', { name: '确认当前工程师' }).click();
-  await expect(poster.locator('.buttons-dialog')).toContainText('确定确认此技术员?');
+  await expect(poster.locator('.buttons-dialog').filter({ hasText: '确定确认此技术员?' })).toBeVisible();
   await dialogButton(poster, '确定').click();
   await expect(toast(poster, '确认此人成功')).toBeVisible();
   await expect(profile).toHaveCount(0, { timeout: 5000 });
@@ -196,7 +213,7 @@ test('at "B" the poster opens the profile again, or drops the unpaid technician'
   await expect(profile.getByText('孙师傅')).toBeVisible();
   // His offer is above the order's price: the difference is asked for before any confirmation.
   await profile.getByRole('button', { name: '确认当前工程师' }).click();
-  await expect(poster.locator('.buttons-dialog')).toContainText('您还需支付50元才能确定此工程师');
+  await expect(poster.locator('.buttons-dialog').filter({ hasText: '您还需支付50元才能确定此工程师' })).toBeVisible();
   await dialogButton(poster, '取消').click();
   expect(await control.requests('order_confirm_second_party')).toEqual([]);
   await profile.locator('.van-nav-bar__left').click();
@@ -207,4 +224,35 @@ test('at "B" the poster opens the profile again, or drops the unpaid technician'
   await expect(toast(poster, '取消成功,您的订单重新进入竞单!')).toBeVisible();
   await expect(posterScreen.locator('.van-nav-bar__title')).toHaveText('竞单中');
   await expect(posterScreen.getByText('此单已有1人竞单中')).toBeVisible();
+});
+
+test('other help: the certification prompt, then a join and the call, and the poster closes', async ({
+  twoUsers,
+  control,
+}) => {
+  const { a: poster, b: visitor } = twoUsers;
+  const uncertified = await openFromHall(visitor, UNCERTIFIED, HELP, 3);
+  await uncertified.getByRole('button', { name: '联系对方' }).click();
+  await dialogButton(visitor, '联系').click();
+  await expect(visitor.locator('.buttons-dialog').filter({ hasText: '您目前为游民身份' })).toBeVisible();
+  await dialogButton(visitor, '取消').click();
+  expect(await control.requests('else_order')).toEqual([]);
+
+  const tech = await openFromHall(visitor, TECH, HELP, 3);
+  await tech.getByRole('button', { name: '联系对方' }).click();
+  await dialogButton(visitor, '联系').click();
+  await expect(
+    visitor.locator('.buttons-dialog').filter({ hasText: '您获取对方的联系方式后,对方也可以获取到您的联系方式' }),
+  ).toBeVisible();
+  await dialogButton(visitor, '否').click();
+  const [join] = await control.requests('else_order');
+  expect(join?.form).toMatchObject({ sn: HELP, a: 'join' });
+
+  const posterScreen = await openByPush(poster, control, POSTER, HELP, 3);
+  await expect(posterScreen.getByText('有谁看过我')).toBeVisible();
+  await expect(posterScreen.getByText('昵称:李师傅')).toBeVisible();
+  await shoot(poster, 'paid-help');
+  await posterScreen.getByRole('button', { name: '关闭订单' }).click();
+  await expect(toast(poster, '关闭成功')).toBeVisible();
+  await expect(posterScreen.getByRole('button', { name: '联系对方' })).toHaveCount(0);
 });
