@@ -19,7 +19,11 @@ import {
   resetRefusal,
   signInRefusal,
 } from '@/core/api/account/auth';
-import { parseInvitationPending, parseMaintainerInvitation, parseMaintainerRecord } from '@/core/api/account/maintainers';
+import {
+  parseInvitationPending,
+  parseMaintainerInvitation,
+  parseMaintainerRecord,
+} from '@/core/api/account/maintainers';
 import { parseMyReferrals, parseRanking } from '@/core/api/account/referrals';
 import { parseCouponOffer, parseGrabAllReply, parseGrabbableCoupons } from '@/core/api/home/coupons';
 import { parseBellCount, parseFlashNews } from '@/core/api/home/notices';
@@ -32,7 +36,12 @@ import { parseOneOrderParticipants } from '@/core/api/mall/mallOrders';
 import { parsePositionReply, parseSubmitRefusal } from '@/core/api/account/certification';
 import { parseEvidenceReply } from '@/core/api/orders/evidence';
 import { parsePlace } from '@/platform/web/maps';
-import { parseEditedOrder, parseHelpSubTypes, parseSaveReply, parseVerificationStatus } from '@/core/api/orders/posting';
+import {
+  parseEditedOrder,
+  parseHelpSubTypes,
+  parseSaveReply,
+  parseVerificationStatus,
+} from '@/core/api/orders/posting';
 import { locatedNames } from '@/posting/settingAdress/settingAdress';
 import { parseHallPage, parseMyOrderRow, parseMyOrdersPage, parseOrderStateCounts } from '@/core/api/orders/orderLists';
 import { parsePassData as parseSignInPassData } from '@/account/logins';
@@ -52,6 +61,10 @@ import { parseGoodsCard, parseJoinCount } from '@/core/api/mall/mallGoods';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
+import { judgeUpload } from '@/core/api/orders/evidence';
+import { derivePaidOrder } from '@/orders/paidDerive';
+import { paidView } from '@/orders/paidViews';
+import { deriveHelpOrder } from '@/orders/jingdanzhong_qita/helpPaid';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -68,7 +81,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     'parseUnstoredCopies',
     (raw) => parseUnstoredCopies(typeof raw === 'string' ? raw : JSON.stringify([raw, { owner: 'u1', message: raw }])),
     'core/chat/storeQueue.ts',
-  ],['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
+  ],
+  ['orderTypeOf', orderTypeOf, 'core/api/chat/chatStore.ts'],
   ['parseUserInfo', parseUserInfo, 'core/api/account/userInfo.ts'],
   ['parseRepairOrder', parseRepairOrder, 'core/api/orders/orders.ts'],
   ['parseShortWords', parseShortWords, 'core/api/orders/orders.ts'],
@@ -106,7 +120,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],
   ['parseEditedOrder', parseEditedOrder, 'core/api/orders/posting.ts'],
   ['parseSaveReply', parseSaveReply, 'core/api/orders/posting.ts'],
-  ['locatedNames', (raw) => locatedNames(typeof raw === 'string' ? raw : JSON.stringify(raw) ?? null), 'posting/settingAdress/settingAdress.ts'],
+  [
+    'locatedNames',
+    (raw) => locatedNames(typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? null)),
+    'posting/settingAdress/settingAdress.ts',
+  ],
   ['parseSubmitRefusal', parseSubmitRefusal, 'core/api/account/certification.ts'],
   ['parseMaintainerRecord', parseMaintainerRecord, 'core/api/account/maintainers.ts'],
   ['parseMyReferrals', parseMyReferrals, 'core/api/account/referrals.ts'],
@@ -132,6 +150,27 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseJoinCount', parseJoinCount, 'core/api/mall/mallGoods.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
+  [
+    'parseRepairOrder with the paid derivation and its views',
+    (raw) => {
+      const o = parseRepairOrder(raw);
+      return o ? paidView(derivePaidOrder(o, { fid: 'f1', cell: null }, ['13800000001'])) : null;
+    },
+    'core/api/orders/orders.ts',
+  ],
+  [
+    'parseRepairOrder with the paid other-help derivation',
+    (raw) => {
+      const o = parseRepairOrder(raw);
+      return o ? deriveHelpOrder(o, 'f1', new Date(0)) : null;
+    },
+    'core/api/orders/orders.ts',
+  ],
+  [
+    'judgeUpload (solve evidence)',
+    (raw) => judgeUpload({ ok: true, status: 200, data: raw }),
+    'core/api/orders/evidence.ts',
+  ],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));
