@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VerificationStatus } from '@/core/api/orders/posting';
+import { commandFor } from './commands';
 import { orderFlowOf, flowPages } from './flow/flow';
 import {
   cancelArbitrateOutcome,
@@ -113,5 +114,23 @@ describe('the order flow setting', () => {
     expect(Object.keys(flowPages('live'))).toEqual([]);
     expect(Object.keys(flowPages('paid'))).toContain('jingdanzhong');
     expect(Object.keys(flowPages('paid'))).not.toContain('jingdanzhong_yc');
+  });
+});
+
+describe('the paid commands', () => {
+  const d = (accepterCell: string | null) => ({
+    jieDanFangCell: accepterCell,
+    order: { sn: 'SN1', cell: '13800000001', order_type: 1 as const },
+  });
+  it.each([
+    ['paidSetOut', d(null), '13800000002', '13800000001'],
+    ['paidSetOut', d(null), '13800000001', null],
+    ['paidDropped', d('13800000002'), '13800000001', '13800000002'],
+    ['paidDropped', d('12345'), '13800000001', null],
+    ['paidPosterRated', d(null), '13800000001', null],
+  ] as const)('%s goes to a valid phone that is not the sender’s', (action, order, sender, target) => {
+    const cmd = commandFor(action, order, sender);
+    expect(cmd?.target ?? null).toBe(target);
+    if (cmd) expect(cmd.order_type).toBe('1');
   });
 });
