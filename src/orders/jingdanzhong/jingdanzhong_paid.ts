@@ -1,7 +1,10 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { ScreenKit } from '@/core/screen';
+import { fixedLocation } from '../arbitration_uploadFile/keyboard';
 import { candidateAvatar } from '../orderDetail';
+import { createOrderShare } from '../orderShare';
+import { createSiteNavigation } from '../siteNavigation';
 import { createPaidLoad } from './paid/paidLoad';
 import { createPaidPoster } from './paid/paidPoster';
 import { createPaidState } from './paid/paidState';
@@ -24,6 +27,11 @@ export function createJingdanzhongPaidModel(kit: ScreenKit<'jingdanzhong'>) {
   const technician = createPaidTechnician(kit, state, ctx);
   const poster = createPaidPoster(kit, state, ctx);
   const load = createPaidLoad(kit, state, technician.clearEvidence);
+  const navigation = createSiteNavigation(kit, () => state.orderDetail?.order.address ?? '');
+  const share = createOrderShare(kit, () => state.orderDetail?.order.sn ?? '');
+  // The main buttons step aside while the soft keyboard is up.
+  const keyboard = fixedLocation();
+  kit.onDispose(keyboard.stop);
 
   const model = reactive(
     Object.assign(state, {
@@ -34,6 +42,9 @@ export function createJingdanzhongPaidModel(kit: ScreenKit<'jingdanzhong'>) {
       paiXuClick: load.paiXuClick,
       down_fun: load.down_fun,
       back: load.back,
+      navigate: () => void navigation.address_location(),
+      share: () => void share.shareHref_my(),
+      keyboard,
       openPhoto(index: number): void {
         if (state.viewerReady) state.preview = { show: true, index };
       },
@@ -41,6 +52,7 @@ export function createJingdanzhongPaidModel(kit: ScreenKit<'jingdanzhong'>) {
   );
 
   platform().analytics.event('open', { type: 'Grab_a_single' });
+  void share.updateSerivces();
   kit.preload('arbitration_uploadFile');
   load.listen();
   kit.onBack(load.back);
