@@ -3,6 +3,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { ok, type UploadOptions } from '@/platform';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import { POSTER, rawOrder, TECH, TECH2 } from '../testing/orderFixtures';
+import { createJingdanzhongModel } from './jingdanzhong';
 import { createJingdanzhongPaidModel, type JingdanzhongPaidModel } from './jingdanzhong_paid';
 
 let p: FakePlatform;
@@ -309,5 +310,21 @@ describe('the poster', () => {
     ]);
     // The two keys of the hand-over: no favourite mark from here.
     expect(Object.keys(got[0] as object).sort()).toEqual(['jishuDetails', 'sn']);
+  });
+});
+
+describe('the older lists’ opening', () => {
+  it.each([
+    ['live', createJingdanzhongModel],
+    ['paid', createJingdanzhongPaidModel],
+  ] as const)('is an entry of the %s on-site page', async (_road, create) => {
+    p.cookies.set({ fid: POSTER.fid, cell: POSTER.cell, _xsrf: 'tok' });
+    const opened = openScreenModel(p, 'jingdanzhong', create as typeof createJingdanzhongPaidModel);
+    p.http.reply('order', rawOrder({ sn: 'L1', status: 'A' }));
+    p.screens.post('jingdanzhong', 'loadData', { orderData_sn: 'L1', isMyCompany: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.http.sent('order')[0]?.fields).toMatchObject({ sn: 'L1' });
+    expect(opened.model.orderDetail?.order.sn).toBe('L1');
+    opened.close();
   });
 });
