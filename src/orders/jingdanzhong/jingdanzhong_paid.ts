@@ -5,6 +5,7 @@ import { fixedLocation } from '../arbitration_uploadFile/keyboard';
 import { candidateAvatar } from '../orderDetail';
 import { createOrderShare } from '../orderShare';
 import { createSiteNavigation } from '../siteNavigation';
+import { createPaidContact } from './paid/paidContact';
 import { createPaidLoad } from './paid/paidLoad';
 import { createPaidPoster } from './paid/paidPoster';
 import { createPaidState } from './paid/paidState';
@@ -26,6 +27,7 @@ export function createJingdanzhongPaidModel(kit: ScreenKit<'jingdanzhong'>) {
   };
   const technician = createPaidTechnician(kit, state, ctx);
   const poster = createPaidPoster(kit, state, ctx);
+  const contact = createPaidContact(kit, state);
   const load = createPaidLoad(kit, state, technician.clearEvidence);
   const navigation = createSiteNavigation(kit, () => state.orderDetail?.order.address ?? '');
   const share = createOrderShare(kit, () => state.orderDetail?.order.sn ?? '');
@@ -38,6 +40,7 @@ export function createJingdanzhongPaidModel(kit: ScreenKit<'jingdanzhong'>) {
       avatar: candidateAvatar,
       technician,
       poster,
+      contact,
       showOrderData: load.showOrderData,
       paiXuClick: load.paiXuClick,
       down_fun: load.down_fun,

@@ -9,12 +9,10 @@ import {
   urgeSecondParty,
 } from '@/core/api/orders/paidActions';
 import { changeSecondParty } from '@/core/api/orders/orderActions';
-import { orderChatId } from '@/core/chatMessage';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
-import { validatemobile } from '@/core/values';
 import type { CandidateProfileRequest } from '../../jiShuYuanDetail/jiShuYuanDetail.events';
-import { confirmed, say, settle } from '../../orderAction';
+import { confirmed, settle } from '../../orderAction';
 import {
   cancelArbitrateOutcome,
   dropOutcome,
@@ -55,14 +53,12 @@ export function paidProfileRequest(d: PaidOrder, c: OrderCandidate): CandidatePr
   };
 }
 
-const NO_PHONE = '用户没有设置';
-
 /**
- * The poster's side of the paid page, and both sides' chat and call: candidates, cancel, the
- * unpaid and the paid accepter, verdict and rating, republish, the arbitration controls.
+ * The poster's side of the paid page: candidates, cancel, the unpaid and the paid accepter,
+ * verdict and rating, republish, the arbitration controls.
  */
 export function createPaidPoster(kit: ScreenKit<'jingdanzhong'>, state: PaidState, ctx: PaidCtx) {
-  const { dialogs, runtime } = platform();
+  const { dialogs } = platform();
   const current = (): PaidOrder | null => state.orderDetail;
   const run = (action: (d: PaidOrder) => Promise<void>) => () => {
     const d = current();
@@ -150,44 +146,6 @@ export function createPaidPoster(kit: ScreenKit<'jingdanzhong'>, state: PaidStat
     kit.openScreen('kefu', 'kefu', { animation: 'slide-in-right' });
   }
 
-  /** The other party: the poster talks to the accepter, a technician to the poster. */
-  function talker(d: PaidOrder) {
-    if (d.is_publisher)
-      return {
-        cell: d.jieDanFangCell ?? '',
-        fid: d.undeterminedFid,
-        name: d.jieDanFangNickname ?? '',
-        jn: d.jieDanFangJob_number ?? '',
-      };
-    return { cell: d.order.cell, fid: d.order.fid, name: d.compay_bie, jn: d.order.job_number };
-  }
-
-  /** `huanxinCLick`: no sign-in test; the order chat under the two phones. */
-  async function chat(d: PaidOrder): Promise<void> {
-    const t = talker(d);
-    if (!validatemobile(t.cell)) return say({ alert: NO_PHONE });
-    state.is_newpush = false;
-    const jieCell = d.jieDanFangCell ?? get_cookie('cell') ?? '';
-    kit.open_web('my_chat', orderChatId(t.cell, d.order.sn), 'init_chat', {
-      passData: {
-        fa_order_cell: d.order.cell,
-        jie_order_cell: jieCell,
-        talker_cell: t.cell,
-        talker_fid: t.fid,
-        talker_fullname: t.name,
-        talker_jn: t.jn,
-        order_type: '1',
-        sn: d.order.sn,
-      },
-    });
-  }
-
-  async function dial(cell: string): Promise<void> {
-    if (cell === '') return say({ alert: NO_PHONE });
-    const answer = await dialogs.confirm(`是否拨打${cell}?`, { title: '提示', buttons: ['拨打', '取消'] });
-    if (answer === 0) runtime.dial(cell);
-  }
-
   function tapStarRow(row: StarRowName, k: number): void {
     state.stars[row] = tapStar(state.stars[row], k);
   }
@@ -212,8 +170,5 @@ export function createPaidPoster(kit: ScreenKit<'jingdanzhong'>, state: PaidStat
     }),
     chongXinFaDanClick: kit.lock(run(chongXinFaDanClick)),
     che_arbitrationClick: kit.lock(run(che_arbitrationClick)),
-    chat: kit.lock(run(chat)),
-    phone: kit.lock(run((d) => dial(talker(d).cell))),
-    callSite: kit.lock(run((d) => dial(d.order.cell_spot))),
   };
 }

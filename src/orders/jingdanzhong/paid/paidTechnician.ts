@@ -1,16 +1,7 @@
 import { platform } from '@/platform';
 import { competeSpot, quitSpot } from '@/core/api/orders/orderActions';
-import {
-  engineerSummary,
-  onTheWay,
-  solveOrder,
-  uploadSolveEvidence,
-  verifyBeforeBid,
-} from '@/core/api/orders/paidActions';
-import type { UploadOutcome } from '@/core/api/orders/evidence';
-import { useMediaKit } from '@/core/media/useMediaKit';
-import { my_alert } from '@/core/messages';
-import { ajax_error, session_expire } from '@/core/request';
+import { engineerSummary, onTheWay, solveOrder, verifyBeforeBid } from '@/core/api/orders/paidActions';
+import { session_expire } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { checkUserLogin, get_cookie, has_role } from '@/core/session';
 import { presentMinute, PAST_TIME } from '../../bidding';
@@ -21,21 +12,9 @@ import { competeGate, setOutOutcome, solveOutcome, techRatingOutcome } from '../
 import type { PaidOrder } from '../../paidDerive';
 import { tapStar } from '../../posterActions';
 import type { PaidState } from './paidState';
+import { createSolveEvidence } from './solveEvidence';
 
 export type PaidCtx = Pick<OrderActionContext, 'kit' | 'reload' | 'renumber' | 'revealTop' | 'end'>;
-
-/** The whole per-cent of an upload sent, cut; "正在上传" while no size is known. */
-export function uploadProgressText(fraction: number): string {
-  if (!Number.isFinite(fraction) || fraction < 0) return '正在上传';
-  return `已上传${Math.floor(Math.min(1, fraction) * 100)}% `;
-}
-
-/** What the technician is told of an upload that did not keep his evidence; null when it did. */
-export function uploadFailureText(o: UploadOutcome): string | null {
-  if (o.ok) return null;
-  if (o.kind === 'status') return o.detail === 500 ? '上传失败' : `上传失败${o.detail}`;
-  return '上传失败';
-}
 
 /**
  * The technician's side of the paid page: the compete behind the server's certification gate,
@@ -44,9 +23,7 @@ export function uploadFailureText(o: UploadOutcome): string | null {
  */
 export function createPaidTechnician(kit: ScreenKit<'jingdanzhong'>, state: PaidState, ctx: PaidCtx) {
   const { dialogs } = platform();
-  const media = useMediaKit();
-  // The evidence the server holds for this order (same files): a refused solve is retried alone.
-  let heldEvidence: { sn: string; files: string } | null = null;
+  const evidence = createSolveEvidence();
 
   const current = (): PaidOrder | null => state.orderDetail;
   const run = (action: (d: PaidOrder) => Promise<void>) => () => {
@@ -61,11 +38,6 @@ export function createPaidTechnician(kit: ScreenKit<'jingdanzhong'>, state: Paid
     if (!picked) return;
     if (picked.getTime() < earliest.getTime()) return say({ alert: PAST_TIME });
     state.bid.arriveTime = formatDate(picked, 'yyyy-MM-dd hh:mm');
-  }
-
-  function clearEvidence(): void {
-    media.clear();
-    heldEvidence = null;
   }
 
   /** `QiangDanSubmitClick`, then `QiangDanClick`. */
@@ -126,41 +98,14 @@ export function createPaidTechnician(kit: ScreenKit<'jingdanzhong'>, state: Paid
     await settle(ctx, d, reply, setOutOutcome, 'paidSetOut');
   }
 
-  /** Uploads the evidence unless the server holds these very files already; true when it does now. */
-  async function evidenceKept(sn: string, files: string[]): Promise<boolean> {
-    const key = files.join('\n');
-    if (files.length === 0 || (heldEvidence?.sn === sn && heldEvidence.files === key)) return true;
-    dialogs.showWaiting('开始上传');
-    let outcome: UploadOutcome;
-    try {
-      outcome = await uploadSolveEvidence({
-        sn,
-        files,
-        onProgress: (f) => dialogs.showWaiting(uploadProgressText(f)),
-      });
-    } finally {
-      dialogs.closeWaiting();
-    }
-    if (outcome.ok) {
-      heldEvidence = { sn, files: key };
-      dialogs.toast('上传成功');
-      return true;
-    }
-    if (outcome.kind === 'expired') session_expire(outcome.detail);
-    else if (outcome.kind === 'network' && outcome.detail !== 'file')
-      ajax_error({ ok: false, kind: outcome.detail, status: 0, message: '' });
-    else await my_alert(uploadFailureText(outcome) ?? '上传失败');
-    return false;
-  }
-
   /** `isSolve`: the evidence shown goes first; the verdict only once the server has kept it. */
   async function isSolve(d: PaidOrder, done: 'Y' | 'N'): Promise<void> {
     if (!(await confirmed(done === 'N' ? '您确定当前订单未解决?' : '您确定当前订单已解决?'))) return;
     const sn = d.order.sn;
-    if (!(await evidenceKept(sn, media.uploadFiles()))) return;
+    if (!(await evidence.kept(sn, evidence.media.uploadFiles()))) return;
     if (sn !== state.odSn) return;
     const reply = await solveOrder(sn, done);
-    if (reply.ok && reply.data.status === 'success') clearEvidence();
+    if (reply.ok && reply.data.status === 'success') evidence.clear();
     await settle(ctx, d, reply, (r) => solveOutcome(r, done), done === 'Y' ? 'paidSolved' : 'paidGaveUp');
   }
 
@@ -171,8 +116,8 @@ export function createPaidTechnician(kit: ScreenKit<'jingdanzhong'>, state: Paid
   }
 
   return {
-    media,
-    clearEvidence,
+    media: evidence.media,
+    clearEvidence: evidence.clear,
     pickTime,
     openAgreement: () => void (state.bid.agreementShown = true),
     agree(): void {
