@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  /** The order road: "live" (the default) or "paid", whose pages answer the same screen ids. */
+  readonly VITE_ORDER_FLOW?: string;
   /** Application server base address; empty means the page's own origin. */
   readonly VITE_SERVER_BASE?: string;
   /** File server base address for library documents; empty means `<server>/docs`. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { createApi } from './api';
+import { createApi, operationTable } from './api';
 import type { Result } from './infra/result';
 import type { ImRegistrar } from './ops/types';
 import type { Fields } from './infra/fields';
@@ -612,5 +612,13 @@ describe('server times', () => {
   it("should be written in China's time whatever the machine's zone", () => {
     expect(timeText(new Date(Date.UTC(2026, 9, 30, 16, 30, 5)))).toBe('2026-10-31 00:30:05');
     expect(timeText(new Date(Date.UTC(2026, 11, 31, 15, 59, 59)))).toBe('2026-12-31 23:59:59');
+  });
+});
+
+describe('the operation table', () => {
+  it('refuses an operation served twice, which would leave one of its handlers never called', () => {
+    const op = { session: false, run: () => ({ body: {} }) };
+    expect(() => operationTable([['a', op], ['b', op], ['a', op]])).toThrow('operation a is served twice');
+    expect(operationTable([['a', op], ['b', op]]).size).toBe(2);
   });
 });

@@ -14,13 +14,14 @@ import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './o
 import * as mall from './ops/mall';
 import * as orderPayments from './ops/orderPayments';
 import * as orders from './ops/orders';
+import * as paidOrders from './ops/paidOrders';
 import * as posting from './ops/posting';
 import * as transfer from './ops/transfer';
 import type { ApiDeps, Handler, OpReply, OpRequest } from './ops/types';
 import * as userCenter from './ops/userCenter';
 import * as wallet from './ops/wallet';
 
-interface Operation {
+export interface Operation {
   /** Answers `expired` without a session. */
   session: boolean;
   run: Handler;
@@ -28,8 +29,21 @@ interface Operation {
 
 const EXPIRED: OpReply = { body: { error: 'expired' } };
 
+/**
+ * The table of operations by key; a key given twice is refused, so that two handlers written for
+ * one operation cannot silently shadow each other.
+ */
+export function operationTable(entries: ReadonlyArray<readonly [string, Operation]>): ReadonlyMap<string, Operation> {
+  const table = new Map<string, Operation>();
+  for (const [key, op] of entries) {
+    if (table.has(key)) throw new Error(`operation ${key} is served twice`);
+    table.set(key, op);
+  }
+  return table;
+}
+
 // By domain, as in `ops/`: each domain's module holds its handlers.
-const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
+const OPERATIONS = operationTable([
   // accounts: sign-in, registration, the user's own record
   ['cell_password', { session: false, run: accounts.cellPassword }],
   ['quick_login', { session: false, run: accounts.quickLogin }],
@@ -72,9 +86,18 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['else_order', { session: false, run: orders.elseOrder }],
   ['order_company_finish', { session: true, run: orders.finish }],
   ['remote_first_party_solve', { session: true, run: orders.finish }],
-  ['order_company_summary', { session: true, run: orders.rate }],
+  ['order_company_summary', { session: true, run: paidOrders.companySummary }],
   ['remote_company_summary', { session: true, run: orders.rate }],
   ['order_chated', { session: true, run: orders.chated }],
+  // orders: the older paid road's on-site actions
+  ['order_on_the_way', { session: true, run: paidOrders.onTheWay }],
+  ['order_solve', { session: true, run: paidOrders.solve }],
+  ['order_plus_price_cancel', { session: true, run: paidOrders.plusPriceCancel }],
+  ['order_urge_second_party', { session: true, run: paidOrders.urge }],
+  ['order_republish', { session: true, run: paidOrders.republish }],
+  ['order_cancel_arbitrate', { session: true, run: paidOrders.cancelArbitrate }],
+  ['order_favorite', { session: true, run: paidOrders.favorite }],
+  ['order_favorite_cancel', { session: true, run: paidOrders.favorite }],
   // orders: paying them
   ['real_pay_order', { session: true, run: orderPayments.realPayOrder }],
   ['remote_confirm_second_party', { session: true, run: orderPayments.remoteConfirmSecondParty }],

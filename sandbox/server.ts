@@ -50,6 +50,7 @@ import { createUploadStore, handleUpload, type SceneUpload, type UploadedPart } 
 import { loadScenario } from './model/scenario';
 import { createSandboxState, type User } from './model/state';
 import { uploadEvidence } from './ops/evidence';
+import { uploadSolve } from './ops/paidOrders';
 import { authPosition } from './ops/identity';
 import { settleStandin } from './ops/orderPayments';
 import { settleRecharge } from './ops/wallet';
@@ -203,6 +204,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // Upload scenes an operation keeps itself; the others are plain media.
     const uploadScenes = new Map<string, SceneUpload>([
       ['order_evidence', (fields, files, session) => uploadEvidence(fields, files, session, uploads, state)],
+      ['order_solve', (fields, files, session) => uploadSolve(fields, files, session, uploads, state)],
     ]);
 
     const app = Fastify({ logger: false, forceCloseConnections: true });

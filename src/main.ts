@@ -2,13 +2,16 @@ import { installPlatform } from '@/platform';
 import { createWebPlatform, pageQueryParam, testSwitch } from '@/platform/web';
 import { FIRST_SCREEN, pagesFor } from './screens';
 import { answerSessionEnded } from '@/core/sessionEnd';
+import { orderFlowOf } from './orders/flow/flow';
 import './styles/app.css';
 import './styles/theme.css';
 
 async function start(): Promise<void> {
   const homeStandIn = import.meta.env.VITE_E2E ? testSwitch('home') === 'standin' : false;
+  // The browser tests run either order road on the same build, by their own switch.
+  const flowSetting = (import.meta.env.VITE_E2E ? testSwitch('flow') : null) ?? import.meta.env.VITE_ORDER_FLOW;
   const p = await createWebPlatform({
-    pages: pagesFor({ homeStandIn }),
+    pages: pagesFor({ homeStandIn, orderFlow: orderFlowOf(flowSetting) }),
     env: import.meta.env,
     appVersion: __APP_VERSION__,
     debug: import.meta.env.DEV,

@@ -115,6 +115,10 @@ import {
 } from '@/core/api/expert/experts';
 import { parseExpertChatInit, parseStoredHistory } from '@/expert/my_expertchat/chatState';
 import { expertNoticeJn, parseExpertPush } from '@/expert/directory';
+import { judgeUpload } from '@/core/api/orders/evidence';
+import { derivePaidOrder } from '@/orders/paidDerive';
+import { paidView } from '@/orders/paidViews';
+import { deriveHelpOrder } from '@/orders/jingdanzhong_qita/helpPaid';
 
 /**
  * Every reader of a record that comes from outside the app (server replies, IM bodies, pushes,
@@ -258,6 +262,27 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     'expert/directory.ts',
   ],
   ['expertNoticeJn', expertNoticeJn, 'expert/directory.ts'],
+  [
+    'parseRepairOrder with the paid derivation and its views',
+    (raw) => {
+      const o = parseRepairOrder(raw);
+      return o ? paidView(derivePaidOrder(o, { fid: 'f1', cell: null }, ['13800000001'])) : null;
+    },
+    'core/api/orders/orders.ts',
+  ],
+  [
+    'parseRepairOrder with the paid other-help derivation',
+    (raw) => {
+      const o = parseRepairOrder(raw);
+      return o ? deriveHelpOrder(o, 'f1', new Date(0)) : null;
+    },
+    'core/api/orders/orders.ts',
+  ],
+  [
+    'judgeUpload (solve evidence)',
+    (raw) => judgeUpload({ ok: true, status: 200, data: raw }),
+    'core/api/orders/evidence.ts',
+  ],
 ];
 
 const SRC = dirname(fileURLToPath(import.meta.url));

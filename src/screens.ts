@@ -3,6 +3,7 @@ import type { PageTable } from '@/platform/web/screens';
 import { pageName } from '@/platform/screen-registry';
 // The first screen comes with the entry, so that drawing it needs no second round trip.
 import LaunchPage from './start/launch.vue';
+import { flowPages, type OrderFlow } from './orders/flow/flow';
 
 type PageModule = { default: Component };
 
@@ -114,10 +115,12 @@ function testPages(): PageTable {
 export interface PageSwitches {
   /** Browser tests of the start-up road and the shell put a stand-in that lists its events in place of the home screen. */
   homeStandIn: boolean;
+  /** The order road the build runs (`VITE_ORDER_FLOW`): the paid one puts its pages under the live ids. */
+  orderFlow?: OrderFlow;
 }
 
 export function pagesFor(switches: PageSwitches): PageTable {
-  const table: PageTable = { ...testPages(), ...appPages };
+  const table: PageTable = { ...testPages(), ...appPages, ...flowPages(switches.orderFlow ?? 'live') };
   const standIn = table.e2e_home;
   return switches.homeStandIn && standIn ? { ...table, index: standIn } : table;
 }

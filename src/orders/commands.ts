@@ -12,7 +12,15 @@ export type OrderCommandAction =
   | 'posterFinished'
   | 'posterRechose'
   | 'confirmSpotCandidate'
-  | 'confirmRemoteCandidate';
+  | 'confirmRemoteCandidate'
+  | 'paidSetOut'
+  | 'paidSolved'
+  | 'paidGaveUp'
+  | 'paidDropped'
+  | 'paidReplaced'
+  | 'paidPosterSolved'
+  | 'paidPosterNotSolved'
+  | 'paidPosterRated';
 
 /** Who hears of the action: the poster (the order's `cell`), the accepter, or the chosen candidate. */
 export type CommandReceiver = 'poster' | 'accepter' | 'candidate';
@@ -38,9 +46,39 @@ export const ORDER_COMMANDS: Readonly<Record<OrderCommandAction, OrderCommand>> 
     order_type: '1',
   },
   confirmRemoteCandidate: { receiver: 'candidate', content: '发单方确认您了,赶快去进行指导吧!', order_type: '2' },
+  // The paid road's on-site page.
+  paidSetOut: { receiver: 'poster', content: '接单方已经出发了,赶快去查看订单吧', order_type: '1' },
+  paidSolved: { receiver: 'poster', content: '接单方已经确认订单已解决,您赶快去点击确认解决吧', order_type: '1' },
+  paidGaveUp: { receiver: 'poster', content: '接单方已经放弃订单,您的订单可以重新竞单', order_type: '1' },
+  paidDropped: {
+    receiver: 'accepter',
+    content: '发单方确认您后未付款,把您取消掉了,该订单重新进入竞单中',
+    order_type: '1',
+  },
+  paidReplaced: { receiver: 'accepter', content: '您未按时出发,发单方已经换人了', order_type: '1' },
+  paidPosterSolved: {
+    receiver: 'accepter',
+    content: '发单方已经确认订单已解决,您赶快去点击确认解决吧,操作成功后您将收到您的酬劳',
+    order_type: '1',
+  },
+  paidPosterNotSolved: {
+    receiver: 'accepter',
+    content: '发单方表明您未解决问题,如果您有不同的意见可以去订单中申请仲裁',
+    order_type: '1',
+  },
+  paidPosterRated: {
+    receiver: 'accepter',
+    content: '发单方已经对您的服务进行了评价,您也赶快去评价吧!',
+    order_type: '1',
+  },
 });
 
 const KIND_TEXTS = { 1: '1', 2: '2', 3: '3' } as const;
+
+/** What a command reads of the order it is about: its number, kind and poster, and the accepter's phone. */
+export type CommandOrder = Pick<DerivedOrder, 'jieDanFangCell'> & {
+  order: Pick<DerivedOrder['order'], 'sn' | 'cell' | 'order_type'>;
+};
 
 /** A command ready to leave. */
 export interface CommandToSend {
@@ -57,7 +95,7 @@ export interface CommandToSend {
  */
 export function commandFor(
   action: OrderCommandAction,
-  d: DerivedOrder,
+  d: CommandOrder,
   senderCell: string | null,
   candidateCell?: string,
 ): CommandToSend | null {
@@ -78,7 +116,7 @@ export function commandFor(
 /** Sends the command of an action when it has a receiver; true when it left. */
 export function sendOrderCommand(
   action: OrderCommandAction,
-  d: DerivedOrder,
+  d: CommandOrder,
   senderCell: string | null,
   candidateCell?: string,
 ): boolean {

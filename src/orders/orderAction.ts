@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import type { ActionReply, ActionVerdict } from '@/core/api/orders/orderActions';
 import type { Locked } from '@/core/screen';
 import { get_cookie } from '@/core/session';
-import { sendOrderCommand, type OrderCommandAction } from './commands';
+import { sendOrderCommand, type CommandOrder, type OrderCommandAction } from './commands';
 import type { DerivedOrder } from './derive';
 import type { OrderKit } from './orderKit';
 import type { Outcome, Say } from './outcomes';
@@ -63,8 +63,8 @@ export function orderAction<A extends unknown[]>(
  * side by side.
  */
 export async function settle(
-  ctx: OrderActionContext,
-  d: DerivedOrder,
+  ctx: Pick<OrderActionContext, 'kit' | 'reload' | 'renumber' | 'revealTop' | 'end'>,
+  d: CommandOrder,
   reply: ActionReply,
   outcomeOf: (r: ActionVerdict) => Outcome,
   command?: OrderCommandAction,

@@ -158,6 +158,8 @@ export function createOrderLoad(kit: OrderKit, state: OrderState, countdown: Aud
     /** Takes the entries and the reloads the other screens post. */
     listen(): void {
       kit.on('showOrderDetail', showOrderDetail);
+      // The older lists open orders in either road with `loadData`: an entry like any other.
+      kit.on('loadData', (p) => showOrderDetail({ orderData_sn: p.orderData_sn, isMyCompany: p.isMyCompany === true }));
       kit.on('refreshdata', () => {
         state.myFid = get_cookie('fid') || null;
         void showOrderData();

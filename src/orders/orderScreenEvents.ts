@@ -5,9 +5,21 @@ export interface DeleteNewpush {
   remove_cell: string;
 }
 
-/** The events every order-detail screen takes, whatever its kind. */
+/**
+ * How the older order lists open an order: its number, whether the viewer's company posted it,
+ * and (remote orders) whether it has unread messages.
+ */
+export interface OlderListOpening {
+  orderData_sn: string;
+  isMyCompany?: boolean;
+  is_newpush?: boolean;
+}
+
+/** The events every order-detail screen takes, whatever its kind and road. */
 export interface OrderScreenEvents {
   showOrderDetail: ShowOrderDetail;
+  /** The older lists' opening, taken as an entry. */
+  loadData: OlderListOpening;
   /** A sign-in that a bid started has finished: read the viewer again and reload. */
   refreshdata: Record<string, never>;
   is_ready_listener: OrderReadyPayload;

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type Position } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { amapRequest, baiduRequest, createSiteNavigation, navigationRoute, type SiteNavigation } from './siteNavigation';
+import {
+  amapRequest,
+  baiduRequest,
+  createSiteNavigation,
+  navigationRoute,
+  type SiteNavigation,
+} from './siteNavigation';
 
 const ADDRESS = '陕西省西安市雁塔区科技路10号';
 const HERE: Position = {

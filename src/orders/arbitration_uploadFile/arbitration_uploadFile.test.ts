@@ -130,24 +130,27 @@ describe('submit', () => {
     ['status 404', { ...fail('status', 'x'), status: 404 }, '提交失败404'],
     ['a missing local file', { ...fail('file', 'x'), status: 0 }, '提交失败'],
     ['no answer', { ...fail('timeout', 'x'), status: 0 }, '服务器连接超时，请稍候再试'],
-  ])('on %s should say so and keep reason and strip for a retry that sends each file once', async (_, answer, alert) => {
-    const model = open();
-    await enter('VO1');
-    await pickTwoPhotosAndAVideo(model);
-    model.say = 'why';
-    p.transfer.uploadAnswers.push(answer);
-    await model.submit();
-    await vi.runAllTimersAsync();
-    expect(p.dialogs.alerts.map((a) => a.message)).toEqual([alert]);
-    expect(p.dialogs.toasts).toEqual([]);
-    expect([model.say, model.media.items.length]).toEqual(['why', 3]);
-    expect(p.dialogs.waitingShown()).toBe(false);
-    p.transfer.uploadAnswers.push({ ...ok({ status: 'success' }), status: 200 });
-    await model.submit();
-    const files = uploads()[1]?.files ?? [];
-    expect(files.map((f) => f.field)).toEqual(['files0', 'files1', 'files2']);
-    expect(new Set(files.map((f) => f.path)).size).toBe(3);
-  });
+  ])(
+    'on %s should say so and keep reason and strip for a retry that sends each file once',
+    async (_, answer, alert) => {
+      const model = open();
+      await enter('VO1');
+      await pickTwoPhotosAndAVideo(model);
+      model.say = 'why';
+      p.transfer.uploadAnswers.push(answer);
+      await model.submit();
+      await vi.runAllTimersAsync();
+      expect(p.dialogs.alerts.map((a) => a.message)).toEqual([alert]);
+      expect(p.dialogs.toasts).toEqual([]);
+      expect([model.say, model.media.items.length]).toEqual(['why', 3]);
+      expect(p.dialogs.waitingShown()).toBe(false);
+      p.transfer.uploadAnswers.push({ ...ok({ status: 'success' }), status: 200 });
+      await model.submit();
+      const files = uploads()[1]?.files ?? [];
+      expect(files.map((f) => f.field)).toEqual(['files0', 'files1', 'files2']);
+      expect(new Set(files.map((f) => f.path)).size).toBe(3);
+    },
+  );
 
   it('should send an ended session to sign-in', async () => {
     const model = open();

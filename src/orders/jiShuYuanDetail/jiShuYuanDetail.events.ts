@@ -20,16 +20,20 @@ export interface ProfileCandidate {
   sum_total: string;
 }
 
-/** What opens the candidate profile (`CandidateProfileRequest`). */
+/**
+ * What opens the candidate profile (`CandidateProfileRequest`). The paid road's on-site page
+ * sends only the first three: its profile treats every order as an unconfirmed on-site one.
+ */
 export interface CandidateProfileRequest {
   jishuDetails: ProfileCandidate;
   sn: string;
+  /** Whether the order keeps him among its favourites; none from "重新确认并付款". */
+  iscollect?: boolean;
   /** The order's price in yuan. */
-  orderMoney: number;
-  /** The order kind as text: "1" on-site, "2" remote; anything else counts as remote. */
-  orderType: string;
-  iscollect: boolean;
-  accept_confirmed: boolean;
+  orderMoney?: number;
+  /** The order kind as text: "1" on-site, "2" remote; anything else (or none) counts as remote. */
+  orderType?: string;
+  accept_confirmed?: boolean;
 }
 
 declare module '@/core/events' {

@@ -92,7 +92,7 @@ export function createPaymentReads(kit: ScreenKit<'pay_web'>, form: PayWebForm, 
   }
 
   function loadData(launch: PaymentLaunch): void {
-    opening.odsn = launch.sn;
+    opening.odsn = launch.sn ?? launch.request_data?.sn ?? '';
     opening.kind = orderKindOf(launch.order_type);
     form.firstPayment = launch.pay_state === 'wait' && opening.kind !== null;
     opening.jie_cell = opening.kind === 2 ? (launch.jishu_cell ?? '') : '';

@@ -21,7 +21,13 @@ const launch = (over: Partial<PaymentLaunch> = {}): PaymentLaunch => ({
   ...over,
 });
 /** The order as the server has it: unpaid, at the launch's amount unless said otherwise. */
-const order = (over: Record<string, unknown> = {}) => ({ sn: SN, order_type: 2, pay_status: 'wait', sum_total: 100, ...over });
+const order = (over: Record<string, unknown> = {}) => ({
+  sn: SN,
+  order_type: 2,
+  pay_status: 'wait',
+  sum_total: 100,
+  ...over,
+});
 
 const coupon = (id: string, money: number, min_fee: number, way = 'send_remote_order') => ({
   id,
@@ -254,7 +260,11 @@ describe('the amount is the order’s', () => {
     'should show and pay the order’s own amount when the opener passed %s, and say it changed',
     async (pay_money) => {
       await open({ money: 500, coupons: [] }, { pay_money });
-      expect([model.orderMoneyFen, model.realPayMoneyFen, alerts()]).toEqual([10000, 10000, ['提示:订单金额已变化,请重新确认']]);
+      expect([model.orderMoneyFen, model.realPayMoneyFen, alerts()]).toEqual([
+        10000,
+        10000,
+        ['提示:订单金额已变化,请重新确认'],
+      ]);
     },
   );
 
@@ -266,17 +276,20 @@ describe('the amount is the order’s', () => {
   it.each([
     ['a channel', 'alipay', 'real_pay_order'],
     ['the balance', 'balance', 'security_questions'],
-  ])('should stop a payment by %s whose order was re-priced meanwhile, and show the new amount', async (_n, channel, key) => {
-    await open({ money: 500, coupons: [] });
-    model.payTypeTap(channel);
-    p.http.reply('order', order({ sum_total: 150 }));
-    p.http.reply('my_coupons', { money: 500, coupons: [] });
-    await model.submit_zhiFu();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(alerts()).toEqual(['提示:订单金额已变化,请重新确认']);
-    expect(p.http.sent(key)).toHaveLength(0);
-    expect([model.orderMoneyFen, model.realPayMoneyFen, model.payType]).toEqual([15000, 15000, 'balance']);
-  });
+  ])(
+    'should stop a payment by %s whose order was re-priced meanwhile, and show the new amount',
+    async (_n, channel, key) => {
+      await open({ money: 500, coupons: [] });
+      model.payTypeTap(channel);
+      p.http.reply('order', order({ sum_total: 150 }));
+      p.http.reply('my_coupons', { money: 500, coupons: [] });
+      await model.submit_zhiFu();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(alerts()).toEqual(['提示:订单金额已变化,请重新确认']);
+      expect(p.http.sent(key)).toHaveLength(0);
+      expect([model.orderMoneyFen, model.realPayMoneyFen, model.payType]).toEqual([15000, 15000, 'balance']);
+    },
+  );
 
   it('should offer no voucher worth more than the amount', async () => {
     await open({ money: 0, coupons: [coupon('big', 9999, 0), coupon('b', 10, 50)] });
@@ -296,10 +309,13 @@ describe('a payment the server took', () => {
   it.each([
     ['refused as paid already', (): void => p.http.reply('real_pay_order', { error: 'order_paid' })],
     ['lost on the way back', (): void => p.http.failWith('real_pay_order', 'unreachable')],
-    ['paid through the channel but reported failed', (): void => {
-      p.http.reply('real_pay_order', { status: 'zhifu', pay_url: 'u' });
-      p.pay.answers.push({ ok: false, code: -1, message: 'lost' });
-    }],
+    [
+      'paid through the channel but reported failed',
+      (): void => {
+        p.http.reply('real_pay_order', { status: 'zhifu', pay_url: 'u' });
+        p.pay.answers.push({ ok: false, code: -1, message: 'lost' });
+      },
+    ],
   ])('should go on as paid when the payment was %s', async (_name, script) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await open({ money: 0, coupons: [] });

@@ -37,6 +37,8 @@ export interface OrderCandidate {
   star_service: number;
   star_efficiency: number;
   is_company_role: boolean;
+  /** The text "false" until the poster has opened contact with this candidate; empty when not sent. */
+  had_chat: string;
 }
 
 /** The progress and ratings of one confirmed technician; stars stay as they came until shown. */
@@ -66,7 +68,10 @@ export interface RepairOrder {
   updated: string;
   fid: string;
   cell: string;
+  /** The poster's company name (a company record gives its `fullname`). */
   company: string;
+  /** The `fullname` of a company sent as a record; empty when it came as text. */
+  companyFullname: string;
   company_id: string;
   job_number: string;
   /** The price as shown after "¥". */
@@ -102,6 +107,8 @@ export interface RepairOrder {
   transfer: TransferRequest;
   /** The on-site details a transfer request carries. */
   spot: SpotDetails;
+  /** The poster's verdict on the repair as sent: "Y", "N", or anything else for none yet. */
+  done: string;
 }
 
 /** A list of texts; a number in it counts as its text, anything else (also the text "[]") as nothing. */
@@ -131,6 +138,7 @@ export function parseOrderCandidate(fid: string, raw: unknown): OrderCandidate |
     star_service: numberOf(raw.star_service),
     star_efficiency: numberOf(raw.star_efficiency),
     is_company_role: raw.is_company_role === true,
+    had_chat: textOf(raw.had_chat),
   };
 }
 
@@ -181,7 +189,8 @@ export function parseRepairOrder(raw: unknown): RepairOrder | null {
     updated: stringOf(raw.updated),
     fid: textOf(raw.fid),
     cell: textOf(raw.cell),
-    company: textOf(raw.company),
+    company: isRecord(raw.company) ? textOf(raw.company.fullname) : textOf(raw.company),
+    companyFullname: isRecord(raw.company) ? textOf(raw.company.fullname) : '',
     company_id: textOf(raw.company_id),
     job_number: textOf(raw.job_number),
     sum_total: textOf(raw.sum_total),
@@ -211,6 +220,7 @@ export function parseRepairOrder(raw: unknown): RepairOrder | null {
     favorites: textsOf(raw.favorites),
     transfer: parseTransferRequest(raw),
     spot: parseSpotDetails(raw),
+    done: textOf(raw.done).trim(),
   };
 }
 

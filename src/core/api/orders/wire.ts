@@ -21,6 +21,8 @@ export type WireOrderCandidate = {
   star_service: number | string;
   star_efficiency: number | string;
   is_company_role: boolean;
+  /** The text "false" until the poster has opened contact with this candidate. */
+  had_chat?: string;
 };
 
 /** Both sides' account of the repair, under the technician's fid in `repair_process`. */
@@ -53,7 +55,8 @@ export type WireRepairOrder = {
   updated: string;
   fid: string;
   cell: string;
-  company: string;
+  /** The poster's company: its name, or (on some records) the company itself. */
+  company: string | { fullname: string };
   company_id: number | string;
   job_number: string;
   sum_total: number | string;
@@ -78,6 +81,8 @@ export type WireRepairOrder = {
   exclusion_fid: string[];
   appoint_fid: string;
   favorites: string[];
+  /** The poster's verdict on the repair: "Y" solved, "N" not solved, else none yet. */
+  done?: string;
 } & Partial<WireTransferFields & WireSpotDetails>;
 
 export type OrderReadReply = WireRepairOrder | WireRefusal;
@@ -168,8 +173,7 @@ export type EvidenceUploadReply = { status: 'success' } | { status?: string; err
 /** `pull_verifying` (GET): whether the signed-in user may post; on-site orders only where "y". */
 export type PullVerifyingRequest = { _xsrf: string; cell: string; next: 'index'; scene: 'login' };
 export type PullVerifyingReply =
-  | { can_send_order_spot: string; engineer: string; company: string; is_engineer_only: string }
-  | WireRefusal;
+  { can_send_order_spot: string; engineer: string; company: string; is_engineer_only: string } | WireRefusal;
 
 /** `order_else_help_sub_types` (GET): the demand types of other help, in id order from 0. */
 export type HelpSubTypesRequest = { _xsrf: string };
@@ -335,3 +339,56 @@ export type OlderOrdersStatReply =
 /** `remove_order` (POST): the user's own finished or unpaid order, taken off his lists. */
 export type RemoveOrderRequest = { _xsrf: string; sn: string };
 export type RemoveOrderReply = { status: 'success' } | { status?: string; error?: string };
+/** `order_on_the_way` (POST): the confirmed technician sets out. */
+export type OnTheWayRequest = { _xsrf: string; a: 'on_the_way'; sn: string };
+
+/** `order_solve` (POST): the technician's verdict, "Y" solved or "N" given up. */
+export type SolveRequest = { _xsrf: string; sn: string; a: 'second_party_solve'; say: ''; done: 'Y' | 'N' };
+
+/** `order_company_summary` (POST) `a: "engineer_summary"`: the technician rates the poster. */
+export type EngineerSummaryRequest = {
+  _xsrf: string;
+  a: 'engineer_summary';
+  sn: string;
+  engineer_summary: string;
+  star_cooperation: number;
+};
+
+/** `order_company_summary` (POST) on the paid road: the poster's verdict (`is_p` "N") or rating (`is_p` "Y"). */
+export type PaidCompanySummaryRequest = {
+  _xsrf: string;
+  a: 'company_summary';
+  sn: string;
+  company_summary: string;
+  star_tech: number;
+  star_service: number;
+  star_efficiency: number;
+  done: string;
+  fid: string;
+  is_p: 'Y' | 'N';
+};
+
+/** `order_plus_price_cancel` (POST): the poster drops the confirmed technician not yet paid for. */
+export type PlusPriceCancelRequest = { _xsrf: string; a: 'plus_price_cancel'; sn: string; fid: string };
+
+/** `order_urge_second_party` (POST): the poster urges the paid technician to set out. */
+export type UrgeRequest = { _xsrf: string; a: 'urge'; sn: string; fid: string };
+
+/** `order_republish` (POST): a closed or given-up order goes back to bidding. */
+export type RepublishRequest = { _xsrf: string; a: 'republish'; sn: string };
+
+/** `order_cancel_arbitrate` (POST): the poster withdraws the arbitration; `fid` his own. */
+export type CancelArbitrateRequest = { _xsrf: string; sn: string; a: 'company_cancel_arbitrate'; fid: string };
+
+/** `order_favorite` / `order_favorite_cancel` (POST): the poster keeps a technician, or stops. */
+export type FavoriteRequest = { _xsrf: string; sn: string; a: 'favorite'; fid: string };
+export type FavoriteCancelRequest = { _xsrf: string; a: 'favorite_cancel'; sn: string; fid: string };
+
+/**
+ * The text parts of the solve evidence (multipart to `/upload`, scene "order_solve"); the files
+ * follow as "files0", "files1", … Answered `{status: "success"}`, or `error`.
+ */
+export type SolveUploadFields = { _xsrf: string; sn: string; scene: 'order_solve'; say: ''; fid: string };
+
+/** `my_red_dot` (POST) `scene: "read"`: the order's state-change dot is marked read. */
+export type ReadRedDotRequest = { _xsrf: string; scene: 'read'; sn: string };
