@@ -6,6 +6,7 @@ import { mallChat } from './ops/chat';
 import { querySingleOrderEvidence } from './ops/evidence';
 import * as identity from './ops/identity';
 import { myMessages, myMessagesDel } from './ops/inbox';
+import * as laterPayments from './ops/laterPayments';
 import * as lists from './ops/lists';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './ops/maintainers';
 import * as mall from './ops/mall';
@@ -71,8 +72,8 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['real_pay_order', { session: true, run: orderPayments.realPayOrder }],
   ['remote_confirm_second_party', { session: true, run: orderPayments.remoteConfirmSecondParty }],
   ['remote_change_to_spot', { session: true, run: transfer.remoteChangeToSpot }],
-  ['order_edit', { session: true, run: orderPayments.laterPayment }],
-  ['order_plus_price', { session: true, run: orderPayments.laterPayment }],
+  ['order_edit', { session: true, run: laterPayments.orderEdit }],
+  ['order_plus_price', { session: true, run: laterPayments.orderPlusPrice }],
   // evidence
   ['query_single_order_evidence', { session: true, run: querySingleOrderEvidence }],
   // inbox
