@@ -18,8 +18,9 @@ export {
 } from './payWebForm';
 
 /**
- * The order payment page: the first payment of a repair order, from the balance through the
- * keypad or through a payment service, with a voucher and the balance towards it.
+ * The order payment page: the first payment of a repair order, with a voucher and the balance
+ * towards it, and the later payments (a transfer to on-site repair, a second payment, a price
+ * difference), each from the balance through the keypad or through a payment service.
  */
 export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
   const launcher = createPayLauncher(kit);
