@@ -9,6 +9,7 @@ import * as favorites from './ops/favorites';
 import * as identity from './ops/identity';
 import { myMessages, myMessagesDel } from './ops/inbox';
 import * as library from './ops/library';
+import * as laterPayments from './ops/laterPayments';
 import * as lists from './ops/lists';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './ops/maintainers';
 import * as mall from './ops/mall';
@@ -102,8 +103,8 @@ const OPERATIONS = operationTable([
   ['real_pay_order', { session: true, run: orderPayments.realPayOrder }],
   ['remote_confirm_second_party', { session: true, run: orderPayments.remoteConfirmSecondParty }],
   ['remote_change_to_spot', { session: true, run: transfer.remoteChangeToSpot }],
-  ['order_edit', { session: true, run: orderPayments.laterPayment }],
-  ['order_plus_price', { session: true, run: orderPayments.laterPayment }],
+  ['order_edit', { session: true, run: laterPayments.orderEdit }],
+  ['order_plus_price', { session: true, run: laterPayments.orderPlusPrice }],
   // evidence
   ['query_single_order_evidence', { session: true, run: querySingleOrderEvidence }],
   // inbox

@@ -87,6 +87,12 @@ export function createRecorder(now: () => number = Date.now): RequestRecorder {
   };
 }
 
+/**
+ * The latest a scripted answer may come: beyond the app's longest wait (the price difference's
+ * 1,000,000 ms), so that a test can have an answer arrive after the app has given up.
+ */
+const MAX_DELAY_MS = 1_200_000;
+
 function parseQueuedReply(v: unknown, i: number): Parsed<QueuedReply> {
   if (!isRecord(v)) return { ok: false, error: `replies[${i}] must be an object` };
   const { status, body, raw, delayMs, drop, effect } = v;
@@ -94,8 +100,8 @@ function parseQueuedReply(v: unknown, i: number): Parsed<QueuedReply> {
     return { ok: false, error: `replies[${i}].status must be an HTTP status` };
   }
   if (raw !== undefined && typeof raw !== 'string') return { ok: false, error: `replies[${i}].raw must be a text` };
-  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 600_000)) {
-    return { ok: false, error: `replies[${i}].delayMs must be 0..600000` };
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+    return { ok: false, error: `replies[${i}].delayMs must be 0..${MAX_DELAY_MS}` };
   }
   if (drop !== undefined && typeof drop !== 'boolean') return { ok: false, error: `replies[${i}].drop must be true or false` };
   if (effect !== undefined && typeof effect !== 'boolean') return { ok: false, error: `replies[${i}].effect must be true or false` };

@@ -79,8 +79,18 @@ export interface RechargeTerms {
   fen: number;
 }
 
+/**
+ * What a channel payment pays for: an order's first payment, a transfer's difference, the price
+ * difference of one technician's offer, an edited order's second payment.
+ */
+export type PaymentPurpose = 'order' | 'transfer' | 'plus_price' | 'edit';
+
 /** The terms of a channel payment: what it was made for, so a repeat can be told from a change. */
 export interface PaymentTerms {
+  /** A first payment when absent. */
+  purpose?: PaymentPurpose;
+  /** A price difference: the technician whose offer it pays. */
+  technician?: string;
   sn: string;
   fid: string;
   channel: string;
@@ -265,6 +275,8 @@ export interface Wallets {
 }
 
 const sameTerms = (a: PaymentTerms, b: PaymentTerms): boolean =>
+  (a.purpose ?? 'order') === (b.purpose ?? 'order') &&
+  a.technician === b.technician &&
   a.fid === b.fid &&
   a.channel === b.channel &&
   a.couponId === b.couponId &&

@@ -5,6 +5,7 @@ import { text } from '../infra/json';
 import type { ScenarioOrder } from '../model/scenario';
 import { PASSWORD_TRIES, type Wallet } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import { settleLater } from './laterPayments';
 import type {
   PaymentWireReply,
   RealPayOrderRequest,
@@ -134,6 +135,7 @@ export function settleStandin(deps: ApiDeps, payUrl: string, outcome: 'success' 
   const p = state.wallets.takePayment(payUrl);
   if (outcome !== 'success') return outcome;
   if (!p) return 'fail';
+  if (p.purpose !== undefined && p.purpose !== 'order') return settleLater(deps, p) ? 'success' : 'fail';
   const order = state.orderBySn(p.sn);
   const user = state.userByFid(p.fid);
   if (!order || !user || unpayable(order) !== null || fen(order.record.sum_total) !== p.priceFen) return 'fail';
@@ -181,10 +183,3 @@ export function remoteConfirmSecondParty(req: OpRequest, deps: ApiDeps): OpReply
   deps.state.touchOrder(found);
   return { body: { status: 'success' } };
 }
-
-/** The later payments no screen of the app starts yet: answered as the server would, as paid. */
-export function laterPayment(req: OpRequest, deps: ApiDeps): OpReply {
-  const found = posterOrder(req, deps);
-  return isReply(found) ? found : { body: { status: 'success' } };
-}
-

@@ -168,30 +168,65 @@ function agreeFiledsInfo(req: OpRequest, deps: ApiDeps, order: ScenarioOrder, pa
   return SUCCESS;
 }
 
+/** The transfer paid: the order is an on-site order at its new price from then on. */
+function turnOnSite(deps: ApiDeps, order: ScenarioOrder): void {
+  const r = order.record;
+  r.change_pay_status = 'success';
+  r.order_type = 1;
+  r.sum_total = whole(r.price_change_to);
+  r.status = accepterOf(order) !== '' ? 'C' : 'A';
+  deps.state.touchOrder(order);
+}
+
 /**
- * `pay_now`: the poster pays the difference between the on-site price and the consultation's; the
- * order is an on-site order from then on. A payment repeated after it went through is answered as
- * paid and charges nothing. The balance pays after a right password of this session.
+ * The payment stand-in's success for a transfer: it takes effect only while the transfer is
+ * agreed and unpaid at the price the payment was made for; false when the money goes back.
+ */
+export function settleTransfer(deps: ApiDeps, order: ScenarioOrder, priceFen: number): boolean {
+  if (stateOf(order.record) !== 'agreed' || fen(order.record.price_change_to) !== priceFen) return false;
+  turnOnSite(deps, order);
+  return true;
+}
+
+/**
+ * `pay_now`: the poster pays the difference between the on-site price and the consultation's,
+ * from the balance or through a channel; the order is an on-site order from then on. A payment
+ * repeated after it went through is answered as paid and charges nothing. The balance pays after
+ * a right password of this session.
  */
 function payNow(req: OpRequest, deps: ApiDeps, order: ScenarioOrder, party: Party): OpReply {
   const r = order.record;
   const state = stateOf(r);
   if (state === 'paid') return SUCCESS;
   if (party !== 'poster' || state !== 'agreed' || !req.session) return FAIL;
-  if (field(req.fields, 'pay_way') !== 'balance') return para;
+  const payWay = field(req.fields, 'pay_way');
   const { wallets } = deps.state;
   const w = wallets.of(req.session);
   const dueFen = Math.max(0, fen(r.price_change_to) - fen(r.sum_total));
+  if (payWay === 'alipay' || payWay === 'wxpay') {
+    if (dueFen === 0) {
+      turnOnSite(deps, order);
+      return SUCCESS;
+    }
+    const pay_url = wallets.openPayment({
+      purpose: 'transfer',
+      sn: text(r, 'sn'),
+      fid: req.session.fid,
+      channel: payWay,
+      couponId: '',
+      priceFen: fen(r.price_change_to),
+      channelFen: dueFen,
+      balanceFen: 0,
+    });
+    return { body: { status: 'zhifu', pay_url } };
+  }
+  if (payWay !== 'balance') return para;
   if (w.balanceFen < dueFen) return { body: { error: 'balance_not_enough' } };
   if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
   if (req.sessionId === undefined || !wallets.spendVerified(req.sessionId, req.session.fid))
     return { body: { error: 'pwd_unverified' } };
   w.balanceFen -= dueFen;
-  r.change_pay_status = 'success';
-  r.order_type = 1;
-  r.sum_total = whole(r.price_change_to);
-  r.status = accepterOf(order) !== '' ? 'C' : 'A';
-  deps.state.touchOrder(order);
+  turnOnSite(deps, order);
   return SUCCESS;
 }
 

@@ -11,6 +11,11 @@ export const isSkip = 'isMsgSkip';
 export const new_yingdao = 'isShow_yindao';
 /** JSON list of the job numbers of experts with unread chat messages. */
 export const expert_push = 'expert_push';
+/**
+ * Base of the keys "plusPricePaid_<order>_<technician>": the price difference for confirming that
+ * technician is paid and his confirmation is still due.
+ */
+export const plus_price_paid = 'plusPricePaid';
 /** Full address of the mall's red-packet picture. */
 export const shopping_hongbao_img = 'velmoshhb';
 

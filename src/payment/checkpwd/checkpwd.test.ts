@@ -285,6 +285,10 @@ describe('the first payment by balance', () => {
   });
 });
 
+/** An on-site order bidding, no technician confirmed; a transfer agreed and not paid. */
+const SPOT_ORDER = { sn: SN, order_type: 1, pay_status: 'success', sum_total: 300 };
+const AGREED = { status: 'success', change_order_type: 1, change_pay_status: 'wait' };
+
 describe('the other operations', () => {
   it('should close the keypad and the purchase page after an expert purchase whose chat is gone', async () => {
     p.screens.open('expert_pay', 'expert_pay');
@@ -358,10 +362,14 @@ describe('the other operations', () => {
       jie_cell: TECH.cell,
     });
     p.http.reply('check_wpwd', { status: 'success' });
+    p.http.reply('remote_change_to_spot', AGREED);
     p.http.reply('remote_change_to_spot', { status: 'success' });
     await type('135790');
     await settle();
-    expect(fieldsOf('remote_change_to_spot')).toEqual([{ a: 'pay_now', sn: SN, pay_way: 'balance', _xsrf: 'tok' }]);
+    expect(fieldsOf('remote_change_to_spot')).toEqual([
+      { a: 'query_change', sn: SN, _xsrf: 'tok' },
+      { a: 'pay_now', sn: SN, pay_way: 'balance', _xsrf: 'tok' },
+    ]);
     expect(alerts()).toEqual(['支付:转单支付成功']);
     expect(received('jingdanzhong', 'showOrderDetail')).toEqual([{ orderData_sn: SN }]);
     expect(p.screens.top()?.id).toBe('jingdanzhong');
@@ -402,6 +410,7 @@ describe('the other operations', () => {
       jishu_cell: '13800000002',
     });
     p.http.reply('check_wpwd', { status: 'success' });
+    p.http.reply('order', SPOT_ORDER);
     p.http.reply('order_plus_price', { status: 'success' });
     p.http.reply('order_confirm_second_party', { status: 'success' });
     await type('135790');
@@ -411,5 +420,108 @@ describe('the other operations', () => {
     ]);
     expect(toasts()).toEqual(['支付成功', '确认此人成功']);
     expect(p.screens.get('checkpwd')).toBeNull();
+  });
+});
+
+describe('later payments by balance pay once', () => {
+  const transfer: PasswordOperation = {
+    check_type: 'update_order',
+    order_sn: SN,
+    zhifu_pay: 'balance',
+    orderMoney: 500,
+    isTrueOrder: true,
+    jie_cell: TECH.cell,
+  };
+  const difference: PasswordOperation = {
+    check_type: 'toOrderPay',
+    order_sn: SN,
+    zhifu_pay: 'balance',
+    jishu_fid: 'f2',
+    jishu_cell: '13800000002',
+  };
+  const PAID_TRANSFER = { status: 'success', change_order_type: 1, change_pay_status: 'success' };
+  const confirmedOrder = { ...SPOT_ORDER, accept_confirmed: true, repair_process: { fids: ['f2'], f2: {} } };
+  const steps = () => fieldsOf('remote_change_to_spot').map((f) => f.a);
+
+  function notices(): unknown[] {
+    p.screens.preload('index', 'index');
+    return received('index', 'validate_chat');
+  }
+
+  async function pay(op: PasswordOperation): Promise<void> {
+    await arrive(op);
+    p.http.reply('check_wpwd', { status: 'success' });
+    await type('135790');
+    await settle();
+  }
+
+  it('should not pay a transfer the server has paid, nor tell the accepter again', async () => {
+    const told = notices();
+    p.http.reply('remote_change_to_spot', PAID_TRANSFER);
+    await pay(transfer);
+    expect([steps(), alerts(), toasts(), told]).toEqual([['query_change'], [], ['该订单已支付'], []]);
+    expect(p.screens.top()?.id).toBe('jingdanzhong');
+  });
+
+  it.each([
+    ['lost after the charge', (): void => p.http.failWith('remote_change_to_spot', 'unreachable')],
+    ['refused as paid', (): void => p.http.reply('remote_change_to_spot', { error: 'paid' })],
+  ])('should end a transfer whose reply was %s as paid, once', async (_name, script) => {
+    const told = notices();
+    p.http.reply('remote_change_to_spot', AGREED);
+    script();
+    p.http.reply('remote_change_to_spot', PAID_TRANSFER);
+    await pay(transfer);
+    expect([steps(), alerts()]).toEqual([['query_change', 'pay_now', 'query_change'], ['支付:转单支付成功']]);
+    await settle();
+    expect(told).toHaveLength(1);
+  });
+
+  it('should say "支付失败" when the transfer was not paid after all', async () => {
+    p.http.reply('remote_change_to_spot', AGREED);
+    p.http.reply('remote_change_to_spot', { status: 'zhifu' });
+    p.http.reply('remote_change_to_spot', AGREED);
+    await pay(transfer);
+    expect(alerts()).toEqual(['支付:支付失败']);
+    expect(p.screens.get('checkpwd')).not.toBeNull();
+  });
+
+  it('should confirm only, on the next try, a difference paid whose confirmation was refused', async () => {
+    p.http.reply('order', SPOT_ORDER);
+    p.http.reply('order_plus_price', { status: 'success' });
+    p.http.reply('order_confirm_second_party', { status: 'fail' });
+    await pay(difference);
+    expect([alerts(), toasts()]).toEqual([['提示:异常操作'], ['支付成功']]);
+    p.http.reply('order', SPOT_ORDER);
+    p.http.reply('order_confirm_second_party', { status: 'success' });
+    await pay(difference);
+    expect([fieldsOf('order_plus_price').length, fieldsOf('order_confirm_second_party').length]).toEqual([1, 2]);
+    expect(toasts()).toEqual(['支付成功', '确认此人成功']);
+    expect(p.stores.page.keys().filter((k) => k.startsWith('plusPricePaid'))).toEqual([]);
+  });
+
+  it('should pay a difference again after a timeout, the server answering the repeat, and confirm once', async () => {
+    p.http.reply('order', SPOT_ORDER);
+    p.http.failWith('order_plus_price', 'timeout');
+    p.http.reply('order', SPOT_ORDER);
+    await pay(difference);
+    expect(alerts()).toEqual(['提示:服务器连接超时，请稍候再试']);
+    expect(fieldsOf('order_confirm_second_party')).toHaveLength(0);
+    // The keypad stays, empty: the password again, then the whole operation.
+    p.http.reply('check_wpwd', { status: 'success' });
+    p.http.reply('order', SPOT_ORDER);
+    p.http.reply('order_plus_price', { status: 'success' });
+    p.http.reply('order_confirm_second_party', { status: 'success' });
+    await type('135790');
+    await settle();
+    expect([fieldsOf('order_plus_price').length, fieldsOf('order_confirm_second_party').length]).toEqual([2, 1]);
+    expect(p.screens.get('checkpwd')).toBeNull();
+  });
+
+  it('should neither pay nor confirm for a technician confirmed already', async () => {
+    p.http.reply('order', confirmedOrder);
+    await pay(difference);
+    const sent = ['order_plus_price', 'order_confirm_second_party'].map((k) => fieldsOf(k).length);
+    expect([sent, toasts()]).toEqual([[0, 0], ['该订单已支付']]);
   });
 });

@@ -1,5 +1,4 @@
 import { platform } from '@/platform';
-import { confirmSecondParty } from '@/core/api/orders/orderActions';
 import { purchaseInPlace } from '@/core/api/expert/experts';
 import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payment/payments';
 import { ajax_error } from '@/core/request';
@@ -11,6 +10,7 @@ import {
   confirmRemoteTechnician,
   firstPaymentChain,
   MATCHING_NOTICE,
+  paymentChain,
   ORDER_PAID,
   PAY_FAILED,
   PAY_TITLE,
@@ -18,14 +18,21 @@ import {
   technicianConfirmed,
   type PayOutcome,
 } from '../firstPayment';
+import {
+  confirmOnSiteTechnician,
+  differenceState,
+  ON_SITE_CONFIRMED_NOTICE,
+  paidDifferences,
+  secondPaymentState,
+  showTransferredOrder,
+  TRANSFER_PAID,
+  transferState,
+} from '../laterPayments';
 import type { CheckType, PasswordOperation } from './checkpwd.events';
 import { createKeypadWithdrawal, type WithdrawalKeypad } from './withdrawal';
 
 /** After a success, from the last step to closing or hiding the keypad (and the payment page). */
 export const KEYPAD_LEAVE_DELAY_MS = 500;
-/** The transfer payment: from preloading the on-site order to posting into it, then to showing it. */
-export const TRANSFER_POST_DELAY_MS = 300;
-export const TRANSFER_SHOW_DELAY_MS = 150;
 /** The price difference: from the confirmation to opening the order, then to closing the screens. */
 export const ON_SITE_OPEN_DELAY_MS = 200;
 export const ON_SITE_CLOSE_DELAY_MS = 300;
@@ -93,59 +100,103 @@ const add_order: Run<'add_order'> = async (kit, op) => {
   await firstPaymentChain({ sn, pay, afterPaid });
 };
 
-/** The payment of a remote consultation's transfer to on-site repair. */
+/** The payment of a remote consultation's transfer to on-site repair, unless the server has it. */
 async function transferPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'>): Promise<void> {
-  const r = await remoteChangeToSpot(op.order_sn, op.zhifu_pay);
-  if (!r.ok) return;
-  if (!r.data.accepted || r.data.status !== 'success') return alert(PAY_FAILED, PAY_TITLE);
-  await alert('转单支付成功', PAY_TITLE);
-  sendCmdMsg(op.jie_cell, '发单方已经将转单付款完成了,赶快去查看吧!', op.order_sn, '1');
-  kit.preload('jingdanzhong');
-  kit.after(TRANSFER_POST_DELAY_MS, () => {
-    kit.post('jingdanzhong', 'showOrderDetail', { orderData_sn: op.order_sn });
-    kit.after(TRANSFER_SHOW_DELAY_MS, () => {
-      kit.show('jingdanzhong', { animation: 'slide-in-right' });
-      for (const id of ['pay_web', 'edit_tech', 'jiShuYuanDetail_yczd', 'jingdanzhong_yc']) kit.hide(id);
-      kit.self.hide();
-    });
+  const sn = op.order_sn;
+  const pay = async (): Promise<PayOutcome> => {
+    const r = await remoteChangeToSpot(sn, op.zhifu_pay);
+    if (!r.ok) {
+      const { detail } = r;
+      return { paid: false, tell: () => ajax_error(detail) };
+    }
+    if (r.data.accepted && r.data.status === 'success') return { paid: true };
+    // "zhifu" asks for a channel, which a balance payment has none of: it failed.
+    return { paid: false, tell: () => alert(PAY_FAILED, PAY_TITLE) };
+  };
+  await paymentChain({
+    ...transferState(sn),
+    pay,
+    afterPaid: async (_state, paidNow) => {
+      if (paidNow) await alert(TRANSFER_PAID, PAY_TITLE);
+      else platform().dialogs.toast(ORDER_PAID);
+      showTransferredOrder(kit, { sn, jie_cell: op.jie_cell, paidNow }, () => kit.self.hide());
+    },
   });
 }
 
-/** The second payment of an edited order at its new price. */
+/** The second payment of an edited order at its new price; a repeat the server has is answered as paid. */
 async function secondPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'>): Promise<void> {
-  const r = await orderEditPay(op.order_sn, op.zhifu_pay, String(op.orderMoney));
-  if (!r.ok) return;
-  if (!r.data.accepted) return alert(PAY_FAILED, PAY_TITLE);
-  if (r.data.status === 'zhifu') return;
-  if (r.data.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
-  platform().dialogs.toast('支付成功');
-  if (kit.post('woDeFaDan', 'loadData', {})) kit.show('woDeFaDan', { animation: 'slide-in-right' });
-  kit.close('pay_web');
-  kit.self.close();
+  const pay = async (): Promise<PayOutcome> => {
+    const r = await orderEditPay(op.order_sn, op.zhifu_pay, String(op.orderMoney));
+    if (!r.ok) {
+      const { detail } = r;
+      return { paid: false, tell: () => ajax_error(detail) };
+    }
+    if (!r.data.accepted) return { paid: false, tell: () => alert(PAY_FAILED, PAY_TITLE) };
+    if (r.data.status === 'success') return { paid: true };
+    if (r.data.status === 'zhifu') return { paid: false, tell: () => {} };
+    return { paid: false, tell: () => alert(PAY_FAILED, FAILED_TITLE_OTHER) };
+  };
+  await paymentChain({
+    ...secondPaymentState,
+    pay,
+    afterPaid: async () => {
+      platform().dialogs.toast('支付成功');
+      if (kit.post('woDeFaDan', 'loadData', {})) kit.show('woDeFaDan', { animation: 'slide-in-right' });
+      kit.close('pay_web');
+      kit.self.close();
+    },
+  });
 }
 
 const update_order: Run<'update_order'> = (kit, op) =>
   op.isTrueOrder ? transferPayment(kit, op) : secondPayment(kit, op);
 
-/** The price difference when the poster confirms an on-site technician, then the confirmation. */
+/**
+ * The price difference when the poster confirms an on-site technician, then the confirmation.
+ * A difference paid before is not paid again: only the confirmation is left.
+ */
 const toOrderPay: Run<'toOrderPay'> = async (kit, op) => {
   const sn = op.order_sn;
-  const r = await orderPlusPrice(sn, op.jishu_fid, op.zhifu_pay);
-  if (!r.ok || r.data.status === 'zhifu') return;
-  if (r.data.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
-  platform().dialogs.toast('支付成功');
-  const c = await confirmSecondParty(sn, op.jishu_fid);
-  if (!c.ok) return;
-  if (c.data.status !== 'success') return alert('异常操作', '提示');
-  platform().dialogs.toast('确认此人成功');
-  sendCmdMsg(op.jishu_cell, '发单方已经确认您了,赶快点击现在出发去修电梯吧', sn, '1');
-  kit.after(ON_SITE_OPEN_DELAY_MS, () => {
-    kit.open_web('jingdanzhong', 'jingdanzhong', 'showOrderDetail', { orderData_sn: sn });
-    kit.after(ON_SITE_CLOSE_DELAY_MS, () => {
-      kit.hide('jiShuYuanDetail');
-      kit.close('pay_web');
-      kit.self.close();
+  const fid = op.jishu_fid;
+  const pay = async (): Promise<PayOutcome> => {
+    const r = await orderPlusPrice(sn, fid, op.zhifu_pay);
+    if (!r.ok) {
+      const { detail } = r;
+      return { paid: false, tell: () => ajax_error(detail) };
+    }
+    if (r.data.status === 'zhifu') return { paid: false, tell: () => {} };
+    if (r.data.status !== 'success') {
+      return { paid: false, tell: () => platform().dialogs.alert(PAY_FAILED, { title: FAILED_TITLE_OTHER, button: '确定' }) };
+    }
+    paidDifferences.mark(sn, fid);
+    platform().dialogs.toast('支付成功');
+    return { paid: true };
+  };
+  const leave = (): void => {
+    kit.after(ON_SITE_OPEN_DELAY_MS, () => {
+      kit.open_web('jingdanzhong', 'jingdanzhong', 'showOrderDetail', { orderData_sn: sn });
+      kit.after(ON_SITE_CLOSE_DELAY_MS, () => {
+        kit.hide('jiShuYuanDetail');
+        kit.close('pay_web');
+        kit.self.close();
+      });
     });
+  };
+  await paymentChain({
+    ...differenceState(sn, fid),
+    pay,
+    afterPaid: async (state) => {
+      if (state.confirmed) {
+        // Confirmed already (another tab, an earlier try): nobody is confirmed or told again.
+        paidDifferences.clear(sn, fid);
+        platform().dialogs.toast(ORDER_PAID);
+        return leave();
+      }
+      if (!(await confirmOnSiteTechnician(sn, fid))) return;
+      sendCmdMsg(op.jishu_cell, ON_SITE_CONFIRMED_NOTICE, sn, '1');
+      leave();
+    },
   });
 };
 

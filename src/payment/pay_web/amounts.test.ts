@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Coupon } from '@/core/api/payment/wallet';
-import { balanceCovers, calculateMoney, getPayType, settingDisData, showsDeduction, type Sums } from './amounts';
+import { balanceCovers, calculateMoney, chajiaFen, getPayType, settingDisData, showsDeduction, type Sums } from './amounts';
 
 /** Sums in yuan, for readable rows. */
 const sums = (order: number, balance: number, coupon: number, old = 0): Sums => ({
@@ -26,6 +26,16 @@ describe('calculateMoney', () => {
     ['balance', false, sums(5, 100, 10), 0, 0],
   ])('%s ticked=%s gives deduction and real pay', (payType, ticked, s, diKou, real) => {
     expect(calculateMoney(payType, ticked, s)).toEqual({ diKouFen: diKou * 100, realPayFen: real * 100 });
+  });
+});
+
+describe('chajiaFen', () => {
+  it.each([
+    ['a first payment', sums(100, 0, 0), 100],
+    ['a transfer to a higher amount', sums(500, 0, 0, 80), 420],
+    ['a later amount below what was paid', sums(50, 0, 0, 80), 0],
+  ])('%s is due', (_name, s, due) => {
+    expect(chajiaFen(s)).toBe(due * 100);
   });
 });
 

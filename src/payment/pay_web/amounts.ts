@@ -14,9 +14,9 @@ export interface Sums {
   couponFen: number;
 }
 
-/** What is due before voucher and balance. */
+/** What is due before voucher and balance; never below 0, whatever was paid before. */
 export function chajiaFen(s: Sums): number {
-  return s.orderFen - s.oldFen;
+  return Math.max(0, s.orderFen - s.oldFen);
 }
 
 /** The balance (with the voucher) covers what is due: the balance row is available. */

@@ -3,16 +3,17 @@ import type { RepairOrder } from '@/core/api/orders/orders';
 import { readOrderForPayment } from '@/core/api/payment/payments';
 import { myCoupons, type CouponWay } from '@/core/api/payment/wallet';
 import { yuanToFen } from '@/core/money';
-import { orderKindOf } from '@/core/orderKind';
 import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { paidOrder, technicianConfirmed } from '../firstPayment';
+import { paidDifferences } from '../laterPayments';
 import { getPayType, settingDisData } from './amounts';
 import type { PaymentLaunch } from './pay_web.events';
 import {
   AMOUNT_CHANGED,
   DEFAULT_CHANNEL_DELAY_MS,
   ORDER_FAILED,
+  paymentOf,
   recompute,
   sumsOf,
   WALLET_FAILED,
@@ -29,6 +30,8 @@ export function createPaymentReads(kit: ScreenKit<'pay_web'>, form: PayWebForm, 
   const { dialogs } = platform();
 
   async function getMoneyData(way: CouponWay, isNewest: () => boolean): Promise<void> {
+    // A later payment's requests carry no voucher: none is offered, whatever the wallet holds.
+    const vouchers = form.later === null;
     form.wallet = 'loading';
     const r = await myCoupons(way);
     if (!isNewest()) return;
@@ -40,7 +43,7 @@ export function createPaymentReads(kit: ScreenKit<'pay_web'>, form: PayWebForm, 
     }
     form.wallet = 'ready';
     form.yuMoneyFen = r.data.moneyFen;
-    const split = settingDisData(r.data.coupons, form.orderMoneyFen, way);
+    const split = settingDisData(vouchers ? r.data.coupons : [], form.orderMoneyFen, way);
     form.usable = split.ok;
     const first = split.ok[0];
     form.disId = first?.id ?? '';
@@ -91,18 +94,50 @@ export function createPaymentReads(kit: ScreenKit<'pay_web'>, form: PayWebForm, 
     return false;
   }
 
+  /**
+   * A later payment shows the opener's amounts: the server charges its own from the order, and
+   * a price difference already paid here is offered for its confirmation alone.
+   */
+  function openLater(launch: PaymentLaunch): void {
+    const isNewest = kit.latest('opening');
+    const orderFen = yuanToFen(launch.pay_money);
+    const oldFen = form.later === 'difference' ? 0 : yuanToFen(launch.old_orderMoney);
+    if (orderFen === null || oldFen === null || opening.odsn === '') {
+      form.orderRead = 'failed';
+      form.wallet = 'failed';
+      dialogs.toast(ORDER_FAILED);
+      return;
+    }
+    form.orderRead = 'ready';
+    form.orderMoneyFen = orderFen;
+    form.oldMoneyFen = oldFen;
+    if (form.later === 'difference' && paidDifferences.has(opening.odsn, opening.jie_fid)) {
+      form.wallet = 'ready';
+      form.paidState = 'confirm_due';
+      return;
+    }
+    void getMoneyData(WAYS[opening.kind ?? 1], isNewest);
+  }
+
   function loadData(launch: PaymentLaunch): void {
-    opening.odsn = launch.sn ?? launch.request_data?.sn ?? '';
-    opening.kind = orderKindOf(launch.order_type);
-    form.firstPayment = launch.pay_state === 'wait' && opening.kind !== null;
-    opening.jie_cell = opening.kind === 2 ? (launch.jishu_cell ?? '') : '';
-    opening.jie_fid = opening.kind === 2 ? (launch.jishu_fid ?? '') : '';
+    const payment = paymentOf(launch.pay_state, launch.order_type);
+    const later = payment !== null && 'later' in payment ? payment.later : null;
+    const request = later === 'difference' ? launch.request_data : undefined;
+    opening.odsn = (later === 'difference' ? request?.sn : launch.sn) ?? '';
+    opening.kind = payment === null ? null : 'first' in payment ? payment.first : payment.kind;
+    form.firstPayment = payment !== null && 'first' in payment;
+    form.later = later;
+    const kindTwo = form.firstPayment && opening.kind === 2;
+    opening.jie_cell = kindTwo ? (launch.jishu_cell ?? '') : later === 'transfer' ? (launch.jie_cell ?? '') : (request?.cell ?? '');
+    opening.jie_fid = kindTwo ? (launch.jishu_fid ?? '') : (request?.technician_fid ?? '');
     // Every opening starts from what it sets: no channel, voucher or tick of the last payment.
     opening.tapped = false;
+    opening.leaving = false;
     Object.assign(form, {
       orderRead: 'loading',
       paidState: null,
       orderMoneyFen: 0,
+      oldMoneyFen: 0,
       wallet: 'loading',
       yuMoneyFen: 0,
       usable: [],
@@ -113,7 +148,8 @@ export function createPaymentReads(kit: ScreenKit<'pay_web'>, form: PayWebForm, 
       diKouMoneyFen: 0,
       realPayMoneyFen: 0,
     });
-    if (opening.kind !== null) void readOpenedOrder(WAYS[opening.kind], yuanToFen(launch.pay_money));
+    if (later !== null) openLater(launch);
+    else if (opening.kind !== null) void readOpenedOrder(WAYS[opening.kind], yuanToFen(launch.pay_money));
   }
 
   return { loadData, amountStands };

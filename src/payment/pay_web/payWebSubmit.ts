@@ -28,6 +28,8 @@ export interface PaymentSubmitDeps {
   launcher: ReturnType<typeof createPayLauncher>;
   /** The order's amount against the one shown; false when the payment must stop. */
   amountStands: (order: RepairOrder) => Promise<boolean>;
+  /** "支付" for a transfer, a second payment or a price difference. */
+  payLater: () => Promise<void>;
 }
 
 /**
@@ -38,7 +40,7 @@ export function createPaymentSubmit(
   kit: ScreenKit<'pay_web'>,
   form: PayWebForm,
   opening: PayOpening,
-  { pays, launcher, amountStands }: PaymentSubmitDeps,
+  { pays, launcher, amountStands, payLater }: PaymentSubmitDeps,
 ) {
   const { dialogs } = platform();
 
@@ -120,6 +122,7 @@ export function createPaymentSubmit(
   }
 
   const submit_zhiFu = kit.lock(async () => {
+    if (form.later !== null) return payLater();
     if (opening.kind === null) return;
     if (form.paidState !== null) {
       // A paid order never goes back to unpaid: should the server say so, nothing is paid here.

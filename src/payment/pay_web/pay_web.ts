@@ -3,8 +3,9 @@ import type { Coupon } from '@/core/api/payment/wallet';
 import type { ScreenKit } from '@/core/screen';
 import { loadPayChannels, type PayChannels } from '../paymentStep';
 import { createPayLauncher } from '../launchers';
-import { balanceCovers, getPayType, showsDeduction, type PayType } from './amounts';
-import { recompute, sumsOf, type PayOpening, type PayWebForm } from './payWebForm';
+import { balanceCovers, getPayType, type PayType } from './amounts';
+import { deductionShown, recompute, sumsOf, type LaterPayment, type PayOpening, type PayWebForm } from './payWebForm';
+import { createLaterPayments } from './payWebLater';
 import { createPaymentReads } from './payWebReads';
 import { createPaymentSubmit } from './payWebSubmit';
 
@@ -17,17 +18,20 @@ export {
 } from './payWebForm';
 
 /**
- * The order payment page: the first payment of a repair order, from the balance through the
- * keypad or through a payment service, with a voucher and the balance towards it.
+ * The order payment page: the first payment of a repair order, with a voucher and the balance
+ * towards it, and the later payments (a transfer to on-site repair, a second payment, a price
+ * difference), each from the balance through the keypad or through a payment service.
  */
 export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
   const launcher = createPayLauncher(kit);
   let pays: PayChannels = new Map();
-  const opening: PayOpening = { odsn: '', kind: null, jie_cell: '', jie_fid: '', tapped: false };
+  const opening: PayOpening = { odsn: '', kind: null, jie_cell: '', jie_fid: '', tapped: false, leaving: false };
 
   const model = reactive({
-    /** A first payment of kinds 1 to 3, the only payment this page takes. */
+    /** A first payment of kinds 1 to 3. */
     firstPayment: false,
+    /** A transfer, a second payment or a price difference; null for a first payment. */
+    later: null as LaterPayment | null,
     /** Where the order read of this opening stands: its amount is the one shown and paid. */
     orderRead: 'loading' as 'loading' | 'ready' | 'failed',
     /** A paid order, not offered for payment; `confirm_due` while its technician is not confirmed. */
@@ -35,6 +39,8 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
     /** Where the wallet read of this opening stands; amounts and channels wait for it. */
     wallet: 'loading' as 'loading' | 'ready' | 'failed',
     orderMoneyFen: 0,
+    /** What was paid for the order before: 0 but for a transfer and a second payment. */
+    oldMoneyFen: 0,
     yuMoneyFen: 0,
     /** The vouchers that apply, in the reply's order. */
     usable: [] as Coupon[],
@@ -49,7 +55,7 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
       return balanceCovers(sumsOf(form));
     },
     get showDeduction(): boolean {
-      return showsDeduction(sumsOf(form));
+      return deductionShown(form);
     },
     /** The highlighted channel: the chosen one, or before any choice the one the sums suggest. */
     get highlighted(): PayType {
@@ -60,7 +66,7 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
     },
     /** "支付" waits for a channel: the default or the user's; a paid order's button needs none. */
     get canPay(): boolean {
-      return model.paidState !== null || (model.firstPayment && model.payType !== '');
+      return model.paidState !== null || ((model.firstPayment || model.later !== null) && model.payType !== '');
     },
     payTypeTap(channel: string): void {
       if (channel === 'balance' && !model.balanceAvailable) return;
@@ -91,6 +97,7 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
     pays: () => pays,
     launcher,
     amountStands: reads.amountStands,
+    payLater: createLaterPayments(kit, form, opening, { pays: () => pays, launcher }),
   });
 
   kit.on('loadData', reads.loadData);

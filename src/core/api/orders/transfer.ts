@@ -1,6 +1,6 @@
 import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { fail, ok, postForm, type Result } from '@/core/request';
+import { fail, ok, postForm, requestReply, type DetailedFailure, type HttpFailure, type Result } from '@/core/request';
 import { isNotNull } from '@/core/values';
 import { url_remote_change_to_spot } from './paths';
 import type {
@@ -184,6 +184,23 @@ export async function queryChange(sn: string): Promise<Result<TransferChange, 'n
   const c = parseTransferChange(r.data);
   return c ? ok(c) : fail('refused');
 }
+
+/**
+ * `query_change` as a payment asks it, before paying and after a payment that failed: nothing is
+ * told here (a failed request is the `network` failure's `detail`, for the caller to tell).
+ */
+export async function readTransferChange(
+  sn: string,
+): Promise<Result<TransferChange, 'refused'> | DetailedFailure<'network', HttpFailure>> {
+  const fields: QueryChangeRequest = { _xsrf: '', a: 'query_change', sn };
+  const r = await requestReply('POST', url_remote_change_to_spot, fields);
+  if (!r.ok) return { ...fail('network'), detail: r };
+  const c = parseTransferChange(r.data);
+  return c ? ok(c) : fail('refused');
+}
+
+/** A transfer whose difference the server has taken. */
+export const transferPaid = (c: TransferChange): boolean => c.change_order_type === 1 && c.change_pay_status === 'success';
 
 /** The on-site details a request carries, as the editor sends them. */
 export type SpotInfo = Omit<SaveSpotInfoRequest, '_xsrf' | 'a'>;

@@ -41,9 +41,6 @@ export interface PaymentVerdict {
   pay_url: string;
 }
 
-/** How a money operation answered: the reply's verdict, or `network` (the shared alert told the user). */
-export type PaymentReply = Result<PaymentVerdict, 'network'>;
-
 export function parsePaymentReply(reply: unknown): PaymentVerdict {
   return {
     accepted: is_ok(reply),
@@ -51,11 +48,6 @@ export function parsePaymentReply(reply: unknown): PaymentVerdict {
     // Passed on to the payment service byte for byte: never trimmed or read.
     pay_url: typeof member(reply, 'pay_url') === 'string' ? String(member(reply, 'pay_url')) : '',
   };
-}
-
-async function pay(path: string, fields: FormFields, options?: RequestOptions): Promise<PaymentReply> {
-  const r = await postForm(path, fields, options);
-  return r.ok ? ok(parsePaymentReply(r.data)) : r;
 }
 
 /** The first payment of a repair order; `order_type` only on the balance payment of the keypad. */
@@ -88,24 +80,30 @@ export async function realPayOrder(f: FirstPaymentFields): Promise<FirstPaymentR
   return r.ok ? ok(parsePaymentReply(r.data)) : { ...fail('network'), detail: r };
 }
 
+/** A later payment's request, its failures told by the caller once it has asked the server again. */
+async function laterPay(path: string, fields: FormFields, options?: RequestOptions): Promise<FirstPaymentReply> {
+  const r = await requestReply('POST', path, fields, options);
+  return r.ok ? ok(parsePaymentReply(r.data)) : { ...fail('network'), detail: r };
+}
+
 /** `remote_change_to_spot` `pay_now`: the transfer of a remote consultation to on-site repair. */
-export function remoteChangeToSpot(sn: string, pay_way: string): Promise<PaymentReply> {
+export function remoteChangeToSpot(sn: string, pay_way: string): Promise<FirstPaymentReply> {
   const fields: RemoteChangeToSpotRequest = { a: 'pay_now', sn, pay_way };
-  return pay(url_remote_transfer, fields);
+  return laterPay(url_remote_transfer, fields);
 }
 
 /** `order_edit` `pay`: the second payment of an edited order at its new price (yuan). */
-export function orderEditPay(sn: string, pay_way: string, price: string): Promise<PaymentReply> {
+export function orderEditPay(sn: string, pay_way: string, price: string): Promise<FirstPaymentReply> {
   const fields: OrderEditPayRequest = { a: 'pay', pay_way, sn, price };
-  return pay(url_order_edit, fields);
+  return laterPay(url_order_edit, fields);
 }
 
 /** `order_plus_price`: the price difference; the server may take long, so it waits that long. */
 export const PLUS_PRICE_TIMEOUT_MS = 1_000_000;
 
-export function orderPlusPrice(sn: string, fid: string, pay_way: string): Promise<PaymentReply> {
+export function orderPlusPrice(sn: string, fid: string, pay_way: string): Promise<FirstPaymentReply> {
   const fields: OrderPlusPriceRequest = { a: 'plus_price', sn, fid, pay_way };
-  return pay(url_toOrderPay, fields, { timeoutMs: PLUS_PRICE_TIMEOUT_MS });
+  return laterPay(url_toOrderPay, fields, { timeoutMs: PLUS_PRICE_TIMEOUT_MS });
 }
 
 /** `expert_trade` `pay`, with the consultation it made (`es`) when it succeeded. */

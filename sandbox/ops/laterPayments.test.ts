@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createApi } from '../api';
+import { loadScenario } from '../model/scenario';
+import { createSandboxState } from '../model/state';
+import { settleStandin } from './orderPayments';
+
+const POSTER = '13800000001';
+const TRANSFER_POSTER = '13800000033';
+/** An on-site order at 400 whose candidate f…03 offers 420; one at 600 edited to 650. */
+const SPOT = 'VO20261031601';
+const TECH_FID = '64f0a1b2c3d4e5f601000003';
+const EDITED = 'VO20261026002';
+const TRANSFER = 'VO20260820704';
+
+async function shipped() {
+  const loaded = await loadScenario(join(import.meta.dirname, '..', 'scenario'));
+  if (!loaded.ok) throw new Error(loaded.error);
+  const { scenario, replies } = loaded.value;
+  const state = createSandboxState(scenario);
+  const deps = { state, scenario, replies, im: null };
+  const api = createApi(deps);
+  const call = async (cell: string, key: string, fields: Record<string, string>, sessionId = 'sess') =>
+    (await api({ key, fields, session: state.userByCell(cell) ?? null, sessionId })).body as Record<string, unknown>;
+  const read = async (sn: string) => (await api({ key: 'order', fields: { sn }, session: null })).body;
+  const wallet = (cell: string) => {
+    const user = state.userByCell(cell);
+    if (!user) throw new Error(`no user ${cell}`);
+    const w = state.wallets.of(user);
+    w.balanceFen = 100_000;
+    return { w, verify: () => state.wallets.verified('sess', user.fid) };
+  };
+  const stand = (payUrl: unknown, outcome: 'success' | 'cancel' = 'success') => settleStandin(deps, String(payUrl), outcome);
+  return { call, read, wallet, stand };
+}
+
+const plus = (payWay: string, fid = TECH_FID) => ({ a: 'plus_price', sn: SPOT, fid, pay_way: payWay });
+const edit = (payWay: string, price = '650') => ({ a: 'pay', pay_way: payWay, sn: EDITED, price });
+
+describe('the price difference', () => {
+  it('should charge the offer less the amount once from the balance, a repeat answered as paid', async () => {
+    const { call, wallet } = await shipped();
+    const { w, verify } = wallet(POSTER);
+    expect(await call(POSTER, 'order_plus_price', plus('balance'))).toEqual({ error: 'pwd_unverified' });
+    verify();
+    expect(await call(POSTER, 'order_plus_price', plus('balance'))).toEqual({ status: 'success' });
+    expect(await call(POSTER, 'order_plus_price', plus('balance'))).toEqual({ status: 'success' });
+    expect(w.balanceFen).toBe(100_000 - 2000);
+    // Then he is confirmed as usual.
+    const confirmed = await call(POSTER, 'order_confirm_second_party', { sn: SPOT, a: 'confirm', fid: TECH_FID });
+    expect(confirmed).toEqual({ status: 'success' });
+  });
+
+  it('should settle a channel payment through the stand-in once, the string then spent', async () => {
+    const { call, stand } = await shipped();
+    const r = await call(POSTER, 'order_plus_price', plus('alipay'));
+    expect(r.status).toBe('zhifu');
+    expect(stand(r.pay_url, 'cancel')).toBe('cancel');
+    const again = await call(POSTER, 'order_plus_price', plus('alipay'));
+    expect([stand(again.pay_url), stand(again.pay_url)]).toEqual(['success', 'fail']);
+    expect(await call(POSTER, 'order_plus_price', plus('alipay'))).toEqual({ status: 'success' });
+  });
+
+  it.each([
+    ['someone who is no candidate', plus('balance', 'nobody'), POSTER, { status: 'fail' }],
+    ['another user’s order', plus('balance'), '13800000002', { error: 'permission' }],
+    ['an unknown way', plus('card'), POSTER, { error: 'para' }],
+  ])('should refuse %s and charge nothing', async (_name, fields, cell, answer) => {
+    const { call, wallet } = await shipped();
+    const { w, verify } = wallet(POSTER);
+    verify();
+    expect(await call(cell, 'order_plus_price', fields)).toEqual(answer);
+    expect(w.balanceFen).toBe(100_000);
+  });
+});
+
+describe('the second payment of an edited order', () => {
+  it('should charge the new price less the old once, a repeat answered as paid', async () => {
+    const { call, wallet, read } = await shipped();
+    const { w, verify } = wallet(POSTER);
+    verify();
+    expect(await call(POSTER, 'order_edit', edit('balance', '700'))).toEqual({ error: 'price' });
+    verify();
+    expect(await call(POSTER, 'order_edit', edit('balance'))).toEqual({ status: 'success' });
+    expect(await call(POSTER, 'order_edit', edit('balance'))).toEqual({ status: 'success' });
+    expect(w.balanceFen).toBe(100_000 - 5000);
+    expect(await read(EDITED)).toMatchObject({ sum_total: 650 });
+  });
+
+  it('should take the new price through the stand-in once', async () => {
+    const { call, stand, read } = await shipped();
+    const r = await call(POSTER, 'order_edit', edit('alipay'));
+    expect(r.status).toBe('zhifu');
+    expect([stand(r.pay_url), stand(r.pay_url)]).toEqual(['success', 'fail']);
+    expect(await call(POSTER, 'order_edit', edit('alipay'))).toEqual({ status: 'success' });
+    expect(await read(EDITED)).toMatchObject({ sum_total: 650 });
+  });
+});
+
+describe('the transfer through a channel', () => {
+  it('should turn the order on site once the stand-in pays, a repeat answered as paid', async () => {
+    const { call, stand, read } = await shipped();
+    const pay = { a: 'pay_now', sn: TRANSFER, pay_way: 'alipay' };
+    const r = await call(TRANSFER_POSTER, 'remote_change_to_spot', pay);
+    expect(r.status).toBe('zhifu');
+    expect(String(r.pay_url)).toContain('"total_amount":"420.00"');
+    expect(stand(r.pay_url)).toBe('success');
+    expect(await call(TRANSFER_POSTER, 'remote_change_to_spot', pay)).toEqual({ status: 'success' });
+    expect(await read(TRANSFER)).toMatchObject({ order_type: 1, change_pay_status: 'success', sum_total: 500 });
+  });
+});

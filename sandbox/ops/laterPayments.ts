@@ -1,0 +1,174 @@
+// The payments after an order's first: the price difference of an on-site technician's higher
+// offer (`order_plus_price`) and the second payment of an edited order (`order_edit`), from the
+// balance or through a channel that the payment stand-in settles. Each is charged once: a repeat
+// of a payment that went through is answered as paid and charges nothing.
+import { fieldReader } from '../infra/fields';
+import { text, type JsonRecord } from '../infra/json';
+import type { ScenarioOrder } from '../model/scenario';
+import { PASSWORD_TRIES, type PaymentTerms, type Wallet } from '../model/wallets';
+import type { User } from '../model/user';
+import type { ApiDeps, OpReply, OpRequest } from './types';
+import { settleTransfer } from './transfer';
+import type { OrderEditPayRequest, OrderPlusPriceRequest, PaymentWireReply } from '../../src/core/api/payment/wire';
+
+const para: OpReply = { body: { error: 'para' } };
+/** A later payment's answer, in the shape of the app's payment reply. */
+const reply = (body: { status: string; pay_url?: string }): OpReply => ({ body: body satisfies PaymentWireReply });
+const PAID = reply({ status: 'success' });
+const FAIL = reply({ status: 'fail' });
+
+function fen(yuan: unknown): number {
+  const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN;
+  return Number.isFinite(n) && n >= 0 ? Math.round(n * 100) : 0;
+}
+
+function posterOrder(req: OpRequest, deps: ApiDeps, sn: string): { order: ScenarioOrder; user: User } | OpReply {
+  const user = req.session;
+  if (sn === '' || !user) return para;
+  const order = deps.state.orderBySn(sn);
+  if (!order) return { body: { error: 'not_exist' } };
+  if (order.poster !== user.fid) return { body: { error: 'permission' } };
+  return { order, user };
+}
+
+/** The technicians whose price difference is paid, kept on the order. */
+function differencesPaid(r: JsonRecord): string[] {
+  const v = r.plus_price_paid;
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** The balance part of a payment, taken after a right password of this session; a reply when it may not be. */
+function fromBalance(req: OpRequest, deps: ApiDeps, w: Wallet, user: User, dueFen: number): OpReply | null {
+  if (w.balanceFen < dueFen) return { body: { error: 'balance_not_enough' } };
+  if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
+  if (req.sessionId === undefined || !deps.state.wallets.spendVerified(req.sessionId, user.fid)) {
+    return { body: { error: 'pwd_unverified' } };
+  }
+  w.balanceFen -= dueFen;
+  return null;
+}
+
+/** Pays what is due by the way asked: at once from the balance, or an order string for a channel. */
+function charge(
+  req: OpRequest,
+  deps: ApiDeps,
+  who: { user: User; payWay: string; dueFen: number },
+  terms: Omit<PaymentTerms, 'fid' | 'channel' | 'channelFen' | 'balanceFen' | 'couponId'>,
+  settle: () => void,
+): OpReply {
+  const { user, payWay, dueFen } = who;
+  if (payWay === 'balance') {
+    const refused = fromBalance(req, deps, deps.state.wallets.of(user), user, dueFen);
+    if (refused) return refused;
+    settle();
+    return PAID;
+  }
+  if (payWay !== 'alipay' && payWay !== 'wxpay') return para;
+  if (dueFen === 0) {
+    settle();
+    return PAID;
+  }
+  const pay_url = deps.state.wallets.openPayment({
+    ...terms,
+    fid: user.fid,
+    channel: payWay,
+    couponId: '',
+    channelFen: dueFen,
+    balanceFen: 0,
+  });
+  return reply({ status: 'zhifu', pay_url });
+}
+
+function candidateOffer(order: ScenarioOrder, fid: string): number | null {
+  const c = order.candidates.find((x) => text(x, 'fid') === fid);
+  return c ? fen(c.offer) : null;
+}
+
+function markDifference(deps: ApiDeps, order: ScenarioOrder, fid: string): void {
+  order.record.plus_price_paid = [...differencesPaid(order.record), fid];
+  deps.state.touchOrder(order);
+}
+
+/**
+ * `order_plus_price`: the poster pays what a bidding technician's offer exceeds the order's
+ * amount by, before confirming him. Refused once anyone is confirmed; a repeat for a technician
+ * whose difference is paid is answered as paid.
+ */
+export function orderPlusPrice(req: OpRequest, deps: ApiDeps): OpReply {
+  const f = fieldReader<OrderPlusPriceRequest>(req.fields);
+  const found = posterOrder(req, deps, f('sn'));
+  if ('body' in found) return found;
+  const { order, user } = found;
+  const r = order.record;
+  const fid = f('fid');
+  if (f('a') !== 'plus_price') return para;
+  if (differencesPaid(r).includes(fid)) return PAID;
+  const offerFen = candidateOffer(order, fid);
+  if (String(r.order_type) !== '1' || r.accept_confirmed === true || offerFen === null) return FAIL;
+  const priceFen = fen(r.sum_total);
+  return charge(
+    req,
+    deps,
+    { user, payWay: f('pay_way'), dueFen: Math.max(0, offerFen - priceFen) },
+    { purpose: 'plus_price', technician: fid, sn: text(r, 'sn'), priceFen },
+    () => markDifference(deps, order, fid),
+  );
+}
+
+/** The edited order's new price: `sum_total` becomes it, and nothing more is due. */
+function settleEdit(deps: ApiDeps, order: ScenarioOrder): void {
+  const r = order.record;
+  if (r.price_edit_to !== undefined) r.sum_total = r.price_edit_to;
+  delete r.price_edit_to;
+  deps.state.touchOrder(order);
+}
+
+/**
+ * `order_edit` `pay`: the second payment of an order whose amount was changed to
+ * `price_edit_to`: the new price less the amount paid. The price sent must be the new one; a
+ * repeat once it is paid is answered as paid.
+ */
+export function orderEdit(req: OpRequest, deps: ApiDeps): OpReply {
+  const f = fieldReader<OrderEditPayRequest>(req.fields);
+  const found = posterOrder(req, deps, f('sn'));
+  if ('body' in found) return found;
+  const { order, user } = found;
+  const r = order.record;
+  if (f('a') !== 'pay') return para;
+  const priceFen = fen(f('price'));
+  if (r.price_edit_to === undefined) return priceFen === fen(r.sum_total) ? PAID : FAIL;
+  if (priceFen !== fen(r.price_edit_to)) return { body: { error: 'price' } };
+  return charge(
+    req,
+    deps,
+    { user, payWay: f('pay_way'), dueFen: Math.max(0, priceFen - fen(r.sum_total)) },
+    { purpose: 'edit', sn: text(r, 'sn'), priceFen },
+    () => settleEdit(deps, order),
+  );
+}
+
+/**
+ * The payment stand-in's success for a later payment: it takes effect only while what it pays
+ * for is still due at the terms it was made for; false when the money goes back.
+ */
+export function settleLater(deps: ApiDeps, p: PaymentTerms): boolean {
+  const order = deps.state.orderBySn(p.sn);
+  if (!order) return false;
+  const r = order.record;
+  switch (p.purpose) {
+    case 'transfer':
+      return settleTransfer(deps, order, p.priceFen);
+    case 'plus_price': {
+      const fid = p.technician ?? '';
+      if (differencesPaid(r).includes(fid) || r.accept_confirmed === true || fen(r.sum_total) !== p.priceFen) return false;
+      markDifference(deps, order, fid);
+      return true;
+    }
+    case 'edit':
+      if (r.price_edit_to === undefined || fen(r.price_edit_to) !== p.priceFen) return false;
+      settleEdit(deps, order);
+      return true;
+    default:
+      return false;
+  }
+}
