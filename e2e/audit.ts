@@ -60,53 +60,76 @@ function scopeOf(id: string): string[] {
 
 /**
  * Waits, within a bound, until the screen shows no loading indicator and nothing on the page is
- * fading or sliding. Polled from here: the page's clock may be stopped.
+ * fading or sliding. Polled from here: the page's clock may be stopped. True when nothing moves
+ * any more (a loading indicator that stays is audited as it stands); false when something was
+ * still fading or sliding at the bound, as on a loaded machine, where a half-faded dialog would
+ * read at a fraction of its contrast.
  */
-async function settled(page: Page, id: string): Promise<void> {
+async function settled(page: Page, id: string): Promise<boolean> {
   const end = Date.now() + SETTLE_LIMIT_MS;
+  let still = false;
   while (Date.now() < end) {
-    const quiet = await page.evaluate((screenId) => {
+    const state = await page.evaluate((screenId) => {
       const el = document.querySelector(`[data-screen-id="${CSS.escape(screenId)}"]`);
-      if (el?.querySelector('.van-loading, .van-pull-refresh__loading')) return false;
       // Spinners turn for ever; only what ends is waited for.
-      return document
+      const moving = document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return { loading: el?.querySelector('.van-loading, .van-pull-refresh__loading') !== null, moving };
     }, id);
-    if (quiet) return;
+    still = !state.moving;
+    if (still && !state.loading) return true;
     await sleep(100);
   }
+  return still;
 }
+
+/** How many transitions and animations have started on the page so far. */
+function movesSoFar(page: Page): Promise<number> {
+  return page.evaluate(() => (window as { __e2eMoves?: number }).__e2eMoves ?? 0);
+}
+
+/** Readings of a screen tried before it is left to its next opening. */
+const READ_TRIES = 3;
 
 /** What axe reads of one failing node, as the key that tells the same finding again. */
 interface RawFinding extends Finding {
   keys: string[];
 }
 
-/** One axe run over the screen: its failing findings, or null when it is not on display. */
+/**
+ * One axe run over the screen while nothing on the page moves: its failing findings, or null
+ * when it is not on display or never held still through a run.
+ */
 async function readScreen(page: Page, id: string, pageName: string): Promise<RawFinding[] | null> {
-  await settled(page, id);
-  const screen = page.locator(`[data-screen-id="${id}"]`).first();
-  if (!(await screen.isVisible())) return null;
-  // A stand-in for a screen the app does not have yet is not the app's: nothing to find.
-  if ((await screen.locator('[data-standin]').count()) > 0) return [];
-  // In the page itself: the default run finishes in a page of its own, which would add a page to
-  // the test's context. Each part of the scope is its own include: a list would be a frame path.
-  const builder = new AxeBuilder({ page, axeSource: AXE_SOURCE }).setLegacyMode(true).withTags(TAGS);
-  for (const part of scopeOf(id)) builder.include(part);
-  // A toast is a popup too.
-  builder.exclude('.van-toast');
-  const results = await builder.analyze();
-  return results.violations
-    .filter((v) => v.impact && FAILING.has(v.impact))
-    .map((v) => ({
-      page: pageName,
-      rule: v.id,
-      impact: v.impact ?? '',
-      help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.trim()),
-      keys: v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`),
-    }));
+  for (let i = 0; i < READ_TRIES; i++) {
+    if (!(await settled(page, id))) continue;
+    const screen = page.locator(`[data-screen-id="${id}"]`).first();
+    if (!(await screen.isVisible())) return null;
+    // A stand-in for a screen the app does not have yet is not the app's: nothing to find.
+    if ((await screen.locator('[data-standin]').count()) > 0) return [];
+    const before = await movesSoFar(page);
+    // In the page itself: the default run finishes in a page of its own, which would add a page to
+    // the test's context. Each part of the scope is its own include: a list would be a frame path.
+    const builder = new AxeBuilder({ page, axeSource: AXE_SOURCE }).setLegacyMode(true).withTags(TAGS);
+    for (const part of scopeOf(id)) builder.include(part);
+    // A toast is a popup too.
+    builder.exclude('.van-toast');
+    const results = await builder.analyze();
+    // The test goes on meanwhile: a dialog that began to fade during the run was read half-drawn.
+    if ((await movesSoFar(page)) !== before) continue;
+    return results.violations
+      .filter((v) => v.impact && FAILING.has(v.impact))
+      .map((v) => ({
+        page: pageName,
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.trim()),
+        keys: v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`),
+      }));
+  }
+  return null;
 }
 
 /**
@@ -147,6 +170,12 @@ export async function auditContext(context: BrowserContext, log: AuditLog): Prom
     Object.defineProperty(window, '__e2eTimers', {
       value: { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window) },
     });
+    // Counted so that an audit can tell whether something began to move while it read the page.
+    const w = window as { __e2eMoves?: number };
+    w.__e2eMoves = 0;
+    const count = () => (w.__e2eMoves = (w.__e2eMoves ?? 0) + 1);
+    document.addEventListener('transitionrun', count, true);
+    document.addEventListener('animationstart', count, true);
   });
   // Axe runs once at a time in a page.
   const queues = new WeakMap<Page, Promise<void>>();
