@@ -116,7 +116,7 @@ test('the goods favourites show each campaign’s price and button, and a row op
   }
   await shot(page, 'goods');
   await list.locator('[data-goods="1003"]').getByTestId('button').click();
-  await expect(screenOf(page, 'shoppingDetail').getByTestId('event')).toHaveText('loadData {"goodId":"1003"}');
+  await expect(screenOf(page, 'shoppingDetail').locator('.goods-detail__name')).toContainText('电梯门机同步皮带');
 });
 
 test('a favourite technician appointed from his detail gets the on-site order, shown in his hall as "指定我的"', async ({

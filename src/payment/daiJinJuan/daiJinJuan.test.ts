@@ -93,7 +93,7 @@ describe('the tabs', () => {
 });
 
 describe('"立即使用"', () => {
-  it.each(['send_spot_order', 'send_remote_order', 'send_else_order', 'ask_expert'])(
+  it.each(['send_spot_order', 'send_remote_order', 'send_else_order'])(
     'should open the posting form for %s',
     async (way) => {
       await open();
@@ -105,6 +105,20 @@ describe('"立即使用"', () => {
       expect(got).toEqual([{ way, isEdit: false }]);
     },
   );
+
+  it('should open the expert directory, loading afresh, for an expert voucher', async () => {
+    await open();
+    const got: unknown[] = [];
+    p.screens.preload('expert', 'expert', { opener: null });
+    p.screens.self('expert')?.on('loadData', (x) => got.push(x));
+    model.use_volumeTap({ ...model.disCountArray[0]!, way: 'ask_expert' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([got, p.screens.get('expert')?.visible, p.screens.get('woyaofadan')]).toEqual([
+      [{ isloading: 'y' }],
+      true,
+      null,
+    ]);
+  });
 
   it('should send a mall voucher to the mall home tab on the delays', async () => {
     await open();

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { coupon_status, type Coupon, type CouponStatus } from '@/core/api/payment/wallet';
 import { readWalletQuietly } from '@/core/api/payment/walletRecords';
 import type { ScreenKit } from '@/core/screen';
+import { openExpertDirectory } from '@/expert/open';
 
 /** The tabs in their order, each the vouchers of one state. */
 export const TABS: ReadonlyArray<{ title: string; status: CouponStatus }> = [
@@ -61,7 +62,10 @@ export function createDaiJinJuanModel(kit: ScreenKit<'daiJinJuan'>) {
     /** The last read failed: the tab says so and offers to read again. */
     failed: false,
     getData,
-    /** `use_volumeTap`: a mall voucher leads to the mall's home tab, any other to the posting form of its way. */
+    /**
+     * `use_volumeTap`: a mall voucher leads to the mall's home tab, an expert voucher to the expert
+     * directory where it is spent, any other to the posting form of its way.
+     */
     use_volumeTap(c: Coupon): void {
       if (c.way === 'full_rate_goods') {
         kit.preload(MALL_ID);
@@ -71,6 +75,7 @@ export function createDaiJinJuanModel(kit: ScreenKit<'daiJinJuan'>) {
         });
         return;
       }
+      if (c.way === 'ask_expert') return openExpertDirectory(kit);
       kit.open_web('woyaofadan', 'woyaofadan', 'use_volume', { way: c.way, isEdit: false });
     },
     back(): void {
