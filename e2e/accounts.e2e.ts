@@ -10,6 +10,7 @@ import {
   toast,
   topScreen,
   useHomeStandIn,
+  holdClock,
 } from './app';
 
 // These tests watch what the home screen is handed, so the stand-in lists it.
@@ -215,7 +216,7 @@ test.describe('sign-in', () => {
       // The toasts of the road here go first: a stopped clock would keep them over the button.
       await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0);
       // Stopped, the clock holds a closing indicator on the screen, as a slow phone would.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await holdClock(page, 1000);
       await logins.getByRole('button', { name: '登录' }).click();
       await answered(page, control, 'cell_password');
       await expect(toast(page, r.text)).toBeVisible();

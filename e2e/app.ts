@@ -293,3 +293,19 @@ export async function stillShot(page: Page, path: string): Promise<void> {
   await expect.poll(() => movingAnimations(page)).toBe(0);
   await page.screenshot({ path });
 }
+
+/**
+ * Stops a page's installed clock `lead` ms ahead of where it stands; from then on its timers run
+ * only as the test moves them. The clock runs on while its time is read: on a busy machine it can
+ * pass the moment chosen before the pause arrives, and then the pause is asked again further on.
+ */
+export async function holdClock(page: Page, lead = 100): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + lead * tries);
+      return;
+    } catch (e) {
+      if (tries >= 10 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}

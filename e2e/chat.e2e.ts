@@ -21,6 +21,7 @@ import {
   screenOf,
   shellBadge,
   tapShellTab,
+  holdClock,
 } from './app';
 
 interface Party extends ScenarioUser {
@@ -194,11 +195,6 @@ async function imLine(page: Page): Promise<ImLine> {
       down = false;
     },
   };
-}
-
-/** Stops a page's clock where it stands; from now on its timers run only as the test moves it. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
 
 /** The text of a connection bar, empty while there is none; read at once, without waiting for one. */

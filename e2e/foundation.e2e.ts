@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { holdClock } from './app';
 
 const screen = (page: Page, id: string) => page.locator(`[data-screen-id="${id}"]`);
 const alertText = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' });
@@ -12,8 +13,7 @@ async function openWithToken(page: Page, id: string): Promise<void> {
 
 /** Stops the page's clock where it stands, so the test moves it on by hand. */
 async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  await holdClock(page, 1000);
 }
 
 test.describe('server access', () => {

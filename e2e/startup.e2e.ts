@@ -16,6 +16,7 @@ import {
   storeWritten,
   toast,
   useHomeStandIn,
+  holdClock,
 } from './app';
 
 // These tests watch what the home screen is handed, so the stand-in lists it.
@@ -35,7 +36,6 @@ async function laterLaunch(page: Page, path = '/'): Promise<void> {
   await stopClockBeforeStart(page);
   await page.goto(path);
 }
-
 
 const countdown = (page: Page) => screenOf(page, 'launch').locator('.launch__countdown');
 
@@ -252,7 +252,7 @@ test.describe('profile completion at start', () => {
 
     // Stopped again for the hand-over: its timer starts once the last reply was handled, when the
     // button is locked for it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page, 1000);
     const next = fill.getByRole('button', { name: '下一步' });
     await next.click();
     await expect(next).toBeDisabled();
