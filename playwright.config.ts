@@ -42,7 +42,10 @@ export default defineConfig({
   workers,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
-  timeout: 30_000,
+  // Bounds on waiting for what a user sees, wide enough for a machine busy with other work: a
+  // state that shows is met at once, so a wider bound slows only a test that fails.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: 'list',
   outputDir: 'test-results',
   use: {

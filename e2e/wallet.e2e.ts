@@ -54,11 +54,21 @@ test('"我的钱包" shows 0, then the balance; the bills show their icons, gree
   page,
   control,
 }) => {
-  await control.queueReplies('my_coupons', [{ effect: true, delayMs: 1500 }]);
+  // The balance read is held until the wallet has been seen without it, however busy the machine.
+  let answerBalance!: () => void;
+  const balanceAnswered = new Promise<void>((resolve) => (answerBalance = resolve));
+  await page.route(
+    (url) => url.searchParams.get('key') === 'my_coupons',
+    async (route) => {
+      await balanceAnswered;
+      await route.continue();
+    },
+  );
   const centre = await openCentre(page, COMPANY);
   await centre.getByText('我的钱包').click();
   await expect(wallet(page).getByText('账号余额')).toBeVisible();
   await expect(balance(page)).toHaveText('¥0');
+  answerBalance();
   await expect(balance(page)).toHaveText('¥200');
   await shot(page, 'myQianBao');
 
@@ -324,7 +334,9 @@ test.describe('withdrawal', () => {
     await expect(toast(page, '绑定成功')).toBeVisible();
     await expect(accountRow(screen, 'wxpay')).toContainText('已绑定');
     const bound = (await control.requests('my_third_pay_bind')).map((r) => r.form);
-    expect(bound).toEqual([expect.objectContaining({ a: 'bind', w: 'wxpay', n: '王芳', c: expect.stringMatching(/^wx-/) })]);
+    expect(bound).toEqual([
+      expect.objectContaining({ a: 'bind', w: 'wxpay', n: '王芳', c: expect.stringMatching(/^wx-/) }),
+    ]);
 
     await control.setWallet({ cell: COMPANY.cell, handling: 1 });
     await accountRow(screen, 'wxpay').getByRole('button', { name: '解绑' }).click();
