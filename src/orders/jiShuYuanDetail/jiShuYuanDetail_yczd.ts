@@ -42,11 +42,13 @@ export function createJiShuYuanDetailYczdModel(kit: ScreenKit<'jiShuYuanDetail_y
   const model = reactive(
     Object.assign(state, {
       orderMoney: 0 as string | number,
-      /** Whether the profile on screen is the candidate's: only then may he be confirmed. */
-      get shown(): boolean {
-        return state.candidate !== null && state.loadData.jiShuYuanMsg.fid === state.candidate.fid;
+      /** The candidate whose profile is on screen; null until his read has answered. */
+      shownCandidate: null as ProfileCandidate | null,
+      /** Only the technician on screen may be confirmed. */
+      isShown(): boolean {
+        return state.candidate !== null && model.shownCandidate === state.candidate;
       },
-      get badge(): string {
+      remoteBadge(): string {
         const r = state.loadData.roles;
         return r.company ? '认证公司' : r.engineer || r.maintainer ? '认证技术' : '';
       },
@@ -70,9 +72,11 @@ export function createJiShuYuanDetailYczdModel(kit: ScreenKit<'jiShuYuanDetail_y
     // The count of accepted orders is the profile reply's own, not the bid's.
     const shown = shownOf(r.data.info, c);
     state.loadData.jiShuYuanMsg = { ...shown, order_total: textOf(member(r.data.reply, 'order_total')) };
+    model.shownCandidate = c;
   }
 
   function enter(req: RemoteProfileRequest): void {
+    model.shownCandidate = null;
     startCandidate(state, profileCandidate(req), req.sn);
     state.loadData.orderType = '2';
     model.orderMoney = req.orderMoney;
@@ -82,7 +86,7 @@ export function createJiShuYuanDetailYczdModel(kit: ScreenKit<'jiShuYuanDetail_y
   /** "确认当前工程师": one question, then the consultation's first payment. */
   async function confirm(): Promise<void> {
     const c = state.candidate;
-    if (!c || !model.shown) return;
+    if (!c || !model.isShown()) return;
     const answer = await dialogs.confirm('你确定要确认此人吗?', { title: '提示', buttons: ['确定', '取消'] });
     if (answer !== 0 || state.candidate !== c) return;
     const launch: PagePayload<'pay_web', 'loadData'> = {

@@ -90,7 +90,7 @@ export function createJingdanzhongYcPaidModel(kit: ScreenKit<'jingdanzhong_yc'>)
       deleteHouXuan: kit.lock(deleteHouXuan),
       select_query_shortWords,
       turnOrder: transfer.turnOrder,
-      get transferLabel(): string {
+      transferLabel(): string {
         const d = state.orderDetail;
         return d ? transferEntryLabel({ ...d, transfer: d.order.transfer }) : '';
       },
