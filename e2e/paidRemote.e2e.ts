@@ -174,3 +174,62 @@ test('disagreeing verdicts put the consultation into arbitration, where both sid
   await techScreen.getByRole('button', { name: '联系平台' }).click();
   await expect(screenOf(tech, 'keFu')).toBeVisible();
 });
+
+/** A remote consultation at "C" between these two, with no transfer asked yet. */
+const TRANSFER = { sn: 'VO20260820701', poster: { cell: '13800000033', password: 'pw1033' } };
+const TRANSFER_TECH: User = { cell: '13800000034', password: 'pw1034' };
+
+async function choose(page: Page, editor: Locator, row: 'brand' | 'system', name: string): Promise<void> {
+  await editor.locator(`[data-row="${row}"]`).click();
+  const chooser = screenOf(page, row === 'brand' ? 'pinpaiCheck' : 'xiTongCheck');
+  const tile = chooser.locator('.chooser__tiles').getByText(name, { exact: true }).first();
+  await expect(tile).toBeVisible();
+  // The chooser applies the opening's picks once it has slid in; a tick before would be undone.
+  await expect(chooser.getByRole('button', { name: '确定' })).toBeEnabled();
+  await tile.click();
+  await chooser.getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByTestId(`${row}-chip`)).toContainText(name);
+}
+
+test('a transfer asked from the remote page: the poster is prompted on his reload, agrees and pays, and both see the on-site order', async ({
+  twoUsers,
+  control,
+}) => {
+  const { a: tech, b: poster } = twoUsers;
+  const techScreen = await openByPush(tech, control, TRANSFER_TECH, TRANSFER.sn);
+
+  // The accepter asks in the editor, from the price row's entry.
+  await techScreen.getByRole('button', { name: '转为现场修梯' }).click();
+  await answer(tech, '您确定要将技术咨询的订单转为现场修梯的订单吗?', '确定');
+  const editor = screenOf(tech, 'edit_tech');
+  await expect(editor.getByRole('button', { name: '提交申请' })).toBeVisible();
+  await choose(tech, editor, 'brand', '三菱');
+  await choose(tech, editor, 'system', '默纳克');
+  await editor.locator('[name="num"]').fill('1');
+  await editor.locator('[name="price"]').fill('500');
+  await editor.locator('[data-row="date"]').click();
+  await tech.locator('.van-picker__confirm').click();
+  await expect(editor.locator('[data-row="date"]')).not.toContainText('请选择');
+  await editor.locator('[name="others"]').fill('需要到现场检查。');
+  await editor.locator('[name="address"]').fill('甘肃省兰州市城关区东岗西路8号');
+  await editor.getByRole('button', { name: '提交申请' }).click();
+  await answer(tech, '订单信息已经成功提交,等待发单方确认后付款后,即可成功转单', '确定');
+  await expect(techScreen.getByRole('button', { name: /等待发单方确认/ })).toBeVisible();
+
+  // The poster's page asks as soon as it has read the order.
+  await control.setWallet({ cell: TRANSFER.poster.cell, balance: 100 });
+  await openByPush(poster, control, TRANSFER.poster, TRANSFER.sn);
+  await answer(poster, '接单方发起了一个转单请求,是否进行查看', '查看');
+  const posterEditor = screenOf(poster, 'edit_tech');
+  await expect(posterEditor.locator('[name="price"]')).toHaveValue('500');
+  await posterEditor.getByRole('button', { name: '同意并付款' }).click();
+  const pay = screenOf(poster, 'pay_web');
+  await expect(pay.locator('[data-channel="alipay"] .van-icon-checked')).toBeVisible();
+  await expect(pay.locator('[data-coupon]')).toHaveCount(0);
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  await answer(poster, '转单支付成功', '确定');
+  await expect(screenOf(poster, 'jingdanzhong').getByText(`订单描述(${TRANSFER.sn})`)).toBeVisible();
+
+  // The accepter's page hears of the payment and follows the order on site.
+  await expect(screenOf(tech, 'jingdanzhong').getByText(`订单描述(${TRANSFER.sn})`)).toBeVisible({ timeout: 15_000 });
+});
