@@ -16,8 +16,8 @@ interface User {
   password: string;
 }
 
-const POSTER: User = { cell: '13800000001', password: 'pw1001' };
-const TECH: User = { cell: '13800000007', password: 'pw1007' };
+const POSTER: User = { cell: '13800000033', password: 'pw1033' };
+const TECH: User = { cell: '13800000034', password: 'pw1034' };
 const PASSWORD = '135790';
 /** Paid remote consultations of the poster: in bidding, unpaid; and at "C" with TECH confirmed. */
 const BIDDING = 'VO20261202201';
@@ -66,6 +66,7 @@ test('a paid consultation from the bid through the payment to both verdicts and 
   control,
 }) => {
   const { a: poster, b: tech } = twoUsers;
+  await control.setWallet({ cell: POSTER.cell, balance: 200, password: PASSWORD, coupons: [] });
   const posterScreen = await openByPush(poster, control, POSTER, BIDDING);
   await expect(posterScreen.getByText('此单已有0人竞单中')).toBeVisible();
   const techScreen = await openByPush(tech, control, TECH, BIDDING);
