@@ -156,6 +156,26 @@ describe('entry and reloads', () => {
   });
 });
 
+describe('the back key', () => {
+  it.each([
+    [null, [['不存在']], 0],
+    ['woDeFaDan', [], 1],
+  ] as const)('from opener %j tells %j, posts %i times and closes after 500 ms', async (opener, told, posted) => {
+    p.cookies.set({ fid: POSTER.fid, cell: POSTER.cell, _xsrf: 'tok' });
+    if (opener) p.screens.open(opener, opener);
+    const got = opener ? received(opener, 'settingReady_order') : [];
+    screen = openScreenModel(p, 'jingdanzhong_yc', createJingdanzhongYcPaidModel, { opener });
+    screen.model.back();
+    expect(p.dialogs.toasts.map((t) => [t.message])).toEqual(told);
+    const closed = () => p.log.of('screens', 'unmount').filter((c) => c.args[0] === 'jingdanzhong_yc');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(closed()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got).toHaveLength(posted);
+    expect(closed()).toHaveLength(1);
+  });
+});
+
 describe('bidding', () => {
   const gate = (reply: Record<string, unknown>) => p.http.reply('pull_verifying', { is_ok: true, ...reply });
 
