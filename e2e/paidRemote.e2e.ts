@@ -206,6 +206,7 @@ test('a transfer asked from the remote page: the poster is prompted on his reloa
   await expect(editor.getByRole('button', { name: '提交申请' })).toBeVisible();
   await choose(tech, editor, 'brand', '三菱');
   await choose(tech, editor, 'system', '默纳克');
+  await shoot(tech, 'remote-transfer-editor');
   await editor.locator('[name="num"]').fill('1');
   await editor.locator('[name="price"]').fill('500');
   await editor.locator('[data-row="date"]').click();
