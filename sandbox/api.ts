@@ -16,6 +16,7 @@ import * as mall from './ops/mall';
 import * as orderPayments from './ops/orderPayments';
 import * as orders from './ops/orders';
 import * as paidOrders from './ops/paidOrders';
+import * as remotePaid from './ops/remotePaid';
 import * as posting from './ops/posting';
 import * as transfer from './ops/transfer';
 import type { ApiDeps, Handler, OpReply, OpRequest } from './ops/types';
@@ -86,9 +87,9 @@ const OPERATIONS = operationTable([
   ['remote_cancel', { session: true, run: orders.cancel }],
   ['else_order', { session: false, run: orders.elseOrder }],
   ['order_company_finish', { session: true, run: orders.finish }],
-  ['remote_first_party_solve', { session: true, run: orders.finish }],
+  ['remote_first_party_solve', { session: true, run: remotePaid.firstPartySolve }],
   ['order_company_summary', { session: true, run: paidOrders.companySummary }],
-  ['remote_company_summary', { session: true, run: orders.rate }],
+  ['remote_company_summary', { session: true, run: remotePaid.companySummary }],
   ['order_chated', { session: true, run: orders.chated }],
   // orders: the older paid road's on-site actions
   ['order_on_the_way', { session: true, run: paidOrders.onTheWay }],
@@ -99,6 +100,11 @@ const OPERATIONS = operationTable([
   ['order_cancel_arbitrate', { session: true, run: paidOrders.cancelArbitrate }],
   ['order_favorite', { session: true, run: paidOrders.favorite }],
   ['order_favorite_cancel', { session: true, run: paidOrders.favorite }],
+  // orders: the older paid road's remote actions (the technician's two keys are assumed ones)
+  ['remote_chated', { session: true, run: remotePaid.chated }],
+  ['remote_second_party_solve', { session: true, run: remotePaid.secondPartySolve }],
+  ['remote_engineer_summary', { session: true, run: remotePaid.engineerSummary }],
+  ['remote_republish', { session: true, run: remotePaid.republish }],
   // orders: paying them
   ['real_pay_order', { session: true, run: orderPayments.realPayOrder }],
   ['remote_confirm_second_party', { session: true, run: orderPayments.remoteConfirmSecondParty }],

@@ -30,6 +30,11 @@ describe('commandFor', () => {
     ['posterFinished', () => chosen(2), POSTER.cell, TECH.cell, '2'],
     ['confirmSpotCandidate', () => chosen(1), POSTER.cell, TECH2.cell, '1', TECH2.cell],
     ['confirmRemoteCandidate', () => chosen(2), POSTER.cell, TECH2.cell, '2', TECH2.cell],
+    ['remoteSolved', () => chosen(2), TECH.cell, POSTER.cell, '2'],
+    ['remoteGaveUp', () => chosen(2), TECH.cell, POSTER.cell, '2'],
+    ['remotePosterSolved', () => chosen(2), POSTER.cell, TECH.cell, '2'],
+    ['remotePosterNotSolved', () => chosen(2), POSTER.cell, TECH.cell, '2'],
+    ['remoteQuit', () => bidding(2), TECH.cell, POSTER.cell, '2'],
   ])('should send %s to the other party', (action, d, sender, target, order_type, candidate) => {
     expect(commandFor(action, d(), sender, candidate)).toMatchObject({ target, order_type, sn: 'SN1' });
   });
@@ -43,6 +48,7 @@ describe('commandFor', () => {
       POSTER.cell,
     ],
     ['without a candidate', 'confirmSpotCandidate' as const, () => chosen(), POSTER.cell],
+    ['to the poster from himself', 'remoteSolved' as const, () => chosen(2), POSTER.cell],
   ])('should send nothing %s', (_why, action, d, sender) => {
     expect(commandFor(action, d(), sender)).toBeNull();
   });

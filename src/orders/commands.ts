@@ -20,7 +20,12 @@ export type OrderCommandAction =
   | 'paidReplaced'
   | 'paidPosterSolved'
   | 'paidPosterNotSolved'
-  | 'paidPosterRated';
+  | 'paidPosterRated'
+  | 'remoteSolved'
+  | 'remoteGaveUp'
+  | 'remotePosterSolved'
+  | 'remotePosterNotSolved'
+  | 'remoteQuit';
 
 /** Who hears of the action: the poster (the order's `cell`), the accepter, or the chosen candidate. */
 export type CommandReceiver = 'poster' | 'accepter' | 'candidate';
@@ -71,6 +76,20 @@ export const ORDER_COMMANDS: Readonly<Record<OrderCommandAction, OrderCommand>> 
     content: '发单方已经对您的服务进行了评价,您也赶快去评价吧!',
     order_type: '1',
   },
+  // The paid road's remote page.
+  remoteSolved: { receiver: 'poster', content: '接单方已经确认订单已解决,您赶快去点击确认解决吧', order_type: '2' },
+  remoteGaveUp: { receiver: 'poster', content: '接单方已经放弃订单,您的订单可以重新竞单', order_type: '2' },
+  remotePosterSolved: {
+    receiver: 'accepter',
+    content: '发单方已经确认订单已解决,您赶快去点击确认解决吧,操作成功后您将收到您的酬劳',
+    order_type: '2',
+  },
+  remotePosterNotSolved: {
+    receiver: 'accepter',
+    content: '发单方表明您未解决问题,如果您有不同的意见可以去订单中申请仲裁',
+    order_type: '2',
+  },
+  remoteQuit: { receiver: 'poster', content: '有人退出竞单了', order_type: '2' },
 });
 
 const KIND_TEXTS = { 1: '1', 2: '2', 3: '3' } as const;

@@ -110,10 +110,11 @@ describe('the order flow setting', () => {
     expect(orderFlowOf(setting)).toBe(flow);
   });
 
-  it('puts the paid pages over the live ids in the paid flow only, the remote one still live', () => {
+  it('puts the paid pages over the live ids in the paid flow only, the older remote profile with them', () => {
     expect(Object.keys(flowPages('live'))).toEqual([]);
-    expect(Object.keys(flowPages('paid'))).toContain('jingdanzhong');
-    expect(Object.keys(flowPages('paid'))).not.toContain('jingdanzhong_yc');
+    expect(Object.keys(flowPages('paid'))).toEqual(
+      expect.arrayContaining(['jingdanzhong', 'jingdanzhong_yc', 'jiShuYuanDetail_yczd']),
+    );
   });
 });
 

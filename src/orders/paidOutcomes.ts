@@ -79,19 +79,39 @@ export type CompeteGate =
   | { go: false; longToast: string }
   | { go: false };
 
-const ENGINEER: Readonly<Record<string, string>> = {
-  A: '技术员技术员正在认证审核,是否要联系客服 ',
-  P: '技术员二次提交信息需要处理,是否要联系客服 ',
-  D: '你的技术员被锁定!,是否要联系客服 ',
-  F: '你的技术员被禁止登录!,是否要联系客服 ',
+/** What a gate says for each technician letter, and to a viewer with neither role nor letter. */
+export interface GateTexts {
+  engineer: Readonly<Record<string, string>>;
+  certify: string;
+}
+
+/** The on-site order's gate. */
+export const SPOT_GATE_TEXTS: GateTexts = {
+  engineer: {
+    A: '技术员技术员正在认证审核,是否要联系客服 ',
+    P: '技术员二次提交信息需要处理,是否要联系客服 ',
+    D: '你的技术员被锁定!,是否要联系客服 ',
+    F: '你的技术员被禁止登录!,是否要联系客服 ',
+  },
+  certify: '接单之前需要先认证身份，是否现在认证技术员',
 };
 
-export function competeGate(v: VerificationStatus, roles: { engineer: boolean; company: boolean }): CompeteGate {
+/** The remote consultation's gate. */
+export const REMOTE_GATE_TEXTS: GateTexts = {
+  engineer: { ...SPOT_GATE_TEXTS.engineer, A: '技术员正在认证审核,是否要联系客服 ' },
+  certify: '接技术咨询的订单需要认证技术员,是否现在进行认证 ',
+};
+
+export function competeGate(
+  v: VerificationStatus,
+  roles: { engineer: boolean; company: boolean },
+  texts: GateTexts = SPOT_GATE_TEXTS,
+): CompeteGate {
   const engineer = v.engineer.trim();
   // The technician's letter, when there is one, alone decides.
   if (engineer !== '') {
     if (engineer === 'S') return { go: true };
-    const ask = Object.hasOwn(ENGINEER, engineer) ? ENGINEER[engineer] : undefined;
+    const ask = Object.hasOwn(texts.engineer, engineer) ? texts.engineer[engineer] : undefined;
     return ask ? { go: false, ask, to: 'keFu' } : { go: false };
   }
   const company = v.company.trim();
@@ -112,5 +132,5 @@ export function competeGate(v: VerificationStatus, roles: { engineer: boolean; c
   }
   if (company !== '') return { go: false };
   if (roles.company || roles.engineer) return { go: true };
-  return { go: false, ask: '接单之前需要先认证身份，是否现在认证技术员', to: 'certificationsRole', isCompany: false };
+  return { go: false, ask: texts.certify, to: 'certificationsRole', isCompany: false };
 }

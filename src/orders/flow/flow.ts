@@ -22,6 +22,8 @@ export const PAID_PAGES: FlowPages = {
   jingdanzhong: () => import('../jingdanzhong/jingdanzhong_paid.vue'),
   jingdanzhong_qita: () => import('../jingdanzhong_qita/jingdanzhong_qita_paid.vue'),
   jiShuYuanDetail: () => import('../jiShuYuanDetail/jiShuYuanDetail_paid.vue'),
+  jingdanzhong_yc: () => import('../jingdanzhong_yc/jingdanzhong_yc_paid.vue'),
+  jiShuYuanDetail_yczd: () => import('../jiShuYuanDetail/jiShuYuanDetail_yczd.vue'),
 };
 
 /** What the flow puts over the app's page table: nothing for the live flow. */

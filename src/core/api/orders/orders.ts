@@ -74,6 +74,10 @@ export interface RepairOrder {
   companyFullname: string;
   company_id: string;
   job_number: string;
+  /** The poster's nickname. */
+  nickname: string;
+  /** The accepter's nickname, as the order carries it. */
+  engineer_nickname: string;
   /** The price as shown after "¥". */
   sum_total: string;
   /** The price in fen; null when the server sent no amount. */
@@ -193,6 +197,8 @@ export function parseRepairOrder(raw: unknown): RepairOrder | null {
     companyFullname: isRecord(raw.company) ? textOf(raw.company.fullname) : '',
     company_id: textOf(raw.company_id),
     job_number: textOf(raw.job_number),
+    nickname: textOf(raw.nickname),
+    engineer_nickname: textOf(raw.engineer_nickname),
     sum_total: textOf(raw.sum_total),
     sumTotalFen: yuanToFen(raw.sum_total),
     pay_status: textOf(raw.pay_status),

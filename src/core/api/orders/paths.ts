@@ -39,3 +39,11 @@ export const url_order_republish = '/api?key=order_republish';
 export const url_order_cancel_arbitrate = '/api?key=order_cancel_arbitrate';
 export const url_order_favorite = '/api?key=order_favorite';
 export const url_order_favorite_cancel = '/api?key=order_favorite_cancel';
+export const url_remote_chated = '/api?key=remote_chated';
+export const url_remote_republish = '/api?key=remote_republish';
+/**
+ * The technician's verdict and rating on a remote consultation: no key for them is known, so
+ * these follow their neighbours' naming ("remote_" and the form's `a`). Each is this one setting.
+ */
+export const url_remote_second_party_solve = '/api?key=remote_second_party_solve';
+export const url_remote_engineer_summary = '/api?key=remote_engineer_summary';

@@ -392,3 +392,51 @@ export type SolveUploadFields = { _xsrf: string; sn: string; scene: 'order_solve
 
 /** `my_red_dot` (POST) `scene: "read"`: the order's state-change dot is marked read. */
 export type ReadRedDotRequest = { _xsrf: string; scene: 'read'; sn: string };
+
+// ---- The older paid road's remote consultation ----
+
+/** `remote_compete` (POST) on the paid road: the postscript after the number. */
+export type PaidCompeteRemoteRequest = { _xsrf: string; sn: string; a: 'compete'; second_party_postscript: string };
+
+/** `remote_chated` (POST): the poster has contacted the accepter. */
+export type RemoteChatedRequest = { _xsrf: string; a: 'chated'; sn: string; fid: string };
+
+/** The technician's verdict on a consultation: "Y" solved, "N" given up. */
+export type RemoteSecondPartySolveRequest = { _xsrf: string; sn: string; a: 'second_party_solve'; done: 'Y' | 'N' };
+
+/** `remote_first_party_solve` (POST) on the paid road: the poster's verdict on the accepter's help. */
+export type RemoteFirstPartySolveRequest = {
+  _xsrf: string;
+  a: 'first_party_solve';
+  fid: string;
+  sn: string;
+  done: 'Y' | 'N';
+};
+
+/** The technician's rating of the poster on a consultation. */
+export type RemoteEngineerSummaryRequest = {
+  _xsrf: string;
+  a: 'engineer_summary';
+  sn: string;
+  engineer_summary: string;
+  star_cooperation: number;
+};
+
+/** `remote_company_summary` (POST) on the paid road: the poster's rating with its text. */
+export type RemoteCompanySummaryRequest = {
+  _xsrf: string;
+  a: 'company_summary';
+  sn: string;
+  company_summary: string;
+  star_tech: number;
+  star_service: number;
+  star_efficiency: number;
+  fid: string;
+};
+
+/** `remote_cancel` (POST) and `remote_republish` (POST) on the paid road. */
+export type RemoteCancelRequest = { _xsrf: string; a: 'cancel'; sn: string };
+export type RemoteRepublishRequest = { _xsrf: string; a: 'republish'; sn: string };
+
+/** `remote_cancel_compete` (POST) on the paid road; answered "success" or "already_confirm". */
+export type RemoteCancelCompeteRequest = { _xsrf: string; a: 'cancel_compete'; sn: string };
