@@ -226,6 +226,37 @@ test('at "B" the poster opens the profile again, or drops the unpaid technician'
   await expect(posterScreen.getByText('此单已有1人竞单中')).toBeVisible();
 });
 
+test('a technician offering above the price: the profile asks for the difference, paid from the balance, and confirms him once', async ({
+  twoUsers,
+  control,
+}) => {
+  const { a: poster } = twoUsers;
+  await control.setWallet({ cell: POSTER.cell, balance: 200, password: '135790', wrongTries: 0 });
+  const posterScreen = await openByPush(poster, control, POSTER, BIDDING);
+  const row = posterScreen.locator('.candidate').filter({ hasText: '孙师傅' });
+  await row.getByRole('button', { name: '查看详情' }).click();
+  const profile = screenOf(poster, 'jiShuYuanDetail');
+  await expect(profile.getByText('孙师傅')).toBeVisible();
+  await profile.getByRole('button', { name: '确认当前工程师' }).click();
+  await expect(poster.locator('.buttons-dialog').filter({ hasText: '您还需支付50元才能确定此工程师' })).toBeVisible();
+  await dialogButton(poster, '确定').click();
+  const pay = screenOf(poster, 'pay_web');
+  await expect(pay.getByText('支付金额:50.00元')).toBeVisible();
+  await expect(pay.locator('[data-channel="balance"] .van-icon-checked')).toBeVisible();
+  await pay.getByRole('button', { name: '支付', exact: true }).click();
+  const keypad = screenOf(poster, 'checkpwd');
+  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
+  for (const d of '135790') await keypad.getByRole('button', { name: d, exact: true }).click();
+  await expect(toast(poster, '确认此人成功')).toBeVisible();
+  await expect(screenOf(poster, 'pay_web')).toHaveCount(0);
+  expect([
+    (await control.requests('order_plus_price')).length,
+    (await control.requests('order_confirm_second_party')).length,
+  ]).toEqual([1, 1]);
+  const wallet: unknown = await (await poster.request.get('/api?key=my_coupons&t=all&_xsrf=x')).json();
+  expect(wallet).toMatchObject({ money: 150 });
+});
+
 test('other help: the certification prompt, then a join and the call, and the poster closes', async ({
   twoUsers,
   control,
