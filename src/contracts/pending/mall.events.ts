@@ -50,15 +50,27 @@ declare module '@/core/events' {
     shoppingAddress: { loadData: { identity: 'settingDefaultAddress' } };
     /** The reviews of a goods, handed over as they were read. */
     shoppingPingJia_list: { loadData: { pingjiaData: Array<{ say: string }> } };
-    /** A full-price mall order. */
-    shoppingOrderDetail: { loadData: { orderId: string } };
+    /** A full-price mall order; `shouhuo_checkpwd`: its receipt was just confirmed. */
+    shoppingOrderDetail: { loadData: { orderId: string }; shouhuo_checkpwd: Record<string, never> };
+    /**
+     * My mall orders: `loadData` selects tab `sliderNum` (1 "待发货"); `shouhuo_checkpwd`: a receipt
+     * was just confirmed from this list.
+     */
+    shopping_myOrder: {
+      loadData: { passData: { type: number; status: string; sliderNum: number } };
+      shouhuo_checkpwd: Record<string, never>;
+    };
     /**
      * A bargain or free campaign order: `identity` "createOrder_kan" for a bargain, "" for a free
      * campaign; absent when joining from outside.
      */
     shopping_kan: { loadData: { passData: { identity?: string; orderId: string } } };
     /** The invitation page of a group-buy order. */
-    shopping_pinYaoQing: { loadData: { shoppingOrderDetail: { orderId: string } } };
+    shopping_pinYaoQing: {
+      loadData: { shoppingOrderDetail: { orderId: string; shoppingType?: number; isSuccess?: boolean } };
+    };
+    /** The result of a paid purchase. */
+    shoppingorder_ok: { loadData: { shoppingOrderDetail: { orderId: string; shoppingType: number; isSuccess: boolean } } };
     /** The join-a-group page of a group-buy order. */
     shoppingParticipateOrder: { loadData: { outData: { orderId: string } } };
   }

@@ -162,6 +162,9 @@ export async function readMallOrder(
   return one ? ok(one) : fail('refused');
 }
 
+/** A payment request's answer, or its failed request kept for the caller to tell. */
+export type Answered<T> = Extract<Result<T, never>, { ok: true }> | DetailedFailure<'network', HttpFailure>;
+
 /** How a payment request was answered. */
 export type MallPayReply =
   | { status: 'success' }
@@ -187,7 +190,7 @@ export async function payOrder(p: {
   coupon_id: string | number;
   goods_num: number;
   pay_way: '' | 'alipay' | 'wxpay';
-}): Promise<Result<MallPayReply, never> | DetailedFailure<'network', HttpFailure>> {
+}): Promise<Answered<MallPayReply>> {
   const fields: MallPayOrderRequest = { scene: 'pay_order', ...p, coupon_id: couponField(p.coupon_id) };
   const r = await requestReply('POST', url_mall_order, fields);
   return r.ok ? ok(parsePayReply(r.data)) : { ...fail('network'), detail: r };
@@ -210,7 +213,7 @@ export async function multiPay(p: {
   multi_goods_id: string;
   coupon_id: string | number;
   pay_way: '' | 'alipay' | 'wxpay';
-}): Promise<Result<MultiPayReply, never> | DetailedFailure<'network', HttpFailure>> {
+}): Promise<Answered<MultiPayReply>> {
   const fields: MallMultiPayRequest = { scene: 'multi_pay', ...p, coupon_id: couponField(p.coupon_id) };
   const r = await requestReply('POST', url_mall_cart, fields);
   return r.ok ? ok(parseMultiPayReply(r.data)) : { ...fail('network'), detail: r };
