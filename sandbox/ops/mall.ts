@@ -168,6 +168,7 @@ function addressesOf(me: User): WireDeliveryAddress[] {
       city: '上海市',
       region: '浦东新区',
       street: '张江路1号',
+      is_default: true,
     },
   ];
 }

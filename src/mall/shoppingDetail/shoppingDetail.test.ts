@@ -231,6 +231,7 @@ describe('a free start', () => {
     city: '上海市',
     region: '浦东',
     street: '路',
+    is_default: true,
   };
 
   async function toAddresses() {

@@ -12,6 +12,7 @@ export interface DeliveryAddress {
   city: string;
   region: string;
   street: string;
+  is_default: boolean;
 }
 
 export function parseDeliveryAddress(raw: unknown): DeliveryAddress | null {
@@ -26,6 +27,7 @@ export function parseDeliveryAddress(raw: unknown): DeliveryAddress | null {
     city: textOf(raw.city),
     region: textOf(raw.region),
     street: textOf(raw.street),
+    is_default: raw.is_default === true || raw.is_default === 'true',
   };
 }
 

@@ -141,6 +141,7 @@ export type WireDeliveryAddress = {
   city: string;
   region: string;
   street: string;
+  is_default?: boolean;
 };
 export type MallAddressQueryReply = { status: 'success'; res_list: WireDeliveryAddress[] } | { status?: string };
 
