@@ -13,6 +13,11 @@ async function post(key: string, form: Record<string, string> = {}, as = client)
   return (await (await as.postWithToken(`/api?key=${key}`, form)).json()) as Record<string, unknown>;
 }
 
+async function fidOf(as = client): Promise<string> {
+  const { res_list } = (await post('mall_address', { scene: 'query' }, as)) as { res_list: Array<{ id: string }> };
+  return (res_list[0]?.id ?? '').replace(/^A-/, '');
+}
+
 async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
   const c = createTestClient(sandbox.url);
   await c.signIn(user.cell, user.password);
@@ -61,6 +66,61 @@ describe('mall_order', () => {
       status: 'fail',
     });
     expect(await post('mall_order', { scene: 'pay_order', order_id })).toEqual({ status: 'success' });
+  });
+
+  it('charges a balance payment once, only after the right password, and refuses a paid entry', async () => {
+    const balance = async () =>
+      ((await (await client.get('/api?key=my_coupons&t=all')).json()) as { money: number }).money;
+    const before = await balance();
+    const { order_id } = await post('mall_order', { scene: 'create_order', goods_id: '1006', goods_num: '2', type: '0' });
+    const id = String(order_id);
+    await post('mall_order', { scene: 'join_order', order_id: id, address_id: 'A-' + String(await fidOf()) });
+    const pay = { scene: 'pay_order', order_id: id, coupon_id: '0', goods_num: '2', pay_way: '' };
+    expect(await post('mall_order', pay)).toEqual({ status: 'pwd_unverified' });
+    await post('check_wpwd', { a: 'verify', p: '135790' });
+    expect(await post('mall_order', pay)).toEqual({ status: 'success' });
+    await post('check_wpwd', { a: 'verify', p: '135790' });
+    expect(await post('mall_order', pay)).toEqual({ status: 'paid' });
+    expect(Math.round((before - (await balance())) * 100)).toBe(2 * 1200);
+    expect(await post('mall_order', { scene: 'one_order', order_id: id })).toMatchObject({
+      one_order: { gods: [{ pay_status: 'success', pay_way: 'balance', status: 'B' }] },
+    });
+  });
+
+  it('answers a channel payment with a string the stand-in settles once', async () => {
+    const { order_id } = await post('mall_order', { scene: 'create_order', goods_id: '1001', goods_num: '1', type: '0' });
+    const id = String(order_id);
+    await post('mall_order', { scene: 'join_order', order_id: id, address_id: 'A-' + String(await fidOf()) });
+    const reply = await post('mall_order', { scene: 'pay_order', order_id: id, coupon_id: '0', goods_num: '1', pay_way: 'alipay' });
+    expect(reply.status).toBe('zhifu');
+    const settle = () =>
+      fetch(`${sandbox.url}/paystandin/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ channel: 'alipay', pay_url: String(reply.pay_url) }).toString(),
+      }).then((r) => r.json());
+    expect(await settle()).toEqual({ result: 'success' });
+    expect(await settle()).toEqual({ result: 'fail' });
+    expect(await post('mall_order', { scene: 'one_order', order_id: id })).toMatchObject({
+      one_order: { gods: [{ pay_status: 'success', pay_way: 'alipay' }] },
+    });
+  });
+
+  it('makes and pays one cart order of the lines, which leave the cart', async () => {
+    await post('mall_cart', { scene: 'add', goods_id: '1006', goods_num: '1' });
+    await post('check_wpwd', { a: 'verify', p: '135790' });
+    const reply = await post('mall_cart', {
+      scene: 'multi_pay',
+      address_id: 'A-' + String(await fidOf()),
+      multi_goods_id: JSON.stringify([{ goods_id: '1006', goods_num: 1 }]),
+      coupon_id: '0',
+      pay_way: '',
+    });
+    expect(reply).toMatchObject({ status: 'success', order_id: expect.any(String) });
+    expect(await post('mall_cart', { scene: 'all' })).toEqual({ status: 'success', goods_list: [] });
+    expect(await post('mall_cart', { scene: 'multi_pay', address_id: 'x', multi_goods_id: 'nope' })).toEqual({
+      status: 'fail',
+    });
   });
 
   it('refuses to start a full-price goods as a free order', async () => {
