@@ -1,7 +1,6 @@
 // Mall checkout: one goods paid through the Alipay stand-in, one from the balance through the
 // keypad, a balance payment whose answer came after the app stopped waiting, a cancelled payment
-// paid again as the same order, and a buyer without a payment password. The purchase result
-// stands in, listing what reached it.
+// paid again as the same order, and a buyer without a payment password, each ending on the result.
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -57,13 +56,12 @@ async function balanceOf(page: Page): Promise<number> {
 const scenes = async (control: SandboxControl, scene: string) =>
   (await control.requests('mall_order')).filter((r) => r.form.scene === scene);
 
-/** The result stand-in in front, with the purchase it was handed. */
-async function expectResult(page: Page): Promise<string> {
+/** The purchase result in front, with the goods bought as the server has the order. */
+async function expectResult(page: Page): Promise<void> {
   const result = screenOf(page, 'shoppingorder_ok');
   await expect(result).toBeVisible();
-  const line = (await result.getByTestId('event').last().textContent()) ?? '';
-  expect(line).toContain('"isSuccess":true');
-  return line;
+  await expect(result.getByText('商家正在发货请耐心等待!')).toBeVisible();
+  await expect(result.locator('.result__card')).toContainText('¥12.00x1');
 }
 
 test('a buyer pays one goods through the Alipay stand-in and lands on the result', async ({ page, control }) => {
@@ -77,8 +75,7 @@ test('a buyer pays one goods through the Alipay stand-in and lands on the result
   await expectResult(page);
   const paid = await scenes(control, 'pay_order');
   expect(paid.map((r) => r.form.pay_way)).toEqual(['alipay']);
-  // The result is the paid order's.
-  expect(await expectResult(page)).toContain(`"orderId":"${String(paid[0]?.form.order_id ?? '')}"`);
+  await page.screenshot({ path: '.shots/shoppingorder_ok.png' });
 });
 
 test('a balance payment goes through the keypad and is charged once', async ({ page, control }) => {

@@ -51,6 +51,7 @@ const appPages: PageTable = {
   shopping_main: () => import('./mall/shopping_main/shopping_main.vue'),
   shoppingDetail: () => import('./mall/shoppingDetail/shoppingDetail.vue'),
   shoppingPay: () => import('./mall/shoppingPay/shoppingPay.vue'),
+  shoppingorder_ok: () => import('./mall/shoppingorder_ok/shoppingorder_ok.vue'),
   shopping_cart: () => import('./mall/shopping_cart/shopping_cart.vue'),
   shopping_index: () => import('./mall/shopping_index/shopping_index.vue'),
   shopping_class: () => import('./mall/shopping_class/shopping_class.vue'),

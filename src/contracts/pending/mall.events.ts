@@ -25,8 +25,6 @@ declare module '@/core/events' {
     };
     /** An unpaid mall order, paid here. */
     shopping_notpay: { loadData: { passData: { orderId: string; shoppingYunFei: 0 } } };
-    /** The result of a paid purchase. */
-    shoppingorder_ok: { loadData: { shoppingOrderDetail: { orderId: string; shoppingType: number; isSuccess: boolean } } };
     /** The join-a-group page of a group-buy order. */
     shoppingParticipateOrder: { loadData: { outData: { orderId: string } } };
   }
