@@ -137,3 +137,37 @@ test('a buyer without a payment password sets one up after paying, then sees "�
   await answer(page, '支付成功', '确认');
   await expectResult(page);
 });
+
+test('a cart line paid by balance through the keypad opens the new order and empties the cart', async ({
+  page,
+  control,
+}) => {
+  await control.setWallet({ cell: BUYER.cell, balance: 100, password: PASSWORD, coupons: [] });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await enterShellSignedIn(page, BUYER);
+  await tapShellTab(page, '商城');
+  await home(page).locator('.mall-home__goods', { hasText: '层门门锁触点' }).first().click();
+  await detail(page).getByText('购物车', { exact: true }).click();
+  const sheet = page.locator('.goods-detail__sheet');
+  await sheet.getByRole('button', { name: 'A型' }).click();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '加入购物车成功')).toBeVisible();
+  await detail(page).locator('.van-nav-bar__left').click();
+  await expect(detail(page)).toHaveCount(0);
+  await screenOf(page, 'shopping_main').locator('.van-tabbar-item', { hasText: '购物车' }).click();
+  const cart = screenOf(page, 'shopping_cart.html');
+  await cart.locator('.cart__all').click();
+  await cart.getByRole('button', { name: '结算' }).click();
+  const pay = checkout(page);
+  await expect(pay.getByTestId('total')).toHaveText('合计:¥50');
+  await expect(pay.locator('[data-channel="balance"] .van-icon-checked')).toBeVisible();
+  await pay.getByRole('button', { name: '立即支付' }).click();
+  await typePassword(page, PASSWORD);
+  await answer(page, '支付成功', '确定');
+  const orderDetail = screenOf(page, 'shoppingOrderDetail');
+  await expect(orderDetail).toBeVisible();
+  await expect(orderDetail.getByTestId('event').last()).toContainText('"orderId":"M');
+  await expect(cart.locator('.cart__line')).toHaveCount(0);
+  expect(await balanceOf(page)).toBe(50);
+  expect((await control.requests('mall_cart')).filter((r) => r.form.scene === 'multi_pay')).toHaveLength(1);
+});

@@ -14,6 +14,9 @@ import {
   type PayOutcome,
 } from '@/payment/open';
 import { routeAfterPurchase } from '../purchaseRoute';
+
+/** The cart, the mall shell's tab: reloaded after a cart payment. */
+const CART = { page: 'shopping_cart', id: 'shopping_cart.html' } as const;
 import type { CheckoutWay } from './checkoutState';
 import type { CheckoutGoods, CheckoutRequest } from './shoppingPay.events';
 
@@ -57,7 +60,7 @@ export function createCheckoutPay(kit: ScreenKit<'shoppingPay'>, form: CheckoutF
     kit.after(HIDE_DETAIL_DELAY_MS, () => kit.hide('shoppingDetail'));
     kit.after(HIDE_SELF_DELAY_MS, () => kit.self.hide());
     if (request.payRequestStyle === 'cartPay') {
-      kit.post('shopping_cart', 'loadData', { passData: {} });
+      kit.post(CART, 'loadData', { passData: {} });
       kit.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId: paidOrder });
       return;
     }

@@ -11,7 +11,8 @@ let screen: OpenedScreen<'checkpwd', CheckpwdModel>;
 beforeEach(() => {
   p = startFakePlatform();
   p.cookies.set({ fid: 'f1', cell: '13800000001', _xsrf: 'tok' });
-  for (const id of ['shoppingPay', 'shoppingDetail', 'shopping_cart']) p.screens.open(id, id);
+  for (const id of ['shoppingPay', 'shoppingDetail']) p.screens.open(id, id);
+  p.screens.open('shopping_cart.html', 'shopping_cart');
   screen = openScreenModel(p, 'checkpwd', createCheckpwdModel);
 });
 afterEach(() => screen.close());
@@ -122,7 +123,7 @@ describe('one mall order by balance', () => {
 
 describe('the cart by balance', () => {
   it('pays the lines once, then reloads the cart and opens the new order', async () => {
-    const reloads = received('shopping_cart', 'loadData');
+    const reloads = received('shopping_cart.html', 'loadData');
     p.http.reply(MULTI, { status: 'success', order_id: 'M7' });
     await pay(cart);
     expect(p.http.sent(MULTI).map((r) => r.fields?.pay_way)).toEqual(['']);
@@ -132,7 +133,7 @@ describe('the cart by balance', () => {
   });
 
   it('sends no second cart payment after a lost reply: the cart reloads and the orders awaiting shipment show', async () => {
-    const reloads = received('shopping_cart', 'loadData');
+    const reloads = received('shopping_cart.html', 'loadData');
     p.http.failWith(MULTI, 'timeout');
     await pay(cart);
     expect([p.http.sent(MULTI).length, reloads]).toEqual([1, [{ passData: {} }]]);

@@ -3,6 +3,9 @@ import { multiPay, orderAction, payOrder } from '@/core/api/mall/mallOrders';
 import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { routeAfterPurchase } from '@/mall/open';
+
+/** The cart, the mall shell's tab: reloaded after a cart payment. */
+const CART = { page: 'shopping_cart', id: 'shopping_cart.html' } as const;
 import { paymentChain, PAY_FAILED, PAY_TITLE, type PayOutcome } from '../firstPayment';
 import { mallOrderState } from '../mallPayments';
 import type { PasswordOperation } from './checkpwd.events';
@@ -78,7 +81,7 @@ export async function toShoppingPayCart(kit: ScreenKit<'checkpwd'>, op: Op<'toSh
   });
   if (!r.ok) {
     await ajax_error(r.detail);
-    kit.post('shopping_cart', 'loadData', { passData: {} });
+    kit.post(CART, 'loadData', { passData: {} });
     kit.close('shoppingPay');
     kit.open_web('shopping_myOrder', 'shopping_myOrder', 'loadData', {
       passData: { type: -1, status: 'B', sliderNum: 1 },
@@ -95,7 +98,7 @@ export async function toShoppingPayCart(kit: ScreenKit<'checkpwd'>, op: Op<'toSh
       const shown = paidAlert();
       kit.after(MALL_PAID_DELAY_MS, () => kit.self.hide());
       void shown.then(() => {
-        kit.post('shopping_cart', 'loadData', { passData: {} });
+        kit.post(CART, 'loadData', { passData: {} });
         kit.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId });
         done();
       });
