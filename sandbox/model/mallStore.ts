@@ -34,8 +34,27 @@ export interface MallPayment {
   couponFen: number;
 }
 
+/** One delivery address of a user, as `mall_address` keeps it. */
+export interface StoredAddress {
+  id: string;
+  link_name: string;
+  link_cell: string;
+  province: string;
+  city: string;
+  region: string;
+  street: string;
+  province_code: string;
+  city_code: string;
+  region_code: string;
+  is_default: boolean;
+}
+
 export interface MallStore {
   cart(fid: string): CartEntry[];
+  /** A user's delivery addresses, seeded on first use. */
+  addresses(fid: string, seed: () => StoredAddress[]): StoredAddress[];
+  /** A new address id, never given before. */
+  nextAddressId(): string;
   /** How many of each mall voucher the user has claimed. */
   claims(fid: string): Map<string, number>;
   addOrder(
@@ -55,6 +74,8 @@ export function createMallStore(): MallStore {
   let started = new Map<string, StartedOrder>();
   let claims = new Map<string, Map<string, number>>();
   let payments = new Map<string, MallPayment>();
+  let addresses = new Map<string, StoredAddress[]>();
+  let addressCount = 0;
   const of = <T>(map: Map<string, T>, key: string, make: () => T): T => {
     let v = map.get(key);
     if (v === undefined) {
@@ -65,6 +86,8 @@ export function createMallStore(): MallStore {
   };
   return {
     cart: (fid) => of(carts, fid, () => []),
+    addresses: (fid, seed) => of(addresses, fid, seed),
+    nextAddressId: () => `AD${++addressCount}`,
     claims: (fid) => of(claims, fid, () => new Map()),
     addOrder(o) {
       const order: StartedOrder = {
@@ -101,6 +124,8 @@ export function createMallStore(): MallStore {
       started = new Map();
       claims = new Map();
       payments = new Map();
+      addresses = new Map();
+      addressCount = 0;
     },
   };
 }

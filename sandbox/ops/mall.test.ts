@@ -130,6 +130,44 @@ describe('mall_order', () => {
   });
 });
 
+describe('mall_address', () => {
+  const draft = {
+    link_name: '李',
+    link_cell: '13911112222',
+    province_code: '440000',
+    province: '广东省',
+    city_code: '440300',
+    city: '深圳市',
+    region_code: '440305',
+    region: '南山区',
+    street: '科技园1号',
+    postcode: '',
+  };
+  const list = async (as = client) =>
+    ((await post('mall_address', { scene: 'query' }, as)) as { res_list: Array<{ id: string; is_default: boolean; street: string }> })
+      .res_list;
+
+  it('adds, edits and makes an address the default, one default at a time, each user their own', async () => {
+    expect(await post('mall_address', { scene: 'add', ...draft, is_default: 'true' })).toEqual({ status: 'success' });
+    const [first, added] = await list();
+    expect([first?.is_default, added?.is_default]).toEqual([false, true]);
+    await post('mall_address', { scene: 'edit', address_id: String(added?.id), ...draft, street: '科技园2号', is_default: 'false' });
+    expect((await list()).map((a) => a.street)).toEqual(['张江路1号', '科技园2号']);
+    await post('mall_address', { scene: 'set_default', address_id: String(first?.id) });
+    expect((await list()).map((a) => a.is_default)).toEqual([true, false]);
+    expect(await list(await signedIn(OTHER))).toHaveLength(1);
+  });
+
+  it('refuses to remove the default address, removes another, and refuses a save without a region', async () => {
+    await post('mall_address', { scene: 'add', ...draft, is_default: 'false' });
+    const [def, other] = await list();
+    expect(await post('mall_address', { scene: 'remove', address_id: String(def?.id) })).toEqual({ status: 'default_cannot' });
+    expect(await post('mall_address', { scene: 'remove', address_id: String(other?.id) })).toEqual({ status: 'success' });
+    expect(await list()).toHaveLength(1);
+    expect(await post('mall_address', { scene: 'add', ...draft, region: '', is_default: 'false' })).toEqual({ status: 'fail' });
+  });
+});
+
 describe('each user’s cart and favourites', () => {
   it('adds up a goods put in twice, lists it with its goods, and removes the lines named', async () => {
     await post('mall_cart', { scene: 'add', goods_id: '1001', goods_num: '2' });

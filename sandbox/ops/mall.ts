@@ -14,7 +14,6 @@ import type {
   MallFavoriteReply,
   MallOneOrderReply,
   UserAddCouponReply,
-  WireDeliveryAddress,
   WireMallCouponOffer,
   WireProductLine,
   WireJoinableGroup,
@@ -24,7 +23,7 @@ import type {
 } from '../../src/core/api/mall/wire';
 import type { User } from '../model/user';
 import { timeText } from '../model/state';
-import type { CartEntry } from '../model/mallStore';
+import type { CartEntry, StoredAddress } from '../model/mallStore';
 import { payStarted, startedOneOrder } from './mallPayments';
 
 const para: OpReply = { body: { error: 'para' } };
@@ -159,9 +158,9 @@ const REVIEWS: ReadonlyMap<string, WireReview[]> = new Map([
   ['1003', [{ say: '皮带很结实。' }]],
 ]);
 
-/** Every user's one delivery address. */
-function addressesOf(me: User): WireDeliveryAddress[] {
-  return [
+/** A user's delivery addresses: one default address to start with. */
+function addressesOf(me: User, deps: ApiDeps): StoredAddress[] {
+  return deps.state.mall.addresses(me.fid, () => [
     {
       id: `A-${me.fid}`,
       link_name: '收货人',
@@ -170,9 +169,12 @@ function addressesOf(me: User): WireDeliveryAddress[] {
       city: '上海市',
       region: '浦东新区',
       street: '张江路1号',
+      province_code: '310000',
+      city_code: '310100',
+      region_code: '310115',
       is_default: true,
     },
-  ];
+  ]);
 }
 
 /** `mall_order`: one order, the groups and reviews of a goods, and the free or bargain start. */
@@ -213,7 +215,7 @@ export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
     }
     case 'join_order': {
       const order = deps.state.mall.order(field(req.fields, 'order_id'));
-      const address = addressesOf(me).find((a) => a.id === field(req.fields, 'address_id'));
+      const address = addressesOf(me, deps).find((a) => a.id === field(req.fields, 'address_id'));
       if (!order || order.buyer !== me.fid || !address || order.state !== 'created')
         return { body: { status: 'fail' } };
       order.address_id = String(address.id);
@@ -227,7 +229,7 @@ export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
     }
     case 'set_address_id': {
       const order = deps.state.mall.order(field(req.fields, 'order_id'));
-      const address = addressesOf(me).find((a) => a.id === field(req.fields, 'address_id'));
+      const address = addressesOf(me, deps).find((a) => a.id === field(req.fields, 'address_id'));
       if (!order || order.buyer !== me.fid || !address || order.state === 'paid') return { body: { status: 'fail' } };
       order.address_id = String(address.id);
       return { body: { status: 'success' } };
@@ -237,13 +239,49 @@ export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
   }
 }
 
-/** `mall_address` `query`: the user's delivery addresses. */
-export function mallAddress(req: OpRequest): OpReply {
+const ADDRESS_FIELDS = ['link_name', 'link_cell', 'province', 'city', 'region', 'street', 'province_code', 'city_code', 'region_code'] as const;
+
+/**
+ * `mall_address`: each user's own delivery addresses, listed, added, changed, removed and made
+ * the default. One address at most is the default; the default is never removed.
+ */
+export function mallAddress(req: OpRequest, deps: ApiDeps): OpReply {
   const me = req.session;
   if (!me) return { body: { error: 'expired' } };
-  if (field(req.fields, 'scene') !== 'query') return para;
-  const reply: MallAddressQueryReply = { status: 'success', res_list: addressesOf(me) };
-  return { body: reply };
+  const list = addressesOf(me, deps);
+  const scene = field(req.fields, 'scene');
+  const target = list.find((a) => a.id === field(req.fields, 'address_id'));
+  const makeDefault = (a: StoredAddress) => {
+    for (const other of list) other.is_default = other === a;
+  };
+  switch (scene) {
+    case 'query': {
+      const reply: MallAddressQueryReply = { status: 'success', res_list: list.map((a) => ({ ...a })) };
+      return { body: reply };
+    }
+    case 'add':
+    case 'edit': {
+      if (scene === 'edit' && !target) return { body: { status: 'fail' } };
+      const values = Object.fromEntries(ADDRESS_FIELDS.map((k) => [k, field(req.fields, k)]));
+      if (!values.link_name || !values.link_cell || !values.region || !values.street) return { body: { status: 'fail' } };
+      const a: StoredAddress = target ?? { id: deps.state.mall.nextAddressId(), is_default: false, ...(values as Omit<StoredAddress, 'id' | 'is_default'>) };
+      Object.assign(a, values);
+      if (!target) list.push(a);
+      if (field(req.fields, 'is_default') === 'true') makeDefault(a);
+      return { body: { status: 'success' } };
+    }
+    case 'remove':
+      if (!target) return { body: { status: 'fail' } };
+      if (target.is_default) return { body: { status: 'default_cannot' } };
+      list.splice(list.indexOf(target), 1);
+      return { body: { status: 'success' } };
+    case 'set_default':
+      if (!target) return { body: { status: 'fail' } };
+      makeDefault(target);
+      return { body: { status: 'success' } };
+    default:
+      return para;
+  }
 }
 
 /** `mall_favorite`: the user's favourite goods. */
@@ -398,7 +436,7 @@ function cartLinesOf(raw: string, scenario: Scenario): CartEntry[] | null {
  */
 function cartPayment(req: OpRequest, deps: ApiDeps, me: User): OpReply {
   const lines = cartLinesOf(field(req.fields, 'multi_goods_id'), deps.scenario);
-  const address = addressesOf(me).find((a) => a.id === field(req.fields, 'address_id'));
+  const address = addressesOf(me, deps).find((a) => a.id === field(req.fields, 'address_id'));
   const first = lines?.[0];
   if (!lines || !first || !address) return { body: { status: 'fail' } };
   const order = deps.state.mall.addOrder({ goods_id: first.goods_id, type: 0, buyer: me.fid, lines });

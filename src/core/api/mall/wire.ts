@@ -143,6 +143,24 @@ export type WireDeliveryAddress = {
   street: string;
   is_default?: boolean;
 };
+/** The fields of an address as the editor sends it; `is_default` the text "true" or "false". */
+export type MallAddressFields = {
+  link_name: string;
+  link_cell: string;
+  province_code: string;
+  province: string;
+  city_code: string;
+  city: string;
+  region_code: string;
+  region: string;
+  street: string;
+  postcode: '';
+  is_default: 'true' | 'false';
+};
+export type MallAddressAddRequest = { scene: 'add' } & MallAddressFields;
+export type MallAddressEditRequest = { scene: 'edit'; address_id: string } & MallAddressFields;
+/** `remove` answers "default_cannot" for the default address. */
+export type MallAddressPickRequest = { scene: 'remove' | 'set_default'; address_id: string };
 export type MallAddressQueryReply = { status: 'success'; res_list: WireDeliveryAddress[] } | { status?: string };
 
 /** The shop that sells a goods, beside it in a `getOneGoodsOfOneModel` reply. */
