@@ -91,7 +91,7 @@ import {
 import { parseCartReply } from '@/core/api/mall/mallCart';
 import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
 import { parseJoinableGroups, parseMultiPayReply, parseOneOrder, parsePayReply, parseReviews } from '@/core/api/mall/mallOrders';
-import { parseMallOrder } from '@/core/api/mall/mallOrderRecord';
+import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
 import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
@@ -179,6 +179,7 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parsePayReply', parsePayReply, 'core/api/mall/mallOrders.ts'],
   ['parseMultiPayReply', parseMultiPayReply, 'core/api/mall/mallOrders.ts'],
   ['parseMallOrder', parseMallOrder, 'core/api/mall/mallOrderRecord.ts'],
+  ['parseGod', parseGod, 'core/api/mall/mallOrderRecord.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/account/certification.ts'],
   ['parseVerificationStatus', parseVerificationStatus, 'core/api/orders/posting.ts'],
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],

@@ -52,6 +52,7 @@ const appPages: PageTable = {
   shoppingDetail: () => import('./mall/shoppingDetail/shoppingDetail.vue'),
   shoppingPay: () => import('./mall/shoppingPay/shoppingPay.vue'),
   shoppingorder_ok: () => import('./mall/shoppingorder_ok/shoppingorder_ok.vue'),
+  shoppingorder_cancel: () => import('./mall/shoppingorder_cancel/shoppingorder_cancel.vue'),
   shopping_cart: () => import('./mall/shopping_cart/shopping_cart.vue'),
   shopping_index: () => import('./mall/shopping_index/shopping_index.vue'),
   shopping_class: () => import('./mall/shopping_class/shopping_class.vue'),
