@@ -1,6 +1,6 @@
 // The mall's goods: the home feed, its categories, the goods detail with its favourite, buying
-// and the cart, a group buy's groups, the identity gate on campaigns and a free start. Checkout,
-// the address list and the bargain screen stand in, listing what reached them.
+// and the cart, a group buy's groups, the identity gate on campaigns and a free start, each into
+// the checkout. The address list and the bargain screen stand in, listing what reached them.
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -37,10 +37,13 @@ async function closeDetail(page: Page): Promise<void> {
   await expect(detail(page)).toHaveCount(0);
 }
 
-/** The standing-in checkout's last request. */
-async function checkoutRequest(page: Page): Promise<Record<string, unknown>> {
-  const line = (await standInEvents(page, 'shoppingPay').last().textContent()) ?? '';
-  return JSON.parse(line.replace(/^loadData /, '')) as Record<string, unknown>;
+const checkout = (page: Page): Locator => screenOf(page, 'shoppingPay');
+
+/** The checkout in front, with its goods cards and its footer once computed. */
+async function expectCheckout(page: Page, cards: string[], total: string): Promise<void> {
+  await expect(checkout(page)).toBeVisible();
+  await expect(checkout(page).locator('.checkout__goods')).toHaveText(cards.map((c) => new RegExp(c)));
+  await expect(checkout(page).getByTestId('total')).toHaveText(`合计:¥${total}`);
 }
 
 test('a certified buyer switches category, opens a goods whose hostile detail runs nothing, keeps it as a favourite and buys it at a tiered quantity', async ({
@@ -119,18 +122,9 @@ test('a certified buyer switches category, opens a goods whose hostile detail ru
   await expect(sheet(page).locator('.goods-detail__price')).toHaveText('¥90.00');
   await page.screenshot({ path: '.shots/shoppingDetail_sheet.png' });
   await sheet(page).getByRole('button', { name: '确认' }).click();
-  await expect(standInEvents(page, 'shoppingPay')).toHaveCount(1);
-  expect(await checkoutRequest(page)).toMatchObject({
-    payRequestStyle: 'createOrder',
-    shoppingDetail: {
-      shoppingId: '1006',
-      shoppingNum: 10,
-      shoppingMoney: '90.00',
-      shoppingDanMoney: '12',
-      calType: '0',
-      shoppingType: 0,
-    },
-  });
+  // The voucher just claimed applies to 90 and is chosen at once.
+  await expectCheckout(page, ['¥12x10'], '85');
+  await expect(checkout(page).getByText('满50减5')).toBeVisible();
 });
 
 test('the cart adds, lists, ticks, edits, deletes and goes to checkout with the ticked line', async ({ page }) => {
@@ -175,15 +169,7 @@ test('the cart adds, lists, ticks, edits, deletes and goes to checkout with the 
   await cart(page).locator('.cart__edit').click();
   await lines.nth(0).locator('.cart__tick').click();
   await cart(page).getByRole('button', { name: '结算' }).click();
-  await expect(standInEvents(page, 'shoppingPay')).toHaveCount(1);
-  expect(await checkoutRequest(page)).toMatchObject({
-    payRequestStyle: 'cartPay',
-    shoppingDetail: {
-      shoppingMoney: 50,
-      calType: '0',
-      multi_goods_id: JSON.stringify([{ goods_id: '1008', goods_num: 5 }]),
-    },
-  });
+  await expectCheckout(page, ['层门门锁触点.*¥10x5'], '50');
 });
 
 test('a group goods lists its groups and drops the one that ends; a user under review meets the gate yet buys alone', async ({
@@ -210,11 +196,7 @@ test('a group goods lists its groups and drops the one that ends; a user under r
     .getByRole('button', { name: /单独购买/ })
     .click();
   await sheet(page).getByRole('button', { name: '确认' }).click();
-  await expect(standInEvents(page, 'shoppingPay')).toHaveCount(1);
-  expect(await checkoutRequest(page)).toMatchObject({
-    payRequestStyle: 'createOrder',
-    shoppingDetail: { shoppingType: 0, calType: '0', shoppingDanMoney: '120', shoppingMoney: '120' },
-  });
+  await expectCheckout(page, ['电梯门机同步皮带.*¥120x1'], '120');
 });
 
 test('a free goods starts once from a delivery address into the campaign screen', async ({ page }) => {

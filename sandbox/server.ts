@@ -55,6 +55,7 @@ import { authPosition } from './ops/identity';
 import { settleStandin } from './ops/orderPayments';
 import { settleRecharge } from './ops/wallet';
 import { controlConsultation, settleExpertStandin } from './ops/expert';
+import { settleMallStandin } from './ops/mallPayments';
 import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './ops/posting';
 
 export interface SandboxOptions {
@@ -327,7 +328,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (outcome === 'held') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
       const settled = outcome === 'held' || outcome === 'late' ? 'success' : outcome;
       const payUrl = field(form, 'pay_url');
-      const result = settleRecharge(apiDeps, payUrl, settled) ?? settleExpertStandin(apiDeps, payUrl, settled) ?? settleStandin(apiDeps, payUrl, settled);
+      const result =
+        settleRecharge(apiDeps, payUrl, settled) ??
+        settleExpertStandin(apiDeps, payUrl, settled) ??
+        settleMallStandin(apiDeps, payUrl, settled) ??
+        settleStandin(apiDeps, payUrl, settled);
       // Settled at once, yet answered only after the app has stopped waiting.
       if (outcome === 'late') await Promise.race([delays.wait(STANDIN_SILENCE_MS), state.wallets.held()]);
       return sendJson(reply, { result });

@@ -90,7 +90,8 @@ import {
 } from '@/core/api/mall/mallGoods';
 import { parseCartReply } from '@/core/api/mall/mallCart';
 import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
-import { parseJoinableGroups, parseReviews } from '@/core/api/mall/mallOrders';
+import { parseJoinableGroups, parseMultiPayReply, parseOneOrder, parsePayReply, parseReviews } from '@/core/api/mall/mallOrders';
+import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
 import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
@@ -174,6 +175,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['tappedPayload', tappedPayload, 'home/index/push.ts'],
   ['parseBrandCatalog', parseBrandCatalog, 'core/api/account/brands.ts'],
   ['parseOneOrderParticipants', parseOneOrderParticipants, 'core/api/mall/mallOrders.ts'],
+  ['parseOneOrder', parseOneOrder, 'core/api/mall/mallOrders.ts'],
+  ['parsePayReply', parsePayReply, 'core/api/mall/mallOrders.ts'],
+  ['parseMultiPayReply', parseMultiPayReply, 'core/api/mall/mallOrders.ts'],
+  ['parseMallOrder', parseMallOrder, 'core/api/mall/mallOrderRecord.ts'],
+  ['parseGod', parseGod, 'core/api/mall/mallOrderRecord.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/account/certification.ts'],
   ['parseVerificationStatus', parseVerificationStatus, 'core/api/orders/posting.ts'],
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],

@@ -13,6 +13,11 @@ async function post(key: string, form: Record<string, string> = {}, as = client)
   return (await (await as.postWithToken(`/api?key=${key}`, form)).json()) as Record<string, unknown>;
 }
 
+async function fidOf(as = client): Promise<string> {
+  const { res_list } = (await post('mall_address', { scene: 'query' }, as)) as { res_list: Array<{ id: string }> };
+  return (res_list[0]?.id ?? '').replace(/^A-/, '');
+}
+
 async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
   const c = createTestClient(sandbox.url);
   await c.signIn(user.cell, user.password);
@@ -63,10 +68,103 @@ describe('mall_order', () => {
     expect(await post('mall_order', { scene: 'pay_order', order_id })).toEqual({ status: 'success' });
   });
 
+  it('charges a balance payment once, only after the right password, and refuses a paid entry', async () => {
+    const balance = async () =>
+      ((await (await client.get('/api?key=my_coupons&t=all')).json()) as { money: number }).money;
+    const before = await balance();
+    const { order_id } = await post('mall_order', { scene: 'create_order', goods_id: '1006', goods_num: '2', type: '0' });
+    const id = String(order_id);
+    await post('mall_order', { scene: 'join_order', order_id: id, address_id: 'A-' + String(await fidOf()) });
+    const pay = { scene: 'pay_order', order_id: id, coupon_id: '0', goods_num: '2', pay_way: '' };
+    expect(await post('mall_order', pay)).toEqual({ status: 'pwd_unverified' });
+    await post('check_wpwd', { a: 'verify', p: '135790' });
+    expect(await post('mall_order', pay)).toEqual({ status: 'success' });
+    await post('check_wpwd', { a: 'verify', p: '135790' });
+    expect(await post('mall_order', pay)).toEqual({ status: 'paid' });
+    expect(Math.round((before - (await balance())) * 100)).toBe(2 * 1200);
+    expect(await post('mall_order', { scene: 'one_order', order_id: id })).toMatchObject({
+      one_order: { gods: [{ pay_status: 'success', pay_way: 'balance', status: 'B' }] },
+    });
+  });
+
+  it('answers a channel payment with a string the stand-in settles once', async () => {
+    const { order_id } = await post('mall_order', { scene: 'create_order', goods_id: '1001', goods_num: '1', type: '0' });
+    const id = String(order_id);
+    await post('mall_order', { scene: 'join_order', order_id: id, address_id: 'A-' + String(await fidOf()) });
+    const reply = await post('mall_order', { scene: 'pay_order', order_id: id, coupon_id: '0', goods_num: '1', pay_way: 'alipay' });
+    expect(reply.status).toBe('zhifu');
+    const settle = () =>
+      fetch(`${sandbox.url}/paystandin/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ channel: 'alipay', pay_url: String(reply.pay_url) }).toString(),
+      }).then((r) => r.json());
+    expect(await settle()).toEqual({ result: 'success' });
+    expect(await settle()).toEqual({ result: 'fail' });
+    expect(await post('mall_order', { scene: 'one_order', order_id: id })).toMatchObject({
+      one_order: { gods: [{ pay_status: 'success', pay_way: 'alipay' }] },
+    });
+  });
+
+  it('makes and pays one cart order of the lines, which leave the cart', async () => {
+    await post('mall_cart', { scene: 'add', goods_id: '1006', goods_num: '1' });
+    await post('check_wpwd', { a: 'verify', p: '135790' });
+    const reply = await post('mall_cart', {
+      scene: 'multi_pay',
+      address_id: 'A-' + String(await fidOf()),
+      multi_goods_id: JSON.stringify([{ goods_id: '1006', goods_num: 1 }]),
+      coupon_id: '0',
+      pay_way: '',
+    });
+    expect(reply).toMatchObject({ status: 'success', order_id: expect.any(String) });
+    expect(await post('mall_cart', { scene: 'all' })).toEqual({ status: 'success', goods_list: [] });
+    expect(await post('mall_cart', { scene: 'multi_pay', address_id: 'x', multi_goods_id: 'nope' })).toEqual({
+      status: 'fail',
+    });
+  });
+
   it('refuses to start a full-price goods as a free order', async () => {
     expect(await post('mall_order', { scene: 'create_order', goods_id: '1001', goods_num: '1', type: '1' })).toEqual({
       status: 'fail',
     });
+  });
+});
+
+describe('mall_address', () => {
+  const draft = {
+    link_name: '李',
+    link_cell: '13911112222',
+    province_code: '440000',
+    province: '广东省',
+    city_code: '440300',
+    city: '深圳市',
+    region_code: '440305',
+    region: '南山区',
+    street: '科技园1号',
+    postcode: '',
+  };
+  const list = async (as = client) =>
+    ((await post('mall_address', { scene: 'query' }, as)) as { res_list: Array<{ id: string; is_default: boolean; street: string }> })
+      .res_list;
+
+  it('adds, edits and makes an address the default, one default at a time, each user their own', async () => {
+    expect(await post('mall_address', { scene: 'add', ...draft, is_default: 'true' })).toEqual({ status: 'success' });
+    const [first, added] = await list();
+    expect([first?.is_default, added?.is_default]).toEqual([false, true]);
+    await post('mall_address', { scene: 'edit', address_id: String(added?.id), ...draft, street: '科技园2号', is_default: 'false' });
+    expect((await list()).map((a) => a.street)).toEqual(['张江路1号', '科技园2号']);
+    await post('mall_address', { scene: 'set_default', address_id: String(first?.id) });
+    expect((await list()).map((a) => a.is_default)).toEqual([true, false]);
+    expect(await list(await signedIn(OTHER))).toHaveLength(1);
+  });
+
+  it('refuses to remove the default address, removes another, and refuses a save without a region', async () => {
+    await post('mall_address', { scene: 'add', ...draft, is_default: 'false' });
+    const [def, other] = await list();
+    expect(await post('mall_address', { scene: 'remove', address_id: String(def?.id) })).toEqual({ status: 'default_cannot' });
+    expect(await post('mall_address', { scene: 'remove', address_id: String(other?.id) })).toEqual({ status: 'success' });
+    expect(await list()).toHaveLength(1);
+    expect(await post('mall_address', { scene: 'add', ...draft, region: '', is_default: 'false' })).toEqual({ status: 'fail' });
   });
 });
 

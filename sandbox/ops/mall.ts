@@ -14,7 +14,6 @@ import type {
   MallFavoriteReply,
   MallOneOrderReply,
   UserAddCouponReply,
-  WireDeliveryAddress,
   WireMallCouponOffer,
   WireProductLine,
   WireJoinableGroup,
@@ -24,6 +23,8 @@ import type {
 } from '../../src/core/api/mall/wire';
 import type { User } from '../model/user';
 import { timeText } from '../model/state';
+import type { CartEntry, StoredAddress } from '../model/mallStore';
+import { payStarted, startedOneOrder } from './mallPayments';
 
 const para: OpReply = { body: { error: 'para' } };
 
@@ -157,9 +158,9 @@ const REVIEWS: ReadonlyMap<string, WireReview[]> = new Map([
   ['1003', [{ say: '皮带很结实。' }]],
 ]);
 
-/** Every user's one delivery address. */
-function addressesOf(me: User): WireDeliveryAddress[] {
-  return [
+/** A user's delivery addresses: one default address to start with. */
+function addressesOf(me: User, deps: ApiDeps): StoredAddress[] {
+  return deps.state.mall.addresses(me.fid, () => [
     {
       id: `A-${me.fid}`,
       link_name: '收货人',
@@ -168,8 +169,12 @@ function addressesOf(me: User): WireDeliveryAddress[] {
       city: '上海市',
       region: '浦东新区',
       street: '张江路1号',
+      province_code: '310000',
+      city_code: '310100',
+      region_code: '310115',
+      is_default: true,
     },
-  ];
+  ]);
 }
 
 /** `mall_order`: one order, the groups and reviews of a goods, and the free or bargain start. */
@@ -178,8 +183,14 @@ export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
   if (!me) return { body: { error: 'expired' } };
   const goodsId = field(req.fields, 'goods_id');
   switch (field(req.fields, 'scene')) {
-    case 'one_order':
+    case 'one_order': {
+      const started = deps.state.mall.order(field(req.fields, 'order_id'));
+      if (started && started.buyer === me.fid) {
+        const staffs: WireShop = { shop_fid: 'shop1', shop_cell: '13900000000', shop_nickname: '电梯配件旗舰店' };
+        return { body: { status: 'success', one_order: startedOneOrder(deps, started, me), staffs } };
+      }
       return oneOrder(req);
+    }
     case 'can_join': {
       const reply: MallDataListReply<WireJoinableGroup> = {
         status: 'success',
@@ -194,15 +205,17 @@ export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
     case 'create_order': {
       const goods = goodsById(deps.scenario, goodsId);
       const type = Number(field(req.fields, 'type'));
-      if (!goods || (type !== 1 && type !== 2) || Number(goods.record.type) !== type)
+      // Any goods may be bought alone at full price; every other campaign is the goods' own.
+      if (!goods || ![0, 1, 2, 3].includes(type) || (type !== 0 && Number(goods.record.type) !== type))
         return { body: { status: 'fail' } };
-      const order = deps.state.mall.addOrder({ goods_id: goodsId, type, buyer: me.fid });
+      const goods_num = type === 1 || type === 2 ? 1 : Math.max(1, Number(field(req.fields, 'goods_num')) || 1);
+      const order = deps.state.mall.addOrder({ goods_id: goodsId, type, buyer: me.fid, goods_num });
       const reply: MallCreateOrderReply = { status: 'success', order_id: order.id };
       return { body: reply };
     }
     case 'join_order': {
       const order = deps.state.mall.order(field(req.fields, 'order_id'));
-      const address = addressesOf(me).find((a) => a.id === field(req.fields, 'address_id'));
+      const address = addressesOf(me, deps).find((a) => a.id === field(req.fields, 'address_id'));
       if (!order || order.buyer !== me.fid || !address || order.state !== 'created')
         return { body: { status: 'fail' } };
       order.address_id = String(address.id);
@@ -211,8 +224,14 @@ export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
     }
     case 'pay_order': {
       const order = deps.state.mall.order(field(req.fields, 'order_id'));
-      if (!order || order.buyer !== me.fid || order.state !== 'joined') return { body: { status: 'fail' } };
-      order.state = 'paid';
+      if (!order || order.buyer !== me.fid) return { body: { status: 'fail' } };
+      return payStarted(req, deps, order, me);
+    }
+    case 'set_address_id': {
+      const order = deps.state.mall.order(field(req.fields, 'order_id'));
+      const address = addressesOf(me, deps).find((a) => a.id === field(req.fields, 'address_id'));
+      if (!order || order.buyer !== me.fid || !address || order.state === 'paid') return { body: { status: 'fail' } };
+      order.address_id = String(address.id);
       return { body: { status: 'success' } };
     }
     default:
@@ -220,13 +239,49 @@ export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
   }
 }
 
-/** `mall_address` `query`: the user's delivery addresses. */
-export function mallAddress(req: OpRequest): OpReply {
+const ADDRESS_FIELDS = ['link_name', 'link_cell', 'province', 'city', 'region', 'street', 'province_code', 'city_code', 'region_code'] as const;
+
+/**
+ * `mall_address`: each user's own delivery addresses, listed, added, changed, removed and made
+ * the default. One address at most is the default; the default is never removed.
+ */
+export function mallAddress(req: OpRequest, deps: ApiDeps): OpReply {
   const me = req.session;
   if (!me) return { body: { error: 'expired' } };
-  if (field(req.fields, 'scene') !== 'query') return para;
-  const reply: MallAddressQueryReply = { status: 'success', res_list: addressesOf(me) };
-  return { body: reply };
+  const list = addressesOf(me, deps);
+  const scene = field(req.fields, 'scene');
+  const target = list.find((a) => a.id === field(req.fields, 'address_id'));
+  const makeDefault = (a: StoredAddress) => {
+    for (const other of list) other.is_default = other === a;
+  };
+  switch (scene) {
+    case 'query': {
+      const reply: MallAddressQueryReply = { status: 'success', res_list: list.map((a) => ({ ...a })) };
+      return { body: reply };
+    }
+    case 'add':
+    case 'edit': {
+      if (scene === 'edit' && !target) return { body: { status: 'fail' } };
+      const values = Object.fromEntries(ADDRESS_FIELDS.map((k) => [k, field(req.fields, k)]));
+      if (!values.link_name || !values.link_cell || !values.region || !values.street) return { body: { status: 'fail' } };
+      const a: StoredAddress = target ?? { id: deps.state.mall.nextAddressId(), is_default: false, ...(values as Omit<StoredAddress, 'id' | 'is_default'>) };
+      Object.assign(a, values);
+      if (!target) list.push(a);
+      if (field(req.fields, 'is_default') === 'true') makeDefault(a);
+      return { body: { status: 'success' } };
+    }
+    case 'remove':
+      if (!target) return { body: { status: 'fail' } };
+      if (target.is_default) return { body: { status: 'default_cannot' } };
+      list.splice(list.indexOf(target), 1);
+      return { body: { status: 'success' } };
+    case 'set_default':
+      if (!target) return { body: { status: 'fail' } };
+      makeDefault(target);
+      return { body: { status: 'success' } };
+    default:
+      return para;
+  }
 }
 
 /** `mall_favorite`: the user's favourite goods. */
@@ -278,6 +333,8 @@ export function mallCart(req: OpRequest, deps: ApiDeps): OpReply {
       else cart.push({ goods_id: goodsId, goods_num: num });
       return { body: { status: 'success' } };
     }
+    case 'multi_pay':
+      return cartPayment(req, deps, me);
     case 'multi_remove': {
       const ids = new Set(field(req.fields, 'multi_goods_id').split(','));
       if (ids.size === 0) return { body: { status: 'fail' } };
@@ -351,4 +408,43 @@ export function userAddCoupon(req: OpRequest, deps: ApiDeps): OpReply {
     expire_date: offer.expire_date,
   });
   return { body: { status: 'success' } satisfies UserAddCouponReply };
+}
+
+/** The lines of a `multi_goods_id` text; null when it is no list of known goods with whole counts. */
+function cartLinesOf(raw: string, scenario: Scenario): CartEntry[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return null;
+  const lines: CartEntry[] = [];
+  for (const l of parsed as unknown[]) {
+    const r = l !== null && typeof l === 'object' ? (l as Record<string, unknown>) : {};
+    const goods_id = String(r.goods_id ?? '');
+    const goods_num = Number(r.goods_num);
+    if (!goodsById(scenario, goods_id) || !Number.isSafeInteger(goods_num) || goods_num < 1) return null;
+    lines.push({ goods_id, goods_num });
+  }
+  return lines;
+}
+
+/**
+ * `mall_cart` `multi_pay`: one new order of the given lines, joined with the address and paid at
+ * once; its lines leave the cart. A repeat makes another order, as the server would.
+ */
+function cartPayment(req: OpRequest, deps: ApiDeps, me: User): OpReply {
+  const lines = cartLinesOf(field(req.fields, 'multi_goods_id'), deps.scenario);
+  const address = addressesOf(me, deps).find((a) => a.id === field(req.fields, 'address_id'));
+  const first = lines?.[0];
+  if (!lines || !first || !address) return { body: { status: 'fail' } };
+  const order = deps.state.mall.addOrder({ goods_id: first.goods_id, type: 0, buyer: me.fid, lines });
+  order.address_id = String(address.id);
+  order.state = 'joined';
+  const reply = payStarted(req, deps, order, me);
+  const cart = deps.state.mall.cart(me.fid);
+  const bought = new Set(lines.map((l) => l.goods_id));
+  cart.splice(0, cart.length, ...cart.filter((e) => !bought.has(e.goods_id)));
+  return reply;
 }

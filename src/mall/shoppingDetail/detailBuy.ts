@@ -191,6 +191,8 @@ export function createDetailBuy(kit: DetailKit, state: DetailState, reloadGoods:
     const base = checkoutBase();
     if (!base) return;
     const { unit, g: goods, ...common } = base;
+    // The sheet lies over every screen: it goes before the checkout comes up.
+    if (state.joinFlag || goods.type === 0 || goods.type === 3) state.modelSheet = false;
     if (state.joinFlag) {
       kit.open_web('shoppingPay', 'shoppingPay', 'loadData', {
         payRequestStyle: 'spellOrder',

@@ -166,6 +166,8 @@ describe('buying', () => {
         shoppingDetail: expect.objectContaining({ ...expected, chooseModel: 'A', shoppingId: '1006' }),
       },
     ]);
+    // The sheet, drawn over every screen, is not left over the checkout.
+    expect(model.state.modelSheet).toBe(false);
   });
 
   it('joins a listed group at the quantity chosen, pricing every piece', async () => {
@@ -231,6 +233,7 @@ describe('a free start', () => {
     city: '上海市',
     region: '浦东',
     street: '路',
+    is_default: true,
   };
 
   async function toAddresses() {

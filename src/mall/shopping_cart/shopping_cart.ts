@@ -8,7 +8,7 @@ import { my_alert, tarn_toat } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';
 import kuIcon from '@/assets/mall/ku.svg';
 import xiaoIcon from '@/assets/mall/xiao.svg';
-import type { CheckoutCart } from '@/contracts/pending/mall.events';
+import type { CheckoutCart } from '../shoppingPay/shoppingPay.events';
 import { quantityDigits } from '../shoppingDetail/shoppingDetail';
 
 /** The stepper's bounds. */

@@ -29,6 +29,7 @@ import {
   transferState,
 } from '../laterPayments';
 import type { CheckType, PasswordOperation } from './checkpwd.events';
+import { shouhuo, toShoppingPay, toShoppingPayCart } from './mallOperations';
 import { createKeypadWithdrawal, type WithdrawalKeypad } from './withdrawal';
 
 /** After a success, from the last step to closing or hiding the keypad (and the payment page). */
@@ -241,7 +242,15 @@ const expert_pay: Run<'expert_pay'> = async (kit, op) => {
 };
 
 /** The operations the keypad runs once the password is right, by check type. */
-export const OPERATIONS = { add_order, update_order, toOrderPay, expert_pay };
+export const OPERATIONS = {
+  add_order,
+  update_order,
+  toOrderPay,
+  expert_pay,
+  toShoppingPay,
+  toShoppingPay_cart: toShoppingPayCart,
+  shouhuo,
+};
 
 /**
  * The operations that carry the password themselves, by check type: the sixth digit sends them
@@ -261,8 +270,8 @@ export function carriedOperationOf(
 
 /**
  * The operation of a payload, bound to it, run once the password is verified; null for a check
- * type whose operation this keypad does not run that way (the mall's, and the withdrawal, which
- * carries its password itself).
+ * type whose operation this keypad does not run that way (the withdrawal, which carries its
+ * password itself).
  */
 export function operationOf(op: PasswordOperation): ((kit: ScreenKit<'checkpwd'>) => Promise<void>) | null {
   switch (op.check_type) {
@@ -275,9 +284,12 @@ export function operationOf(op: PasswordOperation): ((kit: ScreenKit<'checkpwd'>
     case 'expert_pay':
       return (kit) => OPERATIONS.expert_pay(kit, op);
     case 'toShoppingPay':
+      return (kit) => OPERATIONS.toShoppingPay(kit, op);
     case 'toShoppingPay_cart':
-    case 'ti_xian':
+      return (kit) => OPERATIONS.toShoppingPay_cart(kit, op);
     case 'shouhuo':
+      return (kit) => OPERATIONS.shouhuo(kit, op);
+    case 'ti_xian':
       return null;
     default: {
       const unknown: never = op;

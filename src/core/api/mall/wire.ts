@@ -90,7 +90,7 @@ export type WireReview = { say: string };
 export type MallDataListReply<T> = { status: 'success'; data_list: T[] } | { status?: string };
 
 /** `mall_order` (POST) scenes that start a free or bargain order at amount 0. */
-export type MallCreateOrderRequest = { scene: 'create_order'; goods_id: string; goods_num: 1; type: string };
+export type MallCreateOrderRequest = { scene: 'create_order'; goods_id: string; goods_num: number; type: string };
 export type MallCreateOrderReply = { status: 'success'; order_id: string } | { status?: string };
 export type MallJoinOrderRequest = {
   scene: 'join_order';
@@ -98,7 +98,38 @@ export type MallJoinOrderRequest = {
   address_id: string;
   amount_take_delivery: 0;
 };
-export type MallPayOrderRequest = { scene: 'pay_order'; order_id: string; coupon_id: 0; goods_num: 1; pay_way: '' };
+/** `pay_way` `alipay` or `wxpay` through a channel; empty from the balance and at amount 0. */
+export type MallPayOrderRequest = {
+  scene: 'pay_order';
+  order_id: string;
+  coupon_id: string | number;
+  goods_num: number;
+  pay_way: '' | 'alipay' | 'wxpay';
+};
+/** "zhifu": pay `pay_url` through the chosen channel; "success": paid; "overrun": no helps left today. */
+export type MallPayOrderReply = { status?: string; pay_url?: string };
+
+/** `mall_cart` (POST) `scene: "multi_pay"`: one new order of the given lines, paid. */
+export type MallMultiPayRequest = {
+  scene: 'multi_pay';
+  address_id: string;
+  multi_goods_id: string;
+  coupon_id: string | number;
+  pay_way: '' | 'alipay' | 'wxpay';
+};
+export type MallMultiPayReply = { status?: string; order_id?: string | number; pay_url?: string };
+
+/** `mall_order` (POST) scenes that act on one order by its number alone. */
+export type MallOrderActionRequest = {
+  scene: 'cancel_order' | 'expedite_delivery' | 'received_goods';
+  order_id: string;
+};
+/** `mall_order` (POST) `scene: "set_address_id"`: the buyer's entry takes another address. */
+export type MallSetAddressRequest = { scene: 'set_address_id'; order_id: string; address_id: string };
+/** `mall_order` (POST) `scene: "my_orders"`: the user's orders under one filter. */
+export type MallMyOrdersRequest = { scene: 'my_orders'; type: -1; sale_service: 'true' | 'false'; status: string };
+/** `mall_order` (POST) `scene: "my_orders_count"`: the counts by buyer state. */
+export type MallMyOrdersCountRequest = { scene: 'my_orders_count'; type: -1 };
 
 /** `mall_address` (POST) `scene: "query"`: the user's delivery addresses. */
 export type MallAddressQueryRequest = { scene: 'query' };
@@ -110,7 +141,26 @@ export type WireDeliveryAddress = {
   city: string;
   region: string;
   street: string;
+  is_default?: boolean;
 };
+/** The fields of an address as the editor sends it; `is_default` the text "true" or "false". */
+export type MallAddressFields = {
+  link_name: string;
+  link_cell: string;
+  province_code: string;
+  province: string;
+  city_code: string;
+  city: string;
+  region_code: string;
+  region: string;
+  street: string;
+  postcode: '';
+  is_default: 'true' | 'false';
+};
+export type MallAddressAddRequest = { scene: 'add' } & MallAddressFields;
+export type MallAddressEditRequest = { scene: 'edit'; address_id: string } & MallAddressFields;
+/** `remove` answers "default_cannot" for the default address. */
+export type MallAddressPickRequest = { scene: 'remove' | 'set_default'; address_id: string };
 export type MallAddressQueryReply = { status: 'success'; res_list: WireDeliveryAddress[] } | { status?: string };
 
 /** The shop that sells a goods, beside it in a `getOneGoodsOfOneModel` reply. */

@@ -1,0 +1,211 @@
+import { platform } from '@/platform';
+import { createOrder, joinOrder, multiPay, payOrder, setAddressId } from '@/core/api/mall/mallOrders';
+import { whetherSet } from '@/core/api/payment/payPassword';
+import { ajax_error } from '@/core/request';
+import type { ScreenKit } from '@/core/screen';
+import {
+  createPayLauncher,
+  mallOrderState,
+  paymentChain,
+  PAY_FAILED,
+  PAY_TITLE,
+  payThroughChannel,
+  type PayChannels,
+  type PayOutcome,
+} from '@/payment/open';
+import { routeAfterPurchase } from '../purchaseRoute';
+
+/** The cart, the mall shell's tab: reloaded after a cart payment. */
+const CART = { page: 'shopping_cart', id: 'shopping_cart.html' } as const;
+import type { CheckoutWay } from './checkoutState';
+import type { CheckoutGoods, CheckoutRequest } from './shoppingPay.events';
+
+/** After "支付成功": to hiding the goods detail, then to hiding this screen. */
+export const HIDE_DETAIL_DELAY_MS = 300;
+export const HIDE_SELF_DELAY_MS = 600;
+
+const NO_PASSWORD_TEXT = '您还没有设置支付密码,请您设置支付密码,已在确认收货时使用';
+
+/** What the pay sequence reads of the screen. */
+export interface CheckoutForm {
+  request: CheckoutRequest | null;
+  payType: CheckoutWay;
+  couponId: string;
+  address: { id: string } | null;
+}
+
+/**
+ * "立即支付". A checkout keeps the order it created and joined: a retry after a cancelled or failed
+ * payment pays that order (moved to the address now chosen) and creates none; an order paid
+ * already is not paid again. A cart order made by a channel payment that did not end is paid
+ * next on the unpaid-order screen, never by a second combined payment.
+ */
+export function createCheckoutPay(kit: ScreenKit<'shoppingPay'>, form: CheckoutForm, deps: { pays: () => PayChannels }) {
+  const { dialogs } = platform();
+  const launcher = createPayLauncher(kit);
+  /** The order of this checkout, and the address it was joined with; empty until made. */
+  let orderId = '';
+  let joinedAddress = '';
+  /** The cart order waiting for its channel payment. */
+  let cartOrderId = '';
+  /** Set while the password setup after a payment is open: its end finishes the success. */
+  let pendingSuccess: (() => void) | null = null;
+
+  function tellDetail(): void {
+    kit.post('shoppingDetail', 'pay_listener', {});
+  }
+
+  async function success(request: CheckoutRequest, paidOrder: string): Promise<void> {
+    await dialogs.alert('支付成功', { title: '提示', button: '确认' });
+    kit.after(HIDE_DETAIL_DELAY_MS, () => kit.hide('shoppingDetail'));
+    kit.after(HIDE_SELF_DELAY_MS, () => kit.self.hide());
+    if (request.payRequestStyle === 'cartPay') {
+      kit.post(CART, 'loadData', { passData: {} });
+      kit.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId: paidOrder });
+      return;
+    }
+    const d = request.shoppingDetail;
+    routeAfterPurchase(kit, { shoppingType: d.shoppingType, orderId: paidOrder, person_num: d.person_num });
+  }
+
+  /** After an external payment: a password is made sure of (needed to confirm the receipt), then the success. */
+  async function afterExternal(request: CheckoutRequest, paidOrder: string): Promise<void> {
+    const r = await whetherSet();
+    if (r.ok && !r.data) {
+      await dialogs.alert(NO_PASSWORD_TEXT, { title: '提示' });
+      pendingSuccess = () => void success(request, paidOrder);
+      kit.open_web('settingTiXianMsg', 'settingTiXianMsg', 'loadData', {
+        setting_type: 'add_order',
+        open_identity: 'shopping_pay',
+      });
+      return;
+    }
+    // Paid whatever the check answered: a failed check is told, and the success still follows.
+    if (!r.ok && r.kind === 'refused') dialogs.toast('请求异常');
+    await success(request, paidOrder);
+  }
+
+  /** The channel payment of one answer: paid, or why not (told by the caller). */
+  async function throughChannel(way: 'alipay' | 'wxpay', payUrl: string): Promise<PayOutcome> {
+    const outcome = await payThroughChannel(deps.pays(), way, payUrl);
+    if (outcome === 'paid') return { paid: true };
+    const text = outcome === 'cancelled' ? '用户中途取消支付操作' : '支付失败';
+    return { paid: false, tell: () => dialogs.toast(text) };
+  }
+
+  /** The order of a single or group checkout, created and joined once; null when that failed (told). */
+  async function readyOrder(request: CheckoutRequest & { shoppingDetail: CheckoutGoods }, addressId: string) {
+    const d = request.shoppingDetail;
+    if (orderId === '') {
+      if (request.payRequestStyle === 'spellOrder') orderId = d.orderId ?? '';
+      else {
+        const created = await createOrder(d.shoppingId, String(d.shoppingType), d.shoppingNum);
+        if (!created.ok) {
+          if (created.kind === 'refused') dialogs.toast('订单生成失败');
+          return null;
+        }
+        orderId = created.data;
+      }
+    }
+    if (joinedAddress === '') {
+      const joined = await joinOrder(orderId, addressId);
+      if (!joined.ok) {
+        if (joined.kind === 'refused') dialogs.toast('购买失败');
+        return null;
+      }
+      joinedAddress = addressId;
+    } else if (joinedAddress !== addressId) {
+      const moved = await setAddressId(orderId, addressId);
+      if (!moved.ok) {
+        if (moved.kind === 'refused') dialogs.toast('购买失败');
+        return null;
+      }
+      joinedAddress = addressId;
+    }
+    return orderId;
+  }
+
+  async function payGoods(request: CheckoutRequest & { shoppingDetail: CheckoutGoods }, addressId: string) {
+    const d = request.shoppingDetail;
+    const id = await readyOrder(request, addressId);
+    if (id === null) return;
+    const way = form.payType;
+    if (way === 'balance') {
+      await launcher.shoppingToPay(id, form.couponId || 0, '', {
+        shoppingType: d.shoppingType,
+        orderId: id,
+        person_num: d.person_num,
+        goods_num: d.shoppingNum,
+      });
+      return;
+    }
+    if (way === '') return;
+    const pay = async (): Promise<PayOutcome> => {
+      const r = await payOrder({ order_id: id, coupon_id: form.couponId || 0, goods_num: d.shoppingNum, pay_way: way });
+      if (!r.ok) {
+        const { detail } = r;
+        return { paid: false, tell: () => ajax_error(detail) };
+      }
+      if (r.data.status === 'success') return { paid: true };
+      if (r.data.status === 'zhifu') {
+        const outcome = await throughChannel(way, r.data.pay_url);
+        return outcome.paid ? outcome : { paid: false, tell: async () => (await outcome.tell(), tellDetail()) };
+      }
+      return { paid: false, tell: async () => (await dialogs.alert(PAY_FAILED, { title: PAY_TITLE }), tellDetail()) };
+    };
+    await paymentChain({ ...mallOrderState(id), pay, afterPaid: () => afterExternal(request, id) });
+  }
+
+  async function payCart(request: CheckoutRequest & { payRequestStyle: 'cartPay' }, addressId: string) {
+    const d = request.shoppingDetail;
+    if (cartOrderId !== '') {
+      kit.open_web('shopping_notpay', 'shopping_notpay', 'loadData', {
+        passData: { orderId: cartOrderId, shoppingYunFei: 0 },
+      });
+      return;
+    }
+    const way = form.payType;
+    if (way === 'balance') {
+      await launcher.shoppingToPay_cart({
+        multi_goods_id: d.multi_goods_id,
+        address_id: addressId,
+        coupon_id: form.couponId || 0,
+        pay_way: '',
+      });
+      return;
+    }
+    if (way === '') return;
+    const r = await multiPay({ address_id: addressId, multi_goods_id: d.multi_goods_id, coupon_id: form.couponId || 0, pay_way: way });
+    if (!r.ok) return ajax_error(r.detail);
+    if (r.data.status !== 'zhifu') return dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
+    cartOrderId = r.data.order_id;
+    const outcome = await throughChannel(way, r.data.pay_url);
+    if (!outcome.paid) return outcome.tell();
+    await afterExternal(request, cartOrderId);
+  }
+
+  const pay = kit.lock(async () => {
+    const request = form.request;
+    if (!request) return;
+    const addressId = form.address?.id ?? '';
+    if (addressId === '') return dialogs.alert('请设置地址');
+    if (request.payRequestStyle === 'cartPay') return payCart(request, addressId);
+    return payGoods(request, addressId);
+  });
+
+  return Object.assign(pay, {
+    /** A new checkout on this screen: nothing of the earlier one's order is kept. */
+    reset(): void {
+      orderId = '';
+      joinedAddress = '';
+      cartOrderId = '';
+      pendingSuccess = null;
+    },
+    /** The password setup opened after a payment has ended, saved or left. */
+    passwordSetupEnded(): void {
+      const finish = pendingSuccess;
+      pendingSuccess = null;
+      finish?.();
+    },
+  });
+}

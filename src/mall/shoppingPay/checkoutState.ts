@@ -1,0 +1,29 @@
+import type { Coupon } from '@/core/api/payment/wallet';
+
+/** The way a checkout pays: a channel, or the balance through the keypad; empty until chosen. */
+export type CheckoutWay = '' | 'alipay' | 'wxpay' | 'balance';
+
+/** The vouchers that apply to an amount, in the server's order: those whose threshold it reaches. */
+export function usableCoupons(coupons: readonly Coupon[], amountFen: number): Coupon[] {
+  return coupons.filter((c) => c.minFeeFen <= amountFen);
+}
+
+/** The amount to pay: goods and freight less the voucher, never below 0. */
+export function checkoutTotalFen(needFen: number, freightFen: number, discountFen: number): number {
+  return Math.max(0, needFen + freightFen - discountFen);
+}
+
+/** Whether the balance pays the whole amount (an equal balance does). */
+export function balanceSuffices(balanceFen: number, totalFen: number): boolean {
+  return balanceFen >= totalFen;
+}
+
+/**
+ * The way after the balance test: the balance row alone while it suffices; else the channel rows
+ * with the way kept when it is a channel, the first channel otherwise. The way is always one of
+ * the rows shown.
+ */
+export function wayAfterTest(suffices: boolean, way: CheckoutWay): CheckoutWay {
+  if (suffices) return 'balance';
+  return way === 'alipay' || way === 'wxpay' ? way : 'alipay';
+}
