@@ -8,7 +8,18 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { drawArtwork } from '../sandbox/infra/images';
 import type { SandboxControl } from './control';
 import { test, expect } from './fixtures';
-import { actionSheet, imAvailable, noticeBar, screenOf, seedStores, signIn, storeWritten, toast, watchIm } from './app';
+import {
+  actionSheet,
+  imAvailable,
+  noticeBar,
+  screenOf,
+  seedStores,
+  signIn,
+  stillShot,
+  storeWritten,
+  toast,
+  watchIm,
+} from './app';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -92,7 +103,7 @@ const PHOTO = {
 async function shoot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize();
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.screenshot({ path: `.shots/${name}.png` });
+  await stillShot(page, `.shots/${name}.png`);
   if (size) await page.setViewportSize(size);
 }
 
