@@ -58,7 +58,7 @@ function openProfile(): JiShuYuanDetailYczdModel {
 }
 
 describe('the older remote profile', () => {
-  it('shows the reply\'s own order count and the badge by role, then pays the price after one question', async () => {
+  it("shows the reply's own order count and the badge by role, then pays the price after one question", async () => {
     const model = openProfile();
     p.http.reply('query_user_info_by_fid', user(TECH.fid, ['maintainer']));
     enter(bid(TECH));
