@@ -26,8 +26,6 @@ export function createAddressListModel(kit: ScreenKit<'shoppingAddress'>) {
     list: [] as DeliveryAddress[],
     loading: false,
     defaultId: '',
-    /** The order was moved: the list is closing. */
-    done: false,
     addAddress(): void {
       kit.open_web('shopping_addAdress', 'shopping_addAdress', 'loadData', { addressItem: null, isAdd: true });
     },
@@ -67,7 +65,6 @@ export function createAddressListModel(kit: ScreenKit<'shoppingAddress'>) {
       if (r.kind !== 'network') toast('修改订单地址失败');
       return;
     }
-    model.done = true;
     if (identity === 'updateOrderAddress') kit.post('shopping_pinYaoQing', 'settingDefaultAddress', {});
     else kit.post('shopping_notpay', 'settingDefaultAddress', {});
     kit.after(500, () => kit.self.close());
@@ -98,7 +95,6 @@ export function createAddressListModel(kit: ScreenKit<'shoppingAddress'>) {
     identity = input.identity;
     orderId = forOrder() ? (input.datas?.orderId ?? '') : '';
     is_update = false;
-    model.done = false;
     void load();
   });
   kit.on('add_update_address', () => {
