@@ -1,7 +1,5 @@
 declare module '@/core/events' {
   interface PageEvents {
-    /** The delivery addresses; "settingDefaultAddress": opened to add one, it answers on close. */
-    shoppingAddress: { loadData: { identity: 'settingDefaultAddress' } };
     /** The reviews of a goods, handed over as they were read. */
     shoppingPingJia_list: { loadData: { pingjiaData: Array<{ say: string }> } };
     /** A full-price mall order; `shouhuo_checkpwd`: its receipt was just confirmed. */
@@ -22,9 +20,13 @@ declare module '@/core/events' {
     /** The invitation page of a group-buy order. */
     shopping_pinYaoQing: {
       loadData: { shoppingOrderDetail: { orderId: string; shoppingType?: number; isSuccess?: boolean } };
+      settingDefaultAddress: Record<string, never>;
     };
     /** An unpaid mall order, paid here. */
-    shopping_notpay: { loadData: { passData: { orderId: string; shoppingYunFei: 0 } } };
+    shopping_notpay: {
+      loadData: { passData: { orderId: string; shoppingYunFei: 0 } };
+      settingDefaultAddress: Record<string, never>;
+    };
     /** The join-a-group page of a group-buy order. */
     shoppingParticipateOrder: { loadData: { outData: { orderId: string } } };
   }

@@ -51,4 +51,15 @@ describe('delivery addresses', () => {
       ['A2', false],
     ]);
   });
+
+  it('keeps the region codes an address was saved with, empty when it has none', () => {
+    const list = parseAddressList({
+      status: 'success',
+      res_list: [{ id: 'A1', province_code: '610000', city_code: 610100, region_code: '610113' }, { id: 'A2' }],
+    });
+    expect(list?.map((a) => [a.province_code, a.city_code, a.region_code])).toEqual([
+      ['610000', '610100', '610113'],
+      ['', '', ''],
+    ]);
+  });
 });

@@ -19,6 +19,10 @@ export interface DeliveryAddress {
   region: string;
   street: string;
   is_default: boolean;
+  /** The region picker's codes of the three names; empty when the names came from the located address. */
+  province_code?: string;
+  city_code?: string;
+  region_code?: string;
 }
 
 export function parseDeliveryAddress(raw: unknown): DeliveryAddress | null {
@@ -34,6 +38,9 @@ export function parseDeliveryAddress(raw: unknown): DeliveryAddress | null {
     region: textOf(raw.region),
     street: textOf(raw.street),
     is_default: raw.is_default === true || raw.is_default === 'true',
+    province_code: textOf(raw.province_code),
+    city_code: textOf(raw.city_code),
+    region_code: textOf(raw.region_code),
   };
 }
 
