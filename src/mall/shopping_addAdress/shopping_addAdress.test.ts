@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
-import { cityData3 } from '@/posting/regions';
+import { cityData3 } from '@/core/regions';
 import { cellInput, createAddressEditModel, regionPositions, type AddressEditModel } from './shopping_addAdress';
 
 const scene = (s: string) => (r: HttpRequest) => r.url.includes('key=mall_address') && r.fields?.scene === s;

@@ -5,7 +5,7 @@ import { my_alert } from '@/core/messages';
 import { isRecord, textOf } from '@/core/narrow';
 import type { ScreenKit } from '@/core/screen';
 import { platform, type RegionNode } from '@/platform';
-import { cityData3 } from '@/posting/regions';
+import { cityData3 } from '@/core/regions';
 
 export const REGION_INITIAL_TEXT = '陕西省西安市';
 export const NAME_MAX = 10;

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { locaAddress } from '@/core/keys';
 import { my_alert } from '@/core/messages';
 import { isRecord, textOf } from '@/core/narrow';
-import { cityData3, getPCRCode } from '../regions';
+import { cityData3, getPCRCode } from '@/core/regions';
 import type { ScreenKit } from '@/core/screen';
 
 export const SETTING_ADRESS_TITLE = '设置地址';

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from '@/account/open';
-import { cityData3 } from '../regions';
+import { cityData3 } from '@/core/regions';
 import type { ScreenKit } from '@/core/screen';
 import { speechFailureMessage } from '@/core/speech';
 import { addressText } from './orderForm';
