@@ -24,6 +24,12 @@ vi.mock('./nativeStores', (original) => noting('preferences')(original));
 vi.mock('vant/es/notify/style', () => ({}));
 vi.mock('./dialogs', () => ({ createWebDialogs: () => ({}) }));
 
+// The services the start loads go on writing to the console after the test has ended; swallowed
+// here, so that no write is still on its way to the runner when the file's environment closes.
+for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  vi.spyOn(console, level).mockImplementation(() => undefined);
+}
+
 afterEach(() => {
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
