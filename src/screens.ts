@@ -52,6 +52,7 @@ const appPages: PageTable = {
   shoppingDetail: () => import('./mall/shoppingDetail/shoppingDetail.vue'),
   shoppingPay: () => import('./mall/shoppingPay/shoppingPay.vue'),
   shoppingorder_ok: () => import('./mall/shoppingorder_ok/shoppingorder_ok.vue'),
+  shopping_kan: () => import('./mall/shopping_kan/shopping_kan.vue'),
   shoppingorder_cancel: () => import('./mall/shoppingorder_cancel/shoppingorder_cancel.vue'),
   shoppingAddress: () => import('./mall/shoppingAddress/shoppingAddress.vue'),
   shopping_addAdress: () => import('./mall/shopping_addAdress/shopping_addAdress.vue'),

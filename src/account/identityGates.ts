@@ -129,31 +129,43 @@ export const NOT_CERTIFIED_ASK = '你还未进行认证,是否进行认证?';
 type GateNav = Pick<Navigator, 'open_web' | 'openScreen'>;
 
 /**
- * The campaign join of a link from outside the app: the user's certification is read afresh;
- * a pending, refused, closed, locked or banned one stops with its message, none offers
- * certification, anything else goes on to the campaign.
+ * The certification test of a campaign join: the user's certification is read afresh; a
+ * pending, refused, closed, locked or banned one stops with its message, none offers
+ * certification. True when the user may join. `timeoutMs` limits the read (0: no limit).
  */
+export async function joinCertified(
+  nav: Pick<Navigator, 'openScreen'>,
+  certification: PageName,
+  timeoutMs = 0,
+): Promise<boolean> {
+  const { dialogs } = platform();
+  const r = await query_user_info({ timeoutMs });
+  if (!r.ok) {
+    if (r.kind === 'network') void ajax_error(r.detail);
+    else dialogs.toast('异常操作');
+    return false;
+  }
+  const auth = r.data.info.auth_info;
+  if (auth.auth_role_name === '') {
+    const answer = await dialogs.confirm(NOT_CERTIFIED_ASK, { title: '提示', buttons: ['确定', '取消'] });
+    if (answer === 0) nav.openScreen(certification, 'certification');
+    return false;
+  }
+  const stop = joinStopOf(auth);
+  if (stop !== null) {
+    void my_alert(stop);
+    return false;
+  }
+  return true;
+}
+
+/** The campaign join of a link from outside the app: the certification test, then the campaign. */
 export async function joinIdentityCheck_js(
   nav: GateNav,
   pages: JoinPages,
   launch: LaunchArguments,
 ): Promise<void> {
-  const { dialogs } = platform();
-  const r = await query_user_info({ timeoutMs: 0 });
-  if (!r.ok) {
-    if (r.kind === 'network') return void ajax_error(r.detail);
-    dialogs.toast('异常操作');
-    return;
-  }
-  const auth = r.data.info.auth_info;
-  if (auth.auth_role_name === '') {
-    const answer = await dialogs.confirm(NOT_CERTIFIED_ASK, { title: '提示', buttons: ['确定', '取消'] });
-    if (answer === 0) nav.openScreen(pages.certification, 'certification');
-    return;
-  }
-  const stop = joinStopOf(auth);
-  if (stop !== null) return void my_alert(stop);
-  await openassignWeb_js(nav, launch, pages);
+  if (await joinCertified(nav, pages.certification)) await openassignWeb_js(nav, launch, pages);
 }
 
 /** Opens the campaign screen a join link asks for; no gate of its own. */

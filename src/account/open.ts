@@ -4,6 +4,7 @@ export { openSignIn } from './signIn';
 export { signOut, type SignOutOptions } from './signOut';
 export {
   JOIN_PAGES,
+  joinCertified,
   joinIdentityCheck_js,
   utilCheckUserIdentity,
   type IdentityGateState,

@@ -12,11 +12,6 @@ declare module '@/core/events' {
       loadData: { passData: { type: number; status: string; sliderNum: number } };
       shouhuo_checkpwd: Record<string, never>;
     };
-    /**
-     * A bargain or free campaign order: `identity` "createOrder_kan" for a bargain, "" for a free
-     * campaign; absent when joining from outside.
-     */
-    shopping_kan: { loadData: { passData: { identity?: string; orderId: string } } };
     /** The invitation page of a group-buy order. */
     shopping_pinYaoQing: {
       loadData: { shoppingOrderDetail: { orderId: string; shoppingType?: number; isSuccess?: boolean } };

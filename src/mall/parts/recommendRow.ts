@@ -10,6 +10,8 @@ export interface RecommendGoods {
   fullname: string;
   picture: string;
   price: string;
+  /** How many have bought it (`count_sell`). */
+  sold: number;
 }
 
 const rowOf = (g: MallGoods): RecommendGoods => ({
@@ -17,6 +19,7 @@ const rowOf = (g: MallGoods): RecommendGoods => ({
   fullname: g.fullname,
   picture: mallFileUrl(g.img[0] ?? '') ?? '',
   price: formatAmount(plainAmount(shownPrice('recommend', g.type, g).fen)),
+  sold: g.count_sell,
 });
 
 /**

@@ -29,6 +29,8 @@ export interface MallOrderLine {
   priceOriFen: number;
   priceMinFen: number;
   goods_num: number;
+  /** How many of the goods have gone, as the goods record counts them. */
+  count_sell: number;
   firstAmountRealFen: number;
   firstAmountTotalFen: number;
   nowAmountTotalFen: number;
@@ -115,6 +117,7 @@ export function parseOrderLine(raw: unknown): MallOrderLine | null {
     priceOriFen: fenOf(raw.price_ori),
     priceMinFen: fenOf(raw.price_min),
     goods_num: wholeOf(raw.goods_num, 1),
+    count_sell: wholeOf(raw.count_sell),
     firstAmountRealFen: fenOf(raw.first_amount_real),
     firstAmountTotalFen: fenOf(raw.first_amount_total),
     nowAmountTotalFen: fenOf(raw.now_amount_total),
