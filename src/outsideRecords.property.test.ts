@@ -92,6 +92,7 @@ import { parseCartReply } from '@/core/api/mall/mallCart';
 import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
 import { parseJoinableGroups, parseMultiPayReply, parseOneOrder, parsePayReply, parseReviews } from '@/core/api/mall/mallOrders';
 import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
+import { kanView } from '@/core/api/mall/campaign/bargain';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
 import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
@@ -180,6 +181,14 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMultiPayReply', parseMultiPayReply, 'core/api/mall/mallOrders.ts'],
   ['parseMallOrder', parseMallOrder, 'core/api/mall/mallOrderRecord.ts'],
   ['parseGod', parseGod, 'core/api/mall/mallOrderRecord.ts'],
+  [
+    'parseMallOrder with the free and bargain view',
+    (raw) => {
+      const o = parseMallOrder(raw);
+      return o ? kanView(o, 'f1', Date.now()) : null;
+    },
+    'core/api/mall/mallOrderRecord.ts',
+  ],
   ['parsePositionReply', parsePositionReply, 'core/api/account/certification.ts'],
   ['parseVerificationStatus', parseVerificationStatus, 'core/api/orders/posting.ts'],
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],
