@@ -111,8 +111,9 @@ test('the bell counts the inbox; single and "清空" deletions; back re-reads th
 });
 
 // Each row of the tap table, by its title in the scenario's inbox: the screen it opens and what
-// that screen received (stand-ins list it; the order screens and the generic page show it).
-const taps: Array<{ title: string; screen: string; event?: string; shows?: string }> = [
+// that screen received (stand-ins list it; the order screens and the generic page show it; the
+// campaign screen asks the server for the order it was opened on).
+const taps: Array<{ title: string; screen: string; event?: string; shows?: string; reads?: string }> = [
   // The wallet reads the balance again: the one the test sets.
   { title: '充值到账', screen: 'myQianBao', shows: '¥12.5' },
   { title: '人员变动', screen: 'renYuanGuanLi', shows: '人员(0)' },
@@ -121,21 +122,19 @@ const taps: Array<{ title: string; screen: string; event?: string; shows?: strin
   { title: '订单进度', screen: 'jingdanzhong_qita', shows: '订单编号(VO20261025007)' },
   { title: '订单提醒', screen: 'other_messsge', shows: '订单信息已更新。' },
   { title: '商城订单已发货', screen: 'shoppingOrderDetail', event: 'loadData {"orderId":"MO20261026001"}' },
-  {
-    title: '免单进度',
-    screen: 'shopping_kan',
-    event: 'loadData {"passData":{"identity":"","orderId":"MO20261026002"}}',
-  },
-  {
-    title: '砍价进度',
-    screen: 'shopping_kan',
-    event: 'loadData {"passData":{"identity":"createOrder_kan","orderId":"MO20261026003"}}',
-  },
+  { title: '免单进度', screen: 'shopping_kan', reads: 'MO20261026002' },
+  { title: '砍价进度', screen: 'shopping_kan', reads: 'MO20261026003' },
   { title: '拼单进度', screen: 'shopping_pinYaoQing', event: 'loadData {"shoppingOrderDetail":{"orderId":"G1001"}}' },
   { title: '新的聊天消息', screen: 'other_messsge', shows: '刘总给您发来一条消息。' },
   { title: '系统公告', screen: 'other_messsge', shows: '平台将于周日凌晨维护两小时。' },
   { title: '维保员邀请', screen: 'weiBaoYaoQing', shows: `你收到${COMPANY}由邀请，如果您不是该公司员工，请选择忽略。` },
 ];
+
+/** The mall orders the app has asked the sandbox for. */
+async function orderReads(control: SandboxControl): Promise<string[]> {
+  const asked = await control.requests('mall_order');
+  return asked.filter((r) => r.form.scene === 'one_order').map((r) => String(r.form.order_id));
+}
 
 test('each message opens the screen its func names, with its payload, and stays in the list', async ({
   page,
@@ -151,6 +150,7 @@ test('each message opens the screen its func names, with its payload, and stays 
     await expect(target, t.title).toBeVisible();
     if (t.event) await expect(events(page, t.screen).last(), t.title).toHaveText(t.event);
     if (t.shows) await expect(target.getByText(t.shows), t.title).toBeVisible();
+    if (t.reads) await expect.poll(() => orderReads(control), t.title).toContain(t.reads);
     await page.keyboard.press('Escape');
     await expect(inbox(page)).toBeVisible();
     await expect(target, t.title).toBeHidden();

@@ -1,6 +1,6 @@
 // The mall's goods: the home feed, its categories, the goods detail with its favourite, buying
 // and the cart, a group buy's groups, the identity gate on campaigns and a free start, each into
-// the checkout. The address list and the bargain screen stand in, listing what reached them.
+// the checkout or the campaign screen.
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -16,7 +16,6 @@ const home = (page: Page): Locator => screenOf(page, 'shopping_index.html');
 const detail = (page: Page): Locator => screenOf(page, 'shoppingDetail');
 const cart = (page: Page): Locator => screenOf(page, 'shopping_cart.html');
 const sheet = (page: Page): Locator => page.locator('.goods-detail__sheet');
-const standInEvents = (page: Page, id: string): Locator => screenOf(page, id).getByTestId('event');
 
 async function openMall(page: Page, user: ScenarioUser): Promise<void> {
   await page.setViewportSize({ width: 360, height: 740 });
@@ -209,8 +208,10 @@ test('a free goods starts once from a delivery address into the campaign screen'
   const addresses = page.locator('.van-popup', { hasText: '请选择收货地址' });
   await expect(addresses).toBeVisible();
   await addresses.locator('.van-cell', { hasText: '收货人,13800000001' }).dblclick();
-  await expect(standInEvents(page, 'shopping_kan')).toHaveText([/^loadData \{"passData":\{"orderId":"M9001"\}\}$/]);
   await expect(page.getByRole('dialog').filter({ hasText: '订单生成成功,赶快去邀请好友,进行免单吧!' })).toBeVisible();
+  const kan = screenOf(page, 'shopping_kan');
+  await expect(kan.locator('.van-nav-bar__title')).toHaveText('免单');
+  await expect(kan.getByRole('button', { name: '邀请好友帮你免单' })).toBeVisible();
 });
 
 test("the goods detail's 客服 opens the buyer's conversation with the shop, and the shop reads it", async ({

@@ -70,7 +70,15 @@ test('pushes raise notices counted by family on the badge, and a tap resets its 
 });
 
 // The order screens show the order they were opened on; the stand-ins list the event they got.
-const taps: Array<{ what: string; payload: Record<string, unknown>; screen: string; event: string | null; shows?: string }> = [
+const taps: Array<{
+  what: string;
+  payload: Record<string, unknown>;
+  screen: string;
+  event: string | null;
+  shows?: string;
+  /** The mall order the screen asks the server for. */
+  reads?: string;
+}> = [
   {
     what: 'an on-site order',
     payload: { func: 'detail', sn: SN, order_type: 1 },
@@ -94,7 +102,8 @@ const taps: Array<{ what: string; payload: Record<string, unknown>; screen: stri
     what: 'a bargain order of the mall',
     payload: { func: 'openShoppingOrder', type: 2, order_id: 'MO1' },
     screen: 'shopping_kan',
-    event: 'loadData {"passData":{"identity":"createOrder_kan","orderId":"MO1"}}',
+    event: null,
+    reads: 'MO1',
   },
 ];
 
@@ -107,6 +116,13 @@ for (const t of taps) {
     await expect(screenOf(page, t.screen)).toBeVisible();
     if (t.shows !== undefined) {
       await expect(screenOf(page, t.screen).getByText(t.shows)).toBeVisible();
+      return;
+    }
+    const reads = t.reads;
+    if (reads !== undefined) {
+      const asked = async () =>
+        (await control.requests('mall_order')).filter((r) => r.form.scene === 'one_order').map((r) => r.form.order_id);
+      await expect.poll(asked).toContain(reads);
       return;
     }
     if (t.event === null) {
