@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import { kanOutcome, kanView, secondsLeft, timeLeftText } from '@/core/api/mall/campaign/bargain';
 import type { MallOrder } from '@/core/api/mall/mallOrderRecord';
 import { readMallOrder } from '@/core/api/mall/mallOrders';
+import { headImageOf } from '@/core/avatar';
 import { createCountdown } from '@/core/campaignCountdown';
 import { ajax_error } from '@/core/request';
 import { get_cookie } from '@/core/session';
@@ -40,6 +41,7 @@ export function createKanLoad(kit: KanKit, state: KanState) {
     const view = kanView(order, get_cookie('fid') ?? '', now);
     state.order = order;
     state.view = view;
+    state.heads = Object.fromEntries(order.gods.map((g) => [g.fid, headImageOf(g.fid, now)]));
     state.failed = false;
     if (order.type !== null) state.shareType = order.type;
     state.kanisSuccess = view.outcome;

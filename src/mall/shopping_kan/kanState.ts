@@ -13,6 +13,8 @@ export interface KanState {
   orderId: string;
   order: MallOrder | null;
   view: KanView | null;
+  /** The avatars of the order's people, addressed once per read so that a redraw fetches none again. */
+  heads: Record<string, string | null>;
   kanisSuccess: KanOutcome;
   /** The campaign a share card names: the order's, a free order until one is read. */
   shareType: CampaignType;
@@ -31,6 +33,7 @@ export function createKanState(): KanState {
     orderId: '',
     order: null,
     view: null,
+    heads: {},
     kanisSuccess: '0',
     shareType: 1,
     timeText: TIME_LINE_BLANK,
@@ -46,6 +49,7 @@ export function createKanState(): KanState {
 export function forgetShown(state: KanState): void {
   state.order = null;
   state.view = null;
+  state.heads = {};
   state.kanisSuccess = '0';
   state.timeText = TIME_LINE_BLANK;
   state.barWidth = 0;

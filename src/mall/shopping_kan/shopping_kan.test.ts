@@ -90,6 +90,15 @@ describe('showing a campaign', () => {
     expect(p.http.sent('mall_goods')[0]?.fields).toMatchObject({ a: 'up', t: '' });
   });
 
+  it('addresses each avatar once per read, so the ticks of the countdown fetch none again', async () => {
+    const m = open();
+    await load(reply({}, [starter(), helper('a')]));
+    const before = [m.head('starter'), m.head('a')];
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([m.head('starter'), m.head('a')]).toEqual(before);
+    expect(before[0]).toMatch(/\/static\/head\/starter\.jpg\?_=\d+$/);
+  });
+
   it.each([
     [1, '免单', '免单攻略', '免单攻略'],
     [2, '砍价', '砍价攻略', '砍单攻略'],

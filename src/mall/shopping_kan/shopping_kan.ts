@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { headImageOf } from '@/core/avatar';
 import { goodsImage, type God } from '@/core/api/mall/mallOrderRecord';
 import { createRecommendRow } from '../parts/recommendRow';
 import { createFriendCut } from './kanCut';
@@ -88,7 +87,7 @@ export function createShoppingKanModel(kit: KanKit) {
         more: all.length > LIST_HEAD_ROWS,
       };
     },
-    head: (fid: string): string | null => headImageOf(fid),
+    head: (fid: string): string | null => state.heads[fid] ?? null,
     toggleMore(): void {
       state.isShowMore = !state.isShowMore;
     },
