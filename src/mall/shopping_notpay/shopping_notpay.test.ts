@@ -334,6 +334,17 @@ describe('the address and the cancellation', () => {
     expect([p.http.sent('my_coupons').length, model.s.payType]).toEqual([1, 'wxpay']);
   });
 
+  it('still reads the wallet once when the order is moved before its first read came back', async () => {
+    p.http.reply(ONE, reply(), { delayMs: 500 });
+    p.http.reply(ONE, reply());
+    p.http.reply('my_coupons', wallet('500'));
+    p.screens.post('shopping_notpay', 'loadData', { passData: { orderId: 'M1', shoppingYunFei: 0 } });
+    await vi.advanceTimersByTimeAsync(300);
+    p.screens.post('shopping_notpay', 'settingDefaultAddress', {});
+    await settle();
+    expect([p.http.sent('my_coupons').length, model.s.payType, model.canPay]).toEqual([1, 'balance', true]);
+  });
+
   it('cancels through the shared action with the own entry, opens the result and hides itself', async () => {
     await open(reply(), wallet('0'));
     p.dialogs.confirmAnswers.push(0);

@@ -65,14 +65,14 @@ export function createNotpayModel(kit: ScreenKit<'shopping_notpay'>) {
       s.orderRead = 'loading';
       void load.readOrder();
     },
+    /** Leaves as the phone's back key does: the screen manager's own way out. */
     back(): void {
-      kit.self.close();
+      kit.back();
     },
   });
 
   kit.on('loadData', ({ passData }) => load.loadData(String(passData.orderId)));
   kit.on('settingDefaultAddress', () => void load.readOrder());
-  kit.onBack(() => model.back());
   void loadPayChannels().then((table) => (pays = table));
   return model;
 }
