@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { readMallOrder } from '@/core/api/mall/mallOrders';
-import { myCoupons } from '@/core/api/payment/wallet';
+import { myCouponsUntold } from '@/core/api/payment/wallet';
 import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
@@ -20,13 +20,14 @@ export function createNotpayLoad(kit: ScreenKit<'shopping_notpay'>, s: NotpaySta
 
   async function readWallet(): Promise<void> {
     const isNewest = kit.latest('wallet');
-    const r = await myCoupons('full_rate_goods');
+    const r = await myCouponsUntold('full_rate_goods');
     if (!isNewest()) return;
     s.usable = [];
     s.couponId = '';
     s.disCountFen = 0;
     if (!r.ok) {
-      // Nothing is said; no way is chosen, so nothing is paid until the user taps a row.
+      // Nothing is said, of a failed request neither; no way is chosen, so nothing is paid until
+      // the user taps a row.
       s.wallet = 'failed';
       s.payType = '';
       return;

@@ -164,6 +164,14 @@ describe('the balance test and the way', () => {
     expect(model.canPay).toBe(true);
   });
 
+  it('says nothing of a wallet read that failed on the way', async () => {
+    p.http.reply(ONE, reply());
+    p.http.failWith('my_coupons', 'timeout');
+    p.screens.post('shopping_notpay', 'loadData', { passData: { orderId: 'M1', shoppingYunFei: 0 } });
+    await settle();
+    expect([alerts(), model.s.wallet, model.s.payType]).toEqual([[], 'failed', '']);
+  });
+
   it('never leaves the balance way under the channel rows', async () => {
     // The order is read again with a higher amount: the balance no longer covers it.
     await open(reply({ type: 3 }), wallet('120'));
