@@ -3,14 +3,15 @@
 import type { EntryRef, StartedOrder } from '../model/mallStore';
 import type { User } from '../model/user';
 import type { ApiDeps, OpReply } from './types';
+import { helpCampaign } from './mallBargain';
 
 /**
  * A friend's help of a free or bargain campaign, before it is paid: an answer to give instead of
  * paying (e.g. the day's helps are used up), or null to go on; a help that goes on takes effect
  * here (the cut of a bargain, the count of a free campaign).
  */
-export function bargainHelp(_deps: ApiDeps, _order: StartedOrder, _member: EntryRef, _me: User): OpReply | null {
-  return null;
+export function bargainHelp(deps: ApiDeps, order: StartedOrder, member: EntryRef, me: User): OpReply | null {
+  return helpCampaign(deps, order, member, me);
 }
 
 /** After an entry of a group buy was paid: a group with every seat paid moves on. */

@@ -3,6 +3,7 @@
 import type { Parsed } from '../model/scenario';
 import { entriesOf, type EntryRef, type StartedOrder } from '../model/mallStore';
 import type { ApiDeps } from './types';
+import { moveEnd } from './mallBargain';
 
 type Args = Record<string, unknown>;
 /** Changes an order; the failure text when the order is in no state for it. */
@@ -42,6 +43,8 @@ export const MALL_ORDER_CONTROLS: Readonly<Record<string, MallOrderAction>> = {
     for (const r of shipped) r.entry.status = 'E';
     return done;
   },
+  /** A campaign's end moved to `endsInMinutes` from now. */
+  'move-end': moveEnd,
 };
 
 /** `{ order_id, action, ...args }`: runs one action on one order. */

@@ -45,8 +45,9 @@ beforeEach(async () => {
 
 describe('a buyer’s seeded orders', () => {
   it.each([
-    ['ALL', 'false', ['MS01', 'MS02', 'MS03', 'MS04', 'MS05', 'MS06', 'MS07']],
-    ['B', 'false', ['MS02']],
+    ['ALL', 'false', ['MS01', 'MS02', 'MS03', 'MS04', 'MS05', 'MS06', 'MS07', 'MK02', 'MK01']],
+    // The buyer's own free and bargain campaigns, started (and so paid) earlier.
+    ['B', 'false', ['MS02', 'MK02', 'MK01']],
     // Delivered entries wait for the receipt as shipped ones do.
     ['D', 'false', ['MS03', 'MS04', 'MS07']],
     ['R', 'false', ['MS05']],
@@ -59,7 +60,7 @@ describe('a buyer’s seeded orders', () => {
   it('counts them by state; another user sees only the group that user leads', async () => {
     expect(await scene('my_orders_count', { type: '-1' })).toEqual({
       status: 'success',
-      cnt_dic: { A: 1, B: 1, D: 3, R: 1, SALE: 1 },
+      cnt_dic: { A: 1, B: 3, D: 3, R: 1, SALE: 1 },
     });
     const other = await signedIn(OTHER);
     expect(ids(await scene('my_orders', { type: '-1', status: 'ALL', sale_service: 'false' }, other))).toEqual(['G1001']);
