@@ -110,6 +110,36 @@ describe('a cut of a bargain', () => {
   });
 });
 
+describe('a bargain help a test has paid through a channel', () => {
+  it('answers with a payment the stand-in settles, then shows the help paid with its one cut', async () => {
+    expect(await control({ order_id: 'MK02', action: 'channel-help', cell: FRIEND.cell })).toBe(200);
+    const friend = await signedIn(FRIEND);
+    await scene(friend, 'join_order', { order_id: 'MK02', address_id: '0', amount_take_delivery: '0' });
+    const pay = { order_id: 'MK02', coupon_id: '0', goods_num: '1', pay_way: '' };
+    const asked = await scene(friend, 'pay_order', pay);
+    expect(asked).toMatchObject({ status: 'zhifu', pay_url: expect.stringMatching(/^mall_order=MK02&/) });
+    const settled = await friend.post('/paystandin/pay', { channel: 'wxpay', pay_url: String(asked.pay_url) });
+    expect(await settled.json()).toEqual({ result: 'success' });
+    const seen = await order(friend, 'MK02');
+    expect([seen.price_total_now, seen.gods.at(-1)?.pay_status, seen.gods.at(-1)?.price_cut_down]).toEqual([4.34, 'success', 2.16]);
+  });
+
+  it('lets a payment left unpaid be paid again without a second cut', async () => {
+    await control({ order_id: 'MK02', action: 'channel-help', cell: FRIEND.cell });
+    const friend = await signedIn(FRIEND);
+    expect(await help(friend, 'MK02')).toEqual(['success', 'zhifu']);
+    expect(await scene(friend, 'pay_order', { order_id: 'MK02', coupon_id: '0', goods_num: '1', pay_way: '' })).toEqual({ status: 'success' });
+    expect((await order(friend, 'MK02')).price_total_now).toBe(4.34);
+  });
+
+  it.each([
+    ['a cell no user has', { order_id: 'MK02', action: 'channel-help', cell: '10000000000' }],
+    ['a free campaign', { order_id: 'MK01', action: 'channel-help', cell: FRIEND.cell }],
+  ])('is refused for %s', async (_case, body) => {
+    expect(await control(body)).toBe(400);
+  });
+});
+
 describe('a free campaign', () => {
   it('counts a friend’s help, and with every seat taken it has succeeded', async () => {
     const starter = await signedIn(STARTER);

@@ -1,7 +1,8 @@
 // The free and bargain campaigns' rules as the sandbox plays them: a friend's help of a bargain
 // cuts a third of the price still to cut (the last yuan at once), at most three bargain helps a
 // day per friend; a help after the end, or once nothing is left to get, is refused. A free
-// campaign counts each paid help (the help counts itself once paid).
+// campaign counts each paid help (the help counts itself once paid). Only where a test asks for
+// it is a help paid through a channel, whose payment the payment stand-in settles.
 import { yuanToFen } from '../../src/core/money';
 import { text } from '../infra/json';
 import type { EntryRef, StartedOrder } from '../model/mallStore';
@@ -46,10 +47,26 @@ export function helpCampaign(deps: ApiDeps, order: StartedOrder, ref: EntryRef, 
   const left = leftFen(deps, order);
   const member = order.members.find((m) => m.id === ref.id);
   if (!member || left <= 0) return refused;
+  // A help waiting for its channel payment has made its cut already.
+  if (member.cutFen > 0) return null;
   if (helpsToday(deps, me.fid, now) >= DAILY_BARGAIN_HELPS) return { body: { status: 'overrun' } };
   member.cutFen = cutOf(left);
   order.price_total_now_fen = left - member.cutFen;
-  return null;
+  const byChannel = order.bargain?.byChannel ?? [];
+  if (!byChannel.includes(me.fid)) return null;
+  byChannel.splice(byChannel.indexOf(me.fid), 1);
+  const pay_url = deps.state.mall.openPayment({ orderId: order.id, fid: me.fid, couponId: '', channel: '', dueFen: 0, couponFen: 0 });
+  return { body: { status: 'zhifu', pay_url } };
+}
+
+/** `channel-help` `{ cell }`: that friend's next help of this campaign is paid through a channel. */
+export function channelHelp(deps: ApiDeps, order: StartedOrder, args: Record<string, unknown>): Parsed<void> {
+  const fid = typeof args.cell === 'string' ? deps.state.userByCell(args.cell)?.fid : undefined;
+  if (fid === undefined) return { ok: false, error: 'cell must name a user' };
+  if (order.type !== 2) return { ok: false, error: 'only a bargain is helped through a channel' };
+  order.bargain ??= { byChannel: [] };
+  order.bargain.byChannel.push(fid);
+  return { ok: true, value: undefined };
 }
 
 /** `move-end` `{ endsInMinutes }`: the campaign ends that many minutes from now (negative: ended). */

@@ -3,7 +3,7 @@
 import type { Parsed } from '../model/scenario';
 import { entriesOf, type EntryRef, type StartedOrder } from '../model/mallStore';
 import type { ApiDeps } from './types';
-import { moveEnd } from './mallBargain';
+import { channelHelp, moveEnd } from './mallBargain';
 
 type Args = Record<string, unknown>;
 /** Changes an order; the failure text when the order is in no state for it. */
@@ -45,6 +45,8 @@ export const MALL_ORDER_CONTROLS: Readonly<Record<string, MallOrderAction>> = {
   },
   /** A campaign's end moved to `endsInMinutes` from now. */
   'move-end': moveEnd,
+  /** A friend's next bargain help (`cell`) answered with a payment through a channel. */
+  'channel-help': channelHelp,
 };
 
 /** `{ order_id, action, ...args }`: runs one action on one order. */

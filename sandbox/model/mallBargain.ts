@@ -1,0 +1,6 @@
+// What a free or bargain campaign keeps beside the order itself, while the sandbox runs.
+
+export interface BargainState {
+  /** Friends (user ids) whose next help a test has the server answer with a channel payment. */
+  byChannel: string[];
+}
