@@ -470,11 +470,15 @@ describe('the ways on', () => {
     });
   });
 
-  it('invites to a free order with the logo for a line without a picture', async () => {
+  it.each([
+    ['without a picture', []],
+    ['whose picture names another site', ['https://evil.example/x.png']],
+    ['whose picture leaves the mall folder', ['../head/x.jpg']],
+  ])('invites to a free order with the logo for a line %s', async (_case, img) => {
     p.share.serviceList = [{ id: 'weixin', description: '微信', installed: true, authenticated: true }];
     p.cookies.set({ _xsrf: 'tok', fid: 'starter' });
     const m = open();
-    const line = { id: 'g7', fullname: '万用表', price_min: 0, img: [] };
+    const line = { id: 'g7', fullname: '万用表', price_min: 0, img };
     await load(reply({ type: 1 }, [starter({ goods: [line] })]));
     p.dialogs.actionSheetAnswers.push(1);
     m.act('invite-free');
