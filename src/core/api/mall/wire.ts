@@ -292,4 +292,4 @@ export type GoodsSearchListRequest = { scene: 'goods_list'; product_id: string; 
 
 /** `my_mall_recommend` (POST) `scene: "list"`: the user's campaign orders, the whole list at once. */
 export type MallRecommendListRequest = { scene: 'list' };
-export type MallRecommendListReply = { status: 'success'; order_list: unknown[] } | { status?: string };
+export type MallRecommendListReply = { status: 'success'; order_list: WireMallOrder[] } | { status?: string };
