@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screenOf, signIn, stillShot, toast, type ScenarioUser } from './app';
+import type { SandboxControl } from './control';
 
 const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 
@@ -80,4 +81,94 @@ test('a campaign list shows its kind’s goods page by page, and its bar opens m
   await shot(page, 'shopping_styleCheckList-free');
   await goods.locator('.style-list__row').first().click();
   await expect(screenOf(page, 'shoppingDetail').locator('.goods-detail__name')).toContainText('扶梯专用数字万用表');
+});
+
+/** Pulls a list down as a finger does. */
+async function pullDown(track: Locator): Promise<void> {
+  const box = await track.boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ identifier: 0, clientX: x, clientY: y }];
+  const from = box.y + 20;
+  await track.dispatchEvent('touchstart', { touches: at(from), changedTouches: at(from), targetTouches: at(from) });
+  for (const y of [from + 30, from + 90, from + 180, from + 260]) {
+    await track.dispatchEvent('touchmove', { touches: at(y), changedTouches: at(y), targetTouches: at(y) });
+  }
+  await track.dispatchEvent('touchend', { touches: [], changedTouches: at(from + 260), targetTouches: [] });
+}
+
+/** My joined campaigns of the signed-in user, opened from the test page, with their rows read. */
+async function openJoins(page: Page, caller: Locator): Promise<Locator> {
+  await caller.getByRole('button', { name: '我参与的' }).click();
+  const joins = screenOf(page, 'shopping_my_join');
+  await expect(joins).toBeVisible();
+  await expect(joins.getByRole('tab')).toHaveText(/拼,免,砍\(\d+\)/);
+  return joins;
+}
+
+/** The next read of the user's record answers it with another certification. */
+async function scriptCertification(
+  page: Page,
+  control: SandboxControl,
+  auth: { auth_role_name: string; status: string },
+) {
+  const own = (await (await page.request.get('/api?key=query_user_info')).json()) as Record<string, unknown>;
+  const body = { ...own, auth_info: { comment: '', engineer_verify_first: 'n', is_engineer_only: 'n', ...auth } };
+  await control.queueReplies('query_user_info', [{ body }]);
+}
+
+test('my joined campaigns list the buyer’s campaign orders, reload on a pull, and lead a full-price row to its order', async ({
+  page,
+}) => {
+  const caller = await openCaller(page, BUYER);
+  const joins = await openJoins(page, caller);
+  await expect(joins.getByRole('tab')).toHaveText('拼,免,砍(5)');
+  const rows = joins.locator('.my-join__row');
+  await expect(rows.locator('.my-join__badge')).toHaveText(['拼单', '拼单', '砍价', '免单']);
+  await expect(rows.first()).toContainText('层门滑块（10只装）');
+  await expect(rows.first()).toContainText('实付:¥28.50');
+  await expect(rows.first()).toContainText('创建时间:2026-12-31 08:50:00');
+  await expect(rows.filter({ hasText: '砍价' })).toContainText('实付:¥0.00');
+  await shot(page, 'shopping_my_join');
+
+  // A campaign started meanwhile shows after a pull.
+  const xsrf = (await page.context().cookies()).find((c) => c.name === '_xsrf')?.value ?? '';
+  const started = await page.request.post('/api?key=mall_order', {
+    form: { _xsrf: xsrf, scene: 'create_order', goods_id: '1005', goods_num: '1', type: '1' },
+  });
+  expect(await started.json()).toMatchObject({ status: 'success' });
+  await pullDown(joins.locator('.van-pull-refresh__track'));
+  await expect(joins.getByRole('tab')).toHaveText('拼,免,砍(6)');
+  await expect(rows.first()).toContainText('扶梯专用数字万用表');
+  await expect(rows.first().locator('.my-join__badge')).toHaveText('免单');
+
+  await rows.filter({ hasText: '实付:¥28.50' }).click();
+  await expect(screenOf(page, 'shoppingOrderDetail')).toBeVisible();
+});
+
+test('a bargain row passes the join gate: a user under review is stopped, a certified one reaches the bargain', async ({
+  page,
+  control,
+}) => {
+  const caller = await openCaller(page, BUYER);
+  const joins = await openJoins(page, caller);
+  const bargain = joins.locator('.my-join__row').filter({ has: page.locator('.my-join__badge', { hasText: '砍价' }) });
+  await scriptCertification(page, control, { auth_role_name: 'enginner', status: 'A' });
+  await bargain.click();
+  const stop = page.getByRole('dialog').filter({ hasText: '身份正在审核中,请稍后再试' });
+  await expect(stop).toBeVisible();
+  await stop.getByRole('button').first().click();
+  await expect(stop).toBeHidden();
+  await expect(screenOf(page, 'shopping_kan')).toHaveCount(0);
+
+  await bargain.click();
+  await expect(screenOf(page, 'shopping_kan')).toBeVisible();
+});
+
+test('my joined campaigns close on back', async ({ page }) => {
+  const caller = await openCaller(page, BUYER);
+  const joins = await openJoins(page, caller);
+  await joins.locator('.van-nav-bar__left').click();
+  await expect(joins).toHaveCount(0);
+  await expect(caller).toBeVisible();
 });
