@@ -172,3 +172,38 @@ test('my joined campaigns close on back', async ({ page }) => {
   await expect(joins).toHaveCount(0);
   await expect(caller).toBeVisible();
 });
+
+test('a joined row shows a hostile goods name as text and a picture from outside the mall folder as the logo', async ({
+  page,
+  control,
+}) => {
+  const caller = await openCaller(page, BUYER);
+  const line = {
+    id: '1004',
+    fullname: '<img src=x onerror="window.__hit=1">滑块',
+    model: '<b>HK</b>',
+    img: ['../../head/x.jpg'],
+  };
+  await control.queueReplies('my_mall_recommend', [
+    {
+      body: {
+        status: 'success',
+        order_list: [
+          {
+            order_id: 'MJ02',
+            type: 2,
+            gods: [{ id: 'MJ02-1', fid: 'f', amount_total: 0.1, created: '', goods: [line] }],
+          },
+        ],
+      },
+    },
+  ]);
+  const joins = await openJoins(page, caller);
+  const row = joins.locator('.my-join__row');
+  await expect(row.locator('.my-join__name')).toHaveText('<img src=x onerror="window.__hit=1">滑块');
+  await expect(row.locator('.my-join__model')).toHaveText('型号:<b>HK</b>');
+  await expect(row.locator('img')).toHaveCount(1);
+  await expect(row.locator('img')).not.toHaveAttribute('src', /static/);
+  await expect(row).toContainText('实付:¥0.10');
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});
