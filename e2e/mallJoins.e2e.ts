@@ -106,6 +106,21 @@ async function openJoins(page: Page, caller: Locator): Promise<Locator> {
   return joins;
 }
 
+/**
+ * The campaign orders seeded for the buyer, by when they were made: badge, goods and what the
+ * first buyer paid. Other orders seeded for the same buyer may lie between them.
+ */
+const SEEDED_JOINS: ReadonlyArray<readonly [created: string, badge: string | null, name: string, paid: string]> = [
+  ['2026-12-31 08:50:00', null, '层门滑块（10只装）', '¥28.50'],
+  ['2026-12-31 08:40:00', '拼单', '电梯门机同步皮带', '¥176.00'],
+  ['2026-12-31 08:30:00', '拼单', '电梯门机同步皮带', '¥88.00'],
+  ['2026-12-31 08:20:00', '砍价', '层门滑块（10只装）', '¥0.00'],
+  ['2026-12-31 08:10:00', '免单', '扶梯专用数字万用表', '¥0.00'],
+];
+
+const joinRow = (joins: Locator, created: string): Locator =>
+  joins.locator('.my-join__row').filter({ hasText: `创建时间:${created}` });
+
 /** The next read of the user's record answers it with another certification. */
 async function scriptCertification(
   page: Page,
@@ -122,13 +137,16 @@ test('my joined campaigns list the buyer’s campaign orders, reload on a pull, 
 }) => {
   const caller = await openCaller(page, BUYER);
   const joins = await openJoins(page, caller);
-  await expect(joins.getByRole('tab')).toHaveText('拼,免,砍(5)');
   const rows = joins.locator('.my-join__row');
-  await expect(rows.locator('.my-join__badge')).toHaveText(['拼单', '拼单', '砍价', '免单']);
-  await expect(rows.first()).toContainText('层门滑块（10只装）');
-  await expect(rows.first()).toContainText('实付:¥28.50');
-  await expect(rows.first()).toContainText('创建时间:2026-12-31 08:50:00');
-  await expect(rows.filter({ hasText: '砍价' })).toContainText('实付:¥0.00');
+  for (const [created, badge, name, paid] of SEEDED_JOINS) {
+    const row = joinRow(joins, created);
+    await expect(row).toContainText(name);
+    await expect(row).toContainText(`实付:${paid}`);
+    if (badge === null) await expect(row.locator('.my-join__badge')).toHaveCount(0);
+    else await expect(row.locator('.my-join__badge')).toHaveText(badge);
+  }
+  const shown = await rows.count();
+  await expect(joins.getByRole('tab')).toHaveText(`拼,免,砍(${shown})`);
   await shot(page, 'shopping_my_join');
 
   // A campaign started meanwhile shows after a pull.
@@ -138,11 +156,11 @@ test('my joined campaigns list the buyer’s campaign orders, reload on a pull, 
   });
   expect(await started.json()).toMatchObject({ status: 'success' });
   await pullDown(joins.locator('.van-pull-refresh__track'));
-  await expect(joins.getByRole('tab')).toHaveText('拼,免,砍(6)');
+  await expect(joins.getByRole('tab')).toHaveText(`拼,免,砍(${shown + 1})`);
   await expect(rows.first()).toContainText('扶梯专用数字万用表');
   await expect(rows.first().locator('.my-join__badge')).toHaveText('免单');
 
-  await rows.filter({ hasText: '实付:¥28.50' }).click();
+  await joinRow(joins, '2026-12-31 08:50:00').click();
   await expect(screenOf(page, 'shoppingOrderDetail')).toBeVisible();
 });
 
@@ -152,7 +170,8 @@ test('a bargain row passes the join gate: a user under review is stopped, a cert
 }) => {
   const caller = await openCaller(page, BUYER);
   const joins = await openJoins(page, caller);
-  const bargain = joins.locator('.my-join__row').filter({ has: page.locator('.my-join__badge', { hasText: '砍价' }) });
+  const bargain = joinRow(joins, '2026-12-31 08:20:00');
+  await expect(bargain.locator('.my-join__badge')).toHaveText('砍价');
   await scriptCertification(page, control, { auth_role_name: 'enginner', status: 'A' });
   await bargain.click();
   const stop = page.getByRole('dialog').filter({ hasText: '身份正在审核中,请稍后再试' });
