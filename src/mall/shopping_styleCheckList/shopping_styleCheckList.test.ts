@@ -87,7 +87,13 @@ describe('a campaign’s goods list', () => {
 
   it('asks for the head again after a first reply without goods, by either pull', async () => {
     const m = open();
-    await show(1, reply());
+    p.http.reply('mall_one_catalog_goods', reply(), { delayMs: 100 });
+    p.screens.post('shopping_styleCheckList', 'loadData', { passData: { selectPKM: 1 } });
+    await vi.advanceTimersByTimeAsync(0);
+    // An empty list is told only once its first page has come back.
+    expect(m.state.loaded).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(m.state.loaded).toBe(true);
     p.http.reply('mall_one_catalog_goods', reply());
     await m.pullDown();
     p.http.reply('mall_one_catalog_goods', reply(g('a', 1)));

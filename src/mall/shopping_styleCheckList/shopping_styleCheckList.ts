@@ -63,6 +63,8 @@ export function createStyleCheckListModel(kit: StyleListKit) {
     /** How many goods the last reply brought; a failed request leaves it as it was, a refusal makes it 0. */
     tmp_l: 0,
     noMore: false,
+    /** The first page of the kind shown has been asked for and answered (or failed): an empty list is then empty. */
+    loaded: false,
   });
 
   const list = createCursorList<MallGoods>(
@@ -84,6 +86,9 @@ export function createStyleCheckListModel(kit: StyleListKit) {
     (g) => g.pos_cover,
   );
 
+  // Which opening the first page answers: a later opening's page is the one that counts.
+  let openings = 0;
+
   function loadData(selectPKM: unknown): void {
     const kind = campaignTypeOf(selectPKM);
     if (kind === null) return;
@@ -91,8 +96,12 @@ export function createStyleCheckListModel(kit: StyleListKit) {
     kit.latest('goods');
     state.kind = kind;
     state.noMore = false;
+    state.loaded = false;
     list.clear();
-    void list.load('up');
+    const opening = ++openings;
+    void list.load('up').then(() => {
+      if (opening === openings) state.loaded = true;
+    });
   }
 
   async function pullUp(): Promise<void> {
