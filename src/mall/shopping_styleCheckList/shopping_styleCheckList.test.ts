@@ -35,8 +35,10 @@ async function show(selectPKM: number, first: unknown): Promise<void> {
 }
 
 describe('a campaign’s goods list', () => {
-  it('reads "商品列表", asks for nothing and offers no orders until a kind is set', async () => {
+  it('reads "商品列表", asks for nothing and offers no orders until a kind it knows is set', async () => {
     const m = open();
+    p.screens.post('shopping_styleCheckList', 'loadData', { passData: { selectPKM: 7 as 0 } });
+    await vi.advanceTimersByTimeAsync(0);
     await m.pullUp();
     m.openOrders();
     expect([m.title, m.bar, sent(), p.screens.get('shopping_myOrder')]).toEqual(['商品列表', null, [], null]);
