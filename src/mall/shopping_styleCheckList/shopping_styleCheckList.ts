@@ -60,8 +60,6 @@ export function createStyleCheckListModel(kit: StyleListKit) {
   const { dialogs } = platform();
   const state = reactive({
     kind: null as CampaignType | null,
-    /** How many goods the last reply brought; a failed request leaves it as it was, a refusal makes it 0. */
-    tmp_l: 0,
     noMore: false,
     /** The first page of the kind shown has been asked for and answered (or failed): an empty list is then empty. */
     loaded: false,
@@ -70,17 +68,12 @@ export function createStyleCheckListModel(kit: StyleListKit) {
   const list = createCursorList<MallGoods>(
     async (a, cursor) => {
       const kind = state.kind;
-      if (kind === null) return null;
-      const isNewest = kit.latest('goods');
+      if (kind === null) return 'unanswered';
       const r = await mallOneCatalogGoods(a, '0', cursor, kind);
-      if (r.ok) {
-        if (isNewest()) state.tmp_l = r.data.length;
-        return r.data;
-      }
-      if (r.kind === 'refused') {
-        if (isNewest()) state.tmp_l = 0;
-        dialogs.toast('数据加载失败');
-      }
+      if (r.ok) return r.data;
+      // A failed request leaves the count of the last answer; a refusal counts as no goods.
+      if (r.kind !== 'refused') return 'unanswered';
+      dialogs.toast('数据加载失败');
       return null;
     },
     (g) => g.pos_cover,
@@ -92,8 +85,6 @@ export function createStyleCheckListModel(kit: StyleListKit) {
   function loadData(selectPKM: unknown): void {
     const kind = campaignTypeOf(selectPKM);
     if (kind === null) return;
-    // A reply still under way belongs to the kind shown before.
-    kit.latest('goods');
     state.kind = kind;
     state.noMore = false;
     state.loaded = false;
@@ -107,7 +98,7 @@ export function createStyleCheckListModel(kit: StyleListKit) {
   async function pullUp(): Promise<void> {
     if (state.kind === null) return;
     await list.load('down');
-    state.noMore = state.tmp_l === 0;
+    state.noMore = list.lastCount === 0;
     if (state.noMore) dialogs.toast('没有更多数据了');
   }
 
