@@ -13,9 +13,10 @@ import type {
 import { entryById, lineStateOf, linesOf, type EntryState } from '../model/mallStore';
 import { timeText } from '../model/state';
 import type { User } from '../model/user';
-// Type-only: the scenes table imports this module.
-import type { SceneHandler } from './mallOrders';
-import type { ApiDeps, OpReply } from './types';
+import type { ApiDeps, OpReply, OpRequest } from './types';
+
+/** A scene for the signed-in user, in the shape of the scenes table (which imports this module). */
+type SceneHandler = (req: OpRequest, deps: ApiDeps, me: User) => OpReply;
 
 const answer = (status: string): OpReply => ({ body: { status } satisfies MallAfterSalesReply });
 const fail = answer('fail');
