@@ -9,6 +9,8 @@ import type { SandboxControl } from './control';
 import { screenOf, signIn, toast } from './app';
 
 const BUYER = { cell: '13800000001', password: 'pw1001' };
+// What the buyer writes is shown as written, markup included.
+const REASON = '梯级链断了<b>一节</b>';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -123,7 +125,7 @@ test('a refund asked on delivered goods becomes a return and refund, agreed, sen
   await expect(form(page).getByText('¥22.00')).toBeVisible();
   await page.screenshot({ path: '.shots/shopping_refund.png' });
 
-  await form(page).getByPlaceholder('申请原因').fill('梯级链断了一节');
+  await form(page).getByPlaceholder('申请原因').fill(REASON);
   await form(page).getByRole('button', { name: '提交申请' }).click();
   await answer(page, '您的商品已经收货,请提交退货退款申请', '确定');
   // The detail opens a new form as return and refund; the reason typed before was the old form's.
@@ -131,18 +133,18 @@ test('a refund asked on delivered goods becomes a return and refund, agreed, sen
   await expect(form(page).getByPlaceholder('申请原因')).toHaveValue('');
   await expect(detailEvents(page)).toHaveText(['refund_listener {"open_type":"return_refund_order"}']);
 
-  await form(page).getByPlaceholder('申请原因').fill('梯级链断了一节');
+  await form(page).getByPlaceholder('申请原因').fill(REASON);
   await form(page).getByRole('button', { name: '提交申请' }).dblclick();
   await expect(form(page)).toHaveCount(0);
   await expect(detailEvents(page).last()).toHaveText('loadData {"orderId":"MS04"}');
   expect(await filed(control)).toEqual([
-    { scene: 'refund_order', god_id: 'MS04-1', goods_id: '1007', reason: '梯级链断了一节', _xsrf: undefined },
-    { scene: 'return_refund_order', god_id: 'MS04-1', goods_id: '1007', reason: '梯级链断了一节', _xsrf: undefined },
+    { scene: 'refund_order', god_id: 'MS04-1', goods_id: '1007', reason: REASON, _xsrf: undefined },
+    { scene: 'return_refund_order', god_id: 'MS04-1', goods_id: '1007', reason: REASON, _xsrf: undefined },
   ]);
 
   await control.mallOrder({ order_id: 'MS04', action: 'answer-after-sales', goods_id: '1007', agree: true, reason: '请寄回' });
   await openThroughOpener(page, 'shopping_refund', await refundPayload(page, 'MS04', 'submitOrderRefundNo'));
-  await expect(form(page).getByText('梯级链断了一节')).toBeVisible();
+  await expect(form(page).getByText(REASON)).toBeVisible();
   const waybill = form(page).getByPlaceholder('请输入单号');
   await waybill.pressSequentially('SF77-0012a3');
   await expect(waybill).toHaveValue('7700123');
@@ -167,7 +169,7 @@ test('a refund asked on delivered goods becomes a return and refund, agreed, sen
   const history = screenOf(page, 'shopping_refundHistory');
   await expect(history).toBeVisible();
   await expect(history.getByTestId('history-entry')).toHaveText([
-    /收货人.*顾客发起了退货退款请求梯级链断了一节/,
+    /收货人.*顾客发起了退货退款请求梯级链断了<b>一节<\/b>/,
     /Velmo商城.*平台回复:同意请求请寄回/,
     /顾客提交运单号: 7700123/,
     /Velmo商城.*平台收货:还未收货/,
