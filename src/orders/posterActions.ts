@@ -47,25 +47,30 @@ export function ratingValues(stars: RatingStars): RatingStars {
   };
 }
 
+/** A candidate's record as his profile screen takes it, with the order's price beside it. */
+export function candidateDetails(c: OrderCandidate, sum_total: CandidateProfileRequest['jishuDetails']['sum_total']) {
+  return {
+    fid: c.fid,
+    cell: c.cell,
+    nickname: c.nickname,
+    job_number: c.job_number,
+    offer: c.offer,
+    postscript: c.postscript,
+    service_time: c.service_time,
+    order_total: c.order_total,
+    star_tech: c.star_tech,
+    star_service: c.star_service,
+    star_efficiency: c.star_efficiency,
+    is_company_role: c.is_company_role,
+    sum_total,
+  } satisfies CandidateProfileRequest['jishuDetails'];
+}
+
 /** The profile request of a candidate of this order (`showJiShuDeatil`). */
 export function profileRequest(d: DerivedOrder, c: OrderCandidate): CandidateProfileRequest {
   const o = d.order;
   return {
-    jishuDetails: {
-      fid: c.fid,
-      cell: c.cell,
-      nickname: c.nickname,
-      job_number: c.job_number,
-      offer: c.offer,
-      postscript: c.postscript,
-      service_time: c.service_time,
-      order_total: c.order_total,
-      star_tech: c.star_tech,
-      star_service: c.star_service,
-      star_efficiency: c.star_efficiency,
-      is_company_role: c.is_company_role,
-      sum_total: o.sum_total,
-    },
+    jishuDetails: candidateDetails(c, o.sum_total),
     sn: o.sn,
     orderMoney: (o.sumTotalFen ?? 0) / 100,
     orderType: o.order_type === null ? '' : String(o.order_type),
