@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import TabHost from './TabHost.vue';
 import type { TabHostTab } from './types';
 
@@ -9,6 +9,10 @@ vi.mock('vant/es/tabbar-item/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('vant/es/badge/style/index', () => ({}));
 vi.mock('vant/es/icon/style/index', () => ({}));
+
+// The bar measures its height once more 100 ms after mounting; a bar still mounted when the
+// file's environment has closed would measure a window that is gone.
+enableAutoUnmount(afterEach);
 
 const tabs: TabHostTab[] = [
   { name: 'back', label: '返回', icon: 'arrow-left' },
