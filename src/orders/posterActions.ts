@@ -11,6 +11,7 @@ import {
 import type { OrderWay } from '@/core/orderKind';
 import type { CandidateProfileRequest } from './jiShuYuanDetail/jiShuYuanDetail.events';
 import type { DerivedOrder } from './derive';
+import { candidateDetails } from './jiShuYuanDetail/profile';
 import { confirmed, orderAction, settle, type OrderActionContext } from './orderAction';
 import { cancelOutcome, finishOutcome, ratingOutcome, rechooseOutcome } from './outcomes';
 
@@ -45,25 +46,6 @@ export function ratingValues(stars: RatingStars): RatingStars {
     star_service: tapStar(0, stars.star_service),
     star_efficiency: tapStar(0, stars.star_efficiency),
   };
-}
-
-/** A candidate's record as his profile screen takes it, with the order's price beside it. */
-export function candidateDetails(c: OrderCandidate, sum_total: CandidateProfileRequest['jishuDetails']['sum_total']) {
-  return {
-    fid: c.fid,
-    cell: c.cell,
-    nickname: c.nickname,
-    job_number: c.job_number,
-    offer: c.offer,
-    postscript: c.postscript,
-    service_time: c.service_time,
-    order_total: c.order_total,
-    star_tech: c.star_tech,
-    star_service: c.star_service,
-    star_efficiency: c.star_efficiency,
-    is_company_role: c.is_company_role,
-    sum_total,
-  } satisfies CandidateProfileRequest['jishuDetails'];
 }
 
 /** The profile request of a candidate of this order (`showJiShuDeatil`). */

@@ -25,7 +25,8 @@ import {
   verdictOutcome,
 } from '../../paidOutcomes';
 import type { PaidOrder } from '../../paidDerive';
-import { candidateDetails, ratingValues, tapStar, type StarRowName } from '../../posterActions';
+import { candidateDetails } from '../../jiShuYuanDetail/profile';
+import { ratingValues, tapStar, type StarRowName } from '../../posterActions';
 import type { PaidCtx } from './paidTechnician';
 import type { PaidState } from './paidState';
 
