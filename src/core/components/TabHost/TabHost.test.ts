@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 import TabHost from './TabHost.vue';
 import type { TabHostTab } from './types';
 
@@ -10,9 +10,11 @@ vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('vant/es/badge/style/index', () => ({}));
 vi.mock('vant/es/icon/style/index', () => ({}));
 
-// The bar measures its height once more 100 ms after mounting; a bar still mounted when the
-// file's environment has closed would measure a window that is gone.
-enableAutoUnmount(afterEach);
+// Vant's bar measures itself again 100, 200 and 300 ms after mounting, by which time the file's
+// window may be gone: those timers run on the fake clock, which the shared set-up drops.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 
 const tabs: TabHostTab[] = [
   { name: 'back', label: '返回', icon: 'arrow-left' },
