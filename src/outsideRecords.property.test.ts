@@ -92,6 +92,7 @@ import { parseCartReply } from '@/core/api/mall/mallCart';
 import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
 import { parseJoinableGroups, parseMultiPayReply, parseOneOrder, parsePayReply, parseReviews } from '@/core/api/mall/mallOrders';
 import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
+import { parseAfterSalesReply, parseLogisticsReply } from '@/core/api/mall/mallAfterSales';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
 import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
@@ -182,6 +183,8 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMultiPayReply', parseMultiPayReply, 'core/api/mall/mallOrders.ts'],
   ['parseMallOrder', parseMallOrder, 'core/api/mall/mallOrderRecord.ts'],
   ['parseGod', parseGod, 'core/api/mall/mallOrderRecord.ts'],
+  ['parseAfterSalesReply', parseAfterSalesReply, 'core/api/mall/mallAfterSales.ts'],
+  ['parseLogisticsReply', parseLogisticsReply, 'core/api/mall/mallAfterSales.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/account/certification.ts'],
   ['parseVerificationStatus', parseVerificationStatus, 'core/api/orders/posting.ts'],
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],

@@ -293,3 +293,26 @@ export type GoodsSearchListRequest = { scene: 'goods_list'; product_id: string; 
 /** `my_mall_recommend` (POST) `scene: "list"`: the user's campaign orders, the whole list at once. */
 export type MallRecommendListRequest = { scene: 'list' };
 export type MallRecommendListReply = { status: 'success'; order_list: WireMallOrder[] } | { status?: string };
+
+// After-sales requests on one goods line, and the shipment of a buyer's entry.
+
+/** `mall_order` (POST) `scene: "refund_order"` / `"return_refund_order"`: file a request on one line. */
+export type MallAfterSalesRequest = {
+  scene: 'refund_order' | 'return_refund_order';
+  god_id: string;
+  goods_id: string;
+  reason: string;
+};
+/**
+ * "success"; "not_recv" and "not_send": ask for a refund only; "already_recv": ask for a return
+ * and refund; "already_return_refund": a request is already open.
+ */
+export type MallAfterSalesReply = { status?: string };
+/** `mall_order` (POST) `scene: "return_sn"`: the waybill of the goods sent back, digits. */
+export type MallReturnSnRequest = { scene: 'return_sn'; god_id: string; goods_id: string; god_return_sn: string };
+/** `mall_order` (POST) `scene: "get_logistics"`: the shipment of one entry. */
+export type MallGetLogisticsRequest = { scene: 'get_logistics'; god_id: string };
+export type WireLogisticsEvent = { context: string; ftime: string };
+/** `status` a shipment state code, 0 to 6. */
+export type WireLogisticsInfo = { status: number | string; detail: WireLogisticsEvent[] };
+export type MallGetLogisticsReply = { status: 'success'; logi_info: WireLogisticsInfo } | { status?: string };
