@@ -30,6 +30,7 @@ import {
 import { timeText } from '../model/state';
 import type { User } from '../model/user';
 import { addressesOf } from './mallAddresses';
+import { getLogistics, refundOrder, returnRefundOrder, returnSn } from './mallAfterSales';
 import { entryPriceFen, fullFen, goodsOf, payStarted, unitFen } from './mallPayments';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
@@ -353,6 +354,10 @@ export const MALL_ORDER_SCENES: Readonly<Record<string, SceneHandler>> = {
     found.ref.entry.status = 'R';
     return ok;
   },
+  refund_order: refundOrder,
+  return_refund_order: returnRefundOrder,
+  return_sn: returnSn,
+  get_logistics: getLogistics,
 };
 
 /** `mall_order`: one scene of the table above, for a signed-in user. */

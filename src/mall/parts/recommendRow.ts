@@ -10,8 +10,7 @@ export interface RecommendGoods {
   fullname: string;
   picture: string;
   price: string;
-  /** How many have bought it (`count_sell`). */
-  sold: number;
+  count_sell: number;
 }
 
 const rowOf = (g: MallGoods): RecommendGoods => ({
@@ -19,7 +18,7 @@ const rowOf = (g: MallGoods): RecommendGoods => ({
   fullname: g.fullname,
   picture: mallFileUrl(g.img[0] ?? '') ?? '',
   price: formatAmount(plainAmount(shownPrice('recommend', g.type, g).fen)),
-  sold: g.count_sell,
+  count_sell: g.count_sell,
 });
 
 /**
@@ -30,8 +29,10 @@ export function createRecommendRow(nav: Pick<Navigator, 'open_web'>) {
   const { dialogs } = platform();
   const row = reactive({
     goods: [] as RecommendGoods[],
-    async load(): Promise<void> {
+    /** `isNewest`: a screen that empties the row for each new showing drops the answer of an older one. */
+    async load(isNewest: () => boolean = () => true): Promise<void> {
       const r = await mallGoodsFeed('up', '');
+      if (!isNewest()) return;
       if (!r.ok) return dialogs.toast(r.kind === 'network' ? '服务异常' : '数据加载失败');
       row.goods = [...row.goods, ...r.data.slice(0, 4).map(rowOf)];
     },
