@@ -253,6 +253,25 @@ describe('reading the order again', () => {
     ]);
   });
 
+  it('shows four recommended goods for the order opened last, none of the order before', async () => {
+    const m = open();
+    const list = Array.from({ length: 6 }, (_, i) => ({ id: `r${i}`, type: 0, price_ori: 2, price_min: 1, count_sell: i, pos_cover: i }));
+    // The first order's list comes late, after the second one's.
+    for (const [id, delayMs] of [['MK1', 3000], ['MK2', 0]] as const) {
+      p.http.reply(isScene('one_order'), reply());
+      p.http.reply('mall_goods', { status: 'success', goods_list: list }, { delayMs });
+      p.screens.post('shopping_kan', 'loadData', { passData: { orderId: id } });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(m.recommend.goods.map((g) => [g.id, g.count_sell])).toEqual([
+      ['r0', 0],
+      ['r1', 1],
+      ['r2', 2],
+      ['r3', 3],
+    ]);
+  });
+
   it('drops a late reply of the order shown before, and starts nothing for it', async () => {
     const m = open();
     await load(reply({ time_end: '2026-10-21 12:00:00' }), 'MK1', { delayMs: 3000 });

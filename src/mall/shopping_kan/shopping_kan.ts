@@ -136,7 +136,8 @@ export function createShoppingKanModel(kit: KanKit) {
     state.orderId = passData.orderId;
     recommend.goods = [];
     void loader.load(passData.orderId, true);
-    void recommend.load();
+    // A late list of the order shown before would be appended to this one's.
+    void recommend.load(kit.latest('recommend'));
   });
   kit.onBack(() => model.back());
   void invite.updateServices();
