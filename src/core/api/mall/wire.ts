@@ -218,3 +218,11 @@ export type WireProductLine = { product_id: string | number; product_name: strin
 export type GoodsSearchSimpleReply = { status: 'success'; data_list: WireProductLine[] } | { status?: string };
 /** `mall_goods_search` (POST) `scene: "goods_list"`: the goods of one product line found. */
 export type GoodsSearchListRequest = { scene: 'goods_list'; product_id: string; keywords: string };
+
+// My mall orders and the mall me page.
+/** `my_orders` reply: the user's orders under the filter sent. */
+export type MallMyOrdersReply = { status: 'success'; data_list: unknown[] } | { status?: string };
+/** `my_orders_count` reply: the counts by buyer state and after-sales. */
+export type MallOrderCountKey = 'A' | 'B' | 'D' | 'R' | 'SALE';
+export type MallMyOrdersCountReply =
+  { status: 'success'; cnt_dic: Partial<Record<MallOrderCountKey, number | string>> } | { status?: string };
