@@ -286,9 +286,5 @@ export type GoodsSearchSimpleReply = { status: 'success'; data_list: WireProduct
 export type GoodsSearchListRequest = { scene: 'goods_list'; product_id: string; keywords: string };
 
 // My mall orders and the mall me page.
-/** `my_orders` reply: the user's orders under the filter sent. */
-export type MallMyOrdersReply = { status: 'success'; data_list: unknown[] } | { status?: string };
-/** `my_orders_count` reply: the counts by buyer state and after-sales. */
-export type MallOrderCountKey = 'A' | 'B' | 'D' | 'R' | 'SALE';
-export type MallMyOrdersCountReply =
-  { status: 'success'; cnt_dic: Partial<Record<MallOrderCountKey, number | string>> } | { status?: string };
+/** The keys of `cnt_dic` in a `my_orders_count` reply. */
+export type MallOrderCountKey = keyof Extract<MallMyOrdersCountReply, { cnt_dic: unknown }>['cnt_dic'];
