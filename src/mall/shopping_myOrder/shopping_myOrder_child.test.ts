@@ -116,6 +116,26 @@ describe('loading a tab', () => {
     expect([m.cards.map((c) => c.order.order_id), toasts()]).toEqual([['M1'], told]);
   });
 
+  it.each([
+    ['a refusal', () => p.http.reply(scene('my_orders'), { status: 'fail' })],
+    ['a failed request', () => p.http.failWith(scene('my_orders'), 'timeout')],
+  ])('offers "刷新" after %s of the first list, which then shows', async (_name, script) => {
+    p.screens.preload('shopping_myOrder_child1', 'shopping_myOrder_child', { extras: { checkType: 'B' } });
+    script();
+    screen = openScreenModel(p, 'shopping_myOrder_child', createShoppingMyOrderChildModel, {
+      id: 'shopping_myOrder_child1',
+    });
+    const m = screen.model;
+    expect(m.state).toBe('loading');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(m.state).toBe('error');
+    p.http.reply(scene('my_orders'), list(order()));
+    m.reload();
+    expect(m.state).toBe('loading');
+    await vi.advanceTimersByTimeAsync(200);
+    expect([m.state, m.cards.length]).toEqual(['ready', 1]);
+  });
+
   it('keeps the list on a failed request, which the shared alert tells', async () => {
     const m = await open('ALL', list(order()));
     p.http.failWith(scene('my_orders'), 'unreachable');

@@ -30,10 +30,12 @@ export function createShoppingMyOrderChildModel(kit: ChildKit) {
   async function selectOrderData(): Promise<void> {
     const isNewest = kit.latest('orders');
     model.loading = true;
+    model.failed = false;
     const r = await myOrders(checkType);
     if (!isNewest()) return;
     if (!r.ok) {
       model.loading = false;
+      model.failed = true;
       if (r.kind === 'refused') dialogs.toast(LOAD_FAILED);
       return;
     }
@@ -54,8 +56,19 @@ export function createShoppingMyOrderChildModel(kit: ChildKit) {
     /** A reply has been shown at least once. */
     loaded: false,
     loading: false,
+    /** The last load failed. */
+    failed: false,
     refreshing: false,
     actions,
+    /**
+     * The spinner until a first list is there; a list that could not be read, with nothing to show
+     * instead, offers "刷新" rather than a blank page.
+     */
+    get state(): 'loading' | 'error' | 'ready' {
+      if (model.loaded || model.rows.length > 0) return 'ready';
+      if (model.loading) return 'loading';
+      return model.failed ? 'error' : 'ready';
+    },
     get cards(): OrderCard[] {
       return orderCards(model.rows, get_cookie('fid') ?? '');
     },
