@@ -18,13 +18,19 @@ const tab = (page: Page, i: number): Locator => screenOf(page, `shopping_myOrder
 const card = (list: Locator, id: string): Locator => list.locator(`[data-order="${id}"]`);
 const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
-/** The mall's 我的 tab in front, its counts read. */
-async function openMe(page: Page): Promise<Locator> {
+/** The mall's 我的 tab in front. */
+async function enterMe(page: Page, user: ScenarioUser): Promise<Locator> {
   await page.setViewportSize({ width: 360, height: 740 });
-  await enterShellSignedIn(page, BUYER);
+  await enterShellSignedIn(page, user);
   await tapShellTab(page, '商城');
   await screenOf(page, 'shopping_main').locator('.van-tabbar-item', { hasText: '我的' }).click();
-  const page_ = me(page);
+  await expect(me(page)).toBeVisible();
+  return me(page);
+}
+
+/** The buyer's 我的 tab in front, its counts read. */
+async function openMe(page: Page): Promise<Locator> {
+  const page_ = await enterMe(page, BUYER);
   await expect(page_.locator('[data-count="B"] .van-badge')).toHaveText('1');
   return page_;
 }
@@ -81,6 +87,22 @@ test('the me page badges the orders by state and its tabs list the seeded orders
     for (const id of ids) await expect(card(list, id)).toBeVisible();
     await expect(list.getByRole('button', { name: button }).first()).toBeVisible();
   }
+
+  // A review is of one line: the card's "去评价" leads to the order, where each line offers it.
+  await orders(page).getByRole('tab').nth(3).click();
+  await card(tab(page, 3), 'MS05').getByRole('button', { name: '去评价' }).click();
+  await expect(screenOf(page, 'shoppingOrderDetail')).toBeVisible();
+  await expect(screenOf(page, 'shoppingPingJia_add')).toHaveCount(0);
+});
+
+test('a user without orders sees no badges and the empty list', async ({ page, control }) => {
+  const page_ = await enterMe(page, { cell: '13800000004', password: 'pw1004' });
+  await expect(page_.getByText('刘总', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await scenes(control, 'my_orders_count')).length).toBeGreaterThan(0);
+  await expect(page_.locator('.van-badge')).toHaveCount(0);
+  await page_.getByRole('button', { name: /查看全部/ }).click();
+  await expect(tab(page, 0).getByText('您还没有订单哦')).toBeVisible();
+  await page.screenshot({ path: '.shots/shopping_myOrder_empty.png' });
 });
 
 test('a paid order is hurried once, then shows under 待收货 after the shop ships it', async ({ page, control }) => {
