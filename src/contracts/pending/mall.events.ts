@@ -16,11 +16,6 @@ declare module '@/core/events' {
       loadData: { shoppingOrderDetail: { orderId: string; shoppingType?: number; isSuccess?: boolean } };
       settingDefaultAddress: Record<string, never>;
     };
-    /** An unpaid mall order, paid here. */
-    shopping_notpay: {
-      loadData: { passData: { orderId: string; shoppingYunFei: 0 } };
-      settingDefaultAddress: Record<string, never>;
-    };
     /**
      * The after-sales form of one goods line of the buyer's entry, in a mode (`refunIdentity`:
      * `refund_order`, `return_refund_order`, `submitOrderRefundNo`, `selectOrderRefundDetail`).
