@@ -1,4 +1,3 @@
-import type { ListedOrder } from '@/core/api/mall/mallMyOrders';
 import { goodsImage, ownEntry, type God, type MallOrder, type MallOrderLine } from '@/core/api/mall/mallOrderRecord';
 import { formatFen } from '@/core/money';
 import type { Navigator } from '@/core/navigation';
@@ -63,22 +62,19 @@ export interface CardLine {
 export interface OrderCard {
   order: MallOrder;
   own: God;
-  /** The own entry as it was read, for the cancellation page. */
-  ownWire: unknown;
   lines: CardLine[];
   state: CardState;
 }
 
 /** The cards of a list: one per order that holds an entry of the user; the others leave no card. */
-export function orderCards(rows: readonly ListedOrder[], fid: string): OrderCard[] {
-  return rows.flatMap(({ order, wireGods }) => {
+export function orderCards(rows: readonly MallOrder[], fid: string): OrderCard[] {
+  return rows.flatMap((order) => {
     const own = ownEntry(order, fid);
     if (!own) return [];
     return [
       {
         order,
         own,
-        ownWire: wireGods[own.id] ?? null,
         lines: own.goods.map((line) => ({
           line,
           picture: goodsImage(line.img),

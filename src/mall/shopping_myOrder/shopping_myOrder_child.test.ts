@@ -269,7 +269,7 @@ describe('the order actions from a card', () => {
     return { m, card };
   }
 
-  it('a cancel reloads the tab instead of hiding it, and hands the entry as it was read', async () => {
+  it('a cancel reloads the tab instead of hiding it, and hands on the buyer’s entry', async () => {
     const { m, card } = await cardOf('A');
     const cancelled = heard('shoppingorder_cancel');
     p.dialogs.confirmAnswers.push(0);
@@ -279,7 +279,9 @@ describe('the order actions from a card', () => {
     m.act(card, 'cancel');
     await vi.advanceTimersByTimeAsync(2000);
     expect(p.http.sent(scene('cancel_order'))).toHaveLength(1);
-    expect(cancelled).toEqual([{ passData: { order_id: 'M1', currentUserData: god({ status: 'A' }) } }]);
+    expect(cancelled).toMatchObject([
+      { passData: { order_id: 'M1', currentUserData: { id: 'G1', fid: 'me', status: 'A', goods: [{ id: 'g1' }] } } },
+    ]);
     expect(p.http.sent(scene('my_orders'))).toHaveLength(2);
     expect([m.cards, m.empty]).toEqual([[], true]);
     expect(p.log.of('screens', 'hide').filter((c) => c.args[0] === 'shopping_myOrder_child1')).toEqual([]);

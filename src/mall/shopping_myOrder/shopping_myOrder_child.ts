@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { myOrders, type CheckType, type ListedOrder } from '@/core/api/mall/mallMyOrders';
+import { myOrders, type CheckType } from '@/core/api/mall/mallMyOrders';
+import { godRecord, type MallOrder } from '@/core/api/mall/mallOrderRecord';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { createOpenGuard } from '../openGuard';
@@ -52,7 +53,7 @@ export function createShoppingMyOrderChildModel(kit: ChildKit) {
 
   const model = reactive({
     checkType,
-    rows: [] as ListedOrder[],
+    rows: [] as MallOrder[],
     /** A reply has been shown at least once. */
     loaded: false,
     loading: false,
@@ -94,7 +95,7 @@ export function createShoppingMyOrderChildModel(kit: ChildKit) {
       switch (action) {
         case 'cancel':
           // The cancelled order leaves this tab: the tab reads its list again.
-          void actions.cancelOrderFun_js({ order_id: order.order_id, currentUserData: card.ownWire }, reload);
+          void actions.cancelOrderFun_js({ order_id: order.order_id, currentUserData: godRecord(own) }, reload);
           return;
         case 'pay':
           return void opening(() => openUnpaid(kit, order.order_id));

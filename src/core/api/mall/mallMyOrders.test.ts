@@ -11,15 +11,12 @@ describe('my orders replies', () => {
     expect(parseMyOrdersReply(reply)).toEqual(read);
   });
 
-  it('leaves out orders it cannot read and keeps each entry as it came, the first of an id', () => {
-    const first = { id: 'G1', fid: 'me', amount_total: '12.5', extra: { x: 1 } };
+  it('leaves out orders it cannot read', () => {
     const rows = parseMyOrdersReply({
       status: 'success',
-      data_list: [{ gods: [] }, 'x', { order_id: 'M1', gods: [first, { id: 'G1', fid: 'other' }, { fid: 'nobody' }] }],
+      data_list: [{ gods: [] }, 'x', { order_id: 'M1', gods: [{ id: 'G1', fid: 'me' }, { fid: 'nobody' }] }],
     });
-    expect(rows?.map((r) => [r.order.order_id, r.order.gods.map((g) => g.fid), r.wireGods])).toEqual([
-      ['M1', ['me', 'other'], { G1: first }],
-    ]);
+    expect(rows?.map((o) => [o.order_id, o.gods.map((g) => g.fid)])).toEqual([['M1', ['me']]]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { isRecord, member, textOf } from '@/core/narrow';
+import { isRecord, member } from '@/core/narrow';
 import { fail, ok, postForm, type Result } from '@/core/request';
 import { parseMallOrder, type MallOrder } from './mallOrderRecord';
 import { url_mall_order } from './paths';
@@ -7,41 +7,19 @@ import type { MallMyOrdersCountRequest, MallMyOrdersRequest, MallOrderCountKey }
 /** The filter of one tab of my orders. */
 export type CheckType = 'ALL' | 'B' | 'D' | 'R' | 'S' | 'sale';
 
-/** One order of my orders, with its entries' records as they came. */
-export interface ListedOrder {
-  order: MallOrder;
-  /**
-   * Each entry's record as the server sent it, by entry id: the cancellation page is handed the
-   * buyer's entry as it was read, and narrows it itself.
-   */
-  wireGods: Readonly<Record<string, unknown>>;
-}
-
-function wireGodsOf(raw: unknown): Record<string, unknown> {
-  const gods = member(raw, 'gods');
-  const byId: Record<string, unknown> = {};
-  if (!Array.isArray(gods)) return byId;
-  for (const g of gods) {
-    const id = isRecord(g) ? textOf(g.id) : '';
-    // The first of two entries under one id is the one the narrowed order finds too.
-    if (id !== '' && !Object.hasOwn(byId, id)) byId[id] = g;
-  }
-  return byId;
-}
-
 /** A `my_orders` reply: the orders that could be read; null for no success or no list. */
-export function parseMyOrdersReply(reply: unknown): ListedOrder[] | null {
+export function parseMyOrdersReply(reply: unknown): MallOrder[] | null {
   if (member(reply, 'status') !== 'success') return null;
   const list = member(reply, 'data_list');
   if (!Array.isArray(list)) return null;
   return list.flatMap((raw: unknown) => {
     const order = parseMallOrder(raw);
-    return order ? [{ order, wireGods: wireGodsOf(raw) }] : [];
+    return order ? [order] : [];
   });
 }
 
 /** `mall_order` `my_orders`: every kind (`type` -1) under one tab's filter. */
-export async function myOrders(checkType: CheckType): Promise<Result<ListedOrder[], 'network' | 'refused'>> {
+export async function myOrders(checkType: CheckType): Promise<Result<MallOrder[], 'network' | 'refused'>> {
   const fields: MallMyOrdersRequest = {
     scene: 'my_orders',
     type: -1,
