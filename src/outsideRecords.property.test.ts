@@ -93,6 +93,8 @@ import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
 import { parseJoinableGroups, parseMultiPayReply, parseOneOrder, parsePayReply, parseReviews } from '@/core/api/mall/mallOrders';
 import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
 import { parseAfterSalesReply, parseLogisticsReply } from '@/core/api/mall/mallAfterSales';
+import { parseMyOrdersReply, parseOrderCounts } from '@/core/api/mall/mallMyOrders';
+import { parseNicknameReply } from '@/core/api/account/nickname';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
 import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
@@ -185,6 +187,9 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseGod', parseGod, 'core/api/mall/mallOrderRecord.ts'],
   ['parseAfterSalesReply', parseAfterSalesReply, 'core/api/mall/mallAfterSales.ts'],
   ['parseLogisticsReply', parseLogisticsReply, 'core/api/mall/mallAfterSales.ts'],
+  ['parseMyOrdersReply', parseMyOrdersReply, 'core/api/mall/mallMyOrders.ts'],
+  ['parseOrderCounts', parseOrderCounts, 'core/api/mall/mallMyOrders.ts'],
+  ['parseNicknameReply', parseNicknameReply, 'core/api/account/nickname.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/account/certification.ts'],
   ['parseVerificationStatus', parseVerificationStatus, 'core/api/orders/posting.ts'],
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],

@@ -12,14 +12,6 @@ declare module '@/core/events' {
       refund_listener: { open_type: 'refund_order' | 'return_refund_order' };
     };
     /**
-     * My mall orders: `loadData` selects tab `sliderNum` (1 "待发货"); `shouhuo_checkpwd`: a receipt
-     * was just confirmed from this list.
-     */
-    shopping_myOrder: {
-      loadData: { passData: { type: number; status: string; sliderNum: number } };
-      shouhuo_checkpwd: Record<string, never>;
-    };
-    /**
      * A bargain or free campaign order: `identity` "createOrder_kan" for a bargain, "" for a free
      * campaign; absent when joining from outside.
      */

@@ -316,3 +316,7 @@ export type WireLogisticsEvent = { context: string; ftime: string };
 /** `status` a shipment state code, 0 to 6. */
 export type WireLogisticsInfo = { status: number | string; detail: WireLogisticsEvent[] };
 export type MallGetLogisticsReply = { status: 'success'; logi_info: WireLogisticsInfo } | { status?: string };
+
+// My mall orders and the mall me page.
+/** The keys of `cnt_dic` in a `my_orders_count` reply. */
+export type MallOrderCountKey = keyof Extract<MallMyOrdersCountReply, { cnt_dic: unknown }>['cnt_dic'];
