@@ -15,8 +15,10 @@ import type {
   MallDataListReply,
   WireAppraisal,
 } from '../../src/core/api/mall/wire';
-import type { SceneHandler } from './mallOrders';
-import type { OpReply } from './types';
+import type { ApiDeps, OpReply, OpRequest } from './types';
+
+/** One `mall_order` scene for the signed-in user, as the scene table takes it. */
+type SceneHandler = (req: OpRequest, deps: ApiDeps, me: User) => OpReply;
 
 const fail: OpReply = { body: { status: 'fail' } };
 
