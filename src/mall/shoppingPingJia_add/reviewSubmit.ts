@@ -67,17 +67,12 @@ export function createReviewSubmit(kit: ScreenKit<'shoppingPingJia_add'>, state:
   async function uploadMedia(target: ReviewTarget): Promise<UploadOutcome> {
     const files = media.uploadFiles();
     dialogs.showWaiting(UPLOAD_START_TEXT);
-    let moving = false;
     try {
       return await uploadAppraiseMedia({
         goods_id: target.line.id,
         god_id: target.god_id,
         files,
-        onProgress: () => {
-          if (moving) return;
-          moving = true;
-          dialogs.showWaiting(UPLOADING_TEXT);
-        },
+        onScheduled: () => dialogs.showWaiting(UPLOADING_TEXT),
       });
     } finally {
       dialogs.closeWaiting();

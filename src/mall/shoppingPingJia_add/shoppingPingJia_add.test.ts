@@ -255,12 +255,13 @@ describe('sending', () => {
     const model = await enter();
     model.form.say = '好';
     p.http.reply(APPRAISE, { status: 'success' });
-    vi.spyOn(p.transfer, 'upload').mockImplementation(async (o) => {
-      o.onProgress?.(0.2);
-      o.onProgress?.(0.9);
+    const shownWhenSent: unknown[] = [];
+    vi.spyOn(p.transfer, 'upload').mockImplementation(async () => {
+      shownWhenSent.push(p.log.of('dialogs', 'showWaiting').map((c) => c.args[0]));
       return UPLOADED;
     });
     await submit(model);
+    expect(shownWhenSent).toEqual([['开始上传']]);
     expect(p.log.of('dialogs', 'showWaiting').map((c) => c.args[0])).toEqual(['开始上传', '正在上传']);
     expect(p.dialogs.waitingShown()).toBe(false);
   });

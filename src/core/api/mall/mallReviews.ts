@@ -91,7 +91,8 @@ export interface AppraiseUpload {
   god_id: string;
   /** Local files: the photos, then the video; each becomes the part "img" and its index. */
   files: readonly string[];
-  onProgress?: (fraction: number) => void;
+  /** Called once the form is ready and handed to the uploader. */
+  onScheduled?: () => void;
 }
 
 /** The media of a review just kept, in one multipart request to `/upload`, even with no file. */
@@ -103,12 +104,13 @@ export async function uploadAppraiseMedia(u: AppraiseUpload): Promise<UploadOutc
     app_goods_id: u.goods_id,
     app_god_id: u.god_id,
   };
-  const sent = await transfer.upload({
+  const sending = transfer.upload({
     url: quarn() + url_uploadImg,
     fields,
     files: u.files.map((path, i) => ({ field: `img${i}`, path })),
     ...APPRAISE_UPLOAD,
-    onProgress: u.onProgress,
   });
+  u.onScheduled?.();
+  const sent = await sending;
   return judgeUpload(sent);
 }
