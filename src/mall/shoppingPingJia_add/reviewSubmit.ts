@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import type { UploadOutcome } from '@/core/api/files/upload';
+import { readMallOrder } from '@/core/api/mall/mallOrders';
 import { appraise, uploadAppraiseMedia } from '@/core/api/mall/mallReviews';
 import type { MediaKit } from '@/core/media/useMediaKit';
 import { my_alert } from '@/core/messages';
@@ -26,6 +27,8 @@ export interface ReviewFormState {
    * and stars, which it would not send again, can no longer be changed.
    */
   kept: boolean;
+  /** The last review sent had no answer: the server may hold it although the form was not told. */
+  unanswered: boolean;
   /** Counts the openings, so that an answer for an earlier one changes nothing. */
   opening: number;
 }
@@ -48,9 +51,34 @@ export function createReviewSubmit(kit: ScreenKit<'shoppingPingJia_add'>, state:
     return my_alert(UPLOAD_FAILED_TEXT);
   }
 
+  /**
+   * Whether the order shows the line reviewed already; null when it could not be read (the user
+   * has been told). Asked before a review is sent again after one that had no answer.
+   */
+  async function reviewedAlready(target: ReviewTarget): Promise<boolean | null> {
+    const r = await readMallOrder(target.order_id);
+    if (!r.ok) {
+      if (r.kind === 'network') {
+        await ajax_error(r.detail);
+        return null;
+      }
+      return false;
+    }
+    const entry = r.data.order.gods.find((g) => g.id === target.god_id);
+    return entry?.goods.some((l) => l.id === target.line.id && l.my_status === 'S') ?? false;
+  }
+
   /** The review itself, once per opening; true when the server holds it. */
   async function keepReview(target: ReviewTarget, opening: number): Promise<boolean> {
     if (state.kept) return true;
+    if (state.unanswered) {
+      const held = await reviewedAlready(target);
+      if (held === null || opening !== state.opening) return false;
+      if (held) {
+        state.kept = true;
+        return true;
+      }
+    }
     const r = await appraise({
       god_id: target.god_id,
       goods_id: target.line.id,
@@ -58,8 +86,10 @@ export function createReviewSubmit(kit: ScreenKit<'shoppingPingJia_add'>, state:
       ...state.stars,
       say: state.say,
     });
+    if (opening !== state.opening) return false;
+    state.unanswered = !r.ok && r.kind === 'network';
     // A refused review leaves the form as it is, without a word; a failed request was told.
-    if (!r.ok || opening !== state.opening) return false;
+    if (!r.ok) return false;
     state.kept = true;
     return true;
   }

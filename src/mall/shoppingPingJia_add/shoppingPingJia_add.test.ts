@@ -313,6 +313,61 @@ describe('a review that is not kept', () => {
   });
 });
 
+describe('a review whose answer never came', () => {
+  const ONE = (r: HttpRequest): boolean => r.url.includes('key=mall_order') && r.fields?.scene === 'one_order';
+  const orderWith = (my_status: string) => ({
+    status: 'success',
+    one_order: { order_id: 'MR01', gods: [{ id: 'G1', fid: 'f1', status: 'R', goods: [{ id: 'g7', god_req: '', my_status }] }] },
+  });
+
+  async function lostOnce(): Promise<ShoppingPingJiaAddModel> {
+    const model = await enter();
+    await pick(model, 0, 'takePhoto', picked('_doc/camera/a.jpg'));
+    model.form.say = '好';
+    p.http.failWith(APPRAISE, 'timeout');
+    await submit(model);
+    p.dialogs.alerts.length = 0;
+    return model;
+  }
+
+  it('should read the order back on the retry and, the review being held, send only its media', async () => {
+    const model = await lostOnce();
+    p.http.reply(ONE, orderWith('S'));
+    p.transfer.uploadAnswers.push(UPLOADED);
+    await submit(model);
+    expect([p.http.sent(APPRAISE).length, p.http.sent(ONE).length, uploads().length]).toEqual([1, 1, 1]);
+    expect(p.screens.get('shoppingPingJia_add')).toBeNull();
+  });
+
+  it('should send the review again when the order shows it was not kept', async () => {
+    const model = await lostOnce();
+    p.http.reply(ONE, orderWith(''));
+    p.http.reply(APPRAISE, { status: 'success' });
+    p.transfer.uploadAnswers.push(UPLOADED);
+    await submit(model);
+    expect([p.http.sent(APPRAISE).length, uploads().length]).toEqual([2, 1]);
+  });
+
+  it('should send nothing while the order cannot be read, and say why', async () => {
+    const model = await lostOnce();
+    p.http.failWith(ONE, 'offline');
+    await submit(model);
+    expect([p.http.sent(APPRAISE).length, uploads().length]).toEqual([1, 0]);
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('should not read the order back after a refusal, which the server answered', async () => {
+    const model = await enter();
+    model.form.say = '好';
+    p.http.reply(APPRAISE, { status: 'fail' });
+    await submit(model);
+    p.http.reply(APPRAISE, { status: 'success' });
+    p.transfer.uploadAnswers.push(UPLOADED);
+    await submit(model);
+    expect([p.http.sent(ONE).length, p.http.sent(APPRAISE).length]).toEqual([0, 2]);
+  });
+});
+
 describe('an upload that fails after the review was kept', () => {
   it.each([
     ['an error reply with status 200', { ...ok({ error: 'para' }), status: 200 }, '上传失败'],

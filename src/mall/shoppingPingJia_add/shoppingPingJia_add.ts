@@ -18,6 +18,7 @@ export function createShoppingPingJiaAddModel(kit: ScreenKit<'shoppingPingJia_ad
     anonymous: true,
     stars: freshStars(),
     kept: false,
+    unanswered: false,
     opening: 0,
   });
   const { submit } = createReviewSubmit(kit, state, media);
@@ -54,6 +55,7 @@ export function createShoppingPingJiaAddModel(kit: ScreenKit<'shoppingPingJia_ad
     state.anonymous = true;
     state.stars = freshStars();
     state.kept = false;
+    state.unanswered = false;
     model.entered = true;
     model.preview = null;
     media.clear();
