@@ -2,7 +2,7 @@
 // "去评价" opens the form, with stars, a text, two photos and a video picked through the
 // browser's file chooser; the review and its one upload reach the goods detail and the review
 // list. A refused review keeps the form without a word; an upload refused by its reply says so,
-// and the retry sends the media alone.
+// and the retry sends the media alone, as it does after a review the server kept unanswered.
 
 import type { Locator, Page } from '@playwright/test';
 import { drawArtwork } from '../sandbox/infra/images';
@@ -164,4 +164,31 @@ test('reviews: a refused review keeps the form without a word; an upload refused
   await expect(screenOf(page, 'shoppingOrderDetail')).toBeVisible();
   expect([(await scenes(control, 'appraise')).length, (await control.requests('/upload')).length]).toEqual([2, 2]);
   expect((await control.requests('/upload'))[1]?.files.map((f) => f.field)).toEqual(['img0']);
+});
+
+test('reviews: a review the server kept after the app stopped waiting is not sent again: the retry sends the media alone', async ({
+  page,
+  control,
+}) => {
+  await page.clock.install();
+  const screen = await openForm(page, 'MR02', '层门门锁触点');
+  await screen.getByRole('textbox', { name: /宝贝满足您的要求吗/ }).fill('触点很好');
+  await pick(page, '相册选取', picture('a.png', 150));
+  // The review takes effect, and its answer comes long after the app's timeout.
+  await control.queueReplies('mall_order.appraise', [{ effect: true, delayMs: 1_200_000 }]);
+  await submitButton(page).click();
+  await expect.poll(async () => (await scenes(control, 'appraise')).length).toBe(1);
+  await page.clock.fastForward(20_000);
+  const timedOut = dialog(page, '服务器连接超时，请稍候再试');
+  await expect(timedOut).toBeVisible();
+  await timedOut.getByRole('button', { name: '确定' }).click();
+
+  await submitButton(page).click();
+  await expect(screenOf(page, 'shoppingOrderDetail')).toBeVisible();
+  const [sent] = await scenes(control, 'appraise');
+  const uploads = await control.requests('/upload');
+  expect([(await scenes(control, 'appraise')).length, uploads.length]).toEqual([1, 1]);
+  // Between the two the form read the order back, and found the review there.
+  const readBack = (await scenes(control, 'one_order')).filter((r) => r.at > (sent?.at ?? 0) && r.at <= (uploads[0]?.at ?? 0));
+  expect(readBack.map((r) => r.form.order_id)).toEqual(['MR02']);
 });
