@@ -1,7 +1,5 @@
 declare module '@/core/events' {
   interface PageEvents {
-    /** The reviews of a goods, handed over as they were read. */
-    shoppingPingJia_list: { loadData: { pingjiaData: Array<{ say: string }> } };
     /**
      * A full-price mall order; `shouhuo_checkpwd`: its receipt was just confirmed; `refund_listener`:
      * the after-sales form asks for the other kind of request on the line chosen last.
