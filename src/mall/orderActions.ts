@@ -1,5 +1,8 @@
 import { platform } from '@/platform';
 import { orderAction } from '@/core/api/mall/mallOrders';
+import type { God, MallOrderLine } from '@/core/api/mall/mallOrderRecord';
+import { formatFen } from '@/core/money';
+import type { RefundPassData, RefunIdentity } from '@/contracts/pending/mall.events';
 import type { Navigator } from '@/core/navigation';
 import type { PageTimers } from '@/core/timers';
 
@@ -64,3 +67,29 @@ export function createOrderActions(kit: Navigator & PageTimers) {
 }
 
 export type OrderActions = ReturnType<typeof createOrderActions>;
+
+/** The line a screen last chose for after-sales, with its order and the buyer's own entry. */
+export interface RefundSelection {
+  orderId: string;
+  own: God;
+  line: MallOrderLine;
+}
+
+/** What the after-sales form is opened with for a chosen line. */
+export function refundPassData(s: RefundSelection, refunIdentity: RefunIdentity): RefundPassData {
+  return {
+    orderId: s.orderId,
+    godId: s.own.id,
+    refunIdentity,
+    good_id: s.line.id,
+    good_msg: s.line,
+    amount_third: formatFen(s.own.amountThirdFen),
+    link_name: s.own.address.link_name,
+    user_fid: s.own.fid,
+  };
+}
+
+/** `openRefundWeb`: the after-sales form on the chosen line, in the given mode. */
+export function openRefundWeb(kit: Pick<Navigator, 'open_web'>, s: RefundSelection, refunIdentity: RefunIdentity): void {
+  kit.open_web('shopping_refund', 'shopping_refund', 'loadData', { passData: refundPassData(s, refunIdentity) });
+}
