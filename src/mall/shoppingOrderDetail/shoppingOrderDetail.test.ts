@@ -105,6 +105,15 @@ describe('loading the order', () => {
     });
   });
 
+  it.each([
+    ['a stored file', 'goods/g1.png', 'http://server.test/static/mall_files/goods/g1.png'],
+    ['an address elsewhere', 'https://elsewhere.test/g1.png', null],
+    ['a way out of the folder', '../../head/x.jpg', null],
+  ])("draws a line's picture from %s only from the mall's files", async (_what, img, picture) => {
+    const m = await show('M1', reply({}, { goods: [wireLine({ img: [img] })] }));
+    expect(m.lines.map((l) => l.picture)).toEqual([picture]);
+  });
+
   it('shows the refund of an order in after-sales, and only "再次购买"', async () => {
     const lines = [wireLine({ now_amount_total: 80 }), wireLine({ id: 'g2', first_amount_total: 50, now_amount_total: 50 })];
     const m = await show('M1', reply({ status: 'T' }, { goods: lines }));
@@ -174,6 +183,7 @@ describe('after-sales', () => {
     m.askAfterSales(first);
     expect([m.state.sheet, m.sheetChoice.label]).toEqual([true, '仅退款']);
     void m.chooseSheet();
+    await vi.advanceTimersByTimeAsync(300);
     void m.chooseSheet();
     await vi.advanceTimersByTimeAsync(1000);
     expect(received('shopping_refund', 'loadData')).toEqual([
@@ -263,8 +273,10 @@ describe('the bottom bar', () => {
   it('opens the receipt keypad once on a double tap, locked until it is in front', async () => {
     const m = await show('M1', reply({}, { status: 'D' }));
     void m.tapBar('确认收货');
-    void m.tapBar('确认收货');
+    // A second tap a moment later, while the keypad is still on its way in.
+    await vi.advanceTimersByTimeAsync(300);
     expect(m.confirming).toBe(true);
+    void m.tapBar('确认收货');
     await vi.advanceTimersByTimeAsync(1000);
     expect([received('checkPwd', 'loadData'), m.confirming]).toEqual([
       [{ check_type: 'shouhuo', order_sn: 'M1', open_identity: 'orderDetail' }],
