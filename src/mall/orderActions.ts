@@ -90,6 +90,10 @@ export function refundPassData(s: RefundSelection, refunIdentity: RefunIdentity)
 }
 
 /** `openRefundWeb`: the after-sales form on the chosen line, in the given mode. */
-export function openRefundWeb(kit: Pick<Navigator, 'open_web'>, s: RefundSelection, refunIdentity: RefunIdentity): void {
+export function openRefundWeb(
+  kit: Pick<Navigator, 'open_web'>,
+  s: RefundSelection,
+  refunIdentity: RefunIdentity,
+): void {
   kit.open_web('shopping_refund', 'shopping_refund', 'loadData', { passData: refundPassData(s, refunIdentity) });
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseGod, parseMallOrder, parseOrderLine, type God, type MallOrderLine } from '@/core/api/mall/mallOrderRecord';
+import {
+  parseGod,
+  parseMallOrder,
+  parseOrderLine,
+  type God,
+  type MallOrderLine,
+} from '@/core/api/mall/mallOrderRecord';
 import { barButtons, dialableNumber, lineButtons, refundedFen, sheetChoice, statusText } from './detailRules';
 
 const order = (status: string, type = 0) => parseMallOrder({ order_id: 'M1', type, status, gods: [] })!;
@@ -36,13 +42,27 @@ describe("a line's buttons", () => {
     ['an unpaid entry', 0, 'A', { god_req: 'RM' }, false, null],
     ['a line without the request field', 0, 'R', { god_req: undefined }, false, null],
     ['an agreed return without waybill', 0, 'E', { god_req: 'RG', platform_resp: 'Y' }, false, '填写单号确认发货'],
-    ['an agreed return with waybill', 0, 'E', { god_req: 'RG', platform_resp: 'Y', god_return_sn: '123' }, false, '查看售后详情'],
+    [
+      'an agreed return with waybill',
+      0,
+      'E',
+      { god_req: 'RG', platform_resp: 'Y', god_return_sn: '123' },
+      false,
+      '查看售后详情',
+    ],
     ['a refused request', 0, 'B', { god_req: 'RM', platform_resp: 'N', my_status: 'BR' }, false, '查看售后详情'],
     ['an open request', 0, 'B', { god_req: 'RM' }, false, '查看售后详情'],
     ['a received line', 0, 'R', {}, false, '去评价'],
     ['a received line sent back', 0, 'R', { my_status: 'BD' }, false, null],
     ['a reviewed line', 0, 'R', { my_status: 'S' }, false, '已评价'],
-    ['returned goods received', 0, 'R', { god_req: 'RG', platform_resp: 'Y', god_return_sn: '1', my_status: 'BR' }, false, '查看售后详情'],
+    [
+      'returned goods received',
+      0,
+      'R',
+      { god_req: 'RG', platform_resp: 'Y', god_return_sn: '1', my_status: 'BR' },
+      false,
+      '查看售后详情',
+    ],
     ['a line of a finished entry received back', 0, 'S', { my_status: 'BR' }, false, '查看售后详情'],
   ])('%s', (_what, type, entry, over, afterSales, label) => {
     const raw: Record<string, unknown> = { id: 'g1', god_req: '', ...over };

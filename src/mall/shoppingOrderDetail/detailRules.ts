@@ -63,7 +63,9 @@ export function lineButtons(order: MallOrder, own: God, line: MallOrderLine): Li
 function stateAction(own: God, line: MallOrderLine, req: string): LineAction | null {
   const my = line.my_status;
   if (req === 'RG' && line.platform_resp === 'Y') {
-    return line.god_return_sn === '' ? { label: '填写单号确认发货', does: 'refund', mode: 'submitOrderRefundNo' } : DETAIL;
+    return line.god_return_sn === ''
+      ? { label: '填写单号确认发货', does: 'refund', mode: 'submitOrderRefundNo' }
+      : DETAIL;
   }
   if (req !== '' && line.platform_resp === 'N') return DETAIL;
   if (req !== '' && my !== 'BR') return DETAIL;
@@ -92,7 +94,8 @@ export type BarButton = '催发货' | '再次购买' | '确认收货' | '查看�
 export function barButtons(order: MallOrder, own: God | null): BarButton[] {
   const s = own?.status ?? '';
   const t = inAfterSales(order);
-  const state: BarButton[] = s === 'B' && !t ? ['催发货', '再次购买'] : (s === 'D' || s === 'E') && !t ? ['确认收货'] : ['再次购买'];
+  const state: BarButton[] =
+    s === 'B' && !t ? ['催发货', '再次购买'] : (s === 'D' || s === 'E') && !t ? ['确认收货'] : ['再次购买'];
   // The shipment is the own entry's: without one there is none to show.
   return own && s !== 'A' && s !== 'B' ? [...state, '查看物流'] : state;
 }
@@ -112,4 +115,5 @@ export function dialableNumber(text: string): string | null {
 }
 
 /** The refund modes the after-sales form may be opened in from this screen. */
-export const isRefundOpenMode = (v: unknown): v is RefundOpenMode => v === 'refund_order' || v === 'return_refund_order';
+export const isRefundOpenMode = (v: unknown): v is RefundOpenMode =>
+  v === 'refund_order' || v === 'return_refund_order';

@@ -32,7 +32,14 @@ const wireOwn = (over: Record<string, unknown> = {}) => ({
   fid: 'me',
   status: 'B',
   pay_way: 'balance',
-  address: { province: '浙江省', city: '杭州市', region: '西湖区', street: '文三路1号', link_name: '王五', link_cell: '13800000001' },
+  address: {
+    province: '浙江省',
+    city: '杭州市',
+    region: '西湖区',
+    street: '文三路1号',
+    link_name: '王五',
+    link_cell: '13800000001',
+  },
   amount_balance: 10,
   amount_third: 5.5,
   amount_coupon: 2,
@@ -115,7 +122,10 @@ describe('loading the order', () => {
   });
 
   it('shows the refund of an order in after-sales, and only "再次购买"', async () => {
-    const lines = [wireLine({ now_amount_total: 80 }), wireLine({ id: 'g2', first_amount_total: 50, now_amount_total: 50 })];
+    const lines = [
+      wireLine({ now_amount_total: 80 }),
+      wireLine({ id: 'g2', first_amount_total: 50, now_amount_total: 50 }),
+    ];
     const m = await show('M1', reply({ status: 'T' }, { goods: lines }));
     expect([m.statusText, m.amounts?.refunded, m.bar]).toEqual(['售后', '20.00', ['再次购买']]);
   });
@@ -224,12 +234,21 @@ describe('after-sales', () => {
     expect(received('shopping_refund', 'loadData')).toHaveLength(1);
     p.screens.close('shopping_refund', { animation: 'none' });
     await vi.advanceTimersByTimeAsync(1000);
-    const got = received('shopping_refund', 'loadData') as Array<{ passData: { refunIdentity: string; good_id: string } }>;
+    const got = received('shopping_refund', 'loadData') as Array<{
+      passData: { refunIdentity: string; good_id: string };
+    }>;
     expect(got.map((e) => [e.passData.refunIdentity, e.passData.good_id])).toEqual([['refund_order', 'g2']]);
   });
 
   it.each([
-    ['an agreed return', 'E', { god_req: 'RG', platform_resp: 'Y' }, 'shopping_refund', 'loadData', 'submitOrderRefundNo'],
+    [
+      'an agreed return',
+      'E',
+      { god_req: 'RG', platform_resp: 'Y' },
+      'shopping_refund',
+      'loadData',
+      'submitOrderRefundNo',
+    ],
     ['an open request', 'E', { god_req: 'RM' }, 'shopping_refund', 'loadData', 'selectOrderRefundDetail'],
     ['a received line', 'R', {}, 'shoppingPingJia_add', 'orderDataVue', null],
   ])("%s: the line's button opens its screen", async (_what, status, over, id, event, mode) => {
@@ -290,7 +309,12 @@ describe('the bottom bar', () => {
     void m.tapBar('查看物流');
     await vi.advanceTimersByTimeAsync(1000);
     const [shipment] = received('shopping_logisticsMsg', 'loadData') as Array<{ passData: Record<string, unknown> }>;
-    expect(shipment?.passData).toMatchObject({ logistics_company_name: '顺丰', logistics_sn: 'SF1', orderId: 'M1', godId: 'G1' });
+    expect(shipment?.passData).toMatchObject({
+      logistics_company_name: '顺丰',
+      logistics_sn: 'SF1',
+      orderId: 'M1',
+      godId: 'G1',
+    });
     expect(shipment?.passData.shoppingData).toHaveLength(1);
     void m.buyAgain();
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,11 +1,5 @@
 import { reactive } from 'vue';
-import {
-  deliveryLine,
-  goodsImage,
-  paidFen,
-  payWayLabel,
-  type MallOrderLine,
-} from '@/core/api/mall/mallOrderRecord';
+import { deliveryLine, goodsImage, paidFen, payWayLabel, type MallOrderLine } from '@/core/api/mall/mallOrderRecord';
 import type { ScreenState } from '@/core/components/ScreenPage';
 import { formatFen } from '@/core/money';
 import { createDetailActions } from './detailActions';
