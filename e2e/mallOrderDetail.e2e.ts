@@ -1,5 +1,5 @@
 // The mall order detail on the real home screen: a notice about a mall order opens it. The
-// scenario's buyer has three orders of its own here: MD01 delivered and in after-sales (one
+// scenario's buyer 周经理 has three orders of its own here: MD01 delivered and in after-sales (one
 // return agreed without a waybill yet, one refund of 12 yuan paid), MD02 received with one line
 // reviewed, MD03 paid by balance and waiting for shipment. The after-sales, logistics and review
 // screens are stand-ins that list what they received.
@@ -19,7 +19,7 @@ import {
   type ScenarioUser,
 } from './app';
 
-const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
+const BUYER: ScenarioUser = { cell: '13800000012', password: 'pw1012' };
 const SHOP: ScenarioUser = { cell: '13800000004', password: 'pw1004' };
 const PASSWORD = '135790';
 
