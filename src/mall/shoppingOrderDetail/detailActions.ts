@@ -1,23 +1,18 @@
 import { platform } from '@/platform';
 import type { MallOrderLine } from '@/core/api/mall/mallOrderRecord';
 import { navigationTimings } from '@/core/navigation';
-import { get_cookie } from '@/core/session';
-import { validatemobile } from '@/core/values';
 import type { RefunIdentity } from '@/contracts/pending/mall.events';
 import { createOrderActions, openRefundWeb } from '../orderActions';
-import { open_chat } from '../shopping_chat/openChat';
-import type { DetailKit, DetailState } from './detailLoad';
-import { dialableNumber, isRefundOpenMode, sheetChoice, type LineAction } from './detailRules';
+import { firstGoodsId, type DetailKit, type DetailState } from './detailLoad';
+import { isRefundOpenMode, sheetChoice, type LineAction } from './detailRules';
 
-export const NO_CHAT = '暂时无法联系客服';
-export const NO_PHONE = '商家没有可拨打的电话号码';
 /** How often a form that is on its way out is looked for, and for how long at most. */
 const CLOSING_POLL_MS = 100;
 const CLOSING_POLL_MAX = 50;
 
-/** Everything the screen's buttons do: the bar, the lines, the after-sales sheet, the shop. */
+/** What the screen's buttons do to the order: the bar, the lines, the after-sales sheet. */
 export function createDetailActions(kit: DetailKit, state: DetailState, reload: () => Promise<void>) {
-  const { dialogs, runtime } = platform();
+  const { runtime } = platform();
   const shared = createOrderActions(kit);
   const pause = (ms: number) => new Promise<void>((done) => kit.after(ms, done));
   const openingTime = () => {
@@ -29,9 +24,6 @@ export function createDetailActions(kit: DetailKit, state: DetailState, reload: 
     go();
     await pause(openingTime());
   });
-
-  /** The goods the order is about: the own first line, else the order's own goods. */
-  const firstGoodsId = (): string => state.own?.goods[0]?.id ?? state.order?.goods?.id ?? '';
 
   function openGoods(goodId: string): Promise<void> {
     if (goodId === '') return Promise.resolve();
@@ -127,31 +119,10 @@ export function createDetailActions(kit: DetailKit, state: DetailState, reload: 
     );
   }
 
-  /** "联系客服": the shop's chat about the order's goods; a shop without a usable phone has none. */
-  function kefu(): Promise<void> {
-    const shop = state.staffs;
-    if (!shop || !validatemobile(shop.shop_cell) || !validatemobile(get_cookie('cell') ?? '')) {
-      dialogs.toast(NO_CHAT);
-      return Promise.resolve();
-    }
-    return opening(() => open_chat(kit, shop, firstGoodsId(), shop.shop_nickname));
-  }
-
-  /** "拨打电话": asked first, then dialled at once; only a phone number is handed to the dialer. */
-  const call = kit.lock(async () => {
-    const cell = state.staffs?.shop_cell ?? '';
-    const number = dialableNumber(cell);
-    if (number === null) {
-      await dialogs.alert(NO_PHONE);
-      return;
-    }
-    const answer = await dialogs.confirm(`是否拨打${cell}?`, { title: '提示', buttons: ['拨打', '取消'] });
-    if (answer === 0) runtime.dial(number);
-  });
-
   return {
+    opening,
     openGoods,
-    buyAgain: () => openGoods(firstGoodsId()),
+    buyAgain: () => openGoods(firstGoodsId(state)),
     lineAction,
     askAfterSales,
     chooseSheet,
@@ -160,7 +131,5 @@ export function createDetailActions(kit: DetailKit, state: DetailState, reload: 
     hurry,
     confirmReceipt,
     logistics,
-    kefu,
-    call,
   };
 }

@@ -40,6 +40,9 @@ export function createDetailState(): DetailState {
   });
 }
 
+/** The goods the order is about: the own first line, else the order's own goods; '' for none. */
+export const firstGoodsId = (state: DetailState): string => state.own?.goods[0]?.id ?? state.order?.goods?.id ?? '';
+
 /** Reading the order: on `loadData`, after a confirmed receipt, after a hurry, on "刷新". */
 export function createDetailLoad(kit: DetailKit, state: DetailState) {
   const { dialogs } = platform();

@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import { createShoppingOrderDetailModel, type ShoppingOrderDetailModel } from './shoppingOrderDetail';
-import { NO_CHAT, NO_PHONE } from './detailActions';
+import { NO_CHAT, NO_PHONE } from './detailContact';
 
 let p: FakePlatform;
 let screen: OpenedScreen<'shoppingOrderDetail', ShoppingOrderDetailModel>;

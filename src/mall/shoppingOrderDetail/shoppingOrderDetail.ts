@@ -3,6 +3,7 @@ import { deliveryLine, goodsImage, paidFen, payWayLabel, type MallOrderLine } fr
 import type { ScreenState } from '@/core/components/ScreenPage';
 import { formatFen } from '@/core/money';
 import { createDetailActions } from './detailActions';
+import { createDetailContact } from './detailContact';
 import { createDetailLoad, createDetailState, type DetailKit } from './detailLoad';
 import {
   barButtons,
@@ -40,6 +41,7 @@ export function createShoppingOrderDetailModel(kit: DetailKit) {
   const state = createDetailState();
   const load = createDetailLoad(kit, state);
   const actions = createDetailActions(kit, state, load.selectOrderData);
+  const contact = createDetailContact(kit, state, actions.opening);
 
   const model = reactive({
     state,
@@ -91,12 +93,13 @@ export function createShoppingOrderDetailModel(kit: DetailKit) {
       return actions.confirmReceipt.busy;
     },
     get calling(): boolean {
-      return actions.call.busy;
+      return contact.call.busy;
     },
     get retrying(): boolean {
       return load.retry.busy;
     },
     ...actions,
+    ...contact,
     /** A button of the bar. */
     tapBar(b: BarButton): Promise<void> {
       switch (b) {
