@@ -64,6 +64,15 @@ export function createDetailLoad(kit: DetailKit, state: DetailState) {
     state.staffs = r.data.staffs;
     state.own = ownEntry(r.data.order, get_cookie('fid') ?? '');
     state.failed = false;
+    refreshSelection();
+  }
+
+  /** The chosen line as this read gives it, so that the form is reopened on what is shown now. */
+  function refreshSelection(): void {
+    const { selection, order, own } = state;
+    if (!selection || !order || !own || selection.orderId !== order.order_id) return;
+    const line = own.goods.find((l) => l.id === selection.line.id);
+    if (line) state.selection = { orderId: order.order_id, own, line };
   }
 
   function listen(): void {

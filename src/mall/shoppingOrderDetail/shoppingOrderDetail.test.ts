@@ -228,6 +228,8 @@ describe('after-sales', () => {
     m.askAfterSales(m.lines[1]!.line);
     void m.chooseSheet();
     await vi.advanceTimersByTimeAsync(1000);
+    // Meanwhile the order was read again: the form reopens on the line as it is now.
+    await show('M1', reply({}, { status: 'E', goods: [wireLine(), wireLine({ id: 'g2', god_req_reason: '坏了' })] }));
     p.screens.post('shoppingOrderDetail', 'refund_listener', { open_type: 'refund_order' });
     await vi.advanceTimersByTimeAsync(300);
     // The old form is still closing: nothing is posted into it.
@@ -235,9 +237,11 @@ describe('after-sales', () => {
     p.screens.close('shopping_refund', { animation: 'none' });
     await vi.advanceTimersByTimeAsync(1000);
     const got = received('shopping_refund', 'loadData') as Array<{
-      passData: { refunIdentity: string; good_id: string };
+      passData: { refunIdentity: string; good_id: string; good_msg: { god_req_reason: string } };
     }>;
-    expect(got.map((e) => [e.passData.refunIdentity, e.passData.good_id])).toEqual([['refund_order', 'g2']]);
+    expect(got.map((e) => [e.passData.refunIdentity, e.passData.good_id, e.passData.good_msg.god_req_reason])).toEqual([
+      ['refund_order', 'g2', '坏了'],
+    ]);
   });
 
   it.each([
