@@ -14,6 +14,7 @@ import * as lists from './ops/lists';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './ops/maintainers';
 import * as mall from './ops/mall';
 import { mallOrder } from './ops/mallOrders';
+import { myMallRecommend } from './ops/mallJoins';
 import * as orderPayments from './ops/orderPayments';
 import * as orders from './ops/orders';
 import * as paidOrders from './ops/paidOrders';
@@ -154,6 +155,7 @@ const OPERATIONS = operationTable([
   ['mall_goods', { session: false, run: mall.mallGoods }],
   ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],
   ['mall_order', { session: true, run: mallOrder }],
+  ['my_mall_recommend', { session: true, run: myMallRecommend }],
   ['mall_cart', { session: true, run: mall.mallCart }],
   ['mall_favorite', { session: true, run: mall.mallFavorite }],
   ['mall_address', { session: true, run: mall.mallAddress }],

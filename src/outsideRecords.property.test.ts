@@ -95,6 +95,8 @@ import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
 import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
+import { parseJoinList } from '@/core/api/mall/mallJoins';
+import { joinRowOf } from '@/mall/shopping_my_join/joinRows';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
 import {
@@ -242,6 +244,12 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseCatalogReply', parseCatalogReply, 'core/api/mall/mallSearch.ts'],
   ['parseProductLines', parseProductLines, 'core/api/mall/mallSearch.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
+  ['parseJoinList', parseJoinList, 'core/api/mall/mallJoins.ts'],
+  [
+    'parseJoinList rows with what they show',
+    (raw) => parseJoinList({ status: 'success', order_list: [raw] })?.map(joinRowOf) ?? null,
+    'core/api/mall/mallOrderRecord.ts',
+  ],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
   ['parseLibraryList', parseLibraryList, 'core/api/library/library.ts'],
   ['parseDocIndex', parseDocIndex, 'core/api/library/library.ts'],

@@ -22,11 +22,6 @@ declare module '@/core/events' {
       loadData: { shoppingOrderDetail: { orderId: string; shoppingType?: number; isSuccess?: boolean } };
       settingDefaultAddress: Record<string, never>;
     };
-    /** An unpaid mall order, paid here. */
-    shopping_notpay: {
-      loadData: { passData: { orderId: string; shoppingYunFei: 0 } };
-      settingDefaultAddress: Record<string, never>;
-    };
     /** The join-a-group page of a group-buy order. */
     shoppingParticipateOrder: { loadData: { outData: { orderId: string } } };
   }

@@ -275,8 +275,11 @@ export type MallCatalogRequest = Record<string, never>;
 export type WireCatalog = { id: string | number; img: string; fullname: string };
 export type MallCatalogReply = { status: 'success'; catalog_list: WireCatalog[] } | { status?: string };
 
-/** `mall_one_catalog_goods` (POST): a category's goods before ("up") or after ("down") cursor `b`; `t` "0" all kinds. */
-export type MallOneCatalogGoodsRequest = { a: 'up' | 'down'; c: string; t: '0'; b: string };
+/**
+ * `mall_one_catalog_goods` (POST): goods before ("up") or after ("down") cursor `b`: of category
+ * `c` (all kinds, `t` "0"), or with `c` "0" (no category) the goods of campaign `t`.
+ */
+export type MallOneCatalogGoodsRequest = { a: 'up' | 'down'; c: string; t: '0' | '1' | '2' | '3'; b: string };
 
 /** `mall_goods_search` (POST) `scene: "simple"`: product lines of the keywords, as typed. */
 export type GoodsSearchSimpleRequest = { scene: 'simple'; keywords: string };
@@ -284,3 +287,9 @@ export type WireProductLine = { product_id: string | number; product_name: strin
 export type GoodsSearchSimpleReply = { status: 'success'; data_list: WireProductLine[] } | { status?: string };
 /** `mall_goods_search` (POST) `scene: "goods_list"`: the goods of one product line found. */
 export type GoodsSearchListRequest = { scene: 'goods_list'; product_id: string; keywords: string };
+
+// The campaign orders the user was recommended or joined.
+
+/** `my_mall_recommend` (POST) `scene: "list"`: the user's campaign orders, the whole list at once. */
+export type MallRecommendListRequest = { scene: 'list' };
+export type MallRecommendListReply = { status: 'success'; order_list: WireMallOrder[] } | { status?: string };
