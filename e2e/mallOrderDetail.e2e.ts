@@ -197,3 +197,58 @@ test('"联系客服" opens the chat with the shop, and the messages cross', asyn
   await shopWin.getByRole('button', { name: '发送' }).click();
   await expect(buyerWin.locator('.chat-list__row--other .chat-list__text').last()).toHaveText(reply);
 });
+
+test('texts from the server stay text, pictures come only from the mall folder, and "拨打" takes only a number', async ({
+  page,
+  control,
+}) => {
+  const cid = await homeSignedIn(page, BUYER);
+  const hostile = '<img src=x onerror="window.__hit=1">';
+  await control.queueReplies('mall_order', [
+    {
+      body: {
+        status: 'success',
+        one_order: {
+          order_id: 'MD03',
+          type: 0,
+          status: 'B',
+          price_total: 9.5,
+          gods: [
+            {
+              id: 'MD03-1',
+              fid: '64f0a1b2c3d4e5f601000012',
+              status: 'B',
+              pay_way: 'balance',
+              amount_balance: 9.5,
+              address: {
+                province: '',
+                city: '',
+                region: '',
+                street: `${hostile}路`,
+                link_name: '<b>王</b>',
+                link_cell: '13800000012',
+              },
+              goods: [
+                { id: '1004', fullname: `${hostile}滑块`, model: '<b>HK</b>', img: ['../../head/x.jpg'], god_req: '' },
+              ],
+            },
+          ],
+        },
+        staffs: { shop_fid: '64f0a1b2c3d4e5f601000004', shop_cell: 'tel:1;x', shop_nickname: '刘总' },
+      },
+    },
+  ]);
+  await openOrder(page, control, cid, 'MD03');
+  const row = line(page, '滑块');
+  await expect(row.locator('.order-detail__name')).toHaveText(`${hostile}滑块`);
+  await expect(row).toContainText('型号：<b>HK</b>');
+  await expect(row.locator('img')).not.toHaveAttribute('src', /static/);
+  await expect(detail(page).getByTestId('address')).toContainText(`<b>王</b>`);
+  await expect(detail(page).getByTestId('address')).toContainText(`${hostile}路`);
+  await detail(page).getByRole('button', { name: '拨打电话' }).click();
+  const refused = page.getByRole('dialog').filter({ hasText: '商家没有可拨打的电话号码' });
+  await expect(refused).toBeVisible();
+  await refused.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: '是否拨打' })).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});
