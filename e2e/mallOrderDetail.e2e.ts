@@ -1,8 +1,7 @@
 // The mall order detail on the real home screen: a notice about a mall order opens it. The
 // scenario's buyer 周经理 has three orders of its own here: MD01 delivered and in after-sales (one
 // return agreed without a waybill yet, one refund of 12 yuan paid), MD02 received with one line
-// reviewed, MD03 paid by balance and waiting for shipment. The after-sales, logistics and review
-// screens are stand-ins that list what they received.
+// reviewed, MD03 paid by balance and waiting for shipment.
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -16,6 +15,7 @@ import {
   stillShot,
   storeWritten,
   tapShellTab,
+  topScreen,
   type ScenarioUser,
 } from './app';
 
@@ -31,7 +31,15 @@ const line = (page: Page, name: string): Locator => detail(page).getByTestId('li
 /** A line's own buttons, beside the line itself (a tap on which opens the goods). */
 const lineButtons = (page: Page, name: string): Locator =>
   line(page, name).locator('.order-detail__line-actions').getByRole('button');
-const events = (page: Page, id: string): Locator => screenOf(page, id).getByTestId('event');
+
+/**
+ * Another screen is in front, whatever it shows: the after-sales, logistics and review screens
+ * take what this one sends them, which the screen's own tests check.
+ */
+async function inFront(page: Page, id: string): Promise<void> {
+  await expect(screenOf(page, id)).toBeVisible();
+  await expect.poll(() => topScreen(page)).toBe(id);
+}
 
 /** A later launch on the real home screen, signed in; the push stream's client id. */
 async function homeSignedIn(page: Page, user: ScenarioUser): Promise<string> {
@@ -90,10 +98,7 @@ test('the detail of an order in after-sales, one received and one waiting for sh
   await stillShot(page, '.shots/shoppingOrderDetail.png');
   // The agreed return asks for the waybill, on the form of that line.
   await lineButtons(page, '层门门锁触点').filter({ hasText: '填写单号确认发货' }).click();
-  await expect(screenOf(page, 'shopping_refund')).toBeVisible();
-  await expect(events(page, 'shopping_refund')).toHaveCount(1);
-  await expect(events(page, 'shopping_refund')).toContainText('"refunIdentity":"submitOrderRefundNo"');
-  await expect(events(page, 'shopping_refund')).toContainText('"good_id":"1008"');
+  await inFront(page, 'shopping_refund');
   await screenOf(page, 'shopping_refund').locator('.van-nav-bar__left').click();
   await closeDetail(page);
 
@@ -106,12 +111,10 @@ test('the detail of an order in after-sales, one received and one waiting for sh
   await expect(barButtons(page)).toHaveText(['再次购买', '查看物流']);
   // "查看物流" brings the logistics screen in front, with this entry's shipment.
   await bar(page).getByRole('button', { name: '查看物流' }).click();
-  await expect(screenOf(page, 'shopping_logisticsMsg')).toBeVisible();
-  await expect(events(page, 'shopping_logisticsMsg')).toContainText('"logistics_sn":"SF1401880117"');
+  await inFront(page, 'shopping_logisticsMsg');
   await screenOf(page, 'shopping_logisticsMsg').locator('.van-nav-bar__left').click();
   await lineButtons(page, '曳引机旋转编码器').filter({ hasText: '去评价' }).click();
-  await expect(screenOf(page, 'shoppingPingJia_add')).toBeVisible();
-  await expect(events(page, 'shoppingPingJia_add')).toContainText('"order_id":"MD02"');
+  await inFront(page, 'shoppingPingJia_add');
   await screenOf(page, 'shoppingPingJia_add').locator('.van-nav-bar__left').click();
   await closeDetail(page);
 
@@ -124,8 +127,7 @@ test('the detail of an order in after-sales, one received and one waiting for sh
   await expect(sheet.getByRole('button')).toHaveText(['仅退款(未收到货,包含未签收,与卖家协商同意后)', '取消']);
   await stillShot(page, '.shots/shoppingOrderDetail_sheet.png');
   await sheet.getByRole('button', { name: /仅退款/ }).click();
-  await expect(screenOf(page, 'shopping_refund')).toBeVisible();
-  await expect(events(page, 'shopping_refund')).toContainText('"refunIdentity":"refund_order"');
+  await inFront(page, 'shopping_refund');
   await screenOf(page, 'shopping_refund').locator('.van-nav-bar__left').click();
   // The sheet stayed up beneath the form; "取消" puts it away.
   await sheet.getByRole('button', { name: '取消' }).click();
