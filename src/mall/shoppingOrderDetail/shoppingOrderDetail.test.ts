@@ -204,7 +204,7 @@ describe('after-sales', () => {
           refunIdentity: 'refund_order',
           good_id: 'g1',
           good_msg: JSON.parse(JSON.stringify(first)),
-          amount_third: '5.50',
+          amount_third: 550,
           link_name: '王五',
           user_fid: 'me',
         },
