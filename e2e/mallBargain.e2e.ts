@@ -14,6 +14,8 @@ const FRIEND_FID = '64f0a1b2c3d4e5f601000003';
 /** Has helped three bargains of the scenario today. */
 const BUSY_FRIEND: ScenarioUser = { cell: '13800000007', password: 'pw1007' };
 const UNDER_REVIEW: ScenarioUser = { cell: '13800000011', password: 'pw1011' };
+/** The starter of the scenario's free and bargain campaigns. */
+const SEEDED_STARTER: ScenarioUser = { cell: '13800000035', password: 'pw1035' };
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -139,7 +141,7 @@ test('a free order whose last seat a helper fills shows its starter the success,
   page,
   browser,
 }) => {
-  await startSignedIn(page, STARTER, { requestType: 'join_free', orderId: 'MK01' });
+  await startSignedIn(page, SEEDED_STARTER, { requestType: 'join_free', orderId: 'MK01' });
   await expect(kan(page).locator('.van-nav-bar__title')).toHaveText('免单');
   await expect(kan(page).getByRole('button', { name: '邀请好友帮你免单' })).toBeVisible();
   const seats = kan(page).locator('.kan__seats');

@@ -58,6 +58,7 @@ const OPERATIONS = operationTable([
   ['query_user_info', { session: true, run: accounts.queryUserInfo }],
   ['query_user_info_by_fid', { session: false, run: accounts.queryUserInfoByFid }],
   ['edit_nickname', { session: true, run: accounts.editNickname }],
+  ['nickname', { session: true, run: accounts.nickname }],
   // identity: technician and company identities, skills
   ['my_skill_save', { session: true, run: identity.skillSave }],
   ['new_engineer', { session: true, run: identity.newEngineer }],

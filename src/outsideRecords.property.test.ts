@@ -94,11 +94,16 @@ import { parseJoinableGroups, parseMultiPayReply, parseOneOrder, parsePayReply, 
 import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
 import { kanView } from '@/core/api/mall/campaign/bargain';
 import { parseAfterSalesReply, parseLogisticsReply } from '@/core/api/mall/mallAfterSales';
+import { parseMyOrdersReply, parseOrderCounts } from '@/core/api/mall/mallMyOrders';
+import { parseNicknameReply } from '@/core/api/account/nickname';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
 import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
 import { parseJoinList } from '@/core/api/mall/mallJoins';
 import { joinRowOf } from '@/mall/shopping_my_join/joinRows';
+import { parseReview } from '@/core/api/mall/mallReviews';
+import { reviewTargetOf } from '@/mall/shoppingPingJia_add/reviewForm';
+import { reviewRows } from '@/mall/shoppingPingJia_list/shoppingPingJia_list';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
 import {
@@ -120,7 +125,7 @@ import {
 } from '@/core/api/expert/experts';
 import { parseExpertChatInit, parseStoredHistory } from '@/expert/my_expertchat/chatState';
 import { expertNoticeJn, parseExpertPush } from '@/expert/directory';
-import { judgeUpload } from '@/core/api/orders/evidence';
+import { judgeUpload } from '@/core/api/files/upload';
 import { derivePaidOrder } from '@/orders/paidDerive';
 import { paidView } from '@/orders/paidViews';
 import { deriveHelpOrder } from '@/orders/jingdanzhong_qita/helpPaid';
@@ -194,6 +199,9 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ],
   ['parseAfterSalesReply', parseAfterSalesReply, 'core/api/mall/mallAfterSales.ts'],
   ['parseLogisticsReply', parseLogisticsReply, 'core/api/mall/mallAfterSales.ts'],
+  ['parseMyOrdersReply', parseMyOrdersReply, 'core/api/mall/mallMyOrders.ts'],
+  ['parseOrderCounts', parseOrderCounts, 'core/api/mall/mallMyOrders.ts'],
+  ['parseNicknameReply', parseNicknameReply, 'core/api/account/nickname.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/account/certification.ts'],
   ['parseVerificationStatus', parseVerificationStatus, 'core/api/orders/posting.ts'],
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],
@@ -250,6 +258,10 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseClaimReply', parseClaimReply, 'core/api/mall/mallShop.ts'],
   ['parseJoinableGroups', parseJoinableGroups, 'core/api/mall/mallOrders.ts'],
   ['parseReviews', parseReviews, 'core/api/mall/mallOrders.ts'],
+  ['parseReview', parseReview, 'core/api/mall/mallReviews.ts'],
+  ['parseReviews (the review rows)', (raw) => parseReviews({ status: 'success', data_list: [raw, raw] }), 'core/api/mall/mallReviews.ts'],
+  ['reviewRows (the reviews handed to the list)', (raw) => reviewRows([raw, raw]), 'core/api/mall/mallReviews.ts'],
+  ['reviewTargetOf (the line handed to the review form)', reviewTargetOf, 'mall/shoppingPingJia_add/reviewForm.ts'],
   ['parseAddressList', parseAddressList, 'core/api/mall/mallAddress.ts'],
   ['parseStandReply', parseStandReply, 'core/api/mall/mallGoods.ts'],
   ['parseMallBanner', (raw) => parseMallBanner(raw, 1), 'core/api/mall/mallGoods.ts'],
@@ -305,9 +317,9 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     'core/api/orders/orders.ts',
   ],
   [
-    'judgeUpload (solve evidence)',
+    'judgeUpload (every upload reply)',
     (raw) => judgeUpload({ ok: true, status: 200, data: raw }),
-    'core/api/orders/evidence.ts',
+    'core/api/files/upload.ts',
   ],
 ];
 

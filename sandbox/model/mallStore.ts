@@ -1,6 +1,7 @@
 // The mall's state while the sandbox runs: each user's cart and voucher claims, and the mall orders
 // started on the phone. `reset` empties it.
 import type { BargainState } from './mallBargain';
+import type { StoredReview } from './mallReviews';
 
 export interface CartEntry {
   goods_id: string;
@@ -104,6 +105,8 @@ export interface StartedOrder extends EntryState {
   price_total_now_fen: number | null;
   /** What a free or bargain campaign keeps besides; absent until a test scripts something. */
   bargain?: BargainState;
+  /** The reviews written for the lines of this order's entries. */
+  reviews?: StoredReview[];
 }
 
 /** The fields a new order takes; the rest start as an unpaid order of nothing. */

@@ -4,7 +4,7 @@ import { startSandbox, type Sandbox } from '../server';
 import { createTestClient, type TestClient } from '../testing';
 import { cutOf } from './mallBargain';
 
-const STARTER = { cell: '13800000001', password: 'pw1001' };
+const STARTER = { cell: '13800000035', password: 'pw1035' };
 const FRIEND = { cell: '13800000003', password: 'pw1003' };
 /** Has helped three bargains of the scenario today. */
 const BUSY_FRIEND = { cell: '13800000007', password: 'pw1007' };
@@ -75,7 +75,7 @@ describe('a cut of a bargain', () => {
     const seen = await order(await signedIn(STARTER), 'MK02');
     expect(seen.price_total_now).toBe(4.34);
     expect(seen.gods.map((g) => [g.god.nickname, g.pay_status, g.price_cut_down])).toEqual([
-      ['王经理', 'success', 0],
+      ['艾师傅', 'success', 0],
       ['马师傅', 'success', 3],
       ['张工', 'success', 2.16],
     ]);
@@ -98,7 +98,7 @@ describe('a cut of a bargain', () => {
 
   it('cuts a bargain down to nothing, which then has succeeded', async () => {
     const starter = await signedIn(STARTER);
-    const friends = ['13800000002', '13800000003', '13800000008', '13800000033', '13800000035', '13800000036', '13800000037'];
+    const friends = ['13800000001', '13800000002', '13800000003', '13800000008', '13800000033', '13800000036', '13800000037'];
     let left = (await order(starter, 'MK02')).price_total_now;
     for (const cell of friends) {
       if (left <= 0) break;

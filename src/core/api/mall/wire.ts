@@ -316,3 +316,41 @@ export type WireLogisticsEvent = { context: string; ftime: string };
 /** `status` a shipment state code, 0 to 6. */
 export type WireLogisticsInfo = { status: number | string; detail: WireLogisticsEvent[] };
 export type MallGetLogisticsReply = { status: 'success'; logi_info: WireLogisticsInfo } | { status?: string };
+
+// My mall orders and the mall me page.
+/** The keys of `cnt_dic` in a `my_orders_count` reply. */
+export type MallOrderCountKey = keyof Extract<MallMyOrdersCountReply, { cnt_dic: unknown }>['cnt_dic'];
+
+// Goods reviews: the review of one bought line, its media upload, and the rows a goods lists.
+
+/** A review as `appraise_list` lists it; stars 1 to 5, files under the reviews' folder of the mall files. */
+export type WireAppraisal = WireReview & {
+  img?: string[];
+  vid?: string[];
+  star_conformity?: number | string;
+  star_logistics?: number | string;
+  star_service?: number | string;
+};
+/** `mall_order` (POST) `scene: "appraise"`: the buyer's review of one line of his entry. */
+export type MallAppraiseRequest = {
+  scene: 'appraise';
+  god_id: string;
+  goods_id: string;
+  as_anonymous: 'true' | 'false';
+  star_conformity: number;
+  star_logistics: number;
+  star_service: number;
+  say: string;
+};
+export type MallAppraiseReply = { status: 'success' } | { status?: string; error?: string };
+/**
+ * `/upload` (multipart) `scene: "app_goods_appraise"`: the media of a review just sent, as the
+ * parts `img0`, `img1`, …: photos first, then the video.
+ */
+export type AppraiseUploadFields = {
+  _xsrf: string;
+  scene: 'app_goods_appraise';
+  app_goods_id: string;
+  app_god_id: string;
+};
+export type AppraiseUploadReply = { status: 'success' } | { error: string };
