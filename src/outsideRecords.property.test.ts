@@ -92,6 +92,7 @@ import { parseCartReply } from '@/core/api/mall/mallCart';
 import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
 import { parseJoinableGroups, parseMultiPayReply, parseOneOrder, parsePayReply, parseReviews } from '@/core/api/mall/mallOrders';
 import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
+import { groupOutcome, groupView } from '@/core/api/mall/campaign/group';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
 import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
@@ -180,6 +181,16 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseMultiPayReply', parseMultiPayReply, 'core/api/mall/mallOrders.ts'],
   ['parseMallOrder', parseMallOrder, 'core/api/mall/mallOrderRecord.ts'],
   ['parseGod', parseGod, 'core/api/mall/mallOrderRecord.ts'],
+  [
+    'parseMallOrder with the group view and its outcome',
+    (raw) => {
+      const o = parseMallOrder(raw);
+      if (!o) return null;
+      const view = groupView(o, 'u1');
+      return { view, outcome: groupOutcome(view, 0) };
+    },
+    'core/api/mall/mallOrderRecord.ts',
+  ],
   ['parsePositionReply', parsePositionReply, 'core/api/account/certification.ts'],
   ['parseVerificationStatus', parseVerificationStatus, 'core/api/orders/posting.ts'],
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],

@@ -17,18 +17,11 @@ declare module '@/core/events' {
      * campaign; absent when joining from outside.
      */
     shopping_kan: { loadData: { passData: { identity?: string; orderId: string } } };
-    /** The invitation page of a group-buy order. */
-    shopping_pinYaoQing: {
-      loadData: { shoppingOrderDetail: { orderId: string; shoppingType?: number; isSuccess?: boolean } };
-      settingDefaultAddress: Record<string, never>;
-    };
     /** An unpaid mall order, paid here. */
     shopping_notpay: {
       loadData: { passData: { orderId: string; shoppingYunFei: 0 } };
       settingDefaultAddress: Record<string, never>;
     };
-    /** The join-a-group page of a group-buy order. */
-    shoppingParticipateOrder: { loadData: { outData: { orderId: string } } };
   }
 }
 

@@ -10,6 +10,7 @@ export interface RecommendGoods {
   fullname: string;
   picture: string;
   price: string;
+  count_sell: number;
 }
 
 const rowOf = (g: MallGoods): RecommendGoods => ({
@@ -17,6 +18,7 @@ const rowOf = (g: MallGoods): RecommendGoods => ({
   fullname: g.fullname,
   picture: mallFileUrl(g.img[0] ?? '') ?? '',
   price: formatAmount(plainAmount(shownPrice('recommend', g.type, g).fen)),
+  count_sell: g.count_sell,
 });
 
 /**
@@ -25,10 +27,14 @@ const rowOf = (g: MallGoods): RecommendGoods => ({
  */
 export function createRecommendRow(nav: Pick<Navigator, 'open_web'>) {
   const { dialogs } = platform();
+  // A screen re-used for another record loads the row again: only the newest reply is shown.
+  let loads = 0;
   const row = reactive({
     goods: [] as RecommendGoods[],
     async load(): Promise<void> {
+      const mine = ++loads;
       const r = await mallGoodsFeed('up', '');
+      if (mine !== loads) return;
       if (!r.ok) return dialogs.toast(r.kind === 'network' ? '服务异常' : '数据加载失败');
       row.goods = [...row.goods, ...r.data.slice(0, 4).map(rowOf)];
     },
