@@ -36,6 +36,15 @@ export interface WalletChange {
   handling?: number;
 }
 
+/** One action on a mall order: `order_id`, the action's name and its own fields. */
+export interface MallOrderChange {
+  order_id: string;
+  action: string;
+  /** The buyer whose entry the action reaches; every entry when absent. */
+  cell?: string;
+  [field: string]: unknown;
+}
+
 /**
  * What the browser's payment stand-in does with a payment, in place of the payment app; `held`
  * keeps it waiting until `releasePayments`, then pays; `late` pays at once and answers only
@@ -97,6 +106,12 @@ export interface SandboxControl {
   /** The platform's audit passes an order under review: it goes to bidding. */
   passAudit(sn: string): Promise<void>;
   setWallet(change: WalletChange): Promise<void>;
+  /**
+   * Acts on a mall order as the shop or the platform would: `ship` (paid entries, or the one of
+   * `cell`, go out with a waybill), `deliver` (shipped entries arrive), and the actions the
+   * sandbox adds beside them.
+   */
+  mallOrder(change: MallOrderChange): Promise<void>;
   /** Moves a consultation's start back by `ageMs` (its 24 hours run out), or ends it. */
   changeConsultation(id: string, change: { ageMs?: number; end?: boolean }): Promise<void>;
   /** Queues the outcomes of the next payments through the payment stand-in (success by default). */
@@ -254,6 +269,9 @@ export function createSandboxControl(baseURL: string, fetchImpl: Fetch = fetch):
     },
     async setWallet(change) {
       await call('POST', 'wallet', change);
+    },
+    async mallOrder(change) {
+      await call('POST', 'mall-order', change);
     },
     async changeConsultation(id, change) {
       await call('POST', 'consultation', { id, ...change });

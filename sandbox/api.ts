@@ -13,6 +13,7 @@ import * as laterPayments from './ops/laterPayments';
 import * as lists from './ops/lists';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './ops/maintainers';
 import * as mall from './ops/mall';
+import { mallOrder } from './ops/mallOrders';
 import * as orderPayments from './ops/orderPayments';
 import * as orders from './ops/orders';
 import * as paidOrders from './ops/paidOrders';
@@ -152,7 +153,7 @@ const OPERATIONS = operationTable([
   // mall
   ['mall_goods', { session: false, run: mall.mallGoods }],
   ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],
-  ['mall_order', { session: true, run: mall.mallOrder }],
+  ['mall_order', { session: true, run: mallOrder }],
   ['mall_cart', { session: true, run: mall.mallCart }],
   ['mall_favorite', { session: true, run: mall.mallFavorite }],
   ['mall_address', { session: true, run: mall.mallAddress }],

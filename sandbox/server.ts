@@ -56,6 +56,7 @@ import { settleStandin } from './ops/orderPayments';
 import { settleRecharge } from './ops/wallet';
 import { controlConsultation, settleExpertStandin } from './ops/expert';
 import { settleMallStandin } from './ops/mallPayments';
+import { controlMallOrder } from './ops/mallControl';
 import { ORDER_POST_SCENE, orderPostUpload, passAudit } from './ops/posting';
 
 export interface SandboxOptions {
@@ -501,6 +502,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         passAudit: (sn) => passAudit(state, sn),
         wallets: state.wallets,
         consultation: (id, change) => controlConsultation(state.experts, id, change),
+        mallOrder: (body) => controlMallOrder(apiDeps, body),
         imState: im && ((next) => im.setState(next)),
       });
     }

@@ -51,6 +51,7 @@ const appPages: PageTable = {
   shopping_main: () => import('./mall/shopping_main/shopping_main.vue'),
   shoppingDetail: () => import('./mall/shoppingDetail/shoppingDetail.vue'),
   shoppingPay: () => import('./mall/shoppingPay/shoppingPay.vue'),
+  shopping_notpay: () => import('./mall/shopping_notpay/shopping_notpay.vue'),
   shoppingorder_ok: () => import('./mall/shoppingorder_ok/shoppingorder_ok.vue'),
   shoppingorder_cancel: () => import('./mall/shoppingorder_cancel/shoppingorder_cancel.vue'),
   shoppingAddress: () => import('./mall/shoppingAddress/shoppingAddress.vue'),

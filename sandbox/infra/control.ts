@@ -162,6 +162,8 @@ export interface ControlDeps {
   wallets: Wallets;
   /** Moves a consultation's start back by `ageMs`, or ends it; false when there is none. */
   consultation(id: string, change: { ageMs?: number; end?: boolean }): boolean;
+  /** Acts on a mall order as the shop or the platform would (`{ order_id, action, ... }`). */
+  mallOrder(body: unknown): Parsed<void>;
   /** Freezes, kills or restores the IM server; null when the sandbox runs without one. */
   imState: ((state: ImServiceState) => Promise<void>) | null;
 }
@@ -316,6 +318,12 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     const parsed = parseRepliesRequest(request.body);
     if (!parsed.ok) return badRequest(reply, parsed.error);
     return { queued: deps.queue.add(parsed.value.key, parsed.value.replies) };
+  });
+
+  app.post('/__sandbox/mall-order', async (request, reply) => {
+    const done = deps.mallOrder(request.body);
+    if (!done.ok) return badRequest(reply, done.error);
+    return { status: 'success' };
   });
 
   app.get('/__sandbox/requests', async (request) => {

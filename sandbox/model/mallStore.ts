@@ -6,23 +6,105 @@ export interface CartEntry {
   goods_num: number;
 }
 
-/** A mall order started on the phone, followed through its scenes. */
-export interface StartedOrder {
-  id: string;
-  goods_id: string;
-  type: number;
-  buyer: string;
-  address_id: string;
+/** A buyer's state in an order (`mall_buyer_status`): unpaid, paid, shipped, delivered, received, done. */
+export type BuyerStatus = 'A' | 'B' | 'D' | 'E' | 'R' | 'S';
+
+/** The after-sales state of one goods line of one buyer, as the platform keeps it. */
+export interface LineState {
+  /** '' none, 'RM' refund only, 'RG' return and refund. */
+  god_req: '' | 'RM' | 'RG';
+  god_req_reason: string;
+  god_req_time: string;
+  /** '' not answered, 'Y' agreed, 'N' refused. */
+  platform_resp: '' | 'Y' | 'N';
+  platform_resp_reason: string;
+  platform_resp_time: string;
+  god_return_sn: string;
+  god_return_sn_time: string;
+  platform_recv_goods: '' | 'Y';
+  platform_recv_goods_time: string;
+  /** 'S' reviewed, 'BD' shipped back, 'BR' the return received; '' nothing. */
+  my_status: string;
+  /** What a refund gave back of the line (fen). */
+  refundedFen: number;
+}
+
+export function blankLineState(): LineState {
+  return {
+    god_req: '',
+    god_req_reason: '',
+    god_req_time: '',
+    platform_resp: '',
+    platform_resp_reason: '',
+    platform_resp_time: '',
+    god_return_sn: '',
+    god_return_sn_time: '',
+    platform_recv_goods: '',
+    platform_recv_goods_time: '',
+    my_status: '',
+    refundedFen: 0,
+  };
+}
+
+/** What every buyer's entry of an order keeps: its payment, shipment and after-sales. */
+export interface EntryState {
   /** created, joined (an address taken), paid. */
   state: 'created' | 'joined' | 'paid';
-  goods_num: number;
-  /** The lines of a cart order; empty for an order of one goods. */
-  lines: CartEntry[];
+  /** The buyer's state as the order screens show it; 'B' once paid. */
+  status: BuyerStatus;
+  address_id: string;
   /** How the entry was paid, and what it took (fen), once paid. */
   pay_way: string;
   amountFen: number;
   couponFen: number;
+  /** When the buyer ordered, as the server writes times. */
+  created: string;
+  /** The shipment's carrier and waybill once shipped. */
+  logistics: { company: string; sn: string } | null;
+  /** How often the buyer asked to hurry the shipment. */
+  expedited: number;
+  /** The after-sales state of each line, by goods id; a line without one has none. */
+  lineStates: Record<string, LineState>;
 }
+
+/** Another buyer's entry in a campaign order: a group member, or a friend who helped. */
+export interface MemberEntry extends EntryState {
+  /** The entry's id (`god_id`). */
+  id: string;
+  fid: string;
+  goods_num: number;
+  /** What this friend's help cut off a bargain (fen). */
+  cutFen: number;
+}
+
+/**
+ * A mall order, started on the phone or seeded from the scenario: the order with its creator's
+ * entry, and the entries of the others who joined a campaign.
+ */
+export interface StartedOrder extends EntryState {
+  id: string;
+  goods_id: string;
+  type: number;
+  /** The creator's user id; the creator's entry is `<id>-1`. */
+  buyer: string;
+  goods_num: number;
+  /** The lines of a cart order; empty for an order of one goods. */
+  lines: CartEntry[];
+  /** The order's own state when something set it (e.g. 'T'); null: derived from the entries. */
+  orderStatus: string | null;
+  /** A cancelled order is gone for its buyer. */
+  cancelled: boolean;
+  members: MemberEntry[];
+  /** End of a campaign's period (ms since the epoch); null for none. */
+  time_end: number | null;
+  /** Participants or helps the campaign needs; null: the goods' `person_num`. */
+  person_num_need: number | null;
+  /** A bargain's price still to cut (fen); null: none was cut yet. */
+  price_total_now_fen: number | null;
+}
+
+/** The fields a new order takes; the rest start as an unpaid order of nothing. */
+export type NewOrder = Pick<StartedOrder, 'goods_id' | 'type' | 'buyer'> & Partial<Omit<StartedOrder, 'goods_id' | 'type' | 'buyer'>>;
 
 /** An open channel payment of a mall order, settled once by the payment stand-in. */
 export interface MallPayment {
@@ -57,9 +139,8 @@ export interface MallStore {
   nextAddressId(): string;
   /** How many of each mall voucher the user has claimed. */
   claims(fid: string): Map<string, number>;
-  addOrder(
-    order: Pick<StartedOrder, 'goods_id' | 'type' | 'buyer'> & Partial<Pick<StartedOrder, 'goods_num' | 'lines'>>,
-  ): StartedOrder;
+  /** A new order, numbered after the seeded ones unless it brings its own `id`. */
+  addOrder(order: NewOrder): StartedOrder;
   /** The payment string of an order's channel payment; the same string while its terms stay. */
   openPayment(p: MallPayment): string;
   /** The open payment of this string, closed: it settles once. */
@@ -69,9 +150,31 @@ export interface MallStore {
   reset(): void;
 }
 
-export function createMallStore(): MallStore {
+/** A fresh entry of nothing paid, created at `created`. */
+export function blankEntry(created: string): EntryState {
+  return {
+    state: 'created',
+    status: 'A',
+    address_id: '',
+    pay_way: '',
+    amountFen: 0,
+    couponFen: 0,
+    created,
+    logistics: null,
+    expedited: 0,
+    lineStates: {},
+  };
+}
+
+/**
+ * `seed` gives the scenario's orders afresh at every reset (the first one included); `created` the time text of now for
+ * an order started while running.
+ */
+export function createMallStore(seed: () => StartedOrder[] = () => [], created: () => string = () => ''): MallStore {
   let carts = new Map<string, CartEntry[]>();
+  // The seeded orders come at the first reset, once the users they name exist.
   let started = new Map<string, StartedOrder>();
+  let startedCount = 0;
   let claims = new Map<string, Map<string, number>>();
   let payments = new Map<string, MallPayment>();
   let addresses = new Map<string, StoredAddress[]>();
@@ -91,16 +194,19 @@ export function createMallStore(): MallStore {
     claims: (fid) => of(claims, fid, () => new Map()),
     addOrder(o) {
       const order: StartedOrder = {
+        ...blankEntry(created()),
         goods_num: 1,
         lines: [],
+        orderStatus: null,
+        cancelled: false,
+        members: [],
+        time_end: null,
+        person_num_need: null,
+        price_total_now_fen: null,
+        id: `M${9000 + ++startedCount}`,
         ...o,
-        id: `M${9000 + started.size + 1}`,
-        state: 'created',
-        address_id: '',
-        pay_way: '',
-        amountFen: 0,
-        couponFen: 0,
       };
+      if (started.has(order.id)) throw new Error(`mall order ${order.id} exists already`);
       started.set(order.id, order);
       return order;
     },
@@ -121,11 +227,58 @@ export function createMallStore(): MallStore {
     orders: () => [...started.values()],
     reset() {
       carts = new Map();
-      started = new Map();
+      started = new Map(seed().map((o) => [o.id, o]));
+      startedCount = 0;
       claims = new Map();
       payments = new Map();
       addresses = new Map();
       addressCount = 0;
     },
   };
+}
+
+/** One buyer's entry of an order, named: `entry` is the live state, changed in place. */
+export interface EntryRef {
+  /** The entry's id (`god_id`): `<order id>-1` for the creator. */
+  id: string;
+  fid: string;
+  is_first: boolean;
+  goods_num: number;
+  cutFen: number;
+  entry: EntryState;
+}
+
+/** Every entry of an order, the creator's first. */
+export function entriesOf(order: StartedOrder): EntryRef[] {
+  return [
+    { id: `${order.id}-1`, fid: order.buyer, is_first: true, goods_num: order.goods_num, cutFen: 0, entry: order },
+    ...order.members.map((m) => ({ id: m.id, fid: m.fid, is_first: false, goods_num: m.goods_num, cutFen: m.cutFen, entry: m })),
+  ];
+}
+
+/** The user's own entry of an order, if the user has one. */
+export const entryOf = (order: StartedOrder, fid: string): EntryRef | undefined => entriesOf(order).find((e) => e.fid === fid);
+
+/** The entry a `god_id` names, with its order. */
+export function entryById(store: Pick<MallStore, 'orders'>, godId: string): { order: StartedOrder; ref: EntryRef } | undefined {
+  for (const order of store.orders()) {
+    const ref = entriesOf(order).find((e) => e.id === godId);
+    if (ref) return { order, ref };
+  }
+  return undefined;
+}
+
+/** The goods lines of an order (a cart order's several, else its one goods). */
+export function linesOf(order: StartedOrder, ref?: EntryRef): CartEntry[] {
+  if (order.lines.length > 0) return order.lines.map((l) => ({ ...l }));
+  return [{ goods_id: order.goods_id, goods_num: ref?.goods_num ?? order.goods_num }];
+}
+
+/** A line's after-sales state, made on first use. */
+export function lineStateOf(entry: EntryState, goodsId: string): LineState {
+  const found = entry.lineStates[goodsId];
+  if (found) return found;
+  const made = blankLineState();
+  entry.lineStates[goodsId] = made;
+  return made;
 }

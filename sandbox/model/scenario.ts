@@ -72,6 +72,45 @@ export interface StoredMessage {
 /** A picture the sandbox draws; its format (PNG or JPEG) follows its file name. */
 export type GeneratedImage = Artwork;
 
+/** One goods line of a seeded mall order. */
+export interface ScenarioMallLine {
+  goods_id: string;
+  goods_num: number;
+}
+
+/** A buyer's entry in a seeded mall order, named by the buyer's phone. */
+export interface ScenarioMallEntry {
+  buyer: string;
+  /** `mall_buyer_status`: 'A' unpaid, 'B' paid, 'D' shipped, 'E' delivered, 'R' received, 'S' done. */
+  status: 'A' | 'B' | 'D' | 'E' | 'R' | 'S';
+  /** How a paid entry was paid: `alipay`, `wxpay`, `free` or `balance`. */
+  pay_way: string;
+  /** "YYYY-MM-DD hh:mm:ss"; now when absent. */
+  created?: string;
+  logistics?: { company: string; sn: string };
+  /** Each line's after-sales fields, by goods id (the fields of a line record). */
+  lines?: Record<string, Record<string, string>>;
+  /** A friend's cut of a bargain, yuan. */
+  cut?: number;
+  goods_num?: number;
+}
+
+/** A mall order the sandbox starts with: the creator's entry, then the others of a campaign. */
+export interface ScenarioMallOrder extends ScenarioMallEntry {
+  id: string;
+  /** 0 full price, 1 free, 2 bargain, 3 group buy. */
+  type: number;
+  goods: ScenarioMallLine[];
+  /** The order's own state when it is not derived from the entries, e.g. 'T'. */
+  orderStatus?: string;
+  members?: ScenarioMallEntry[];
+  /** A campaign's end, minutes after the sandbox starts (negative: already past). */
+  endsInMinutes?: number;
+  person_num_need?: number;
+  /** A bargain's price still to cut, yuan. */
+  price_total_now?: number;
+}
+
 export interface Scenario {
   smsCode: string;
   users: ScenarioUser[];
@@ -87,6 +126,8 @@ export interface Scenario {
   favorites: ScenarioFavourites[];
   /** Order state changes each user has not seen. */
   redDots: ScenarioRedDot[];
+  /** The mall orders there are before anybody buys. */
+  mallOrders: ScenarioMallOrder[];
   update: JsonRecord;
   /** What reverse geocoding answers for any position: the scenario's phones are all in one place. */
   geocode: JsonRecord;
@@ -268,6 +309,60 @@ function parseInboxMessage(v: unknown, path: string): ScenarioInboxMessage {
   };
 }
 
+const BUYER_STATES = ['A', 'B', 'D', 'E', 'R', 'S'] as const;
+
+function parseMallEntry(v: unknown, path: string): ScenarioMallEntry {
+  const r = rec(v, path);
+  const status = str(r.status, `${path}.status`);
+  const state = BUYER_STATES.find((s) => s === status) ?? fail(`${path}.status`, `expected one of ${BUYER_STATES.join(' ')}`);
+  const opt = <T>(key: string, read: (x: unknown, p: string) => T): T | undefined =>
+    r[key] === undefined ? undefined : read(r[key], `${path}.${key}`);
+  const entry: ScenarioMallEntry = {
+    buyer: str(r.buyer, `${path}.buyer`),
+    status: state,
+    pay_way: r.pay_way === undefined ? (state === 'A' ? '' : 'alipay') : str(r.pay_way, `${path}.pay_way`),
+  };
+  const created = opt('created', str);
+  if (created !== undefined) entry.created = created;
+  const logistics = opt('logistics', rec);
+  if (logistics) entry.logistics = { company: str(logistics.company, `${path}.logistics.company`), sn: str(logistics.sn, `${path}.logistics.sn`) };
+  const lines = opt('lines', rec);
+  if (lines) {
+    entry.lines = Object.fromEntries(
+      Object.entries(lines).map(([id, l]) => [
+        id,
+        Object.fromEntries(Object.entries(rec(l, `${path}.lines.${id}`)).map(([k, x]) => [k, str(x, `${path}.lines.${id}.${k}`)])),
+      ]),
+    );
+  }
+  const cut = opt('cut', num);
+  if (cut !== undefined) entry.cut = cut;
+  const goodsNum = opt('goods_num', num);
+  if (goodsNum !== undefined) entry.goods_num = goodsNum;
+  return entry;
+}
+
+function parseMallOrder(v: unknown, path: string): ScenarioMallOrder {
+  const r = rec(v, path);
+  const goods = list(r.goods, `${path}.goods`).map((g, i) => {
+    const x = rec(g, `${path}.goods[${i}]`);
+    return { goods_id: str(x.goods_id, `${path}.goods[${i}].goods_id`), goods_num: num(x.goods_num, `${path}.goods[${i}].goods_num`) };
+  });
+  if (goods.length === 0) fail(`${path}.goods`, 'expected at least one line');
+  const order: ScenarioMallOrder = {
+    ...parseMallEntry(r, path),
+    id: str(r.id, `${path}.id`),
+    type: num(r.type, `${path}.type`),
+    goods,
+    members: optionalList(r.members, `${path}.members`).map((m, i) => parseMallEntry(m, `${path}.members[${i}]`)),
+  };
+  if (r.orderStatus !== undefined) order.orderStatus = str(r.orderStatus, `${path}.orderStatus`);
+  if (r.endsInMinutes !== undefined) order.endsInMinutes = num(r.endsInMinutes, `${path}.endsInMinutes`);
+  if (r.person_num_need !== undefined) order.person_num_need = num(r.person_num_need, `${path}.person_num_need`);
+  if (r.price_total_now !== undefined) order.price_total_now = num(r.price_total_now, `${path}.price_total_now`);
+  return order;
+}
+
 /** A list the scenario may leave out. */
 function optionalList(v: unknown, path: string): unknown[] {
   return v === undefined ? [] : list(v, path);
@@ -362,6 +457,15 @@ export function parseScenario(raw: unknown): Parsed<Scenario> {
           order_status: str(x.order_status, `redDots[${i}].order_status`),
         };
       }),
+      mallOrders: (() => {
+        const orders = optionalList(r.mallOrders, 'mallOrders').map((o, i) => parseMallOrder(o, `mallOrders[${i}]`));
+        const ids = new Set<string>();
+        orders.forEach((o, i) => {
+          if (ids.has(o.id)) fail(`mallOrders[${i}].id`, 'used twice');
+          ids.add(o.id);
+        });
+        return orders;
+      })(),
       update: jsonRec(r.update, 'update'),
       geocode: jsonRec(r.geocode, 'geocode'),
       images: parseImages(r.images, 'images'),

@@ -9,6 +9,7 @@ import type { User } from './user';
 import { createWallets, type Wallets } from './wallets';
 import { createExpertStore, type ExpertStore } from './experts';
 import { createMallStore, type MallStore } from './mallStore';
+import { seededMallOrders } from './mallSeeds';
 
 export type { User } from './user';
 
@@ -172,7 +173,10 @@ export function createSandboxState(scenario: Scenario, opts: StateOptions = {}):
   );
   const wallets = createWallets(now);
   const experts = createExpertStore(now);
-  const mall = createMallStore();
+  const mall = createMallStore(
+    () => seededMallOrders(scenario, (cell) => byCell.get(cell)?.fid, now(), (ms) => timeText(new Date(ms))),
+    () => timeText(new Date(now())),
+  );
 
   const guessKey = (secret: GuardedSecret, who: string) => `${secret}|${who}`;
   function guessLocked(secret: GuardedSecret, who: string): boolean {

@@ -1,5 +1,5 @@
-// The mall: the goods feed, one goods' models with its shop, and the mall orders as far as the
-// group-buy join reads them.
+// The mall: the goods feed, one goods' models with its shop, addresses, favourites, the cart and
+// the vouchers. The mall orders are `mallOrders.ts`'s.
 import { field, given } from '../infra/fields';
 import { cloneRecord, text } from '../infra/json';
 import type { Scenario, ScenarioGoods } from '../model/scenario';
@@ -9,22 +9,16 @@ import type {
   GetMallCouponsReply,
   GoodsSearchSimpleReply,
   MallAddressQueryReply,
-  MallCreateOrderReply,
-  MallDataListReply,
   MallFavoriteReply,
-  MallOneOrderReply,
   UserAddCouponReply,
   WireMallCouponOffer,
   WireProductLine,
-  WireJoinableGroup,
-  WireOrderParticipant,
-  WireReview,
   WireShop,
 } from '../../src/core/api/mall/wire';
 import type { User } from '../model/user';
-import { timeText } from '../model/state';
 import type { CartEntry, StoredAddress } from '../model/mallStore';
-import { payStarted, startedOneOrder } from './mallPayments';
+import { payStarted } from './mallPayments';
+import { addressesOf } from './mallAddresses';
 
 const para: OpReply = { body: { error: 'para' } };
 
@@ -112,128 +106,6 @@ export function mallGoodsModels(req: OpRequest, deps: ApiDeps): OpReply {
     }
     case 'getModelsOfOneGoods':
       return { body: { status: 'success', model_list: models.map((g) => text(g.record, 'model')) } };
-    default:
-      return para;
-  }
-}
-
-/** Group-buy campaigns of the sandbox with their participants: one paid, one listed but unpaid. */
-export const CAMPAIGNS: ReadonlyMap<string, readonly WireOrderParticipant[]> = new Map([
-  [
-    'G1001',
-    [
-      { fid: '64f0a1b2c3d4e5f601000002', pay_status: 'success' },
-      { fid: '64f0a1b2c3d4e5f601000003', pay_status: 'wait' },
-    ],
-  ],
-]);
-
-/** The open groups of the group-buy goods: one ends two minutes after it is listed, one in three days. */
-function joinableGroups(goodsId: string, now: number): WireJoinableGroup[] {
-  if (goodsId !== '1003') return [];
-  return [
-    {
-      order_id: 'G1001',
-      goods_id: goodsId,
-      fid: '64f0a1b2c3d4e5f601000002',
-      nickname: '李师傅',
-      full_name: '李师傅',
-      empty_seat_num: 1,
-      time_end: timeText(new Date(now + 2 * 60_000)),
-    },
-    {
-      order_id: 'G1002',
-      goods_id: goodsId,
-      fid: '64f0a1b2c3d4e5f601000003',
-      nickname: '张工',
-      full_name: '张工',
-      empty_seat_num: 2,
-      time_end: timeText(new Date(now + 3 * 86_400_000)),
-    },
-  ];
-}
-
-const REVIEWS: ReadonlyMap<string, WireReview[]> = new Map([
-  ['1001', [{ say: '发货很快，质量不错。' }, { say: '和原装的一样。' }]],
-  ['1003', [{ say: '皮带很结实。' }]],
-]);
-
-/** A user's delivery addresses: one default address to start with. */
-function addressesOf(me: User, deps: ApiDeps): StoredAddress[] {
-  return deps.state.mall.addresses(me.fid, () => [
-    {
-      id: `A-${me.fid}`,
-      link_name: '收货人',
-      link_cell: me.cell,
-      province: '上海市',
-      city: '上海市',
-      region: '浦东新区',
-      street: '张江路1号',
-      province_code: '310000',
-      city_code: '310100',
-      region_code: '310115',
-      is_default: true,
-    },
-  ]);
-}
-
-/** `mall_order`: one order, the groups and reviews of a goods, and the free or bargain start. */
-export function mallOrder(req: OpRequest, deps: ApiDeps): OpReply {
-  const me = req.session;
-  if (!me) return { body: { error: 'expired' } };
-  const goodsId = field(req.fields, 'goods_id');
-  switch (field(req.fields, 'scene')) {
-    case 'one_order': {
-      const started = deps.state.mall.order(field(req.fields, 'order_id'));
-      if (started && started.buyer === me.fid) {
-        const staffs: WireShop = { shop_fid: 'shop1', shop_cell: '13900000000', shop_nickname: '电梯配件旗舰店' };
-        return { body: { status: 'success', one_order: startedOneOrder(deps, started, me), staffs } };
-      }
-      return oneOrder(req);
-    }
-    case 'can_join': {
-      const reply: MallDataListReply<WireJoinableGroup> = {
-        status: 'success',
-        data_list: joinableGroups(goodsId, Date.now()),
-      };
-      return { body: reply };
-    }
-    case 'appraise_list': {
-      const reply: MallDataListReply<WireReview> = { status: 'success', data_list: REVIEWS.get(goodsId) ?? [] };
-      return { body: reply };
-    }
-    case 'create_order': {
-      const goods = goodsById(deps.scenario, goodsId);
-      const type = Number(field(req.fields, 'type'));
-      // Any goods may be bought alone at full price; every other campaign is the goods' own.
-      if (!goods || ![0, 1, 2, 3].includes(type) || (type !== 0 && Number(goods.record.type) !== type))
-        return { body: { status: 'fail' } };
-      const goods_num = type === 1 || type === 2 ? 1 : Math.max(1, Number(field(req.fields, 'goods_num')) || 1);
-      const order = deps.state.mall.addOrder({ goods_id: goodsId, type, buyer: me.fid, goods_num });
-      const reply: MallCreateOrderReply = { status: 'success', order_id: order.id };
-      return { body: reply };
-    }
-    case 'join_order': {
-      const order = deps.state.mall.order(field(req.fields, 'order_id'));
-      const address = addressesOf(me, deps).find((a) => a.id === field(req.fields, 'address_id'));
-      if (!order || order.buyer !== me.fid || !address || order.state !== 'created')
-        return { body: { status: 'fail' } };
-      order.address_id = String(address.id);
-      order.state = 'joined';
-      return { body: { status: 'success' } };
-    }
-    case 'pay_order': {
-      const order = deps.state.mall.order(field(req.fields, 'order_id'));
-      if (!order || order.buyer !== me.fid) return { body: { status: 'fail' } };
-      return payStarted(req, deps, order, me);
-    }
-    case 'set_address_id': {
-      const order = deps.state.mall.order(field(req.fields, 'order_id'));
-      const address = addressesOf(me, deps).find((a) => a.id === field(req.fields, 'address_id'));
-      if (!order || order.buyer !== me.fid || !address || order.state === 'paid') return { body: { status: 'fail' } };
-      order.address_id = String(address.id);
-      return { body: { status: 'success' } };
-    }
     default:
       return para;
   }
@@ -345,17 +217,6 @@ export function mallCart(req: OpRequest, deps: ApiDeps): OpReply {
     default:
       return para;
   }
-}
-
-/** `mall_order` scene `one_order`, as far as the campaign join reads it. */
-function oneOrder(req: OpRequest): OpReply {
-  const id = field(req.fields, 'order_id');
-  const gods = CAMPAIGNS.get(id);
-  if (!gods) return { body: { status: 'not_found' } };
-  const one_order = { id, type: 3, gods: gods.map((g, i) => ({ id: `${id}-${i + 1}`, ...g })) };
-  const reply: MallOneOrderReply = { status: 'success', one_order };
-  const staffs: WireShop = { shop_fid: '', shop_cell: '', shop_nickname: '' };
-  return { body: { ...reply, staffs } };
 }
 
 /** The mall's vouchers on offer; each may be held three times. */

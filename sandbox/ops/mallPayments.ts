@@ -4,30 +4,39 @@
 import { yuanToFen } from '../../src/core/money';
 import { field } from '../infra/fields';
 import { text } from '../infra/json';
-import type { MallPayment, StartedOrder } from '../model/mallStore';
+import { entriesOf, entryOf, type EntryRef, type MallPayment, type StartedOrder } from '../model/mallStore';
+import { bargainHelp, groupPaid } from './mallCampaignRules';
 import type { ScenarioGoods } from '../model/scenario';
 import type { User } from '../model/user';
 import { PASSWORD_TRIES } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
-const goodsOf = (deps: ApiDeps, id: string): ScenarioGoods | undefined =>
+export const goodsOf = (deps: ApiDeps, id: string): ScenarioGoods | undefined =>
   deps.scenario.goods.find((g) => text(g.record, 'id') === id);
 
 /** The unit price of a purchase by its campaign: full price, group price, 0 for free and bargain. */
-function unitFen(goods: ScenarioGoods | undefined, type: number): number {
+export function unitFen(goods: ScenarioGoods | undefined, type: number): number {
   if (!goods || type === 1 || type === 2) return 0;
   return yuanToFen(type === 3 ? goods.record.price_min : goods.record.price_ori) ?? 0;
 }
 
-/** What an order costs before its voucher. */
-export function orderPriceFen(deps: ApiDeps, order: StartedOrder): number {
-  if (order.lines.length > 0) {
-    return order.lines.reduce((sum, l) => sum + unitFen(goodsOf(deps, l.goods_id), 0) * l.goods_num, 0);
-  }
-  return unitFen(goodsOf(deps, order.goods_id), order.type) * order.goods_num;
+/** The full price of a line, whatever the campaign: what a free or bargain campaign takes off. */
+export function fullFen(deps: ApiDeps, goodsId: string, num: number): number {
+  return (yuanToFen(goodsOf(deps, goodsId)?.record.price_ori) ?? 0) * num;
 }
 
-function settle(deps: ApiDeps, order: StartedOrder, user: User, p: Omit<MallPayment, 'orderId' | 'fid'>): void {
+/** What an entry costs before its voucher: the creator's whole order, or a member's own part. */
+export function entryPriceFen(deps: ApiDeps, order: StartedOrder, ref: EntryRef): number {
+  if (order.lines.length > 0 && ref.is_first) {
+    return order.lines.reduce((sum, l) => sum + unitFen(goodsOf(deps, l.goods_id), 0) * l.goods_num, 0);
+  }
+  return unitFen(goodsOf(deps, order.goods_id), order.type) * ref.goods_num;
+}
+
+/** What an order costs its creator before the voucher. */
+export const orderPriceFen = (deps: ApiDeps, order: StartedOrder): number => entryPriceFen(deps, order, entriesOf(order)[0]!);
+
+function settle(deps: ApiDeps, order: StartedOrder, ref: EntryRef, user: User, p: Omit<MallPayment, 'orderId' | 'fid'>): void {
   const w = deps.state.wallets.of(user);
   if (p.channel === '') {
     w.balanceFen -= p.dueFen;
@@ -35,23 +44,34 @@ function settle(deps: ApiDeps, order: StartedOrder, user: User, p: Omit<MallPaym
   }
   const coupon = w.coupons.find((c) => c.id === p.couponId);
   if (coupon) coupon.status = 'U';
-  order.state = 'paid';
-  order.pay_way = p.channel === '' ? (p.dueFen === 0 && order.type !== 0 && order.type !== 3 ? 'free' : 'balance') : p.channel;
-  order.amountFen = p.dueFen;
-  order.couponFen = p.couponFen;
+  const entry = ref.entry;
+  entry.state = 'paid';
+  entry.status = 'B';
+  entry.pay_way = p.channel === '' ? (p.dueFen === 0 && order.type !== 0 && order.type !== 3 ? 'free' : 'balance') : p.channel;
+  entry.amountFen = p.dueFen;
+  entry.couponFen = p.couponFen;
+  if (order.type === 3) groupPaid(deps, order);
 }
 
 /** A cart order's reply names the new order; a single order's does not. */
 const ofCart = (order: StartedOrder): Record<string, string> => (order.lines.length > 0 ? { order_id: order.id } : {});
 
 /**
- * Pays a joined order of the user: `pay_way` empty from the balance (which needs the session's
- * right password of the last minute unless nothing is due), `alipay` or `wxpay` through a channel.
+ * Pays the user's joined entry of an order: `pay_way` empty from the balance (which needs the
+ * session's right password of the last minute unless nothing is due), `alipay` or `wxpay` through
+ * a channel. A friend's help of a free or bargain campaign first passes the campaign's rules.
  */
 export function payStarted(req: OpRequest, deps: ApiDeps, order: StartedOrder, user: User): OpReply {
-  if (order.state === 'paid') return { body: { status: 'paid' } };
-  if (order.state !== 'joined') return { body: { status: 'fail' } };
-  const priceFen = orderPriceFen(deps, order);
+  const ref = entryOf(order, user.fid);
+  if (!ref) return { body: { status: 'fail' } };
+  const entry = ref.entry;
+  if (entry.state === 'paid') return { body: { status: 'paid' } };
+  if (entry.state !== 'joined') return { body: { status: 'fail' } };
+  if (!ref.is_first && (order.type === 1 || order.type === 2)) {
+    const answer = bargainHelp(deps, order, ref, user);
+    if (answer) return answer;
+  }
+  const priceFen = entryPriceFen(deps, order, ref);
   const couponId = field(req.fields, 'coupon_id');
   const w = deps.state.wallets.of(user);
   const coupon =
@@ -70,7 +90,7 @@ export function payStarted(req: OpRequest, deps: ApiDeps, order: StartedOrder, u
         return { body: { status: 'pwd_unverified' } };
       }
     }
-    settle(deps, order, user, { couponId, channel: '', dueFen, couponFen });
+    settle(deps, order, ref, user, { couponId, channel: '', dueFen, couponFen });
     return { body: { status: 'success', ...ofCart(order) } };
   }
   if (way !== 'alipay' && way !== 'wxpay') return { body: { status: 'fail' } };
@@ -85,45 +105,8 @@ export function settleMallStandin(deps: ApiDeps, payUrl: string, outcome: 'succe
   if (outcome !== 'success') return outcome;
   const order = p ? deps.state.mall.order(p.orderId) : undefined;
   const user = p ? deps.state.userByFid(p.fid) : undefined;
-  if (!p || !order || !user || order.state !== 'joined') return 'fail';
-  settle(deps, order, user, p);
+  const ref = order && user ? entryOf(order, user.fid) : undefined;
+  if (!p || !order || !user || !ref || ref.entry.state !== 'joined') return 'fail';
+  settle(deps, order, ref, user, p);
   return 'success';
-}
-
-const yuan = (fen: number) => (fen / 100).toFixed(2);
-
-/** A started order as `one_order` gives it: the user's own entry with its state. */
-export function startedOneOrder(deps: ApiDeps, order: StartedOrder, me: User) {
-  const goods = goodsOf(deps, order.goods_id);
-  const lineIds = order.lines.length > 0 ? order.lines : [{ goods_id: order.goods_id, goods_num: order.goods_num }];
-  const paid = order.state === 'paid';
-  const gods = [
-    {
-      id: `${order.id}-1`,
-      fid: order.buyer,
-      is_first: true,
-      pay_status: paid ? 'success' : '',
-      pay_way: order.pay_way,
-      status: paid ? 'B' : 'A',
-      address_id: order.address_id,
-      address: { province: '上海市', city: '上海市', region: '浦东新区', street: '张江路1号', link_name: '收货人', link_cell: me.cell },
-      amount_total: yuan(paid ? order.amountFen : Math.max(0, orderPriceFen(deps, order))),
-      amount_balance: yuan(order.pay_way === 'balance' ? order.amountFen : 0),
-      amount_third: yuan(order.pay_way === 'alipay' || order.pay_way === 'wxpay' ? order.amountFen : 0),
-      amount_coupon: yuan(order.couponFen),
-      god: { nickname: text(me.info, 'nickname') },
-      goods: lineIds.map((l) => ({ ...(goodsOf(deps, l.goods_id)?.record ?? { id: l.goods_id }), goods_num: l.goods_num, god_req: '' })),
-    },
-  ];
-  return {
-    order_id: order.id,
-    id: order.id,
-    type: order.type,
-    status: paid ? 'B' : '1',
-    person_num_need: goods ? Number(goods.record.person_num ?? 0) : 0,
-    person_num_now: paid ? 1 : 0,
-    price_total: yuan(orderPriceFen(deps, order)),
-    goods: goods?.record ?? {},
-    gods: gods.filter((g) => g.fid === me.fid || paid),
-  };
 }

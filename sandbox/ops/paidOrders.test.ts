@@ -1,73 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../api';
 import type { Fields } from '../infra/fields';
-import type { Json } from '../infra/json';
-import { parseScenario, parseStaticReplies } from '../model/scenario';
-import { createSandboxState, type User } from '../model/state';
+import { member, paidOrder, setupPaid } from '../paidFixture';
 import type { UploadStore } from '../infra/uploads';
 import { uploadSolve } from './paidOrders';
 
-function user(fid: string, cell: string, roles: Record<string, unknown>) {
-  return {
-    fid,
-    cell,
-    password: 'pw',
-    roles,
-    stats: { order_total: 1, star_tech: 5, star_service: 4, star_efficiency: 3 },
-    info: { nickname: fid, job_number: `J${fid}`, company_name: '', province_code: '610000', province: '陕西省' },
-  };
-}
-
 /** A paid on-site order at `status` with t1 confirmed from "B" on. */
-function order(sn: string, status: string, entry: Record<string, unknown> = {}, record: Record<string, unknown> = {}) {
-  const confirmed = !['A', 'D'].includes(status);
-  return {
-    poster: 'p1',
-    province_code: '610000',
-    record: {
-      sn,
-      order_type: 1,
-      status,
-      updated: '2026-12-01 10:00:00',
-      created: '2026-12-01 09:00:00',
-      accept_confirmed: confirmed,
-      done: '',
-      ...record,
-    },
-    candidates: [{ fid: 't1', offer: 400 }],
-    process: confirmed ? [{ fid: 't1', first_p_say_time: '', second_p_say_time: '', second_p_done: '', ...entry }] : [],
-  };
-}
-
-function setup(...orders: ReturnType<typeof order>[]) {
-  const scenario = parseScenario({
-    smsCode: '999999',
-    users: [user('p1', '13900000001', { company: { id: 'c1' } }), user('t1', '13900000002', { engineer: {} })],
-    helpSubTypes: ['无'],
-    orders,
-    goods: [],
-    chats: [],
-    update: {},
-    geocode: {},
-    images: {},
-    docs: {},
-  });
-  const replies = parseStaticReplies({ replies: {} });
-  if (!scenario.ok || !replies.ok) throw new Error('fixture does not parse');
-  const state = createSandboxState(scenario.value);
-  const api = createApi({ state, scenario: scenario.value, replies: replies.value, im: null });
-  const as = (fid: string): User | null => state.userByFid(fid) ?? null;
-  const call = async (key: string, fields: Fields, who: string) => (await api({ key, fields, session: as(who) })).body;
-  const read = async (sn: string) => (await api({ key: 'order', fields: { sn }, session: null })).body;
-  return { call, read, state };
-}
-
-function member(body: Json | undefined, ...path: string[]): Json | undefined {
-  let at: Json | undefined = body;
-  for (const key of path) at = typeof at === 'object' && at !== null && !Array.isArray(at) ? at[key] : undefined;
-  return at;
-}
+const order = (sn: string, status: string, entry: Record<string, unknown> = {}, record: Record<string, unknown> = {}) =>
+  paidOrder(1, sn, status, entry, record);
+const setup = setupPaid;
 
 const verdict = (done: string) => ({ a: 'company_summary', sn: 'O', done, is_p: 'N', fid: 't1', company_summary: '' });
 

@@ -11,6 +11,7 @@ import {
 import type { OrderWay } from '@/core/orderKind';
 import type { CandidateProfileRequest } from './jiShuYuanDetail/jiShuYuanDetail.events';
 import type { DerivedOrder } from './derive';
+import { candidateDetails } from './jiShuYuanDetail/profile';
 import { confirmed, orderAction, settle, type OrderActionContext } from './orderAction';
 import { cancelOutcome, finishOutcome, ratingOutcome, rechooseOutcome } from './outcomes';
 
@@ -51,21 +52,7 @@ export function ratingValues(stars: RatingStars): RatingStars {
 export function profileRequest(d: DerivedOrder, c: OrderCandidate): CandidateProfileRequest {
   const o = d.order;
   return {
-    jishuDetails: {
-      fid: c.fid,
-      cell: c.cell,
-      nickname: c.nickname,
-      job_number: c.job_number,
-      offer: c.offer,
-      postscript: c.postscript,
-      service_time: c.service_time,
-      order_total: c.order_total,
-      star_tech: c.star_tech,
-      star_service: c.star_service,
-      star_efficiency: c.star_efficiency,
-      is_company_role: c.is_company_role,
-      sum_total: o.sum_total,
-    },
+    jishuDetails: candidateDetails(c, o.sum_total),
     sn: o.sn,
     orderMoney: (o.sumTotalFen ?? 0) / 100,
     orderType: o.order_type === null ? '' : String(o.order_type),

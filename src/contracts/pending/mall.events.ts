@@ -17,11 +17,6 @@ declare module '@/core/events' {
      * campaign; absent when joining from outside.
      */
     shopping_kan: { loadData: { passData: { identity?: string; orderId: string } } };
-    /** An unpaid mall order, paid here. */
-    shopping_notpay: {
-      loadData: { passData: { orderId: string; shoppingYunFei: 0 } };
-      settingDefaultAddress: Record<string, never>;
-    };
   }
 }
 

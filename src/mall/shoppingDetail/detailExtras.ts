@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { NetworkType, platform } from '@/platform';
 import { mallFileUrl } from '@/core/api/mall/mallGoods';
-import { favoriteChange } from '@/core/api/mall/mallShop';
+import { favoriteChange } from '@/core/api/mall/favorites';
 import { loadShareServices, shareHref, type ShareServiceMap } from '@/core/shareHref';
 import { formatFenPlain } from '@/core/money';
 import { open_chat } from '../shopping_chat/openChat';

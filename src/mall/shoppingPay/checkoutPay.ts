@@ -1,24 +1,16 @@
 import { platform } from '@/platform';
-import { createOrder, joinOrder, multiPay, payOrder, setAddressId } from '@/core/api/mall/mallOrders';
+import { createOrder, joinOrder, multiPay, setAddressId } from '@/core/api/mall/mallOrders';
 import { whetherSet } from '@/core/api/payment/payPassword';
 import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
-import {
-  createPayLauncher,
-  mallOrderState,
-  paymentChain,
-  PAY_FAILED,
-  PAY_TITLE,
-  payThroughChannel,
-  type PayChannels,
-  type PayOutcome,
-} from '@/payment/open';
+import { createPayLauncher, mallOrderState, paymentChain, PAY_FAILED, PAY_TITLE, type PayChannels } from '@/payment/open';
+import { channelOrderPay, throughChannel } from '../channelPayment';
+import type { PayWay } from '../parts/payChoice';
 import { routeAfterPurchase } from '../purchaseRoute';
+import type { CheckoutGoods, CheckoutRequest } from './shoppingPay.events';
 
 /** The cart, the mall shell's tab: reloaded after a cart payment. */
 const CART = { page: 'shopping_cart', id: 'shopping_cart.html' } as const;
-import type { CheckoutWay } from './checkoutState';
-import type { CheckoutGoods, CheckoutRequest } from './shoppingPay.events';
 
 /** After "支付成功": to hiding the goods detail, then to hiding this screen. */
 export const HIDE_DETAIL_DELAY_MS = 300;
@@ -29,7 +21,7 @@ const NO_PASSWORD_TEXT = '您还没有设置支付密码,请您设置支付密�
 /** What the pay sequence reads of the screen. */
 export interface CheckoutForm {
   request: CheckoutRequest | null;
-  payType: CheckoutWay;
+  payType: PayWay;
   couponId: string;
   address: { id: string } | null;
 }
@@ -85,14 +77,6 @@ export function createCheckoutPay(kit: ScreenKit<'shoppingPay'>, form: CheckoutF
     await success(request, paidOrder);
   }
 
-  /** The channel payment of one answer: paid, or why not (told by the caller). */
-  async function throughChannel(way: 'alipay' | 'wxpay', payUrl: string): Promise<PayOutcome> {
-    const outcome = await payThroughChannel(deps.pays(), way, payUrl);
-    if (outcome === 'paid') return { paid: true };
-    const text = outcome === 'cancelled' ? '用户中途取消支付操作' : '支付失败';
-    return { paid: false, tell: () => dialogs.toast(text) };
-  }
-
   /** The order of a single or group checkout, created and joined once; null when that failed (told). */
   async function readyOrder(request: CheckoutRequest & { shoppingDetail: CheckoutGoods }, addressId: string) {
     const d = request.shoppingDetail;
@@ -140,19 +124,11 @@ export function createCheckoutPay(kit: ScreenKit<'shoppingPay'>, form: CheckoutF
       return;
     }
     if (way === '') return;
-    const pay = async (): Promise<PayOutcome> => {
-      const r = await payOrder({ order_id: id, coupon_id: form.couponId || 0, goods_num: d.shoppingNum, pay_way: way });
-      if (!r.ok) {
-        const { detail } = r;
-        return { paid: false, tell: () => ajax_error(detail) };
-      }
-      if (r.data.status === 'success') return { paid: true };
-      if (r.data.status === 'zhifu') {
-        const outcome = await throughChannel(way, r.data.pay_url);
-        return outcome.paid ? outcome : { paid: false, tell: async () => (await outcome.tell(), tellDetail()) };
-      }
-      return { paid: false, tell: async () => (await dialogs.alert(PAY_FAILED, { title: PAY_TITLE }), tellDetail()) };
-    };
+    const pay = channelOrderPay(
+      deps.pays,
+      { order_id: id, coupon_id: form.couponId || 0, goods_num: d.shoppingNum, way },
+      tellDetail,
+    );
     await paymentChain({ ...mallOrderState(id), pay, afterPaid: () => afterExternal(request, id) });
   }
 
@@ -179,7 +155,7 @@ export function createCheckoutPay(kit: ScreenKit<'shoppingPay'>, form: CheckoutF
     if (!r.ok) return ajax_error(r.detail);
     if (r.data.status !== 'zhifu') return dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
     cartOrderId = r.data.order_id;
-    const outcome = await throughChannel(way, r.data.pay_url);
+    const outcome = await throughChannel(deps.pays(), way, r.data.pay_url);
     if (!outcome.paid) return outcome.tell();
     await afterExternal(request, cartOrderId);
   }

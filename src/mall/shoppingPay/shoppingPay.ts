@@ -6,7 +6,7 @@ import { formatFenPlain, yuanToFen } from '@/core/money';
 import type { ScreenKit } from '@/core/screen';
 import { loadPayChannels, type PayChannels } from '@/payment/open';
 import { createCheckoutPay } from './checkoutPay';
-import { balanceSuffices, checkoutTotalFen, usableCoupons, wayAfterTest, type CheckoutWay } from './checkoutState';
+import { balanceSuffices, checkoutTotalFen, usableCoupons, wayAfterTest, type PayWay } from '../parts/payChoice';
 import type { CheckoutCart, CheckoutGoods, CheckoutRequest } from './shoppingPay.events';
 
 /** After a wallet reply, to computing the total again. */
@@ -43,7 +43,7 @@ export function createShoppingPayModel(kit: ScreenKit<'shoppingPay'>) {
     couponId: '',
     disCountFen: 0,
     isbalanceOK: false,
-    payType: '' as CheckoutWay,
+    payType: '' as PayWay,
     address: null as ShownAddress | null,
     get isCart(): boolean {
       return model.request?.payRequestStyle === 'cartPay';
@@ -73,7 +73,7 @@ export function createShoppingPayModel(kit: ScreenKit<'shoppingPay'>) {
     get paying(): boolean {
       return pay.busy;
     },
-    payTypeTap(way: CheckoutWay): void {
+    payTypeTap(way: PayWay): void {
       model.payType = way;
       retest();
     },

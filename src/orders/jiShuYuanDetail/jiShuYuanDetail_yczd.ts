@@ -6,28 +6,14 @@ import { member, textOf } from '@/core/narrow';
 import type { ScreenKit } from '@/core/screen';
 import type { ProfileCandidate } from './jiShuYuanDetail.events';
 import type { RemoteProfileRequest } from './jiShuYuanDetail_yczd.events';
-import { profileRoles, profileStars } from './profile';
+import { candidateDetails, profileRoles, profileStars } from './profile';
 import { createProfileState, shownOf, startCandidate } from './profileState';
 
 /** The candidate as the live profile's parts take him, with the price to pay. */
 function profileCandidate(req: RemoteProfileRequest): ProfileCandidate {
-  const c = req.jishuDetails;
-  return {
-    fid: c.fid,
-    cell: c.cell,
-    nickname: c.nickname,
-    job_number: c.job_number,
-    offer: c.offer,
-    postscript: c.postscript,
-    service_time: c.service_time,
-    order_total: c.order_total,
-    star_tech: c.star_tech,
-    star_service: c.star_service,
-    star_efficiency: c.star_efficiency,
-    is_company_role: c.is_company_role,
-    sum_total: String(req.orderMoney),
-  };
+  return candidateDetails(req.jishuDetails, String(req.orderMoney));
 }
+
 
 /**
  * The older remote consultation's candidate profile: the live profile's state with its own

@@ -1,5 +1,6 @@
 import type { UserInfo, UserRole } from '@/core/api/account/userInfo';
 import { isNotNull } from '@/core/values';
+import type { CandidateProfileRequest } from './jiShuYuanDetail.events';
 
 /** Stars drawn for a candidate who has no rating of that kind yet. */
 export const UNRATED_STARS = 3;
@@ -54,4 +55,26 @@ export function brandText(u: Pick<UserInfo, 'brands'>): string {
 
 export function systemText(u: Pick<UserInfo, 'systems'>): string {
   return namesText(u.systems.map((s) => s.system_name));
+}
+
+/** A candidate's record as his profile screen takes it, with the order's price beside it. */
+export function candidateDetails(
+  c: Omit<CandidateProfileRequest['jishuDetails'], 'sum_total'>,
+  sum_total: CandidateProfileRequest['jishuDetails']['sum_total'],
+) {
+  return {
+    fid: c.fid,
+    cell: c.cell,
+    nickname: c.nickname,
+    job_number: c.job_number,
+    offer: c.offer,
+    postscript: c.postscript,
+    service_time: c.service_time,
+    order_total: c.order_total,
+    star_tech: c.star_tech,
+    star_service: c.star_service,
+    star_efficiency: c.star_efficiency,
+    is_company_role: c.is_company_role,
+    sum_total,
+  } satisfies CandidateProfileRequest['jishuDetails'];
 }

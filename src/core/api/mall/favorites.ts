@@ -1,8 +1,9 @@
+// `mall_favorite`: the user's favourite goods, one goods' mark, and setting or clearing it.
 import { isRecord, member, textOf } from '@/core/narrow';
-import { fail, getForm, ok, type Result } from '@/core/request';
+import { fail, getForm, ok, postForm, type Result } from '@/core/request';
 import { campaignTypeOf, mallFileUrl, type CampaignType } from './mallGoods';
 import { url_mall_favorite } from './paths';
-import type { MallFavoriteAllRequest } from './wire';
+import type { MallFavoriteAllRequest, MallFavoriteRequest } from './wire';
 
 /** A goods the user marked as a favourite, as the favourites list shows it. */
 export interface FavouriteGoods {
@@ -52,4 +53,23 @@ export async function mallFavoriteGoods(): Promise<Result<FavouriteGoods[], 'net
   if (!r.ok) return r;
   const rows = parseFavouriteGoodsList(r.data);
   return rows ? ok(rows) : fail('refused');
+}
+
+/** `mall_favorite` `whether`: true when the goods is among the user's favourites. */
+export async function favoriteWhether(goods_id: string): Promise<Result<boolean, 'network' | 'refused'>> {
+  const fields: MallFavoriteRequest = { scene: 'whether', goods_id };
+  const r = await postForm(url_mall_favorite, fields);
+  if (!r.ok) return r;
+  return member(r.data, 'status') === 'success' ? ok(member(r.data, 'had_fav') === 'y') : fail('refused');
+}
+
+/** `mall_favorite` `set` or `cancel`, without the waiting indicator. */
+export async function favoriteChange(
+  scene: 'set' | 'cancel',
+  goods_id: string,
+): Promise<Result<void, 'network' | 'refused'>> {
+  const fields: MallFavoriteRequest = { scene, goods_id };
+  const r = await postForm(url_mall_favorite, fields, { waiting: false });
+  if (!r.ok) return r;
+  return member(r.data, 'status') === 'success' ? ok(undefined) : fail('refused');
 }

@@ -1,14 +1,17 @@
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '@/platform/fake';
 import { formatFen } from '@/core/money';
 import {
   deliveryLine,
+  godRecord,
   goodsImage,
   leaderOf,
   logisticsStateText,
   missingPlaces,
   ownEntry,
   paidFen,
+  parseGod,
   parseMallOrder,
   participantsOf,
   payWayLabel,
@@ -141,5 +144,47 @@ describe('payment replies', () => {
   it('reads a cart payment without the new order as failed', () => {
     expect(parseMultiPayReply({ status: 'success' }).status).toBe('other');
     expect(parseMultiPayReply({ status: 'success', order_id: 7 })).toEqual({ status: 'success', order_id: '7' });
+  });
+});
+
+describe('an entry handed on to another screen', () => {
+  const amount = fc.oneof(fc.integer({ min: 0, max: 10_000_000 }).map((f) => (f / 100).toFixed(2)), fc.constant('x'), fc.double({ min: -1, max: 1e7 }));
+  const text = fc.oneof(fc.string(), fc.constant(''));
+  const rawLine = fc.record(
+    {
+      id: fc.oneof(text, fc.integer()),
+      fullname: text,
+      type: fc.oneof(fc.constantFrom(0, 1, 2, 3, '3', 9), fc.constant(null)),
+      img: fc.array(fc.oneof(text, fc.integer())),
+      price_ori: amount,
+      price_min: amount,
+      goods_num: fc.oneof(fc.integer({ min: -2, max: 99 }), text),
+      now_amount_real: amount,
+      god_req: fc.oneof(text, fc.constant(undefined)),
+      my_status: text,
+    },
+    { requiredKeys: ['id'] },
+  );
+  const rawGod = fc.record(
+    {
+      id: fc.oneof(text, fc.integer()),
+      fid: text,
+      is_first: fc.oneof(fc.boolean(), fc.constant('true')),
+      amount_total: amount,
+      amount_coupon: amount,
+      address: fc.dictionary(fc.constantFrom('province', 'street', 'link_cell'), text),
+      god: fc.record({ nickname: text }),
+      goods: fc.array(rawLine, { maxLength: 3 }),
+    },
+    { requiredKeys: ['id', 'fid'] },
+  );
+
+  it('reads back as the entry it was made from', () => {
+    fc.assert(
+      fc.property(rawGod, (raw) => {
+        const g = parseGod(raw);
+        if (g) expect(parseGod(godRecord(g))).toEqual(g);
+      }),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { yuanToFen } from '@/core/money';
+import { formatFen, yuanToFen } from '@/core/money';
 import { isRecord, textOf } from '@/core/narrow';
 import { campaignTypeOf, mallFileUrl, parseMallGoods, wholeOf, type CampaignType, type MallGoods } from './mallGoods';
 
@@ -284,3 +284,46 @@ export function goodsImage(img: readonly string[]): string | null {
 
 /** What an entry paid: balance and channel together, in fen. */
 export const paidFen = (g: God): number => g.amountBalanceFen + g.amountThirdFen;
+
+function lineRecord(l: MallOrderLine): Record<string, unknown> {
+  const { priceOriFen, priceMinFen, firstAmountRealFen, firstAmountTotalFen, nowAmountTotalFen, nowAmountRealFen, god_req, ...rest } = l;
+  return {
+    ...rest,
+    img: [...l.img],
+    price_ori: formatFen(priceOriFen),
+    price_min: formatFen(priceMinFen),
+    first_amount_real: formatFen(firstAmountRealFen),
+    first_amount_total: formatFen(firstAmountTotalFen),
+    now_amount_total: formatFen(nowAmountTotalFen),
+    now_amount_real: formatFen(nowAmountRealFen),
+    // A line without the field offers no after-sales action: it stays without it.
+    ...(god_req === null ? {} : { god_req }),
+  };
+}
+
+/**
+ * An entry as the server sends it (amounts back in yuan), for a screen that hands the entry on
+ * to another, which narrows it again: `parseGod(godRecord(g))` gives `g` back.
+ */
+export function godRecord(g: God): Record<string, unknown> {
+  return {
+    id: g.id,
+    fid: g.fid,
+    is_first: g.is_first,
+    pay_status: g.pay_status,
+    pay_way: g.pay_way,
+    status: g.status,
+    address: { ...g.address },
+    address_id: g.address_id,
+    amount_total: formatFen(g.amountTotalFen),
+    amount_balance: formatFen(g.amountBalanceFen),
+    amount_third: formatFen(g.amountThirdFen),
+    amount_coupon: formatFen(g.amountCouponFen),
+    price_cut_down: formatFen(g.priceCutDownFen),
+    created: g.created,
+    logistics_company_name: g.logistics_company_name,
+    logistics_sn: g.logistics_sn,
+    god: { nickname: g.nickname },
+    goods: g.goods.map(lineRecord),
+  };
+}

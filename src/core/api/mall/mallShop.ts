@@ -1,29 +1,10 @@
-// A goods' favourite state and the mall's vouchers on offer.
+// The mall's vouchers on offer, and a claim of one.
 import { COUPON_TARGETS, type CouponTarget } from '@/core/api/home/coupons';
 import { yuanToFen } from '@/core/money';
 import { isRecord, member, textOf } from '@/core/narrow';
 import { fail, ok, postForm, type Result } from '@/core/request';
-import { url_coupon, url_mall_favorite, url_user_add_coupon } from './paths';
-import type { GetMallCouponsRequest, MallFavoriteRequest, UserAddCouponRequest } from './wire';
-
-/** `mall_favorite` `whether`: true when the goods is among the user's favourites. */
-export async function favoriteWhether(goods_id: string): Promise<Result<boolean, 'network' | 'refused'>> {
-  const fields: MallFavoriteRequest = { scene: 'whether', goods_id };
-  const r = await postForm(url_mall_favorite, fields);
-  if (!r.ok) return r;
-  return member(r.data, 'status') === 'success' ? ok(member(r.data, 'had_fav') === 'y') : fail('refused');
-}
-
-/** `mall_favorite` `set` or `cancel`, without the waiting indicator. */
-export async function favoriteChange(
-  scene: 'set' | 'cancel',
-  goods_id: string,
-): Promise<Result<void, 'network' | 'refused'>> {
-  const fields: MallFavoriteRequest = { scene, goods_id };
-  const r = await postForm(url_mall_favorite, fields, { waiting: false });
-  if (!r.ok) return r;
-  return member(r.data, 'status') === 'success' ? ok(undefined) : fail('refused');
-}
+import { url_coupon, url_user_add_coupon } from './paths';
+import type { GetMallCouponsRequest, UserAddCouponRequest } from './wire';
 
 /** A voucher of the mall on offer. */
 export interface MallCouponOffer {

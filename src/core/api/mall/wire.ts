@@ -179,7 +179,73 @@ export type MallOneOrderRequest = { scene: 'one_order'; order_id: string };
 /** One participant of a campaign order. */
 export type WireOrderParticipant = { fid: string; pay_status: string };
 
-export type MallOneOrderReply = { status: 'success'; one_order: { gods: WireOrderParticipant[] } } | { status?: string };
+/** A line's after-sales fields; a line without them offers neither after-sales nor a review. */
+export type WireLineAfterSales = {
+  god_req: string;
+  god_req_reason: string;
+  god_req_time: string;
+  platform_resp: string;
+  platform_resp_reason: string;
+  platform_resp_time: string;
+  god_return_sn: string;
+  god_return_sn_time: string;
+  platform_recv_goods: string;
+  platform_recv_goods_time: string;
+  my_status: string;
+};
+/** One goods line of one buyer: the goods record, the line's amounts (yuan) and its after-sales fields. */
+export type WireOrderLine = WireGoods & {
+  goods_num: number;
+  first_amount_real: number;
+  first_amount_total: number;
+  now_amount_total: number;
+  now_amount_real: number;
+} & Partial<WireLineAfterSales>;
+/** A buyer's delivery address as the order keeps it. */
+export type WireGodAddress = { province: string; city: string; region: string; street: string; link_name: string; link_cell: string };
+/** One buyer's entry of a mall order; amounts in yuan. */
+export type WireGod = WireOrderParticipant & {
+  id: string;
+  is_first: boolean;
+  pay_way: string;
+  status: string;
+  address: WireGodAddress;
+  address_id: string;
+  amount_total: number;
+  amount_balance: number;
+  amount_third: number;
+  amount_coupon: number;
+  created: string;
+  logistics_company_name: string;
+  logistics_sn: string;
+  price_cut_down: number;
+  god: { nickname: string };
+  goods: WireOrderLine[];
+};
+/** A mall order with every buyer's entry; amounts in yuan, times as "YYYY-MM-DD hh:mm:ss". */
+export type WireMallOrder = {
+  order_id: string;
+  type: number;
+  status: string;
+  time_end: string;
+  person_num_need: number;
+  person_num_now: number;
+  price_total: number;
+  price_total_now: number;
+  created: string;
+  goods: WireGoods;
+  gods: WireGod[];
+};
+
+export type MallOneOrderReply =
+  | { status: 'success'; one_order: { gods: WireOrderParticipant[] } | WireMallOrder; staffs: WireShop }
+  | { status?: string };
+/** `my_orders`: the user's orders under the filter. */
+export type MallMyOrdersReply = { status: 'success'; data_list: WireMallOrder[] } | { status?: string };
+/** `my_orders_count`: the user's entries by buyer state, and those in after-sales. */
+export type MallMyOrdersCountReply =
+  | { status: 'success'; cnt_dic: { A: number; B: number; D: number; R: number; SALE: number } }
+  | { status?: string };
 
 /** `mall_favorite` (GET) `scene: "all"`: every goods the user marked as a favourite. */
 export type MallFavoriteAllRequest = { _xsrf: string; scene: 'all' };

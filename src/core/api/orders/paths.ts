@@ -26,6 +26,7 @@ export const url_checkIdentity = '/api?key=pull_verifying';
 export const url_tiChuYC = '/api?key=remote_reject_candidate';
 export const url_toOrder = '/api?key=order_confirm_second_party';
 export const url_my_orders = '/api?key=my_orders';
+/** Turns a remote consultation into an on-site order: each step and the payment, told apart by the field `a`. */
 export const url_remote_change_to_spot = '/api?key=remote_change_to_spot';
 export const url_my_favorites = '/api?key=my_favorites';
 export const url_cancel_favorite = '/api?key=cancel_favorite';

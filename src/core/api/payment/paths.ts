@@ -5,8 +5,6 @@ export const url_order_edit = '/api?key=order_edit';
 export const url_toOrderPay = '/api?key=order_plus_price';
 export const url_zhify = '/api?key=real_pay_order';
 export const url_queRenCiRen_YC = '/api?key=remote_confirm_second_party';
-/** Turns a remote consultation into an on-site order; the server tells the question from the payment by the field `a`. */
-export const url_remote_transfer = '/api?key=remote_change_to_spot';
 export const url_expert_trade = '/api?key=expert_trade';
 export const url_my_coupons = '/api?key=my_coupons';
 export const url_query_several_security_questions = '/api?key=security_questions';

@@ -11,12 +11,12 @@ import {
   type RequestOptions,
   type Result,
 } from '@/core/request';
-import { url_selectIdOrder } from '../orders/paths';
+// The transfer's payment goes to the transfer's own endpoint, which tells it from the question by `a`.
+import { url_remote_change_to_spot, url_selectIdOrder } from '../orders/paths';
 import {
   url_expert_trade,
   url_order_edit,
   url_queRenCiRen_YC,
-  url_remote_transfer,
   url_toOrderPay,
   url_zhify,
 } from './paths';
@@ -89,7 +89,7 @@ async function laterPay(path: string, fields: FormFields, options?: RequestOptio
 /** `remote_change_to_spot` `pay_now`: the transfer of a remote consultation to on-site repair. */
 export function remoteChangeToSpot(sn: string, pay_way: string): Promise<FirstPaymentReply> {
   const fields: RemoteChangeToSpotRequest = { a: 'pay_now', sn, pay_way };
-  return laterPay(url_remote_transfer, fields);
+  return laterPay(url_remote_change_to_spot, fields);
 }
 
 /** `order_edit` `pay`: the second payment of an edited order at its new price (yuan). */

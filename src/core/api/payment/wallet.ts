@@ -1,7 +1,7 @@
 import { yuanToFen } from '@/core/money';
 import { isRecord, member, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
-import { fail, getForm, ok, type Result } from '@/core/request';
+import { fail, getForm, ok, requestReply, type Result } from '@/core/request';
 import { url_my_coupons } from './paths';
 import type { MyCouponsRequest } from './wire';
 
@@ -87,6 +87,18 @@ export async function myCoupons(t: CouponWay | 'all'): Promise<Result<WalletSumm
   const fields: MyCouponsRequest = { _xsrf: '', t };
   const r = await getForm(url_my_coupons, fields);
   if (!r.ok) return r;
+  const wallet = parseWalletSummary(r.data);
+  return wallet ? ok(wallet) : fail('refused');
+}
+
+/**
+ * `my_coupons` of one way under the waiting indicator, a failed request told to nobody: a mall
+ * payment screen keeps what it shows and lets the user choose a way.
+ */
+export async function myCouponsUntold(t: CouponWay): Promise<Result<WalletSummary, 'network' | 'refused'>> {
+  const fields: MyCouponsRequest = { _xsrf: '', t };
+  const r = await requestReply('GET', url_my_coupons, fields);
+  if (!r.ok) return fail('network');
   const wallet = parseWalletSummary(r.data);
   return wallet ? ok(wallet) : fail('refused');
 }

@@ -25,6 +25,7 @@ import {
   verdictOutcome,
 } from '../../paidOutcomes';
 import type { PaidOrder } from '../../paidDerive';
+import { candidateDetails } from '../../jiShuYuanDetail/profile';
 import { ratingValues, tapStar, type StarRowName } from '../../posterActions';
 import type { PaidCtx } from './paidTechnician';
 import type { PaidState } from './paidState';
@@ -33,21 +34,7 @@ import type { PaidState } from './paidState';
 export function paidProfileRequest(d: PaidOrder, c: OrderCandidate): CandidateProfileRequest {
   const o = d.order;
   return {
-    jishuDetails: {
-      fid: c.fid,
-      cell: c.cell,
-      nickname: c.nickname,
-      job_number: c.job_number,
-      offer: c.offer,
-      postscript: c.postscript,
-      service_time: c.service_time,
-      order_total: c.order_total,
-      star_tech: c.star_tech,
-      star_service: c.star_service,
-      star_efficiency: c.star_efficiency,
-      is_company_role: c.is_company_role,
-      sum_total: o.sum_total,
-    },
+    jishuDetails: candidateDetails(c, o.sum_total),
     sn: o.sn,
     iscollect: o.favorites.includes(c.fid),
   };

@@ -1,7 +1,10 @@
 import type { Coupon } from '@/core/api/payment/wallet';
 
-/** The way a checkout pays: a channel, or the balance through the keypad; empty until chosen. */
-export type CheckoutWay = '' | 'alipay' | 'wxpay' | 'balance';
+/**
+ * How a mall payment screen pays: a channel, or the balance through the keypad; empty while no
+ * way is chosen (before the wallet reply, or after it failed), when nothing can be paid.
+ */
+export type PayWay = '' | 'alipay' | 'wxpay' | 'balance';
 
 /** The vouchers that apply to an amount, in the server's order: those whose threshold it reaches. */
 export function usableCoupons(coupons: readonly Coupon[], amountFen: number): Coupon[] {
@@ -23,7 +26,7 @@ export function balanceSuffices(balanceFen: number, totalFen: number): boolean {
  * with the way kept when it is a channel, the first channel otherwise. The way is always one of
  * the rows shown.
  */
-export function wayAfterTest(suffices: boolean, way: CheckoutWay): CheckoutWay {
+export function wayAfterTest(suffices: boolean, way: PayWay): PayWay {
   if (suffices) return 'balance';
   return way === 'alipay' || way === 'wxpay' ? way : 'alipay';
 }

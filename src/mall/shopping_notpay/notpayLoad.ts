@@ -1,0 +1,82 @@
+import { platform } from '@/platform';
+import { readMallOrder } from '@/core/api/mall/mallOrders';
+import { myCouponsUntold } from '@/core/api/payment/wallet';
+import { ajax_error } from '@/core/request';
+import type { ScreenKit } from '@/core/screen';
+import { get_cookie } from '@/core/session';
+import { notpayEntry, retestBalance, takeWallet, type NotpayState } from './notpayState';
+
+/** From the wallet reply to the balance test that settles the rows. */
+export const BALANCE_TEST_DELAY_MS = 800;
+
+/**
+ * The reads of the screen: the order, then (once per `loadData`) the wallet. The screen is
+ * re-used, so each read applies only while it is the newest of its kind, and a `loadData` for
+ * another order drops whatever the earlier order's reads still bring.
+ */
+export function createNotpayLoad(kit: ScreenKit<'shopping_notpay'>, s: NotpayState) {
+  /** The wallet is still to be read for this `loadData`: after the first order read that succeeds. */
+  let walletDue = false;
+
+  async function readWallet(): Promise<void> {
+    const isNewest = kit.latest('wallet');
+    const r = await myCouponsUntold('full_rate_goods');
+    if (!isNewest()) return;
+    s.usable = [];
+    s.couponId = '';
+    s.disCountFen = 0;
+    if (!r.ok) {
+      // Nothing is said, of a failed request neither; no way is chosen, so nothing is paid until
+      // the user taps a row.
+      s.wallet = 'failed';
+      s.payType = '';
+      return;
+    }
+    takeWallet(s, r.data.moneyFen, r.data.coupons);
+    kit.after(BALANCE_TEST_DELAY_MS, () => {
+      if (isNewest()) retestBalance(s);
+    });
+  }
+
+  async function readOrder(): Promise<void> {
+    const isNewest = kit.latest('order');
+    const orderId = s.orderId;
+    const r = await readMallOrder(orderId);
+    if (!isNewest()) return;
+    if (!r.ok) {
+      s.orderRead = 'error';
+      if (r.kind === 'network' && 'detail' in r) await ajax_error(r.detail);
+      else platform().dialogs.toast('订单查询异常');
+      return;
+    }
+    s.order = r.data.order;
+    s.own = notpayEntry(r.data.order, get_cookie('fid') ?? '');
+    s.orderRead = 'ready';
+    if (!s.own) return;
+    if (walletDue) {
+      walletDue = false;
+      await readWallet();
+    } else {
+      retestBalance(s);
+    }
+  }
+
+  return {
+    loadData(orderId: string): void {
+      if (orderId !== s.orderId) {
+        // Another order: nothing of the one shown before may be shown or paid under its number.
+        s.order = null;
+        s.own = null;
+      }
+      s.orderId = orderId;
+      s.orderRead = 'loading';
+      s.wallet = 'loading';
+      // Drops a wallet reply of the earlier order that is still on its way.
+      kit.latest('wallet');
+      walletDue = true;
+      void readOrder();
+    },
+    /** After the order was moved to another address: the order again, the wallet only if still due. */
+    readOrder,
+  };
+}

@@ -1,0 +1,80 @@
+import { reactive } from 'vue';
+import type { Coupon } from '@/core/api/payment/wallet';
+import type { ScreenKit } from '@/core/screen';
+import { loadPayChannels, type PayChannels } from '@/payment/open';
+import type { PayWay } from '../parts/payChoice';
+import { createNotpayActions } from './notpayActions';
+import { createNotpayLoad } from './notpayLoad';
+import {
+  canPayNow,
+  initialNotpayState,
+  notpayAddress,
+  notpayLines,
+  notpayScreenState,
+  retestBalance,
+} from './notpayState';
+
+/**
+ * An unpaid mall order paid again: its address (which can be changed for the order), the user's
+ * goods lines, the ways and, for a full-price order, the vouchers. Nothing is created here: the
+ * order and the user's entry exist, and the server charges the entry.
+ */
+export function createNotpayModel(kit: ScreenKit<'shopping_notpay'>) {
+  let pays: PayChannels = new Map();
+  const s = reactive(initialNotpayState());
+  const load = createNotpayLoad(kit, s);
+  const actions = createNotpayActions(kit, s, { pays: () => pays });
+
+  const model = reactive({
+    s,
+    get state() {
+      return notpayScreenState(s);
+    },
+    get address() {
+      return notpayAddress(s.own);
+    },
+    get lines() {
+      return notpayLines(s.own);
+    },
+    /** Vouchers are offered on a full-price order that has usable ones. */
+    get couponsShown(): boolean {
+      return s.order?.type === 0 && s.usable.length > 0;
+    },
+    get canPay(): boolean {
+      return canPayNow(s) && s.running === '';
+    },
+    get busy(): boolean {
+      return s.running !== '';
+    },
+    payTypeTap(way: Exclude<PayWay, ''>): void {
+      if (s.running !== '') return;
+      s.payType = way;
+      retestBalance(s);
+    },
+    couponTap(coupon: Coupon | null): void {
+      if (s.running !== '') return;
+      s.couponId = coupon?.id ?? '';
+      s.disCountFen = coupon?.moneyFen ?? 0;
+      retestBalance(s);
+    },
+    pay: actions.pay,
+    cancel: actions.cancel,
+    openAddresses: actions.openAddresses,
+    /** The error state's "刷新": the order again, then the wallet when it is still due. */
+    retry(): void {
+      s.orderRead = 'loading';
+      void load.readOrder();
+    },
+    /** Leaves as the phone's back key does: the screen manager's own way out. */
+    back(): void {
+      kit.back();
+    },
+  });
+
+  kit.on('loadData', ({ passData }) => load.loadData(String(passData.orderId)));
+  kit.on('settingDefaultAddress', () => void load.readOrder());
+  void loadPayChannels().then((table) => (pays = table));
+  return model;
+}
+
+export type NotpayModel = ReturnType<typeof createNotpayModel>;
