@@ -2,6 +2,7 @@
 // platform do to an order, one action each, e.g. shipping a paid entry.
 import type { Parsed } from '../model/scenario';
 import { entriesOf, type EntryRef, type StartedOrder } from '../model/mallStore';
+import { addPaidMember } from './mallGroups';
 import type { ApiDeps } from './types';
 
 type Args = Record<string, unknown>;
@@ -42,6 +43,8 @@ export const MALL_ORDER_CONTROLS: Readonly<Record<string, MallOrderAction>> = {
     for (const r of shipped) r.entry.status = 'E';
     return done;
   },
+  /** Another buyer of `cell` joins a group and has paid. */
+  'add-member': addPaidMember,
 };
 
 /** `{ order_id, action, ...args }`: runs one action on one order. */

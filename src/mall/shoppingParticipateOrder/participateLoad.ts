@@ -6,6 +6,7 @@ import { groupOutcome, groupView } from '@/core/api/mall/campaign/group';
 import { countdownText, createCountdown } from '@/core/campaignCountdown';
 import { ajax_error } from '@/core/request';
 import { get_cookie } from '@/core/session';
+import { hideAfterHandOff } from '../parts/hideAfterHandOff';
 import type { RecommendRow } from '../parts/recommendRow';
 import { joinGoodsOfLine, QUANTITY_MIN, type ParticipateKit, type ParticipateState } from './participateState';
 
@@ -112,10 +113,7 @@ export function createParticipateLoad(
     kit.open_web('shoppingorder_ok', 'shoppingorder_ok', 'loadData', {
       shoppingOrderDetail: { shoppingType: state.goods?.type ?? 3, isSuccess: true, orderId: state.orderId },
     });
-    cancelHide = kit.after(HANDOFF_HIDE_MS, () => {
-      cancelHide = null;
-      kit.hide(kit.self.id);
-    });
+    cancelHide = hideAfterHandOff(kit, HANDOFF_HIDE_MS);
   }
 
   /** Each tick reads the clock against the end of the last load; ticks read nothing again. */

@@ -35,11 +35,12 @@ export function createParticipateSheet(kit: ParticipateKit, state: ParticipateSt
     if (alert !== null) void my_alert(alert);
   }
 
-  const confirm = kit.lock(async () => {
+  const confirm = kit.lock(() => {
     const g = state.goods;
     if (!g || state.pinState !== '') return;
-    if (state.chosenModel === '') return void (await my_alert('请选择型号'));
-    if (state.quantity <= 0) return void (await my_alert('商品数量不能为0'));
+    // The alerts are not waited for: the button would stay busy, and nameless, behind them.
+    if (state.chosenModel === '') return void my_alert('请选择型号');
+    if (state.quantity <= 0) return void my_alert('商品数量不能为0');
     kit.open_web('shoppingPay', 'shoppingPay', 'loadData', {
       payRequestStyle: 'spellOrder',
       shoppingDetail: {

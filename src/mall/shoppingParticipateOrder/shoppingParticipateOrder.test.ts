@@ -99,6 +99,18 @@ describe('a group on view', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('hides only half a second after it is shown when the full group came before its slide-in', async () => {
+    p.screens.hide('shoppingParticipateOrder');
+    script(orderReply({ person_num_now: 4 }));
+    load();
+    await vi.advanceTimersByTimeAsync(1000);
+    p.screens.show('shoppingParticipateOrder');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(p.screens.get('shoppingParticipateOrder')?.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(p.screens.get('shoppingParticipateOrder')?.visible).toBe(false);
+  });
+
   it('shows a group past its end with a free place as timed out, with no countdown and no join', async () => {
     const result = received('shoppingorder_ok', 'loadData');
     script(orderReply({ time_end: at(-1000) }));

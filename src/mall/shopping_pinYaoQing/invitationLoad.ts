@@ -8,6 +8,7 @@ import { countdownText, createCountdown } from '@/core/campaignCountdown';
 import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
+import { hideAfterHandOff } from '../parts/hideAfterHandOff';
 
 export type InvitationKit = ScreenKit<'shopping_pinYaoQing'>;
 
@@ -99,10 +100,7 @@ export function createInvitationLoad(kit: InvitationKit, state: InvitationState)
     kit.open_web('shoppingorder_ok', 'shoppingorder_ok', 'loadData', {
       shoppingOrderDetail: { shoppingType: 3, isSuccess: outcome === 'full', orderId: state.orderId },
     });
-    cancelHide = kit.after(SETTLED_HIDE_MS, () => {
-      cancelHide = null;
-      kit.hide(kit.self.id);
-    });
+    cancelHide = hideAfterHandOff(kit, SETTLED_HIDE_MS);
   }
 
   function tick(): void {
