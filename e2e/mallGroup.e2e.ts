@@ -6,7 +6,17 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { enterShellSignedIn, holdClock, launchUrl, screenOf, seedStores, signIn, tapShellTab, type ScenarioUser } from './app';
+import {
+  enterShellSignedIn,
+  holdClock,
+  launchUrl,
+  screenOf,
+  seedStores,
+  signIn,
+  stillShot,
+  tapShellTab,
+  type ScenarioUser,
+} from './app';
 
 const STARTER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const FRIEND: ScenarioUser = { cell: '13800000005', password: 'pw1005' };
@@ -83,7 +93,7 @@ test('a friend joins the starter\'s group through its link and the full group su
   await expect(own.getByTestId('countdown')).toHaveText(/^剩余0天23时59分\d\d秒$/);
   await expect(own.getByRole('img', { name: '空位' })).toHaveCount(2);
   await expect(own.getByText('支付方式:支付宝')).toBeVisible();
-  await starter.screenshot({ path: '.shots/shopping_pinYaoQing.png' });
+  await stillShot(starter, '.shots/shopping_pinYaoQing.png');
 
   // Another buyer has paid meanwhile: the friend's payment fills the group.
   await control.mallOrder({ order_id: orderId, action: 'add-member', cell: '13800000003' });
@@ -93,7 +103,7 @@ test('a friend joins the starter\'s group through its link and the full group su
   await expect(join.getByText('仅剩1个名额')).toBeVisible({ timeout: 15_000 });
   await expect(join.getByTestId('countdown')).toHaveText(/^剩余0天23时5\d分\d\d秒$/);
   await expect(join.getByRole('img', { name: '拼团成员头像' })).toHaveCount(1);
-  await friend.screenshot({ path: '.shots/shoppingParticipateOrder.png' });
+  await stillShot(friend, '.shots/shoppingParticipateOrder.png');
   await join.getByRole('button', { name: '立即拼单' }).click();
   const sheet = join.locator('.join-group__sheet');
   await sheet.getByRole('button', { name: '确认' }).click();
@@ -112,6 +122,8 @@ test('a friend joins the starter\'s group through its link and the full group su
   for (const d of PASSWORD) await keypad.getByRole('button', { name: d, exact: true }).click();
   await answer(friend, '支付成功', '确定');
   await expect(result(friend).getByText('拼单成功')).toBeVisible();
+  // The keypad's payment led to the invitation, which found the group full and went.
+  await expect(invitation(friend)).toHaveCount(1);
   await expect(invitation(friend)).toBeHidden();
 
   await pullDown(own.locator('.van-pull-refresh__track'));
