@@ -14,6 +14,7 @@ import * as lists from './ops/lists';
 import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './ops/maintainers';
 import * as mall from './ops/mall';
 import { mallOrder } from './ops/mallOrders';
+import { myMallRecommend } from './ops/mallJoins';
 import * as orderPayments from './ops/orderPayments';
 import * as orders from './ops/orders';
 import * as paidOrders from './ops/paidOrders';
@@ -57,6 +58,7 @@ const OPERATIONS = operationTable([
   ['query_user_info', { session: true, run: accounts.queryUserInfo }],
   ['query_user_info_by_fid', { session: false, run: accounts.queryUserInfoByFid }],
   ['edit_nickname', { session: true, run: accounts.editNickname }],
+  ['nickname', { session: true, run: accounts.nickname }],
   // identity: technician and company identities, skills
   ['my_skill_save', { session: true, run: identity.skillSave }],
   ['new_engineer', { session: true, run: identity.newEngineer }],
@@ -154,6 +156,7 @@ const OPERATIONS = operationTable([
   ['mall_goods', { session: false, run: mall.mallGoods }],
   ['mall_goods_models', { session: false, run: mall.mallGoodsModels }],
   ['mall_order', { session: true, run: mallOrder }],
+  ['my_mall_recommend', { session: true, run: myMallRecommend }],
   ['mall_cart', { session: true, run: mall.mallCart }],
   ['mall_favorite', { session: true, run: mall.mallFavorite }],
   ['mall_address', { session: true, run: mall.mallAddress }],

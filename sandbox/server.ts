@@ -51,6 +51,7 @@ import { loadScenario } from './model/scenario';
 import { createSandboxState, type User } from './model/state';
 import { uploadEvidence } from './ops/evidence';
 import { uploadSolve } from './ops/paidOrders';
+import { uploadAppraisal } from './ops/mallReviews';
 import { authPosition } from './ops/identity';
 import { settleStandin } from './ops/orderPayments';
 import { settleRecharge } from './ops/wallet';
@@ -86,6 +87,8 @@ export interface Sandbox {
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const MAX_UPLOAD_BYTES = 60 * 1024 * 1024;
+/** Where a review's photos and videos are served: the reviews' folder of the mall files. */
+const APPRAISE_FILES = 'mall_files/appraise';
 const XMPP_PATH = '/xmpp-websocket';
 
 /**
@@ -207,6 +210,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const uploadScenes = new Map<string, SceneUpload>([
       ['order_evidence', (fields, files, session) => uploadEvidence(fields, files, session, uploads, state)],
       ['order_solve', (fields, files, session) => uploadSolve(fields, files, session, uploads, state)],
+      ['app_goods_appraise', (fields, files, session) => uploadAppraisal(fields, files, session, uploads, state.mall)],
     ]);
 
     const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -458,6 +462,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       const rel = path.slice('/static/'.length);
       if (rel.startsWith('ebfiles/')) {
         const file = uploads.mediaFile(rel.slice('ebfiles/'.length));
+        if (!file || !(await exists(file))) return notFound(reply);
+        return sendAsset(reply, { type: contentType(file), data: await readFile(file) });
+      }
+      if (rel.startsWith(`${APPRAISE_FILES}/`)) {
+        const file = uploads.mediaFile(rel.slice(APPRAISE_FILES.length + 1));
         if (!file || !(await exists(file))) return notFound(reply);
         return sendAsset(reply, { type: contentType(file), data: await readFile(file) });
       }

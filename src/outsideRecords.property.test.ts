@@ -93,9 +93,17 @@ import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
 import { parseJoinableGroups, parseMultiPayReply, parseOneOrder, parsePayReply, parseReviews } from '@/core/api/mall/mallOrders';
 import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
 import { groupOutcome, groupView } from '@/core/api/mall/campaign/group';
+import { parseAfterSalesReply, parseLogisticsReply } from '@/core/api/mall/mallAfterSales';
+import { parseMyOrdersReply, parseOrderCounts } from '@/core/api/mall/mallMyOrders';
+import { parseNicknameReply } from '@/core/api/account/nickname';
 import { parseAddressList } from '@/core/api/mall/mallAddress';
 import { parseCatalogReply, parseProductLines } from '@/core/api/mall/mallSearch';
 import { parseShoppingPassData } from '@/mall/shopping_chat/shopping_chat';
+import { parseJoinList } from '@/core/api/mall/mallJoins';
+import { joinRowOf } from '@/mall/shopping_my_join/joinRows';
+import { parseReview } from '@/core/api/mall/mallReviews';
+import { reviewTargetOf } from '@/mall/shoppingPingJia_add/reviewForm';
+import { reviewRows } from '@/mall/shoppingPingJia_list/shoppingPingJia_list';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
 import {
@@ -117,7 +125,7 @@ import {
 } from '@/core/api/expert/experts';
 import { parseExpertChatInit, parseStoredHistory } from '@/expert/my_expertchat/chatState';
 import { expertNoticeJn, parseExpertPush } from '@/expert/directory';
-import { judgeUpload } from '@/core/api/orders/evidence';
+import { judgeUpload } from '@/core/api/files/upload';
 import { derivePaidOrder } from '@/orders/paidDerive';
 import { paidView } from '@/orders/paidViews';
 import { deriveHelpOrder } from '@/orders/jingdanzhong_qita/helpPaid';
@@ -191,6 +199,11 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     },
     'core/api/mall/mallOrderRecord.ts',
   ],
+  ['parseAfterSalesReply', parseAfterSalesReply, 'core/api/mall/mallAfterSales.ts'],
+  ['parseLogisticsReply', parseLogisticsReply, 'core/api/mall/mallAfterSales.ts'],
+  ['parseMyOrdersReply', parseMyOrdersReply, 'core/api/mall/mallMyOrders.ts'],
+  ['parseOrderCounts', parseOrderCounts, 'core/api/mall/mallMyOrders.ts'],
+  ['parseNicknameReply', parseNicknameReply, 'core/api/account/nickname.ts'],
   ['parsePositionReply', parsePositionReply, 'core/api/account/certification.ts'],
   ['parseVerificationStatus', parseVerificationStatus, 'core/api/orders/posting.ts'],
   ['parseHelpSubTypes', parseHelpSubTypes, 'core/api/orders/posting.ts'],
@@ -247,12 +260,22 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   ['parseClaimReply', parseClaimReply, 'core/api/mall/mallShop.ts'],
   ['parseJoinableGroups', parseJoinableGroups, 'core/api/mall/mallOrders.ts'],
   ['parseReviews', parseReviews, 'core/api/mall/mallOrders.ts'],
+  ['parseReview', parseReview, 'core/api/mall/mallReviews.ts'],
+  ['parseReviews (the review rows)', (raw) => parseReviews({ status: 'success', data_list: [raw, raw] }), 'core/api/mall/mallReviews.ts'],
+  ['reviewRows (the reviews handed to the list)', (raw) => reviewRows([raw, raw]), 'core/api/mall/mallReviews.ts'],
+  ['reviewTargetOf (the line handed to the review form)', reviewTargetOf, 'mall/shoppingPingJia_add/reviewForm.ts'],
   ['parseAddressList', parseAddressList, 'core/api/mall/mallAddress.ts'],
   ['parseStandReply', parseStandReply, 'core/api/mall/mallGoods.ts'],
   ['parseMallBanner', (raw) => parseMallBanner(raw, 1), 'core/api/mall/mallGoods.ts'],
   ['parseCatalogReply', parseCatalogReply, 'core/api/mall/mallSearch.ts'],
   ['parseProductLines', parseProductLines, 'core/api/mall/mallSearch.ts'],
   ['parsePassData (mall chat)', parseShoppingPassData, 'mall/shopping_chat/shopping_chat.ts'],
+  ['parseJoinList', parseJoinList, 'core/api/mall/mallJoins.ts'],
+  [
+    'parseJoinList rows with what they show',
+    (raw) => parseJoinList({ status: 'success', order_list: [raw] })?.map(joinRowOf) ?? null,
+    'core/api/mall/mallOrderRecord.ts',
+  ],
   ['parseLetterData', parseLetterData, 'account/weiBaoYaoQing.ts'],
   ['parseLibraryList', parseLibraryList, 'core/api/library/library.ts'],
   ['parseDocIndex', parseDocIndex, 'core/api/library/library.ts'],
@@ -296,9 +319,9 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     'core/api/orders/orders.ts',
   ],
   [
-    'judgeUpload (solve evidence)',
+    'judgeUpload (every upload reply)',
     (raw) => judgeUpload({ ok: true, status: 200, data: raw }),
-    'core/api/orders/evidence.ts',
+    'core/api/files/upload.ts',
   ],
 ];
 

@@ -13,3 +13,10 @@ declare module '@/core/events' {
     e2e_identity: Record<never, never>;
   }
 }
+
+declare module '@/core/events' {
+  interface PageEvents {
+    /** Stands under the mall order detail's id for the after-sales form's tests. */
+    e2e_refundDetail: Record<never, never>;
+  }
+}

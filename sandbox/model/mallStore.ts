@@ -1,5 +1,6 @@
 // The mall's state while the sandbox runs: each user's cart and voucher claims, and the mall orders
 // started on the phone. `reset` empties it.
+import type { StoredReview } from './mallReviews';
 
 export interface CartEntry {
   goods_id: string;
@@ -101,6 +102,8 @@ export interface StartedOrder extends EntryState {
   person_num_need: number | null;
   /** A bargain's price still to cut (fen); null: none was cut yet. */
   price_total_now_fen: number | null;
+  /** The reviews written for the lines of this order's entries. */
+  reviews?: StoredReview[];
 }
 
 /** The fields a new order takes; the rest start as an unpaid order of nothing. */

@@ -11,6 +11,7 @@ import type {
   CellPasswordRequest,
   EditNicknameReply,
   EditNicknameRequest,
+  NicknameReply,
   JoinCellCodeReply,
   JoinCellCodeRequest,
   JoinCellReply,
@@ -224,4 +225,11 @@ export function editNickname(req: OpRequest): OpReply {
   if (nickname === '') return para;
   user.info.nickname = nickname;
   return { body: { status: 'success' } satisfies EditNicknameReply };
+}
+
+/** `nickname` (GET): the signed-in user's display name and job number, as the mall's me page reads them. */
+export function nickname(req: OpRequest): OpReply {
+  const user = req.session;
+  if (!user) return { body: { error: 'expired' } satisfies NicknameReply };
+  return { body: { nickname: text(user.info, 'nickname'), job_number: text(user.info, 'job_number') } satisfies NicknameReply };
 }

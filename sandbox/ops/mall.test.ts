@@ -220,3 +220,16 @@ describe('mall vouchers', () => {
     expect(await post('coupon', { scene: 'grab_all' })).toEqual({ status: 'success' });
   });
 });
+
+describe('mall_one_catalog_goods without a category', () => {
+  const ids = (reply: Record<string, unknown>) => (reply.goods_list as Array<{ id: string }>).map((g) => g.id);
+
+  it('pages the goods of the campaign asked for, three at a time, and refuses a campaign it does not know', async () => {
+    const first = await post('mall_one_catalog_goods', { a: 'up', c: '0', t: '0', b: '' });
+    const next = await post('mall_one_catalog_goods', { a: 'down', c: '0', t: '0', b: '6' });
+    const end = await post('mall_one_catalog_goods', { a: 'down', c: '0', t: '0', b: '9' });
+    expect([ids(first), ids(next), ids(end)]).toEqual([['1001', '1002', '1006'], ['1007', '1008', '1009'], []]);
+    expect(ids(await post('mall_one_catalog_goods', { a: 'up', c: '0', t: '2', b: '' }))).toEqual(['1004']);
+    expect(await post('mall_one_catalog_goods', { a: 'up', c: '0', t: '9', b: '' })).toEqual({ status: 'fail' });
+  });
+});

@@ -28,12 +28,19 @@ function position(g: ScenarioGoods): number {
 }
 
 /** Goods of a tab around the cursor ("up" before it, "down" after it), by feed position, a page at most. */
-function pageOf(req: OpRequest, deps: ApiDeps, tab: string, size: number): OpReply {
+function pageOf(
+  req: OpRequest,
+  deps: ApiDeps,
+  tab: string,
+  size: number,
+  keep: (g: ScenarioGoods) => boolean = () => true,
+): OpReply {
   const cursorText = given(field(req.fields, 'b'));
   const cursor = cursorText === '' ? null : Number(cursorText);
   const down = field(req.fields, 'a') === 'down';
   const list = deps.scenario.goods
     .filter((g) => tab === '' || tab === '0' || g.category === tab)
+    .filter(keep)
     .filter((g) => cursor === null || Number.isNaN(cursor) || (down ? position(g) > cursor : position(g) < cursor))
     .sort((a, b) => position(a) - position(b))
     .slice(0, size)
@@ -46,11 +53,16 @@ export function mallGoods(req: OpRequest, deps: ApiDeps): OpReply {
   return pageOf(req, deps, field(req.fields, 'r'), 10);
 }
 
-/** `mall_one_catalog_goods`: the goods of category `c`, three a page so that paging shows. */
+/**
+ * `mall_one_catalog_goods`: the goods of category `c`, or without one (`c` "0") the goods of
+ * campaign `t`; three a page so that paging shows.
+ */
 export function mallOneCatalogGoods(req: OpRequest, deps: ApiDeps): OpReply {
   const c = field(req.fields, 'c');
-  if (c === '' || c === '0') return { body: { status: 'fail' } };
-  return pageOf(req, deps, c, 3);
+  if (c !== '' && c !== '0') return pageOf(req, deps, c, 3);
+  const t = field(req.fields, 't');
+  if (!/^[0-3]$/.test(t)) return { body: { status: 'fail' } };
+  return pageOf(req, deps, '', 3, (g) => String(g.record.type) === t);
 }
 
 /** `mall_goods_search`: product lines (a goods with its models) whose name holds a keyword, and a line's goods. */

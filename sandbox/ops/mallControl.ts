@@ -3,6 +3,7 @@
 import type { Parsed } from '../model/scenario';
 import { entriesOf, type EntryRef, type StartedOrder } from '../model/mallStore';
 import { addPaidMember } from './mallGroups';
+import { answerAfterSales, receiveReturn } from './mallAfterSalesControl';
 import type { ApiDeps } from './types';
 
 type Args = Record<string, unknown>;
@@ -45,6 +46,8 @@ export const MALL_ORDER_CONTROLS: Readonly<Record<string, MallOrderAction>> = {
   },
   /** Another buyer of `cell` joins a group and has paid. */
   'add-member': addPaidMember,
+  'answer-after-sales': answerAfterSales,
+  'receive-return': receiveReturn,
 };
 
 /** `{ order_id, action, ...args }`: runs one action on one order. */

@@ -14,6 +14,8 @@ async function post(key: string, form: Record<string, string>, as = buyer): Prom
 }
 const scene = (name: string, form: Record<string, string> = {}, as = buyer) => post('mall_order', { scene: name, ...form }, as);
 const ids = (reply: Record<string, unknown>) => (reply.data_list as Array<{ order_id: string }>).map((o) => o.order_id);
+/** The rows of the seeded orders of one buyer state each, beside the campaign orders seeded for the buyer too. */
+const stateIds = (reply: Record<string, unknown>) => ids(reply).filter((id) => id.startsWith('MS'));
 
 async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
   const c = createTestClient(sandbox.url);
@@ -53,13 +55,14 @@ describe('a buyer’s seeded orders', () => {
     ['S', 'false', ['MS06']],
     ['sale', 'true', ['MS07']],
   ])('lists under "%s" (after-sales %s) the orders of the buyer’s own state, newest first', async (status, sale, expected) => {
-    expect(ids(await scene('my_orders', { type: '-1', status, sale_service: sale }))).toEqual(expected);
+    expect(stateIds(await scene('my_orders', { type: '-1', status, sale_service: sale }))).toEqual(expected);
   });
 
   it('counts them by state; another user sees only the group that user leads', async () => {
     expect(await scene('my_orders_count', { type: '-1' })).toEqual({
       status: 'success',
-      cnt_dic: { A: 1, B: 1, D: 3, R: 1, SALE: 1 },
+      // The campaign orders MJ01 to MJ05 add one unpaid and four paid entries.
+      cnt_dic: { A: 2, B: 5, D: 3, R: 1, SALE: 1 },
     });
     const other = await signedIn(OTHER);
     expect(ids(await scene('my_orders', { type: '-1', status: 'ALL', sale_service: 'false' }, other))).toEqual(['G1001']);
@@ -110,10 +113,10 @@ describe('what a buyer does to an order', () => {
     expect(await scene('received_goods', { order_id: 'MS03' }, other)).toEqual({ status: 'fail' });
     expect(await scene('cancel_order', { order_id: 'MS01' }, other)).toEqual({ status: 'fail' });
     await scene('received_goods', { order_id: 'MS03' });
-    expect(ids(await scene('my_orders', { type: '-1', status: 'R', sale_service: 'false' }))).toEqual(['MS03', 'MS05']);
+    expect(stateIds(await scene('my_orders', { type: '-1', status: 'R', sale_service: 'false' }))).toEqual(['MS03', 'MS05']);
     await scene('cancel_order', { order_id: 'MS01' });
     expect(await scene('one_order', { order_id: 'MS01' })).toEqual({ status: 'not_found' });
-    expect(await scene('my_orders_count', { type: '-1' })).toMatchObject({ cnt_dic: { A: 0, R: 2 } });
+    expect(await scene('my_orders_count', { type: '-1' })).toMatchObject({ cnt_dic: { A: 1, R: 2 } });
   });
 });
 

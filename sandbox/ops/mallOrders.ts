@@ -15,7 +15,6 @@ import type {
   WireLineAfterSales,
   WireMallOrder,
   WireOrderLine,
-  WireReview,
   WireShop,
 } from '../../src/core/api/mall/wire';
 import {
@@ -30,6 +29,8 @@ import {
 import { timeText } from '../model/state';
 import type { User } from '../model/user';
 import { addressesOf } from './mallAddresses';
+import { getLogistics, refundOrder, returnRefundOrder, returnSn } from './mallAfterSales';
+import { appraise, appraiseList } from './mallReviews';
 import { entryPriceFen, fullFen, goodsOf, payStarted, unitFen } from './mallPayments';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
@@ -203,11 +204,6 @@ function joinableGroups(deps: ApiDeps, goodsId: string, now: number): WireJoinab
     });
 }
 
-const REVIEWS: ReadonlyMap<string, WireReview[]> = new Map([
-  ['1001', [{ say: '发货很快，质量不错。' }, { say: '和原装的一样。' }]],
-  ['1003', [{ say: '皮带很结实。' }]],
-]);
-
 /** The order a scene names, if the user may act on it. */
 function ownOrder(req: OpRequest, deps: ApiDeps, me: User): { order: StartedOrder; ref: EntryRef } | undefined {
   const order = deps.state.mall.order(field(req.fields, 'order_id'));
@@ -251,10 +247,8 @@ export const MALL_ORDER_SCENES: Readonly<Record<string, SceneHandler>> = {
     };
     return { body: reply };
   },
-  appraise_list(req) {
-    const reply: MallDataListReply<WireReview> = { status: 'success', data_list: REVIEWS.get(field(req.fields, 'goods_id')) ?? [] };
-    return { body: reply };
-  },
+  appraise_list: appraiseList,
+  appraise,
   create_order(req, deps, me) {
     const goodsId = field(req.fields, 'goods_id');
     const goods = goodsOf(deps, goodsId);
@@ -353,6 +347,10 @@ export const MALL_ORDER_SCENES: Readonly<Record<string, SceneHandler>> = {
     found.ref.entry.status = 'R';
     return ok;
   },
+  refund_order: refundOrder,
+  return_refund_order: returnRefundOrder,
+  return_sn: returnSn,
+  get_logistics: getLogistics,
 };
 
 /** `mall_order`: one scene of the table above, for a signed-in user. */

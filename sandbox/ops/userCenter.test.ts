@@ -85,6 +85,14 @@ describe('the settings operations', () => {
     expect(await call('profile', {}, null)).toEqual({ error: 'expired' });
   });
 
+  it('should answer the signed-in user’s nickname and job number, the changed name once edited', async () => {
+    const { call } = setup();
+    expect(await call('nickname', {}, OWNER)).toEqual({ nickname: 'f1', job_number: 'J01' });
+    await call('edit_nickname', { nickname: '王工' }, OWNER);
+    expect(await call('nickname', {}, OWNER)).toEqual({ nickname: '王工', job_number: 'J01' });
+    expect(await call('nickname', {}, null)).toEqual({ error: 'expired' });
+  });
+
   it.each([
     ['the right old password', 'pw1234', 'newpw1', { status: 'success' }, 'newpw1'],
     ['a wrong old password', 'nope', 'newpw1', { error: 'invalid' }, 'pw1234'],

@@ -98,13 +98,24 @@ export const NO_NICKNAME = '昵称';
 export const COUNT_FAILED = '订单个数获取失败';
 export const IDENTITY_FAILED = '异常操作';
 
+/** What the personal centre shows that its reads fill in. */
+interface UserCoreShown {
+  portraitUrl: string;
+  nickname: string;
+  job_number: string;
+  companyName: string;
+  renZhengState: RenZhengState;
+  role_type: RoleType;
+  is_qihuan: boolean;
+  orderStateCount: { fa: number; jie: number };
+}
+
 /**
- * The personal centre: who the user is, his order counts and the entries into the rest of the
- * app. Every identity read is handed to the home screen, which keeps the stored identity state.
+ * The personal centre's reads: the user record, the two order counts and the identity, each
+ * dropping a reply that a newer read of the same kind overtook.
  */
-export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
-  const { dialogs, analytics, runtime } = platform();
-  const update = createUpdateVue(dimShell(kit));
+function createUserCoreReads(kit: ScreenKit<'userCore'>, model: UserCoreShown) {
+  const { dialogs, analytics } = platform();
 
   async function getUserInfo(): Promise<void> {
     const isNewest = kit.latest('user');
@@ -169,6 +180,16 @@ export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
     void getUserIdentity();
   }
 
+  return { getUserInfo, readCounts, getUserIdentity, refreshPortrait, setting_loadData };
+}
+
+/**
+ * The personal centre: who the user is, his order counts and the entries into the rest of the
+ * app. Every identity read is handed to the home screen, which keeps the stored identity state.
+ */
+export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
+  const { runtime } = platform();
+  const update = createUpdateVue(dimShell(kit));
   const model = reactive({
     portraitUrl: '',
     nickname: NO_NICKNAME,
@@ -236,6 +257,7 @@ export function createUserCoreModel(kit: ScreenKit<'userCore'>) {
     /** The version row: the update check, which shows its dialog or "已经是最新版本了". */
     checkUpdate: kit.lock(() => update.checkUpdate()),
   });
+  const { getUserInfo, readCounts, getUserIdentity, refreshPortrait, setting_loadData } = createUserCoreReads(kit, model);
 
   kit.on('loadData', () => {
     model.renZhengState = 'no';

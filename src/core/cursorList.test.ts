@@ -4,7 +4,7 @@ import { createCursorList, stableSort, type CursorDirection } from './cursorList
 type Row = { c: string };
 const rows = (...cs: string[]): Row[] => cs.map((c) => ({ c }));
 
-function list(replies: Array<Row[] | null>) {
+function list(replies: Array<Row[] | null | 'unanswered'>) {
   const asked: Array<[CursorDirection, string]> = [];
   const l = createCursorList<Row>(
     async (a, cursor) => {
@@ -45,6 +45,15 @@ describe('a cursor-paged list', () => {
     await l.load('up');
     expect(await l.load('down')).toBe(false);
     expect([shown(), l.first, l.last, l.lastCount]).toEqual([['1'], '1', '1', 0]);
+  });
+
+  it('keeps the count of the last answer when a load is not answered, and counts a refusal as nothing', async () => {
+    const { l, shown } = list([rows('1', '2'), 'unanswered', null]);
+    await l.load('up');
+    expect(await l.load('down')).toBe(false);
+    expect([shown(), l.lastCount]).toEqual([['1', '2'], 2]);
+    await l.load('down');
+    expect([shown(), l.lastCount]).toEqual([['1', '2'], 0]);
   });
 
   it('drops a load that ends after a switch', async () => {

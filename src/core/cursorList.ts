@@ -3,15 +3,19 @@ import { createLatest } from './latest';
 
 export type CursorDirection = 'up' | 'down';
 
-/** One load of a cursor-paged list: the rows before ("up") or after ("down") the cursor, or null when it failed. */
-export type CursorLoader<T> = (a: CursorDirection, cursor: string) => Promise<T[] | null>;
+/**
+ * One load of a cursor-paged list: the rows before ("up") or after ("down") the cursor; null when
+ * the server refused (it counts as a load that brought nothing), `unanswered` when no answer came
+ * (the count of the load before stands).
+ */
+export type CursorLoader<T> = (a: CursorDirection, cursor: string) => Promise<T[] | null | 'unanswered'>;
 
 export interface CursorList<T> {
   readonly items: T[];
   /** The cursors of the first and the last row shown; empty at start and after `clear`. */
   readonly first: string;
   readonly last: string;
-  /** Rows the last load brought (0 after a failed one). */
+  /** Rows the last answered load brought (0 after a refused one). */
   readonly lastCount: number;
   /**
    * A pull: "up" asks for the rows before the first one shown and puts them in front, "down" for
@@ -49,6 +53,7 @@ export function createCursorList<T>(loader: CursorLoader<T>, cursorOf: (row: T) 
       const isNewest = latest.begin();
       const rows = await loader(a, a === 'up' ? state.first : state.last);
       if (!isNewest()) return false;
+      if (rows === 'unanswered') return false;
       if (rows === null) {
         state.lastCount = 0;
         return false;

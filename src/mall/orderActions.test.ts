@@ -4,6 +4,7 @@ import type { HttpRequest } from '@/platform';
 import { createNavigator } from '@/core/navigation';
 import { createPageTimers } from '@/core/timers';
 import { startFakePlatform } from '@/testing/screenModel';
+import { parseGod } from '@/core/api/mall/mallOrderRecord';
 import { createOrderActions } from './orderActions';
 
 let p: FakePlatform;
@@ -60,5 +61,41 @@ describe('the shared order actions', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.screens.top()?.id).toBe('checkPwd');
     expect(p.http.sent('security_questions')).toHaveLength(0);
+  });
+});
+
+describe('the after-sales form', () => {
+  const god = parseGod({
+    id: 'G1',
+    fid: 'me',
+    amount_third: 12.5,
+    address: { link_name: '张三' },
+    goods: [{ id: 'g1', fullname: '编码器', god_req: '' }],
+  });
+
+  it('opens in the mode asked for, with the order, the entry and the line chosen last', async () => {
+    const line = god?.goods[0];
+    if (!god || !line) throw new Error('no entry');
+    const got: unknown[] = [];
+    p.screens.preload('shopping_refund', 'shopping_refund');
+    p.screens.self('shopping_refund')?.on('loadData', (x) => got.push(x));
+    const a = actions();
+    a.openRefundWeb('refund_order', null);
+    a.openRefundWeb('selectOrderRefundDetail', { orderId: 'M1', god, line });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(got).toEqual([
+      {
+        passData: {
+          orderId: 'M1',
+          godId: 'G1',
+          refunIdentity: 'selectOrderRefundDetail',
+          good_id: 'g1',
+          good_msg: line,
+          amount_third: 1250,
+          link_name: '张三',
+          user_fid: 'me',
+        },
+      },
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics';
+import type { Clipboard } from './clipboard';
 import type { Dialogs } from './dialogs';
 import type { Files } from './files';
 import type { Cookies, Http, Network } from './http';
@@ -37,6 +38,7 @@ export interface Platform {
   oauth: OAuth;
   maps: Maps;
   analytics: Analytics;
+  clipboard: Clipboard;
 }
 
 // The one place that holds the installed platform: set once at start (or per test), read by all.
@@ -52,6 +54,7 @@ export function platform(): Platform {
 }
 
 export type * from './analytics';
+export type * from './clipboard';
 export type * from './dialogs';
 export type * from './files';
 export type * from './http';

@@ -1,16 +1,13 @@
 declare module '@/core/events' {
   interface PageEvents {
-    /** The reviews of a goods, handed over as they were read. */
-    shoppingPingJia_list: { loadData: { pingjiaData: Array<{ say: string }> } };
-    /** A full-price mall order; `shouhuo_checkpwd`: its receipt was just confirmed. */
-    shoppingOrderDetail: { loadData: { orderId: string }; shouhuo_checkpwd: Record<string, never> };
     /**
-     * My mall orders: `loadData` selects tab `sliderNum` (1 "待发货"); `shouhuo_checkpwd`: a receipt
-     * was just confirmed from this list.
+     * A full-price mall order; `shouhuo_checkpwd`: its receipt was just confirmed; `refund_listener`:
+     * the after-sales form asks for the other kind of request on the line chosen last.
      */
-    shopping_myOrder: {
-      loadData: { passData: { type: number; status: string; sliderNum: number } };
+    shoppingOrderDetail: {
+      loadData: { orderId: string };
       shouhuo_checkpwd: Record<string, never>;
+      refund_listener: { open_type: 'refund_order' | 'return_refund_order' };
     };
     /**
      * A bargain or free campaign order: `identity` "createOrder_kan" for a bargain, "" for a free

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
+import { createLatest } from '@/core/latest';
 import { createRecommendRow } from './recommendRow';
 
 let p: FakePlatform;
@@ -39,9 +40,10 @@ describe('the row of four recommended goods', () => {
     p.http.reply('mall_goods', { status: 'success', goods_list: goods(3) }, { delayMs: 100 });
     p.http.reply('mall_goods', { status: 'success', goods_list: goods(1) });
     const row = createRecommendRow(nav);
-    const first = row.load();
+    const latest = createLatest();
+    const first = row.load(latest.begin());
     row.goods = [];
-    await row.load();
+    await row.load(latest.begin());
     await vi.advanceTimersByTimeAsync(100);
     await first;
     expect(row.goods.map((g) => g.id)).toEqual(['g0']);

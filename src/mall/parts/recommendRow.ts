@@ -27,14 +27,12 @@ const rowOf = (g: MallGoods): RecommendGoods => ({
  */
 export function createRecommendRow(nav: Pick<Navigator, 'open_web'>) {
   const { dialogs } = platform();
-  // A screen re-used for another record loads the row again: only the newest reply is shown.
-  let loads = 0;
   const row = reactive({
     goods: [] as RecommendGoods[],
-    async load(): Promise<void> {
-      const mine = ++loads;
+    /** `isNewest`: a screen that empties the row for each new showing drops the answer of an older one. */
+    async load(isNewest: () => boolean = () => true): Promise<void> {
       const r = await mallGoodsFeed('up', '');
-      if (mine !== loads) return;
+      if (!isNewest()) return;
       if (!r.ok) return dialogs.toast(r.kind === 'network' ? '服务异常' : '数据加载失败');
       row.goods = [...row.goods, ...r.data.slice(0, 4).map(rowOf)];
     },

@@ -76,9 +76,7 @@ export function createDetailExtras(kit: DetailKit, state: DetailState, loadFavor
 
   /** The reviews row: the reviews list, with the rows read here. */
   function openReviews(): void {
-    kit.open_web('shoppingPingJia_list', 'shoppingPingJia_list', 'loadData', {
-      pingjiaData: state.reviews.map((r) => ({ say: r.say })),
-    });
+    kit.open_web('shoppingPingJia_list', 'shoppingPingJia_list', 'loadData', { pingjiaData: state.reviews });
   }
 
   return { share, updateSerivces, collectionClick, kefuChat, shareAction, mayPlay, openCoupons, openReviews };

@@ -111,6 +111,17 @@ describe('entering the goods detail', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([model.state.goods, sent('getOneGoodsOfOneModel')]).toEqual([null, []]);
   });
+
+  it('hands the reviews list every review whole: its text, stars, photos and videos', async () => {
+    const row = { say: '结实', img: ['p.jpg'], vid: ['v.mp4'], star_conformity: 5, star_logistics: 4, star_service: 3 };
+    p.http.reply(isScene('appraise_list'), { status: 'success', data_list: [row] });
+    const { model } = await open();
+    await vi.advanceTimersByTimeAsync(0);
+    const lists = received('shoppingPingJia_list', 'loadData');
+    model.extras.openReviews();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lists).toEqual([{ pingjiaData: [row] }]);
+  });
 });
 
 describe('the quantity', () => {

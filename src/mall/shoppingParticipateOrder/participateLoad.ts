@@ -61,7 +61,7 @@ export function createParticipateLoad(
     state.memberHeads = [];
     recommend.goods = [];
     void readOrder();
-    void recommend.load();
+    void recommend.load(kit.latest('recommend'));
   }
 
   async function readOrder(): Promise<void> {

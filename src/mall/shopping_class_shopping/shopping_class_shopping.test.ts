@@ -50,6 +50,13 @@ describe('a category’s goods', () => {
     ]);
   });
 
+  it('says there is no more only when an answer brought nothing: not after a request that failed', async () => {
+    const m = await open(reply(g('a', 0, 5, 1, 1)));
+    p.http.failWith('mall_one_catalog_goods', 'timeout');
+    await m.pullUp();
+    expect([ids(m), m.state.noMore, p.dialogs.toasts.map((t) => t.message)]).toEqual([['a'], false, []]);
+  });
+
   it('sorts what is shown: sales largest first, price ascending then descending, equal values by the rule', async () => {
     const m = await open(reply(g('a', 0, 5, 2, 1), g('b', 3, 3, 2, 2), g('c', 0, 5, 9, 3)));
     m.tapSort('销量');

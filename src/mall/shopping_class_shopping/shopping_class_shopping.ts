@@ -40,7 +40,8 @@ export function createClassShoppingModel(kit: ClassGoodsKit) {
     async (a, cursor) => {
       const r = await mallOneCatalogGoods(a, state.classId, cursor);
       if (r.ok) return r.data.filter(listedHere);
-      if (r.kind === 'refused') dialogs.toast('数据加载失败');
+      if (r.kind !== 'refused') return 'unanswered';
+      dialogs.toast('数据加载失败');
       return null;
     },
     (g) => g.pos_cover,

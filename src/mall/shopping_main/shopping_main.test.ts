@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { member } from '@/core/narrow';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { CART_TAB, CHAT_TAB, createShoppingMainModel, HOME_TAB, MALL_TABS } from './shopping_main';
+import { CART_TAB, CHAT_TAB, createShoppingMainModel, HOME_TAB, MALL_TABS, ME_TAB } from './shopping_main';
 
 const ME = 'me1';
 
@@ -90,6 +90,21 @@ describe('the tabs', () => {
     m.tap(tab);
     await vi.advanceTimersByTimeAsync(300);
     expect(reloads).toEqual([{}, {}]);
+  });
+
+  it('hands 我的 the joins count as it stands on every switch to it', async () => {
+    const m = startShell();
+    p.screens.markReady(ME_TAB);
+    const got: unknown[] = [];
+    p.screens.self(ME_TAB)?.on('loadData', (x) => got.push(x));
+    m.tap(ME_TAB);
+    p.http.reply('my_mall_recommend', { status: 'success', order_count: '2' });
+    p.screens.post('shopping_main', 'getNotReadyCount', {});
+    await vi.advanceTimersByTimeAsync(300);
+    m.tap(HOME_TAB);
+    m.tap(ME_TAB);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(got).toEqual([{ passData: {} }, { passData: { order_count: '2', zong_count: 2 } }]);
   });
 
   it('does nothing for a tap on the active tab or on a tab the bar lacks', async () => {

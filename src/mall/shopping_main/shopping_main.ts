@@ -26,6 +26,7 @@ export const MALL_TABS: readonly MallTab[] = [
 export const HOME_TAB = 'shopping_index.html';
 export const CHAT_TAB = 'shopping_chatList.html';
 export const CART_TAB = 'shopping_cart.html';
+export const ME_TAB = 'shopping_me.html';
 /** The tab bar's height: the tab screens end this far above the bottom edge. */
 export const MALL_BAR_HEIGHT = 51;
 
@@ -104,8 +105,9 @@ export function createShoppingMainModel(kit: ShellKit) {
         return kit.myFireListening({ page: 'shopping_chatList', id }, 'loadData', {});
       case CART_TAB:
         return kit.myFireListening({ page: 'shopping_cart', id }, 'loadData', {});
+      case ME_TAB:
+        return kit.myFireListening({ page: 'shopping_me', id }, 'loadData', { passData: model.my_join_json });
       default:
-        // 我的 gets its own once its page exists (its contract comes with it).
         return;
     }
   }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import type { UploadOptions } from '@/platform/transfer';
-import { judgeUpload, progressText } from '@/core/api/orders/evidence';
+import { judgeUpload } from '@/core/api/files/upload';
+import { progressText } from '@/core/api/orders/evidence';
 import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
 import { createArbitrationUploadFileModel, type ArbitrationUploadFileModel } from './arbitration_uploadFile';
 

@@ -6,8 +6,8 @@ import {
   querySingleOrderEvidence,
   uploadOrderEvidence,
   type EvidenceBatch,
-  type UploadOutcome,
 } from '@/core/api/orders/evidence';
+import type { UploadOutcome } from '@/core/api/files/upload';
 import { fixedLocation } from './keyboard';
 import { ARBITRATION_MEDIA_KIT, useMediaKit } from '@/core/media/useMediaKit';
 import { my_alert } from '@/core/messages';

@@ -13,6 +13,7 @@ import {
 } from './http';
 import {
   createFakeAnalytics,
+  createFakeClipboard,
   createFakeFiles,
   createFakeIm,
   createFakeLocation,
@@ -23,6 +24,7 @@ import {
   createFakeShare,
   createFakeStores,
   createFakeTransfer,
+  type FakeClipboard,
   type FakeFiles,
   type FakeIm,
   type FakeLocation,
@@ -59,6 +61,7 @@ export interface FakePlatform extends Platform {
   pay: FakePay;
   oauth: FakeOAuth;
   maps: FakeMaps;
+  clipboard: FakeClipboard;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -85,6 +88,7 @@ export function createFakePlatform(): FakePlatform {
     oauth: createFakeOAuth(log),
     maps: createFakeMaps(log),
     analytics: createFakeAnalytics(log),
+    clipboard: createFakeClipboard(log),
   };
 }
 

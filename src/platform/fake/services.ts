@@ -1,5 +1,6 @@
 import { fail, ok, type HandOff, type Result } from '../result';
 import type { Analytics } from '../analytics';
+import type { Clipboard } from '../clipboard';
 import type { Files } from '../files';
 import type { Im, ImIncoming, ImState } from '../im';
 import type { Location, LocationFailure, Position } from '../location';
@@ -439,4 +440,24 @@ export function createFakeMaps(log: CallLog): FakeMaps {
 
 export function createFakeAnalytics(log: CallLog): Analytics {
   return { event: (name, data) => log.record('analytics', 'event', [name, data]) };
+}
+
+export interface FakeClipboard extends Clipboard {
+  /** Every text written, in order. */
+  readonly written: string[];
+  /** What the next writes answer; a failed write leaves `written` as it was. */
+  answer: Result<void, 'failed'>;
+}
+
+export function createFakeClipboard(log: CallLog): FakeClipboard {
+  const c: FakeClipboard = {
+    written: [],
+    answer: ok(undefined),
+    async write(text) {
+      log.record('clipboard', 'write', [text]);
+      if (c.answer.ok) c.written.push(text);
+      return c.answer;
+    },
+  };
+  return c;
 }

@@ -1,3 +1,4 @@
+import type { Clipboard } from '../clipboard';
 import type { Files } from '../files';
 import type { Im } from '../im';
 import type { Platform } from '../index';
@@ -276,6 +277,10 @@ function lateShare(late: LateService<Share>): Share {
   };
 }
 
+function lateClipboard(late: LateService<Clipboard>): Clipboard {
+  return { write: (text) => late.ask((c) => c.write(text)) };
+}
+
 function lateOAuth(late: LateService<OAuth>): OAuth {
   return {
     services: () => late.ask((o) => o.services()),
@@ -297,8 +302,8 @@ function lateTransfer(late: LateService<Transfer>): Transfer {
  * Everything the web build needs, ready before the first screen opens: what the first screens
  * call before they are drawn (the stores, the runtime, requests, the screens). The rest is
  * fetched once they are drawn, or when first used: the plugins but the stores' and the app's on a
- * phone, the files, location and notice services, dialogs, media, transfers, IM, sharing, payment
- * and maps. In a browser the start loads none of Capacitor.
+ * phone, the files, location and notice services, dialogs, media, transfers, IM, sharing, payment,
+ * maps and the clipboard. In a browser the start loads none of Capacitor.
  */
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   let root = document.getElementById('screens');
@@ -362,6 +367,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
         m.createWebMaps({ http, forwardGeocodeUrl: settings.forwardGeocodeUrl, exposeLast: e2e }),
       ),
     ),
+    clipboard: lateService(() => import('./clipboard').then((m) => m.createWebClipboard(navigator.clipboard ?? null))),
   };
   const dialogs = lateDialogs(late.dialogs);
   const media = lateMedia(late.media);
@@ -395,6 +401,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     oauth: lateOAuth(late.oauth),
     maps: lateMaps(late.maps),
     analytics: createWebAnalytics(options.debug),
+    clipboard: lateClipboard(late.clipboard),
   };
 }
 

@@ -19,6 +19,7 @@ vi.mock('./location', (original) => noting('location')(original));
 vi.mock('./push', (original) => noting('push')(original));
 vi.mock('./pay', (original) => noting('pay')(original));
 vi.mock('./maps', (original) => noting('maps')(original));
+vi.mock('./clipboard', (original) => noting('clipboard')(original));
 vi.mock('./nativeStores', (original) => noting('preferences')(original));
 // The notice bar's look and the dialogs' widgets, whose styles Node cannot import.
 vi.mock('vant/es/notify/style', () => ({}));
@@ -61,7 +62,9 @@ describe('a start in a browser', () => {
       p.screens.open('launch', 'launch', { animation: 'none' });
       await vi.waitFor(() => expect(loaded).toContain('location'), { timeout: 12000 });
       await vi.waitFor(() => expect(answered).toBe(true), { timeout: 12000 });
-      expect(loaded).toEqual(expect.arrayContaining(['capacitor', 'files', 'location', 'push', 'pay', 'maps']));
+      expect(loaded).toEqual(
+        expect.arrayContaining(['capacitor', 'files', 'location', 'push', 'pay', 'maps', 'clipboard']),
+      );
       expect(loaded).not.toContain('preferences');
     },
   );

@@ -26,6 +26,8 @@ export const url_maintainers = '/api?key=maintainers';
 /** The account's phone number, read by the settings screen. */
 export const url_profile = '/api?key=profile';
 export const url_edit_nickname = '/api?key=edit_nickname';
+/** The signed-in user's display name and job number, read by the mall's me page. */
+export const url_nickname = '/api?key=nickname';
 export const url_save_feedback = '/api?key=save_feedback';
 export const url_mp_auth_num = '/mp_auth_num';
 export const url_new_company = '/api?key=new_company';

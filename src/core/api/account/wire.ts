@@ -255,3 +255,7 @@ export type NewEngineerRequest = {
 /** A refusal carries a code in `error`, or the fields at fault in `errors`; anything else is taken. */
 export type CertificationSubmitReply =
   Record<string, unknown> | { error: string } | { errors: { fullname?: string; engineer_identity?: string } };
+
+/** `nickname` (GET, no fields): the signed-in user's display name and job number. */
+export type NicknameRequest = Record<string, never>;
+export type NicknameReply = { nickname: string; job_number: string | number } | { error: string };

@@ -1,6 +1,7 @@
 import { isRecord, member, textOf } from '@/core/narrow';
 import { fail, ok, postForm, requestReply, type DetailedFailure, type HttpFailure, type Result } from '@/core/request';
 import { parseMallOrder, parseStaffs, type MallOrder, type Staffs } from './mallOrderRecord';
+import { parseReview, type GoodsReview } from './mallReviews';
 import { url_mall_cart, url_mall_order } from './paths';
 import type {
   MallCreateOrderRequest,
@@ -43,6 +44,8 @@ export async function mallOneOrder(orderId: string): Promise<OneOrderResult> {
   return participants === null ? fail('refused') : ok(participants);
 }
 
+export type { GoodsReview };
+
 /** A group of a goods that the user may join. */
 export interface JoinableGroup {
   order_id: string;
@@ -70,11 +73,6 @@ export function parseJoinableGroup(raw: unknown): JoinableGroup | null {
   };
 }
 
-/** A review of a goods. */
-export interface GoodsReview {
-  say: string;
-}
-
 function dataList<T>(reply: unknown, row: (raw: unknown) => T | null): T[] | null {
   if (member(reply, 'status') !== 'success') return null;
   const list = member(reply, 'data_list');
@@ -86,8 +84,7 @@ function dataList<T>(reply: unknown, row: (raw: unknown) => T | null): T[] | nul
 }
 
 export const parseJoinableGroups = (reply: unknown) => dataList(reply, parseJoinableGroup);
-export const parseReviews = (reply: unknown) =>
-  dataList(reply, (raw): GoodsReview | null => (isRecord(raw) ? { say: textOf(raw.say) } : null));
+export const parseReviews = (reply: unknown) => dataList(reply, parseReview);
 
 /** `mall_order` `can_join`: the groups of a goods open to join. */
 export async function canJoin(goods_id: string): Promise<Result<JoinableGroup[], 'network' | 'refused'>> {

@@ -1,7 +1,7 @@
 // The goods categories, a category's goods, and the search over product lines.
 import { isRecord, member, stringOf, textOf } from '@/core/narrow';
 import { fail, ok, postForm, type Result } from '@/core/request';
-import { mallFileUrl, parseGoodsListReply, type MallGoods } from './mallGoods';
+import { mallFileUrl, parseGoodsListReply, type CampaignType, type MallGoods } from './mallGoods';
 import { url_mall_catalog, url_mall_goods_search, url_mall_one_catalog_goods } from './paths';
 import type {
   GoodsSearchListRequest,
@@ -44,13 +44,17 @@ export async function mallCatalog(): Promise<Result<MallCatalog[], 'network' | '
   return list ? ok(list) : fail('refused');
 }
 
-/** `mall_one_catalog_goods`: every kind of goods of one category around the cursor. */
+/**
+ * `mall_one_catalog_goods` around the cursor: every kind of goods of one category, or with the
+ * category "0" (none) the goods of one campaign `t`.
+ */
 export async function mallOneCatalogGoods(
   a: 'up' | 'down',
   classId: string,
   cursor: string,
+  t: CampaignType = 0,
 ): Promise<Result<MallGoods[], 'network' | 'refused'>> {
-  const fields: MallOneCatalogGoodsRequest = { a, c: classId, t: '0', b: cursor };
+  const fields: MallOneCatalogGoodsRequest = { a, c: classId, t: `${t}`, b: cursor };
   const r = await postForm(url_mall_one_catalog_goods, fields);
   if (!r.ok) return r;
   const list = parseGoodsListReply(r.data);

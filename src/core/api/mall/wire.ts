@@ -275,8 +275,11 @@ export type MallCatalogRequest = Record<string, never>;
 export type WireCatalog = { id: string | number; img: string; fullname: string };
 export type MallCatalogReply = { status: 'success'; catalog_list: WireCatalog[] } | { status?: string };
 
-/** `mall_one_catalog_goods` (POST): a category's goods before ("up") or after ("down") cursor `b`; `t` "0" all kinds. */
-export type MallOneCatalogGoodsRequest = { a: 'up' | 'down'; c: string; t: '0'; b: string };
+/**
+ * `mall_one_catalog_goods` (POST): goods before ("up") or after ("down") cursor `b`: of category
+ * `c` (all kinds, `t` "0"), or with `c` "0" (no category) the goods of campaign `t`.
+ */
+export type MallOneCatalogGoodsRequest = { a: 'up' | 'down'; c: string; t: '0' | '1' | '2' | '3'; b: string };
 
 /** `mall_goods_search` (POST) `scene: "simple"`: product lines of the keywords, as typed. */
 export type GoodsSearchSimpleRequest = { scene: 'simple'; keywords: string };
@@ -284,3 +287,70 @@ export type WireProductLine = { product_id: string | number; product_name: strin
 export type GoodsSearchSimpleReply = { status: 'success'; data_list: WireProductLine[] } | { status?: string };
 /** `mall_goods_search` (POST) `scene: "goods_list"`: the goods of one product line found. */
 export type GoodsSearchListRequest = { scene: 'goods_list'; product_id: string; keywords: string };
+
+// The campaign orders the user was recommended or joined.
+
+/** `my_mall_recommend` (POST) `scene: "list"`: the user's campaign orders, the whole list at once. */
+export type MallRecommendListRequest = { scene: 'list' };
+export type MallRecommendListReply = { status: 'success'; order_list: WireMallOrder[] } | { status?: string };
+
+// After-sales requests on one goods line, and the shipment of a buyer's entry.
+
+/** `mall_order` (POST) `scene: "refund_order"` / `"return_refund_order"`: file a request on one line. */
+export type MallAfterSalesRequest = {
+  scene: 'refund_order' | 'return_refund_order';
+  god_id: string;
+  goods_id: string;
+  reason: string;
+};
+/**
+ * "success"; "not_recv" and "not_send": ask for a refund only; "already_recv": ask for a return
+ * and refund; "already_return_refund": a request is already open.
+ */
+export type MallAfterSalesReply = { status?: string };
+/** `mall_order` (POST) `scene: "return_sn"`: the waybill of the goods sent back, digits. */
+export type MallReturnSnRequest = { scene: 'return_sn'; god_id: string; goods_id: string; god_return_sn: string };
+/** `mall_order` (POST) `scene: "get_logistics"`: the shipment of one entry. */
+export type MallGetLogisticsRequest = { scene: 'get_logistics'; god_id: string };
+export type WireLogisticsEvent = { context: string; ftime: string };
+/** `status` a shipment state code, 0 to 6. */
+export type WireLogisticsInfo = { status: number | string; detail: WireLogisticsEvent[] };
+export type MallGetLogisticsReply = { status: 'success'; logi_info: WireLogisticsInfo } | { status?: string };
+
+// My mall orders and the mall me page.
+/** The keys of `cnt_dic` in a `my_orders_count` reply. */
+export type MallOrderCountKey = keyof Extract<MallMyOrdersCountReply, { cnt_dic: unknown }>['cnt_dic'];
+
+// Goods reviews: the review of one bought line, its media upload, and the rows a goods lists.
+
+/** A review as `appraise_list` lists it; stars 1 to 5, files under the reviews' folder of the mall files. */
+export type WireAppraisal = WireReview & {
+  img?: string[];
+  vid?: string[];
+  star_conformity?: number | string;
+  star_logistics?: number | string;
+  star_service?: number | string;
+};
+/** `mall_order` (POST) `scene: "appraise"`: the buyer's review of one line of his entry. */
+export type MallAppraiseRequest = {
+  scene: 'appraise';
+  god_id: string;
+  goods_id: string;
+  as_anonymous: 'true' | 'false';
+  star_conformity: number;
+  star_logistics: number;
+  star_service: number;
+  say: string;
+};
+export type MallAppraiseReply = { status: 'success' } | { status?: string; error?: string };
+/**
+ * `/upload` (multipart) `scene: "app_goods_appraise"`: the media of a review just sent, as the
+ * parts `img0`, `img1`, …: photos first, then the video.
+ */
+export type AppraiseUploadFields = {
+  _xsrf: string;
+  scene: 'app_goods_appraise';
+  app_goods_id: string;
+  app_god_id: string;
+};
+export type AppraiseUploadReply = { status: 'success' } | { error: string };

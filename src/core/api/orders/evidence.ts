@@ -1,17 +1,10 @@
-import { platform, type Transfer } from '@/platform';
+import { platform } from '@/platform';
 import { isRecord, member, stringOf, textOf } from '@/core/narrow';
-import {
-  fail,
-  ok,
-  postForm,
-  xsrfToken,
-  type DetailedFailure,
-  type Failure,
-  type Result,
-} from '@/core/request';
+import { fail, ok, postForm, xsrfToken, type Result } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { url_uploadImg } from '../files/paths';
+import { judgeUpload, type UploadOutcome } from '../files/upload';
 import { url_query_single_order_evidence } from './paths';
 import type { EvidenceUploadFields, QuerySingleOrderEvidenceRequest } from './wire';
 
@@ -63,38 +56,6 @@ export async function querySingleOrderEvidence(sn: string): Promise<EvidenceHist
   if (!r.ok) return r;
   const history = parseEvidenceReply(r.data);
   return history ? ok(history) : fail('refused');
-}
-
-/**
- * How an upload ended: kept by the server; `expired`, the session ended (the reply the detail);
- * `refused` by the server's reply; `status`, answered with another HTTP status (the detail);
- * `network`, never answered (the detail says whether the network or a local file failed).
- * Nothing has been told yet.
- */
-export type UploadOutcome =
-  | { ok: true; data: undefined }
-  | Failure<'refused'>
-  | DetailedFailure<'expired', unknown>
-  | DetailedFailure<'status', number>
-  | DetailedFailure<'network', 'offline' | 'unreachable' | 'timeout' | 'file'>;
-
-/** What the uploader hands back. */
-export type UploadAnswer = Awaited<ReturnType<Transfer['upload']>>;
-
-/** Judges an upload by the server's reply, not by its HTTP status alone. */
-export function judgeUpload(sent: UploadAnswer): UploadOutcome {
-  const status = sent.status ?? (sent.ok ? 200 : 0);
-  if (status === 200) {
-    if (!sent.ok) return fail('refused');
-    if (member(sent.data, 'status') === 'success') return ok(undefined);
-    if (member(sent.data, 'error') === 'expired') return { ...fail('expired'), detail: sent.data };
-    return fail('refused');
-  }
-  if (status > 0) return { ...fail('status'), detail: status };
-  if (sent.ok) return fail('refused');
-  const failure =
-    sent.kind === 'offline' || sent.kind === 'timeout' || sent.kind === 'file' ? sent.kind : 'unreachable';
-  return { ...fail('network'), detail: failure };
 }
 
 /** The waiting text while an upload runs: the whole per-cent sent, cut, when the size is known. */

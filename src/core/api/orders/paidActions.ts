@@ -4,7 +4,8 @@ import { fail, getForm, ok, postForm, xsrfToken, type Answer, type Result } from
 import { get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { url_uploadImg } from '../files/paths';
-import { EVIDENCE_UPLOAD, judgeUpload, type UploadOutcome } from './evidence';
+import { judgeUpload, type UploadOutcome } from '../files/upload';
+import { EVIDENCE_UPLOAD } from './evidence';
 import { parseActionReply, type ActionReply } from './orderActions';
 import { parseVerificationStatus, type VerificationStatus } from './posting';
 import {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import TabHost from './TabHost.vue';
 import type { TabHostTab } from './types';
@@ -9,6 +9,12 @@ vi.mock('vant/es/tabbar-item/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('vant/es/badge/style/index', () => ({}));
 vi.mock('vant/es/icon/style/index', () => ({}));
+
+// Vant's bar measures itself again 100, 200 and 300 ms after mounting, by which time the file's
+// window may be gone: those timers run on the fake clock, which the shared set-up drops.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 
 const tabs: TabHostTab[] = [
   { name: 'back', label: '返回', icon: 'arrow-left' },

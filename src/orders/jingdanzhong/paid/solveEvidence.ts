@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import type { UploadOutcome } from '@/core/api/orders/evidence';
+import type { UploadOutcome } from '@/core/api/files/upload';
 import { uploadSolveEvidence } from '@/core/api/orders/paidActions';
 import { useMediaKit } from '@/core/media/useMediaKit';
 import { my_alert } from '@/core/messages';
