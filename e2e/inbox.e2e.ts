@@ -120,7 +120,7 @@ const taps: Array<{ title: string; screen: string; event?: string; shows?: strin
   { title: '订单已确认', screen: 'jingdanzhong_yc', shows: '订单编号(VO20261027006)' },
   { title: '订单进度', screen: 'jingdanzhong_qita', shows: '订单编号(VO20261025007)' },
   { title: '订单提醒', screen: 'other_messsge', shows: '订单信息已更新。' },
-  { title: '商城订单已发货', screen: 'shoppingOrderDetail', event: 'loadData {"orderId":"MO20261026001"}' },
+  { title: '商城订单已发货', screen: 'shoppingOrderDetail', shows: '订单详情' },
   {
     title: '免单进度',
     screen: 'shopping_kan',

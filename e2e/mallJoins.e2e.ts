@@ -8,7 +8,7 @@ import { test, expect } from './fixtures';
 import { screenOf, signIn, stillShot, toast, type ScenarioUser } from './app';
 import type { SandboxControl } from './control';
 
-const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
+const BUYER: ScenarioUser = { cell: '13800000036', password: 'pw1036' };
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -55,11 +55,10 @@ test('a campaign list shows its kind’s goods page by page, and its bar opens m
   await goods.getByRole('button', { name: '我的订单' }).click();
   const orders = screenOf(page, 'shopping_myOrder');
   await expect(orders).toBeVisible();
-  await expect(orders.getByTestId('event')).toHaveText([
-    'loadData {"passData":{"type":-1,"status":"ALL","sliderNum":0}}',
-  ]);
+  // My orders opens on its first tab, "全部".
+  await expect(orders.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
   await orders.locator('.van-nav-bar__left').click();
-  await expect(orders).toHaveCount(0);
+  await expect(orders).toBeHidden();
 
   // Another kind replaces the title, the explanation and the list.
   await goods.locator('.van-nav-bar__left').click();

@@ -166,7 +166,8 @@ test('a cart line paid by balance through the keypad opens the new order and emp
   await answer(page, '支付成功', '确定');
   const orderDetail = screenOf(page, 'shoppingOrderDetail');
   await expect(orderDetail).toBeVisible();
-  await expect(orderDetail.getByTestId('event').last()).toContainText('"orderId":"M');
+  await expect(orderDetail.getByTestId('facts')).toContainText(/订单编号:M\S+/);
+  await expect(orderDetail.getByTestId('bar')).toContainText('待发货');
   await expect(cart.locator('.cart__line')).toHaveCount(0);
   expect(await balanceOf(page)).toBe(50);
   expect((await control.requests('mall_cart')).filter((r) => r.form.scene === 'multi_pay')).toHaveLength(1);

@@ -5,30 +5,21 @@
 // and the retry sends the media alone, as it does after a review the server kept unanswered.
 
 import type { Locator, Page } from '@playwright/test';
-import { drawArtwork } from '../sandbox/infra/images';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { actionSheet, screenOf, signIn } from './app';
+import {
+  pickReviewMedia as pick,
+  reviewForm as form,
+  reviewPicture as picture,
+  reviewThumbnails as thumbnails,
+  REVIEW_VIDEO as VIDEO,
+} from './mallSteps';
 
 const BUYER = { cell: '13800000037', password: 'pw1037' };
 
 test.describe.configure({ timeout: 90_000 });
 
-interface Picked {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-
-const picture = (name: string, r: number): Picked => ({
-  name,
-  mimeType: 'image/png',
-  buffer: drawArtwork({ width: 640, height: 480, colour: { r, g: 140, b: 90 }, title: '编码器', subtitle: '', icon: 'photo' }, 'png'),
-});
-const VIDEO: Picked = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a film') };
-
-const form = (page: Page): Locator => screenOf(page, 'shoppingPingJia_add');
-const thumbnails = (page: Page): Locator => form(page).locator('.imgs_div [data-kind]');
 const submitButton = (page: Page): Locator => form(page).getByRole('button', { name: '提交评价' });
 const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 const stars = (page: Page, field: string): Locator => form(page).locator(`[data-field="${field}"] .review-add__star--on`);
@@ -49,18 +40,6 @@ async function openForm(page: Page, orderId: string, name: string): Promise<Loca
   await expect(screen.getByText('提交评价', { exact: true }).first()).toBeVisible();
   await expect(screen.getByText(name)).toBeVisible();
   return screen;
-}
-
-/** One pick through the add tile's sheet and the browser's file chooser. */
-async function pick(page: Page, entry: string, file: Picked): Promise<void> {
-  const before = await thumbnails(page).count();
-  const sheets = actionSheet(page);
-  await expect(sheets).toHaveCount(0);
-  await form(page).getByRole('button', { name: '添加照片或视频' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await sheets.getByText(entry, { exact: true }).click();
-  await (await chooser).setFiles(file);
-  await expect(thumbnails(page)).toHaveCount(before + 1);
 }
 
 test('reviews: stars, a text, two photos and a video are sent as one review and one upload, and the goods shows the review with its photos', async ({

@@ -54,6 +54,7 @@ const appPages: PageTable = {
   shopping_notpay: () => import('./mall/shopping_notpay/shopping_notpay.vue'),
   shoppingorder_ok: () => import('./mall/shoppingorder_ok/shoppingorder_ok.vue'),
   shoppingorder_cancel: () => import('./mall/shoppingorder_cancel/shoppingorder_cancel.vue'),
+  shoppingOrderDetail: () => import('./mall/shoppingOrderDetail/shoppingOrderDetail.vue'),
   shoppingAddress: () => import('./mall/shoppingAddress/shoppingAddress.vue'),
   shopping_addAdress: () => import('./mall/shopping_addAdress/shopping_addAdress.vue'),
   shopping_cart: () => import('./mall/shopping_cart/shopping_cart.vue'),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
 import { createTestClient, type TestClient } from '../testing';
 
-const BUYER = { cell: '13800000001', password: 'pw1001' };
+const BUYER = { cell: '13800000036', password: 'pw1036' };
 const FRIEND = { cell: '13800000005', password: 'pw1005' };
 
 let sandbox: Sandbox;

@@ -5,7 +5,7 @@ import { createNavigator } from '@/core/navigation';
 import { createPageTimers } from '@/core/timers';
 import { startFakePlatform } from '@/testing/screenModel';
 import { parseGod } from '@/core/api/mall/mallOrderRecord';
-import { createOrderActions } from './orderActions';
+import { createOrderActions, openRefundWeb } from './orderActions';
 
 let p: FakePlatform;
 const scene = (s: string) => (r: HttpRequest) => r.url.includes('key=mall_order') && r.fields?.scene === s;
@@ -79,9 +79,7 @@ describe('the after-sales form', () => {
     const got: unknown[] = [];
     p.screens.preload('shopping_refund', 'shopping_refund');
     p.screens.self('shopping_refund')?.on('loadData', (x) => got.push(x));
-    const a = actions();
-    a.openRefundWeb('refund_order', null);
-    a.openRefundWeb('selectOrderRefundDetail', { orderId: 'M1', god, line });
+    openRefundWeb(createNavigator('shoppingOrderDetail'), { orderId: 'M1', own: god, line }, 'selectOrderRefundDetail');
     await vi.advanceTimersByTimeAsync(1500);
     expect(got).toEqual([
       {

@@ -4,22 +4,13 @@ import { orderAction } from '@/core/api/mall/mallOrders';
 import type { God, MallOrderLine } from '@/core/api/mall/mallOrderRecord';
 import { navigationTimings, type Navigator } from '@/core/navigation';
 import type { PageTimers } from '@/core/timers';
+import type { RefundPassData, RefunIdentity } from './shopping_refund/shopping_refund.events';
 
 /** From a cancellation's success to the caller's own follow-up (hiding or reloading itself). */
 export const AFTER_CANCEL_DELAY_MS = 800;
 
 /** The receipt keypad: the payment-password page under its own id. */
 export const RECEIPT_KEYPAD_ID = 'checkPwd';
-
-/** The after-sales form's modes: the two requests it files, the return waybill, and looking at a request. */
-export type RefunIdentity = 'refund_order' | 'return_refund_order' | 'submitOrderRefundNo' | 'selectOrderRefundDetail';
-
-/** The goods line a screen last chose an after-sales action on, with its order and the buyer's entry. */
-export interface AfterSalesSelection {
-  orderId: string;
-  god: God;
-  line: MallOrderLine;
-}
 
 /** Which order each action is running for; null while it is not running. Reactive, for the buttons. */
 export interface OrderActionsBusy {
@@ -103,24 +94,37 @@ export function createOrderActions(kit: Pick<Navigator, 'open_web'> & Pick<PageT
         await later(t.openPost + t.openShow);
       });
     },
-    /** The after-sales form in a mode, for the line last chosen; nothing before a line was chosen. */
-    openRefundWeb(refunIdentity: RefunIdentity, selection: AfterSalesSelection | null): void {
-      if (!selection) return;
-      const { orderId, god, line } = selection;
-      kit.open_web('shopping_refund', 'shopping_refund', 'loadData', {
-        passData: {
-          orderId,
-          godId: god.id,
-          refunIdentity,
-          good_id: line.id,
-          good_msg: line,
-          amount_third: god.amountThirdFen,
-          link_name: god.address.link_name,
-          user_fid: god.fid,
-        },
-      });
-    },
   };
 }
 
 export type OrderActions = ReturnType<typeof createOrderActions>;
+
+/** The line a screen last chose for after-sales, with its order and the buyer's own entry. */
+export interface RefundSelection {
+  orderId: string;
+  own: God;
+  line: MallOrderLine;
+}
+
+/** What the after-sales form is opened with for a chosen line. */
+export function refundPassData(s: RefundSelection, refunIdentity: RefunIdentity): RefundPassData {
+  return {
+    orderId: s.orderId,
+    godId: s.own.id,
+    refunIdentity,
+    good_id: s.line.id,
+    good_msg: s.line,
+    amount_third: s.own.amountThirdFen,
+    link_name: s.own.address.link_name,
+    user_fid: s.own.fid,
+  };
+}
+
+/** `openRefundWeb`: the after-sales form on the chosen line, in the given mode. */
+export function openRefundWeb(
+  kit: Pick<Navigator, 'open_web'>,
+  s: RefundSelection,
+  refunIdentity: RefunIdentity,
+): void {
+  kit.open_web('shopping_refund', 'shopping_refund', 'loadData', { passData: refundPassData(s, refunIdentity) });
+}

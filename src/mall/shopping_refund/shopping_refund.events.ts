@@ -5,6 +5,8 @@ import type { MallOrderLine } from '@/core/api/mall/mallOrderRecord';
  * scene sent), enter the waybill of goods sent back, or show a request already filed.
  */
 export type RefunIdentity = 'refund_order' | 'return_refund_order' | 'submitOrderRefundNo' | 'selectOrderRefundDetail';
+/** The two modes that file a request, the only ones the form switches between. */
+export type RefundOpenMode = Extract<RefunIdentity, 'refund_order' | 'return_refund_order'>;
 
 /** One goods line of the buyer's own entry, as the order detail last read it, with what a request needs. */
 export interface RefundPassData {

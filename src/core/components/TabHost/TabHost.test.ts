@@ -30,6 +30,12 @@ function host(props: Record<string, unknown> = {}, slots: Record<string, string>
 }
 
 describe('a tab host', () => {
+  // The bar measures its height on timers of its own, up to 300 ms after it is drawn; on fake
+  // timers they end with the test instead of firing once the file's environment has closed.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
   it('draws the items in order with their labels, icons and badges, the active one highlighted', () => {
     const w = host();
     const items = w.findAll('.van-tabbar-item');
