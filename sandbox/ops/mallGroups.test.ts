@@ -62,7 +62,7 @@ describe('the seeded groups', () => {
 });
 
 describe('a friend in a group', () => {
-  it('pays for the quantity the payment names, and the last seat paid fills the group', async () => {
+  it('charges a friend for the quantity the payment names, not the one piece of the join', async () => {
     expect(await control({ order_id: 'G1002', action: 'add-member', cell: '13800000008' })).toBe(200);
     expect((await group('G1002')).one_order.person_num_now).toBe(2);
     expect(await scene('join_order', { order_id: 'G1002', address_id: `A-${FRIEND.fid}` })).toEqual({ status: 'success' });
