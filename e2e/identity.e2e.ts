@@ -284,13 +284,13 @@ test.describe('the join gate of a group-buy link', () => {
       what: 'a paid participant to the group invitation',
       user: TECHNICIAN,
       screen: 'shopping_pinYaoQing',
-      payload: 'shoppingOrderDetail',
+      shows: '订单编号:G1001',
     },
     {
       what: 'a certified user who is not listed to the join-a-group screen',
       user: { cell: '13800000005', password: 'pw1005' },
       screen: 'shoppingParticipateOrder',
-      payload: 'outData',
+      shows: '仅剩1个名额',
     },
   ] as const;
   for (const o of outcomes) {
@@ -298,7 +298,7 @@ test.describe('the join gate of a group-buy link', () => {
       await launchSignedIn(page, o.user, spell);
       const target = screenOf(page, o.screen);
       await expect(target).toBeVisible({ timeout: 10_000 });
-      await expect(target.getByTestId('event')).toHaveText([`loadData {"${o.payload}":{"orderId":"G1001"}}`]);
+      await expect(target.getByText(o.shows)).toBeVisible();
       expect((await control.requests('mall_order'))[0]?.form).toMatchObject({ scene: 'one_order', order_id: 'G1001' });
     });
   }

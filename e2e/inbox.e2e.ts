@@ -124,7 +124,7 @@ const taps: Array<{ title: string; screen: string; event?: string; shows?: strin
   { title: '商城订单已发货', screen: 'shoppingOrderDetail', shows: '订单详情' },
   { title: '免单进度', screen: 'shopping_kan', reads: 'MO20261026002' },
   { title: '砍价进度', screen: 'shopping_kan', reads: 'MO20261026003' },
-  { title: '拼单进度', screen: 'shopping_pinYaoQing', event: 'loadData {"shoppingOrderDetail":{"orderId":"G1001"}}' },
+  { title: '拼单进度', screen: 'shopping_pinYaoQing', shows: '订单编号:G1001' },
   { title: '新的聊天消息', screen: 'other_messsge', shows: '刘总给您发来一条消息。' },
   { title: '系统公告', screen: 'other_messsge', shows: '平台将于周日凌晨维护两小时。' },
   { title: '维保员邀请', screen: 'weiBaoYaoQing', shows: `你收到${COMPANY}由邀请，如果您不是该公司员工，请选择忽略。` },

@@ -93,6 +93,7 @@ import { parseClaimReply, parseMallCoupons } from '@/core/api/mall/mallShop';
 import { parseJoinableGroups, parseMultiPayReply, parseOneOrder, parsePayReply, parseReviews } from '@/core/api/mall/mallOrders';
 import { parseGod, parseMallOrder } from '@/core/api/mall/mallOrderRecord';
 import { kanView } from '@/core/api/mall/campaign/bargain';
+import { groupOutcome, groupView } from '@/core/api/mall/campaign/group';
 import { parseAfterSalesReply, parseLogisticsReply } from '@/core/api/mall/mallAfterSales';
 import { parseMyOrdersReply, parseOrderCounts } from '@/core/api/mall/mallMyOrders';
 import { parseNicknameReply } from '@/core/api/account/nickname';
@@ -194,6 +195,16 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
     (raw) => {
       const o = parseMallOrder(raw);
       return o ? kanView(o, 'f1', Date.now()) : null;
+    },
+    'core/api/mall/mallOrderRecord.ts',
+  ],
+  [
+    'parseMallOrder with the group view and its outcome',
+    (raw) => {
+      const o = parseMallOrder(raw);
+      if (!o) return null;
+      const view = groupView(o, 'u1');
+      return { view, outcome: groupOutcome(view, 0) };
     },
     'core/api/mall/mallOrderRecord.ts',
   ],

@@ -2,6 +2,7 @@
 // platform do to an order, one action each, e.g. shipping a paid entry.
 import type { Parsed } from '../model/scenario';
 import { entriesOf, type EntryRef, type StartedOrder } from '../model/mallStore';
+import { addPaidMember } from './mallGroups';
 import { answerAfterSales, receiveReturn } from './mallAfterSalesControl';
 import type { ApiDeps } from './types';
 import { channelHelp, moveEnd } from './mallBargain';
@@ -48,6 +49,8 @@ export const MALL_ORDER_CONTROLS: Readonly<Record<string, MallOrderAction>> = {
   'move-end': moveEnd,
   /** A friend's next bargain help (`cell`) answered with a payment through a channel. */
   'channel-help': channelHelp,
+  /** Another buyer of `cell` joins a group and has paid. */
+  'add-member': addPaidMember,
   'answer-after-sales': answerAfterSales,
   'receive-return': receiveReturn,
 };

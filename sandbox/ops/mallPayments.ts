@@ -5,7 +5,7 @@ import { yuanToFen } from '../../src/core/money';
 import { field } from '../infra/fields';
 import { text } from '../infra/json';
 import { entriesOf, entryOf, type EntryRef, type MallPayment, type StartedOrder } from '../model/mallStore';
-import { bargainHelp, groupPaid } from './mallCampaignRules';
+import { bargainHelp, groupPaid, groupQuantity } from './mallCampaignRules';
 import type { ScenarioGoods } from '../model/scenario';
 import type { User } from '../model/user';
 import { PASSWORD_TRIES } from '../model/wallets';
@@ -67,6 +67,7 @@ export function payStarted(req: OpRequest, deps: ApiDeps, order: StartedOrder, u
   const entry = ref.entry;
   if (entry.state === 'paid') return { body: { status: 'paid' } };
   if (entry.state !== 'joined') return { body: { status: 'fail' } };
+  groupQuantity(order, ref, field(req.fields, 'goods_num'));
   if (!ref.is_first && (order.type === 1 || order.type === 2)) {
     const answer = bargainHelp(deps, order, ref, user);
     if (answer) return answer;

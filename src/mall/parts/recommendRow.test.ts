@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
+import { createLatest } from '@/core/latest';
 import { createRecommendRow } from './recommendRow';
 
 let p: FakePlatform;
@@ -33,5 +34,18 @@ describe('the row of four recommended goods', () => {
     const row = createRecommendRow(nav);
     await row.load();
     expect([row.goods, p.dialogs.toasts.map((t) => t.message)]).toEqual([[], [toast]]);
+  });
+
+  it('shows only the newest of two loads', async () => {
+    p.http.reply('mall_goods', { status: 'success', goods_list: goods(3) }, { delayMs: 100 });
+    p.http.reply('mall_goods', { status: 'success', goods_list: goods(1) });
+    const row = createRecommendRow(nav);
+    const latest = createLatest();
+    const first = row.load(latest.begin());
+    row.goods = [];
+    await row.load(latest.begin());
+    await vi.advanceTimersByTimeAsync(100);
+    await first;
+    expect(row.goods.map((g) => g.id)).toEqual(['g0']);
   });
 });

@@ -10,9 +10,11 @@ export interface CheckoutGoods {
   shoppingYunFei: 0;
   shoppingType: number;
   shoppingId: string;
-  calType: '0' | '3';
+  /** Absent from the join-a-group page, which offers no voucher. */
+  calType?: '0' | '3';
   person_num: number;
   orderId?: string;
+  isMultiple?: boolean;
 }
 
 /** The ticked cart lines, as the cart hands them to checkout. */

@@ -83,9 +83,12 @@ describe('the checkout decisions', () => {
     expect([model.payType, model.couponId, model.shownTotal]).toEqual([way, chosen, total]);
   });
 
-  it('offers no vouchers to a group join and sends voucher 0', async () => {
+  it.each([
+    ['from the goods detail', goods({ calType: '3', shoppingType: 3, orderId: 'M1' })],
+    ['from the join-a-group page, with no pricing kind', { ...goods({ shoppingType: 3, orderId: 'M1', isMultiple: true }), calType: undefined }],
+  ])('offers no vouchers to a group join %s and sends voucher 0', async (_from, detail) => {
     await open(
-      { payRequestStyle: 'spellOrder', shoppingDetail: goods({ calType: '3', shoppingType: 3, orderId: 'M1' }) },
+      { payRequestStyle: 'spellOrder', shoppingDetail: detail },
       { is_ok: true, money: '0', coupons: [coupon('C1', '5', '1')] },
     );
     expect(model.couponsShown).toBe(false);

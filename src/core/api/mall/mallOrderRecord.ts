@@ -29,8 +29,10 @@ export interface MallOrderLine {
   priceOriFen: number;
   priceMinFen: number;
   goods_num: number;
-  /** How many of the goods have gone, as the goods record counts them. */
+  /** Stock, sales and group size of the goods as the line carries them; 0 when absent. */
+  count: number;
   count_sell: number;
+  person_num: number;
   firstAmountRealFen: number;
   firstAmountTotalFen: number;
   nowAmountTotalFen: number;
@@ -117,7 +119,9 @@ export function parseOrderLine(raw: unknown): MallOrderLine | null {
     priceOriFen: fenOf(raw.price_ori),
     priceMinFen: fenOf(raw.price_min),
     goods_num: wholeOf(raw.goods_num, 1),
+    count: wholeOf(raw.count),
     count_sell: wholeOf(raw.count_sell),
+    person_num: wholeOf(raw.person_num),
     firstAmountRealFen: fenOf(raw.first_amount_real),
     firstAmountTotalFen: fenOf(raw.first_amount_total),
     nowAmountTotalFen: fenOf(raw.now_amount_total),
