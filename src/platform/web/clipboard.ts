@@ -1,26 +1,30 @@
+import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { Clipboard } from '../clipboard';
 import { describeError, fail, ok } from '../result';
 
-/** Where the browser keeps its clipboard; absent outside a secure page. */
-export interface SystemClipboard {
-  writeText(text: string): Promise<void>;
-}
+/** The part of Capacitor's clipboard plugin the app writes through. */
+export type ClipboardWriter = Pick<ClipboardPlugin, 'write'>;
 
 /**
- * The clipboard through the web view's own clipboard, which the phone shell's web view has as
- * well: no plugin needed for a plain text. A page without a clipboard (not served securely) or a
- * refused write answers a failure, never an exception.
+ * The clipboard through Capacitor's plugin: the phone's own clipboard in the phone shell, the
+ * browser's in a web build (the plugin's web side needs a securely served page). A page without
+ * a clipboard or a refused write answers a failure, never an exception.
  */
-export function createWebClipboard(system: SystemClipboard | null): Clipboard {
+export function createWebClipboard(plugin: ClipboardWriter): Clipboard {
   return {
     async write(text) {
-      if (!system) return fail('failed', 'no clipboard on this page');
       try {
-        await system.writeText(text);
+        await plugin.write({ string: text });
         return ok(undefined);
       } catch (e) {
         return fail('failed', describeError(e));
       }
     },
   };
+}
+
+/** The clipboard over the plugin, loaded on first use. */
+export async function openWebClipboard(): Promise<Clipboard> {
+  const { Clipboard } = await import('@capacitor/clipboard');
+  return createWebClipboard(Clipboard);
 }

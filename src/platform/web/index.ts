@@ -367,7 +367,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
         m.createWebMaps({ http, forwardGeocodeUrl: settings.forwardGeocodeUrl, exposeLast: e2e }),
       ),
     ),
-    clipboard: lateService(() => import('./clipboard').then((m) => m.createWebClipboard(navigator.clipboard ?? null))),
+    clipboard: lateService(() => import('./clipboard').then((m) => m.openWebClipboard())),
   };
   const dialogs = lateDialogs(late.dialogs);
   const media = lateMedia(late.media);
