@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
-import { kanOutcome, kanView, secondsLeft, timeLeftText } from '@/core/api/mall/campaign/bargain';
+import { kanOutcome, kanView, timeLeftText } from '@/core/api/mall/campaign/bargain';
+import { secondsLeft } from '@/core/api/mall/campaign/campaignTime';
 import type { MallOrder } from '@/core/api/mall/mallOrderRecord';
 import { readMallOrder } from '@/core/api/mall/mallOrders';
 import { headImageOf } from '@/core/avatar';

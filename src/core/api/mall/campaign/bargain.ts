@@ -1,6 +1,6 @@
 import { countdownText } from '@/core/campaignCountdown';
-import { parseServerTime } from '@/core/format';
 import { formatFen, formatFenPlain } from '@/core/money';
+import { secondsLeft } from './campaignTime';
 import { leaderOf, missingPlaces, type God, type MallOrder, type MallOrderLine } from '../mallOrderRecord';
 
 /**
@@ -11,17 +11,6 @@ import { leaderOf, missingPlaces, type God, type MallOrder, type MallOrderLine }
 
 /** Open ("0"), succeeded ("y") or failed ("n"). */
 export type KanOutcome = '0' | 'y' | 'n';
-
-/** The end of the campaign in ms since the epoch; null for an end that is no time. */
-export function campaignEndMs(order: Pick<MallOrder, 'time_end'>): number | null {
-  return parseServerTime(order.time_end)?.getTime() ?? null;
-}
-
-/** Seconds left until the end, fractions kept; null when the end cannot be read. */
-export function secondsLeft(order: Pick<MallOrder, 'time_end'>, nowMs: number): number | null {
-  const end = campaignEndMs(order);
-  return end === null ? null : (end - nowMs) / 1000;
-}
 
 /**
  * What still stands between the campaign and its success: for a bargain the price left to cut,

@@ -1,4 +1,4 @@
-import { parseServerTime } from '@/core/format';
+import { campaignEndMs } from './campaignTime';
 import { leaderOf, missingPlaces, ownEntry, participantsOf, type God, type MallOrder } from '../mallOrderRecord';
 
 /**
@@ -28,7 +28,7 @@ export function groupView(order: MallOrder, fid: string): GroupView {
     members: participantsOf(order).filter((g) => g.fid !== pinzhuFid),
     own: ownEntry(order, fid),
     freePlaces: missingPlaces(order),
-    endMs: parseServerTime(order.time_end)?.getTime() ?? null,
+    endMs: campaignEndMs(order),
   };
 }
 
