@@ -108,7 +108,7 @@ test('a friend joins the starter\'s group through its link and the full group su
   const sheet = join.locator('.join-group__sheet');
   await sheet.getByRole('button', { name: '确认' }).click();
   await answer(friend, '请选择型号', '确定');
-  await sheet.locator('.join-group__chips .van-button').first().click();
+  await sheet.locator('.model-sheet__chips .van-button').first().click();
   await sheet.getByRole('button', { name: '增加数量' }).click();
   await expect(sheet.getByText('￥176')).toBeVisible();
   await sheet.getByRole('button', { name: '确认' }).click();
