@@ -116,9 +116,9 @@ test('a certified buyer switches category, opens a goods whose hostile detail ru
 
   await detail(page).getByRole('button', { name: '购买' }).click();
   await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page).locator('.goods-detail__price')).toHaveText('¥12');
+  await expect(sheet(page).locator('.model-sheet__price')).toHaveText('¥12');
   await sheet(page).getByRole('textbox', { name: '数量' }).fill('10');
-  await expect(sheet(page).locator('.goods-detail__price')).toHaveText('¥90.00');
+  await expect(sheet(page).locator('.model-sheet__price')).toHaveText('¥90.00');
   await page.screenshot({ path: '.shots/shoppingDetail_sheet.png' });
   await sheet(page).getByRole('button', { name: '确认' }).click();
   // The voucher just claimed applies to 90 and is chosen at once.
