@@ -1,7 +1,7 @@
 // The scenario's mall orders turned into the running state: buyers named by phone become user
 // ids, amounts become fen, a campaign's end is counted from the moment the sandbox (re)starts.
 import { yuanToFen } from '../../src/core/money';
-import { text } from '../infra/json';
+import { goodsById, unitFen } from './mallGoods';
 import { blankEntry, blankLineState, type EntryState, type LineState, type MemberEntry, type StartedOrder } from './mallStore';
 import type { Scenario, ScenarioMallEntry, ScenarioMallOrder } from './scenario';
 
@@ -35,13 +35,6 @@ function entryState(seed: ScenarioMallEntry, fid: string, dueFen: number, now: s
   };
 }
 
-/** The unit price (fen) of a goods bought in a campaign of this type: nothing for free and bargain. */
-function unitFen(scenario: Scenario, goodsId: string, type: number): number {
-  const g = scenario.goods.find((x) => text(x.record, 'id') === goodsId);
-  if (!g || type === 1 || type === 2) return 0;
-  return yuanToFen(type === 3 ? g.record.price_min : g.record.price_ori) ?? 0;
-}
-
 /**
  * The seeded orders as the mall store keeps them; `fidOfCell` names each buyer, `nowMs` and
  * `timeText` give the time the sandbox starts from. A buyer no user has is refused.
@@ -61,12 +54,12 @@ export function seededMallOrders(
   return scenario.mallOrders.map((o: ScenarioMallOrder): StartedOrder => {
     const buyer = fid(o.buyer, o.id);
     const first = o.goods[0] ?? { goods_id: '', goods_num: 1 };
-    const priceFen = o.goods.reduce((sum, l) => sum + unitFen(scenario, l.goods_id, o.type) * l.goods_num, 0);
+    const priceFen = o.goods.reduce((sum, l) => sum + unitFen(goodsById(scenario, l.goods_id), o.type) * l.goods_num, 0);
     const members: MemberEntry[] = (o.members ?? []).map((m, i) => {
       const memberFid = fid(m.buyer, `${o.id}.members[${i}]`);
       const goods_num = m.goods_num ?? 1;
       return {
-        ...entryState(m, memberFid, unitFen(scenario, first.goods_id, o.type) * goods_num, now),
+        ...entryState(m, memberFid, unitFen(goodsById(scenario, first.goods_id), o.type) * goods_num, now),
         id: `${o.id}-${i + 2}`,
         fid: memberFid,
         goods_num,

@@ -143,6 +143,8 @@ export interface MallStore {
   addresses(fid: string, seed: () => StoredAddress[]): StoredAddress[];
   /** A new address id, never given before. */
   nextAddressId(): string;
+  /** A shipment's waybill number, never given before. */
+  nextWaybill(): string;
   /** How many of each mall voucher the user has claimed. */
   claims(fid: string): Map<string, number>;
   /** A new order, numbered after the seeded ones unless it brings its own `id`. */
@@ -185,6 +187,7 @@ export function createMallStore(seed: () => StartedOrder[] = () => [], created: 
   let payments = new Map<string, MallPayment>();
   let addresses = new Map<string, StoredAddress[]>();
   let addressCount = 0;
+  let waybillCount = 0;
   const of = <T>(map: Map<string, T>, key: string, make: () => T): T => {
     let v = map.get(key);
     if (v === undefined) {
@@ -197,6 +200,7 @@ export function createMallStore(seed: () => StartedOrder[] = () => [], created: 
     cart: (fid) => of(carts, fid, () => []),
     addresses: (fid, seed) => of(addresses, fid, seed),
     nextAddressId: () => `AD${++addressCount}`,
+    nextWaybill: () => `SF${String(1402000000 + ++waybillCount)}`,
     claims: (fid) => of(claims, fid, () => new Map()),
     addOrder(o) {
       const order: StartedOrder = {
@@ -239,6 +243,7 @@ export function createMallStore(seed: () => StartedOrder[] = () => [], created: 
       payments = new Map();
       addresses = new Map();
       addressCount = 0;
+      waybillCount = 0;
     },
   };
 }

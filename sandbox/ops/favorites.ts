@@ -2,6 +2,7 @@
 import { field } from '../infra/fields';
 import { cloneRecord, text, type JsonRecord } from '../infra/json';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import { goodsById } from '../model/mallGoods';
 import type { MallFavoriteAllRequest, MallFavoriteAllReply } from '../../src/core/api/mall/wire';
 import type {
   CancelFavoriteReply,
@@ -21,7 +22,7 @@ export function mallFavorite(req: OpRequest, deps: ApiDeps): OpReply {
   if (scene !== 'all') return para;
   const goods_list = deps.state.favorites
     .goods(me.fid)
-    .flatMap((id) => deps.scenario.goods.find((g) => text(g.record, 'id') === id) ?? [])
+    .flatMap((id) => goodsById(deps.scenario, id) ?? [])
     .map((g) => cloneRecord(g.record));
   const reply: Pick<Extract<MallFavoriteAllReply, { status: 'success' }>, 'status'> = { status: 'success' };
   return { body: { ...reply, goods_list } };

@@ -18,6 +18,7 @@ import type {
 import type { User } from '../model/user';
 import type { CartEntry, StoredAddress } from '../model/mallStore';
 import { payStarted } from './mallPayments';
+import { goodsById } from '../model/mallGoods';
 import { addressesOf } from './mallAddresses';
 
 const para: OpReply = { body: { error: 'para' } };
@@ -93,10 +94,6 @@ export function mallGoodsSearch(req: OpRequest, deps: ApiDeps): OpReply {
     default:
       return para;
   }
-}
-
-function goodsById(scenario: Scenario, id: string): ScenarioGoods | undefined {
-  return scenario.goods.find((g) => text(g.record, 'id') === id);
 }
 
 export function mallGoodsModels(req: OpRequest, deps: ApiDeps): OpReply {

@@ -3,8 +3,7 @@
 // day per friend; a help after the end, or once nothing is left to get, is refused. A free
 // campaign counts each paid help (the help counts itself once paid). Only where a test asks for
 // it is a help paid through a channel, whose payment the payment stand-in settles.
-import { yuanToFen } from '../../src/core/money';
-import { text } from '../infra/json';
+import { fullFen } from '../model/mallGoods';
 import type { EntryRef, StartedOrder } from '../model/mallStore';
 import type { Parsed } from '../model/scenario';
 import { timeText } from '../model/state';
@@ -22,9 +21,7 @@ export function cutOf(leftFen: number): number {
 
 /** The price a bargain still has to cut (fen): the full price until a first cut. */
 function leftFen(deps: ApiDeps, order: StartedOrder): number {
-  if (order.price_total_now_fen !== null) return order.price_total_now_fen;
-  const goods = deps.scenario.goods.find((g) => text(g.record, 'id') === order.goods_id);
-  return (yuanToFen(goods?.record.price_ori) ?? 0) * order.goods_num;
+  return order.price_total_now_fen ?? fullFen(deps.scenario, order.goods_id, order.goods_num);
 }
 
 /** The bargain helps a user paid today (by the date of each help). */

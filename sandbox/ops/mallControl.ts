@@ -21,8 +21,6 @@ function entriesFor(deps: ApiDeps, order: StartedOrder, args: Args): EntryRef[] 
   return entriesOf(order).filter((r) => r.fid === fid);
 }
 
-let waybills = 0;
-
 /** The actions by name. Each feature's actions join here, one line each. */
 export const MALL_ORDER_CONTROLS: Readonly<Record<string, MallOrderAction>> = {
   /** The shop ships every paid entry waiting for it (or the one of `cell`): B → D with a waybill. */
@@ -33,7 +31,7 @@ export const MALL_ORDER_CONTROLS: Readonly<Record<string, MallOrderAction>> = {
       r.entry.status = 'D';
       r.entry.logistics = {
         company: typeof args.company === 'string' ? args.company : '顺丰速运',
-        sn: typeof args.sn === 'string' ? args.sn : `SF${String(1402000000 + ++waybills)}`,
+        sn: typeof args.sn === 'string' ? args.sn : deps.state.mall.nextWaybill(),
       };
     }
     return done;

@@ -1,29 +1,21 @@
 // The payments of the mall orders started on the phone: from the balance after a right password,
 // or through a channel whose string the payment stand-in settles. An entry is paid once: a paid
 // entry refuses every further payment and charges nothing.
-import { yuanToFen } from '../../src/core/money';
 import { field } from '../infra/fields';
-import { text } from '../infra/json';
 import { entriesOf, entryOf, type EntryRef, type MallPayment, type StartedOrder } from '../model/mallStore';
-import { bargainHelp, groupPaid, groupQuantity } from './mallCampaignRules';
+import { fullFen as fullPrice, goodsById, unitFen } from '../model/mallGoods';
+import { helpCampaign } from './mallBargain';
+import { groupPaid, groupQuantity } from './mallCampaignRules';
 import type { ScenarioGoods } from '../model/scenario';
 import type { User } from '../model/user';
 import { PASSWORD_TRIES } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
-export const goodsOf = (deps: ApiDeps, id: string): ScenarioGoods | undefined =>
-  deps.scenario.goods.find((g) => text(g.record, 'id') === id);
-
-/** The unit price of a purchase by its campaign: full price, group price, 0 for free and bargain. */
-export function unitFen(goods: ScenarioGoods | undefined, type: number): number {
-  if (!goods || type === 1 || type === 2) return 0;
-  return yuanToFen(type === 3 ? goods.record.price_min : goods.record.price_ori) ?? 0;
-}
+export const goodsOf = (deps: ApiDeps, id: string): ScenarioGoods | undefined => goodsById(deps.scenario, id);
+export { unitFen };
 
 /** The full price of a line, whatever the campaign: what a free or bargain campaign takes off. */
-export function fullFen(deps: ApiDeps, goodsId: string, num: number): number {
-  return (yuanToFen(goodsOf(deps, goodsId)?.record.price_ori) ?? 0) * num;
-}
+export const fullFen = (deps: ApiDeps, goodsId: string, num: number): number => fullPrice(deps.scenario, goodsId, num);
 
 /** What an entry costs before its voucher: the creator's whole order, or a member's own part. */
 export function entryPriceFen(deps: ApiDeps, order: StartedOrder, ref: EntryRef): number {
@@ -69,7 +61,7 @@ export function payStarted(req: OpRequest, deps: ApiDeps, order: StartedOrder, u
   if (entry.state !== 'joined') return { body: { status: 'fail' } };
   groupQuantity(order, ref, field(req.fields, 'goods_num'));
   if (!ref.is_first && (order.type === 1 || order.type === 2)) {
-    const answer = bargainHelp(deps, order, ref, user);
+    const answer = helpCampaign(deps, order, ref, user);
     if (answer) return answer;
   }
   const priceFen = entryPriceFen(deps, order, ref);
