@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
-import { platform } from '@/platform';
 import { ownEntry, type God, type MallOrder, type Staffs } from '@/core/api/mall/mallOrderRecord';
 import { readMallOrder } from '@/core/api/mall/mallOrders';
-import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import type { RefundSelection } from '../orderActions';
+import { tellOrderReadFailure } from '../parts/orderReadFailure';
 
 export type DetailKit = ScreenKit<'shoppingOrderDetail'>;
 
@@ -45,7 +44,6 @@ export const firstGoodsId = (state: DetailState): string => state.own?.goods[0]?
 
 /** Reading the order: on `loadData`, after a confirmed receipt, after a hurry, on "刷新". */
 export function createDetailLoad(kit: DetailKit, state: DetailState) {
-  const { dialogs } = platform();
 
   /** `selectOrderData`: the reply of the newest read only; a failure leaves what is shown. */
   async function selectOrderData(): Promise<void> {
@@ -56,8 +54,7 @@ export function createDetailLoad(kit: DetailKit, state: DetailState) {
     state.loading = false;
     if (!r.ok) {
       state.failed = state.order === null;
-      if (r.kind === 'network' && 'detail' in r) void ajax_error(r.detail);
-      else dialogs.toast('订单查询异常');
+      void tellOrderReadFailure(r);
       return;
     }
     state.order = r.data.order;

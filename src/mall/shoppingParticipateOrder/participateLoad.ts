@@ -1,14 +1,13 @@
-import { platform } from '@/platform';
 import { headImageOf } from '@/core/avatar';
 import { getModelsOfOneGoods } from '@/core/api/mall/mallGoods';
 import { readMallOrder } from '@/core/api/mall/mallOrders';
 import { groupOutcome, groupView } from '@/core/api/mall/campaign/group';
 import { countdownText, createCountdown } from '@/core/campaignCountdown';
-import { ajax_error } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { hideAfterHandOff } from '../parts/hideAfterHandOff';
 import type { RecommendRow } from '../parts/recommendRow';
 import { joinGoodsOfLine, QUANTITY_MIN, type ParticipateKit, type ParticipateState } from './participateState';
+import { tellOrderReadFailure } from '../parts/orderReadFailure';
 
 /** From handing a full group over to the result to hiding this screen. */
 export const HANDOFF_HIDE_MS = 500;
@@ -26,7 +25,6 @@ export function createParticipateLoad(
   recommend: RecommendRow,
   pickAgain: (model: string) => void,
 ) {
-  const { dialogs } = platform();
   const countdown = createCountdown(kit, tick);
   let cancelHide: (() => void) | null = null;
 
@@ -70,8 +68,7 @@ export function createParticipateLoad(
     if (!isNewest()) return;
     if (!r.ok) {
       state.failed = state.order === null;
-      if (r.kind === 'network' && 'detail' in r) await ajax_error(r.detail);
-      else dialogs.toast('订单查询异常');
+      await tellOrderReadFailure(r);
       return;
     }
     const { order } = r.data;

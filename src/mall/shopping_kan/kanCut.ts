@@ -13,9 +13,9 @@ import {
   JOIN_FAILED,
   ORDER_FAILED,
   ORDER_FAILED_TITLE,
-  ORDER_READ_FAILED,
   PAY_CANCELLED,
 } from './kanTexts';
+import { tellOrderReadFailure } from '../parts/orderReadFailure';
 
 /** How far this screen got with a friend's cut of one order. */
 interface CutProgress {
@@ -81,8 +81,7 @@ export function createFriendCut(kit: KanKit, state: KanState, reload: (orderId: 
   async function recheck(orderId: string, at: CutProgress): Promise<'paid' | 'go' | false> {
     const r = await readMallOrder(orderId);
     if (!r.ok) {
-      if (r.kind === 'network' && 'detail' in r) await ajax_error(r.detail);
-      else dialogs.toast(ORDER_READ_FAILED);
+      await tellOrderReadFailure(r);
       return false;
     }
     at.unsure = false;

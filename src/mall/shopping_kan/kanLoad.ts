@@ -1,14 +1,12 @@
-import { platform } from '@/platform';
 import { kanOutcome, kanView, timeLeftText } from '@/core/api/mall/campaign/bargain';
 import { secondsLeft } from '@/core/api/mall/campaign/campaignTime';
 import type { MallOrder } from '@/core/api/mall/mallOrderRecord';
 import { readMallOrder } from '@/core/api/mall/mallOrders';
 import { headImageOf } from '@/core/avatar';
 import { createCountdown } from '@/core/campaignCountdown';
-import { ajax_error } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import type { KanKit, KanState } from './kanState';
-import { ORDER_READ_FAILED } from './kanTexts';
+import { tellOrderReadFailure } from '../parts/orderReadFailure';
 
 /** From an order's reply to the bar taking its new width. */
 export const PROGRESS_DELAY_MS = 1500;
@@ -63,8 +61,7 @@ export function createKanLoad(kit: KanKit, state: KanState) {
     if (!isNewest() || orderId !== state.orderId) return;
     if (!r.ok) {
       if (state.order === null) state.failed = true;
-      if (r.kind === 'network' && 'detail' in r) await ajax_error(r.detail);
-      else platform().dialogs.toast(ORDER_READ_FAILED);
+      await tellOrderReadFailure(r);
       return;
     }
     show(r.data.order, withCountdown);

@@ -6,7 +6,6 @@ import { formatFen } from '@/core/money';
 /** The texts of the bargain and free screen, by campaign, role and outcome. */
 
 export const TIME_LINE_BLANK = '剩余时间：00:00:00';
-export const ORDER_READ_FAILED = '订单查询异常';
 export const HELPS_USED_UP = '您的助力次数已经用完了,明天再来吧!';
 export const JOIN_FAILED = '购买失败';
 export const ORDER_FAILED = '订单生成失败';

@@ -1,10 +1,9 @@
-import { platform } from '@/platform';
 import { readMallOrder } from '@/core/api/mall/mallOrders';
 import { myCouponsUntold } from '@/core/api/payment/wallet';
-import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { notpayEntry, retestBalance, takeWallet, type NotpayState } from './notpayState';
+import { tellOrderReadFailure } from '../parts/orderReadFailure';
 
 /** From the wallet reply to the balance test that settles the rows. */
 export const BALANCE_TEST_DELAY_MS = 800;
@@ -45,8 +44,7 @@ export function createNotpayLoad(kit: ScreenKit<'shopping_notpay'>, s: NotpaySta
     if (!isNewest()) return;
     if (!r.ok) {
       s.orderRead = 'error';
-      if (r.kind === 'network' && 'detail' in r) await ajax_error(r.detail);
-      else platform().dialogs.toast('订单查询异常');
+      await tellOrderReadFailure(r);
       return;
     }
     s.order = r.data.order;

@@ -1,14 +1,13 @@
 import { reactive } from 'vue';
-import { platform } from '@/platform';
 import { headImageOf } from '@/core/avatar';
 import type { MallOrder, Staffs } from '@/core/api/mall/mallOrderRecord';
 import { readMallOrder } from '@/core/api/mall/mallOrders';
 import { groupOutcome, groupView, type GroupOutcome, type GroupView } from '@/core/api/mall/campaign/group';
 import { countdownText, createCountdown } from '@/core/campaignCountdown';
-import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { hideAfterHandOff } from '../parts/hideAfterHandOff';
+import { tellOrderReadFailure } from '../parts/orderReadFailure';
 
 export type InvitationKit = ScreenKit<'shopping_pinYaoQing'>;
 
@@ -44,7 +43,6 @@ export type InvitationState = ReturnType<typeof createInvitationState>;
  * pull-down read the order again and leave the countdown as it runs.
  */
 export function createInvitationLoad(kit: InvitationKit, state: InvitationState) {
-  const { dialogs } = platform();
   const countdown = createCountdown(kit, tick, COUNTDOWN_DELAY_MS);
   /** What the ticks measure: the end and the free places of the last read. */
   let clock: { timeEnd: string; freePlaces: number } | null = null;
@@ -76,8 +74,7 @@ export function createInvitationLoad(kit: InvitationKit, state: InvitationState)
     if (!isNewest()) return;
     if (!r.ok) {
       state.failed = true;
-      if (r.kind === 'network' && 'detail' in r) await ajax_error(r.detail);
-      else dialogs.toast('订单查询异常');
+      await tellOrderReadFailure(r);
       return;
     }
     const { order, staffs } = r.data;

@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
-import { platform } from '@/platform';
 import { headImageOf } from '@/core/avatar';
 import { goodsImage, leaderOf, missingPlaces, participantsOf, type MallOrderLine } from '@/core/api/mall/mallOrderRecord';
 import { readMallOrder } from '@/core/api/mall/mallOrders';
 import { formatFen } from '@/core/money';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
-import { ajax_error } from '@/core/request';
 import { createRecommendRow } from '../parts/recommendRow';
+import { tellOrderReadFailure } from '../parts/orderReadFailure';
 
 /** "再逛逛": from taking the mall shell to telling it, then to showing it. */
 export const GOHOME_POST_DELAY_MS = 500;
@@ -65,8 +64,7 @@ export function createOrderOkModel(kit: ScreenKit<'shoppingorder_ok'>) {
     const r = await readMallOrder(orderId);
     if (!isNewest()) return;
     if (!r.ok) {
-      if (r.kind === 'network' && 'detail' in r) await ajax_error(r.detail);
-      else platform().dialogs.toast('订单查询异常');
+      await tellOrderReadFailure(r);
       return;
     }
     const { order } = r.data;
