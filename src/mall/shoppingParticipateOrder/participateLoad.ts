@@ -6,7 +6,7 @@ import { countdownText, createCountdown } from '@/core/campaignCountdown';
 import { get_cookie } from '@/core/session';
 import { hideAfterHandOff } from '../parts/hideAfterHandOff';
 import type { RecommendRow } from '../parts/recommendRow';
-import { joinGoodsOfLine, QUANTITY_MIN, type ParticipateKit, type ParticipateState } from './participateState';
+import { joinGoodsOf, QUANTITY_MIN, type ParticipateKit, type ParticipateState } from './participateState';
 import { tellOrderReadFailure } from '../parts/orderReadFailure';
 
 /** From handing a full group over to the result to hiding this screen. */
@@ -79,7 +79,7 @@ export function createParticipateLoad(
     const now = Date.now();
     state.leaderHead = headImageOf(group.pinzhuFid, now);
     state.memberHeads = group.members.map((g) => ({ id: g.id, head: headImageOf(g.fid, now) }));
-    state.goods = line ? joinGoodsOfLine(line) : null;
+    state.goods = line ? joinGoodsOf(line) : null;
     state.firstImg = line?.img[0] ?? '';
     state.modelsOf = line?.id ?? '';
     const outcome = groupOutcome(group, now);

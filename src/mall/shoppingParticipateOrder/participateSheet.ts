@@ -2,7 +2,7 @@ import { getOneGoodsOfOneModel, mallFileUrl } from '@/core/api/mall/mallGoods';
 import { my_alert } from '@/core/messages';
 import { formatFenPlain } from '@/core/money';
 import {
-  joinGoodsOfRecord,
+  joinGoodsOf,
   joinTotal,
   QUANTITY_MAX,
   QUANTITY_MIN,
@@ -26,7 +26,7 @@ export function createParticipateSheet(kit: ParticipateKit, state: ParticipateSt
   async function readModelGoods(name: string): Promise<void> {
     const isNewest = kit.latest('modelGoods');
     const r = await getOneGoodsOfOneModel(state.modelsOf, name);
-    if (isNewest() && r.ok) state.goods = joinGoodsOfRecord(r.data.goods);
+    if (isNewest() && r.ok) state.goods = joinGoodsOf(r.data.goods);
   }
 
   function setQuantity(text: string): void {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { CampaignType, MallGoods } from '@/core/api/mall/mallGoods';
-import type { MallOrder, MallOrderLine } from '@/core/api/mall/mallOrderRecord';
+import type { CampaignType } from '@/core/api/mall/mallGoods';
+import type { MallOrder } from '@/core/api/mall/mallOrderRecord';
 import type { GroupView } from '@/core/api/mall/campaign/group';
 import { formatAmount, plainAmount } from '@/core/mallPrices';
 import type { ScreenKit } from '@/core/screen';
@@ -23,19 +23,8 @@ export interface JoinGoods {
   person_num: number;
 }
 
-export const joinGoodsOfLine = (l: MallOrderLine): JoinGoods => ({
-  id: l.id,
-  fullname: l.fullname,
-  model: l.model,
-  img: l.img,
-  count: l.count,
-  count_sell: l.count_sell,
-  priceMinFen: l.priceMinFen,
-  type: l.type,
-  person_num: l.person_num,
-});
-
-export const joinGoodsOfRecord = (g: MallGoods): JoinGoods => ({
+/** The goods the sheet shows, from an order's line or a goods record alike. */
+export const joinGoodsOf = (g: JoinGoods): JoinGoods => ({
   id: g.id,
   fullname: g.fullname,
   model: g.model,

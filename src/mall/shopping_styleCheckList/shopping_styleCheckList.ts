@@ -79,9 +79,6 @@ export function createStyleCheckListModel(kit: StyleListKit) {
     (g) => g.pos_cover,
   );
 
-  // Which opening the first page answers: a later opening's page is the one that counts.
-  let openings = 0;
-
   function loadData(selectPKM: unknown): void {
     const kind = campaignTypeOf(selectPKM);
     if (kind === null) return;
@@ -89,9 +86,10 @@ export function createStyleCheckListModel(kit: StyleListKit) {
     state.noMore = false;
     state.loaded = false;
     list.clear();
-    const opening = ++openings;
+    // Which opening the first page answers: a later opening's page is the one that counts.
+    const isNewest = kit.latest('opening');
     void list.load('up').then(() => {
-      if (opening === openings) state.loaded = true;
+      if (isNewest()) state.loaded = true;
     });
   }
 
