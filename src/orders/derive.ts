@@ -75,7 +75,7 @@ export function compayBie(company: string): string {
 }
 
 /** The accepter: fixed once confirmed, or by a completed order; the last confirmed technician. */
-function accepterFid(order: RepairOrder): string {
+export function accepterFid(order: RepairOrder): string {
   if (!order.accept_confirmed && order.status !== 'S') return '';
   return order.processFids[order.processFids.length - 1] ?? '';
 }

@@ -31,7 +31,7 @@ function showsRatingForm(d: DerivedOrder): boolean {
 }
 
 /** `notReadyCount` read as a whole number above 0. */
-function hasUnread(count: ShowOrderDetail['notReadyCount']): boolean {
+export function hasUnread(count: ShowOrderDetail['notReadyCount']): boolean {
   const n = typeof count === 'number' ? Math.trunc(count) : Number.parseInt(count ?? '', 10);
   return Number.isFinite(n) && n > 0;
 }

@@ -1,5 +1,6 @@
 import type { OrderCandidate, RepairOrder, RepairProcess } from '@/core/api/orders/orders';
 import { compayBie, markUnread, starCount, type CandidateRow, type Viewer } from './derive';
+import { accepterFid } from './derive';
 
 /** A verdict on the repair: "Y" solved, "N" not solved (or, for the technician, given up), "" none yet. */
 export type Verdict = 'Y' | 'N' | '';
@@ -44,11 +45,6 @@ export interface PaidOrder {
   compay_bie: string;
   /** The viewer's own candidate entry, when he bid. */
   own: OrderCandidate | null;
-}
-
-function accepterFid(order: RepairOrder): string {
-  if (!order.accept_confirmed && order.status !== 'S') return '';
-  return order.processFids[order.processFids.length - 1] ?? '';
 }
 
 /** The paid derivation of one read order (`showOrderData`). */

@@ -192,3 +192,11 @@ export function paidView(d: PaidOrder | null): PaidView {
     bottom,
   };
 }
+
+/** The agreement points a paid order's bidder accepts, on-site and remote alike. */
+export const PAID_TERMS: readonly string[] = [
+  '抢单成功后，发单方会与技术人员沟通，请及时关注平台信息。',
+  '订单金额为发单方预算金额，技术人员可在与发单方沟通了解现场情况后重新调整订单金额，金额确定后，请勿到达现场进行二次收费，一经发现平台封号处理。',
+  '故障解除后，技术人员请及时在平台上进行订单完成确认，并提醒发单方及时进行订单确认及好评。',
+  '订单完成后，平台7个工作日内会将费用支付到账户，技术人员可在（我的钱包）中查看。',
+];

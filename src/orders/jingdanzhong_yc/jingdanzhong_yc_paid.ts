@@ -1,12 +1,8 @@
 import { reactive } from 'vue';
 import type { OrderCandidate } from '@/core/api/orders/orders';
-import { rejectCandidate } from '@/core/api/orders/orderActions';
-import { queryShortWords } from '@/core/api/orders/orders';
 import type { ScreenKit } from '@/core/screen';
-import { platform } from '@/platform';
 import { fixedLocation } from '../arbitration_uploadFile/keyboard';
 import { candidateAvatar } from '../orderDetail';
-import { confirmed } from '../orderAction';
 import { createOrderShare } from '../orderShare';
 import { createTransferRequest, transferPageOrder } from '../transfer/transferRequest';
 import { transferEntryLabel } from '../transfer/transferRules';
@@ -21,7 +17,6 @@ import { createRemoteState } from './remoteState';
  * the transfer to on-site repair, each a sub-factory.
  */
 export function createJingdanzhongYcPaidModel(kit: ScreenKit<'jingdanzhong_yc'>) {
-  const { dialogs } = platform();
   const state = createRemoteState();
   const transfer = createTransferRequest(kit, {
     shown: () => {
@@ -42,7 +37,6 @@ export function createJingdanzhongYcPaidModel(kit: ScreenKit<'jingdanzhong_yc'>)
   // The full-width buttons step aside while the soft keyboard is up.
   const keyboard = fixedLocation();
   kit.onDispose(keyboard.stop);
-  let shortWords: string[] = [];
 
   /** `showJiShuDeatil`: the older candidate profile, with the price to pay. */
   function showJiShuDeatil(c: OrderCandidate, sn: string): void {
@@ -54,25 +48,6 @@ export function createJingdanzhongYcPaidModel(kit: ScreenKit<'jingdanzhong_yc'>)
       sn,
       iscollect: d.order.favorites.includes(c.fid),
     });
-  }
-
-  /** `deleteHouXuan`: kept for the candidate rows, though no control of this page offers it. */
-  async function deleteHouXuan(sn: string, fid: string): Promise<void> {
-    if (!(await confirmed('是否确认剔除此人？'))) return;
-    const r = await rejectCandidate(sn, fid, false);
-    if (!r.ok) return;
-    if (r.data.status !== 'success') return void dialogs.toast('剔除失败!');
-    dialogs.toast('剔除成功!');
-    await load.showOrderData({ check: false });
-  }
-
-  /** `select_query_shortWords`: kept by the page, which shows no quick phrases. */
-  async function select_query_shortWords(): Promise<string[]> {
-    if (shortWords.length === 0) {
-      const r = await queryShortWords();
-      if (r.ok) shortWords = r.data;
-    }
-    return shortWords;
   }
 
   const model = reactive(
@@ -87,8 +62,6 @@ export function createJingdanzhongYcPaidModel(kit: ScreenKit<'jingdanzhong_yc'>)
       },
       paiXuClick: kit.lock(load.paiXuClick),
       showJiShuDeatil,
-      deleteHouXuan: kit.lock(deleteHouXuan),
-      select_query_shortWords,
       turnOrder: transfer.turnOrder,
       transferLabel(): string {
         const d = state.orderDetail;

@@ -3,7 +3,7 @@ import { readOrder } from '@/core/api/orders/orders';
 import { readyRed } from '@/core/api/orders/paidActions';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
-import { hasUnread } from '../jingdanzhong/paid/paidLoad';
+import { hasUnread } from '../orderLoad';
 import type { OlderListOpening } from '../orderScreenEvents';
 import { DEFAULT_STARS } from '../posterActions';
 import { sortCandidates, type SortCode } from '../sorting';

@@ -10,15 +10,10 @@ import { derivePaidOrder, PAID_TITLE_BEFORE, paidTitle } from '../../paidDerive'
 import { paidView } from '../../paidViews';
 import { sortCandidates, type SortCode } from '../../sorting';
 import { emptyBidForm, type PaidState } from './paidState';
+import { hasUnread } from '../../orderLoad';
 
 /** Delays of the page, in milliseconds. */
 export const PAID_TIMINGS = Object.freeze({ imageViewer: 1000, back: 500, iosPullEnd: 1000 });
-
-/** `notReadyCount` read as a whole number above 0. */
-export function hasUnread(count: ShowOrderDetail['notReadyCount']): boolean {
-  const n = typeof count === 'number' ? Math.trunc(count) : Number.parseInt(count ?? '', 10);
-  return Number.isFinite(n) && n > 0;
-}
 
 /**
  * Which order the page shows and its reads: the entry, the read with the paid derivation and the
