@@ -1,7 +1,6 @@
 import { platform } from '@/platform';
 import { payOrder } from '@/core/api/mall/mallOrders';
-import { ajax_error } from '@/core/request';
-import { PAY_FAILED, PAY_TITLE, payThroughChannel, type PayChannels, type PayOutcome } from '@/payment/open';
+import { lost, PAY_FAILED, PAY_TITLE, payThroughChannel, type PayChannels, type PayOutcome } from '@/payment/open';
 
 export type PayChannel = 'alipay' | 'wxpay';
 
@@ -34,8 +33,7 @@ export function channelOrderPay(
   return async () => {
     const r = await payOrder({ order_id: p.order_id, coupon_id: p.coupon_id, goods_num: p.goods_num, pay_way: p.way });
     if (!r.ok) {
-      const { detail } = r;
-      return { paid: false, tell: () => ajax_error(detail) };
+      return lost(r);
     }
     if (r.data.status === 'success') return { paid: true };
     if (r.data.status === 'zhifu') {

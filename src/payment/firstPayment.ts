@@ -10,6 +10,12 @@ import { ajax_error, type DetailedFailure, type Failure, type HttpFailure, type 
 export type PayOutcome = { paid: true } | { paid: false; tell: () => Promise<void> | void };
 export type PayStep = () => Promise<PayOutcome>;
 
+/** A payment request that got no answer: nothing paid, the failed request told once asked. */
+export function lost(r: { detail: HttpFailure }): PayOutcome {
+  const { detail } = r;
+  return { paid: false, tell: () => ajax_error(detail) };
+}
+
 export const PAY_TITLE = '支付';
 export const PAY_FAILED = '支付失败';
 /** Said where a payment finds its order paid already: nothing is paid, confirmed or told again. */

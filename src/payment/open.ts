@@ -2,5 +2,5 @@
 // step with its channel table.
 export { createPayLauncher, type PayLauncher } from './launchers';
 export { loadPayChannels, payThroughChannel, type PayChannels, type PaymentOutcome } from './paymentStep';
-export { paymentChain, PAY_FAILED, PAY_TITLE, tellReadFailed, type PayOutcome } from './firstPayment';
+export { lost, paymentChain, PAY_FAILED, PAY_TITLE, tellReadFailed, type PayOutcome } from './firstPayment';
 export { mallOrderState } from './mallPayments';

@@ -6,7 +6,7 @@ import { routeAfterPurchase } from '@/mall/open';
 
 /** The cart, the mall shell's tab: reloaded after a cart payment. */
 const CART = { page: 'shopping_cart', id: 'shopping_cart.html' } as const;
-import { paymentChain, PAY_FAILED, PAY_TITLE, type PayOutcome } from '../firstPayment';
+import { lost, paymentChain, PAY_FAILED, PAY_TITLE, type PayOutcome } from '../firstPayment';
 import { mallOrderState } from '../mallPayments';
 import type { PasswordOperation } from './checkpwd.events';
 
@@ -35,8 +35,7 @@ export async function toShoppingPay(kit: ScreenKit<'checkpwd'>, op: Op<'toShoppi
       pay_way: '',
     });
     if (!r.ok) {
-      const { detail } = r;
-      return { paid: false, tell: () => ajax_error(detail) };
+      return lost(r);
     }
     if (r.data.status === 'success') return { paid: true };
     return {

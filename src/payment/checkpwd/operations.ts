@@ -1,12 +1,12 @@
 import { platform } from '@/platform';
 import { purchaseInPlace } from '@/core/api/expert/experts';
 import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payment/payments';
-import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { sendCmdMsg } from '@/home/open';
 import { get_cookie } from '@/core/session';
 import type { RepairOrder } from '@/core/api/orders/orders';
 import {
+  lost,
   confirmRemoteTechnician,
   firstPaymentChain,
   MATCHING_NOTICE,
@@ -61,8 +61,7 @@ const add_order: Run<'add_order'> = async (kit, op) => {
       using_balance: false,
     });
     if (!r.ok) {
-      const { detail } = r;
-      return { paid: false, tell: () => ajax_error(detail) };
+      return lost(r);
     }
     if (r.data.accepted && r.data.status === 'success') return { paid: true };
     // "zhifu" asks for a channel, which a balance payment has none of: nothing is said.
@@ -107,8 +106,7 @@ async function transferPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'
   const pay = async (): Promise<PayOutcome> => {
     const r = await remoteChangeToSpot(sn, op.zhifu_pay);
     if (!r.ok) {
-      const { detail } = r;
-      return { paid: false, tell: () => ajax_error(detail) };
+      return lost(r);
     }
     if (r.data.accepted && r.data.status === 'success') return { paid: true };
     // "zhifu" asks for a channel, which a balance payment has none of: it failed.
@@ -130,8 +128,7 @@ async function secondPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'>)
   const pay = async (): Promise<PayOutcome> => {
     const r = await orderEditPay(op.order_sn, op.zhifu_pay, String(op.orderMoney));
     if (!r.ok) {
-      const { detail } = r;
-      return { paid: false, tell: () => ajax_error(detail) };
+      return lost(r);
     }
     if (!r.data.accepted) return { paid: false, tell: () => alert(PAY_FAILED, PAY_TITLE) };
     if (r.data.status === 'success') return { paid: true };
@@ -163,8 +160,7 @@ const toOrderPay: Run<'toOrderPay'> = async (kit, op) => {
   const pay = async (): Promise<PayOutcome> => {
     const r = await orderPlusPrice(sn, fid, op.zhifu_pay);
     if (!r.ok) {
-      const { detail } = r;
-      return { paid: false, tell: () => ajax_error(detail) };
+      return lost(r);
     }
     if (r.data.status === 'zhifu') return { paid: false, tell: () => {} };
     if (r.data.status !== 'success') {

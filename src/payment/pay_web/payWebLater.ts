@@ -1,10 +1,10 @@
 import { platform } from '@/platform';
-import { orderEditPay, orderPlusPrice, remoteChangeToSpot, type FirstPaymentReply } from '@/core/api/payment/payments';
-import { ajax_error } from '@/core/request';
+import { orderEditPay, orderPlusPrice, remoteChangeToSpot } from '@/core/api/payment/payments';
 import type { ScreenKit } from '@/core/screen';
 import { sendCmdMsg } from '@/home/open';
 import { payThroughChannel, type PayChannels } from '../paymentStep';
 import {
+  lost,
   ORDER_PAID,
   PAY_FAILED,
   PAY_TITLE,
@@ -38,12 +38,6 @@ export const PAY_CANCELLED = '用户中途取消支付操作';
 export interface LaterPaymentDeps {
   pays: () => PayChannels;
   launcher: ReturnType<typeof createPayLauncher>;
-}
-
-/** A reply's failed request, told once the server has been asked again. */
-function lost(r: Extract<FirstPaymentReply, { ok: false }>): PayOutcome {
-  const { detail } = r;
-  return { paid: false, tell: () => ajax_error(detail) };
 }
 
 /**

@@ -8,6 +8,7 @@ import { openOrder } from '@/orders/open';
 import { sendCmdMsg } from '@/home/open';
 import { payThroughChannel, type PayChannels } from '../paymentStep';
 import {
+  lost,
   confirmRemoteTechnician,
   firstPaymentChain,
   MATCHING_NOTICE,
@@ -53,8 +54,7 @@ export function createPaymentSubmit(
       using_balance: form.isbalanceDeduction,
     });
     if (!r.ok) {
-      const { detail } = r;
-      return { paid: false, tell: () => ajax_error(detail) };
+      return lost(r);
     }
     const verdict = r.data;
     if (!verdict.accepted) return { paid: false, tell: () => dialogs.alert(PAY_FAILED, { title: PAY_TITLE }) };

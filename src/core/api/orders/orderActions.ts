@@ -56,7 +56,8 @@ export function parseActionReply(reply: unknown): ActionVerdict {
   };
 }
 
-function answered(a: Answer): ActionReply {
+/** An action's answer: its reply narrowed, or the failed request as it came. */
+export function answered(a: Answer): ActionReply {
   return a.ok ? ok(parseActionReply(a.data)) : a;
 }
 

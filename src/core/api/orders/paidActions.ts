@@ -1,12 +1,12 @@
 import { platform } from '@/platform';
 import { member, textOf } from '@/core/narrow';
-import { fail, getForm, ok, postForm, xsrfToken, type Answer, type Result } from '@/core/request';
+import { fail, getForm, ok, postForm, xsrfToken, type Result } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { quarn } from '@/core/settings';
 import { url_uploadImg } from '../files/paths';
 import { judgeUpload, type UploadOutcome } from '../files/upload';
 import { EVIDENCE_UPLOAD } from './evidence';
-import { parseActionReply, type ActionReply } from './orderActions';
+import { answered, type ActionReply } from './orderActions';
 import { parseVerificationStatus, type VerificationStatus } from './posting';
 import {
   url_checkIdentity,
@@ -39,10 +39,6 @@ import type {
 
 // The order actions of the older paid road. Each form lists its fields in the order the server's
 // forms expect; `_xsrf` is named where it goes and the request core fills it in.
-
-function answered(a: Answer): ActionReply {
-  return a.ok ? ok(parseActionReply(a.data)) : a;
-}
 
 /** `order_on_the_way`: the confirmed technician sets out. */
 export async function onTheWay(sn: string): Promise<ActionReply> {

@@ -1,5 +1,5 @@
-import { ok, postForm, type Answer } from '@/core/request';
-import { parseActionReply, type ActionReply } from './orderActions';
+import { postForm } from '@/core/request';
+import { answered, type ActionReply } from './orderActions';
 import {
   url_quitOrder,
   url_remote_cancel,
@@ -25,10 +25,6 @@ import type {
 
 // The remote consultation's actions on the older paid road. Each form lists its fields in the
 // order the server's forms expect; `_xsrf` is named where it goes and the request core fills it in.
-
-function answered(a: Answer): ActionReply {
-  return a.ok ? ok(parseActionReply(a.data)) : a;
-}
 
 /** `remote_compete`: the bid carries only the postscript. */
 export async function paidCompeteRemote(sn: string, postscript: string): Promise<ActionReply> {

@@ -76,8 +76,7 @@ export async function realPayOrder(f: FirstPaymentFields): Promise<FirstPaymentR
     scene: 'pay_now',
     using_balance: String(f.using_balance),
   };
-  const r = await requestReply('POST', url_zhify, fields);
-  return r.ok ? ok(parsePaymentReply(r.data)) : { ...fail('network'), detail: r };
+  return laterPay(url_zhify, fields);
 }
 
 /** A later payment's request, its failures told by the caller once it has asked the server again. */
