@@ -24,3 +24,11 @@ export function textOf(v: unknown): string {
 export function stringOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
+
+/** The items of a list that `item` can read, in order; anything but a list gives none. */
+export function listOf<T>(v: unknown, item: (raw: unknown) => T | null): T[] {
+  return Array.isArray(v) ? v.flatMap((raw: unknown) => item(raw) ?? []) : [];
+}
+
+/** The texts of a list, anything else in it left out. */
+export const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);

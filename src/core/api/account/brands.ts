@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '@/core/narrow';
+import { isRecord, listOf, textOf } from '@/core/narrow';
 import { networkFailure, ok, requestReply, type Result } from '@/core/request';
 import { url_brand_catalog } from './paths';
 import type { BrandCatalogRequest } from './wire';
@@ -39,10 +39,6 @@ function systemOf(raw: unknown): CatalogSystem | null {
   if (!isRecord(raw)) return null;
   const id = textOf(raw.id);
   return id === '' ? null : { id, fullname: textOf(raw.fullname), english: textOf(raw.english) };
-}
-
-function listOf<T>(v: unknown, item: (raw: unknown) => T | null): T[] {
-  return Array.isArray(v) ? v.map(item).filter((x): x is T => x !== null) : [];
 }
 
 /**

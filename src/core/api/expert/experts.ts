@@ -1,5 +1,5 @@
 import { yuanToFen } from '@/core/money';
-import { isRecord, member, stringOf, textOf } from '@/core/narrow';
+import { isRecord, listOf, member, stringOf, textOf } from '@/core/narrow';
 import { fail, ok, postForm, type Result } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import {
@@ -192,10 +192,6 @@ export function parseExpertThanks(raw: unknown): ExpertThanks | null {
     star_b: starOf(raw.star_b),
     star_c: starOf(raw.star_c),
   };
-}
-
-function listOf<T>(v: unknown, parse: (raw: unknown) => T | null): T[] {
-  return Array.isArray(v) ? v.flatMap((x: unknown) => parse(x) ?? []) : [];
 }
 
 /** A reply that reports a failure. */

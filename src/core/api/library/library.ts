@@ -1,4 +1,4 @@
-import { isRecord, member, stringOf, textOf } from '@/core/narrow';
+import { isRecord, listOf, member, stringOf, textOf } from '@/core/narrow';
 import { is_ok } from '@/core/replies';
 import { fail, getForm, networkFailure, ok, postForm, requestReply, type Result } from '@/core/request';
 import {
@@ -43,10 +43,6 @@ export type DocIndex = Record<DocKind, DocModel[]>;
 function entryOf(raw: unknown, nameField: 'd' | 'fullname'): LibraryEntry | null {
   const id = textOf(member(raw, 'id'));
   return id === '' ? null : { id, name: textOf(member(raw, nameField)) };
-}
-
-function listOf<T>(v: unknown, item: (raw: unknown) => T | null): T[] {
-  return Array.isArray(v) ? v.map(item).filter((x): x is T => x !== null) : [];
 }
 
 /** The groups of a list file, given as an object whose values are the groups or as a list of groups. */

@@ -1,5 +1,5 @@
 import { yuanToFen } from '@/core/money';
-import { isRecord, member, stringOf, textOf } from '@/core/narrow';
+import { isRecord, member, stringOf, textList, textOf } from '@/core/narrow';
 import { fail, ok, postForm, requestReply, type Result } from '@/core/request';
 import { serverPath } from '@/core/serverPath';
 import { quarn } from '@/core/settings';
@@ -158,9 +158,6 @@ export function wholeOf(v: unknown, fallback = 0): number {
   if (!/^\d{1,15}$/.test(t)) return fallback;
   return Number(t);
 }
-
-const textList = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
 /** A tier's end: empty stands for the default, anything unreadable spoils the tier. */
 function tierEnd(v: unknown, empty: number): number | null {

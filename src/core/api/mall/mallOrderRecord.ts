@@ -1,5 +1,5 @@
 import { formatFen, yuanToFen } from '@/core/money';
-import { isRecord, textOf } from '@/core/narrow';
+import { isRecord, listOf, textList, textOf } from '@/core/narrow';
 import { campaignTypeOf, mallFileUrl, parseMallGoods, wholeOf, type CampaignType, type MallGoods } from './mallGoods';
 
 /**
@@ -96,15 +96,7 @@ export interface Staffs {
 }
 
 const fenOf = (v: unknown): number => yuanToFen(v) ?? 0;
-const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 const flagOf = (v: unknown): boolean => v === true || v === 'true';
-const listOf = <T>(v: unknown, row: (raw: unknown) => T | null): T[] =>
-  Array.isArray(v)
-    ? v.flatMap((raw: unknown) => {
-        const r = row(raw);
-        return r === null ? [] : [r];
-      })
-    : [];
 
 export function parseOrderLine(raw: unknown): MallOrderLine | null {
   if (!isRecord(raw)) return null;
