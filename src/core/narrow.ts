@@ -27,7 +27,7 @@ export function stringOf(v: unknown): string {
 
 /** The items of a list that `item` can read, in order; anything but a list gives none. */
 export function listOf<T>(v: unknown, item: (raw: unknown) => T | null): T[] {
-  return Array.isArray(v) ? v.flatMap((raw: unknown) => item(raw) ?? []) : [];
+  return Array.isArray(v) ? v.map((raw: unknown) => item(raw)).filter((x): x is T => x !== null) : [];
 }
 
 /** The texts of a list, anything else in it left out. */
