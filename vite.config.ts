@@ -114,6 +114,8 @@ export default defineConfig(({ command, mode }) => ({
     globals: true,
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // What the code under test logs is shown only for a test that fails, where it may tell why.
+    silent: 'passed-only',
     setupFiles: ['src/testing/setup.ts'],
   },
 }));
