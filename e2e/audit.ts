@@ -1,12 +1,15 @@
 // The accessibility audit of the browser tests: every screen a test brings up is checked by axe
 // once it has slid in and mounted, and a test fails when a screen it opened has a critical or
-// serious finding. Each kind of screen (by page name) is audited once per worker: later openings
-// of the same page add only time.
+// serious finding. Each kind of screen (by page name) is audited once per run, whichever worker
+// opens it first: later openings of the same page add only time. A screen that is leaving waits
+// (within a bound) for its audit, so that one open only briefly is read all the same; the run
+// names at its end every screen that was opened and never audited (e2e/auditRun.ts).
 
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { BrowserContext, Page } from '@playwright/test';
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, rmdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** The impacts that fail a test; moderate and minor findings are left to review. */
@@ -37,8 +40,57 @@ export interface Finding {
   targets: string[];
 }
 
-/** Pages audited, or being audited, in this worker: a second opening is not audited again. */
+/** How long a leaving screen waits for its audit before it goes all the same. */
+const LEAVE_HOLD_MS = 5000;
+
+/** Pages audited, or being audited, by this worker: a second opening is not audited again. */
 const audited = new Set<string>();
+
+/**
+ * The run's record of pages, shared by its workers (`E2E_AUDIT_DIR`, made by e2e/auditRun.ts):
+ * `opened/<page>` for every page a test brought up, `claimed/<page>` while a worker audits it or
+ * once it has, and `audited/<page>` once read. Without it (a run outside the configuration), each
+ * worker keeps to itself.
+ */
+const runDir = process.env.E2E_AUDIT_DIR;
+
+const entryOf = (kind: 'opened' | 'claimed' | 'audited', pageName: string): string | null =>
+  runDir ? join(runDir, kind, encodeURIComponent(pageName)) : null;
+
+/** Notes that a test brought the page up. */
+function noteOpened(pageName: string): void {
+  const path = entryOf('opened', pageName);
+  if (path) writeFileSync(path, '');
+}
+
+/** Takes the page's audit for this worker; false when it is done or under way elsewhere. */
+function claim(pageName: string): boolean {
+  if (audited.has(pageName)) return false;
+  const path = entryOf('claimed', pageName);
+  if (path) {
+    try {
+      // Creating a folder either succeeds or finds it there, in one step: two workers never both claim.
+      mkdirSync(path);
+    } catch {
+      // Already claimed: another worker audits it, or has.
+      return false;
+    }
+  }
+  audited.add(pageName);
+  return true;
+}
+
+/** Gives the page back, so that its next opening in any worker audits it. */
+function release(pageName: string): void {
+  audited.delete(pageName);
+  const path = entryOf('claimed', pageName);
+  if (path) rmdirSync(path);
+}
+
+function noteAudited(pageName: string): void {
+  const path = entryOf('audited', pageName);
+  if (path) writeFileSync(path, '');
+}
 
 /** What a test's audits found, and the audits still running. */
 export interface AuditLog {
@@ -89,8 +141,37 @@ function movesSoFar(page: Page): Promise<number> {
   return page.evaluate(() => (window as { __e2eMoves?: number }).__e2eMoves ?? 0);
 }
 
+/**
+ * Whether a transition or an animation started, since the count stood at `since`, on what the
+ * audit of the screen reads: the screen itself or a dialog or sheet over the page. A button
+ * fading on another screen, or a toast, does not change what was read.
+ */
+function movedWithin(page: Page, id: string, since: number): Promise<boolean> {
+  return page.evaluate(
+    ([screenId, from]) => {
+      const w = window as { __e2eMoves?: number; __e2eMoveTargets?: EventTarget[] };
+      const targets = w.__e2eMoveTargets ?? [];
+      const total = w.__e2eMoves ?? 0;
+      // The record keeps the latest moves only; when it lost some of them, count it as moved.
+      const first = from - (total - targets.length);
+      if (first < 0) return true;
+      return targets.slice(first).some((t) => {
+        if (!(t instanceof Element) || t.closest('.van-toast')) return false;
+        return t.closest(`[data-screen-id="${CSS.escape(screenId)}"], body > .van-overlay, body > .van-popup`) !== null;
+      });
+    },
+    [id, since] as const,
+  );
+}
+
 /** Readings of a screen tried before it is left to its next opening. */
 const READ_TRIES = 3;
+
+/** With the audit's log on, why a reading of a screen was not taken. */
+function why(pageName: string, reason: string): void {
+  const listing = process.env.E2E_AUDIT_LOG;
+  if (listing) appendFileSync(listing, `${pageName}\tnot read: ${reason}\n`);
+}
 
 /** What axe reads of one failing node, as the key that tells the same finding again. */
 interface RawFinding extends Finding {
@@ -103,9 +184,15 @@ interface RawFinding extends Finding {
  */
 async function readScreen(page: Page, id: string, pageName: string): Promise<RawFinding[] | null> {
   for (let i = 0; i < READ_TRIES; i++) {
-    if (!(await settled(page, id))) continue;
+    if (!(await settled(page, id))) {
+      why(pageName, 'still moving');
+      continue;
+    }
     const screen = page.locator(`[data-screen-id="${id}"]`).first();
-    if (!(await screen.isVisible())) return null;
+    if (!(await screen.isVisible())) {
+      why(pageName, 'not on display');
+      return null;
+    }
     // A stand-in for a screen the app does not have yet is not the app's: nothing to find.
     if ((await screen.locator('[data-standin]').count()) > 0) return [];
     const before = await movesSoFar(page);
@@ -117,7 +204,10 @@ async function readScreen(page: Page, id: string, pageName: string): Promise<Raw
     builder.exclude('.van-toast');
     const results = await builder.analyze();
     // The test goes on meanwhile: a dialog that began to fade during the run was read half-drawn.
-    if ((await movesSoFar(page)) !== before) continue;
+    if (await movedWithin(page, id, before)) {
+      why(pageName, 'something moved while it was read');
+      continue;
+    }
     return results.violations
       .filter((v) => v.impact && FAILING.has(v.impact))
       .map((v) => ({
@@ -152,12 +242,19 @@ export async function findingsOf(page: Page, id: string, pageName: string): Prom
 /** One audit, given up after its limit. */
 async function audit(page: Page, id: string, pageName: string, log: AuditLog): Promise<void> {
   const limit = sleep(AUDIT_LIMIT_MS, null, { ref: false });
-  const found = await Promise.race([findingsOf(page, id, pageName).catch(() => null), limit]);
+  const found = await Promise.race([
+    findingsOf(page, id, pageName).catch((e: unknown) => {
+      why(pageName, `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+      return null;
+    }),
+    limit,
+  ]);
   if (found === null) {
     // Not read this time: the next opening of the page audits it.
-    audited.delete(pageName);
+    release(pageName);
     return;
   }
+  noteAudited(pageName);
   log.findings.push(...found);
   // `E2E_AUDIT_LOG=<file>` lists each audited screen with its count of failing findings.
   const listing = process.env.E2E_AUDIT_LOG;
@@ -171,23 +268,56 @@ export async function auditContext(context: BrowserContext, log: AuditLog): Prom
       value: { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window) },
     });
     // Counted so that an audit can tell whether something began to move while it read the page.
-    const w = window as { __e2eMoves?: number };
+    const w = window as { __e2eMoves?: number; __e2eMoveTargets?: EventTarget[] };
     w.__e2eMoves = 0;
-    const count = () => (w.__e2eMoves = (w.__e2eMoves ?? 0) + 1);
+    const targets: EventTarget[] = [];
+    w.__e2eMoveTargets = targets;
+    const count = (e: Event) => {
+      w.__e2eMoves = (w.__e2eMoves ?? 0) + 1;
+      targets.push(e.target ?? document);
+      if (targets.length > 500) targets.shift();
+    };
     document.addEventListener('transitionrun', count, true);
     document.addEventListener('animationstart', count, true);
   });
   // Axe runs once at a time in a page.
   const queues = new WeakMap<Page, Promise<void>>();
+  // The audit of each screen under way, by page and screen id, for the screen to wait on as it leaves.
+  const running = new WeakMap<Page, Map<string, Promise<void>>>();
   await context.exposeBinding('__e2eScreenSettled', ({ page }, id: unknown, pageName: unknown) => {
     if (typeof id !== 'string' || typeof pageName !== 'string' || page.isClosed()) return;
     // The browser-test build's own pages are not the app's screens.
-    if (pageName.startsWith('e2e_') || audited.has(pageName)) return;
-    audited.add(pageName);
+    if (pageName.startsWith('e2e_')) return;
+    noteOpened(pageName);
+    if (!claim(pageName)) return;
     const run = (queues.get(page) ?? Promise.resolve()).then(() => audit(page, id, pageName, log));
     queues.set(page, run);
+    const mine = running.get(page) ?? new Map<string, Promise<void>>();
+    running.set(page, mine);
+    mine.set(id, run);
     log.pending.add(run);
-    void run.finally(() => log.pending.delete(run));
+    void run.finally(() => {
+      log.pending.delete(run);
+      if (mine.get(id) === run) mine.delete(id);
+    });
+  });
+  // A screen about to leave or be hidden waits for its audit, and for those of the screens laid
+  // inside it (a shell's tabs), within a bound.
+  await context.exposeBinding('__e2eScreenLeaving', async ({ page }, id: unknown) => {
+    const mine = running.get(page);
+    if (typeof id !== 'string' || !mine || mine.size === 0 || page.isClosed()) return;
+    const others = [...mine.keys()].filter((other) => other !== id);
+    const inside = await page
+      .evaluate(
+        ([leaving, ids]) => {
+          const el = document.querySelector(`[data-screen-id="${CSS.escape(leaving)}"]`);
+          return ids.filter((other) => el?.querySelector(`[data-screen-id="${CSS.escape(other)}"]`));
+        },
+        [id, others] as const,
+      )
+      .catch(() => [] as string[]);
+    const runs = [id, ...inside].map((s) => mine.get(s)).filter((r) => r !== undefined);
+    if (runs.length > 0) await Promise.race([Promise.all(runs), sleep(LEAVE_HOLD_MS, undefined, { ref: false })]);
   });
 }
 
