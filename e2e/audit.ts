@@ -96,10 +96,40 @@ function noteAudited(pageName: string): void {
 export interface AuditLog {
   findings: Finding[];
   pending: Set<Promise<void>>;
+  /** The contexts whose screens are audited, for the report to let their last slides end. */
+  contexts: Set<BrowserContext>;
 }
 
 export function createAuditLog(): AuditLog {
-  return { findings: [], pending: new Set() };
+  return { findings: [], pending: new Set(), contexts: new Set() };
+}
+
+/** How long the report waits for a screen still sliding in at the end of a test. */
+const LAST_SLIDE_LIMIT_MS = 2000;
+
+/**
+ * Lets a screen that was still sliding in as the test ended settle and be handed to the audit:
+ * otherwise its audit would start only as the page closes.
+ */
+async function lastSlidesEnded(log: AuditLog): Promise<void> {
+  const pages = [...log.contexts].flatMap((c) => c.pages()).filter((p) => !p.isClosed());
+  if (pages.length === 0) return;
+  const end = Date.now() + LAST_SLIDE_LIMIT_MS;
+  for (const page of pages) {
+    while (Date.now() < end) {
+      const moving = await page
+        .evaluate(() =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+        )
+        .catch(() => false);
+      if (!moving) break;
+      await sleep(50);
+    }
+  }
+  // The page's word that a screen settled comes over the page's binding, a moment later.
+  await sleep(100);
 }
 
 /**
@@ -107,7 +137,18 @@ export function createAuditLog(): AuditLog {
  * they come and fade on their own, and one caught half-faded reads at half its contrast.
  */
 function scopeOf(id: string): string[] {
-  return [`[data-screen-id="${id}"]`, 'body > .van-overlay', 'body > .van-popup'];
+  return isSheet(id) ? [rootOf(id)] : [rootOf(id), 'body > .van-overlay', 'body > .van-popup'];
+}
+
+/**
+ * What is audited: a screen by its id, or a sheet or dialog laid over the page, which the audit's
+ * page script marks with a number when it opens (`sheet:<n>`).
+ */
+const isSheet = (id: string): boolean => id.startsWith('sheet:');
+
+/** The element that holds what is audited. */
+function rootOf(id: string): string {
+  return isSheet(id) ? `[data-e2e-sheet="${id.slice('sheet:'.length)}"]` : `[data-screen-id="${id.replace(/["\\]/g, '\\$&')}"]`;
 }
 
 /**
@@ -117,18 +158,22 @@ function scopeOf(id: string): string[] {
  * still fading or sliding at the bound, as on a loaded machine, where a half-faded dialog would
  * read at a fraction of its contrast.
  */
-async function settled(page: Page, id: string): Promise<boolean> {
+async function settled(page: Page, id: string, within: string): Promise<boolean> {
   const end = Date.now() + SETTLE_LIMIT_MS;
   let still = false;
   while (Date.now() < end) {
-    const state = await page.evaluate((screenId) => {
-      const el = document.querySelector(`[data-screen-id="${CSS.escape(screenId)}"]`);
-      // Spinners turn for ever; only what ends is waited for.
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    const state = await page.evaluate(([root, scope]) => {
+      const el = document.querySelector(root);
+      // Spinners turn for ever, and carousels and tickers move on their own while what they
+      // show stays the same: only what ends is waited for.
+      const moving = document.getAnimations().some((a) => {
+        if (a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) return false;
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        // What moves elsewhere (another screen sliding in, a toast) does not change what is read.
+        return target !== null && target.closest(scope) !== null && !target.closest('.van-swipe, .van-notice-bar');
+      });
       return { loading: el?.querySelector('.van-loading, .van-pull-refresh__loading') !== null, moving };
-    }, id);
+    }, [rootOf(id), within] as const);
     still = !state.moving;
     if (still && !state.loading) return true;
     await sleep(100);
@@ -146,9 +191,9 @@ function movesSoFar(page: Page): Promise<number> {
  * audit of the screen reads: the screen itself or a dialog or sheet over the page. A button
  * fading on another screen, or a toast, does not change what was read.
  */
-function movedWithin(page: Page, id: string, since: number): Promise<boolean> {
+function movedWithin(page: Page, within: string, since: number): Promise<boolean> {
   return page.evaluate(
-    ([screenId, from]) => {
+    ([within, from]) => {
       const w = window as { __e2eMoves?: number; __e2eMoveTargets?: EventTarget[] };
       const targets = w.__e2eMoveTargets ?? [];
       const total = w.__e2eMoves ?? 0;
@@ -156,16 +201,19 @@ function movedWithin(page: Page, id: string, since: number): Promise<boolean> {
       const first = from - (total - targets.length);
       if (first < 0) return true;
       return targets.slice(first).some((t) => {
-        if (!(t instanceof Element) || t.closest('.van-toast')) return false;
-        return t.closest(`[data-screen-id="${CSS.escape(screenId)}"], body > .van-overlay, body > .van-popup`) !== null;
+        if (!(t instanceof Element) || t.closest('.van-toast, .van-swipe, .van-notice-bar')) return false;
+        return t.closest(within) !== null;
       });
     },
-    [id, since] as const,
+    [within, since] as const,
   );
 }
 
-/** Readings of a screen tried before it is left to its next opening. */
-const READ_TRIES = 3;
+/**
+ * How long a screen on display is read again while the test goes on around it (a keypad typed
+ * on, a list scrolled) before it is left to its next opening.
+ */
+const READ_FOR_MS = 10_000;
 
 /** With the audit's log on, why a reading of a screen was not taken. */
 function why(pageName: string, reason: string): void {
@@ -183,12 +231,18 @@ interface RawFinding extends Finding {
  * when it is not on display or never held still through a run.
  */
 async function readScreen(page: Page, id: string, pageName: string): Promise<RawFinding[] | null> {
-  for (let i = 0; i < READ_TRIES; i++) {
-    if (!(await settled(page, id))) {
+  const end = Date.now() + READ_FOR_MS;
+  let disturbed = 0;
+  while (Date.now() < end) {
+    // A test that opens sheet after sheet over the screen keeps disturbing the reading of both:
+    // the screen is then read alone, the sheets being audited on their own.
+    const parts = disturbed >= 3 ? [rootOf(id)] : scopeOf(id);
+    const within = parts.join(', ');
+    if (!(await settled(page, id, within))) {
       why(pageName, 'still moving');
       continue;
     }
-    const screen = page.locator(`[data-screen-id="${id}"]`).first();
+    const screen = page.locator(rootOf(id)).first();
     if (!(await screen.isVisible())) {
       why(pageName, 'not on display');
       return null;
@@ -199,12 +253,13 @@ async function readScreen(page: Page, id: string, pageName: string): Promise<Raw
     // In the page itself: the default run finishes in a page of its own, which would add a page to
     // the test's context. Each part of the scope is its own include: a list would be a frame path.
     const builder = new AxeBuilder({ page, axeSource: AXE_SOURCE }).setLegacyMode(true).withTags(TAGS);
-    for (const part of scopeOf(id)) builder.include(part);
+    for (const part of parts) builder.include(part);
     // A toast is a popup too.
     builder.exclude('.van-toast');
     const results = await builder.analyze();
     // The test goes on meanwhile: a dialog that began to fade during the run was read half-drawn.
-    if (await movedWithin(page, id, before)) {
+    if (await movedWithin(page, within, before)) {
+      disturbed++;
       why(pageName, 'something moved while it was read');
       continue;
     }
@@ -263,6 +318,8 @@ async function audit(page: Page, id: string, pageName: string, log: AuditLog): P
 
 /** Audits every screen that settles on the context's pages, from now on, one at a time per page. */
 export async function auditContext(context: BrowserContext, log: AuditLog): Promise<void> {
+  log.contexts.add(context);
+  context.once('close', () => log.contexts.delete(context));
   await context.addInitScript(() => {
     Object.defineProperty(window, '__e2eTimers', {
       value: { setTimeout: window.setTimeout.bind(window), clearTimeout: window.clearTimeout.bind(window) },
@@ -279,6 +336,30 @@ export async function auditContext(context: BrowserContext, log: AuditLog): Prom
     };
     document.addEventListener('transitionrun', count, true);
     document.addEventListener('animationstart', count, true);
+    // Sheets and dialogs opened over a screen after it settled: each is numbered as it first shows,
+    // and handed to the audit with a name that tells the same sheet again in another test.
+    let sheets = 0;
+    const lookForSheets = () => {
+      const tell: unknown = Reflect.get(window, '__e2eSheetShown');
+      if (typeof tell !== 'function') return;
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-popup'))) {
+        if (el.dataset.e2eSheet || el.closest('.van-toast, .van-notify') || !el.checkVisibility()) continue;
+        el.dataset.e2eSheet = String(++sheets);
+        const own = Array.from(el.classList).filter((c) => !c.startsWith('van-'));
+        const header = el.querySelector('.van-action-sheet__header, .van-dialog__header, .van-picker__title');
+        const label = el.getAttribute('aria-label') ?? header?.textContent?.trim() ?? '';
+        const kind = Array.from(el.classList).find((c) => /^van-(action-sheet|dialog|share-sheet)$/.test(c)) ?? 'van-popup';
+        void Promise.resolve(tell(el.dataset.e2eSheet, `${kind}${own.length ? `.${own.join('.')}` : ''} "${label}"`)).catch(
+          () => undefined,
+        );
+      }
+    };
+    new MutationObserver(lookForSheets).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
   });
   // Axe runs once at a time in a page.
   const queues = new WeakMap<Page, Promise<void>>();
@@ -300,6 +381,17 @@ export async function auditContext(context: BrowserContext, log: AuditLog): Prom
       log.pending.delete(run);
       if (mine.get(id) === run) mine.delete(id);
     });
+  });
+  // A sheet or dialog, once per run by its name; a run does not count one it could not read
+  // against itself, as a sheet may close at the first tap.
+  await context.exposeBinding('__e2eSheetShown', ({ page }, n: unknown, name: unknown) => {
+    if (typeof n !== 'string' || typeof name !== 'string' || page.isClosed()) return;
+    const pageName = `sheet ${name}`;
+    if (!claim(pageName)) return;
+    const run = (queues.get(page) ?? Promise.resolve()).then(() => audit(page, `sheet:${n}`, pageName, log));
+    queues.set(page, run);
+    log.pending.add(run);
+    void run.finally(() => log.pending.delete(run));
   });
   // A screen about to leave or be hidden waits for its audit, and for those of the screens laid
   // inside it (a shell's tabs), within a bound.
@@ -323,6 +415,7 @@ export async function auditContext(context: BrowserContext, log: AuditLog): Prom
 
 /** Waits for the audits still running, then describes the failing findings (empty when none). */
 export async function auditReport(log: AuditLog): Promise<string> {
+  await lastSlidesEnded(log);
   while (log.pending.size > 0) await Promise.all([...log.pending]);
   return log.findings
     .map((f) => `${f.page}: ${f.impact} ${f.rule} (${f.help})\n    ${f.targets.join('\n    ')}`)

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { imAvailable, screenOf, signIn, toast, watchIm } from './app';
+import { findingsOf } from './audit';
 
 // Two launches, a purchase, some thirty counted messages and a renewal on real time.
 test.describe.configure({ timeout: 180_000 });
@@ -206,6 +207,25 @@ test('a purchase whose reply is lost is not paid twice', async ({ page, control 
   await expect(detail.getByRole('button', { name: '聊天' })).toBeVisible();
   expect(await payments(control)).toBe(1);
   expect(await balanceOf(page)).toBe(150);
+});
+
+test('the purchase screen with vouchers and both channels has no serious accessibility finding', async ({
+  page,
+  control,
+}) => {
+  await control.setWallet({
+    cell: BUYER.cell,
+    balance: 0,
+    coupons: [{ id: 'c1', money: 5, min_fee: 20, way: 'ask_expert', status: 'A', is_valid: true, expire_date: '2099-12-31' }],
+  });
+  await start(page, BUYER);
+  const detail = await openExpert(page, await openDirectory(page), EXPERT.name);
+  await detail.getByRole('button', { name: '立刻购买' }).click();
+  const pay = screenOf(page, 'expert_pay');
+  await expect(pay.getByRole('radio', { name: '优惠卷满20减5' })).toBeVisible();
+  await expect(pay.getByRole('radio', { name: '支付宝' })).toBeVisible();
+  // Read here: the run's audit reads the screen at its first opening, which may show neither.
+  expect(await findingsOf(page, 'expert_pay', 'expert_pay')).toEqual([]);
 });
 
 test('an offline expert cannot be bought', async ({ page }) => {

@@ -84,6 +84,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await auditReport(audit);
   },
 
+  // The audits read the page: they end before the page closes.
+  page: async ({ page, audit }, use) => {
+    await use(page);
+    await auditReport(audit);
+  },
+
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.url);
   },

@@ -336,3 +336,24 @@ describe('web screens that wait before leaving', () => {
     expect(el('a')?.style.display).toBe('');
   });
 });
+
+describe('web screens telling when a screen is seen whole', () => {
+  it('tells a child only once its parent is on display too, and then without being shown again', async () => {
+    const seen: string[] = [];
+    screens = createWebScreens({ counter: async () => ({ default: Counter }) }, root, {
+      afterPaint: (task) => paints.push(task),
+      ownTask: (task) => tasks.push(task),
+      onSettled: (id) => seen.push(id),
+    });
+    screens.open('front', 'counter', { animation: 'none' });
+    screens.preload('shell', 'counter');
+    screens.appendChild('shell', 'tab', 'counter', { top: 0, bottom: 60 });
+    screens.show('tab', { animation: 'none' });
+    await paint();
+    await settle();
+    expect(seen).toEqual(['front']);
+    screens.show('shell', { animation: 'none' });
+    await settle();
+    expect([...seen].sort()).toEqual(['front', 'shell', 'tab']);
+  });
+});

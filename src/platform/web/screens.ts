@@ -244,7 +244,8 @@ export function createWebScreens(
 
   function tellSettled(entry: ScreenEntry, slot: Slot): void {
     slot.settlePending = false;
-    if (elements.get(entry) === slot && entry.visible) onSettled?.(entry.id, entry.page);
+    // A child inside a hidden parent is not seen: it is told when its parent slides in.
+    if (elements.get(entry) === slot && onGlass(entry)) onSettled?.(entry.id, entry.page);
   }
 
   /** Runs `go` once the screen may leave: at once, unless something holds it. */
@@ -254,11 +255,17 @@ export function createWebScreens(
     else go();
   }
 
-  /** Once a screen that was shown has slid in: settled now if its page is there, else when it mounts. */
+  /**
+   * Once a screen that was shown has slid in: settled now if its page is there, else when it
+   * mounts; and so are the children shown inside it.
+   */
   function slidIn(entry: ScreenEntry, slot: Slot): void {
     if (!onSettled) return;
     if (slot.app) tellSettled(entry, slot);
     else slot.settlePending = true;
+    for (const [child, childSlot] of elements) {
+      if (child.parent === entry.id && child.visible) slidIn(child, childSlot);
+    }
   }
 
   const view: ScreenView = {
