@@ -413,10 +413,32 @@ export async function auditContext(context: BrowserContext, log: AuditLog): Prom
   });
 }
 
-/** Waits for the audits still running, then describes the failing findings (empty when none). */
-export async function auditReport(log: AuditLog): Promise<string> {
+/** Waits until the screens that were settling have been handed over and every audit has ended. */
+export async function auditsEnded(log: AuditLog): Promise<void> {
   await lastSlidesEnded(log);
   while (log.pending.size > 0) await Promise.all([...log.pending]);
+}
+
+/**
+ * Lets the audits of a page end before the page loads anew (`reload`, `goto`): a load would wipe
+ * the screens they read.
+ */
+export function auditBeforeLoads(page: Page, log: AuditLog): void {
+  const reload = page.reload.bind(page);
+  const goto = page.goto.bind(page);
+  page.reload = async (...args) => {
+    await auditsEnded(log);
+    return reload(...args);
+  };
+  page.goto = async (...args) => {
+    await auditsEnded(log);
+    return goto(...args);
+  };
+}
+
+/** Waits for the audits still running, then describes the failing findings (empty when none). */
+export async function auditReport(log: AuditLog): Promise<string> {
+  await auditsEnded(log);
   return log.findings
     .map((f) => `${f.page}: ${f.impact} ${f.rule} (${f.help})\n    ${f.targets.join('\n    ')}`)
     .join('\n');
