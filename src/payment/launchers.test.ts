@@ -105,7 +105,7 @@ describe('the payloads', () => {
       await vi.advanceTimersByTimeAsync(399);
       expect(got).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(got).toEqual([payload]);
+      expect(got).toEqual([{ ...payload, reply_to: 'pay_web' }]);
       expect(p.screens.get('checkpwd')?.visible).toBe(false);
       await vi.advanceTimersByTimeAsync(250);
       expect(p.screens.get('checkpwd')?.visible).toBe(true);

@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { whetherSet } from '@/core/api/payment/payPassword';
 import type { Navigator } from '@/core/navigation';
 import type { PageTimers } from '@/core/timers';
-import type { PasswordOperation, ShoppingCartData, ShoppingData } from './checkpwd/checkpwd.events';
+import type { KeypadLeave, PasswordOperation, ShoppingCartData, ShoppingData } from './checkpwd/checkpwd.events';
 import { openNewPasswordSetup } from './settingTiXianMsg/openSetup';
 
 /** From the reply to posting the operation into the keypad, and from posting to showing it. */
@@ -13,11 +13,20 @@ export const KEYPAD_SHOW_DELAY_MS = 250;
 export const KEYPAD_ID = 'checkpwd';
 
 /**
+ * Tells a keypad that its operation is finished with: it hides or closes itself, at once or
+ * after `afterMs` (its own timer, so the telling screen may close meanwhile).
+ */
+export function leaveKeypad(nav: Pick<Navigator, 'post'>, keypad: string, how: KeypadLeave['how'], afterMs = 0): void {
+  nav.post({ page: 'checkpwd', id: keypad }, 'leave', { how, after_ms: afterMs });
+}
+
+/**
  * The payment launchers of one paying page. Each fixes its operation at the call and asks the
  * server whether a payment password is set; a second call while one is out does nothing, so a
- * double tap can neither open the keypad twice nor swap the operation under the first.
+ * double tap can neither open the keypad twice nor swap the operation under the first. The
+ * keypad tells the page how the operation ended (`keypad_paid`, `keypad_failed`).
  */
-export function createPayLauncher(kit: Navigator & PageTimers) {
+export function createPayLauncher(kit: Navigator & PageTimers & { self: { id: string } }) {
   let launching = false;
 
   async function open_checkPwdWeb(operation: PasswordOperation): Promise<void> {
@@ -38,7 +47,7 @@ export function createPayLauncher(kit: Navigator & PageTimers) {
       }
       await new Promise<void>((shown) => {
         kit.after(KEYPAD_POST_DELAY_MS, () => {
-          kit.post(KEYPAD_ID, 'loadData', operation);
+          kit.post(KEYPAD_ID, 'loadData', { ...operation, reply_to: kit.self.id });
           kit.after(KEYPAD_SHOW_DELAY_MS, () => {
             kit.show(KEYPAD_ID, { animation: 'slide-in-right' });
             shown();

@@ -170,6 +170,8 @@ export function createShoppingPayModel(kit: ScreenKit<'shoppingPay'>) {
   kit.on('loadData', loadData);
   kit.on('settingDefaultAddress', () => void readAddress());
   kit.on('settingPwdSucess', () => pay.passwordSetupEnded());
+  kit.on('keypad_paid', (paid) => void pay.keypadPaid(paid));
+  kit.on('keypad_failed', () => pay.keypadFailed());
   kit.onBack(() => model.back());
   void loadPayChannels().then((table) => (pays = table));
   return model;

@@ -73,6 +73,8 @@ export function createNotpayModel(kit: ScreenKit<'shopping_notpay'>) {
 
   kit.on('loadData', ({ passData }) => load.loadData(String(passData.orderId)));
   kit.on('settingDefaultAddress', () => void load.readOrder());
+  kit.on('keypad_paid', (paid) => void actions.keypadPaid(paid));
+  kit.on('keypad_failed', actions.keypadFailed);
   void loadPayChannels().then((table) => (pays = table));
   return model;
 }
