@@ -4,7 +4,8 @@ import { expertTradePay, purchaseInPlace } from '@/core/api/expert/experts';
 import { myCoupons, type Coupon } from '@/core/api/payment/wallet';
 import { yuanToFen } from '@/core/money';
 import type { ScreenKit } from '@/core/screen';
-import { createPayLauncher, leaveKeypad, loadPayChannels, payThroughChannel, type PayChannels } from '@/payment/open';
+import { loadPayChannels, payThroughChannel, type PayChannels } from '@/core/payment/paymentStep';
+import { createPayLauncher, leaveKeypad } from '@/payment/open';
 import type { PurchaseOffer } from './expert_pay.events';
 import { offeredVouchers, purchaseFigures, type PayWay } from './purchase';
 

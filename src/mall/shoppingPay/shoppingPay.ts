@@ -4,7 +4,7 @@ import { addressQuery } from '@/core/api/mall/mallAddress';
 import { myCoupons, type Coupon } from '@/core/api/payment/wallet';
 import { formatFenPlain, yuanToFen } from '@/core/money';
 import type { ScreenKit } from '@/core/screen';
-import { loadPayChannels, type PayChannels } from '@/payment/open';
+import { loadPayChannels, type PayChannels } from '@/core/payment/paymentStep';
 import { createCheckoutPay } from './checkoutPay';
 import { balanceSuffices, checkoutTotalFen, usableCoupons, wayAfterTest, type PayWay } from '../parts/payChoice';
 import type { CheckoutCart, CheckoutGoods, CheckoutRequest } from './shoppingPay.events';

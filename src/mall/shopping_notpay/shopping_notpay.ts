@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Coupon } from '@/core/api/payment/wallet';
 import type { ScreenKit } from '@/core/screen';
-import { loadPayChannels, type PayChannels } from '@/payment/open';
+import { loadPayChannels, type PayChannels } from '@/core/payment/paymentStep';
 import type { PayWay } from '../parts/payChoice';
 import { createNotpayActions } from './notpayActions';
 import { createNotpayLoad } from './notpayLoad';

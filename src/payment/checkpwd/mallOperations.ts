@@ -2,8 +2,8 @@ import { platform } from '@/platform';
 import { multiPay, orderAction, payOrder } from '@/core/api/mall/mallOrders';
 import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
-import { lost, paymentChain, PAY_FAILED, PAY_TITLE, type PayOutcome } from '../firstPayment';
-import { mallOrderState } from '../mallPayments';
+import { lost, paymentChain, PAY_FAILED, PAY_TITLE, type PayOutcome } from '@/core/payment/paymentChain';
+import { mallOrderState } from '@/core/payment/mallOrderState';
 import type { PasswordOperation } from './checkpwd.events';
 import { tellFailed, tellPaid } from './replies';
 

@@ -2,17 +2,9 @@ import { platform } from '@/platform';
 import { orderEditPay, orderPlusPrice, remoteChangeToSpot } from '@/core/api/payment/payments';
 import type { ScreenKit } from '@/core/screen';
 import { sendCmdMsg } from '@/home/open';
-import { payThroughChannel, type PayChannels } from '../paymentStep';
-import {
-  lost,
-  ORDER_PAID,
-  PAY_FAILED,
-  PAY_TITLE,
-  paymentChain,
-  tellReadFailed,
-  type PaymentState,
-  type PayOutcome,
-} from '../firstPayment';
+import { payThroughChannel, type PayChannels } from '@/core/payment/paymentStep';
+import { lost, PAY_FAILED, PAY_TITLE, paymentChain, tellReadFailed, type PaymentState, type PayOutcome } from '@/core/payment/paymentChain';
+import { ORDER_PAID } from '../firstPayment';
 import {
   confirmOnSiteTechnician,
   differenceState,
@@ -24,7 +16,7 @@ import {
   transferState,
 } from '../laterPayments';
 import type { KeypadPaid } from '../checkpwd/checkpwd.events';
-import { leaveKeypad, type createPayLauncher } from '../launchers';
+import { leaveKeypad, type createPayLauncher } from '../open';
 import type { PayOpening, PayWebForm } from './payWebForm';
 
 /** The second payment's success: from it to telling the home screen, then to closing. */

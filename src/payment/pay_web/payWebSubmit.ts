@@ -6,21 +6,18 @@ import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { openOrder } from '@/orders/open';
 import { sendCmdMsg } from '@/home/open';
-import { payThroughChannel, type PayChannels } from '../paymentStep';
+import { payThroughChannel, type PayChannels } from '@/core/payment/paymentStep';
+import { lost, PAY_FAILED, PAY_TITLE, type PayOutcome } from '@/core/payment/paymentChain';
 import {
-  lost,
   confirmRemoteTechnician,
   firstPaymentChain,
   MATCHING_NOTICE,
   ORDER_PAID,
   paidOrder,
-  PAY_FAILED,
-  PAY_TITLE,
   REMOTE_CONFIRMED_NOTICE,
   technicianConfirmed,
-  type PayOutcome,
 } from '../firstPayment';
-import { leaveKeypad, type createPayLauncher } from '../launchers';
+import { leaveKeypad, type createPayLauncher } from '../open';
 import { PAGE_CLOSE_DELAY_MS, WAYS, type PayOpening, type PayWebForm } from './payWebForm';
 
 /** Said after the keypad's payment of a remote consultation, once its technician is confirmed. */

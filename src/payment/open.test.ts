@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { createPayLauncher, type PayLauncher } from './launchers';
+import { createPayLauncher, type PayLauncher } from './open';
 
 let p: FakePlatform;
 let pay: PayLauncher;
