@@ -22,12 +22,16 @@ function fen(yuan: unknown): number {
   return Number.isFinite(n) && n >= 0 ? Math.round(n * 100) : 0;
 }
 
+/** A closed order (cancelled, or left for a new number) takes no payment, not even one made before. */
+const closed = (order: ScenarioOrder): boolean => text(order.record, 'status') === 'D';
+
 function posterOrder(req: OpRequest, deps: ApiDeps, sn: string): { order: ScenarioOrder; user: User } | OpReply {
   const user = req.session;
   if (sn === '' || !user) return para;
   const order = deps.state.orderBySn(sn);
   if (!order) return { body: { error: 'not_exist' } };
   if (order.poster !== user.fid) return { body: { error: 'permission' } };
+  if (closed(order)) return FAIL;
   return { order, user };
 }
 
@@ -153,7 +157,7 @@ export function orderEdit(req: OpRequest, deps: ApiDeps): OpReply {
  */
 export function settleLater(deps: ApiDeps, p: PaymentTerms): boolean {
   const order = deps.state.orderBySn(p.sn);
-  if (!order) return false;
+  if (!order || closed(order)) return false;
   const r = order.record;
   switch (p.purpose) {
     case 'transfer':

@@ -210,10 +210,11 @@ export function changeSecondParty(req: OpRequest, deps: ApiDeps): OpReply {
   });
 }
 
-/** `order_cancel`, `remote_cancel`: the poster withdraws the order. */
+/** `order_cancel`, `remote_cancel`: the poster withdraws the order; a payment still open goes with it. */
 export function cancel(req: OpRequest, deps: ApiDeps): OpReply {
   return asPoster(req, deps, (order) => {
     order.record.status = 'D';
+    deps.state.wallets.closePayment(text(order.record, 'sn'));
     return SUCCESS;
   });
 }

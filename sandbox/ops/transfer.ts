@@ -198,7 +198,8 @@ function payNow(req: OpRequest, deps: ApiDeps, order: ScenarioOrder, party: Part
   const r = order.record;
   const state = stateOf(r);
   if (state === 'paid') return SUCCESS;
-  if (party !== 'poster' || state !== 'agreed' || !req.session) return FAIL;
+  // A closed order (cancelled, or left for a new number) is no longer turned.
+  if (party !== 'poster' || state !== 'agreed' || text(r, 'status') === 'D' || !req.session) return FAIL;
   const payWay = field(req.fields, 'pay_way');
   const { wallets } = deps.state;
   const w = wallets.of(req.session);
