@@ -161,7 +161,7 @@ export function settleLater(deps: ApiDeps, p: PaymentTerms): boolean {
   const r = order.record;
   switch (p.purpose) {
     case 'transfer':
-      return settleTransfer(deps, order, p.priceFen);
+      return settleTransfer(deps, order, p.priceFen, p.channelFen);
     case 'plus_price': {
       const fid = p.technician ?? '';
       if (differencesPaid(r).includes(fid) || r.accept_confirmed === true || fen(r.sum_total) !== p.priceFen) return false;
