@@ -20,8 +20,8 @@ async function shipped() {
   const state = createSandboxState(scenario);
   const deps = { state, scenario, replies, im: null };
   const api = createApi(deps);
-  const call = async (cell: string, fields: Record<string, string>, sessionId?: string) =>
-    (await api({ key: KEY, fields, session: state.userByCell(cell) ?? null, sessionId })).body;
+  const call = async (cell: string, fields: Record<string, string>, sessionId?: string, key = KEY) =>
+    (await api({ key, fields, session: state.userByCell(cell) ?? null, sessionId })).body;
   const read = async (sn: string) => {
     const body = (await api({ key: 'order', fields: { sn }, session: null })).body;
     return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
@@ -66,13 +66,19 @@ describe('whether an order may be turned', () => {
     });
   });
 
-  it('should read the state for a candidate too, but let only the two sides change it', async () => {
+  it.each([
+    ['the poster', POSTER, 'VO20260820706'],
+    ['the accepter', TECH, 'VO20260820706'],
+    ['a bidding candidate', OTHER, 'VO20260820707'],
+  ])('should read the transfer state for %s', async (_name, cell, sn) => {
     const { call } = await shipped();
-    expect(await call(OTHER, { a: 'query_change', sn: 'VO20260820706' })).toEqual({
-      status: 'success',
-      change_order_type: 1,
-      change_pay_status: 'success',
-    });
+    if (cell === OTHER) expect(await call(OTHER, { sn, second_party_postscript: '' }, undefined, 'remote_compete')).toEqual({ status: 'success' });
+    expect(await call(cell, { a: 'query_change', sn })).toMatchObject({ status: 'success' });
+  });
+
+  it('should tell a stranger nothing of the transfer, and let only the two sides change it', async () => {
+    const { call } = await shipped();
+    expect(await call(OTHER, { a: 'query_change', sn: 'VO20260820706' })).toEqual({ error: 'permission' });
     expect(await call(OTHER, details('VO20260820701'))).toEqual({ error: 'permission' });
   });
 });

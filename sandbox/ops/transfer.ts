@@ -254,6 +254,9 @@ export function remoteChangeToSpot(req: OpRequest, deps: ApiDeps): OpReply {
     case 'query_whether_can_change_to_spot_order':
       return { body: eligibility(order, deps) };
     case 'query_change': {
+      // The two sides, and a candidate who asks before he quits; nobody else.
+      const bidding = order.candidates.some((c) => text(c, 'fid') === req.session?.fid);
+      if (!party && !bidding) return PERMISSION;
       const reply: Exclude<QueryChangeReply, WireRefusal> = {
         status: 'success',
         change_order_type: whole(order.record.change_order_type ?? 0),
