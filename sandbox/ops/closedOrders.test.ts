@@ -16,7 +16,10 @@ async function post(key: string, form: Record<string, string> = {}): Promise<Rec
   return (await (await client.postWithToken(`/api?key=${key}`, form)).json()) as Record<string, unknown>;
 }
 const get = async (key: string, query: Record<string, string>) =>
-  (await (await client.get(`/api?key=${key}&${new URLSearchParams(query).toString()}`)).json()) as Record<string, unknown>;
+  (await (await client.get(`/api?key=${key}&${new URLSearchParams(query).toString()}`)).json()) as Record<
+    string,
+    unknown
+  >;
 const balance = async () => (await get('my_coupons', { t: 'all' })).money;
 const settle = async (payUrl: unknown) =>
   (await (await client.post('/paystandin/pay', { channel: 'alipay', pay_url: String(payUrl) })).json()) as unknown;
@@ -58,10 +61,21 @@ describe('a repair order cancelled while its channel payment is pending', () => 
 describe('a mall order cancelled while its channel payment is pending', () => {
   it('should refuse the settlement and leave the entry unpaid', async () => {
     const fid = String((await post('query_user_info')).fid ?? '');
-    const { order_id } = await post('mall_order', { scene: 'create_order', goods_id: '1001', goods_num: '1', type: '0' });
+    const { order_id } = await post('mall_order', {
+      scene: 'create_order',
+      goods_id: '1001',
+      goods_num: '1',
+      type: '0',
+    });
     const id = String(order_id);
     await post('mall_order', { scene: 'join_order', order_id: id, address_id: `A-${fid}` });
-    const r = await post('mall_order', { scene: 'pay_order', order_id: id, coupon_id: '0', goods_num: '1', pay_way: 'alipay' });
+    const r = await post('mall_order', {
+      scene: 'pay_order',
+      order_id: id,
+      coupon_id: '0',
+      goods_num: '1',
+      pay_way: 'alipay',
+    });
     expect(r.status).toBe('zhifu');
     expect(await post('mall_order', { scene: 'cancel_order', order_id: id })).toEqual({ status: 'success' });
     expect(await settle(r.pay_url)).toEqual({ result: 'fail' });
@@ -79,9 +93,17 @@ describe('a later payment pending when its order number is closed', () => {
     await client.signIn('13800000033', 'pw1033');
     const r = await post('remote_change_to_spot', { a: 'pay_now', sn: TRANSFER, pay_way: 'alipay' });
     expect(r.status).toBe('zhifu');
-    expect(await post('remote_change_second_party', { a: 'change', sn: TRANSFER })).toMatchObject({ status: 'success' });
+    expect(await post('remote_change_second_party', { a: 'change', sn: TRANSFER })).toMatchObject({
+      status: 'success',
+    });
     expect(await settle(r.pay_url)).toEqual({ result: 'fail' });
-    expect(await get('order', { sn: TRANSFER })).toMatchObject({ status: 'D', order_type: 2, change_pay_status: 'wait' });
-    expect(await post('remote_change_to_spot', { a: 'pay_now', sn: TRANSFER, pay_way: 'alipay' })).toEqual({ status: 'fail' });
+    expect(await get('order', { sn: TRANSFER })).toMatchObject({
+      status: 'D',
+      order_type: 2,
+      change_pay_status: 'wait',
+    });
+    expect(await post('remote_change_to_spot', { a: 'pay_now', sn: TRANSFER, pay_way: 'alipay' })).toEqual({
+      status: 'fail',
+    });
   });
 });

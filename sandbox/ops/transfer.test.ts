@@ -72,7 +72,10 @@ describe('whether an order may be turned', () => {
     ['a bidding candidate', OTHER, 'VO20260820707'],
   ])('should read the transfer state for %s', async (_name, cell, sn) => {
     const { call } = await shipped();
-    if (cell === OTHER) expect(await call(OTHER, { sn, second_party_postscript: '' }, undefined, 'remote_compete')).toEqual({ status: 'success' });
+    if (cell === OTHER)
+      expect(await call(OTHER, { sn, second_party_postscript: '' }, undefined, 'remote_compete')).toEqual({
+        status: 'success',
+      });
     expect(await call(cell, { a: 'query_change', sn })).toMatchObject({ status: 'success' });
   });
 
@@ -191,15 +194,18 @@ describe('what the transfer charges: the agreed price less what was really paid'
       450,
       45_000,
     ],
-  ] as const)('should charge %s what is due once, the order then paid at the agreed price', async (_name, sn, unpaidFirst, steps, agreed, chargedFen) => {
-    const { call, read, wallet, balancePay, unpaid } = await paying();
-    if (unpaidFirst) unpaid(sn);
-    for (const fields of steps) expect(await call(POSTER, fields)).toEqual({ status: 'success' });
-    expect(await balancePay(sn)).toEqual({ status: 'success' });
-    expect(await balancePay(sn)).toEqual({ status: 'success' });
-    expect(100_000 - wallet.balanceFen).toBe(chargedFen);
-    expect(await read(sn)).toMatchObject({ order_type: 1, pay_status: 'success', sum_total: agreed });
-  });
+  ] as const)(
+    'should charge %s what is due once, the order then paid at the agreed price',
+    async (_name, sn, unpaidFirst, steps, agreed, chargedFen) => {
+      const { call, read, wallet, balancePay, unpaid } = await paying();
+      if (unpaidFirst) unpaid(sn);
+      for (const fields of steps) expect(await call(POSTER, fields)).toEqual({ status: 'success' });
+      expect(await balancePay(sn)).toEqual({ status: 'success' });
+      expect(await balancePay(sn)).toEqual({ status: 'success' });
+      expect(100_000 - wallet.balanceFen).toBe(chargedFen);
+      expect(await read(sn)).toMatchObject({ order_type: 1, pay_status: 'success', sum_total: agreed });
+    },
+  );
 
   it('should refuse the order’s first payment once the transfer has paid the whole price', async () => {
     const { api, wallet, balancePay, unpaid, state: s } = await paying();
@@ -240,7 +246,11 @@ describe('an agreed price changes only through a new agreement', () => {
     const { call, read } = await shipped();
     const price = cell === TECH ? '8920' : '400';
     expect(await call(cell, details('VO20260820704', price))).toEqual({ status: 'fail' });
-    expect(await read('VO20260820704')).toMatchObject({ change_order_type: 1, change_pay_status: 'wait', price_change_to: 500 });
+    expect(await read('VO20260820704')).toMatchObject({
+      change_order_type: 1,
+      change_pay_status: 'wait',
+      price_change_to: 500,
+    });
     // The details themselves may still be completed at the agreed price.
     expect(await call(cell, details('VO20260820704', '500'))).toEqual({ status: 'success' });
   });
@@ -253,7 +263,9 @@ describe('an agreed price changes only through a new agreement', () => {
     wallet.balanceFen = 1_000_000;
     await call(TECH, details('VO20260820704', '8920'));
     s.wallets.verified('sess', poster.fid);
-    expect(await call(POSTER, { a: 'pay_now', sn: 'VO20260820704', pay_way: 'balance' }, 'sess')).toEqual({ status: 'success' });
+    expect(await call(POSTER, { a: 'pay_now', sn: 'VO20260820704', pay_way: 'balance' }, 'sess')).toEqual({
+      status: 'success',
+    });
     expect(1_000_000 - wallet.balanceFen).toBe(42_000);
   });
 });
