@@ -113,6 +113,13 @@ describe('the price differences of two technicians', () => {
     expect(await call(POSTER, 'order_plus_price', plus('balance'))).toEqual({ status: 'success' });
   });
 
+  it('should return every difference when the order is cancelled with nobody confirmed', async () => {
+    const { call, w } = await bothPaid();
+    expect(await call(POSTER, 'order_cancel', { a: 'cancel', sn: SPOT })).toEqual({ status: 'success' });
+    expect(w.balanceFen).toBe(100_000);
+    expect(w.bills.slice(0, 2).map((b) => b.moneyFen)).toEqual(expect.arrayContaining([2000, 13_000]));
+  });
+
   it('should return nothing twice when the confirmation is asked again', async () => {
     const { call, w } = await bothPaid();
     const confirm = { sn: SPOT, a: 'confirm', fid: TECH_FID };

@@ -107,9 +107,9 @@ function markDifference(deps: ApiDeps, order: ScenarioOrder, fid: string, paidFe
 }
 
 /**
- * The poster confirmed `fid`: what was paid for him joins the order's price, which both sides
- * then read as the price paid, and the difference paid for any other technician goes back to
- * the poster's balance with a bill.
+ * The poster confirmed `fid` (or closed the order with `fid` as its accepter, empty for none):
+ * what was paid for him joins the order's price, which both sides then read as the price paid,
+ * and the difference paid for any other technician goes back to the poster's balance with a bill.
  */
 export function settleDifferences(deps: ApiDeps, order: ScenarioOrder, fid: string): void {
   const r = order.record;

@@ -212,11 +212,15 @@ export function changeSecondParty(req: OpRequest, deps: ApiDeps): OpReply {
   });
 }
 
-/** `order_cancel`, `remote_cancel`: the poster withdraws the order; a payment still open goes with it. */
+/**
+ * `order_cancel`, `remote_cancel`: the poster withdraws the order; a payment still open goes with
+ * it, and so does any price difference paid for a technician nobody confirmed.
+ */
 export function cancel(req: OpRequest, deps: ApiDeps): OpReply {
   return asPoster(req, deps, (order) => {
     order.record.status = 'D';
     deps.state.wallets.closePayment(text(order.record, 'sn'));
+    settleDifferences(deps, order, accepterOf(order));
     return SUCCESS;
   });
 }
