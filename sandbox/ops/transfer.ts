@@ -195,9 +195,9 @@ function turnOnSite(deps: ApiDeps, order: ScenarioOrder): void {
  * agreed and unpaid at the price the payment was made for, and still owes what the payment takes
  * (the consultation paid meanwhile owes less); false when the money goes back.
  */
-export function settleTransfer(deps: ApiDeps, order: ScenarioOrder, priceFen: number, paidFen: number): boolean {
+export function settleTransfer(deps: ApiDeps, order: ScenarioOrder, priceFen: number, takesFen: number): boolean {
   const r = order.record;
-  if (stateOf(r) !== 'agreed' || fen(r.price_change_to) !== priceFen || dueFenOf(r) !== paidFen) return false;
+  if (stateOf(r) !== 'agreed' || fen(r.price_change_to) !== priceFen || dueFenOf(r) !== takesFen) return false;
   turnOnSite(deps, order);
   return true;
 }
