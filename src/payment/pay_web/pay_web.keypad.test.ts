@@ -56,6 +56,8 @@ async function openPage(launch: PaymentLaunch): Promise<void> {
   if (launch.pay_state === 'wait' && launch.order_type !== 'confirm_pay') {
     p.http.reply('order', { sn: SN, order_type: launch.order_type, pay_status: 'wait', sum_total: launch.pay_money });
   }
+  // A transfer reads its consultation: its agreed price less what the consultation paid.
+  if (launch.order_type === 4) p.http.reply('order', CONSULTATION);
   p.http.reply('my_coupons', { money: 1000, coupons: [] });
   p.screens.post('pay_web', 'loadData', launch);
   await vi.advanceTimersByTimeAsync(1500);
@@ -240,6 +242,8 @@ describe('the first payment of an on-site or other-help order', () => {
 /** An on-site order bidding, no technician confirmed; a transfer agreed and not paid. */
 const SPOT_ORDER = { sn: SN, order_type: 1, pay_status: 'success', sum_total: 300 };
 const AGREED = { status: 'success', change_order_type: 1, change_pay_status: 'wait' };
+/** The consultation a transfer turns on-site: 80 paid, 500 agreed. */
+const CONSULTATION = { sn: SN, order_type: 2, pay_status: 'success', sum_total: 80, price_change_to: 500, ...AGREED };
 
 const transferLaunch: PaymentLaunch = {
   sn: SN,
