@@ -36,7 +36,13 @@ async function balanceFen(page: Page): Promise<number> {
 const fenOf = (shown: string): number => Math.round(Number(shown) * 100);
 
 /** The goods detail of `name`, its model sheet open through `control` with `quantity` typed. */
-async function sheetOf(page: Page, name: string, control: '购买' | '购物车', quantity: string, price: string): Promise<void> {
+async function sheetOf(
+  page: Page,
+  name: string,
+  control: '购买' | '购物车',
+  quantity: string,
+  price: string,
+): Promise<void> {
   await mallHome(page).locator('.mall-home__goods', { hasText: name }).first().click();
   await expect(goodsDetail(page).locator('.goods-detail__name')).toContainText(name);
   if (control === '购买') await goodsDetail(page).getByRole('button', { name: '购买' }).click();
@@ -133,6 +139,8 @@ test('a group that runs out gives the member’s payment back and its card leave
   await expect(orderCard(myOrdersTab(page, 1), 'MS02')).toBeVisible();
   await expect(orderCard(myOrdersTab(page, 1), 'G1002')).toHaveCount(0);
   expect(await balanceFen(page)).toBe(20000);
-  const bills = (await (await page.request.get('/api?key=my_moneys')).json()) as { moneys: Array<{ title: string; money: number }> };
+  const bills = (await (await page.request.get('/api?key=my_moneys')).json()) as {
+    moneys: Array<{ title: string; money: number }>;
+  };
   expect(bills.moneys[0]).toMatchObject({ title: '拼团失败退款', money: 88 });
 });

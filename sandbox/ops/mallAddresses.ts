@@ -36,7 +36,11 @@ const delivered = (a: StoredAddress): DeliveredAddress => ({
  * Where an entry's goods go: the address it was paid with once paid, else its chosen address of
  * the list (the default when that is gone); undefined when the user has none.
  */
-export function deliveryAddress(deps: ApiDeps, user: Pick<User, 'fid' | 'cell'> | undefined, entry: EntryState): DeliveredAddress | undefined {
+export function deliveryAddress(
+  deps: ApiDeps,
+  user: Pick<User, 'fid' | 'cell'> | undefined,
+  entry: EntryState,
+): DeliveredAddress | undefined {
   if (entry.paidAddress) return entry.paidAddress;
   // A friend's help of a free or bargain campaign is sent nowhere.
   if (entry.address_id === '0') return undefined;

@@ -1,5 +1,5 @@
-// What a friend's payment does to a group buy, kept apart from the payment itself; the free and
-// bargain campaigns' rules are `mallBargain.ts`'s.
+// What a friend's payment does to a group buy and what its end does, kept apart from the payment
+// itself; the free and bargain campaigns' rules are `mallBargain.ts`'s.
 import { entriesOf, lineStateOf, linesOf, type EntryRef, type StartedOrder } from '../model/mallStore';
 import { goodsById, orderQuantity } from '../model/mallGoods';
 import type { ApiDeps } from './types';
@@ -50,6 +50,8 @@ export function closeRunOutGroups(deps: ApiDeps, nowMs: number): void {
     const need = order.person_num_need ?? Number(goodsById(deps.scenario, order.goods_id)?.record.person_num ?? 0);
     if (paid.length === 0 || paid.length >= need) continue;
     order.orderStatus = 'F';
+    // Who joined and never paid leaves: there is nothing left to pay for.
+    order.members.splice(0, order.members.length, ...order.members.filter((m) => m.state === 'paid'));
     for (const r of paid) {
       const buyer = deps.state.userByFid(r.fid);
       const back = r.entry.amountFen;

@@ -26,8 +26,10 @@ async function signedIn(user: { cell: string; password: string }): Promise<TestC
 async function post(key: string, form: Record<string, string>, as = buyer): Promise<Reply> {
   return (await (await as.postWithToken(`/api?key=${key}`, form)).json()) as Reply;
 }
-const scene = (name: string, form: Record<string, string>, as = buyer) => post('mall_order', { scene: name, ...form }, as);
-const cart = (name: string, form: Record<string, string>, as = buyer) => post('mall_cart', { scene: name, ...form }, as);
+const scene = (name: string, form: Record<string, string>, as = buyer) =>
+  post('mall_order', { scene: name, ...form }, as);
+const cart = (name: string, form: Record<string, string>, as = buyer) =>
+  post('mall_cart', { scene: name, ...form }, as);
 
 async function control(path: string, body: Record<string, unknown>): Promise<number> {
   const res = await fetch(`${sandbox.url}/__sandbox/${path}`, {
@@ -40,8 +42,11 @@ async function control(path: string, body: Record<string, unknown>): Promise<num
 const orderControl = (body: Record<string, unknown>) => control('mall-order', body);
 
 async function settle(payUrl: unknown, as = buyer): Promise<unknown> {
-  return (await (await as.post('/paystandin/pay', { channel: 'alipay', pay_url: String(payUrl) })).json() as { result: unknown })
-    .result;
+  return (
+    (await (await as.post('/paystandin/pay', { channel: 'alipay', pay_url: String(payUrl) })).json()) as {
+      result: unknown;
+    }
+  ).result;
 }
 
 async function balanceFen(as = buyer): Promise<number> {
@@ -49,11 +54,14 @@ async function balanceFen(as = buyer): Promise<number> {
   return Math.round(money * 100);
 }
 async function bills(as = buyer): Promise<Array<{ title: string; money: number }>> {
-  return ((await (await as.get('/api?key=my_moneys')).json()) as { moneys: Array<{ title: string; money: number }> }).moneys;
+  return ((await (await as.get('/api?key=my_moneys')).json()) as { moneys: Array<{ title: string; money: number }> })
+    .moneys;
 }
 
 async function addressId(as = buyer): Promise<string> {
-  const { res_list } = (await post('mall_address', { scene: 'query' }, as)) as { res_list: Array<{ id: string; is_default: boolean }> };
+  const { res_list } = (await post('mall_address', { scene: 'query' }, as)) as {
+    res_list: Array<{ id: string; is_default: boolean }>;
+  };
   return res_list.find((a) => a.is_default)?.id ?? '';
 }
 
@@ -82,7 +90,13 @@ interface WireGod {
   goods_num?: number;
   amount_total: number;
   address: { street: string; link_cell: string; link_name: string };
-  goods: Array<{ id: string; goods_num: number; first_amount_real: number; now_amount_real: number; now_amount_total: number }>;
+  goods: Array<{
+    id: string;
+    goods_num: number;
+    first_amount_real: number;
+    now_amount_real: number;
+    now_amount_total: number;
+  }>;
 }
 async function oneOrder(order_id: string, as = buyer): Promise<{ status: string; gods: WireGod[] }> {
   return (await scene('one_order', { order_id }, as)).one_order as { status: string; gods: WireGod[] };
@@ -120,13 +134,18 @@ describe('the price of a line is the one the app shows', () => {
     const order_id = await ordered('1006', '5');
     expect(await payByBalance({ order_id, goods_num: '5' })).toEqual({ status: 'success' });
     expect(before - (await balanceFen())).toBe(5250);
-    expect((await oneOrder(order_id)).gods[0]!.goods[0]).toMatchObject({ first_amount_real: 52.5, now_amount_real: 52.5 });
+    expect((await oneOrder(order_id)).gods[0]!.goods[0]).toMatchObject({
+      first_amount_real: 52.5,
+      now_amount_real: 52.5,
+    });
   });
 
   it('lists a set goods in the cart at the price of a set, and charges the cart its lines’ totals', async () => {
     await cart('add', { goods_id: '1006', goods_num: '5' });
     await cart('add', { goods_id: '1007', goods_num: '2' });
-    const { goods_list } = (await cart('all', {})) as { goods_list: Array<{ goods_id: string; goods: { price_ori: unknown } }> };
+    const { goods_list } = (await cart('all', {})) as {
+      goods_list: Array<{ goods_id: string; goods: { price_ori: unknown } }>;
+    };
     expect(goods_list.map((l) => [l.goods_id, Number(l.goods.price_ori)])).toEqual([
       ['1006', 12],
       ['1007', 11],
@@ -172,9 +191,13 @@ describe('the quantity of a purchase', () => {
   it('refuses fewer pieces than the minimum and takes the minimum', async () => {
     // 1008 is sold from 5 pieces.
     expect(await scene('create_order', { goods_id: '1008', goods_num: '1', type: '0' })).toEqual({ status: 'fail' });
-    expect(await scene('create_order', { goods_id: '1008', goods_num: '5', type: '0' })).toMatchObject({ status: 'success' });
+    expect(await scene('create_order', { goods_id: '1008', goods_num: '5', type: '0' })).toMatchObject({
+      status: 'success',
+    });
     // A set goods counts sets, from one.
-    expect(await scene('create_order', { goods_id: '1007', goods_num: '1', type: '0' })).toMatchObject({ status: 'success' });
+    expect(await scene('create_order', { goods_id: '1007', goods_num: '1', type: '0' })).toMatchObject({
+      status: 'success',
+    });
   });
 
   it.each([
@@ -184,7 +207,11 @@ describe('the quantity of a purchase', () => {
   ])('refuses a cart payment of %s, and charges nothing', async (_case, goods_id, goods_num) => {
     const before = await balanceFen();
     await post('check_wpwd', { a: 'verify', p: '135790' });
-    const form = { address_id: await addressId(), multi_goods_id: JSON.stringify([{ goods_id, goods_num }]), coupon_id: '0' };
+    const form = {
+      address_id: await addressId(),
+      multi_goods_id: JSON.stringify([{ goods_id, goods_num }]),
+      coupon_id: '0',
+    };
     expect(await cart('multi_pay', { ...form, pay_way: '' })).toEqual({ status: 'fail' });
     expect(await cart('multi_pay', { ...form, pay_way: 'alipay' })).toEqual({ status: 'fail' });
     expect(await balanceFen()).toBe(before);
@@ -197,8 +224,16 @@ describe('the quantity of a purchase', () => {
 
   it('refuses a group member’s quantity above the stock', async () => {
     const friend = await signedIn(FRIEND);
-    await scene('join_order', { order_id: 'G1002', address_id: await addressId(friend), amount_take_delivery: '0' }, friend);
-    const asked = await scene('pay_order', { order_id: 'G1002', coupon_id: '0', goods_num: '99999', pay_way: 'alipay' }, friend);
+    await scene(
+      'join_order',
+      { order_id: 'G1002', address_id: await addressId(friend), amount_take_delivery: '0' },
+      friend,
+    );
+    const asked = await scene(
+      'pay_order',
+      { order_id: 'G1002', coupon_id: '0', goods_num: '99999', pay_way: 'alipay' },
+      friend,
+    );
     expect(asked).toEqual({ status: 'fail' });
   });
 });
@@ -208,7 +243,12 @@ describe('a mall voucher', () => {
     expect(await post('user_add_coupon', { coupon_id: 'MC2' })).toEqual({ status: 'success' });
     const first = await ordered('1006', '5');
     const second = await ordered('1006', '5');
-    const pending = await scene('pay_order', { order_id: first, coupon_id: 'MC2-1', goods_num: '5', pay_way: 'alipay' });
+    const pending = await scene('pay_order', {
+      order_id: first,
+      coupon_id: 'MC2-1',
+      goods_num: '5',
+      pay_way: 'alipay',
+    });
     expect(feeOf(pending.pay_url)).toBe(5250 - 500);
     const before = await balanceFen();
     expect(await payByBalance({ order_id: second, coupon_id: 'MC2-1', goods_num: '5' })).toEqual({ status: 'success' });
@@ -222,26 +262,50 @@ describe('a mall voucher', () => {
 describe('a group buy', () => {
   it('takes no member after its end, neither a new join nor the payment of one who joined', async () => {
     const friend = await signedIn(FRIEND);
-    await scene('join_order', { order_id: 'G1002', address_id: await addressId(friend), amount_take_delivery: '0' }, friend);
-    const asked = await scene('pay_order', { order_id: 'G1002', coupon_id: '0', goods_num: '1', pay_way: 'alipay' }, friend);
+    await scene(
+      'join_order',
+      { order_id: 'G1002', address_id: await addressId(friend), amount_take_delivery: '0' },
+      friend,
+    );
+    const asked = await scene(
+      'pay_order',
+      { order_id: 'G1002', coupon_id: '0', goods_num: '1', pay_way: 'alipay' },
+      friend,
+    );
     expect(asked.status).toBe('zhifu');
     expect(await orderControl({ order_id: 'G1002', action: 'move-end', endsInMinutes: -1 })).toBe(200);
     expect(await settle(asked.pay_url, friend)).toBe('fail');
-    expect(await scene('pay_order', { order_id: 'G1002', coupon_id: '0', goods_num: '1', pay_way: 'alipay' }, friend)).toEqual({
+    expect(
+      await scene('pay_order', { order_id: 'G1002', coupon_id: '0', goods_num: '1', pay_way: 'alipay' }, friend),
+    ).toEqual({
       status: 'fail',
     });
     const stranger = await signedIn(STRANGER);
     expect(
-      await scene('join_order', { order_id: 'G1002', address_id: await addressId(stranger), amount_take_delivery: '0' }, stranger),
+      await scene(
+        'join_order',
+        { order_id: 'G1002', address_id: await addressId(stranger), amount_take_delivery: '0' },
+        stranger,
+      ),
     ).toEqual({ status: 'fail' });
   });
 
   it('keeps a member’s quantity once a payment started', async () => {
     const friend = await signedIn(FRIEND);
-    await scene('join_order', { order_id: 'G1002', address_id: await addressId(friend), amount_take_delivery: '0' }, friend);
-    const asked = await scene('pay_order', { order_id: 'G1002', coupon_id: '0', goods_num: '1', pay_way: 'alipay' }, friend);
+    await scene(
+      'join_order',
+      { order_id: 'G1002', address_id: await addressId(friend), amount_take_delivery: '0' },
+      friend,
+    );
+    const asked = await scene(
+      'pay_order',
+      { order_id: 'G1002', coupon_id: '0', goods_num: '1', pay_way: 'alipay' },
+      friend,
+    );
     expect(feeOf(asked.pay_url)).toBe(8800);
-    expect(await scene('pay_order', { order_id: 'G1002', coupon_id: '0', goods_num: '50', pay_way: 'alipay' }, friend)).toEqual({
+    expect(
+      await scene('pay_order', { order_id: 'G1002', coupon_id: '0', goods_num: '50', pay_way: 'alipay' }, friend),
+    ).toEqual({
       status: 'fail',
     });
     expect(await settle(asked.pay_url, friend)).toBe('success');
@@ -253,6 +317,12 @@ describe('a group buy', () => {
     const before = await balanceFen();
     await scene('join_order', { order_id: 'G1002', address_id: await addressId(), amount_take_delivery: '0' });
     expect(await payByBalance({ order_id: 'G1002', goods_num: '1' })).toEqual({ status: 'success' });
+    const unpaid = await signedIn(FRIEND);
+    await scene(
+      'join_order',
+      { order_id: 'G1002', address_id: await addressId(unpaid), amount_take_delivery: '0' },
+      unpaid,
+    );
     expect(before - (await balanceFen())).toBe(8800);
     const leader = await signedIn(LEADER);
     const leaderBefore = await balanceFen(leader);
@@ -266,7 +336,12 @@ describe('a group buy', () => {
     expect((await balanceFen(leader)) - leaderBefore).toBe(8800);
     expect((await bills(leader))[0]).toMatchObject({ money: 88 });
     const seen = await oneOrder('G1002');
+    expect(seen.status).toBe('F');
     expect(seen.gods.every((g) => g.status !== 'B')).toBe(true);
+    // The friend who joined and never paid has no order left to pay.
+    expect(seen.gods.map((g) => g.pay_status)).toEqual(['success', 'success']);
+    const left = await scene('my_orders', { type: '-1', status: 'ALL', sale_service: 'false' }, unpaid);
+    expect((left.data_list as Array<{ order_id: string }>).map((o) => o.order_id)).not.toContain('G1002');
     // Read again: nothing is returned twice.
     await oneOrder('G1002');
     expect(await balanceFen()).toBe(before);
@@ -278,7 +353,8 @@ describe('a bargain friend', () => {
   const STARTER = { cell: '13800000035', password: 'pw1035' };
   const HELPER = { cell: '13800000003', password: 'pw1003' };
   const price = async () =>
-    ((await scene('one_order', { order_id: 'MK02' }, await signedIn(STARTER))).one_order as { price_total_now: number }).price_total_now;
+    ((await scene('one_order', { order_id: 'MK02' }, await signedIn(STARTER))).one_order as { price_total_now: number })
+      .price_total_now;
 
   it('cuts once, even after leaving and joining again', async () => {
     expect(await orderControl({ order_id: 'MK02', action: 'channel-help', cell: HELPER.cell })).toBe(200);
@@ -302,7 +378,9 @@ describe('a refund of a line paid from the balance', () => {
     await payByBalance({ order_id, goods_num: '5' });
     const paid = await balanceFen();
     const god = (await oneOrder(order_id)).gods[0]!;
-    expect(await scene('refund_order', { god_id: god.id, goods_id: '1006', reason: '不需要了' })).toEqual({ status: 'success' });
+    expect(await scene('refund_order', { god_id: god.id, goods_id: '1006', reason: '不需要了' })).toEqual({
+      status: 'success',
+    });
     expect(await orderControl({ order_id, action: 'answer-after-sales', goods_id: '1006', agree: true })).toBe(200);
     expect((await balanceFen()) - paid).toBe(5250);
     expect((await bills())[0]).toMatchObject({ money: 52.5 });
@@ -316,7 +394,9 @@ describe('a refund of a line paid from the balance', () => {
     expect(await orderControl({ order_id, action: 'deliver' })).toBe(200);
     const paid = await balanceFen();
     const god = (await oneOrder(order_id)).gods[0]!;
-    expect(await scene('return_refund_order', { god_id: god.id, goods_id: '1008', reason: '装不上' })).toEqual({ status: 'success' });
+    expect(await scene('return_refund_order', { god_id: god.id, goods_id: '1008', reason: '装不上' })).toEqual({
+      status: 'success',
+    });
     await orderControl({ order_id, action: 'answer-after-sales', goods_id: '1008', agree: true });
     expect(await balanceFen()).toBe(paid);
     await scene('return_sn', { god_id: god.id, goods_id: '1008', god_return_sn: '12345678' });
@@ -342,7 +422,9 @@ describe('the address of a paid order', () => {
       is_default: 'false',
     });
     expect(added).toEqual({ status: 'success' });
-    const { res_list } = (await post('mall_address', { scene: 'query' })) as { res_list: Array<{ id: string; street: string }> };
+    const { res_list } = (await post('mall_address', { scene: 'query' })) as {
+      res_list: Array<{ id: string; street: string }>;
+    };
     const other = res_list.find((a) => a.street === '漕溪路2号')!.id;
     const created = await scene('create_order', { goods_id: '1006', goods_num: '1', type: '0' });
     const order_id = String(created.order_id);
@@ -350,12 +432,40 @@ describe('the address of a paid order', () => {
     await payByBalance({ order_id, goods_num: '1' });
     const seeded = (await oneOrder('MS02')).gods[0]!.address;
 
-    await post('mall_address', { scene: 'edit', address_id: other, link_name: '李工', link_cell: '13900000002', province: '上海市', city: '上海市', region: '徐汇区', street: '改过的路', province_code: '310000', city_code: '310100', region_code: '310104' });
-    expect((await oneOrder(order_id)).gods[0]!.address).toMatchObject({ street: '漕溪路2号', link_name: '王工', link_cell: '13900000001' });
+    await post('mall_address', {
+      scene: 'edit',
+      address_id: other,
+      link_name: '李工',
+      link_cell: '13900000002',
+      province: '上海市',
+      city: '上海市',
+      region: '徐汇区',
+      street: '改过的路',
+      province_code: '310000',
+      city_code: '310100',
+      region_code: '310104',
+    });
+    expect((await oneOrder(order_id)).gods[0]!.address).toMatchObject({
+      street: '漕溪路2号',
+      link_name: '王工',
+      link_cell: '13900000001',
+    });
     expect(await post('mall_address', { scene: 'remove', address_id: other })).toEqual({ status: 'success' });
     expect((await oneOrder(order_id)).gods[0]!.address).toMatchObject({ street: '漕溪路2号' });
     // A seeded paid order keeps its address when the default is edited.
-    await post('mall_address', { scene: 'edit', address_id: await addressId(), link_name: '收货人', link_cell: BUYER.cell, province: '上海市', city: '上海市', region: '浦东新区', street: '新地址9号', province_code: '310000', city_code: '310100', region_code: '310115' });
+    await post('mall_address', {
+      scene: 'edit',
+      address_id: await addressId(),
+      link_name: '收货人',
+      link_cell: BUYER.cell,
+      province: '上海市',
+      city: '上海市',
+      region: '浦东新区',
+      street: '新地址9号',
+      province_code: '310000',
+      city_code: '310100',
+      region_code: '310115',
+    });
     expect((await oneOrder('MS02')).gods[0]!.address).toEqual(seeded);
   });
 });
@@ -363,7 +473,8 @@ describe('the address of a paid order', () => {
 describe('the members of a group order', () => {
   it('show their addresses and phones to the members and the shop, to nobody else', async () => {
     // MG01: led by 13800000034, with 13800000035 and 13800000007; the goods' shop is 13800000004.
-    const streets = async (as: TestClient) => (await oneOrder('MG01', as)).gods.map((g) => [g.address.street, g.address.link_cell]);
+    const streets = async (as: TestClient) =>
+      (await oneOrder('MG01', as)).gods.map((g) => [g.address.street, g.address.link_cell]);
     const member = await signedIn({ cell: '13800000035', password: 'pw1035' });
     expect((await streets(member)).every(([street, cell]) => street !== '' && cell !== '')).toBe(true);
     const shop = await signedIn({ cell: '13800000004', password: 'pw1004' });
