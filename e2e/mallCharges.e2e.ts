@@ -144,3 +144,28 @@ test('a group that runs out gives the member’s payment back and its card leave
   };
   expect(bills.moneys[0]).toMatchObject({ title: '拼团失败退款', money: 88 });
 });
+
+test('a cart line under the goods’ minimum is refused with a message, and nothing is charged', async ({
+  page,
+  control,
+}) => {
+  await control.setWallet({ cell: BUYER.cell, balance: 500, password: PASSWORD, coupons: [] });
+  await enterMall(page, BUYER);
+  // 层门门锁触点 is sold from five pieces; the cart's stepper goes down to one.
+  await sheetOf(page, '层门门锁触点', '购物车', '5', '50.00');
+  await expect(toast(page, '加入购物车成功')).toBeVisible();
+  await goodsDetail(page).locator('.van-nav-bar__left').click();
+  await screenOf(page, 'shopping_main').locator('.van-tabbar-item', { hasText: '购物车' }).click();
+  const line = cart(page).locator('.cart__line');
+  await line.getByRole('textbox').fill('1');
+  await cart(page).locator('.cart__all').click();
+  await expect(cart(page).locator('.cart__money')).toHaveText('¥10');
+  await cart(page).getByRole('button', { name: '结算' }).click();
+  const pay = checkout(page);
+  await expect(pay.getByTestId('total')).toHaveText('合计:¥10');
+  await expect(pay.locator('[data-channel="balance"] .van-icon-checked')).toBeVisible();
+  await pay.getByRole('button', { name: '立即支付' }).click();
+  await typePassword(page, PASSWORD);
+  await answer(page, '支付失败', '确定');
+  expect(await balanceFen(page)).toBe(50000);
+});
