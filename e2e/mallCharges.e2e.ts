@@ -42,12 +42,14 @@ async function sheetOf(
   control: '购买' | '购物车',
   quantity: string,
   price: string,
+  model?: string,
 ): Promise<void> {
   await mallHome(page).locator('.mall-home__goods', { hasText: name }).first().click();
   await expect(goodsDetail(page).locator('.goods-detail__name')).toContainText(name);
   if (control === '购买') await goodsDetail(page).getByRole('button', { name: '购买' }).click();
   else await goodsDetail(page).getByText('购物车', { exact: true }).click();
   await expect(sheet(page)).toBeVisible();
+  if (model !== undefined) await sheet(page).getByRole('button', { name: model }).click();
   await sheet(page).getByRole('textbox', { name: '数量' }).fill(quantity);
   await expect(sheet(page).locator('.model-sheet__price')).toHaveText(`¥${price}`);
   await sheet(page).getByRole('button', { name: '确认' }).click();
@@ -152,7 +154,7 @@ test('a cart line under the goods’ minimum is refused with a message, and noth
   await control.setWallet({ cell: BUYER.cell, balance: 500, password: PASSWORD, coupons: [] });
   await enterMall(page, BUYER);
   // 层门门锁触点 is sold from five pieces; the cart's stepper goes down to one.
-  await sheetOf(page, '层门门锁触点', '购物车', '5', '50.00');
+  await sheetOf(page, '层门门锁触点', '购物车', '5', '50.00', 'A型');
   await expect(toast(page, '加入购物车成功')).toBeVisible();
   await goodsDetail(page).locator('.van-nav-bar__left').click();
   await screenOf(page, 'shopping_main').locator('.van-tabbar-item', { hasText: '购物车' }).click();
