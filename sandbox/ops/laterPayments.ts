@@ -5,7 +5,7 @@
 import { fieldReader } from '../infra/fields';
 import { text, type JsonRecord } from '../infra/json';
 import type { ScenarioOrder } from '../model/scenario';
-import { PASSWORD_TRIES, type PaymentTerms, type Wallet } from '../model/wallets';
+import { BILL_KINDS, type BillKind, type PaymentTerms } from '../model/wallets';
 import type { User } from '../model/user';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { settleTransfer } from './transfer';
@@ -37,17 +37,6 @@ function differencesPaid(r: JsonRecord): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 }
 
-/** The balance part of a payment, taken after a right password of this session; a reply when it may not be. */
-function fromBalance(req: OpRequest, deps: ApiDeps, w: Wallet, user: User, dueFen: number): OpReply | null {
-  if (w.balanceFen < dueFen) return { body: { error: 'balance_not_enough' } };
-  if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
-  if (req.sessionId === undefined || !deps.state.wallets.spendVerified(req.sessionId, user.fid)) {
-    return { body: { error: 'pwd_unverified' } };
-  }
-  w.balanceFen -= dueFen;
-  return null;
-}
-
 /** Pays what is due by the way asked: at once from the balance, or an order string for a channel. */
 function charge(
   req: OpRequest,
@@ -55,11 +44,14 @@ function charge(
   who: { user: User; payWay: string; dueFen: number },
   terms: Omit<PaymentTerms, 'fid' | 'channel' | 'channelFen' | 'balanceFen' | 'couponId'>,
   settle: () => void,
+  bill: BillKind,
 ): OpReply {
   const { user, payWay, dueFen } = who;
+  const { wallets } = deps.state;
   if (payWay === 'balance') {
-    const refused = fromBalance(req, deps, deps.state.wallets.of(user), user, dueFen);
-    if (refused) return refused;
+    const refused = wallets.balanceGate(req.sessionId, user, dueFen);
+    if (refused) return { body: { error: refused } };
+    wallets.book(wallets.of(user), -dueFen, bill);
     settle();
     return PAID;
   }
@@ -68,7 +60,7 @@ function charge(
     settle();
     return PAID;
   }
-  const pay_url = deps.state.wallets.openPayment({
+  const pay_url = wallets.openPayment({
     ...terms,
     fid: user.fid,
     channel: payWay,
@@ -112,6 +104,7 @@ export function orderPlusPrice(req: OpRequest, deps: ApiDeps): OpReply {
     { user, payWay: f('pay_way'), dueFen: Math.max(0, offerFen - priceFen) },
     { purpose: 'plus_price', technician: fid, sn: text(r, 'sn'), priceFen },
     () => markDifference(deps, order, fid),
+    BILL_KINDS.priceDifference,
   );
 }
 
@@ -144,6 +137,7 @@ export function orderEdit(req: OpRequest, deps: ApiDeps): OpReply {
     { user, payWay: f('pay_way'), dueFen: Math.max(0, priceFen - fen(r.sum_total)) },
     { purpose: 'edit', sn: text(r, 'sn'), priceFen },
     () => settleEdit(deps, order),
+    BILL_KINDS.editedOrder,
   );
 }
 
