@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { cloneRecord, type JsonRecord } from '../infra/json';
+import { cloneRecord, type JsonRecord } from './json';
 import { createFavouriteStore, type FavouriteStore } from './favorites';
 import { createInbox, type Inbox } from './inbox';
 import { createRedDotStore, type RedDotStore } from './redDots';

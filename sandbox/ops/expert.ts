@@ -2,7 +2,7 @@
 // purchase (balance or channel), the message quota, ending and evaluating, the lists.
 import type { WireExpertConsultation, WireExpertProfile, WireExpertThanks } from '../../src/core/api/expert/wire';
 import { field } from '../infra/fields';
-import type { Json, JsonRecord } from '../infra/json';
+import type { Json, JsonRecord } from '../model/json';
 import {
   CONSULTATION_LIFETIME_MS,
   type ExpertPayment,

@@ -3,7 +3,7 @@
 // balance or through a channel that the payment stand-in settles. Each is charged once: a repeat
 // of a payment that went through is answered as paid and charges nothing.
 import { fieldReader } from '../infra/fields';
-import { text, type JsonRecord } from '../infra/json';
+import { text, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
 import { BILL_KINDS, type BillKind, type PaymentTerms } from '../model/wallets';
 import type { User } from '../model/user';

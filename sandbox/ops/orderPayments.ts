@@ -1,7 +1,7 @@
 // Paying orders: from the balance, through a channel that the payment stand-in settles, and the
 // steps that need a paid order.
 import { field, fieldReader } from '../infra/fields';
-import { text } from '../infra/json';
+import { text } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
 import { BILL_KINDS, type Wallet } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';

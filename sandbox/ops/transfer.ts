@@ -11,7 +11,7 @@ import type {
   WireRefusal,
 } from '../../src/core/api/orders/wire';
 import { field } from '../infra/fields';
-import { isRecord, text, type JsonRecord } from '../infra/json';
+import { isRecord, text, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
 import { BILL_KINDS } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';

@@ -1,6 +1,6 @@
 // The wallet's operations: balance and vouchers, the payment password and its security answers.
 import { field, fieldReader } from '../infra/fields';
-import type { JsonRecord } from '../infra/json';
+import type { JsonRecord } from '../model/json';
 import { BILL_KINDS, PASSWORD_TRIES, QUESTIONS_GIVEN, SECURITY_QUESTIONS, type SandboxCoupon } from '../model/wallets';
 import { PAYOUT_CHANNELS, type PayoutChannel, type SandboxBill } from '../model/wallets';
 import type { StandinResult } from './orderPayments';
