@@ -32,6 +32,8 @@ export interface SandboxConsultation {
   priceFen: number;
   /** When it began (or was bought again), milliseconds since 1970. */
   began: number;
+  /** How many times it was bought again: a renewal pays for one round only. */
+  round: number;
 }
 
 export interface SandboxThanks {
@@ -48,7 +50,7 @@ export interface ExpertPayment {
   /** The consultation it pays for: an existing one bought again, or the id a new one takes. */
   id: string;
   renewal: boolean;
-  /** A renewal: when the consultation it renews began, so that it renews that round only. */
+  /** A renewal: the round of the consultation it renews, so that it renews that round only. */
   round?: number;
   expert_id: string;
   buyer_fid: string;
@@ -175,9 +177,10 @@ const BEGAN = Date.parse('2024-05-01T10:00:00+08:00');
  */
 function scenarioConsultations(now: number): SandboxConsultation[] {
   const c = (
-    o: Omit<SandboxConsultation, 'began' | 'priceFen'> & { priceFen?: number; began?: number },
+    o: Omit<SandboxConsultation, 'began' | 'priceFen' | 'round'> & { priceFen?: number; began?: number },
   ): SandboxConsultation => ({
     began: BEGAN,
+    round: 0,
     priceFen: 5000,
     ...o,
   });

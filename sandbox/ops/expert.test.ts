@@ -26,7 +26,7 @@ async function post(c: TestClient, key: string, form: Record<string, string> = {
 
 const balance = async () => ((await (await buyer.get('/api?key=my_coupons&t=all')).json()) as { money: number }).money;
 
-const payByBalance = (etid = '0') =>
+const payByBalance = (etid = '0', expert_id = OFFER) =>
   post(buyer, 'expert_trade', {
     scene: 'pay',
     user_coupon_id: '0',
@@ -34,7 +34,7 @@ const payByBalance = (etid = '0') =>
     t: '1',
     etid,
     fid: BUYER.fid,
-    expert_id: OFFER,
+    expert_id,
   });
 
 async function buy(): Promise<string> {
@@ -171,6 +171,18 @@ describe('a consultation is paid once', () => {
     expect(await openWith(expert_id)).toHaveLength(1);
     // Bought: a third purchase is refused before any string is made.
     expect(await channelPay(expert_id, etid)).toEqual({ status: 'exist' });
+  });
+
+  it('should refuse a renewal string for a round that another payment renewed, even once it is full again', async () => {
+    await setBalance(0);
+    const old = await channelPay(FULL.expert_id, FULL.id);
+    await setBalance(200);
+    await post(buyer, 'check_wpwd', { a: 'verify', p: '135790' });
+    expect(await payByBalance(FULL.id, FULL.expert_id)).toMatchObject({ status: 'success' });
+    const chat = { scene: 'chat', etid: FULL.id, fid: BUYER.fid, expert_id: FULL.expert_id };
+    for (let i = 0; i < 20; i++) await post(buyer, 'expert_trade', chat);
+    expect(await settle(old.pay_url)).toBe('fail');
+    expect(await balance()).toBe(80);
   });
 
   it('should refuse a channel settlement once the balance has paid for the consultation', async () => {

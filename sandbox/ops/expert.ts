@@ -189,7 +189,14 @@ function applyPurchase(deps: ApiDeps, p: ExpertPayment): SandboxConsultation | u
   if (p.renewal) {
     const c = store.consultation(p.id);
     if (!c) return undefined;
-    Object.assign(c, { status: 'A', first_say_times: 0, second_say_times: 0, began: now, priceFen: p.priceFen });
+    Object.assign(c, {
+      status: 'A',
+      first_say_times: 0,
+      second_say_times: 0,
+      began: now,
+      round: c.round + 1,
+      priceFen: p.priceFen,
+    });
     return c;
   }
   const c: SandboxConsultation = {
@@ -203,6 +210,7 @@ function applyPurchase(deps: ApiDeps, p: ExpertPayment): SandboxConsultation | u
     second_say_times: 0,
     priceFen: p.priceFen,
     began: now,
+    round: 0,
   };
   store.addConsultation(c);
   return c;
@@ -230,7 +238,7 @@ function stillDue(store: ExpertStore, p: ExpertPayment, now: number): boolean {
       );
   }
   const c = store.consultation(p.id);
-  if (!c || c.buyer_fid !== p.buyer_fid || c.expert_id !== p.expert_id || c.began !== p.round) return false;
+  if (!c || c.buyer_fid !== p.buyer_fid || c.expert_id !== p.expert_id || c.round !== p.round) return false;
   expireIfDue(c, now);
   return c.status !== 'A' || c.second_say_times >= QUOTA;
 }
@@ -253,7 +261,7 @@ function pay(req: OpRequest, deps: ApiDeps, me: User): OpReply {
   else {
     const c = store.consultation(etid);
     if (!c || c.buyer_fid !== me.fid || c.expert_id !== o.id) return para;
-    target = { id: c.id, renewal: true, round: c.began };
+    target = { id: c.id, renewal: true, round: c.round };
   }
   const bought: ExpertPayment = {
     ...target,
