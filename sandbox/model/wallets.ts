@@ -236,7 +236,7 @@ export const BILL_KINDS = {
   recharge: { title: '钱包充值', type: 1 },
   order: { title: '订单支付', type: 2 },
   priceDifference: { title: '订单差价', type: 2 },
-  priceDifferenceReturned: { title: '订单差价退回', type: 2 },
+  priceDifferenceReturned: { title: '差价退回', type: 2 },
   editedOrder: { title: '订单补款', type: 2 },
   transfer: { title: '转单支付', type: 2 },
   withdrawal: { title: '余额提现', type: 4 },
