@@ -93,7 +93,8 @@ export function settleMallStandin(deps: ApiDeps, payUrl: string, outcome: 'succe
   const order = p ? deps.state.mall.order(p.orderId) : undefined;
   const user = p ? deps.state.userByFid(p.fid) : undefined;
   const ref = order && user ? entryOf(order, user.fid) : undefined;
-  if (!p || !order || !user || !ref || ref.entry.state !== 'joined') return 'fail';
+  // A cancelled order takes no money, whatever was pending when it was cancelled.
+  if (!p || !order || order.cancelled || !user || !ref || ref.entry.state !== 'joined') return 'fail';
   settle(deps, order, ref, user, p);
   return 'success';
 }

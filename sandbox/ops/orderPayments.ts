@@ -47,8 +47,11 @@ function settle(deps: ApiDeps, order: ScenarioOrder, w: Wallet, couponId: string
   deps.state.touchOrder(order);
 }
 
-/** Audit states in which an order takes no payment: under review, refused. */
-const UNPAYABLE_STATES = new Set(['1', '2']);
+/**
+ * States in which an order takes no payment: under review, refused by the audit, and closed (a
+ * cancelled order, whose string made before the cancel must not settle either).
+ */
+const UNPAYABLE_STATES = new Set(['1', '2', 'D']);
 
 /** Why an order cannot be paid now; null when it can. */
 function unpayable(order: ScenarioOrder): OpReply | null {
