@@ -4,7 +4,7 @@
 import { yuanToFen } from '../../src/core/money';
 import { parseMallGoods, type MallGoods } from '../../src/core/api/mall/goodsRecord';
 import { calculateShoppingMoney, ToCalculateMoney, unitPrices } from '../../src/core/mallPrices';
-import { cloneRecord, text, type JsonRecord } from '../infra/json';
+import { cloneRecord, text, type JsonRecord } from './json';
 import type { Scenario, ScenarioGoods } from './scenario';
 
 export function goodsById(scenario: Scenario, id: string): ScenarioGoods | undefined {

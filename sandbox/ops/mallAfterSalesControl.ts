@@ -5,6 +5,7 @@ import type { Parsed } from '../model/scenario';
 import { entriesOf, type EntryRef, type LineState, type StartedOrder } from '../model/mallStore';
 import { timeText } from '../model/state';
 import { wireMallOrder } from './mallOrders';
+import { BILL_KINDS } from '../model/wallets';
 import type { ApiDeps } from './types';
 
 type Args = Record<string, unknown>;
@@ -41,13 +42,8 @@ function refund(deps: ApiDeps, order: StartedOrder, ref: EntryRef, goodsId: stri
   line.refundedFen += fen;
   const buyer = deps.state.userByFid(ref.fid);
   if (!buyer || fen <= 0 || ref.entry.pay_way !== 'balance') return;
-  const w = deps.state.wallets.of(buyer);
-  w.balanceFen += fen;
-  deps.state.wallets.addBill(w, { title: REFUND_BILL_TITLE, moneyFen: fen, type: 801, way: 'b' });
+  deps.state.wallets.book(deps.state.wallets.of(buyer), fen, BILL_KINDS.mallRefund);
 }
-
-/** The bill of a refund put back on the balance. */
-export const REFUND_BILL_TITLE = '商城退款';
 
 /**
  * `answer-after-sales` { goods_id, agree, reason? }: the platform answers the open request on

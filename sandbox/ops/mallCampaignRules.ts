@@ -2,6 +2,7 @@
 // itself; the free and bargain campaigns' rules are `mallBargain.ts`'s.
 import { entriesOf, lineStateOf, linesOf, type EntryRef, type StartedOrder } from '../model/mallStore';
 import { goodsById, orderQuantity } from '../model/mallGoods';
+import { BILL_KINDS } from '../model/wallets';
 import type { ApiDeps } from './types';
 
 /** After an entry of a group buy was paid: a group with every seat paid moves on. */
@@ -34,9 +35,6 @@ export function groupQuantity(deps: ApiDeps, order: StartedOrder, member: EntryR
   return true;
 }
 
-/** The bill of a group's payment given back. */
-export const RUN_OUT_BILL_TITLE = '拼团失败退款';
-
 /**
  * A group past its end with seats free has failed: every paid entry's payment, whichever way it
  * was paid, goes back to the buyer's balance with a bill, and the entry leaves the shipping
@@ -55,11 +53,7 @@ export function closeRunOutGroups(deps: ApiDeps, nowMs: number): void {
     for (const r of paid) {
       const buyer = deps.state.userByFid(r.fid);
       const back = r.entry.amountFen;
-      if (buyer && back > 0) {
-        const w = deps.state.wallets.of(buyer);
-        w.balanceFen += back;
-        deps.state.wallets.addBill(w, { title: RUN_OUT_BILL_TITLE, moneyFen: back, type: 801, way: 'b' });
-      }
+      if (buyer && back > 0) deps.state.wallets.book(deps.state.wallets.of(buyer), back, BILL_KINDS.mallGroupRefund);
       // The lines' totals fall to nothing, as after a refund; the entry is done with.
       let left = back + r.entry.couponFen;
       for (const l of linesOf(order, r)) {

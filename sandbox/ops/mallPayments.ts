@@ -8,7 +8,7 @@ import { helpCampaign } from './mallBargain';
 import { campaignEnded, groupPaid, groupQuantity } from './mallCampaignRules';
 import type { ScenarioGoods } from '../model/scenario';
 import type { User } from '../model/user';
-import { PASSWORD_TRIES } from '../model/wallets';
+import { BILL_KINDS } from '../model/wallets';
 import { keepPaidAddress } from './mallAddresses';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
@@ -35,10 +35,7 @@ export const orderPriceFen = (deps: ApiDeps, order: StartedOrder): number => ent
 
 function settle(deps: ApiDeps, order: StartedOrder, ref: EntryRef, user: User, p: Omit<MallPayment, 'orderId' | 'fid'>): void {
   const w = deps.state.wallets.of(user);
-  if (p.channel === '') {
-    w.balanceFen -= p.dueFen;
-    if (p.dueFen > 0) deps.state.wallets.addBill(w, { title: '商城购物', moneyFen: -p.dueFen, type: 800, way: 'b' });
-  }
+  if (p.channel === '') deps.state.wallets.book(w, -p.dueFen, BILL_KINDS.mallPurchase);
   const coupon = w.coupons.find((c) => c.id === p.couponId);
   if (coupon) coupon.status = 'U';
   const entry = ref.entry;
@@ -91,11 +88,8 @@ export function payStarted(req: OpRequest, deps: ApiDeps, order: StartedOrder, u
   const way = field(req.fields, 'pay_way');
   if (way === '') {
     if (dueFen > 0) {
-      if (w.balanceFen < dueFen) return { body: { status: 'balance_not_enough' } };
-      if (w.wrongTries >= PASSWORD_TRIES) return { body: { status: 'limit' } };
-      if (req.sessionId === undefined || !deps.state.wallets.spendVerified(req.sessionId, user.fid)) {
-        return { body: { status: 'pwd_unverified' } };
-      }
+      const refused = deps.state.wallets.balanceGate(req.sessionId, user, dueFen);
+      if (refused) return { body: { status: refused } };
     }
     settle(deps, order, ref, user, { goodsNum: ref.goods_num, couponId, channel: '', dueFen, couponFen });
     return { body: { status: 'success', ...ofCart(order) } };
