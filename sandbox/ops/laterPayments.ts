@@ -3,9 +3,9 @@
 // balance or through a channel that the payment stand-in settles. Each is charged once: a repeat
 // of a payment that went through is answered as paid and charges nothing.
 import { fieldReader } from '../infra/fields';
-import { isRecord, text, type JsonRecord } from '../infra/json';
+import { isRecord, text, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
-import { PASSWORD_TRIES, type PaymentTerms, type Wallet } from '../model/wallets';
+import { BILL_KINDS, type BillKind, type PaymentTerms } from '../model/wallets';
 import type { User } from '../model/user';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { settleTransfer } from './transfer';
@@ -53,17 +53,6 @@ function differencesPaid(r: JsonRecord): PaidDifference[] {
 
 const differencePaid = (r: JsonRecord, fid: string): boolean => differencesPaid(r).some((d) => d.fid === fid);
 
-/** The balance part of a payment, taken after a right password of this session; a reply when it may not be. */
-function fromBalance(req: OpRequest, deps: ApiDeps, w: Wallet, user: User, dueFen: number): OpReply | null {
-  if (w.balanceFen < dueFen) return { body: { error: 'balance_not_enough' } };
-  if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
-  if (req.sessionId === undefined || !deps.state.wallets.spendVerified(req.sessionId, user.fid)) {
-    return { body: { error: 'pwd_unverified' } };
-  }
-  w.balanceFen -= dueFen;
-  return null;
-}
-
 /** Pays what is due by the way asked: at once from the balance, or an order string for a channel. */
 function charge(
   req: OpRequest,
@@ -71,11 +60,14 @@ function charge(
   who: { user: User; payWay: string; dueFen: number },
   terms: Omit<PaymentTerms, 'fid' | 'channel' | 'channelFen' | 'balanceFen' | 'couponId'>,
   settle: () => void,
+  bill: BillKind,
 ): OpReply {
   const { user, payWay, dueFen } = who;
+  const { wallets } = deps.state;
   if (payWay === 'balance') {
-    const refused = fromBalance(req, deps, deps.state.wallets.of(user), user, dueFen);
-    if (refused) return refused;
+    const refused = wallets.balanceGate(req.sessionId, user, dueFen);
+    if (refused) return { body: { error: refused } };
+    wallets.book(wallets.of(user), -dueFen, bill);
     settle();
     return PAID;
   }
@@ -84,7 +76,7 @@ function charge(
     settle();
     return PAID;
   }
-  const pay_url = deps.state.wallets.openPayment({
+  const pay_url = wallets.openPayment({
     ...terms,
     fid: user.fid,
     channel: payWay,
@@ -118,9 +110,7 @@ export function settleDifferences(deps: ApiDeps, order: ScenarioOrder, fid: stri
   const poster = deps.state.userByFid(order.poster);
   for (const d of paid) {
     if (d.fid === fid || d.fen === 0 || !poster) continue;
-    const w = deps.state.wallets.of(poster);
-    w.balanceFen += d.fen;
-    deps.state.wallets.addBill(w, { title: '差价退回', moneyFen: d.fen, type: 2, way: 'b' });
+    deps.state.wallets.book(deps.state.wallets.of(poster), d.fen, BILL_KINDS.priceDifferenceReturned);
   }
   const kept = paid.find((d) => d.fid === fid);
   if (kept) r.sum_total = (fen(r.sum_total) + kept.fen) / 100;
@@ -152,6 +142,7 @@ export function orderPlusPrice(req: OpRequest, deps: ApiDeps): OpReply {
     { user, payWay: f('pay_way'), dueFen },
     { purpose: 'plus_price', technician: fid, sn: text(r, 'sn'), priceFen },
     () => markDifference(deps, order, fid, dueFen),
+    BILL_KINDS.priceDifference,
   );
 }
 
@@ -184,6 +175,7 @@ export function orderEdit(req: OpRequest, deps: ApiDeps): OpReply {
     { user, payWay: f('pay_way'), dueFen: Math.max(0, priceFen - fen(r.sum_total)) },
     { purpose: 'edit', sn: text(r, 'sn'), priceFen },
     () => settleEdit(deps, order),
+    BILL_KINDS.editedOrder,
   );
 }
 

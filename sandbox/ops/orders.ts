@@ -4,7 +4,7 @@
 // does; branches a test needs beyond these (`failed`, `other`, unknown codes) come from the
 // control API's queued replies. Paying an order is in `orderPayments.ts`.
 import { field, fieldReader } from '../infra/fields';
-import { cloneRecord, isRecord, text, type Json, type JsonRecord } from '../infra/json';
+import { cloneRecord, isRecord, text, type Json, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
 import type { SandboxState } from '../model/state';
 import type { User } from '../model/user';

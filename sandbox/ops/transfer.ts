@@ -11,9 +11,9 @@ import type {
   WireRefusal,
 } from '../../src/core/api/orders/wire';
 import { field } from '../infra/fields';
-import { isRecord, text, type JsonRecord } from '../infra/json';
+import { isRecord, text, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
-import { PASSWORD_TRIES } from '../model/wallets';
+import { BILL_KINDS } from '../model/wallets';
 import { transferDueFen } from '../../src/core/transferPrice';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
@@ -236,11 +236,9 @@ function payNow(req: OpRequest, deps: ApiDeps, order: ScenarioOrder, party: Part
     return { body: { status: 'zhifu', pay_url } };
   }
   if (payWay !== 'balance') return para;
-  if (w.balanceFen < dueFen) return { body: { error: 'balance_not_enough' } };
-  if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
-  if (req.sessionId === undefined || !wallets.spendVerified(req.sessionId, req.session.fid))
-    return { body: { error: 'pwd_unverified' } };
-  w.balanceFen -= dueFen;
+  const refused = wallets.balanceGate(req.sessionId, req.session, dueFen);
+  if (refused) return { body: { error: refused } };
+  wallets.book(w, -dueFen, BILL_KINDS.transfer);
   turnOnSite(deps, order);
   return SUCCESS;
 }
