@@ -222,7 +222,10 @@ describe('sending', () => {
     const m = await init(openWindow());
     m.sendText('在吗');
     expect(inbox).toEqual([
-      { msg: { ...common, type: 'txt', content: '在吗' }, ticket: { screen: CHAT_ID, key: String(m.bubbles[0]?.key) } },
+      {
+        msg: { ...common, type: 'txt', content: '在吗', mid: expect.any(String) },
+        ticket: { screen: CHAT_ID, key: String(m.bubbles[0]?.key) },
+      },
     ]);
     expect(m.bubbles).toEqual([expect.objectContaining({ mine: true, kind: 'txt', text: '在吗', failed: false })]);
   });
@@ -270,7 +273,7 @@ describe('sending', () => {
       actions: ['拍照', '从相册选择', '拍摄', '本地选取视频'],
       cancel: '取消',
     });
-    expect(msgsOf(inbox)).toEqual([{ ...common, type, content }]);
+    expect(msgsOf(inbox)).toEqual([{ ...common, type, content, mid: expect.any(String) }]);
   });
 
   it.each([
