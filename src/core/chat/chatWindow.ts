@@ -134,11 +134,15 @@ export function createChatWindow<P extends PageName, X extends object>(
     const history = r.data.flatMap((m) => {
       const e = historyEntry(m);
       if (!e) return [];
-      return [record({ sender: m.send_cell === state.own.cell ? 'self' : 'talker', ...e })];
+      const sender = m.send_cell === state.own.cell ? 'self' : 'talker';
+      return [record({ sender, ...e, ...(m.msg_id ? { mid: m.msg_id } : {}) })];
     });
     kit.after(HISTORY_DRAW_MS, () => {
       if (!current()) return;
-      state.records = [...history, ...state.records];
+      // A message that came live (or was sent) while the history loaded may be in it too: it is
+      // shown once, where it came, with its send's marks.
+      const live = new Set(state.records.flatMap((x) => (x.mid ? [x.mid] : [])));
+      state.records = [...history.filter((h) => !h.mid || !live.has(h.mid)), ...state.records];
       state.loading = false;
     });
   }

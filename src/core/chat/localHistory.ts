@@ -58,6 +58,11 @@ export function writeLocalHistory(key: string, list: readonly LocalHistoryRecord
   platform().stores.page.set(key, JSON.stringify(list));
 }
 
+/** Whether the history under `key` holds the message `mid` already. */
+export function localHistoryHas(key: string, mid: string): boolean {
+  return readLocalHistory(key).some((r) => r.mid === mid);
+}
+
 /** Adds a received message at the end, unless a message of the same id is there already. */
 export function appendLocalHistory(key: string, rec: LocalHistoryRecord): void {
   const list = readLocalHistory(key);

@@ -11,7 +11,7 @@ import type { SendTicket } from './index.events';
  */
 export const IM_OUTBOX_KEY = 'velmo_chat_unsent';
 /** The waits before sending again a message whose receipt has not come, the last one repeated. */
-export const OUTBOX_RETRY_MS: readonly number[] = [5000, 15_000, 30_000, 60_000];
+export const OUTBOX_RETRY_MS: readonly number[] = [5000, 15_000, 30_000, 60_000, 120_000, 300_000];
 /** A message older than this is no longer sent again (a consultation lasts a day). */
 export const OUTBOX_MAX_AGE_MS = 24 * 3600 * 1000;
 /** Messages kept at most; beyond it the oldest goes. */
@@ -98,12 +98,12 @@ export function createImOutbox(
   let retries = 0;
   let cancelRetry: (() => void) | null = null;
 
-  const read = () => parseOutbox(stores.page.get(IM_OUTBOX_KEY));
+  const fresh = (e: OutboxEntry) => Date.now() - e.at < OUTBOX_MAX_AGE_MS;
+  const read = () => parseOutbox(stores.page.get(IM_OUTBOX_KEY)).filter(fresh);
   function write(list: OutboxEntry[]): void {
-    const now = Date.now();
-    const fresh = list.filter((e) => now - e.at < OUTBOX_MAX_AGE_MS).slice(-OUTBOX_MAX);
-    if (fresh.length === 0) stores.page.remove(IM_OUTBOX_KEY);
-    else stores.page.set(IM_OUTBOX_KEY, JSON.stringify(fresh));
+    const kept = list.filter(fresh).slice(-OUTBOX_MAX);
+    if (kept.length === 0) stores.page.remove(IM_OUTBOX_KEY);
+    else stores.page.set(IM_OUTBOX_KEY, JSON.stringify(kept));
   }
   function update(mid: string, change: (e: OutboxEntry) => OutboxEntry | null): void {
     write(

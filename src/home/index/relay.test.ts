@@ -1206,8 +1206,8 @@ describe('consultation messages, kept on the phones only', () => {
         { sn: 'CH1', sender: 'zs', type: 'txt', content: '请问门机怎么调', mid: 'p-1' },
         { sn: 'CH1', sender: 'zs', type: 'img', content: `${SERVER}/static/ebfiles/a1.jpg`, mid: 'p-2' },
       ]);
-      // Still told of, as before.
-      expect(p.push.notices.length).toBeGreaterThan(0);
+      // Each told of once: the copy that came again is no new message.
+      expect(p.push.notices).toHaveLength(2);
     });
 
     it('should hand the window the message with its id', async () => {

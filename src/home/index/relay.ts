@@ -24,7 +24,7 @@ import {
 } from '@/core/chatMessage';
 import { mallChatRead, storedMessageOf } from '@/core/api/chat/chatStore';
 import { createChatStoreQueue } from '@/core/chat/storeQueue';
-import { appendLocalHistory, markLocalHistory } from '@/core/chat/localHistory';
+import { appendLocalHistory, localHistoryHas, markLocalHistory } from '@/core/chat/localHistory';
 import type { SendTicket } from './index.events';
 import { createBadgeCounter, type BadgeCounter } from './relayBadge';
 import { createImOutbox, type ImOutbox, type OutboxSend } from './imOutbox';
@@ -477,6 +477,9 @@ function createReceiver(kit: ScreenKit<'index'>, options: RelayOptions, badge: B
     const top = topMostId(kit);
     const chat_id = receivedChatId(msg);
     msg.sender = 'zs';
+    // A consultation message sent again by a sender who had no receipt, after this phone's
+    // memory of ids was gone: its history (which an open window keeps written) has it already.
+    if (msg.chattype === 'expert' && msg.mid && localHistoryHas(chat_id, msg.mid)) return;
     if (msg.chattype === 'expert' && msg.type === 'cmd') {
       // The other side changed the consultation (ended it): an open window reads it again; one
       // opened later reads it anyway. It is no message to tell of.

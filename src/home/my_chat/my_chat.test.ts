@@ -174,6 +174,25 @@ describe('history', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(m.bubbles.map((b) => b.text)).toEqual(['old', 'new']);
   });
+
+  it('shows once a message that came live while the history loaded and is in the history too', async () => {
+    p.http.reply(isScene('full_query'), {
+      status: 'success',
+      res_data: {
+        msg: [
+          { send_cell: TECH, msg_type: 0, msg: 'old', msg_id: 'm1' },
+          { send_cell: TECH, msg_type: 0, msg: 'new', msg_id: 'm2' },
+        ],
+      },
+    });
+    const m = await init(openWindow());
+    p.screens.post(CHAT_ID, 'append', { type: 'txt', content: 'new', mid: 'm2' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.bubbles.map((b) => b.text)).toEqual(['old', 'new']);
+    // And a copy of it that comes again is not shown either.
+    p.screens.post(CHAT_ID, 'append', { type: 'txt', content: 'old', mid: 'm1' });
+    expect(m.bubbles.map((b) => b.text)).toEqual(['old', 'new']);
+  });
 });
 
 describe('received messages', () => {
