@@ -44,10 +44,22 @@ describe('the messages kept until the other phone has them', () => {
     expect(sent).toEqual(['mine']);
   });
 
+  it('should leave a message to its first send while that is under way', async () => {
+    const send = vi.fn<OutboxSend>(async () => 'taken');
+    const box = createImOutbox(createPageTimers(), send, () => undefined);
+    box.keep(message('a'));
+    // The connection came back while the relay was signing in for that very send.
+    await box.flush();
+    expect(send).not.toHaveBeenCalled();
+    box.sent('a', 'taken');
+    expect(kept()).toEqual([['a', 'unacknowledged']]);
+  });
+
   it('should wait for the connection before sending anything again', async () => {
     const send = vi.fn<OutboxSend>(async () => 'taken');
     const box = createImOutbox(createPageTimers(), send, () => undefined);
     box.keep(message('a'));
+    box.sent('a', 'not-left');
     p.im.state = 'offline';
     await box.flush();
     expect(send).not.toHaveBeenCalled();

@@ -94,6 +94,7 @@ export function createImOutbox(
   const { stores } = platform();
   /** Receipts that came while a send was still under way. */
   const acked = new Set<string>();
+  /** Ids whose send is under way (the first one or a later one): a pass meanwhile leaves them to it. */
   const sending = new Set<string>();
   let retries = 0;
   let cancelRetry: (() => void) | null = null;
@@ -115,6 +116,7 @@ export function createImOutbox(
     );
   }
   function remove(mid: string): void {
+    acked.delete(mid);
     write(read().filter((e) => e.mid !== mid));
   }
 
@@ -167,9 +169,11 @@ export function createImOutbox(
     keep(e) {
       const entry: OutboxEntry = { ...e, owner: get_cookie('fid') ?? '', at: Date.now(), state: 'unsent' };
       acked.delete(e.mid);
+      sending.add(e.mid);
       write([...read().filter((x) => x.mid !== e.mid), entry]);
     },
     sent(mid, outcome) {
+      sending.delete(mid);
       if (acked.has(mid)) return remove(mid);
       if (outcome !== 'not-left') update(mid, (x) => ({ ...x, state: 'unacknowledged' }));
       scheduleRetry();
