@@ -214,6 +214,27 @@ async function sendAnyway(win: Locator, text: string): Promise<void> {
   await expect(ownTexts(win).last()).toHaveText(text);
 }
 
+/**
+ * Moves the pages' clocks on, a second at a time, until `done` holds: the IM client's heartbeat,
+ * its sign-in limit and the waits before sending again are long timers. What the pages do between
+ * the steps (their sockets, the servers) runs on real time.
+ */
+async function hurry(pages: readonly Page[], done: () => Promise<boolean>, message: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await Promise.all(pages.map((p) => p.clock.runFor(1000)));
+        return false;
+      },
+      { message, timeout: 60_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+const textsAre = async (texts: Locator, want: readonly string[]): Promise<boolean> =>
+  JSON.stringify(await texts.allTextContents()) === JSON.stringify(want);
+
 /** The IM connection is back: the page hears the network return, as when the phone reconnects. */
 async function networkBack(page: Page): Promise<void> {
   await page.evaluate(() => void window.dispatchEvent(new Event('online')));
@@ -228,6 +249,9 @@ for (const [outage, state] of [
     control,
   }) => {
     const { a: buyer, b: expert } = twoUsers;
+    const pages = [buyer, expert] as const;
+    // The clocks run as usual; the test moves them on only while it waits for the IM service.
+    await Promise.all(pages.map((p) => p.clock.install()));
     await Promise.all([start(buyer, BUYER), start(expert, EXPERT)]);
     const detail = await openExpert(buyer, await openDirectory(buyer), EXPERT.name);
     await buyByBalance(buyer, detail);
@@ -245,23 +269,34 @@ for (const [outage, state] of [
     // Sent at once: a frozen server may have taken it in without a word, a killed one did not.
     await sendAnyway(mine, '断线时的第一条');
     const bars = [mine, theirs].map((w) => w.locator('.chat-window__link'));
-    for (const bar of bars) await expect(bar).toHaveText('网络连接已断开', { timeout: 60_000 });
-    // Sent while both pages know they are offline: known not to have left.
-    await sendAnyway(mine, '断线时的第二条');
-    await sendAnyway(theirs, '专家断线时的回复');
+    const barTexts = async () => (await Promise.all(bars.map((b) => b.allTextContents()))).flat().join('|');
+    await hurry(pages, async () => (await barTexts()) === '网络连接已断开|网络连接已断开', 'both pages offline');
     const failedMark = (win: Locator, text: string) =>
       win.locator('.chat-list__row--mine', { hasText: text }).getByText('发送失败');
-    // Once the page's own try to sign in again has given up (a frozen server keeps it waiting).
-    await expect(failedMark(mine, '断线时的第二条')).toBeVisible({ timeout: 30_000 });
-    await expect(failedMark(theirs, '专家断线时的回复')).toBeVisible({ timeout: 30_000 });
+    // What a frozen server took in may have arrived: it is not called failed.
+    if (state === 'frozen') await expect(failedMark(mine, '断线时的第一条')).toHaveCount(0);
+    // Sent while both pages know they are offline: known not to have left, once the page's own
+    // try to sign in again has given up.
+    await sendAnyway(mine, '断线时的第二条');
+    await sendAnyway(theirs, '专家断线时的回复');
+    await hurry(
+      pages,
+      async () => (await failedMark(mine, '断线时的第二条').count()) + (await failedMark(theirs, '专家断线时的回复').count()) === 2,
+      'both marked failed',
+    );
 
     await control.setImService('up');
-    await Promise.all([networkBack(buyer), networkBack(expert)]);
-    for (const bar of bars) await expect(bar).toHaveCount(0, { timeout: 60_000 });
+    await Promise.all(pages.map(networkBack));
     // Each message arrives once, sent again by its own phone until the other one has it.
     const fromBuyer = ['您好,门机关门不到位', '断线时的第一条', '断线时的第二条'];
-    await expect(received(theirs)).toHaveText(fromBuyer, { timeout: 60_000 });
-    await expect(received(mine)).toHaveText(['专家断线时的回复'], { timeout: 60_000 });
+    await hurry(
+      pages,
+      async () =>
+        (await barTexts()) === '' &&
+        (await textsAre(received(theirs), fromBuyer)) &&
+        (await textsAre(received(mine), ['专家断线时的回复'])),
+      'every message on the other side',
+    );
     for (const win of [mine, theirs]) await expect(win.getByText('发送失败')).toHaveCount(0);
 
     // Reopened, both histories hold every message once, none marked failed.
