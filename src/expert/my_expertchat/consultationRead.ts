@@ -51,7 +51,7 @@ export function createConsultationRead(kit: ScreenKit<'my_expertchat'>, st: Expe
   async function settingMsg(o: { quiet?: boolean } = {}): Promise<void> {
     if (!o.quiet) void getUserMsg();
     const isNewest = kit.latest('consultation');
-    const r = await queryExpertTradeInfo(st.expert_orderId, o.quiet ? { waiting: false } : undefined);
+    const r = await queryExpertTradeInfo(st.expert_orderId, o.quiet ? { quiet: true } : undefined);
     if (!isNewest()) return;
     if (!r.ok) {
       if (r.kind === 'refused' && !o.quiet) dialogs.toast('操作异常');

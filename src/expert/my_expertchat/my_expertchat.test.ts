@@ -295,6 +295,19 @@ describe('nothing lost, nothing shown twice', () => {
     expect(p.http.sent('query_user_info')).toHaveLength(1);
   });
 
+  it.each<[string, () => void]>([
+    ['fails on the network', () => p.http.failWith('query_expert_trade_info', 'unreachable')],
+    ['is refused', () => p.http.reply('query_expert_trade_info', { status: 'fail' })],
+  ])("should leave the counts as they are, without a word, when the read after a message %s", async (_, setup) => {
+    const model = await open(expertInit, consultation({ second_say_times: 1 }));
+    setup();
+    p.screens.post(WINDOW, 'append', { type: 'txt', content: '请问怎么调', mid: 'p-1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.lines.buyer).toBe('咨询方剩余条数:19');
+    expect(p.dialogs.alerts).toEqual([]);
+    expect(p.dialogs.toasts).toEqual([]);
+  });
+
   it("should show the end bar when the other side's end reaches the open window", async () => {
     const model = await open(expertInit);
     expect(model.st.endBar).toBe(false);
