@@ -10,9 +10,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const fixtures = fileURLToPath(new URL('./lint-fixtures/', import.meta.url));
 
 describe('import boundaries (dependency-cruiser)', () => {
-  async function violations(): Promise<Array<[from: string, to: string, rule: string]>> {
+  async function violations(tree = 'src'): Promise<Array<[from: string, to: string, rule: string]>> {
     const { output } = await cruise(
-      ['src'],
+      [tree],
       {
         ...config.options,
         tsConfig: undefined,
@@ -25,8 +25,18 @@ describe('import boundaries (dependency-cruiser)', () => {
     return (output as ICruiseResult).summary.violations.map((v) => [v.from, v.to, v.rule.name]);
   }
 
-  it('refuses a feature reaching into another one’s internals, and lets its opener and contract through', async () => {
-    expect(await violations()).toEqual([['src/home/reachesOrders.ts', 'src/orders/derive.ts', 'feature-borders']]);
+  it('refuses a feature or an unknown folder reaching into a feature’s internals, and an opener handing one on', async () => {
+    expect(await violations()).toEqual([
+      ['src/home/reachesOrders.ts', 'src/orders/derive.ts', 'feature-borders'],
+      ['src/library/open.ts', 'src/library/shelf.ts', 'opener-defines-its-face'],
+      ['src/widgets/reachesOrders.ts', 'src/orders/derive.ts', 'unknown-folder-borders'],
+    ]);
+  });
+
+  it('refuses the sandbox’s data reaching up into the server’s parts, and lets the layers above read it', async () => {
+    expect(await violations('sandbox')).toEqual([
+      ['sandbox/model/drawsPicture.ts', 'sandbox/infra/picture.ts', 'sandbox-model-lowest'],
+    ]);
   });
 });
 
