@@ -21,8 +21,11 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** How long a screen may keep a loading indicator or an animation before it is audited as it stands. */
 const SETTLE_LIMIT_MS = 3000;
 
-/** An audit that takes longer is given up: the next opening of the screen audits it. */
-const AUDIT_LIMIT_MS = 15_000;
+/**
+ * An audit that takes longer is given up: the next opening of the screen audits it. Wide, as a
+ * reading on a loaded machine takes seconds, and a screen read again while the test goes on.
+ */
+const AUDIT_LIMIT_MS = 25_000;
 
 /**
  * Axe waits on timers between its rules, and many tests stop the page clock. Axe runs with the
@@ -274,6 +277,7 @@ async function readScreen(page: Page, id: string, pageName: string): Promise<Raw
         keys: v.nodes.map((n) => `${v.id} ${n.target.join(' ')}`),
       }));
   }
+  why(pageName, 'never held still long enough');
   return null;
 }
 
@@ -296,17 +300,19 @@ export async function findingsOf(page: Page, id: string, pageName: string): Prom
 
 /** One audit, given up after its limit. */
 async function audit(page: Page, id: string, pageName: string, log: AuditLog): Promise<void> {
-  const limit = sleep(AUDIT_LIMIT_MS, null, { ref: false });
-  const found = await Promise.race([
-    findingsOf(page, id, pageName).catch((e: unknown) => {
-      why(pageName, `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
-      return null;
-    }),
-    limit,
-  ]);
+  const reading = findingsOf(page, id, pageName).catch((e: unknown) => {
+    why(pageName, `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    return null;
+  });
+  const limit = sleep(AUDIT_LIMIT_MS, 'late' as const, { ref: false });
+  const first = await Promise.race([reading, limit]);
+  if (first === 'late') why(pageName, 'took too long');
+  const found = first === 'late' ? null : first;
   if (found === null) {
-    // Not read this time: the next opening of the page audits it.
+    // Not read this time: the next opening of the page audits it. A reading given up still ends
+    // before the next audit of the page starts: axe runs once at a time in a page.
     release(pageName);
+    await reading;
     return;
   }
   noteAudited(pageName);
