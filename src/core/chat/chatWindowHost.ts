@@ -58,6 +58,8 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     count?: (msg: ChatMessage) => Promise<string | null>;
     /** Hears every bubble added to the list. */
     shown?: () => void;
+    /** The window's own wording of the recording overlay's tip. */
+    recordingTip?: string;
   },
 ) {
   const chat = createChatWindow(kit, variant, {
@@ -66,6 +68,7 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     relay: options.relay,
     ...(options.count ? { count: options.count } : {}),
     ...(options.shown ? { shown: options.shown } : {}),
+    ...(options.recordingTip ? { recordingTip: options.recordingTip } : {}),
   });
 
   /** `load_init`: a new opening of the conversation `data`. */
