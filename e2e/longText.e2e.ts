@@ -2,7 +2,7 @@
 // nickname in my consultations and a document title in the library search. Each row wraps or
 // ends in "…"; nothing reaches past the screen's right edge.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screenOf, seedStores, SEEN_GUIDE, signIn } from './app';
 import { enterMall, goodsDetail, mallHome } from './mallSteps';
@@ -10,19 +10,31 @@ import { enterMall, goodsDetail, mallHome } from './mallSteps';
 const LONG = 'W'.repeat(240);
 const PHONE = { width: 360, height: 740 };
 
-/** How far anything inside the screen reaches past the window's right edge, in px (0 when nothing does). */
-async function overflow(screen: Locator): Promise<number> {
-  return screen.evaluate((root) => {
-    let right = 0;
-    for (const el of root.querySelectorAll('*')) right = Math.max(right, el.getBoundingClientRect().right);
-    return Math.max(0, Math.round(right - window.innerWidth));
+/**
+ * How far the row, anything in it or any of its text reaches past either edge of the window, in px
+ * (0 when nothing does). Text that its box cuts off with "…" counts as far as the box goes.
+ */
+async function overflow(row: Locator): Promise<number> {
+  return row.evaluate((root) => {
+    let out = 0;
+    const reach = (r: DOMRect) => (out = Math.max(out, -r.left, r.right - window.innerWidth));
+    for (const el of [root, ...root.querySelectorAll('*')]) reach(el.getBoundingClientRect());
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const box = n.parentElement;
+      if (box && getComputedStyle(box).textOverflow === 'ellipsis') continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      reach(range.getBoundingClientRect());
+    }
+    return Math.round(out);
   });
 }
 
-async function inView(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  expect(box).not.toBeNull();
-  expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+/** The target shows whole once its screen has come in. */
+async function inView(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport({ ratio: 1 });
 }
 
 test('a goods review of one long word wraps on the goods detail', async ({ page, control }) => {
@@ -34,8 +46,8 @@ test('a goods review of one long word wraps on the goods detail', async ({ page,
   const detail = goodsDetail(page);
   const say = detail.locator('.goods-detail__review-say');
   await expect(say).toHaveText(LONG);
-  await inView(page, say);
-  expect(await overflow(detail)).toBe(0);
+  await inView(say);
+  await expect.poll(() => overflow(detail.locator('.goods-detail__review').first())).toBe(0);
 });
 
 test('a long nickname ends in "…" on my consultations, its mark and price in view', async ({ page, control }) => {
@@ -68,8 +80,8 @@ test('a long nickname ends in "…" on my consultations, its mark and price in v
   const list = screenOf(page, 'expertMyziXun');
   const shown = list.locator('.consultation-row', { hasText: 'V1001' });
   await expect(shown.locator('.consultation-row__name')).toHaveText(`姓名\u00a0\u00a0${LONG}`);
-  await inView(page, shown.locator('.consultation-row__price'));
-  expect(await overflow(list)).toBe(0);
+  await inView(shown.locator('.consultation-row__price'));
+  await expect.poll(() => overflow(shown)).toBe(0);
 });
 
 test('a long document title wraps in the library search and keeps its arrow', async ({ page, control }) => {
@@ -85,6 +97,6 @@ test('a long document title wraps in the library search and keeps its arrow', as
   await search.getByRole('searchbox', { name: '输入关键词 用空格隔开' }).fill('蒂森');
   const row = search.locator('.doc-row').first();
   await expect(row).toContainText(LONG);
-  await inView(page, row.locator('.van-cell__right-icon'));
-  expect(await overflow(search)).toBe(0);
+  await inView(row.locator('.van-cell__right-icon'));
+  await expect.poll(() => overflow(row)).toBe(0);
 });
