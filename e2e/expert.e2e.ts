@@ -168,7 +168,10 @@ test('a buyer buys a consultation and chats with the expert to the end of his qu
   expect(await payments(control)).toBe(2);
 
   // The buyer ends the consultation and evaluates it; a second evaluation is refused.
-  await mine.getByRole('button', { name: '结束咨询' }).click();
+  const endButton = mine.locator('.nav-text-button', { hasText: '结束咨询' });
+  const endBox = await endButton.boundingBox();
+  expect(Math.min(endBox?.width ?? 0, endBox?.height ?? 0)).toBeGreaterThanOrEqual(44);
+  await endButton.click();
   await answer(buyer, '你确定要结束咨询', '确定');
   await answer(buyer, '是否进行评价', '确定');
   const rating = screenOf(buyer, 'expertPingJia');

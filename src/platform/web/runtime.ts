@@ -18,6 +18,27 @@ function openable(url: string): boolean {
   return /^(https?:|tel:|mailto:|sms:)/i.test(url);
 }
 
+/** The parts of the browser's navigator a vibration needs. */
+export interface VibratingNavigator {
+  vibrate?: (pattern: number) => boolean;
+  userActivation?: { hasBeenActive: boolean };
+}
+
+/**
+ * Vibrates in a browser only where it may: one that has a vibrator, on a page the user has
+ * touched at least once (before that the browser refuses the call and warns about it). Anywhere
+ * else nothing happens, silently.
+ */
+export function browserVibrate(nav: VibratingNavigator, ms: number): void {
+  if (typeof nav.vibrate !== 'function') return;
+  if (!nav.userActivation?.hasBeenActive) return;
+  try {
+    nav.vibrate(ms);
+  } catch {
+    // A browser that refuses the call all the same: a missed buzz is all it costs.
+  }
+}
+
 /** A plugin call whose failure changes nothing for the screens (the phone lacks that part). */
 function quietly(call: Promise<unknown>, what: string): void {
   call.catch((e: unknown) => console.debug(`[runtime] ${what} unavailable`, e));
@@ -210,7 +231,7 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     startAndroidApp: (start) => fail('refused', start.component),
     requestUninstall: () => {},
     vibrate(ms = 300) {
-      // The plugin's web side vibrates through the browser where it can.
+      if (!native) return browserVibrate(navigator, ms);
       quietly(
         plugins.haptics().then((m) => m.Haptics.vibrate({ duration: ms })),
         'vibration',
