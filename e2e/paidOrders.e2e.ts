@@ -143,8 +143,9 @@ test('a paid order from the bid to both ratings', async ({ twoUsers, control }) 
   await expect(toast(poster, '确认此人成功')).toBeVisible();
   await expect(profile).toHaveCount(0, { timeout: 5000 });
   await expect(posterScreen.getByRole('button', { name: '催人出发' })).toBeVisible({ timeout: 15_000 });
-  // On a small phone "换人" is in sight beside the urge, nothing lying over it.
-  await poster.setViewportSize({ width: 360, height: 740 });
+  // On a narrow phone "换人" is in sight beside the urge, nothing lying over it. (A lower window
+  // would read as the soft keyboard, which hides the bar.)
+  await poster.setViewportSize({ width: 360, height: 844 });
   const change = posterScreen.getByRole('button', { name: '换人' });
   await expect(change).toBeInViewport({ ratio: 1 });
   const onTop = await change.evaluate((el) => {
