@@ -1,5 +1,5 @@
 import { field } from './infra/fields';
-import type { Json } from './infra/json';
+import type { Json } from './model/json';
 import type { StaticReply } from './model/scenario';
 import * as accounts from './ops/accounts';
 import { mallChat } from './ops/chat';

@@ -1,7 +1,7 @@
 // The scenario's goods as the mall's handlers read them: one goods by its id, and what a line of
 // it costs by the campaign it is bought in.
 import { yuanToFen } from '../../src/core/money';
-import { text } from '../infra/json';
+import { text } from './json';
 import type { Scenario, ScenarioGoods } from './scenario';
 
 export function goodsById(scenario: Scenario, id: string): ScenarioGoods | undefined {

@@ -1,7 +1,7 @@
 // The mall: the goods feed, one goods' models with its shop, addresses, favourites, the cart and
 // the vouchers. The mall orders are `mallOrders.ts`'s.
 import { field, given } from '../infra/fields';
-import { cloneRecord, text } from '../infra/json';
+import { cloneRecord, text } from '../model/json';
 import type { Scenario, ScenarioGoods } from '../model/scenario';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { mallFavorite as favouriteGoods } from './favorites';

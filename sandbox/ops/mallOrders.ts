@@ -2,7 +2,7 @@
 // entry with its payment, shipment and after-sales, as one table of scenes. A scene acts only on
 // the signed-in user's own entry; the order screens only ever read what the scenes changed.
 import { field } from '../infra/fields';
-import { cloneRecord, text } from '../infra/json';
+import { cloneRecord, text } from '../model/json';
 import type {
   MallCreateOrderReply,
   MallDataListReply,

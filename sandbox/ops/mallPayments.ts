@@ -8,7 +8,7 @@ import { helpCampaign } from './mallBargain';
 import { groupPaid, groupQuantity } from './mallCampaignRules';
 import type { ScenarioGoods } from '../model/scenario';
 import type { User } from '../model/user';
-import { PASSWORD_TRIES } from '../model/wallets';
+import { BILL_KINDS } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
 export const goodsOf = (deps: ApiDeps, id: string): ScenarioGoods | undefined => goodsById(deps.scenario, id);
@@ -30,10 +30,7 @@ export const orderPriceFen = (deps: ApiDeps, order: StartedOrder): number => ent
 
 function settle(deps: ApiDeps, order: StartedOrder, ref: EntryRef, user: User, p: Omit<MallPayment, 'orderId' | 'fid'>): void {
   const w = deps.state.wallets.of(user);
-  if (p.channel === '') {
-    w.balanceFen -= p.dueFen;
-    if (p.dueFen > 0) deps.state.wallets.addBill(w, { title: '商城购物', moneyFen: -p.dueFen, type: 800, way: 'b' });
-  }
+  if (p.channel === '') deps.state.wallets.book(w, -p.dueFen, BILL_KINDS.mallPurchase);
   const coupon = w.coupons.find((c) => c.id === p.couponId);
   if (coupon) coupon.status = 'U';
   const entry = ref.entry;
@@ -77,11 +74,8 @@ export function payStarted(req: OpRequest, deps: ApiDeps, order: StartedOrder, u
   const way = field(req.fields, 'pay_way');
   if (way === '') {
     if (dueFen > 0) {
-      if (w.balanceFen < dueFen) return { body: { status: 'balance_not_enough' } };
-      if (w.wrongTries >= PASSWORD_TRIES) return { body: { status: 'limit' } };
-      if (req.sessionId === undefined || !deps.state.wallets.spendVerified(req.sessionId, user.fid)) {
-        return { body: { status: 'pwd_unverified' } };
-      }
+      const refused = deps.state.wallets.balanceGate(req.sessionId, user, dueFen);
+      if (refused) return { body: { status: refused } };
     }
     settle(deps, order, ref, user, { couponId, channel: '', dueFen, couponFen });
     return { body: { status: 'success', ...ofCart(order) } };
@@ -99,7 +93,8 @@ export function settleMallStandin(deps: ApiDeps, payUrl: string, outcome: 'succe
   const order = p ? deps.state.mall.order(p.orderId) : undefined;
   const user = p ? deps.state.userByFid(p.fid) : undefined;
   const ref = order && user ? entryOf(order, user.fid) : undefined;
-  if (!p || !order || !user || !ref || ref.entry.state !== 'joined') return 'fail';
+  // A cancelled order takes no money, whatever was pending when it was cancelled.
+  if (!p || !order || order.cancelled || !user || !ref || ref.entry.state !== 'joined') return 'fail';
   settle(deps, order, ref, user, p);
   return 'success';
 }
