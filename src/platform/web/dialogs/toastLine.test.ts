@@ -43,11 +43,26 @@ describe('the toast line', () => {
     expect(shown).toEqual([]);
   });
 
-  it('shows the same text asked for twice in a row once', () => {
+  it('shows the same text asked for again while it shows once, standing its time from the second ask', () => {
     const { toast, shown } = line();
-    toast('请输入故障代码');
-    toast('请输入故障代码');
+    toast('再按一次退出应用');
+    vi.advanceTimersByTime(1100);
+    toast('再按一次退出应用');
+    expect(shown).toEqual(['再按一次退出应用']);
+    vi.advanceTimersByTime(1999);
+    expect(shown).toEqual(['再按一次退出应用']);
+    vi.advanceTimersByTime(1);
+    expect(shown).toEqual([]);
+  });
+
+  it('queues a waiting text once', () => {
+    const { toast, shown } = line();
+    toast('a');
+    toast('b');
+    toast('b');
     vi.advanceTimersByTime(1000);
-    expect(shown).toEqual(['请输入故障代码']);
+    expect(shown).toEqual(['b']);
+    vi.advanceTimersByTime(2000);
+    expect(shown).toEqual([]);
   });
 });

@@ -15,7 +15,8 @@ interface Waiting {
 /**
  * Text toasts one at a time, never one drawn over another: a toast asked for while another is on
  * show waits until that one has stood `minMs` (or its own time, when shorter), then takes its
- * place. The same text asked for again while it waits or shows is not repeated.
+ * place. The same text asked for again while it shows stands its time again from then on; while
+ * it waits, it is not queued twice.
  */
 export function createToastLine(
   timers: { set: (fn: () => void, ms: number) => unknown; clear: (t: unknown) => void; now: () => number },
@@ -49,8 +50,14 @@ export function createToastLine(
 
   return {
     show(message: string, ms: number, show: () => ShownToast): void {
-      const last = queue.at(-1)?.message ?? current?.message;
-      if (last === message) return;
+      if (queue.length === 0 && current?.message === message) {
+        timers.clear(current.timer);
+        current.shownAt = timers.now();
+        current.ms = ms;
+        current.timer = timers.set(end, ms);
+        return;
+      }
+      if (queue.at(-1)?.message === message) return;
       const t = { message, ms, show };
       if (!current) return start(t);
       queue.push(t);
