@@ -243,6 +243,7 @@ export const BILL_KINDS = {
   consultation: { title: '专家咨询', type: 5 },
   mallPurchase: { title: '商城购物', type: 800 },
   mallRefund: { title: '商城退款', type: 803 },
+  mallGroupRefund: { title: '拼团失败退款', type: 803 },
 } as const satisfies Record<string, BillKind>;
 
 /** The wallets while the sandbox runs; `reset` brings back the scenario's. */
