@@ -18,7 +18,7 @@ async function overflow(row: Locator): Promise<number> {
   return row.evaluate((root) => {
     let out = 0;
     const reach = (r: DOMRect) => (out = Math.max(out, -r.left, r.right - window.innerWidth));
-    for (const el of [root, ...root.querySelectorAll('*')]) reach(el.getBoundingClientRect());
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) reach(el.getBoundingClientRect());
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const box = n.parentElement;

@@ -56,7 +56,7 @@ test('the me page badges the orders by state and its tabs list the seeded orders
   const strip = myOrders(page).locator('.top-tab-strip');
   const fit = await strip.evaluate((el) => {
     const scroller = el.querySelector('[role="tablist"]')!;
-    const labels = [...el.querySelectorAll('.top-tab-strip__label')].map((l) => l.getBoundingClientRect());
+    const labels = Array.from(el.querySelectorAll('.top-tab-strip__label')).map((l) => l.getBoundingClientRect());
     return {
       whole: labels.every((r) => r.left >= 0 && r.right <= window.innerWidth),
       overflows: scroller.scrollWidth > scroller.clientWidth + 1,

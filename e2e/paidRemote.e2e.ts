@@ -123,7 +123,7 @@ test('a paid consultation from the bid through the payment to both verdicts and 
   await expect(ratingText.locator('input')).toHaveAttribute('placeholder', '请输入评价内容');
   const form = await ratingText.evaluate((field) => {
     const card = field.closest('.card')!;
-    const star = [...card.querySelectorAll('.star-row__label')].find((l) => l.textContent === '配合度:')!;
+    const star = Array.from(card.querySelectorAll('.star-row__label')).find((l) => l.textContent === '配合度:')!;
     const label = field.querySelector('.van-field__label')!.getBoundingClientRect();
     const box = field.querySelector('.van-field__body')!;
     return {
