@@ -82,7 +82,8 @@ function plan(reports) {
     {
       name: 'unit tests',
       command: bin('vitest'),
-      args: ['run', '--reporter=dot', '--reporter=json', `--outputFile.json=${vitestReport}`],
+      // The summary and any failure in full: a passing file is no news.
+      args: ['run', '--reporter=minimal', '--reporter=json', `--outputFile.json=${vitestReport}`],
       timeoutMs: 15 * MINUTE,
       count: (code) => countVitest(readReport(vitestReport), code),
     },
