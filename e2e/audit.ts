@@ -213,6 +213,15 @@ function movedWithin(page: Page, within: string, since: number): Promise<boolean
 }
 
 /**
+ * What axe loads before it reads. Its default also waits, up to 10 s, for the metadata of every
+ * autoplaying video it takes for unmuted: a muted video whose flag is set as a property (as Vue
+ * sets it) counts as unmuted, and one that never loads (a broken file, a clip still on its way)
+ * holds every reading of its screen for the whole 10 s, while the test goes on and disturbs it.
+ * What the media feed, the autoplay-audio rule, is of moderate impact and fails no test.
+ */
+const PRELOAD = { assets: ['cssom'] };
+
+/**
  * How long a screen on display is read again while the test goes on around it (a keypad typed
  * on, a list scrolled) before it is left to its next opening.
  */
@@ -255,7 +264,10 @@ async function readScreen(page: Page, id: string, pageName: string): Promise<Raw
     const before = await movesSoFar(page);
     // In the page itself: the default run finishes in a page of its own, which would add a page to
     // the test's context. Each part of the scope is its own include: a list would be a frame path.
-    const builder = new AxeBuilder({ page, axeSource: AXE_SOURCE }).setLegacyMode(true).withTags(TAGS);
+    const builder = new AxeBuilder({ page, axeSource: AXE_SOURCE })
+      .setLegacyMode(true)
+      .withTags(TAGS)
+      .options({ preload: PRELOAD });
     for (const part of parts) builder.include(part);
     // A toast is a popup too.
     builder.exclude('.van-toast');
