@@ -101,10 +101,18 @@ export interface AuditLog {
   pending: Set<Promise<void>>;
   /** The contexts whose screens are audited, for the report to let their last slides end. */
   contexts: Set<BrowserContext>;
+  /** The screens whose reading was not taken, to be read again at the end if still on display. */
+  unread: Unread[];
+}
+
+/** A screen a reading missed, and the way to try it again in its page. */
+interface Unread {
+  pageName: string;
+  retry: () => Promise<void>;
 }
 
 export function createAuditLog(): AuditLog {
-  return { findings: [], pending: new Set(), contexts: new Set() };
+  return { findings: [], pending: new Set(), contexts: new Set(), unread: [] };
 }
 
 /** How long the report waits for a screen still sliding in at the end of a test. */
@@ -310,8 +318,8 @@ export async function findingsOf(page: Page, id: string, pageName: string): Prom
     .map(({ keys: _keys, ...finding }) => finding);
 }
 
-/** One audit, given up after its limit. */
-async function audit(page: Page, id: string, pageName: string, log: AuditLog): Promise<void> {
+/** One audit, given up after its limit; true when the screen was read. */
+async function audit(page: Page, id: string, pageName: string, log: AuditLog): Promise<boolean> {
   const reading = findingsOf(page, id, pageName).catch((e: unknown) => {
     why(pageName, `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
     return null;
@@ -325,13 +333,14 @@ async function audit(page: Page, id: string, pageName: string, log: AuditLog): P
     // before the next audit of the page starts: axe runs once at a time in a page.
     release(pageName);
     await reading;
-    return;
+    return false;
   }
   noteAudited(pageName);
   log.findings.push(...found);
   // `E2E_AUDIT_LOG=<file>` lists each audited screen with its count of failing findings.
   const listing = process.env.E2E_AUDIT_LOG;
   if (listing) appendFileSync(listing, `${pageName}\t${found.length}\n`);
+  return true;
 }
 
 /** Audits every screen that settles on the context's pages, from now on, one at a time per page. */
@@ -388,8 +397,19 @@ export async function auditContext(context: BrowserContext, log: AuditLog): Prom
     // The browser-test build's own pages are not the app's screens.
     if (pageName.startsWith('e2e_')) return;
     noteOpened(pageName);
-    if (!claim(pageName)) return;
-    const run = (queues.get(page) ?? Promise.resolve()).then(() => audit(page, id, pageName, log));
+    if (claim(pageName)) void auditScreen(page, id, pageName, true);
+  });
+  /** Audits the screen after those queued before it in its page; the page name is claimed. */
+  function auditScreen(page: Page, id: string, pageName: string, first: boolean): Promise<void> {
+    const run = (queues.get(page) ?? Promise.resolve()).then(async () => {
+      // A screen the test kept busy, or one that moved on as it was read, is read again at the
+      // test's end if it is still on display then, rather than left to another opening.
+      if (!(await audit(page, id, pageName, log)) && first)
+        log.unread.push({
+          pageName,
+          retry: () => (page.isClosed() || !claim(pageName) ? Promise.resolve() : auditScreen(page, id, pageName, false)),
+        });
+    });
     queues.set(page, run);
     const mine = running.get(page) ?? new Map<string, Promise<void>>();
     running.set(page, mine);
@@ -399,14 +419,17 @@ export async function auditContext(context: BrowserContext, log: AuditLog): Prom
       log.pending.delete(run);
       if (mine.get(id) === run) mine.delete(id);
     });
-  });
+    return run;
+  }
   // A sheet or dialog, once per run by its name; a run does not count one it could not read
   // against itself, as a sheet may close at the first tap.
   await context.exposeBinding('__e2eSheetShown', ({ page }, n: unknown, name: unknown) => {
     if (typeof n !== 'string' || typeof name !== 'string' || page.isClosed()) return;
     const pageName = `sheet ${name}`;
     if (!claim(pageName)) return;
-    const run = (queues.get(page) ?? Promise.resolve()).then(() => audit(page, `sheet:${n}`, pageName, log));
+    const run = (queues.get(page) ?? Promise.resolve()).then(async () => {
+      await audit(page, `sheet:${n}`, pageName, log);
+    });
     queues.set(page, run);
     log.pending.add(run);
     void run.finally(() => log.pending.delete(run));
@@ -435,6 +458,10 @@ export async function auditContext(context: BrowserContext, log: AuditLog): Prom
 export async function auditsEnded(log: AuditLog): Promise<void> {
   await lastSlidesEnded(log);
   while (log.pending.size > 0) await Promise.all([...log.pending]);
+  // Once more for the screens a reading missed: the test has stopped, so one still on display
+  // now holds still. Once only: a screen no longer there is left to its next opening.
+  const missed = log.unread.splice(0);
+  await Promise.all(missed.map((m) => m.retry()));
 }
 
 /**

@@ -1,6 +1,6 @@
 // The run's side of the accessibility audit (e2e/audit.ts): a folder the workers share, in which
 // they note each page a test brought up and each page audited; at the end of the run, every page
-// that was opened and never audited is named.
+// that was opened and never audited is named, and fails the run.
 
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,9 +24,10 @@ export default function auditRun(): () => void {
       const opened = pagesIn(join(dir, 'opened'));
       const missed = unaudited(opened, pagesIn(join(dir, 'audited')));
       console.log(`\naccessibility audit: ${opened.length - missed.length} of ${opened.length} screens opened were audited`);
-      // Named, not failed on: a screen missed once on a loaded machine is read by the next run,
-      // and a run that failed on it would fail for the machine's load, not for the app.
-      if (missed.length > 0) console.log(`screens opened but never audited: ${missed.join(', ')}`);
+      // A miss fails the run: a screen is read when it settles, waited for as it leaves, and read
+      // again at its test's end if still on display, so one that was never read is a screen the
+      // audit cannot reach, not a busy moment (`E2E_AUDIT_LOG=<file>` says why each reading failed).
+      if (missed.length > 0) throw new Error(`screens opened but never audited: ${missed.join(', ')}`);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
