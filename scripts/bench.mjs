@@ -232,10 +232,39 @@ function observeStart(drawnSelector) {
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Waits until no request has been open and no long task has started for QUIET_MS.
- * @param {import('playwright-core').Page} page @param {() => number} openRequests @param {() => number} lastActivity
+ * @typedef {object} Requests
+ * @property {() => string[]} open the addresses of the requests open now
+ * @property {() => number} lastActivity when a request last started or ended
  */
-async function quiet(page, openRequests, lastActivity) {
+
+/**
+ * Follows a page's requests. A server-sent event stream (the app's push channel) stays open for
+ * the page's whole life by design: it counts as activity when it starts, never as a request that
+ * keeps the page from being quiet, or no start would be quiet before the observation's bound.
+ * @param {import('playwright-core').Page} page @returns {Requests}
+ */
+function watchRequests(page) {
+  /** @type {Set<import('playwright-core').Request>} */
+  const open = new Set();
+  let lastActivity = Date.now();
+  const settle = (/** @type {import('playwright-core').Request} */ r) => {
+    open.delete(r);
+    lastActivity = Date.now();
+  };
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'eventsource') open.add(r);
+    lastActivity = Date.now();
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return { open: () => [...open].map((r) => r.url()), lastActivity: () => lastActivity };
+}
+
+/**
+ * Waits until no request has been open and no long task has started for QUIET_MS.
+ * @param {import('playwright-core').Page} page @param {Requests} requests
+ */
+async function quiet(page, { open: openRequests, lastActivity }) {
   const start = Date.now();
   for (;;) {
     await delay(250);
@@ -245,8 +274,14 @@ async function quiet(page, openRequests, lastActivity) {
       return t ? performance.timeOrigin + t[0] + t[1] : 0;
     });
     const last = Math.max(lastActivity(), lastTask);
-    if (openRequests() === 0 && Date.now() - last >= QUIET_MS) return;
-    if (Date.now() - start > OBSERVE_LIMIT_MS) return;
+    const open = openRequests();
+    if (open.length === 0 && Date.now() - last >= QUIET_MS) return;
+    if (Date.now() - start > OBSERVE_LIMIT_MS) {
+      // Said, so that a figure taken at the bound is not read as a quiet page's.
+      const why = open.length > 0 ? `open: ${open.map((u) => new URL(u).pathname).join(', ')}` : 'still busy';
+      console.log(`  not quiet after ${OBSERVE_LIMIT_MS / 1000} s (${why})`);
+      return;
+    }
   }
 }
 
@@ -271,24 +306,9 @@ async function measureStart(browser, url, profile, kind) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     }
-    let open = 0;
-    let lastActivity = Date.now();
-    const settle = () => {
-      open = Math.max(0, open - 1);
-      lastActivity = Date.now();
-    };
-    page.on('request', () => {
-      open++;
-      lastActivity = Date.now();
-    });
-    page.on('requestfinished', settle);
-    page.on('requestfailed', settle);
+    const requests = watchRequests(page);
     await page.goto(url, { waitUntil: 'load', timeout: OBSERVE_LIMIT_MS });
-    await quiet(
-      page,
-      () => open,
-      () => lastActivity,
-    );
+    await quiet(page, requests);
     const raw = await page.evaluate(() => {
       const b = /** @type {{ longTasks: Array<[number, number]>, lcp: number[], drawn: number }} */ (
         Reflect.get(window, '__bench')
@@ -481,22 +501,11 @@ async function measureScreen(browser, url, c) {
     await context.addInitScript(observeTasks);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    let open = 0;
-    let lastActivity = Date.now();
-    const settle = () => {
-      open = Math.max(0, open - 1);
-      lastActivity = Date.now();
-    };
-    page.on('request', () => {
-      open++;
-      lastActivity = Date.now();
-    });
-    page.on('requestfinished', settle);
-    page.on('requestfailed', settle);
+    const requests = watchRequests(page);
     await page.goto('/', { timeout: OBSERVE_LIMIT_MS });
     await shown(page, c.ready);
     await c.before?.(page);
-    await quiet(page, () => open, () => lastActivity);
+    await quiet(page, requests);
     const { tapAt, drawnAt } = await page.evaluate(
       async ([tap, drawn]) => {
         /** @param {{ selector: string, text?: string }} what */
@@ -517,7 +526,7 @@ async function measureScreen(browser, url, c) {
       },
       /** @type {const} */ ([c.tap, c.drawn]),
     );
-    await quiet(page, () => open, () => lastActivity);
+    await quiet(page, requests);
     const raw = await page.evaluate(() => {
       const b = /** @type {{ longTasks: Array<[number, number]> }} */ (Reflect.get(window, '__bench'));
       const resources = performance.getEntriesByType('resource').map((e) => {
