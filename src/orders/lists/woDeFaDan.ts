@@ -13,6 +13,7 @@ import type { DetailLine } from './listRows';
 import { awaitsPayment, editable, openEditor, openOlderRow } from './olderRoutes';
 import { createOlderStateTabs, type StateTab } from './olderTabs';
 import { createTapGuard } from './tapGuard';
+import { olderListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
 
 export const POSTED_TABS: readonly StateTab[] = [
   { label: '待审核', icon: dsh, s: '1', ps: 'success', countKey: 'DSH', dots: ['1'] },
@@ -120,6 +121,20 @@ export function createWoDeFaDanModel(kit: ScreenKit<'woDeFaDan'>) {
     },
     edit: kit.lock(edit),
     remove: kit.lock(remove),
+    /** The list's page under its state tabs, bound in one. */
+    get page(): OlderListBinding<PostedRowView> {
+      return olderListBinding(
+        tabs.list,
+        {
+          back: () => model.back(),
+          refresh: () => tabs.pullDown(),
+          load: () => tabs.pullUp(),
+          open: (v) => model.open(v.row),
+          choose: (i) => tabs.choose(i),
+        },
+        { tabs: tabs.tabs, active: tabs.state.active },
+      );
+    },
     back(): void {
       tabs.reset();
       kit.hide(kit.self.id, { animation: 'slide-out-right' });
