@@ -41,9 +41,9 @@ test('a campaign list shows its kind’s goods page by page, and its bar opens m
   await caller.getByRole('button', { name: '全价' }).click();
   const goods = screenOf(page, 'shopping_styleCheckList');
   await expect(goods.locator('.van-nav-bar__title')).toHaveText('全价商品');
-  const names = goods.locator('.style-list__name');
+  const names = goods.locator('.goods-row__name');
   await expect(names).toHaveText(['三菱电梯变频器 VF 系列', '三菱电梯变频器 VF 系列', '曳引机旋转编码器']);
-  await expect(goods.locator('.style-list__row').first()).toContainText('去购买');
+  await expect(goods.locator('.goods-row').first()).toContainText('去购买');
   const list = goods.locator('.refresh-list');
   await pullUp(page, list);
   await expect(names).toHaveCount(6);
@@ -68,7 +68,7 @@ test('a campaign list shows its kind’s goods page by page, and its bar opens m
   await expect(goods.locator('.van-nav-bar__title')).toHaveText('砍价商品');
   await expect(goods.locator('.style-list__step-name')).toHaveText(['选中宝贝', '找人帮砍', '砍到最低', '包邮发货']);
   await expect(names).toHaveText(['层门滑块（10只装）']);
-  await expect(goods.locator('.style-list__row')).toContainText(['去砍价']);
+  await expect(goods.locator('.goods-row')).toContainText(['去砍价']);
   await shot(page, 'shopping_styleCheckList-bargain');
   await goods.locator('.van-nav-bar__left').click();
   await expect(goods).toBeHidden();
@@ -76,9 +76,9 @@ test('a campaign list shows its kind’s goods page by page, and its bar opens m
   await expect(goods).toBeVisible();
   await expect(goods.locator('.van-nav-bar__title')).toHaveText('免单商品');
   await expect(goods.getByRole('img', { name: /免单流程/ })).toBeVisible();
-  await expect(goods.locator('.style-list__row')).toContainText(['6人助力']);
+  await expect(goods.locator('.goods-row')).toContainText(['6人助力']);
   await shot(page, 'shopping_styleCheckList-free');
-  await goods.locator('.style-list__row').first().click();
+  await goods.locator('.goods-row').first().click();
   await expect(screenOf(page, 'shoppingDetail').locator('.goods-detail__name')).toContainText('扶梯专用数字万用表');
 });
 
