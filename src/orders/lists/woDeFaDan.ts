@@ -13,7 +13,7 @@ import type { DetailLine } from './listRows';
 import { awaitsPayment, editable, openEditor, openOlderRow } from './olderRoutes';
 import { createOlderStateTabs, type StateTab } from './olderTabs';
 import { createTapGuard } from './tapGuard';
-import { olderListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
+import { tabbedListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
 
 export const POSTED_TABS: readonly StateTab[] = [
   { label: '待审核', icon: dsh, s: '1', ps: 'success', countKey: 'DSH', dots: ['1'] },
@@ -123,17 +123,7 @@ export function createWoDeFaDanModel(kit: ScreenKit<'woDeFaDan'>) {
     remove: kit.lock(remove),
     /** The list's page under its state tabs, bound in one. */
     get page(): OlderListBinding<PostedRowView> {
-      return olderListBinding(
-        tabs.list,
-        {
-          back: () => model.back(),
-          refresh: () => tabs.pullDown(),
-          load: () => tabs.pullUp(),
-          open: (v) => model.open(v.row),
-          choose: (i) => tabs.choose(i),
-        },
-        { tabs: tabs.tabs, active: tabs.state.active },
-      );
+      return tabbedListBinding(tabs, { back: () => model.back(), open: (v) => model.open(v.row) });
     },
     back(): void {
       tabs.reset();

@@ -13,7 +13,7 @@ import { openOlderRow } from './olderRoutes';
 import { createOlderStateTabs, type StateTab } from './olderTabs';
 import { createTapGuard } from './tapGuard';
 import { STATE_CHANGED } from './woDeFaDan';
-import { olderListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
+import { tabbedListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
 
 export const TAKEN_TABS: readonly StateTab[] = [
   { label: '竞单中', icon: jdz, s: 'A', ps: 'success', countKey: 'JDZ', dots: ['A'] },
@@ -70,17 +70,7 @@ export function createWoDeJieDanModel(kit: ScreenKit<'woDeJieDan'>) {
     },
     /** The list's page under its state tabs, bound in one. */
     get page(): OlderListBinding<TakenRowView> {
-      return olderListBinding(
-        tabs.list,
-        {
-          back: () => model.back(),
-          refresh: () => tabs.pullDown(),
-          load: () => tabs.pullUp(),
-          open: (v) => model.open(v.row),
-          choose: (i) => tabs.choose(i),
-        },
-        { tabs: tabs.tabs, active: tabs.state.active },
-      );
+      return tabbedListBinding(tabs, { back: () => model.back(), open: (v) => model.open(v.row) });
     },
     back(): void {
       tabs.reset();

@@ -1,3 +1,4 @@
+import type { OlderStateTabs } from '../../olderTabs';
 import type { OlderListTabs, OlderRowView } from './types';
 
 /** The paged state a list shares with its page: the page's pulls set `loading` and `refreshing`. */
@@ -54,4 +55,16 @@ export function olderListBinding<V extends OlderRowView>(
     onOpen: (view: V) => on.open(view),
     onChoose: (index: number) => on.choose?.(index),
   };
+}
+
+/** A list under the state tabs: its pulls and tab taps are the tabs' own. */
+export function tabbedListBinding<V extends OlderRowView>(
+  tabs: OlderStateTabs,
+  on: Pick<OlderListHandlers<V>, 'back' | 'open'>,
+): OlderListBinding<V> {
+  return olderListBinding(
+    tabs.list,
+    { ...on, refresh: () => tabs.pullDown(), load: () => tabs.pullUp(), choose: (i) => tabs.choose(i) },
+    { tabs: tabs.tabs, active: tabs.state.active },
+  );
 }
