@@ -61,7 +61,7 @@ async function expectResult(page: Page): Promise<void> {
   const result = screenOf(page, 'shoppingorder_ok');
   await expect(result).toBeVisible();
   await expect(result.getByText('商家正在发货请耐心等待!')).toBeVisible();
-  await expect(result.locator('.result__card')).toContainText('¥12.00x1');
+  await expect(result.locator('.goods-line')).toContainText('¥12.00x1');
 }
 
 test('a buyer pays one goods through the Alipay stand-in and lands on the result', async ({ page, control }) => {
