@@ -65,6 +65,29 @@ export default {
       to: { path: '(^|/)node_modules/@capacitor/' },
     },
     {
+      name: 'sandbox-model-lowest',
+      comment:
+        "The sandbox's data (sandbox/model) is its lowest layer: it imports none of the server's parts " +
+        '(sandbox/infra), no operation (sandbox/ops) and nothing at the top of the sandbox.',
+      severity: 'error',
+      from: { path: '^sandbox/model/', pathNot: tests },
+      to: { path: ['^sandbox/(infra|ops)/', '^sandbox/[^/]+$'] },
+    },
+    {
+      name: 'sandbox-infra-knows-no-operation',
+      comment: "The server's parts (sandbox/infra) read the data and know no operation, the dispatcher or the server.",
+      severity: 'error',
+      from: { path: '^sandbox/infra/', pathNot: tests },
+      to: { path: ['^sandbox/ops/', '^sandbox/[^/]+$'] },
+    },
+    {
+      name: 'sandbox-ops-below-the-dispatcher',
+      comment: 'An operation never imports the dispatcher or the server, which import every operation.',
+      severity: 'error',
+      from: { path: '^sandbox/ops/', pathNot: tests },
+      to: { path: '^sandbox/(api|server|main)\\.ts$' },
+    },
+    {
       name: 'no-circular',
       comment:
         'No import circle, not even one closed by type imports: each module can be read, loaded and ' +

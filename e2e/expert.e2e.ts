@@ -11,7 +11,8 @@ import { imAvailable, screenOf, signIn, toast, watchIm } from './app';
 // Two launches, a purchase, some thirty counted messages and a renewal on real time.
 test.describe.configure({ timeout: 180_000 });
 
-const BUYER = { cell: '13800000001', password: 'pw1001', name: '王经理' };
+const BUYER = { cell: '13800000001', password: 'pw1001', name: '王经理', fid: '64f0a1b2c3d4e5f601000001' };
+const OFFER = 'e1001';
 const EXPERT = { cell: '13800000007', password: 'pw1007', name: '陈专家' };
 const PASSWORD = '135790';
 
@@ -26,8 +27,13 @@ async function answer(page: Page, text: string, button: string): Promise<void> {
 
 /** Signs in, opens the test screen with the shell behind it, and waits for the IM connection. */
 async function start(page: Page, user: { cell: string; password: string }): Promise<void> {
-  const im = watchIm(page);
   await signIn(page, user.cell, user.password);
+  await openTestScreen(page);
+}
+
+/** The test screen with the shell behind it, once the IM connection is available. */
+async function openTestScreen(page: Page): Promise<void> {
+  const im = watchIm(page);
   await page.goto('/?screen=e2e_expert');
   await expect(screenOf(page, 'e2e_expert').getByTestId('open')).toBeVisible({ timeout: 15_000 });
   await imAvailable(im);
@@ -65,6 +71,20 @@ async function balanceOf(page: Page): Promise<number> {
   return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number'
     ? body.money
     : NaN;
+}
+
+/** What the signed-in user's own records hold: his open consultations with an offer, his bills of a title. */
+async function recordsOf(page: Page, offer: string, title: string): Promise<{ open: number; bills: number[] }> {
+  const list = (await (
+    await page.request.get(`/api?key=my_expert_trade_query_list&fid=${BUYER.fid}&is_expert=n&data_type=1&_xsrf=x`)
+  ).json()) as { list: Array<{ first_id: string }> };
+  const bills = (await (await page.request.get('/api?key=my_moneys&_xsrf=x')).json()) as {
+    moneys: Array<{ title: string; money: number }>;
+  };
+  return {
+    open: list.list.filter((c) => c.first_id === offer).length,
+    bills: bills.moneys.filter((b) => b.title === title).map((b) => b.money),
+  };
 }
 
 const payments = async (control: SandboxControl): Promise<number> =>
@@ -206,6 +226,40 @@ test('a purchase whose reply is lost is not paid twice', async ({ page, control 
   await expect(detail.getByRole('button', { name: '聊天' })).toBeVisible();
   expect(await payments(control)).toBe(1);
   expect(await balanceOf(page)).toBe(150);
+});
+
+test('a consultation bought on two pages, by channel on one and by balance on the other, is charged once', async ({
+  page,
+  control,
+}) => {
+  // The first page's balance is too small, so it pays through Alipay.
+  await control.setWallet({ cell: BUYER.cell, balance: 0 });
+  await start(page, BUYER);
+  const tabB = await page.context().newPage();
+  await openTestScreen(tabB);
+  const detailB = await openExpert(tabB, await openDirectory(tabB), EXPERT.name);
+  await detailB.getByRole('button', { name: '立刻购买' }).click();
+  const payB = screenOf(tabB, 'expert_pay');
+  await expect(payB.getByText('实际支付:50元')).toBeVisible();
+  await expect(payB.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
+
+  // Its payment app is still open when the other page, topped up, pays from the balance.
+  await control.scriptPayments(['held']);
+  await payB.getByRole('button', { name: '支付', exact: true }).click();
+  await expect.poll(async () => (await control.requests('/paystandin/pay')).length).toBe(1);
+  await control.setWallet({ cell: BUYER.cell, balance: 200 });
+  const detailA = await openExpert(page, await openDirectory(page), EXPERT.name);
+  await buyByBalance(page, detailA);
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(detailA.getByRole('button', { name: '聊天' })).toBeVisible();
+
+  // The channel's payment comes in for a consultation already paid: its money goes back, and
+  // the page shows the consultation bought.
+  expect(await control.releasePayments()).toBe(1);
+  await expect(detailB.getByRole('button', { name: '聊天' })).toBeVisible();
+  await expect(screenOf(tabB, 'expert_pay')).toHaveCount(0);
+  expect(await balanceOf(page)).toBe(150);
+  expect(await recordsOf(page, OFFER, '专家咨询')).toEqual({ open: 1, bills: [-50] });
 });
 
 test('an offline expert cannot be bought', async ({ page }) => {

@@ -122,7 +122,8 @@ test('a refund asked on delivered goods becomes a return and refund, agreed, sen
   await openThroughOpener(page, 'shopping_refund', await refundPayload(page, 'MS04', 'refund_order'));
   await expect(titleOf(form(page))).toHaveText('退款');
   await expect(form(page).getByText('型号:标准节距')).toBeVisible();
-  await expect(form(page).getByText('¥22.00')).toBeVisible();
+  // Ten sets of five at 2.2 a piece.
+  await expect(form(page).getByText('¥110.00')).toBeVisible();
   await page.screenshot({ path: '.shots/shopping_refund.png' });
 
   await form(page).getByPlaceholder('申请原因').fill(REASON);

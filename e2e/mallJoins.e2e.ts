@@ -110,7 +110,8 @@ async function openJoins(page: Page, caller: Locator): Promise<Locator> {
  * first buyer paid. Other orders seeded for the same buyer may lie between them.
  */
 const SEEDED_JOINS: ReadonlyArray<readonly [created: string, badge: string | null, name: string, paid: string]> = [
-  ['2026-12-31 08:50:00', null, '层门滑块（10只装）', '¥28.50'],
+  // Three sets of ten at 9.5 a piece.
+  ['2026-12-31 08:50:00', null, '层门滑块（10只装）', '¥285.00'],
   ['2026-12-31 08:40:00', '拼单', '电梯门机同步皮带', '¥176.00'],
   ['2026-12-31 08:30:00', '拼单', '电梯门机同步皮带', '¥88.00'],
   ['2026-12-31 08:20:00', '砍价', '层门滑块（10只装）', '¥0.00'],

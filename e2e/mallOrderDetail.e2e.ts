@@ -85,9 +85,10 @@ test('the detail of an order in after-sales, one received and one waiting for sh
   await openOrder(page, control, cid, 'MD01');
   await expect(bar(page).locator('.order-detail__status')).toHaveText('售后');
   expect(await amounts(page)).toEqual([
-    '订单总价 ¥34.00',
-    '实付款 ¥34.00',
-    '余额扣除 ¥34.00',
+    // One contact at 10 and two encoders at their tier of 10.5.
+    '订单总价 ¥31.00',
+    '实付款 ¥31.00',
+    '余额扣除 ¥31.00',
     '优惠券抵扣 ¥0.00',
     '退款 ¥12.00',
   ]);

@@ -266,6 +266,8 @@ test('a technician offering above the price: the profile asks for the difference
   ]).toEqual([1, 1]);
   const wallet: unknown = await (await poster.request.get('/api?key=my_coupons&t=all&_xsrf=x')).json();
   expect(wallet).toMatchObject({ money: 150 });
+  // The order's price is then what was paid: 400 and the difference of 50.
+  await expect(posterScreen.getByText('订单价格:￥450')).toBeVisible();
 });
 
 test('other help: the certification prompt, then a join and the call, and the poster closes', async ({

@@ -4,7 +4,7 @@ import { createApi, operationTable } from './api';
 import type { Result } from './infra/result';
 import type { ImRegistrar } from './ops/types';
 import type { Fields } from './infra/fields';
-import type { Json } from './infra/json';
+import type { Json } from './model/json';
 import { parseScenario, parseStaticReplies } from './model/scenario';
 import {
   createSandboxState,

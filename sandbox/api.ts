@@ -1,5 +1,5 @@
 import { field } from './infra/fields';
-import type { Json } from './infra/json';
+import type { Json } from './model/json';
 import type { StaticReply } from './model/scenario';
 import * as accounts from './ops/accounts';
 import { mallChat } from './ops/chat';
@@ -15,6 +15,7 @@ import { actionMaintainerVerify, maintainerVerify, queryMeMaintainer } from './o
 import * as mall from './ops/mall';
 import { mallOrder } from './ops/mallOrders';
 import { myMallRecommend } from './ops/mallJoins';
+import { closeRunOutGroups } from './ops/mallCampaignRules';
 import * as orderPayments from './ops/orderPayments';
 import * as orders from './ops/orders';
 import * as paidOrders from './ops/paidOrders';
@@ -183,6 +184,8 @@ function staticReply(entry: StaticReply, req: OpRequest): Json {
 /** Answers `/api?key=<operation>`: stateful handlers first, then the scenario's static table. */
 export function createApi(deps: ApiDeps): (req: OpRequest) => Promise<OpReply> {
   return async (req) => {
+    // A group that ran out is closed, and its money given back, before anything reads it.
+    closeRunOutGroups(deps, Date.now());
     const op = OPERATIONS.get(req.key);
     if (op) return op.session && !req.session ? EXPIRED : op.run(req, deps);
     const entry = deps.replies.get(req.key);

@@ -43,7 +43,7 @@ import {
 import { createRecorder, createReplyQueue, registerControlRoutes, type QueuedReply, type RecordedFile } from './infra/control';
 import { appendField, field, fieldsFromParams, queryFields, urlPath, type Fields } from './infra/fields';
 import { forwardGeocode } from './infra/geo';
-import { text, type Json } from './infra/json';
+import { text, type Json } from './model/json';
 import { imAccount, startProsody, type Prosody } from './infra/prosody';
 import { createPushHub } from './infra/push';
 import { createUploadStore, handleUpload, type SceneUpload, type UploadedPart } from './infra/uploads';

@@ -10,9 +10,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const fixtures = fileURLToPath(new URL('./lint-fixtures/', import.meta.url));
 
 describe('import boundaries (dependency-cruiser)', () => {
-  async function violations(): Promise<Array<[from: string, to: string, rule: string]>> {
+  async function violations(tree = 'src'): Promise<Array<[from: string, to: string, rule: string]>> {
     const { output } = await cruise(
-      ['src'],
+      [tree],
       {
         ...config.options,
         tsConfig: undefined,
@@ -27,6 +27,12 @@ describe('import boundaries (dependency-cruiser)', () => {
 
   it('refuses a feature reaching into another one’s internals, and lets its opener and contract through', async () => {
     expect(await violations()).toEqual([['src/home/reachesOrders.ts', 'src/orders/derive.ts', 'feature-borders']]);
+  });
+
+  it('refuses the sandbox’s data reaching up into the server’s parts, and lets the layers above read it', async () => {
+    expect(await violations('sandbox')).toEqual([
+      ['sandbox/model/drawsPicture.ts', 'sandbox/infra/picture.ts', 'sandbox-model-lowest'],
+    ]);
   });
 });
 

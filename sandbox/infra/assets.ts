@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import { text } from './json';
+import { text } from '../model/json';
 import { drawArtwork, drawAvatar, tinyPdf, type ImageFormat } from './images';
 import type { Scenario } from '../model/scenario';
 import type { User } from '../model/state';

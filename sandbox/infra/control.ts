@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { field, queryFields, type Fields } from './fields';
-import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from './json';
+import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from '../model/json';
 import type { ImServiceState } from './prosody';
 import type { PushMessage } from './push';
 import type { Parsed } from '../model/scenario';

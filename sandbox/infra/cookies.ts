@@ -1,5 +1,5 @@
 import fastifyCookie from '@fastify/cookie';
-import type { JsonRecord } from './json';
+import type { JsonRecord } from '../model/json';
 
 /** Session cookies live a month, as a phone app's sign-in is expected to. */
 export const SESSION_MAX_AGE = 30 * 24 * 3600;

@@ -1,4 +1,4 @@
-import { text, type Json } from './json';
+import { text, type Json } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
 
 /** Where the stand-in puts an address it has no site for: around the scenario city's centre. */

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { drawArtwork, drawAvatar, ICONS, parseHexColour, tinyPdf, type Artwork } from './images';
+import { ICONS, parseHexColour, type Artwork } from '../model/artwork';
+import { drawArtwork, drawAvatar, tinyPdf } from './images';
 
 interface Pixels {
   width: number;

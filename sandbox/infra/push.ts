@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { JsonRecord } from './json';
+import type { JsonRecord } from '../model/json';
 
 export interface PushMessage {
   title: string;

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { field, type Fields } from './fields';
-import type { Json } from './json';
+import type { Json } from '../model/json';
 import type { User } from '../model/user';
 
 export interface UploadedPart {

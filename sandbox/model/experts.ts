@@ -32,6 +32,8 @@ export interface SandboxConsultation {
   priceFen: number;
   /** When it began (or was bought again), milliseconds since 1970. */
   began: number;
+  /** How many times it was bought again: a renewal pays for one round only. */
+  round: number;
 }
 
 export interface SandboxThanks {
@@ -43,17 +45,34 @@ export interface SandboxThanks {
   star_c: number;
 }
 
-/** A channel payment of a consultation, until the payment stand-in settles it. */
+/** A purchase of a consultation: by the balance at once, or through a channel until the payment stand-in settles it. */
 export interface ExpertPayment {
   /** The consultation it pays for: an existing one bought again, or the id a new one takes. */
   id: string;
   renewal: boolean;
+  /** A renewal: the round of the consultation it renews, so that it renews that round only. */
+  round?: number;
   expert_id: string;
   buyer_fid: string;
   couponId: string;
   priceFen: number;
   balanceFen: number;
+  /** What the channel takes; 0 for a purchase by the balance. */
+  channelFen: number;
+  channel: string;
 }
+
+/** What one purchase is of: a new consultation of a buyer with an expert, or one consultation again. */
+const purchaseOf = (p: ExpertPayment): string => (p.renewal ? `again|${p.id}` : `new|${p.buyer_fid}|${p.expert_id}`);
+
+const sameTerms = (a: ExpertPayment, b: ExpertPayment): boolean =>
+  purchaseOf(a) === purchaseOf(b) &&
+  a.round === b.round &&
+  a.couponId === b.couponId &&
+  a.priceFen === b.priceFen &&
+  a.balanceFen === b.balanceFen &&
+  a.channelFen === b.channelFen &&
+  a.channel === b.channel;
 
 /** The 24 hours a consultation runs before the server ends it. */
 export const CONSULTATION_LIFETIME_MS = 24 * 3600 * 1000;
@@ -158,9 +177,10 @@ const BEGAN = Date.parse('2024-05-01T10:00:00+08:00');
  */
 function scenarioConsultations(now: number): SandboxConsultation[] {
   const c = (
-    o: Omit<SandboxConsultation, 'began' | 'priceFen'> & { priceFen?: number; began?: number },
+    o: Omit<SandboxConsultation, 'began' | 'priceFen' | 'round'> & { priceFen?: number; began?: number },
   ): SandboxConsultation => ({
     began: BEGAN,
+    round: 0,
     priceFen: 5000,
     ...o,
   });
@@ -241,10 +261,15 @@ export interface ExpertStore {
   like(fid: string, expert_id: string, day: string): boolean;
   favourite(fid: string, expert_id: string): boolean;
   setFavourite(fid: string, expert_id: string, on: boolean): void;
-  /** Opens a channel payment and gives its order text. */
-  openPayment(p: ExpertPayment, channelFen: number): string;
+  /**
+   * The open channel payment of a purchase: the one already open for it when the terms are the
+   * same (its consultation id kept), else this one, which replaces it. One purchase, one string.
+   */
+  openPayment(p: ExpertPayment): ExpertPayment & { payUrl: string };
   /** The open payment of an order text, closed: it can be settled once. */
   takePayment(payUrl: string): ExpertPayment | undefined;
+  /** Closes the open channel payment of the same purchase, if any: it was paid another way. */
+  closePayment(p: ExpertPayment): void;
   reset(): void;
 }
 
@@ -281,16 +306,24 @@ export function createExpertStore(now: () => number = Date.now): ExpertStore {
       if (on) favourites.add(`${fid}|${id}`);
       else favourites.delete(`${fid}|${id}`);
     },
-    openPayment(p, channelFen) {
+    openPayment(p) {
+      for (const [payUrl, open] of payments) {
+        if (purchaseOf(open) !== purchaseOf(p)) continue;
+        if (sameTerms(open, { ...p, id: open.id })) return { ...open, payUrl };
+        payments.delete(payUrl);
+      }
       const token = randomBytes(8).toString('hex');
-      const payUrl = `app_id=velmo-sandbox&biz_content={"out_trade_no":"${p.id}","total_amount":"${(channelFen / 100).toFixed(2)}"}&token=${token}`;
+      const payUrl = `app_id=velmo-sandbox&biz_content={"out_trade_no":"${p.id}","total_amount":"${(p.channelFen / 100).toFixed(2)}"}&token=${token}`;
       payments.set(payUrl, p);
-      return payUrl;
+      return { ...p, payUrl };
     },
     takePayment(payUrl) {
       const p = payments.get(payUrl);
       payments.delete(payUrl);
       return p;
+    },
+    closePayment(p) {
+      for (const [payUrl, open] of payments) if (purchaseOf(open) === purchaseOf(p)) payments.delete(payUrl);
     },
     reset() {
       offers = scenarioOffers();

@@ -1,4 +1,4 @@
-import { cloneRecord, type JsonRecord } from '../infra/json';
+import { cloneRecord, type JsonRecord } from './json';
 
 /**
  * One system message of a user's inbox, as `my_messages` {t: "d"} lists it: `data` holds

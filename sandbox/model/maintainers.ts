@@ -1,4 +1,4 @@
-import { isRecord, text } from '../infra/json';
+import { isRecord, text } from './json';
 import type { Inbox } from './inbox';
 import type { User } from './user';
 

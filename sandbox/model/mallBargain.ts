@@ -3,4 +3,6 @@
 export interface BargainState {
   /** Friends (user ids) whose next help a test has the server answer with a channel payment. */
   byChannel: string[];
+  /** Friends (user ids) who cut this bargain: one cut each, even after leaving it. */
+  cutBy: string[];
 }

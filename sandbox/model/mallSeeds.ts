@@ -1,7 +1,7 @@
 // The scenario's mall orders turned into the running state: buyers named by phone become user
 // ids, amounts become fen, a campaign's end is counted from the moment the sandbox (re)starts.
 import { yuanToFen } from '../../src/core/money';
-import { goodsById, unitFen } from './mallGoods';
+import { cartLineFen, goodsById, lineFen } from './mallGoods';
 import { blankEntry, blankLineState, type EntryState, type LineState, type MemberEntry, type StartedOrder } from './mallStore';
 import type { Scenario, ScenarioMallEntry, ScenarioMallOrder } from './scenario';
 
@@ -54,12 +54,16 @@ export function seededMallOrders(
   return scenario.mallOrders.map((o: ScenarioMallOrder): StartedOrder => {
     const buyer = fid(o.buyer, o.id);
     const first = o.goods[0] ?? { goods_id: '', goods_num: 1 };
-    const priceFen = o.goods.reduce((sum, l) => sum + unitFen(goodsById(scenario, l.goods_id), o.type) * l.goods_num, 0);
+    // Priced as an order of the phone is: several lines as the cart totals them, one as the goods detail does.
+    const priceFen =
+      o.goods.length > 1
+        ? o.goods.reduce((sum, l) => sum + cartLineFen(goodsById(scenario, l.goods_id), l.goods_num), 0)
+        : lineFen(goodsById(scenario, first.goods_id), o.type, first.goods_num);
     const members: MemberEntry[] = (o.members ?? []).map((m, i) => {
       const memberFid = fid(m.buyer, `${o.id}.members[${i}]`);
       const goods_num = m.goods_num ?? 1;
       return {
-        ...entryState(m, memberFid, unitFen(goodsById(scenario, first.goods_id), o.type) * goods_num, now),
+        ...entryState(m, memberFid, lineFen(goodsById(scenario, first.goods_id), o.type, goods_num), now),
         id: `${o.id}-${i + 2}`,
         fid: memberFid,
         goods_num,

@@ -48,6 +48,9 @@ export function blankLineState(): LineState {
   };
 }
 
+/** Where an entry's goods go, as an order shows it. */
+export type DeliveredAddress = Pick<StoredAddress, 'province' | 'city' | 'region' | 'street' | 'link_name' | 'link_cell'>;
+
 /** What every buyer's entry of an order keeps: its payment, shipment and after-sales. */
 export interface EntryState {
   /** created, joined (an address taken), paid. */
@@ -55,6 +58,8 @@ export interface EntryState {
   /** The buyer's state as the order screens show it; 'B' once paid. */
   status: BuyerStatus;
   address_id: string;
+  /** The address the entry was paid with, kept as it was then; null: the address list's. */
+  paidAddress: DeliveredAddress | null;
   /** How the entry was paid, and what it took (fen), once paid. */
   pay_way: string;
   amountFen: number;
@@ -116,6 +121,8 @@ export type NewOrder = Pick<StartedOrder, 'goods_id' | 'type' | 'buyer'> & Parti
 export interface MallPayment {
   orderId: string;
   fid: string;
+  /** The quantity the payment was asked for. */
+  goodsNum: number;
   couponId: string;
   channel: string;
   dueFen: number;
@@ -153,6 +160,8 @@ export interface MallStore {
   openPayment(p: MallPayment): string;
   /** The open payment of this string, closed: it settles once. */
   takePayment(payUrl: string): MallPayment | undefined;
+  /** The open payment of one buyer's entry of an order, if one waits for its channel. */
+  openPaymentOf(orderId: string, fid: string): MallPayment | undefined;
   order(id: string): StartedOrder | undefined;
   orders(): StartedOrder[];
   reset(): void;
@@ -164,6 +173,7 @@ export function blankEntry(created: string): EntryState {
     state: 'created',
     status: 'A',
     address_id: '',
+    paidAddress: null,
     pay_way: '',
     amountFen: 0,
     couponFen: 0,
@@ -185,6 +195,7 @@ export function createMallStore(seed: () => StartedOrder[] = () => [], created: 
   let startedCount = 0;
   let claims = new Map<string, Map<string, number>>();
   let payments = new Map<string, MallPayment>();
+  let paymentCount = 0;
   let addresses = new Map<string, StoredAddress[]>();
   let addressCount = 0;
   let waybillCount = 0;
@@ -221,10 +232,11 @@ export function createMallStore(seed: () => StartedOrder[] = () => [], created: 
       return order;
     },
     openPayment(p) {
+      // A new payment of the entry replaces its older one; another buyer's stays open.
       for (const [url, open] of payments) {
-        if (open.orderId === p.orderId) payments.delete(url);
+        if (open.orderId === p.orderId && open.fid === p.fid) payments.delete(url);
       }
-      const url = `mall_order=${p.orderId}&channel=${p.channel}&fee=${p.dueFen}&n=${payments.size + started.size}`;
+      const url = `mall_order=${p.orderId}&channel=${p.channel}&fee=${p.dueFen}&n=${++paymentCount}`;
       payments.set(url, p);
       return url;
     },
@@ -233,6 +245,7 @@ export function createMallStore(seed: () => StartedOrder[] = () => [], created: 
       payments.delete(url);
       return p;
     },
+    openPaymentOf: (orderId, fid) => [...payments.values()].find((p) => p.orderId === orderId && p.fid === fid),
     order: (id) => started.get(id),
     orders: () => [...started.values()],
     reset() {
@@ -241,6 +254,7 @@ export function createMallStore(seed: () => StartedOrder[] = () => [], created: 
       startedCount = 0;
       claims = new Map();
       payments = new Map();
+      paymentCount = 0;
       addresses = new Map();
       addressCount = 0;
       waybillCount = 0;

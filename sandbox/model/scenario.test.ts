@@ -2,7 +2,7 @@
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isRecord, text } from '../infra/json';
+import { isRecord, text } from './json';
 import { joinScenarioFiles, loadScenario, parseScenario } from './scenario';
 
 const dir = join(import.meta.dirname, '..', 'scenario');

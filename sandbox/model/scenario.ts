@@ -1,10 +1,10 @@
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { ICONS, parseHexColour, type Artwork, type IconName, type Rgb } from '../infra/images';
+import { ICONS, parseHexColour, type Artwork, type IconName, type Rgb } from './artwork';
 import type { ScenarioFavourites } from './favorites';
 import type { ScenarioInboxMessage } from './inbox';
 import type { ScenarioRedDot } from './redDots';
-import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from '../infra/json';
+import { isRecord, toJson, toJsonRecord, type Json, type JsonRecord } from './json';
 import type { MaintainerRecord } from './maintainers';
 
 export interface ScenarioUser {

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { cloneRecord, type JsonRecord } from '../infra/json';
+import { cloneRecord, type JsonRecord } from './json';
 import { createFavouriteStore, type FavouriteStore } from './favorites';
 import { createInbox, type Inbox } from './inbox';
 import { createRedDotStore, type RedDotStore } from './redDots';
@@ -10,8 +10,10 @@ import { createWallets, type Wallets } from './wallets';
 import { createExpertStore, type ExpertStore } from './experts';
 import { createMallStore, type MallStore } from './mallStore';
 import { seededMallOrders } from './mallSeeds';
+import { timeText } from './time';
 
 export type { User } from './user';
+export { timeText } from './time';
 
 /**
  * Wrong tries in a row at one secret after which it is refused even when right: passwords or
@@ -112,19 +114,6 @@ export interface StateOptions {
   /** Hears every code sent, as the SMS service delivers it to the phone. */
   onSms?: (cell: string, code: string) => void;
   now?: () => number;
-}
-
-/** China's time (UTC+8, no daylight saving), in which the server writes its times. */
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
-
-/**
- * Time as the server writes it: "YYYY-MM-DD hh:mm:ss" in China's time, whatever the zone of the
- * machine the sandbox runs on, since the app reads it in the phone's (China's) time.
- */
-export function timeText(d: Date): string {
-  const c = new Date(d.getTime() + CHINA_OFFSET_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${c.getUTCFullYear()}-${p(c.getUTCMonth() + 1)}-${p(c.getUTCDate())} ${p(c.getUTCHours())}:${p(c.getUTCMinutes())}:${p(c.getUTCSeconds())}`;
 }
 
 /** The record a newly registered user starts with: no roles, no profile data. */

@@ -1,5 +1,5 @@
-import type { Rgb } from '../infra/images';
-import type { JsonRecord } from '../infra/json';
+import type { Rgb } from './artwork';
+import type { JsonRecord } from './json';
 
 /** A user while the sandbox runs; handlers and stores change the entry in place. */
 export interface User {

@@ -2,6 +2,7 @@
 // answers, and the payments waiting for the payment stand-in. The operations that use them are
 // in `ops/wallet.ts` and, for paying orders, `ops/orderPayments.ts`.
 import { randomBytes } from 'node:crypto';
+import { timeText } from './time';
 import type { User } from './user';
 
 /** Wrong payment passwords in a row after which the keypad is locked. */
@@ -221,12 +222,29 @@ function emptyWallet(): Wallet {
   };
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
+/**
+ * Why the balance may not pay now, as every balance road answers it: too little money, the
+ * keypad locked after wrong passwords, no right password of this session in the last minute.
+ */
+export type BalanceRefusal = 'balance_not_enough' | 'limit' | 'pwd_unverified';
 
-/** A time as the server writes it: dash-separated date, colon-separated time to the second. */
-export function serverTime(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-}
+/** What a movement of the balance is, as its bill names it. */
+export type BillKind = Pick<SandboxBill, 'title' | 'type'>;
+
+/** The kinds of bill the payment roads write; `type` 800 to 803 are the mall's. */
+export const BILL_KINDS = {
+  recharge: { title: '钱包充值', type: 1 },
+  order: { title: '订单支付', type: 2 },
+  priceDifference: { title: '订单差价', type: 2 },
+  priceDifferenceReturned: { title: '差价退回', type: 2 },
+  editedOrder: { title: '订单补款', type: 2 },
+  transfer: { title: '转单支付', type: 2 },
+  withdrawal: { title: '余额提现', type: 4 },
+  consultation: { title: '专家咨询', type: 5 },
+  mallPurchase: { title: '商城购物', type: 800 },
+  mallRefund: { title: '商城退款', type: 803 },
+  mallGroupRefund: { title: '拼团失败退款', type: 803 },
+} as const satisfies Record<string, BillKind>;
 
 /** The wallets while the sandbox runs; `reset` brings back the scenario's. */
 export interface Wallets {
@@ -251,14 +269,23 @@ export interface Wallets {
   verified(sessionId: string, fid: string): void;
   /** A wrong one: no earlier right one counts any more. */
   unverified(sessionId: string): void;
-  /** Spends the session's right password of the last minute; false when there is none. */
-  spendVerified(sessionId: string, fid: string): boolean;
   /** Waits for `releaseHeld` (or for `reset`): the payment stand-in's `held` outcome. */
   held(): Promise<void>;
   releaseHeld(): number;
   /** How many times the questions were given out to a user, for "换一拨". */
   questionRound(fid: string): number;
-  /** Puts a new bill on top of a wallet's. */
+  /**
+   * The one gate before the balance pays `dueFen` for this session's user: enough money, the
+   * keypad not locked, and a right password of this session within the last minute, which a pass
+   * spends. Null when it may pay; nothing is taken here.
+   */
+  balanceGate(sessionId: string | undefined, user: User, dueFen: number): BalanceRefusal | null;
+  /**
+   * A movement of the balance: it changes by `moneyFen` (above 0 received) and a bill records it,
+   * `way` "b" unless a channel's; nothing happens for 0. Every change of a balance goes through here.
+   */
+  book(w: Wallet, moneyFen: number, kind: BillKind, way?: string): void;
+  /** Puts a new bill on top of a wallet's, for a movement already made. */
   addBill(w: Wallet, bill: Omit<SandboxBill, 'id' | 'created'>): SandboxBill;
   /** A new recharge order string; it stays payable, whatever a payment of it ends in, until paid. */
   openRecharge(terms: RechargeTerms): string;
@@ -313,6 +340,17 @@ export function createWallets(now: () => number = Date.now): Wallets {
     }
     return w;
   };
+  const spendVerified = (sessionId: string, fid: string): boolean => {
+    const v = verifiedAt.get(sessionId);
+    verifiedAt.delete(sessionId);
+    return v !== undefined && v.fid === fid && now() - v.at <= VERIFY_FRESH_MS;
+  };
+  const addBill = (w: Wallet, bill: Omit<SandboxBill, 'id' | 'created'>): SandboxBill => {
+    billCount += 1;
+    const made: SandboxBill = { ...bill, id: `BN${String(billCount).padStart(4, '0')}`, created: timeText(new Date(now())) };
+    w.bills.unshift(made);
+    return made;
+  };
   return {
     of,
     set(cell, change) {
@@ -352,10 +390,17 @@ export function createWallets(now: () => number = Date.now): Wallets {
     unverified(sessionId) {
       verifiedAt.delete(sessionId);
     },
-    spendVerified(sessionId, fid) {
-      const v = verifiedAt.get(sessionId);
-      verifiedAt.delete(sessionId);
-      return v !== undefined && v.fid === fid && now() - v.at <= VERIFY_FRESH_MS;
+    balanceGate(sessionId, user, dueFen) {
+      const w = of(user);
+      if (w.balanceFen < dueFen) return 'balance_not_enough';
+      if (w.wrongTries >= PASSWORD_TRIES) return 'limit';
+      if (sessionId === undefined || !spendVerified(sessionId, user.fid)) return 'pwd_unverified';
+      return null;
+    },
+    book(w, moneyFen, kind, way = 'b') {
+      if (moneyFen === 0) return;
+      w.balanceFen += moneyFen;
+      addBill(w, { ...kind, moneyFen, way });
     },
     held: () => new Promise<void>((done) => waiting.push(done)),
     releaseHeld: releaseAll,
@@ -364,12 +409,7 @@ export function createWallets(now: () => number = Date.now): Wallets {
       rounds.set(fid, n + 1);
       return n;
     },
-    addBill(w, bill) {
-      billCount += 1;
-      const made: SandboxBill = { ...bill, id: `BN${String(billCount).padStart(4, '0')}`, created: serverTime(new Date(now())) };
-      w.bills.unshift(made);
-      return made;
-    },
+    addBill,
     openRecharge(terms) {
       const payUrl = `app_id=velmo-sandbox&biz_content={"subject":"recharge","total_amount":"${(terms.fen / 100).toFixed(2)}"}&token=${randomBytes(8).toString('hex')}`;
       recharges.set(payUrl, terms);

@@ -1,6 +1,6 @@
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { fieldReader } from '../infra/fields';
-import { text, type JsonRecord } from '../infra/json';
+import { text, type JsonRecord } from '../model/json';
 import type { User } from '../model/state';
 import type {
   AuthFgtPwdReply,

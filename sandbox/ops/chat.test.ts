@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../api';
-import type { Json } from '../infra/json';
+import type { Json } from '../model/json';
 import { loadScenario } from '../model/scenario';
 import { createSandboxState } from '../model/state';
 

@@ -1,6 +1,6 @@
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { fieldReader } from '../infra/fields';
-import { text, type Json } from '../infra/json';
+import { text, type Json } from '../model/json';
 import { parseChatWay, type ChatWay, type StoredMessage } from '../model/scenario';
 import { timeText, type SandboxState, type User } from '../model/state';
 import type {

@@ -1,6 +1,6 @@
 import type { OpReply, OpRequest, ApiDeps } from './types';
 import { fieldReader, type Fields } from '../infra/fields';
-import type { Json } from '../infra/json';
+import type { Json } from '../model/json';
 import { timeText, type SandboxState, type User } from '../model/state';
 import { mediaExtension, type UploadedPart, type UploadStore } from '../infra/uploads';
 import type {

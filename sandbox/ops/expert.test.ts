@@ -26,7 +26,7 @@ async function post(c: TestClient, key: string, form: Record<string, string> = {
 
 const balance = async () => ((await (await buyer.get('/api?key=my_coupons&t=all')).json()) as { money: number }).money;
 
-const payByBalance = (etid = '0') =>
+const payByBalance = (etid = '0', expert_id = OFFER) =>
   post(buyer, 'expert_trade', {
     scene: 'pay',
     user_coupon_id: '0',
@@ -34,7 +34,7 @@ const payByBalance = (etid = '0') =>
     t: '1',
     etid,
     fid: BUYER.fid,
-    expert_id: OFFER,
+    expert_id,
   });
 
 async function buy(): Promise<string> {
@@ -118,6 +118,94 @@ describe('expert purchase', () => {
       expert_id: OFFER,
     });
     expect(r).toEqual({ error: 'para' });
+  });
+});
+
+/** 张工's consultation with the laws expert (e2001, 120 yuan), his side full: it can be bought again. */
+const FULL = { id: 'ES104', expert_id: 'e2001' };
+
+const channelPay = (expert_id = OFFER, etid = '0') =>
+  post(buyer, 'expert_trade', {
+    scene: 'pay',
+    user_coupon_id: '0',
+    pay_way: 'alipay',
+    t: '1',
+    etid,
+    fid: BUYER.fid,
+    expert_id,
+  });
+
+/** What the payment service answers once it has taken a string's money: kept, or given back. */
+const settle = async (payUrl: unknown): Promise<unknown> =>
+  ((await (await buyer.post('/paystandin/pay', { channel: 'alipay', pay_url: String(payUrl) })).json()) as Reply).result;
+
+const setBalance = (yuan: number) => control('wallet', { cell: BUYER.cell, balance: yuan });
+
+/** The buyer's open consultations with one expert. */
+async function openWith(expert_id: string): Promise<Reply[]> {
+  const r = await post(buyer, 'my_expert_trade_query_list', { fid: BUYER.fid, is_expert: 'n', data_type: '1' });
+  return (r.list as Reply[]).filter((c) => c.first_id === expert_id);
+}
+
+describe('a consultation is paid once', () => {
+  it('should keep one string for one purchase, and settle it once', async () => {
+    await setBalance(0);
+    const [a, b] = [await channelPay(), await channelPay()];
+    expect(b).toEqual(a);
+    expect([await settle(a.pay_url), await settle(b.pay_url)]).toEqual(['success', 'fail']);
+    expect(await openWith(OFFER)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a new consultation', OFFER, '0'],
+    ['a renewal', FULL.expert_id, FULL.id],
+  ])('should refuse the settlement of a second string for %s', async (_, expert_id, etid) => {
+    await setBalance(0);
+    const first = await channelPay(expert_id, etid);
+    // Other terms (a balance part now) make a second string, which replaces the first.
+    await setBalance(10);
+    const second = await channelPay(expert_id, etid);
+    expect(second.pay_url).not.toBe(first.pay_url);
+    expect([await settle(second.pay_url), await settle(first.pay_url)]).toEqual(['success', 'fail']);
+    expect(await balance()).toBe(0);
+    expect(await openWith(expert_id)).toHaveLength(1);
+    // Bought: a third purchase is refused before any string is made.
+    expect(await channelPay(expert_id, etid)).toEqual({ status: 'exist' });
+  });
+
+  it('should refuse a renewal string for a round that another payment renewed, even once it is full again', async () => {
+    await setBalance(0);
+    const old = await channelPay(FULL.expert_id, FULL.id);
+    await setBalance(200);
+    await post(buyer, 'check_wpwd', { a: 'verify', p: '135790' });
+    expect(await payByBalance(FULL.id, FULL.expert_id)).toMatchObject({ status: 'success' });
+    const chat = { scene: 'chat', etid: FULL.id, fid: BUYER.fid, expert_id: FULL.expert_id };
+    for (let i = 0; i < 20; i++) await post(buyer, 'expert_trade', chat);
+    expect(await settle(old.pay_url)).toBe('fail');
+    expect(await balance()).toBe(80);
+  });
+
+  it('should refuse a channel settlement once the balance has paid for the consultation', async () => {
+    await setBalance(20);
+    const pending = await channelPay();
+    expect(String(pending.pay_url)).toContain('"total_amount":"30.00"');
+    await setBalance(200);
+    await buy();
+    expect(await settle(pending.pay_url)).toBe('fail');
+    expect(await balance()).toBe(150);
+    expect(await openWith(OFFER)).toHaveLength(1);
+  });
+
+  it('should book a bill for the balance and for the balance part of a channel purchase', async () => {
+    await buy();
+    await setBalance(20);
+    const renewal = await channelPay(FULL.expert_id, FULL.id);
+    expect(await settle(renewal.pay_url)).toBe('success');
+    const bills = ((await (await buyer.get('/api?key=my_moneys')).json()) as { moneys: Reply[] }).moneys;
+    expect(bills.slice(0, 2)).toMatchObject([
+      { title: '专家咨询', money: -20, way: 'b' },
+      { title: '专家咨询', money: -50, way: 'b' },
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@
 // purchase (balance or channel), the message quota, ending and evaluating, the lists.
 import type { WireExpertConsultation, WireExpertProfile, WireExpertThanks } from '../../src/core/api/expert/wire';
 import { field } from '../infra/fields';
-import type { Json, JsonRecord } from '../infra/json';
+import type { Json, JsonRecord } from '../model/json';
 import {
   CONSULTATION_LIFETIME_MS,
   type ExpertPayment,
@@ -12,7 +12,7 @@ import {
 } from '../model/experts';
 import { timeText } from '../model/state';
 import type { User } from '../model/user';
-import type { Wallet } from '../model/wallets';
+import { BILL_KINDS, type Wallet } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
 const para: OpReply = { body: { error: 'para' } };
@@ -189,7 +189,14 @@ function applyPurchase(deps: ApiDeps, p: ExpertPayment): SandboxConsultation | u
   if (p.renewal) {
     const c = store.consultation(p.id);
     if (!c) return undefined;
-    Object.assign(c, { status: 'A', first_say_times: 0, second_say_times: 0, began: now, priceFen: p.priceFen });
+    Object.assign(c, {
+      status: 'A',
+      first_say_times: 0,
+      second_say_times: 0,
+      began: now,
+      round: c.round + 1,
+      priceFen: p.priceFen,
+    });
     return c;
   }
   const c: SandboxConsultation = {
@@ -203,23 +210,45 @@ function applyPurchase(deps: ApiDeps, p: ExpertPayment): SandboxConsultation | u
     second_say_times: 0,
     priceFen: p.priceFen,
     began: now,
+    round: 0,
   };
   store.addConsultation(c);
   return c;
 }
 
-function spend(w: Wallet, couponId: string, balanceFen: number): void {
-  w.balanceFen -= balanceFen;
-  const c = w.coupons.find((x) => x.id === couponId);
+/** Takes a purchase's balance part, with its bill, and spends its voucher. */
+function spend(deps: ApiDeps, w: Wallet, p: ExpertPayment): void {
+  deps.state.wallets.book(w, -p.balanceFen, BILL_KINDS.consultation);
+  const c = w.coupons.find((x) => x.id === p.couponId);
   if (c) c.status = 'U';
+}
+
+/**
+ * Whether a purchase is still due: a new one while the buyer has no open consultation with that
+ * expert, a renewal while the round it was made for has ended or its buyer's side is full. Asked
+ * when the purchase is made and again when a channel settles it, so that one consultation is
+ * paid once, however many pages or strings pay for it.
+ */
+function stillDue(store: ExpertStore, p: ExpertPayment, now: number): boolean {
+  if (!p.renewal) {
+    return !store
+      .consultations()
+      .some(
+        (c) => c.expert_id === p.expert_id && c.buyer_fid === p.buyer_fid && !expireIfDue(c, now) && c.status === 'A',
+      );
+  }
+  const c = store.consultation(p.id);
+  if (!c || c.buyer_fid !== p.buyer_fid || c.expert_id !== p.expert_id || c.round !== p.round) return false;
+  expireIfDue(c, now);
+  return c.status !== 'A' || c.second_say_times >= QUOTA;
 }
 
 /**
  * `expert_trade` `pay`: a new consultation (`etid` 0) or the same one bought again. Sound
  * whatever the client resends: an expert offline or the viewer's own offer is refused, a new
  * purchase while one is open with that expert charges nothing, a renewal only of the viewer's own
- * consultation once his side is full or it has ended; the balance pays only after a right
- * password of this session within the last minute.
+ * consultation once his side is full or it has ended; the balance pays through the one balance
+ * gate. A purchase keeps one open channel string; paying it by the balance closes that string.
  */
 function pay(req: OpRequest, deps: ApiDeps, me: User): OpReply {
   const store = deps.state.experts;
@@ -227,66 +256,65 @@ function pay(req: OpRequest, deps: ApiDeps, me: User): OpReply {
   if (!o) return para;
   if (o.online !== 1 || o.fid === me.fid) return status('fail');
   const etid = field(req.fields, 'etid');
-  const now = Date.now();
-  let target: { id: string; renewal: boolean };
-  if (etid === '' || etid === '0') {
-    const open = store
-      .consultations()
-      .some((c) => c.expert_id === o.id && c.buyer_fid === me.fid && !expireIfDue(c, now) && c.status === 'A');
-    if (open) return status('exist');
-    target = { id: store.newIds().id, renewal: false };
-  } else {
+  let target: Pick<ExpertPayment, 'id' | 'renewal' | 'round'>;
+  if (etid === '' || etid === '0') target = { id: store.newIds().id, renewal: false };
+  else {
     const c = store.consultation(etid);
     if (!c || c.buyer_fid !== me.fid || c.expert_id !== o.id) return para;
-    expireIfDue(c, now);
-    if (c.status === 'A' && c.second_say_times < QUOTA) return status('exist');
-    target = { id: c.id, renewal: true };
+    target = { id: c.id, renewal: true, round: c.round };
   }
-  const w = deps.state.wallets.of(me);
-  const couponId = field(req.fields, 'user_coupon_id');
-  const coupon = purchaseCoupon(w, couponId, o.priceFen);
-  if (coupon === null) return { body: { error: 'coupon' } };
-  const dueFen = Math.max(0, o.priceFen - (coupon?.moneyFen ?? 0));
-  const payment: ExpertPayment = {
+  const bought: ExpertPayment = {
     ...target,
     expert_id: o.id,
     buyer_fid: me.fid,
-    couponId: coupon ? coupon.id : '0',
+    couponId: '0',
     priceFen: o.priceFen,
+    balanceFen: 0,
+    channelFen: 0,
+    channel: '',
+  };
+  if (!stillDue(store, bought, Date.now())) return status('exist');
+  const w = deps.state.wallets.of(me);
+  const coupon = purchaseCoupon(w, field(req.fields, 'user_coupon_id'), o.priceFen);
+  if (coupon === null) return { body: { error: 'coupon' } };
+  const dueFen = Math.max(0, o.priceFen - (coupon?.moneyFen ?? 0));
+  const payment: ExpertPayment = {
+    ...bought,
+    couponId: coupon ? coupon.id : '0',
     balanceFen: Math.min(w.balanceFen, dueFen),
   };
   const payWay = field(req.fields, 'pay_way');
   if (payWay === 'no') {
-    if (w.balanceFen < dueFen) return { body: { error: 'balance_not_enough' } };
-    if (req.sessionId === undefined || !deps.state.wallets.spendVerified(req.sessionId, me.fid)) {
-      return { body: { error: 'pwd_unverified' } };
-    }
-    spend(w, payment.couponId, dueFen);
-    const c = applyPurchase(deps, { ...payment, balanceFen: dueFen });
+    const refused = deps.state.wallets.balanceGate(req.sessionId, me, dueFen);
+    if (refused) return { body: { error: refused } };
+    const paid = { ...payment, balanceFen: dueFen };
+    spend(deps, w, paid);
+    store.closePayment(paid);
+    const c = applyPurchase(deps, paid);
     return c ? { body: { status: 'success', es: { id: c.id, expert_id: o.id } } } : para;
   }
   if (payWay !== 'alipay' && payWay !== 'wxpay') return para;
   const channelFen = dueFen - payment.balanceFen;
   if (channelFen === 0) return status('fail');
-  const pay_url = store.openPayment(payment, channelFen);
-  return { body: { status: 'zhifu', sn: payment.id, pay_url } };
+  const open = store.openPayment({ ...payment, channel: payWay, channelFen });
+  return { body: { status: 'zhifu', sn: open.id, pay_url: open.payUrl } };
 }
 
 /**
  * The payment stand-in's outcome for an expert payment's order text; null when the text is no
- * expert payment's. A success puts the purchase in place while the balance part and the voucher
- * are still there; otherwise it failed and nothing is charged.
+ * expert payment's. A success puts the purchase in place only while it is still due, its balance
+ * part and its voucher still there; otherwise the channel's money goes back and nothing is charged.
  */
 export function settleExpertStandin(deps: ApiDeps, payUrl: string, outcome: 'success' | 'cancel' | 'fail') {
   const p = deps.state.experts.takePayment(payUrl);
   if (!p) return null;
   if (outcome !== 'success') return outcome;
   const user = deps.state.userByFid(p.buyer_fid);
-  if (!user) return 'fail';
+  if (!user || !stillDue(deps.state.experts, p, Date.now())) return 'fail';
   const w = deps.state.wallets.of(user);
   if (w.balanceFen < p.balanceFen) return 'fail';
   if (p.couponId !== '0' && !purchaseCoupon(w, p.couponId, p.priceFen)) return 'fail';
-  spend(w, p.couponId, p.balanceFen);
+  spend(deps, w, p);
   return applyPurchase(deps, p) ? 'success' : 'fail';
 }
 

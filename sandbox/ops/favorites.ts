@@ -1,6 +1,6 @@
 // Favourites: the goods a user marked in the mall, the technicians he keeps, and dropping one.
 import { field } from '../infra/fields';
-import { cloneRecord, text, type JsonRecord } from '../infra/json';
+import { cloneRecord, text, type JsonRecord } from '../model/json';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { goodsById } from '../model/mallGoods';
 import type { MallFavoriteAllRequest, MallFavoriteAllReply } from '../../src/core/api/mall/wire';

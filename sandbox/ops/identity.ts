@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { OpReply, OpRequest } from './types';
 import * as accounts from './accounts';
 import { fieldReader, type Fields } from '../infra/fields';
-import type { Json, JsonRecord } from '../infra/json';
+import type { Json, JsonRecord } from '../model/json';
 import type { User } from '../model/state';
 import type {
   AuthPositionReply,

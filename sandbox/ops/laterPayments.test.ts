@@ -32,7 +32,7 @@ async function shipped() {
     return { w, verify: () => state.wallets.verified('sess', user.fid) };
   };
   const stand = (payUrl: unknown, outcome: 'success' | 'cancel' = 'success') => settleStandin(deps, String(payUrl), outcome);
-  return { call, read, wallet, stand };
+  return { call, read, wallet, stand, state };
 }
 
 const plus = (payWay: string, fid = TECH_FID) => ({ a: 'plus_price', sn: SPOT, fid, pay_way: payWay });
@@ -72,6 +72,60 @@ describe('the price difference', () => {
     verify();
     expect(await call(cell, 'order_plus_price', fields)).toEqual(answer);
     expect(w.balanceFen).toBe(100_000);
+  });
+});
+
+describe('the price differences of two technicians', () => {
+  /** A second bidder on the order at 400, offering 530: a difference of 130 beside the first one's 20. */
+  const SECOND = '13800000004';
+
+  async function bothPaid() {
+    const sandbox = await shipped();
+    const { call, wallet, state } = sandbox;
+    const { w, verify } = wallet(POSTER);
+    const bid = { sn: SPOT, second_party_offer: '530', second_party_postscript: '', second_party_arrive_time: '' };
+    expect(await call(SECOND, 'order_compete', bid)).toEqual({ status: 'success' });
+    const secondFid = state.userByCell(SECOND)?.fid ?? '';
+    for (const fid of [TECH_FID, secondFid]) {
+      verify();
+      expect(await call(POSTER, 'order_plus_price', plus('balance', fid))).toEqual({ status: 'success' });
+    }
+    expect(w.balanceFen).toBe(100_000 - 15_000);
+    return { ...sandbox, w, secondFid };
+  }
+
+  it('should keep only the confirmed one’s difference, the other back on the balance with a bill', async () => {
+    const { call, w } = await bothPaid();
+    const billsBefore = w.bills.length;
+    expect(await call(POSTER, 'order_confirm_second_party', { sn: SPOT, a: 'confirm', fid: TECH_FID })).toEqual({
+      status: 'success',
+    });
+    expect(w.balanceFen).toBe(100_000 - 2000);
+    expect(w.bills.length).toBe(billsBefore + 1);
+    expect(w.bills[0]).toMatchObject({ moneyFen: 13_000 });
+  });
+
+  it('should make the order’s price what was paid, as both sides read it', async () => {
+    const { call, read } = await bothPaid();
+    await call(POSTER, 'order_confirm_second_party', { sn: SPOT, a: 'confirm', fid: TECH_FID });
+    expect(await read(SPOT)).toMatchObject({ sum_total: 420, accept_confirmed: true });
+    // A repeat of the confirmed one's difference is answered as paid and charges nothing.
+    expect(await call(POSTER, 'order_plus_price', plus('balance'))).toEqual({ status: 'success' });
+  });
+
+  it('should return every difference when the order is cancelled with nobody confirmed', async () => {
+    const { call, w } = await bothPaid();
+    expect(await call(POSTER, 'order_cancel', { a: 'cancel', sn: SPOT })).toEqual({ status: 'success' });
+    expect(w.balanceFen).toBe(100_000);
+    expect(w.bills.slice(0, 2).map((b) => b.moneyFen)).toEqual(expect.arrayContaining([2000, 13_000]));
+  });
+
+  it('should return nothing twice when the confirmation is asked again', async () => {
+    const { call, w } = await bothPaid();
+    const confirm = { sn: SPOT, a: 'confirm', fid: TECH_FID };
+    await call(POSTER, 'order_confirm_second_party', confirm);
+    await call(POSTER, 'order_confirm_second_party', confirm);
+    expect(w.balanceFen).toBe(100_000 - 2000);
   });
 });
 

@@ -3,9 +3,9 @@
 // balance or through a channel that the payment stand-in settles. Each is charged once: a repeat
 // of a payment that went through is answered as paid and charges nothing.
 import { fieldReader } from '../infra/fields';
-import { text, type JsonRecord } from '../infra/json';
+import { isRecord, text, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
-import { PASSWORD_TRIES, type PaymentTerms, type Wallet } from '../model/wallets';
+import { BILL_KINDS, type BillKind, type PaymentTerms } from '../model/wallets';
 import type { User } from '../model/user';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { settleTransfer } from './transfer';
@@ -22,31 +22,36 @@ function fen(yuan: unknown): number {
   return Number.isFinite(n) && n >= 0 ? Math.round(n * 100) : 0;
 }
 
+/** A closed order (cancelled, or left for a new number) takes no payment, not even one made before. */
+const closed = (order: ScenarioOrder): boolean => text(order.record, 'status') === 'D';
+
 function posterOrder(req: OpRequest, deps: ApiDeps, sn: string): { order: ScenarioOrder; user: User } | OpReply {
   const user = req.session;
   if (sn === '' || !user) return para;
   const order = deps.state.orderBySn(sn);
   if (!order) return { body: { error: 'not_exist' } };
   if (order.poster !== user.fid) return { body: { error: 'permission' } };
+  if (closed(order)) return FAIL;
   return { order, user };
 }
 
-/** The technicians whose price difference is paid, kept on the order. */
-function differencesPaid(r: JsonRecord): string[] {
-  const v = r.plus_price_paid;
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+/**
+ * The price differences paid on the order, kept on it as the technician and the yuan paid for
+ * him (`money`). Once a technician is confirmed his entry stays with 0 (its money is in the
+ * order's price by then), so that a repeat is answered as paid and nothing is returned twice.
+ */
+interface PaidDifference {
+  fid: string;
+  fen: number;
 }
 
-/** The balance part of a payment, taken after a right password of this session; a reply when it may not be. */
-function fromBalance(req: OpRequest, deps: ApiDeps, w: Wallet, user: User, dueFen: number): OpReply | null {
-  if (w.balanceFen < dueFen) return { body: { error: 'balance_not_enough' } };
-  if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
-  if (req.sessionId === undefined || !deps.state.wallets.spendVerified(req.sessionId, user.fid)) {
-    return { body: { error: 'pwd_unverified' } };
-  }
-  w.balanceFen -= dueFen;
-  return null;
+function differencesPaid(r: JsonRecord): PaidDifference[] {
+  const v = r.plus_price_paid;
+  if (!Array.isArray(v)) return [];
+  return v.flatMap((x) => (isRecord(x) && typeof x.fid === 'string' ? [{ fid: x.fid, fen: fen(x.money) }] : []));
 }
+
+const differencePaid = (r: JsonRecord, fid: string): boolean => differencesPaid(r).some((d) => d.fid === fid);
 
 /** Pays what is due by the way asked: at once from the balance, or an order string for a channel. */
 function charge(
@@ -55,11 +60,14 @@ function charge(
   who: { user: User; payWay: string; dueFen: number },
   terms: Omit<PaymentTerms, 'fid' | 'channel' | 'channelFen' | 'balanceFen' | 'couponId'>,
   settle: () => void,
+  bill: BillKind,
 ): OpReply {
   const { user, payWay, dueFen } = who;
+  const { wallets } = deps.state;
   if (payWay === 'balance') {
-    const refused = fromBalance(req, deps, deps.state.wallets.of(user), user, dueFen);
-    if (refused) return refused;
+    const refused = wallets.balanceGate(req.sessionId, user, dueFen);
+    if (refused) return { body: { error: refused } };
+    wallets.book(wallets.of(user), -dueFen, bill);
     settle();
     return PAID;
   }
@@ -68,7 +76,7 @@ function charge(
     settle();
     return PAID;
   }
-  const pay_url = deps.state.wallets.openPayment({
+  const pay_url = wallets.openPayment({
     ...terms,
     fid: user.fid,
     channel: payWay,
@@ -84,8 +92,29 @@ function candidateOffer(order: ScenarioOrder, fid: string): number | null {
   return c ? fen(c.offer) : null;
 }
 
-function markDifference(deps: ApiDeps, order: ScenarioOrder, fid: string): void {
-  order.record.plus_price_paid = [...differencesPaid(order.record), fid];
+function markDifference(deps: ApiDeps, order: ScenarioOrder, fid: string, paidFen: number): void {
+  const paid = [...differencesPaid(order.record), { fid, fen: paidFen }];
+  order.record.plus_price_paid = paid.map((d) => ({ fid: d.fid, money: d.fen / 100 }));
+  deps.state.touchOrder(order);
+}
+
+/**
+ * The poster confirmed `fid` (or closed the order with `fid` as its accepter, empty for none):
+ * what was paid for him joins the order's price, which both sides then read as the price paid,
+ * and the difference paid for any other technician goes back to the poster's balance with a bill.
+ */
+export function settleDifferences(deps: ApiDeps, order: ScenarioOrder, fid: string): void {
+  const r = order.record;
+  const paid = differencesPaid(r);
+  if (paid.length === 0) return;
+  const poster = deps.state.userByFid(order.poster);
+  for (const d of paid) {
+    if (d.fid === fid || d.fen === 0 || !poster) continue;
+    deps.state.wallets.book(deps.state.wallets.of(poster), d.fen, BILL_KINDS.priceDifferenceReturned);
+  }
+  const kept = paid.find((d) => d.fid === fid);
+  if (kept) r.sum_total = (fen(r.sum_total) + kept.fen) / 100;
+  r.plus_price_paid = kept ? [{ fid, money: 0 }] : [];
   deps.state.touchOrder(order);
 }
 
@@ -102,16 +131,18 @@ export function orderPlusPrice(req: OpRequest, deps: ApiDeps): OpReply {
   const r = order.record;
   const fid = f('fid');
   if (f('a') !== 'plus_price') return para;
-  if (differencesPaid(r).includes(fid)) return PAID;
+  if (differencePaid(r, fid)) return PAID;
   const offerFen = candidateOffer(order, fid);
   if (String(r.order_type) !== '1' || r.accept_confirmed === true || offerFen === null) return FAIL;
   const priceFen = fen(r.sum_total);
+  const dueFen = Math.max(0, offerFen - priceFen);
   return charge(
     req,
     deps,
-    { user, payWay: f('pay_way'), dueFen: Math.max(0, offerFen - priceFen) },
+    { user, payWay: f('pay_way'), dueFen },
     { purpose: 'plus_price', technician: fid, sn: text(r, 'sn'), priceFen },
-    () => markDifference(deps, order, fid),
+    () => markDifference(deps, order, fid, dueFen),
+    BILL_KINDS.priceDifference,
   );
 }
 
@@ -144,6 +175,7 @@ export function orderEdit(req: OpRequest, deps: ApiDeps): OpReply {
     { user, payWay: f('pay_way'), dueFen: Math.max(0, priceFen - fen(r.sum_total)) },
     { purpose: 'edit', sn: text(r, 'sn'), priceFen },
     () => settleEdit(deps, order),
+    BILL_KINDS.editedOrder,
   );
 }
 
@@ -153,15 +185,15 @@ export function orderEdit(req: OpRequest, deps: ApiDeps): OpReply {
  */
 export function settleLater(deps: ApiDeps, p: PaymentTerms): boolean {
   const order = deps.state.orderBySn(p.sn);
-  if (!order) return false;
+  if (!order || closed(order)) return false;
   const r = order.record;
   switch (p.purpose) {
     case 'transfer':
-      return settleTransfer(deps, order, p.priceFen);
+      return settleTransfer(deps, order, p.priceFen, p.channelFen);
     case 'plus_price': {
       const fid = p.technician ?? '';
-      if (differencesPaid(r).includes(fid) || r.accept_confirmed === true || fen(r.sum_total) !== p.priceFen) return false;
-      markDifference(deps, order, fid);
+      if (differencePaid(r, fid) || r.accept_confirmed === true || fen(r.sum_total) !== p.priceFen) return false;
+      markDifference(deps, order, fid, p.channelFen);
       return true;
     }
     case 'edit':

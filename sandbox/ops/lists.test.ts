@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../api';
 import type { Fields } from '../infra/fields';
-import type { Json } from '../infra/json';
+import type { Json } from '../model/json';
 import { parseScenario, parseStaticReplies } from '../model/scenario';
 import { createSandboxState, type User } from '../model/state';
 

@@ -1,7 +1,7 @@
 // The order lists: the hall of the province (`orders`), and the user's own orders by state, as
 // the "my orders" lists and their counts read them.
 import { field, given } from '../infra/fields';
-import { text, type JsonRecord } from '../infra/json';
+import { text, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
 import { orderRecord } from './orders';
 import { helpSubTypes } from './posting';

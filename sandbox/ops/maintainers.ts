@@ -1,5 +1,5 @@
 import { fieldReader } from '../infra/fields';
-import type { JsonRecord } from '../infra/json';
+import type { JsonRecord } from '../model/json';
 import type { MaintainerRecord } from '../model/maintainers';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import type {

@@ -81,7 +81,8 @@ describe('mall_order', () => {
     expect(await post('mall_order', pay)).toEqual({ status: 'success' });
     await post('check_wpwd', { a: 'verify', p: '135790' });
     expect(await post('mall_order', pay)).toEqual({ status: 'paid' });
-    expect(Math.round((before - (await balance())) * 100)).toBe(2 * 1200);
+    // Two pieces of 1006 at its tier of 10.5.
+    expect(Math.round((before - (await balance())) * 100)).toBe(2 * 1050);
     expect(await post('mall_order', { scene: 'one_order', order_id: id })).toMatchObject({
       one_order: { gods: [{ pay_status: 'success', pay_way: 'balance', status: 'B' }] },
     });

@@ -1,7 +1,7 @@
 // The mall: the goods feed, one goods' models with its shop, addresses, favourites, the cart and
 // the vouchers. The mall orders are `mallOrders.ts`'s.
 import { field, given } from '../infra/fields';
-import { cloneRecord, text } from '../infra/json';
+import { cloneRecord, text } from '../model/json';
 import type { Scenario, ScenarioGoods } from '../model/scenario';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { mallFavorite as favouriteGoods } from './favorites';
@@ -18,8 +18,8 @@ import type {
 import type { User } from '../model/user';
 import type { CartEntry, StoredAddress } from '../model/mallStore';
 import { payStarted } from './mallPayments';
-import { goodsById } from '../model/mallGoods';
-import { addressesOf } from './mallAddresses';
+import { cartRecord, goodsById, orderQuantity } from '../model/mallGoods';
+import { addressesOf, keepPaidAddresses } from './mallAddresses';
 
 const para: OpReply = { body: { error: 'para' } };
 
@@ -132,6 +132,8 @@ export function mallAddress(req: OpRequest, deps: ApiDeps): OpReply {
   const list = addressesOf(me, deps);
   const scene = field(req.fields, 'scene');
   const target = list.find((a) => a.id === field(req.fields, 'address_id'));
+  // Paid orders keep the addresses they were paid with, whatever the list becomes.
+  if (scene !== 'query') keepPaidAddresses(deps, me);
   const makeDefault = (a: StoredAddress) => {
     for (const other of list) other.is_default = other === a;
   };
@@ -200,16 +202,17 @@ export function mallCart(req: OpRequest, deps: ApiDeps): OpReply {
     case 'all': {
       const lines = cart.flatMap((e) => {
         const goods = goodsById(deps.scenario, e.goods_id);
-        return goods ? [{ goods_id: e.goods_id, goods_num: e.goods_num, goods: cloneRecord(goods.record) }] : [];
+        return goods ? [{ goods_id: e.goods_id, goods_num: e.goods_num, goods: cartRecord(goods) }] : [];
       });
       return { body: { status: 'success', goods_list: lines } };
     }
     case 'add': {
       const goodsId = field(req.fields, 'goods_id');
-      const num = Number(field(req.fields, 'goods_num'));
       const goods = goodsById(deps.scenario, goodsId);
-      if (!goods || !Number.isSafeInteger(num) || num < 1) return { body: { status: 'fail' } };
+      const num = orderQuantity(goods, field(req.fields, 'goods_num'));
       const line = cart.find((e) => e.goods_id === goodsId);
+      // The line as a whole stays a quantity that could be bought.
+      if (num === null || orderQuantity(goods, String((line?.goods_num ?? 0) + num)) === null) return { body: { status: 'fail' } };
       if (line) line.goods_num += num;
       else cart.push({ goods_id: goodsId, goods_num: num });
       return { body: { status: 'success' } };
@@ -280,7 +283,7 @@ export function userAddCoupon(req: OpRequest, deps: ApiDeps): OpReply {
   return { body: { status: 'success' } satisfies UserAddCouponReply };
 }
 
-/** The lines of a `multi_goods_id` text; null when it is no list of known goods with whole counts. */
+/** The lines of a `multi_goods_id` text; null unless it lists known goods, each in a quantity that may be bought. */
 function cartLinesOf(raw: string, scenario: Scenario): CartEntry[] | null {
   let parsed: unknown;
   try {
@@ -293,8 +296,8 @@ function cartLinesOf(raw: string, scenario: Scenario): CartEntry[] | null {
   for (const l of parsed as unknown[]) {
     const r = l !== null && typeof l === 'object' ? (l as Record<string, unknown>) : {};
     const goods_id = String(r.goods_id ?? '');
-    const goods_num = Number(r.goods_num);
-    if (!goodsById(scenario, goods_id) || !Number.isSafeInteger(goods_num) || goods_num < 1) return null;
+    const goods_num = orderQuantity(goodsById(scenario, goods_id), r.goods_num);
+    if (goods_num === null || lines.some((l) => l.goods_id === goods_id)) return null;
     lines.push({ goods_id, goods_num });
   }
   return lines;

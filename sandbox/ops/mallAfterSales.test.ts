@@ -95,14 +95,15 @@ describe('a return, from the request to the refund', () => {
     expect(await scene('return_sn', sn)).toEqual({ status: 'fail' });
     expect(await lineOf('MS04')).toMatchObject({ platform_resp: 'Y', platform_resp_reason: '请寄回', god_return_sn: '7700123', my_status: 'BD' });
     expect(await control({ order_id: 'MS04', action: 'receive-return', goods_id: '1007' })).toBe(200);
-    expect(await lineOf('MS04')).toMatchObject({ platform_recv_goods: 'Y', my_status: 'BR', now_amount_real: 0, now_amount_total: 0 });
+    // The request keeps the amount it refunded (ten sets of 11); the line's total falls to nothing.
+    expect(await lineOf('MS04')).toMatchObject({ platform_recv_goods: 'Y', my_status: 'BR', now_amount_real: 110, now_amount_total: 0 });
     expect(await control({ order_id: 'MS04', action: 'receive-return', goods_id: '1007' })).toBe(400);
   });
 
   it('refunds a refund only once agreed, and takes the order out of after-sales when refused', async () => {
     await file('refund_order', 'MS02', '1001');
     expect(await control({ order_id: 'MS02', action: 'answer-after-sales', goods_id: '1001', agree: true })).toBe(200);
-    expect(await lineOf('MS02')).toMatchObject({ platform_resp: 'Y', now_amount_real: 0 });
+    expect(await lineOf('MS02')).toMatchObject({ platform_resp: 'Y', now_amount_real: 2680, now_amount_total: 0 });
     expect(await control({ order_id: 'MS02', action: 'answer-after-sales', goods_id: '1001', agree: false })).toBe(400);
     expect(await control({ order_id: 'MS07', action: 'answer-after-sales', goods_id: '1008', agree: false, reason: '已签收' })).toBe(200);
     expect(((await scene('one_order', { order_id: 'MS07' })).one_order as { status: string }).status).not.toBe('T');

@@ -5,6 +5,7 @@ import type { Parsed } from '../model/scenario';
 import { entriesOf, type EntryRef, type LineState, type StartedOrder } from '../model/mallStore';
 import { timeText } from '../model/state';
 import { wireMallOrder } from './mallOrders';
+import { BILL_KINDS } from '../model/wallets';
 import type { ApiDeps } from './types';
 
 type Args = Record<string, unknown>;
@@ -23,13 +24,25 @@ function linesFor(deps: ApiDeps, order: StartedOrder, args: Args, ready: (l: Lin
     });
 }
 
-/** What the buyer's line shows as refundable, in fen: the amount a refund gives back. */
-function refundableFen(deps: ApiDeps, order: StartedOrder, ref: EntryRef, goodsId: string): number {
+/** What a refund of the buyer's line gives back, in fen: what was paid for it, less what it gave back before. */
+function refundableFen(deps: ApiDeps, order: StartedOrder, ref: EntryRef, goodsId: string, line: LineState): number {
   const buyer = deps.state.userByFid(ref.fid);
   if (!buyer) return 0;
   const god = wireMallOrder(deps, order, buyer).gods.find((g) => g.id === ref.id);
-  const line = god?.goods.find((l) => String(l.id) === goodsId);
-  return yuanToFen(line?.now_amount_real ?? 0) ?? 0;
+  const wire = god?.goods.find((l) => String(l.id) === goodsId);
+  return Math.max(0, (yuanToFen(wire?.first_amount_real ?? 0) ?? 0) - line.refundedFen);
+}
+
+/**
+ * A line's refund: kept on the line, and for an entry paid from the balance put back on the
+ * balance with a bill (a channel's payment goes back through its channel).
+ */
+function refund(deps: ApiDeps, order: StartedOrder, ref: EntryRef, goodsId: string, line: LineState): void {
+  const fen = refundableFen(deps, order, ref, goodsId, line);
+  line.refundedFen += fen;
+  const buyer = deps.state.userByFid(ref.fid);
+  if (!buyer || fen <= 0 || ref.entry.pay_way !== 'balance') return;
+  deps.state.wallets.book(deps.state.wallets.of(buyer), fen, BILL_KINDS.mallRefund);
 }
 
 /**
@@ -44,7 +57,7 @@ export function answerAfterSales(deps: ApiDeps, order: StartedOrder, args: Args)
     line.platform_resp = args.agree ? 'Y' : 'N';
     line.platform_resp_reason = typeof args.reason === 'string' ? args.reason : '';
     line.platform_resp_time = timeText(new Date());
-    if (args.agree && line.god_req === 'RM') line.refundedFen += refundableFen(deps, order, ref, goodsId);
+    if (args.agree && line.god_req === 'RM') refund(deps, order, ref, goodsId, line);
   }
   return done;
 }
@@ -54,7 +67,7 @@ export function receiveReturn(deps: ApiDeps, order: StartedOrder, args: Args): P
   const sent = linesFor(deps, order, args, (l) => l.god_req === 'RG' && l.god_return_sn !== '' && l.platform_recv_goods === '');
   if (sent.length === 0) return refused('no return on that line is on its way');
   for (const { ref, line, goodsId } of sent) {
-    line.refundedFen += refundableFen(deps, order, ref, goodsId);
+    refund(deps, order, ref, goodsId, line);
     line.platform_recv_goods = 'Y';
     line.platform_recv_goods_time = timeText(new Date());
     line.my_status = 'BR';

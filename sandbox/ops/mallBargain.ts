@@ -46,13 +46,24 @@ export function helpCampaign(deps: ApiDeps, order: StartedOrder, ref: EntryRef, 
   if (!member || left <= 0) return refused;
   // A help waiting for its channel payment has made its cut already.
   if (member.cutFen > 0) return null;
+  order.bargain ??= { byChannel: [], cutBy: [] };
+  if (order.bargain.cutBy.includes(me.fid)) return refused;
   if (helpsToday(deps, me.fid, now) >= DAILY_BARGAIN_HELPS) return { body: { status: 'overrun' } };
   member.cutFen = cutOf(left);
   order.price_total_now_fen = left - member.cutFen;
-  const byChannel = order.bargain?.byChannel ?? [];
+  order.bargain.cutBy.push(me.fid);
+  const byChannel = order.bargain.byChannel;
   if (!byChannel.includes(me.fid)) return null;
   byChannel.splice(byChannel.indexOf(me.fid), 1);
-  const pay_url = deps.state.mall.openPayment({ orderId: order.id, fid: me.fid, couponId: '', channel: '', dueFen: 0, couponFen: 0 });
+  const pay_url = deps.state.mall.openPayment({
+    orderId: order.id,
+    fid: me.fid,
+    goodsNum: ref.goods_num,
+    couponId: '',
+    channel: '',
+    dueFen: 0,
+    couponFen: 0,
+  });
   return { body: { status: 'zhifu', pay_url } };
 }
 
@@ -61,7 +72,7 @@ export function channelHelp(deps: ApiDeps, order: StartedOrder, args: Record<str
   const fid = typeof args.cell === 'string' ? deps.state.userByCell(args.cell)?.fid : undefined;
   if (fid === undefined) return { ok: false, error: 'cell must name a user' };
   if (order.type !== 2) return { ok: false, error: 'only a bargain is helped through a channel' };
-  order.bargain ??= { byChannel: [] };
+  order.bargain ??= { byChannel: [], cutBy: [] };
   order.bargain.byChannel.push(fid);
   return { ok: true, value: undefined };
 }

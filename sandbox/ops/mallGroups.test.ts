@@ -46,7 +46,8 @@ beforeEach(async () => {
 describe('the seeded groups', () => {
   it.each([
     ['MG01', 'full', 'B', 3, 3],
-    ['MG02', 'past its end with places left', 'A', 3, 1],
+    // A group past its end with places left has failed, its money given back.
+    ['MG02', 'past its end with places left', 'F', 3, 1],
   ])('give %s %s, with its people, and are not offered to join', async (id, _what, status, need, now) => {
     const { one_order } = await group(id);
     expect([one_order.status, one_order.person_num_need, one_order.person_num_now]).toEqual([status, need, now]);

@@ -4,7 +4,7 @@ import { blankEntry, entryOf, type StartedOrder } from '../model/mallStore';
 import type { Parsed } from '../model/scenario';
 import { timeText } from '../model/state';
 import { groupPaid } from './mallCampaignRules';
-import { goodsOf, unitFen } from './mallPayments';
+import { goodsOf, lineFen } from './mallPayments';
 import type { ApiDeps } from './types';
 
 /** `add-member` ({ cell }): the user of `cell` joins the group with one piece, paid from the balance. */
@@ -23,7 +23,7 @@ export function addPaidMember(deps: ApiDeps, order: StartedOrder, args: Record<s
     status: 'B',
     address_id: `A-${user.fid}`,
     pay_way: 'balance',
-    amountFen: unitFen(goodsOf(deps, order.goods_id), 3),
+    amountFen: lineFen(goodsOf(deps, order.goods_id), 3, 1),
   });
   groupPaid(deps, order);
   return { ok: true, value: undefined };

@@ -72,7 +72,7 @@ describe('a buyer’s seeded orders', () => {
     const unpaid = await scene('one_order', { order_id: 'MS01' });
     expect(unpaid).toMatchObject({
       status: 'success',
-      one_order: { order_id: 'MS01', status: '1', gods: [{ status: 'A', amount_total: 24, goods: [{ id: '1006', goods_num: 2 }] }] },
+      one_order: { order_id: 'MS01', status: '1', gods: [{ status: 'A', amount_total: 21, goods: [{ id: '1006', goods_num: 2 }] }] },
       staffs: { shop_cell: '13800000004', shop_nickname: '刘总' },
     });
     expect((unpaid.one_order as { gods: Array<{ goods: object[] }> }).gods[0]?.goods[0]).not.toHaveProperty('god_req');

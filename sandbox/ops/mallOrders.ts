@@ -2,7 +2,7 @@
 // entry with its payment, shipment and after-sales, as one table of scenes. A scene acts only on
 // the signed-in user's own entry; the order screens only ever read what the scenes changed.
 import { field } from '../infra/fields';
-import { cloneRecord, text } from '../infra/json';
+import { cloneRecord, text } from '../model/json';
 import type {
   MallCreateOrderReply,
   MallDataListReply,
@@ -28,10 +28,12 @@ import {
 } from '../model/mallStore';
 import { timeText } from '../model/state';
 import type { User } from '../model/user';
-import { addressesOf } from './mallAddresses';
+import { addressesOf, deliveryAddress } from './mallAddresses';
+import { orderQuantity } from '../model/mallGoods';
+import { campaignEnded } from './mallCampaignRules';
 import { getLogistics, refundOrder, returnRefundOrder, returnSn } from './mallAfterSales';
 import { appraise, appraiseList } from './mallReviews';
-import { entryPriceFen, fullFen, goodsOf, payStarted, unitFen } from './mallPayments';
+import { cartLineFen, entryPriceFen, fullFen, goodsOf, lineFen, payStarted } from './mallPayments';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
 const para: OpReply = { body: { error: 'para' } };
@@ -95,7 +97,11 @@ function wireLines(deps: ApiDeps, order: StartedOrder, ref: EntryRef): WireOrder
   return linesOf(order, ref).map((l) => {
     const goods = goodsOf(deps, l.goods_id);
     const totalFen =
-      order.type === 1 || order.type === 2 ? fullFen(deps, l.goods_id, l.goods_num) : unitFen(goods, order.lines.length > 0 ? 0 : order.type) * l.goods_num;
+      order.type === 1 || order.type === 2
+        ? fullFen(deps, l.goods_id, l.goods_num)
+        : order.lines.length > 0
+          ? cartLineFen(goods, l.goods_num)
+          : lineFen(goods, order.type, l.goods_num);
     const paidOfLine = order.type === 1 || order.type === 2 ? 0 : totalFen;
     const off = Math.min(couponLeft, paidOfLine);
     couponLeft -= off;
@@ -108,7 +114,8 @@ function wireLines(deps: ApiDeps, order: StartedOrder, ref: EntryRef): WireOrder
       first_amount_real: yuan(realFen),
       first_amount_total: yuan(totalFen),
       now_amount_total: yuan(Math.max(0, totalFen - refunded)),
-      now_amount_real: yuan(Math.max(0, realFen - refunded)),
+      // What a request on the line refunds: it keeps that amount once answered and paid back.
+      now_amount_real: yuan(state && state.god_req !== '' ? realFen : Math.max(0, realFen - refunded)),
     };
     // Only a paid entry's lines can be taken to after-sales or reviewed.
     if (paid) {
@@ -119,11 +126,10 @@ function wireLines(deps: ApiDeps, order: StartedOrder, ref: EntryRef): WireOrder
   });
 }
 
-function wireGod(deps: ApiDeps, order: StartedOrder, ref: EntryRef): WireGod {
+function wireGod(deps: ApiDeps, order: StartedOrder, ref: EntryRef, showAddress: boolean): WireGod {
   const entry = ref.entry;
   const user = deps.state.userByFid(ref.fid);
-  const stored = user ? addressesOf(user, deps) : [];
-  const address = stored.find((a) => a.id === entry.address_id) ?? stored.find((a) => a.is_default);
+  const address = showAddress ? deliveryAddress(deps, user, entry) : undefined;
   const paid = entry.state === 'paid';
   return {
     id: ref.id,
@@ -155,10 +161,15 @@ function wireGod(deps: ApiDeps, order: StartedOrder, ref: EntryRef): WireGod {
   };
 }
 
-/** An order as the scenes give it: every entry for a campaign, else the user's own. */
+/**
+ * An order as the scenes give it: every entry for a campaign, else the user's own. Where the
+ * entries' goods go (addresses and phones) only the order's own people read: its buyers and
+ * members and the shop that sells it; anyone else sees the campaign without them.
+ */
 export function wireMallOrder(deps: ApiDeps, order: StartedOrder, me: User): WireMallOrder {
   const goods = goodsOf(deps, order.goods_id);
   const entries = entriesOf(order).filter((r) => order.type !== 0 || r.fid === me.fid);
+  const party = goods?.shop === me.fid || entriesOf(order).some((r) => r.fid === me.fid);
   const totalFen =
     order.type === 1 || order.type === 2 ? fullFen(deps, order.goods_id, order.goods_num) : entryPriceFen(deps, order, entriesOf(order)[0]!);
   return {
@@ -172,7 +183,7 @@ export function wireMallOrder(deps: ApiDeps, order: StartedOrder, me: User): Wir
     price_total_now: yuan(order.type === 2 ? Math.max(0, priceNowFen(deps, order)) : totalFen),
     created: order.created,
     goods: (goods ? cloneRecord(goods.record) : { id: order.goods_id }) as WireGoods,
-    gods: entries.map((r) => wireGod(deps, order, r)),
+    gods: entries.map((r) => wireGod(deps, order, r, party)),
   };
 }
 
@@ -255,7 +266,9 @@ export const MALL_ORDER_SCENES: Readonly<Record<string, SceneHandler>> = {
     const type = Number(field(req.fields, 'type'));
     // Any goods may be bought alone at full price; every other campaign is the goods' own.
     if (!goods || ![0, 1, 2, 3].includes(type) || (type !== 0 && Number(goods.record.type) !== type)) return fail;
-    const goods_num = type === 1 || type === 2 ? 1 : Math.max(1, Number(field(req.fields, 'goods_num')) || 1);
+    // A free or bargain campaign is for one piece; any other purchase is of a quantity that may be bought.
+    const goods_num = type === 1 || type === 2 ? 1 : orderQuantity(goods, field(req.fields, 'goods_num'));
+    if (goods_num === null) return fail;
     const order = deps.state.mall.addOrder({ goods_id: goodsId, type, buyer: me.fid, goods_num });
     if (type !== 0) order.time_end = Date.now() + 24 * 3600_000;
     const reply: MallCreateOrderReply = { status: 'success', order_id: order.id };
@@ -277,7 +290,10 @@ export const MALL_ORDER_SCENES: Readonly<Record<string, SceneHandler>> = {
     // campaign without one.
     const helping = order.type === 1 || order.type === 2;
     if (order.type === 0 || order.state !== 'paid' || (!address && !(helping && addressId === '0'))) return fail;
-    const goods_num = helping ? 1 : Math.max(1, Number(field(req.fields, 'goods_num')) || 1);
+    // A group past its end takes no new member (a late help of a free or bargain campaign is refused when paid).
+    if (order.type === 3 && campaignEnded(order, Date.now())) return fail;
+    // The join names no quantity: a group member's is the one the payment names.
+    const goods_num = 1;
     const member: MemberEntry = {
       id: `${order.id}-${order.members.length + 2}`,
       fid: me.fid,
@@ -286,6 +302,7 @@ export const MALL_ORDER_SCENES: Readonly<Record<string, SceneHandler>> = {
       state: 'joined',
       status: 'A',
       address_id: address ? String(address.id) : '0',
+      paidAddress: null,
       pay_way: '',
       amountFen: 0,
       couponFen: 0,

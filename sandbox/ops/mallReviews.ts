@@ -2,7 +2,7 @@
 // the `/upload` scene `app_goods_appraise` that brings the review's photos and video, and
 // `appraise_list`, the scenario's reviews of a goods followed by those written while running.
 import { field, fieldReader, type Fields } from '../infra/fields';
-import type { Json } from '../infra/json';
+import type { Json } from '../model/json';
 import { mediaExtension, type UploadedPart, type UploadStore } from '../infra/uploads';
 import { entryById, lineStateOf, linesOf, type MallStore, type StartedOrder } from '../model/mallStore';
 import { REVIEW_PHOTO_EXTENSIONS, SEEDED_REVIEWS, type StoredReview } from '../model/mallReviews';

@@ -1,9 +1,9 @@
 // Paying orders: from the balance, through a channel that the payment stand-in settles, and the
 // steps that need a paid order.
 import { field, fieldReader } from '../infra/fields';
-import { text } from '../infra/json';
+import { text } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
-import { PASSWORD_TRIES, type Wallet } from '../model/wallets';
+import { BILL_KINDS, type Wallet } from '../model/wallets';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 import { settleLater } from './laterPayments';
 import type {
@@ -39,8 +39,7 @@ const isReply = (v: ScenarioOrder | OpReply): v is OpReply => 'body' in v;
 
 /** Charges what was due: the balance part, the voucher; the order is paid and its open payment closed. */
 function settle(deps: ApiDeps, order: ScenarioOrder, w: Wallet, couponId: string, balanceFen: number): void {
-  w.balanceFen -= balanceFen;
-  if (balanceFen > 0) deps.state.wallets.addBill(w, { title: '订单支付', moneyFen: -balanceFen, type: 2, way: 'b' });
+  deps.state.wallets.book(w, -balanceFen, BILL_KINDS.order);
   const coupon = w.coupons.find((c) => c.id === couponId);
   if (coupon) coupon.status = 'U';
   order.record.pay_status = 'success';
@@ -48,8 +47,11 @@ function settle(deps: ApiDeps, order: ScenarioOrder, w: Wallet, couponId: string
   deps.state.touchOrder(order);
 }
 
-/** Audit states in which an order takes no payment: under review, refused. */
-const UNPAYABLE_STATES = new Set(['1', '2']);
+/**
+ * States in which an order takes no payment: under review, refused by the audit, and closed (a
+ * cancelled order, whose string made before the cancel must not settle either).
+ */
+const UNPAYABLE_STATES = new Set(['1', '2', 'D']);
 
 /** Why an order cannot be paid now; null when it can. */
 function unpayable(order: ScenarioOrder): OpReply | null {
@@ -96,11 +98,8 @@ export function realPayOrder(req: OpRequest, deps: ApiDeps): OpReply {
   const dueFen = Math.max(0, priceFen - (coupon?.moneyFen ?? 0));
   const payWay = f('pay_way');
   const fromBalance = (balanceFen: number): OpReply => {
-    if (w.balanceFen < balanceFen) return { body: { error: 'balance_not_enough' } };
-    if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
-    if (req.sessionId === undefined || !wallets.spendVerified(req.sessionId, user.fid)) {
-      return { body: { error: 'pwd_unverified' } };
-    }
+    const refused = wallets.balanceGate(req.sessionId, user, balanceFen);
+    if (refused) return { body: { error: refused } };
     settle(deps, order, w, couponId, balanceFen);
     return { body: { status: 'success' } };
   };

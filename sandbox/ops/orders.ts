@@ -4,11 +4,12 @@
 // does; branches a test needs beyond these (`failed`, `other`, unknown codes) come from the
 // control API's queued replies. Paying an order is in `orderPayments.ts`.
 import { field, fieldReader } from '../infra/fields';
-import { cloneRecord, isRecord, text, type Json, type JsonRecord } from '../infra/json';
+import { cloneRecord, isRecord, text, type Json, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
 import type { SandboxState } from '../model/state';
 import type { User } from '../model/user';
 import type { ApiDeps, OpReply, OpRequest } from './types';
+import { settleDifferences } from './laterPayments';
 import type {
   CompanySummaryRequest,
   CompeteRemoteRequest,
@@ -164,6 +165,7 @@ export function confirmCandidate(req: OpRequest, deps: ApiDeps): OpReply {
     order.record.accept_confirmed = true;
     order.record.status = 'C';
     order.process.push({ fid, first_p_say_time: '', second_p_say_time: '' });
+    settleDifferences(deps, order, fid);
     return SUCCESS;
   });
 }
@@ -210,10 +212,15 @@ export function changeSecondParty(req: OpRequest, deps: ApiDeps): OpReply {
   });
 }
 
-/** `order_cancel`, `remote_cancel`: the poster withdraws the order. */
+/**
+ * `order_cancel`, `remote_cancel`: the poster withdraws the order; a payment still open goes with
+ * it, and so does any price difference paid for a technician nobody confirmed.
+ */
 export function cancel(req: OpRequest, deps: ApiDeps): OpReply {
   return asPoster(req, deps, (order) => {
     order.record.status = 'D';
+    deps.state.wallets.closePayment(text(order.record, 'sn'));
+    settleDifferences(deps, order, accepterOf(order));
     return SUCCESS;
   });
 }

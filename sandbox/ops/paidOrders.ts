@@ -11,7 +11,7 @@ import type {
   SolveUploadFields,
 } from '../../src/core/api/orders/wire';
 import { field, type Fields } from '../infra/fields';
-import { text, type Json, type JsonRecord } from '../infra/json';
+import { text, type Json, type JsonRecord } from '../model/json';
 import { mediaExtension, type UploadedPart, type UploadStore } from '../infra/uploads';
 import type { ScenarioOrder } from '../model/scenario';
 import type { SandboxState, User } from '../model/state';

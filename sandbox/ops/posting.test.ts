@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApi } from '../api';
 import type { Fields } from '../infra/fields';
-import type { Json } from '../infra/json';
+import type { Json } from '../model/json';
 import { orderPostUpload, passAudit } from './posting';
 import { parseScenario, parseStaticReplies } from '../model/scenario';
 import { createSandboxState, type User } from '../model/state';

@@ -1,6 +1,6 @@
 // Posting an order: `save_order`, the `order_post` upload of its media and the platform's audit.
 import { field, fieldReader, type Fields } from '../infra/fields';
-import { text, type Json, type JsonRecord } from '../infra/json';
+import { text, type Json, type JsonRecord } from '../model/json';
 import { mediaExtension, type UploadStore, type UploadedPart } from '../infra/uploads';
 import type { Scenario, ScenarioOrder } from '../model/scenario';
 import type { SandboxState } from '../model/state';

@@ -10,7 +10,7 @@ import type {
   RemoteSecondPartySolveRequest,
 } from '../../src/core/api/orders/wire';
 import { field } from '../infra/fields';
-import { text, type Json, type JsonRecord } from '../infra/json';
+import { text, type Json, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
 import * as orders from './orders';
 import type { ApiDeps, OpReply, OpRequest } from './types';

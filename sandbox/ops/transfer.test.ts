@@ -2,9 +2,10 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../api';
-import type { Json } from '../infra/json';
+import type { Json } from '../model/json';
 import { loadScenario } from '../model/scenario';
 import { createSandboxState } from '../model/state';
+import { settleStandin } from './orderPayments';
 
 const POSTER = '13800000033';
 const TECH = '13800000034';
@@ -17,14 +18,15 @@ async function shipped() {
   if (!loaded.ok) throw new Error(loaded.error);
   const { scenario, replies } = loaded.value;
   const state = createSandboxState(scenario);
-  const api = createApi({ state, scenario, replies, im: null });
-  const call = async (cell: string, fields: Record<string, string>, sessionId?: string) =>
-    (await api({ key: KEY, fields, session: state.userByCell(cell) ?? null, sessionId })).body;
+  const deps = { state, scenario, replies, im: null };
+  const api = createApi(deps);
+  const call = async (cell: string, fields: Record<string, string>, sessionId?: string, key = KEY) =>
+    (await api({ key, fields, session: state.userByCell(cell) ?? null, sessionId })).body;
   const read = async (sn: string) => {
     const body = (await api({ key: 'order', fields: { sn }, session: null })).body;
     return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
   };
-  return { call, read, state };
+  return { call, read, state, api, deps };
 }
 
 const details = (sn: string, price = '500') => ({
@@ -64,13 +66,22 @@ describe('whether an order may be turned', () => {
     });
   });
 
-  it('should read the state for a candidate too, but let only the two sides change it', async () => {
+  it.each([
+    ['the poster', POSTER, 'VO20260820706'],
+    ['the accepter', TECH, 'VO20260820706'],
+    ['a bidding candidate', OTHER, 'VO20260820707'],
+  ])('should read the transfer state for %s', async (_name, cell, sn) => {
     const { call } = await shipped();
-    expect(await call(OTHER, { a: 'query_change', sn: 'VO20260820706' })).toEqual({
-      status: 'success',
-      change_order_type: 1,
-      change_pay_status: 'success',
-    });
+    if (cell === OTHER)
+      expect(await call(OTHER, { sn, second_party_postscript: '' }, undefined, 'remote_compete')).toEqual({
+        status: 'success',
+      });
+    expect(await call(cell, { a: 'query_change', sn })).toMatchObject({ status: 'success' });
+  });
+
+  it('should tell a stranger nothing of the transfer, and let only the two sides change it', async () => {
+    const { call } = await shipped();
+    expect(await call(OTHER, { a: 'query_change', sn: 'VO20260820706' })).toEqual({ error: 'permission' });
     expect(await call(OTHER, details('VO20260820701'))).toEqual({ error: 'permission' });
   });
 });
@@ -148,5 +159,113 @@ describe('the transitions', () => {
     // 500 on site less the 80 of the consultation, charged once.
     expect(wallet.balanceFen).toBe(100000 - 42000);
     expect(await read('VO20260820704')).toMatchObject({ order_type: 1, change_pay_status: 'success', sum_total: 500 });
+  });
+});
+
+describe('what the transfer charges: the agreed price less what was really paid', () => {
+  /** The poster's wallet at 1,000 yuan, with his password checked for every balance payment. */
+  async function paying() {
+    const shippedSandbox = await shipped();
+    const { state: s } = shippedSandbox;
+    const poster = s.userByCell(POSTER);
+    if (!poster) throw new Error('no poster');
+    const wallet = s.wallets.of(poster);
+    wallet.balanceFen = 100_000;
+    const balancePay = async (sn: string) => {
+      s.wallets.verified('sess', poster.fid);
+      return shippedSandbox.call(POSTER, { a: 'pay_now', sn, pay_way: 'balance' }, 'sess');
+    };
+    const unpaid = (sn: string) => {
+      const order = s.orderBySn(sn);
+      if (!order) throw new Error(`no order ${sn}`);
+      order.record.pay_status = 'wait';
+    };
+    return { ...shippedSandbox, wallet, balancePay, unpaid };
+  }
+
+  it.each([
+    ['a paid consultation', 'VO20260820704', false, [], 500, 42_000],
+    ['an unpaid consultation', 'VO20260820704', true, [], 500, 50_000],
+    [
+      'an unpaid consultation turned before anyone bid',
+      'VO20260820707',
+      true,
+      [details('VO20260820707', '450'), agree('VO20260820707', 'y')],
+      450,
+      45_000,
+    ],
+  ] as const)(
+    'should charge %s what is due once, the order then paid at the agreed price',
+    async (_name, sn, unpaidFirst, steps, agreed, chargedFen) => {
+      const { call, read, wallet, balancePay, unpaid } = await paying();
+      if (unpaidFirst) unpaid(sn);
+      for (const fields of steps) expect(await call(POSTER, fields)).toEqual({ status: 'success' });
+      expect(await balancePay(sn)).toEqual({ status: 'success' });
+      expect(await balancePay(sn)).toEqual({ status: 'success' });
+      expect(100_000 - wallet.balanceFen).toBe(chargedFen);
+      expect(await read(sn)).toMatchObject({ order_type: 1, pay_status: 'success', sum_total: agreed });
+    },
+  );
+
+  it('should refuse the order’s first payment once the transfer has paid the whole price', async () => {
+    const { api, wallet, balancePay, unpaid, state: s } = await paying();
+    unpaid('VO20260820704');
+    expect(await balancePay('VO20260820704')).toEqual({ status: 'success' });
+    const poster = s.userByCell(POSTER) ?? null;
+    s.wallets.verified('sess', poster?.fid ?? '');
+    const first = await api({
+      key: 'real_pay_order',
+      fields: { sn: 'VO20260820704', coupon_id: '0', pay_way: 'balance', using_balance: 'false' },
+      session: poster,
+      sessionId: 'sess',
+    });
+    expect(first.body).toEqual({ error: 'order_paid' });
+    expect(100_000 - wallet.balanceFen).toBe(50_000);
+  });
+
+  it('should refuse a channel string made for an unpaid consultation once the consultation is paid', async () => {
+    const { call, deps, wallet, unpaid, state: s } = await paying();
+    unpaid('VO20260820704');
+    const r = await call(POSTER, { a: 'pay_now', sn: 'VO20260820704', pay_way: 'alipay' });
+    expect(r).toMatchObject({ status: 'zhifu' });
+    const payUrl = String((r as Record<string, Json>).pay_url);
+    expect(payUrl).toContain('"total_amount":"500.00"');
+    // The consultation's own 80 is paid meanwhile: 500 more would take 580 for a 500 order.
+    const order = s.orderBySn('VO20260820704');
+    if (order) order.record.pay_status = 'success';
+    expect(settleStandin(deps, payUrl, 'success')).toBe('fail');
+    expect(wallet.balanceFen).toBe(100_000);
+  });
+});
+
+describe('an agreed price changes only through a new agreement', () => {
+  it.each([
+    ['the technician raises it', TECH],
+    ['the poster lowers it', POSTER],
+  ])('should refuse a save after the agreement when %s, keeping the agreed price', async (_name, cell) => {
+    const { call, read } = await shipped();
+    const price = cell === TECH ? '8920' : '400';
+    expect(await call(cell, details('VO20260820704', price))).toEqual({ status: 'fail' });
+    expect(await read('VO20260820704')).toMatchObject({
+      change_order_type: 1,
+      change_pay_status: 'wait',
+      price_change_to: 500,
+    });
+    // The details themselves may still be completed at the agreed price.
+    expect(await call(cell, details('VO20260820704', '500'))).toEqual({ status: 'success' });
+  });
+
+  it('should charge the agreed price after the technician tried to raise it', async () => {
+    const { call, state: s } = await shipped();
+    const poster = s.userByCell(POSTER);
+    if (!poster) throw new Error('no poster');
+    const wallet = s.wallets.of(poster);
+    wallet.balanceFen = 1_000_000;
+    await call(TECH, details('VO20260820704', '8920'));
+    s.wallets.verified('sess', poster.fid);
+    expect(await call(POSTER, { a: 'pay_now', sn: 'VO20260820704', pay_way: 'balance' }, 'sess')).toEqual({
+      status: 'success',
+    });
+    expect(1_000_000 - wallet.balanceFen).toBe(42_000);
   });
 });

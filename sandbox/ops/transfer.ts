@@ -11,9 +11,10 @@ import type {
   WireRefusal,
 } from '../../src/core/api/orders/wire';
 import { field } from '../infra/fields';
-import { isRecord, text, type JsonRecord } from '../infra/json';
+import { isRecord, text, type JsonRecord } from '../model/json';
 import type { ScenarioOrder } from '../model/scenario';
-import { PASSWORD_TRIES } from '../model/wallets';
+import { BILL_KINDS } from '../model/wallets';
+import { transferDueFen } from '../../src/core/transferPrice';
 import type { ApiDeps, OpReply, OpRequest } from './types';
 
 const para: OpReply = { body: { error: 'para' } };
@@ -114,6 +115,8 @@ function saveSpotInfo(req: OpRequest, deps: ApiDeps, order: ScenarioOrder, party
   const price = whole(field(req.fields, 'price_change_to'));
   const f = (name: keyof SaveSpotInfoRequest) => field(req.fields, name);
   if (state === 'paid' || price < MIN_SPOT_PRICE || f('brand') === '' || f('address') === '') return FAIL;
+  // Once agreed, the price is the one both sides agreed to: another needs a new agreement.
+  if (state === 'agreed' && price !== whole(r.price_change_to)) return FAIL;
   const flag = (name: 'run' | 'tools' | 'docs') => (f(name) === 'true' ? 'true' : 'false');
   keepDetails(
     r,
@@ -168,41 +171,53 @@ function agreeFiledsInfo(req: OpRequest, deps: ApiDeps, order: ScenarioOrder, pa
   return SUCCESS;
 }
 
-/** The transfer paid: the order is an on-site order at its new price from then on. */
+/** What the transfer's payment takes now: the agreed price less what the consultation really paid. */
+function dueFenOf(r: JsonRecord): number {
+  return transferDueFen(fen(r.price_change_to), { payStatus: text(r, 'pay_status'), priceFen: fen(r.sum_total) });
+}
+
+/**
+ * The transfer paid: the order is an on-site order at the agreed price from then on, and that
+ * price is paid whole (what the consultation paid and the difference), so nothing more is due.
+ */
 function turnOnSite(deps: ApiDeps, order: ScenarioOrder): void {
   const r = order.record;
   r.change_pay_status = 'success';
   r.order_type = 1;
   r.sum_total = whole(r.price_change_to);
+  r.pay_status = 'success';
   r.status = accepterOf(order) !== '' ? 'C' : 'A';
   deps.state.touchOrder(order);
 }
 
 /**
  * The payment stand-in's success for a transfer: it takes effect only while the transfer is
- * agreed and unpaid at the price the payment was made for; false when the money goes back.
+ * agreed and unpaid at the price the payment was made for, and still owes what the payment takes
+ * (the consultation paid meanwhile owes less); false when the money goes back.
  */
-export function settleTransfer(deps: ApiDeps, order: ScenarioOrder, priceFen: number): boolean {
-  if (stateOf(order.record) !== 'agreed' || fen(order.record.price_change_to) !== priceFen) return false;
+export function settleTransfer(deps: ApiDeps, order: ScenarioOrder, priceFen: number, takesFen: number): boolean {
+  const r = order.record;
+  if (stateOf(r) !== 'agreed' || fen(r.price_change_to) !== priceFen || dueFenOf(r) !== takesFen) return false;
   turnOnSite(deps, order);
   return true;
 }
 
 /**
- * `pay_now`: the poster pays the difference between the on-site price and the consultation's,
- * from the balance or through a channel; the order is an on-site order from then on. A payment
- * repeated after it went through is answered as paid and charges nothing. The balance pays after
- * a right password of this session.
+ * `pay_now`: the poster pays the agreed on-site price less what the consultation really paid
+ * (all of it for a consultation never paid), from the balance or through a channel; the order is
+ * an on-site order, paid, from then on. A payment repeated after it went through is answered as
+ * paid and charges nothing. The balance pays after a right password of this session.
  */
 function payNow(req: OpRequest, deps: ApiDeps, order: ScenarioOrder, party: Party): OpReply {
   const r = order.record;
   const state = stateOf(r);
   if (state === 'paid') return SUCCESS;
-  if (party !== 'poster' || state !== 'agreed' || !req.session) return FAIL;
+  // A closed order (cancelled, or left for a new number) is no longer turned.
+  if (party !== 'poster' || state !== 'agreed' || text(r, 'status') === 'D' || !req.session) return FAIL;
   const payWay = field(req.fields, 'pay_way');
   const { wallets } = deps.state;
   const w = wallets.of(req.session);
-  const dueFen = Math.max(0, fen(r.price_change_to) - fen(r.sum_total));
+  const dueFen = dueFenOf(r);
   if (payWay === 'alipay' || payWay === 'wxpay') {
     if (dueFen === 0) {
       turnOnSite(deps, order);
@@ -221,11 +236,9 @@ function payNow(req: OpRequest, deps: ApiDeps, order: ScenarioOrder, party: Part
     return { body: { status: 'zhifu', pay_url } };
   }
   if (payWay !== 'balance') return para;
-  if (w.balanceFen < dueFen) return { body: { error: 'balance_not_enough' } };
-  if (w.wrongTries >= PASSWORD_TRIES) return { body: { error: 'limit' } };
-  if (req.sessionId === undefined || !wallets.spendVerified(req.sessionId, req.session.fid))
-    return { body: { error: 'pwd_unverified' } };
-  w.balanceFen -= dueFen;
+  const refused = wallets.balanceGate(req.sessionId, req.session, dueFen);
+  if (refused) return { body: { error: refused } };
+  wallets.book(w, -dueFen, BILL_KINDS.transfer);
   turnOnSite(deps, order);
   return SUCCESS;
 }
@@ -239,6 +252,9 @@ export function remoteChangeToSpot(req: OpRequest, deps: ApiDeps): OpReply {
     case 'query_whether_can_change_to_spot_order':
       return { body: eligibility(order, deps) };
     case 'query_change': {
+      // The two sides, and a candidate who asks before he quits; nobody else.
+      const bidding = order.candidates.some((c) => text(c, 'fid') === req.session?.fid);
+      if (!party && !bidding) return PERMISSION;
       const reply: Exclude<QueryChangeReply, WireRefusal> = {
         status: 'success',
         change_order_type: whole(order.record.change_order_type ?? 0),

@@ -1,7 +1,7 @@
 // What every operation handler takes and gives. Kept apart from the dispatcher (`../api.ts`),
 // which imports every handler, so that a handler never imports the module that imports it.
 import type { Fields } from '../infra/fields';
-import type { Json } from '../infra/json';
+import type { Json } from '../model/json';
 import type { Result } from '../infra/result';
 import type { Scenario, StaticReply } from '../model/scenario';
 import type { SandboxState } from '../model/state';

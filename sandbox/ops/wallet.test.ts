@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
 import { createTestClient, type TestClient } from '../testing';
 import { createWallets, VERIFY_FRESH_MS } from '../model/wallets';
+import type { User } from '../model/user';
 
 const POSTER = { cell: '13800000001', password: 'pw1001' };
 const OTHER = { cell: '13800000004', password: 'pw1004' };
@@ -338,17 +339,19 @@ describe('a balance payment needs a fresh password check', () => {
     expect(await balance()).toBe(200);
   });
 
-  it('should count a verify only within the minute after it', () => {
+  it('should count a verify only within the minute after it, once, and for its own user', () => {
     let now = 1_000;
     const wallets = createWallets(() => now);
+    const user = (fid: string): User => ({ fid, cell: fid, password: '', avatar: null, roles: {}, stats: {}, info: {} });
+    const gate = (fid: string) => wallets.balanceGate('s1', user(fid), 0);
     wallets.verified('s1', 'f1');
     now += VERIFY_FRESH_MS;
-    expect(wallets.spendVerified('s1', 'f1')).toBe(true);
+    expect([gate('f1'), gate('f1')]).toEqual([null, 'pwd_unverified']);
     wallets.verified('s1', 'f1');
     now += VERIFY_FRESH_MS + 1;
-    expect(wallets.spendVerified('s1', 'f1')).toBe(false);
+    expect(gate('f1')).toBe('pwd_unverified');
     wallets.verified('s1', 'f1');
-    expect(wallets.spendVerified('s1', 'f2')).toBe(false);
+    expect(gate('f2')).toBe('pwd_unverified');
   });
 });
 

@@ -1,7 +1,7 @@
 // The wallet's operations: balance and vouchers, the payment password and its security answers.
 import { field, fieldReader } from '../infra/fields';
-import type { JsonRecord } from '../infra/json';
-import { PASSWORD_TRIES, QUESTIONS_GIVEN, SECURITY_QUESTIONS, type SandboxCoupon } from '../model/wallets';
+import type { JsonRecord } from '../model/json';
+import { BILL_KINDS, PASSWORD_TRIES, QUESTIONS_GIVEN, SECURITY_QUESTIONS, type SandboxCoupon } from '../model/wallets';
 import { PAYOUT_CHANNELS, type PayoutChannel, type SandboxBill } from '../model/wallets';
 import type { StandinResult } from './orderPayments';
 import type { ApiDeps, OpReply, OpRequest } from './types';
@@ -160,8 +160,7 @@ export function settleRecharge(deps: ApiDeps, payUrl: string, outcome: StandinRe
   const user = terms && deps.state.userByFid(terms.fid);
   if (!terms || !user) return 'fail';
   const w = wallets.of(user);
-  w.balanceFen += terms.fen;
-  wallets.addBill(w, { title: '钱包充值', moneyFen: terms.fen, type: 1, way: terms.channel === 'alipay' ? 'a' : 'w' });
+  wallets.book(w, terms.fen, BILL_KINDS.recharge, terms.channel === 'alipay' ? 'a' : 'w');
   return 'success';
 }
 
@@ -227,9 +226,8 @@ export function withdraw(req: OpRequest, deps: ApiDeps): OpReply {
   if (w.balanceFen === 0) return { body: { status: 'amount_is_zero' } };
   if (amountFen > w.balanceFen) return { body: { status: 'amount_not_enough' } };
   if (!binding.realName) return { body: { status: 'no_real_name' } };
-  w.balanceFen -= amountFen;
   w.handling += 1;
-  wallets.addBill(w, { title: '余额提现', moneyFen: -amountFen, type: 4, way: channel === 'alipay' ? 'a' : 'w' });
+  wallets.book(w, -amountFen, BILL_KINDS.withdrawal, channel === 'alipay' ? 'a' : 'w');
   return { body: { status: 'success' } };
 }
 

@@ -5,7 +5,7 @@
  * travels with it.
  */
 import { formatFen, formatFenPlain } from './money';
-import type { CampaignType, MallGoods, PriceTier } from './api/mall/mallGoods';
+import type { CampaignType, MallGoods, PriceTier } from './api/mall/goodsRecord';
 
 /** An amount the phone computed: `fixed` when it was rounded and is shown with two decimals. */
 export interface Amount {

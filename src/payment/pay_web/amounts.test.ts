@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Coupon } from '@/core/api/payment/wallet';
-import { balanceCovers, calculateMoney, chajiaFen, getPayType, settingDisData, showsDeduction, type Sums } from './amounts';
+import { transferDueFen } from '@/core/transferPrice';
+import {
+  balanceCovers,
+  calculateMoney,
+  chajiaFen,
+  getPayType,
+  settingDisData,
+  showsDeduction,
+  transferSums,
+  type Sums,
+} from './amounts';
 
 /** Sums in yuan, for readable rows. */
 const sums = (order: number, balance: number, coupon: number, old = 0): Sums => ({
@@ -71,5 +81,21 @@ describe('settingDisData', () => {
     const split = settingDisData(list, 5000, 'send_remote_order');
     expect(split.ok.map((c) => c.id)).toEqual(['b', 'd']);
     expect(split.no.map((c) => c.id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('a transfer’s figure', () => {
+  const paid = (yuan: number | null) => ({ payStatus: 'success', priceFen: yuan === null ? null : yuan * 100 });
+  const unpaid = (yuan: number) => ({ payStatus: 'wait', priceFen: yuan * 100 });
+  it.each([
+    ['a paid consultation', 500, paid(80), 420],
+    // Never paid: the whole agreed price is due, not the difference to a price nobody paid.
+    ['a consultation never paid', 450, unpaid(60), 450],
+    ['a consultation that paid more than the agreed price', 400, paid(450), 0],
+    ['a paid consultation without an amount', 400, paid(null), 400],
+  ])('should charge for %s what the server takes', (_name, agreed, consultation, dueYuan) => {
+    const s = { ...transferSums(agreed, consultation), balanceFen: 0, couponFen: 0 };
+    expect(chajiaFen(s)).toBe(dueYuan * 100);
+    expect(calculateMoney('alipay', false, s).realPayFen).toBe(transferDueFen(agreed * 100, consultation));
   });
 });

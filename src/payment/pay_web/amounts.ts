@@ -1,4 +1,5 @@
 import type { Coupon } from '@/core/api/payment/wallet';
+import { paidTowardsTransferFen, type ConsultationPaid } from '@/core/transferPrice';
 
 /** The channel of a payment: a payment service's channel id, or the wallet balance. */
 export type PayType = '' | 'balance' | string;
@@ -12,6 +13,15 @@ export interface Sums {
   balanceFen: number;
   /** What the chosen voucher takes off; 0 without one. */
   couponFen: number;
+}
+
+/**
+ * A transfer's sums from its order: the agreed on-site price (whole yuan) shown as the amount,
+ * and as paid before only what the consultation really paid, so that what is due is the
+ * server's figure (`transferDueFen`): all of the price for a consultation never paid.
+ */
+export function transferSums(agreedYuan: number, c: ConsultationPaid): Pick<Sums, 'orderFen' | 'oldFen'> {
+  return { orderFen: agreedYuan * 100, oldFen: paidTowardsTransferFen(c) };
 }
 
 /** What is due before voucher and balance; never below 0, whatever was paid before. */

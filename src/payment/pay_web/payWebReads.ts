@@ -7,7 +7,7 @@ import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { paidOrder, technicianConfirmed } from '../firstPayment';
 import { paidDifferences } from '../laterPayments';
-import { getPayType, settingDisData } from './amounts';
+import { getPayType, settingDisData, transferSums } from './amounts';
 import type { PaymentLaunch } from './pay_web.events';
 import {
   AMOUNT_CHANGED,
@@ -95,8 +95,39 @@ export function createPaymentReads(kit: ScreenKit<'pay_web'>, form: PayWebForm, 
   }
 
   /**
-   * A later payment shows the opener's amounts: the server charges its own from the order, and
-   * a price difference already paid here is offered for its confirmation alone.
+   * A transfer is read from its order: what it charges is the agreed on-site price less what the
+   * consultation really paid, as the server works it out, whatever the opener had in hand. A
+   * transfer paid already is shown as paid.
+   */
+  async function readTransfer(launchFen: number | null, isNewest: () => boolean): Promise<void> {
+    const r = await readOrderForPayment(opening.odsn);
+    if (!isNewest()) return;
+    const agreed = r.ok ? r.data.transfer.price_change_to : null;
+    if (!r.ok || agreed === null) {
+      form.orderRead = 'failed';
+      form.wallet = 'failed';
+      if (!r.ok && r.kind === 'network') await ajax_error(r.detail);
+      else dialogs.toast(ORDER_FAILED);
+      return;
+    }
+    const { transfer } = r.data;
+    const sums = transferSums(agreed, { payStatus: r.data.pay_status, priceFen: r.data.sumTotalFen });
+    form.orderRead = 'ready';
+    form.orderMoneyFen = sums.orderFen;
+    form.oldMoneyFen = sums.oldFen;
+    if (transfer.change_order_type === 1 && transfer.change_pay_status === 'success') {
+      form.wallet = 'ready';
+      form.paidState = 'paid';
+      return;
+    }
+    if (launchFen !== sums.orderFen) void dialogs.alert(AMOUNT_CHANGED, { title: '提示' });
+    await getMoneyData(WAYS[1], isNewest);
+  }
+
+  /**
+   * A later payment shows the opener's amounts (a transfer its order's): the server charges its
+   * own from the order, and a price difference already paid here is offered for its
+   * confirmation alone.
    */
   function openLater(launch: PaymentLaunch): void {
     const isNewest = kit.latest('opening');
@@ -108,6 +139,7 @@ export function createPaymentReads(kit: ScreenKit<'pay_web'>, form: PayWebForm, 
       dialogs.toast(ORDER_FAILED);
       return;
     }
+    if (form.later === 'transfer') return void readTransfer(orderFen, isNewest);
     form.orderRead = 'ready';
     form.orderMoneyFen = orderFen;
     form.oldMoneyFen = oldFen;

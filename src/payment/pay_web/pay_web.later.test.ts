@@ -21,6 +21,8 @@ const difference: PaymentLaunch = {
   request_data: { sn: SN, technician_fid: TECH.fid, cell: TECH.cell },
 };
 const AGREED = { status: 'success', change_order_type: 1, change_pay_status: 'wait' };
+/** The consultation of the transfer: paid 80, its turn to on-site repair at 500 agreed. */
+const CONSULTATION = { sn: SN, order_type: 2, pay_status: 'success', sum_total: 80, price_change_to: 500, ...AGREED };
 const PAID_TRANSFER = { ...AGREED, change_pay_status: 'success' };
 const BIDDING = { sn: SN, order_type: 1, pay_status: 'success', sum_total: 400 };
 const CONFIRMED = { ...BIDDING, accept_confirmed: true, repair_process: { fids: [TECH.fid], [TECH.fid]: {} } };
@@ -52,7 +54,9 @@ function notices(): unknown[] {
   return received('index', 'validate_chat');
 }
 
-async function open(launch: PaymentLaunch, money: number, coupons: unknown[] = []): Promise<void> {
+async function open(launch: PaymentLaunch, money: number, coupons: unknown[] = [], order: object = CONSULTATION) {
+  // A transfer's amounts are its order's; the other later payments show the opener's.
+  if (launch.order_type === 4) p.http.reply('order', order);
   p.http.reply('my_coupons', { money, coupons });
   p.screens.post('pay_web', 'loadData', launch);
   await vi.advanceTimersByTimeAsync(1000);
@@ -70,20 +74,37 @@ describe('a later payment’s amounts', () => {
     ['a transfer the balance covers', transfer, 420, 50000, 'balance', 42000],
     ['a price difference', difference, 200, 2000, 'balance', 2000],
     ['a second payment', second, 0, 50000, 'alipay', 10000],
-    ['a transfer to a lower amount', { ...transfer, pay_money: 50 }, 0, 5000, 'balance', 0],
   ])('%s', async (_name, launch, money, shownFen, channel, realFen) => {
     await open(launch, money, [coupon]);
     expect(fieldsOf('my_coupons')).toEqual([{ _xsrf: 'tok', t: 'send_spot_order' }]);
     expect([model.orderMoneyFen, model.payType, model.realPayMoneyFen]).toEqual([shownFen, channel, realFen]);
     expect([model.usable, model.disId, model.showDeduction, model.canPay]).toEqual([[], '', false, true]);
-    // The order is not read for its amount: the opener's is the later payment's.
-    expect(sent('order')).toEqual([0]);
+  });
+
+  const unpaidConsultation = { ...CONSULTATION, pay_status: 'wait', sum_total: 60, price_change_to: 450 };
+  it.each([
+    // The agreed price less what the consultation really paid, whatever the opener passed.
+    ['a paid consultation', transfer, CONSULTATION, [50000, 42000], []],
+    ['a consultation never paid', { ...transfer, pay_money: 450, old_orderMoney: 60 }, unpaidConsultation, [45000, 45000], []],
+    ['a consultation that paid more than the agreed price', transfer, { ...CONSULTATION, sum_total: 600 }, [50000, 0], []],
+    ['an opener behind the agreed price', { ...transfer, pay_money: 8920 }, CONSULTATION, [50000, 42000], ['提示:订单金额已变化,请重新确认']],
+  ])('should show for a transfer of %s the server’s figure', async (_name, launch, order, [shownFen, dueFen], said) => {
+    await open(launch, 0, [], order);
+    expect([model.orderMoneyFen, model.realPayMoneyFen]).toEqual([shownFen, dueFen]);
+    expect([sent('order'), alerts()]).toEqual([[1], said]);
+  });
+
+  it('should show a transfer the server has paid as paid', async () => {
+    await open(transfer, 0, [], { ...CONSULTATION, order_type: 1, sum_total: 500, change_pay_status: 'success' });
+    expect([model.paidState, model.canPay, sent('my_coupons')]).toEqual(['paid', true, [0]]);
   });
 
   it.each([
-    ['an amount that is no money', { ...transfer, pay_money: 'abc' }],
-    ['a price difference without its order', { ...difference, request_data: undefined }],
-  ])('should offer nothing for %s', async (_name, launch) => {
+    ['an amount that is no money', { ...transfer, pay_money: 'abc' }, {}],
+    ['a price difference without its order', { ...difference, request_data: undefined }, {}],
+    ['a transfer whose order has no agreed price', transfer, { ...CONSULTATION, price_change_to: 0 }],
+  ])('should offer nothing for %s', async (_name, launch, order) => {
+    p.http.reply('order', order);
     p.screens.post('pay_web', 'loadData', launch);
     await vi.advanceTimersByTimeAsync(1000);
     expect([model.orderRead, model.canPay, sent('my_coupons')]).toEqual(['failed', false, [0]]);

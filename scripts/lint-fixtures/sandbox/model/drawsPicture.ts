@@ -1,0 +1,3 @@
+import { picture } from '../infra/picture';
+
+export const avatar = picture('#336699');
