@@ -4,13 +4,12 @@ import dqr from '@/assets/orders/stamps/dqr.svg';
 import jdcg from '@/assets/orders/stamps/jdcg.svg';
 import yqr from '@/assets/orders/stamps/yqr.svg';
 import ywc from '@/assets/orders/stamps/ywc.svg';
-import { platform } from '@/platform';
 import type { OlderOrderRow } from '@/core/api/orders/orderLists';
 import type { ScreenKit } from '@/core/screen';
 import { kindPicture, type RowPicture } from './allOrderRows';
 import type { DetailLine } from './listRows';
 import { openOlderRow } from './olderRoutes';
-import { createOlderStateTabs, type StateTab } from './olderTabs';
+import { createOlderStateTabs, createTabbedListScreen, type StateTab } from './olderTabs';
 import { createTapGuard } from './tapGuard';
 import { STATE_CHANGED } from './woDeFaDan';
 import { tabbedListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
@@ -44,7 +43,6 @@ export function takenLines(row: OlderOrderRow): DetailLine[] {
 
 /** The older list of the orders the user bid for or took: six state tabs, no row buttons. */
 export function createWoDeJieDanModel(kit: ScreenKit<'woDeJieDan'>) {
-  const { analytics } = platform();
   const tabs = createOlderStateTabs(kit, {
     t: 'accepted',
     stat: 'take',
@@ -53,6 +51,8 @@ export function createWoDeJieDanModel(kit: ScreenKit<'woDeJieDan'>) {
     countAfterEveryReply: true,
   });
   const guard = createTapGuard(kit.after);
+
+  const screen = createTabbedListScreen(kit, tabs, 'wodejiedan');
 
   const model = reactive({
     tabs,
@@ -72,19 +72,10 @@ export function createWoDeJieDanModel(kit: ScreenKit<'woDeJieDan'>) {
     get page(): OlderListBinding<TakenRowView> {
       return tabbedListBinding(tabs, { back: () => model.back(), open: (v) => model.open(v.row) });
     },
-    back(): void {
-      tabs.reset();
-      kit.hide(kit.self.id, { animation: 'slide-out-right' });
-    },
+    back: screen.back,
   });
 
-  analytics.event('open', { type: 'wodejiedan' });
-  kit.on('loadData', (p) => {
-    analytics.event('load', { type: 'wodejiedan' });
-    tabs.open(p.orderStateChange);
-  });
-  kit.on('settingReady_order', () => void tabs.rereadDots());
-  kit.onBack(() => model.back());
+  screen.listen();
   return model;
 }
 
