@@ -19,8 +19,18 @@ export const FEATURES = [
 ];
 
 const feature = `^src/(${FEATURES.join('|')})/`;
+/**
+ * The top-level folders of src/ that are no feature: the layers below the features, test
+ * support, the contracts of screens not built yet, the styles and the assets. Any other folder
+ * is held to the features' borders, so a new one cannot reach into a feature's internals.
+ */
+export const LAYERS = ['core', 'platform', 'testing', 'contracts', 'styles', 'assets'];
+/** A file in a top-level folder of src/ that is neither a layer nor a feature. */
+const unknownFolder = `^src/(?!(${[...FEATURES, ...LAYERS].join('|')})/)[^/]+/`;
 /** Tests and their support may reach anything. */
 const tests = ['\\.test\\.ts$', '^src/testing/'];
+/** What crosses a feature's border: its event contracts and its opener. */
+const border = ['\\.events\\.ts$', `^src/(${FEATURES.join('|')})/open\\.ts$`];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
@@ -47,8 +57,27 @@ export default {
       from: { path: feature, pathNot: tests },
       to: {
         path: feature,
-        pathNot: ['^src/$1/', '\\.events\\.ts$', `^src/(${FEATURES.join('|')})/open\\.ts$`],
+        pathNot: ['^src/$1/', ...border],
       },
+    },
+    {
+      name: 'unknown-folder-borders',
+      comment:
+        'A top-level folder of src/ that is neither a feature nor a layer is held to the borders of the ' +
+        'features: it reaches one only through its event contracts and its opener.',
+      severity: 'error',
+      from: { path: unknownFolder, pathNot: tests },
+      to: { path: feature, pathNot: border },
+    },
+    {
+      name: 'opener-defines-its-face',
+      comment:
+        "A feature's opener (<feature>/open.ts) holds what opens or tells its screens itself: it " +
+        're-exports no module of the app but an event contract, so that it never turns into a face ' +
+        "for the feature's internals or the library.",
+      severity: 'error',
+      from: { path: `^src/(${FEATURES.join('|')})/open\\.ts$` },
+      to: { path: '^src/', pathNot: '\\.events\\.ts$', dependencyTypes: ['export'] },
     },
     {
       name: 'test-support-for-tests',

@@ -605,6 +605,32 @@ test.describe('the order chat window', () => {
       await expect(textBubbles(win)).toHaveText(all);
     }
   });
+
+  test('a text sent while the IM service is down is not called failed: its stored copy brings it, once', async ({
+    twoUsers,
+    control,
+  }) => {
+    const { a: poster, b: technician } = twoUsers;
+    await bothInShell(poster, technician);
+    const techWin = await openChat(technician, POSTER, STORED);
+    await control.setImService('down');
+    await expect(techWin.locator('.chat-window__link')).toHaveText('网络连接已断开', { timeout: 30_000 });
+    const text = '断线时发的消息';
+    await sendText(techWin, text);
+    const all = [...STORED, text];
+    // The poster finds it in the conversation's history: it has left, and a resend would show it twice.
+    await expect
+      .poll(async () => (await control.requests('mall_chat')).some((r) => r.form.scene === 'add' && r.form.msg === text))
+      .toBe(true);
+    await control.setImService('up');
+    const posterWin = await openChat(poster, TECHNICIAN, all);
+    await expect(techWin.locator('.chat-window__link')).toHaveCount(0, { timeout: 60_000 });
+    await expect(techWin.getByText('发送失败')).toHaveCount(0);
+    await leaveChat(techWin);
+    await chatRow(technician, POSTER).click();
+    await expect(textBubbles(techWin)).toHaveText(all);
+    await expect(textBubbles(posterWin)).toHaveText(all);
+  });
 });
 
 test('the order button of the chat window has a tap area of 44×44 px', async ({ page }) => {

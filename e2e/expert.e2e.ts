@@ -108,7 +108,7 @@ async function send(win: Locator, text: string): Promise<void> {
   const mine = win.locator('.chat-list__row--mine .chat-list__text');
   const before = await mine.count();
   await win.locator('.chat-input__box textarea').fill(text);
-  await win.getByRole('button', { name: '发送' }).click();
+  await win.getByRole('button', { name: '发送', exact: true }).click();
   await expect(mine).toHaveCount(before + 1);
   await expect(mine.last()).toHaveText(text);
 }
@@ -152,11 +152,15 @@ test('a buyer buys a consultation and chats with the expert to the end of his qu
   const theirs = chatWith(expert, BUYER.cell);
   await expect(theirs.getByText('咨询方剩余条数:19')).toBeVisible();
 
-  // Two more unanswered messages: the third has the note, and the expert sees them arrive.
+  // The first one, sent while his window was closed, is there when he opens it.
+  await expect(received(theirs)).toHaveText(['您好,门机关门不到位']);
+  // Two more unanswered messages: the third has the note, and the expert sees them arrive, his
+  // count of the buyer's messages following each.
   await send(mine, '是三菱的梯');
   await send(mine, '请问怎么调');
   await expect(mine.locator('.chat-list__note')).toHaveText(['请在专家回复后再进行咨询']);
-  await expect(received(theirs)).toHaveText(['是三菱的梯', '请问怎么调']);
+  await expect(received(theirs)).toHaveText(['您好,门机关门不到位', '是三菱的梯', '请问怎么调']);
+  await expect(theirs.getByText('咨询方剩余条数:17')).toBeVisible();
 
   await send(theirs, '先检查门机皮带');
   await expect(received(mine)).toHaveText(['先检查门机皮带']);
@@ -167,6 +171,7 @@ test('a buyer buys a consultation and chats with the expert to the end of his qu
   for (let i = 4; i <= 20; i++) await send(mine, `第${i}条`);
   await expect(mine.getByText('咨询方剩余条数:0')).toBeVisible();
   await expect(received(theirs).last()).toHaveText('第20条');
+  await expect(theirs.getByText('咨询方剩余条数:0')).toBeVisible();
   await mine.locator('.chat-input__box textarea').fill('还有一个问题');
   await mine.getByRole('button', { name: '发送' }).click();
   await answer(buyer, '你的聊天次数已满,不能主动给专家发送,请等待专家的回复', '确定');
@@ -187,9 +192,12 @@ test('a buyer buys a consultation and chats with the expert to the end of his qu
   await expect(received(theirs).last()).toHaveText('续费后的问题');
   expect(await payments(control)).toBe(2);
 
-  // The buyer ends the consultation and evaluates it; a second evaluation is refused.
+  // The buyer ends the consultation, which the expert's open window shows, and evaluates it; a
+  // second evaluation is refused.
   await mine.getByRole('button', { name: '结束咨询' }).click();
   await answer(buyer, '你确定要结束咨询', '确定');
+  await expect(theirs.locator('.expert-chat__end')).toHaveText('该咨询服务已结束');
+  await expect(theirs.locator('.chat-input__box')).toHaveCount(0);
   await answer(buyer, '是否进行评价', '确定');
   const rating = screenOf(buyer, 'expertPingJia');
   await expect(rating.getByText('工号：V10007')).toBeVisible();
@@ -215,6 +223,120 @@ test('a buyer buys a consultation and chats with the expert to the end of his qu
   const sold = history.locator('.consultation-row', { hasText: '工号:V10001' });
   await expect(sold.getByText('订单状态 :已完成')).toBeVisible();
 });
+
+/** Own and received texts of a window, in order. */
+const ownTexts = (win: Locator): Locator => win.locator('.chat-list__row--mine .chat-list__text');
+
+/** Counts and sends one message through the window, whatever becomes of its delivery. */
+async function sendAnyway(win: Locator, text: string): Promise<void> {
+  await win.locator('.chat-input__box textarea').fill(text);
+  await win.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(ownTexts(win).last()).toHaveText(text);
+}
+
+/**
+ * Moves the pages' clocks on, a second at a time, until `done` holds: the IM client's heartbeat,
+ * its sign-in limit and the waits before sending again are long timers. What the pages do between
+ * the steps (their sockets, the servers) runs on real time.
+ */
+async function hurry(pages: readonly Page[], done: () => Promise<boolean>, message: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await Promise.all(pages.map((p) => p.clock.runFor(1000)));
+        return false;
+      },
+      { message, timeout: 60_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+const textsAre = async (texts: Locator, want: readonly string[]): Promise<boolean> =>
+  JSON.stringify(await texts.allTextContents()) === JSON.stringify(want);
+
+/** The IM connection is back: the page hears the network return, as when the phone reconnects. */
+async function networkBack(page: Page): Promise<void> {
+  await page.evaluate(() => void window.dispatchEvent(new Event('online')));
+}
+
+for (const [outage, state] of [
+  ['killed', 'down'],
+  ['frozen', 'frozen'],
+] as const) {
+  test(`consultation messages sent while the IM service is ${outage} arrive once, on both sides, also after reopening`, async ({
+    twoUsers,
+    control,
+  }) => {
+    const { a: buyer, b: expert } = twoUsers;
+    const pages = [buyer, expert] as const;
+    // The clocks run as usual; the test moves them on only while it waits for the IM service.
+    await Promise.all(pages.map((p) => p.clock.install()));
+    await Promise.all([start(buyer, BUYER), start(expert, EXPERT)]);
+    const detail = await openExpert(buyer, await openDirectory(buyer), EXPERT.name);
+    await buyByBalance(buyer, detail);
+    await detail.getByRole('button', { name: '聊天' }).click();
+    const mine = chatWith(buyer, EXPERT.cell);
+    await send(mine, '您好,门机关门不到位');
+    const list = screenOf(expert, 'expertMyziXun');
+    await (await openDirectory(expert)).getByRole('button', { name: '我的咨询' }).click();
+    const row = list.locator('.consultation-row', { hasText: BUYER.name }).filter({ hasText: '沟通中' });
+    await row.click();
+    const theirs = chatWith(expert, BUYER.cell);
+    await expect(received(theirs)).toHaveText(['您好,门机关门不到位']);
+
+    await control.setImService(state);
+    // Sent at once: a frozen server may have taken it in without a word, a killed one did not.
+    await sendAnyway(mine, '断线时的第一条');
+    const bars = [mine, theirs].map((w) => w.locator('.chat-window__link'));
+    const barTexts = async () => (await Promise.all(bars.map((b) => b.allTextContents()))).flat().join('|');
+    await hurry(pages, async () => (await barTexts()) === '网络连接已断开|网络连接已断开', 'both pages offline');
+    const failedMark = (win: Locator, text: string) =>
+      win.locator('.chat-list__row--mine', { hasText: text }).getByText('发送失败');
+    // What a frozen server took in may have arrived: it is not called failed.
+    if (state === 'frozen') await expect(failedMark(mine, '断线时的第一条')).toHaveCount(0);
+    // Sent while both pages know they are offline: known not to have left, once the page's own
+    // try to sign in again has given up.
+    await sendAnyway(mine, '断线时的第二条');
+    await sendAnyway(theirs, '专家断线时的回复');
+    await hurry(
+      pages,
+      async () => (await failedMark(mine, '断线时的第二条').count()) + (await failedMark(theirs, '专家断线时的回复').count()) === 2,
+      'both marked failed',
+    );
+
+    await control.setImService('up');
+    await Promise.all(pages.map(networkBack));
+    // Each message arrives once, sent again by its own phone until the other one has it.
+    const fromBuyer = ['您好,门机关门不到位', '断线时的第一条', '断线时的第二条'];
+    await hurry(
+      pages,
+      async () =>
+        (await barTexts()) === '' &&
+        (await textsAre(received(theirs), fromBuyer)) &&
+        (await textsAre(received(mine), ['专家断线时的回复'])),
+      'every message on the other side',
+    );
+    for (const win of [mine, theirs]) await expect(win.getByText('发送失败')).toHaveCount(0);
+
+    // Reopened, both histories hold every message once, none marked failed.
+    await mine.locator('.van-nav-bar__left').click();
+    await expect(mine).toBeHidden();
+    await detail.getByRole('button', { name: '聊天' }).click();
+    await theirs.locator('.van-nav-bar__left').click();
+    await expect(theirs).toBeHidden();
+    await row.click();
+    for (const win of [mine, theirs]) await expect(win).toBeVisible();
+    await expect(ownTexts(mine)).toHaveText(fromBuyer);
+    await expect(received(mine)).toHaveText(['专家断线时的回复']);
+    await expect(ownTexts(theirs)).toHaveText(['专家断线时的回复']);
+    await expect(received(theirs)).toHaveText(fromBuyer);
+    for (const win of [mine, theirs]) await expect(win.getByText('发送失败')).toHaveCount(0);
+    // Every message counted once: three of the buyer's, one of the expert's.
+    await expect(mine.getByText('咨询方剩余条数:17')).toBeVisible();
+    await expect(theirs.getByText('专家剩余条数:19')).toBeVisible();
+  });
+}
 
 test('a purchase whose reply is lost is not paid twice', async ({ page, control }) => {
   await start(page, BUYER);

@@ -25,8 +25,12 @@ describe('import boundaries (dependency-cruiser)', () => {
     return (output as ICruiseResult).summary.violations.map((v) => [v.from, v.to, v.rule.name]);
   }
 
-  it('refuses a feature reaching into another one’s internals, and lets its opener and contract through', async () => {
-    expect(await violations()).toEqual([['src/home/reachesOrders.ts', 'src/orders/derive.ts', 'feature-borders']]);
+  it('refuses a feature or an unknown folder reaching into a feature’s internals, and an opener handing one on', async () => {
+    expect(await violations()).toEqual([
+      ['src/home/reachesOrders.ts', 'src/orders/derive.ts', 'feature-borders'],
+      ['src/library/open.ts', 'src/library/shelf.ts', 'opener-defines-its-face'],
+      ['src/widgets/reachesOrders.ts', 'src/orders/derive.ts', 'unknown-folder-borders'],
+    ]);
   });
 
   it('refuses the sandbox’s data reaching up into the server’s parts, and lets the layers above read it', async () => {

@@ -107,6 +107,7 @@ import { reviewTargetOf } from '@/mall/shoppingPingJia_add/reviewForm';
 import { reviewRows } from '@/mall/shoppingPingJia_list/shoppingPingJia_list';
 import { parseLetterData } from '@/account/weiBaoYaoQing';
 import { parseUnstoredCopies } from '@/core/chat/storeQueue';
+import { parseOutbox } from '@/home/index/imOutbox';
 import {
   parseCodeTable,
   parseDocIndex,
@@ -303,7 +304,13 @@ const READERS: Array<[string, (raw: unknown) => unknown, string]> = [
   [
     'parseStoredHistory',
     (raw) => parseStoredHistory(typeof raw === 'string' ? raw : (JSON.stringify([raw]) ?? null)),
-    'expert/my_expertchat/chatState.ts',
+    // The fields of the stored records are spelled where the relay writes them too.
+    'core/chat/localHistory.ts',
+  ],
+  [
+    'parseOutbox',
+    (raw) => parseOutbox(typeof raw === 'string' ? raw : JSON.stringify([raw, { ...Object(raw), ticket: raw }])),
+    'home/index/imOutbox.ts',
   ],
   [
     'parseExpertPush',

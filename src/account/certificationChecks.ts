@@ -1,4 +1,4 @@
-import { CUSTOM_PICK_ID, type ChooserPick } from './chooser';
+import { CUSTOM_PICK_ID, type ChooserPick } from './open';
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2] as const;
 const ID_CHECKS = '10X98765432';

@@ -8,7 +8,7 @@ import {
   type PhotoPart,
   type SubmitResult,
 } from '@/core/api/account/certification';
-import { openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from './chooser';
+import { openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from './open';
 import { my_alert } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';
 import { catalogIds, codeOutcomeOf, companyCheck, customOf, engineerCheck } from './certificationChecks';

@@ -1,20 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
-import {
-  answerOf,
-  applyOpening,
-  limitAlertOf,
-  limitOf,
-  newChooserState,
-  openChooseBankAndSystemWeb,
-  removeAryItem,
-  setCustom,
-  splitPicks,
-  tick,
-  type ChooserPick,
-  type ChooserState,
-} from './chooser';
+import { answerOf, applyOpening, limitOf, newChooserState, setCustom, tick, type ChooserState } from './chooser';
+import { limitAlertOf, openChooseBankAndSystemWeb, removeAryItem, splitPicks, type ChooserPick } from './open';
 
 const entry = (id: string) => ({ id, value: `名${id}`, ischeck: false, isdisabled: false });
 

@@ -1,73 +1,7 @@
-import { my_alert } from '@/core/messages';
-import type { ScreenKit } from '@/core/screen';
+import { CUSTOM_PICK_ID, type ChooserPick } from './open';
 
-/** One brand or control-system pick; the one the user typed in has the id "00". */
-export interface ChooserPick {
-  id: string;
-  value: string;
-}
-
-export const CUSTOM_PICK_ID = '00';
 /** The limit when an opening names none. */
 export const DEFAULT_CHOOSE_NUM = 5;
-
-/** Removes the pick with that id from the list, in place (a pick's delete mark). */
-export function removeAryItem(id: string, list: ChooserPick[]): void {
-  const i = list.findIndex((p) => p.id === id);
-  if (i >= 0) list.splice(i, 1);
-}
-
-export type ChooserKind = 'bank' | 'system';
-
-/** The opener's count: the catalogue picks, and the custom pick as one more. */
-export function splitPicks(picks: readonly ChooserPick[]): { ids: string[]; custom: string; count: number } {
-  const ids = picks.filter((p) => p.id !== CUSTOM_PICK_ID).map((p) => p.id);
-  const custom = picks.find((p) => p.id === CUSTOM_PICK_ID)?.value ?? '';
-  return { ids, custom, count: ids.length + (custom !== '' ? 1 : 0) };
-}
-
-export function limitAlertOf(kind: ChooserKind, limit: number): string {
-  return kind === 'bank'
-    ? `品牌最多只能选中${limit}个,请删除一个后再进行操作`
-    : `系统最多只能选择${limit}个,请删除一个后再进行操作`;
-}
-
-/**
- * Opens the brand or system chooser on the caller's picks, or, when they already reach the
- * limit, says so and opens nothing. The chooser answers the screen that opened it this time:
- * it is re-used by every caller, and an answer meant for one must not replace another's picks.
- */
-export function openChooseBankAndSystemWeb(
-  kit: Pick<ScreenKit, 'open_web' | 'self'>,
-  picks: readonly ChooserPick[],
-  kind: ChooserKind,
-  limit: number,
-  isuse: boolean,
-): void {
-  const { ids, custom, count } = splitPicks(picks);
-  if (count >= limit) {
-    void my_alert(limitAlertOf(kind, limit));
-    return;
-  }
-  const reply_to = kit.self.id;
-  if (kind === 'bank') {
-    kit.open_web('pinpaiCheck', 'pinpaiCheck', 'loadData', {
-      choose_bank_ary: ids,
-      bank_zidingyi: custom,
-      choose_num: limit,
-      isuse,
-      reply_to,
-    });
-  } else {
-    kit.open_web('xiTongCheck', 'xiTongCheck', 'loadData', {
-      choose_system_ary: ids,
-      choose_num: limit,
-      system_zidingyi: custom,
-      isuse,
-      reply_to,
-    });
-  }
-}
 
 /** The limit an opening asks for: 5 when absent, empty or 0. */
 export function limitOf(choose_num: unknown): number {

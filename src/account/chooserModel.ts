@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { loadBrandCatalog, type BrandCatalog } from '@/core/api/account/brands';
-import { answerOf, applyOpening, limitOf, newChooserState, setCustom, tick, type ChooserEntry, type ChooserPick } from './chooser';
+import { answerOf, applyOpening, limitOf, newChooserState, setCustom, tick, type ChooserEntry } from './chooser';
+import type { ChooserPick } from './open';
 import type { ScreenKit } from '@/core/screen';
 import { my_alert } from '@/core/messages';
 

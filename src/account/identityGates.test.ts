@@ -12,7 +12,7 @@ import {
   joinIdentityCheck_js,
   joinStopOf,
   utilCheckUserIdentity,
-} from './identityGates';
+} from './open';
 
 let p: FakePlatform;
 beforeEach(() => {

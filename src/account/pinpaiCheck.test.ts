@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import type { ChooserPick } from './chooser';
+import type { ChooserPick } from './open';
 import { APPLY_PICKS_DELAY_MS, HIDE_AFTER_ANSWER_MS } from './chooserModel';
 import { createPinpaiCheckModel, groupsOf, hotabankdata } from './pinpaiCheck';
 import { createXiTongCheckModel } from './xiTongCheck';

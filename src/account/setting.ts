@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { profileCell, setPassword } from '@/core/api/account/account';
-import { signOut } from './signOut';
+import { signOut } from './open';
 import type { ScreenKit } from '@/core/screen';
 
 /** The folder of the library's downloaded documents: the cache this screen shows and clears. */

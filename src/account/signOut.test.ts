@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
-import { EXIT_IM_DELAY_MS, SIGN_OUT_BADGE_KEY, signOut } from './signOut';
+import { EXIT_IM_DELAY_MS, SIGN_OUT_BADGE_KEY, signOut } from './open';
 
 let p: FakePlatform;
 /** What a user leaves in the app's folders: certification photos, picked originals, their copies, a recording. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { mySkillSave, SEXES, WORK_AGES } from '@/core/api/account/profile';
 import { query_user_info, type UserInfo } from '@/core/api/account/userInfo';
-import { CUSTOM_PICK_ID, openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from './chooser';
+import { CUSTOM_PICK_ID, openChooseBankAndSystemWeb, removeAryItem, type ChooserPick } from './open';
 import type { ScreenKit } from '@/core/screen';
 
 export const SKILLS_TITLE = '设置个人资料';

@@ -1,4 +1,4 @@
-import type { ChooserPick } from './chooser';
+import type { ChooserPick } from './open';
 
 declare module '@/core/events' {
   interface PageEvents {

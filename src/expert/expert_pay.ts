@@ -4,7 +4,8 @@ import { expertTradePay, purchaseInPlace } from '@/core/api/expert/experts';
 import { myCoupons, type Coupon } from '@/core/api/payment/wallet';
 import { yuanToFen } from '@/core/money';
 import type { ScreenKit } from '@/core/screen';
-import { createPayLauncher, loadPayChannels, payThroughChannel, type PayChannels } from '@/payment/open';
+import { loadPayChannels, payThroughChannel, type PayChannels } from '@/core/payment/paymentStep';
+import { createPayLauncher, leaveKeypad } from '@/payment/open';
 import type { PurchaseOffer } from './expert_pay.events';
 import { offeredVouchers, purchaseFigures, type PayWay } from './purchase';
 
@@ -18,6 +19,7 @@ export function createExpertPayModel(kit: ScreenKit<'expert_pay'>) {
   const { dialogs } = platform();
   const launcher = createPayLauncher(kit);
   let channels: PayChannels = new Map();
+  let leaving = false;
 
   const model = reactive({
     offer: null as (PurchaseOffer & { priceFen: number }) | null,
@@ -59,14 +61,22 @@ export function createExpertPayModel(kit: ScreenKit<'expert_pay'>) {
     model.voucherFen = c.moneyFen;
   }
 
-  /** `pay_success`: the opener hears of the purchase, and this screen goes. */
-  function pay_success(id: string): void {
+  /**
+   * `pay_success`: the opener hears of the purchase, and this screen goes; after a payment by the
+   * keypad (`keypad`, its id) the keypad goes with it.
+   */
+  function pay_success(id: string, keypad?: string): void {
+    // The screen is leaving: a second word of the same purchase tells nobody again.
+    if (leaving) return;
+    leaving = true;
     dialogs.toast('支付成功');
     const { is_zc, chat_id, offer } = model;
     kit.after(PAID_TELL_MS, () => {
       if (is_zc) kit.post({ page: 'my_expertchat', id: chat_id }, 'zcgm_loadData', { id });
       else if (offer) kit.post('expertDetail', 'expert_paySuccess', { expert_id: offer.id });
-      kit.self.close({ animation: 'slide-out-right' });
+      if (keypad === undefined) return kit.self.close({ animation: 'slide-out-right' });
+      kit.self.close();
+      leaveKeypad(kit, keypad, 'close');
     });
   }
 
@@ -139,7 +149,11 @@ export function createExpertPayModel(kit: ScreenKit<'expert_pay'>) {
     model.voucherId = '0';
     model.voucherFen = 0;
     model.channel = 'alipay';
+    leaving = false;
     void getMoneyData();
+  });
+  kit.on('keypad_paid', (paid) => {
+    if (paid.check_type === 'expert_pay') pay_success(paid.id, paid.keypad);
   });
   kit.onBack(() => model.back());
   void loadPayChannels().then((c) => (channels = c));

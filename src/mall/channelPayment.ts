@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import { payOrder } from '@/core/api/mall/mallOrders';
-import { lost, PAY_FAILED, PAY_TITLE, payThroughChannel, type PayChannels, type PayOutcome } from '@/payment/open';
+import { lost, PAY_FAILED, PAY_TITLE, type PayOutcome } from '@/core/payment/paymentChain';
+import { payThroughChannel, type PayChannels } from '@/core/payment/paymentStep';
 
 export type PayChannel = 'alipay' | 'wxpay';
 

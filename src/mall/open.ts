@@ -2,8 +2,6 @@
 import type { CampaignType } from '@/core/api/mall/mallGoods';
 import type { Navigator } from '@/core/navigation';
 
-export { routeAfterPurchase, type PurchaseRoute } from './purchaseRoute';
-
 /**
  * `openShoppingOrder`: the screen of a mall order by its campaign: the order detail for a
  * full-price order, the bargain screen for a free or bargain campaign, the group invitation for

@@ -80,8 +80,9 @@ export function createOrderActions(kit: Pick<Navigator, 'open_web'> & Pick<PageT
       });
     },
     /**
-     * The receipt, confirmed with the payment password on the receipt keypad; locked until the
-     * keypad is in front, so that a double tap does not hand it the order twice.
+     * The receipt, confirmed with the payment password on the receipt keypad, which tells the
+     * order detail or the list of my orders; locked until the keypad is in front, so that a
+     * double tap does not hand it the order twice.
      */
     confirmOrderFun_js(order_id: string, open_identity: 'myOrder' | 'orderDetail'): Promise<void> {
       return once('confirm', order_id, async () => {
@@ -89,6 +90,7 @@ export function createOrderActions(kit: Pick<Navigator, 'open_web'> & Pick<PageT
           check_type: 'shouhuo',
           order_sn: order_id,
           open_identity,
+          reply_to: open_identity === 'orderDetail' ? 'shoppingOrderDetail' : 'shopping_myOrder',
         });
         const t = navigationTimings(runtime.os());
         await later(t.openPost + t.openShow);

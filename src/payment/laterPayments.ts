@@ -8,7 +8,7 @@ import type { Navigator } from '@/core/navigation';
 import { ok } from '@/core/request';
 import type { PageTimers } from '@/core/timers';
 import { sendCmdMsg } from '@/home/open';
-import type { PaymentState } from './firstPayment';
+import type { PaymentState } from '@/core/payment/paymentChain';
 
 // The payments that follow an order's first one: a remote consultation's transfer to on-site
 // repair, the price difference of an on-site technician's higher offer, the second payment of an

@@ -15,6 +15,12 @@ export interface ImIncoming {
 
 export type ImState = 'connecting' | 'online' | 'offline';
 export type ImFailure = 'auth' | 'network' | 'closed';
+/**
+ * How a send failed: `closed` and `network` mean the message did not leave the phone;
+ * `unconfirmed` that it was written but the server did not show it took it (the link fell or went
+ * silent first), so it may have arrived.
+ */
+export type ImSendFailure = ImFailure | 'unconfirmed';
 
 export interface Im {
   /** Signs in; an open connection is replaced. A failed sign-in leaves the service offline. */
@@ -30,9 +36,10 @@ export interface Im {
   newMessageId(): string;
   /**
    * Sends a one-to-one text message under the given id. Success means the server has taken it:
-   * a message the server refuses or a link that falls before it has answered is a failure.
+   * a message the server refuses or a link that falls before it has answered is a failure
+   * (`unconfirmed` once it was written).
    */
-  send(to: string, text: string, id: string): Promise<Result<void, ImFailure>>;
+  send(to: string, text: string, id: string): Promise<Result<void, ImSendFailure>>;
   onMessage(handler: (message: ImIncoming) => void): () => void;
   /** A delivery receipt for a sent message id. */
   onReceipt(handler: (id: string) => void): () => void;

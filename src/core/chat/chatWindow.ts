@@ -79,8 +79,10 @@ export function createChatWindow<P extends PageName, X extends object>(
      * null drops it.
      */
     count?: (msg: ChatMessage) => Promise<string | null>;
-    /** Hears every bubble added to the list (own or received), once it is there. */
+    /** Hears every change of the list (a bubble added, own or received, or a send's outcome). */
     shown?: () => void;
+    /** Hears each received message that was added. */
+    received?: () => void;
   },
 ) {
   const { analytics, dialogs, media, im } = platform();
@@ -132,11 +134,15 @@ export function createChatWindow<P extends PageName, X extends object>(
     const history = r.data.flatMap((m) => {
       const e = historyEntry(m);
       if (!e) return [];
-      return [record({ sender: m.send_cell === state.own.cell ? 'self' : 'talker', ...e })];
+      const sender = m.send_cell === state.own.cell ? 'self' : 'talker';
+      return [record({ sender, ...e, ...(m.msg_id ? { mid: m.msg_id } : {}) })];
     });
     kit.after(HISTORY_DRAW_MS, () => {
       if (!current()) return;
-      state.records = [...history, ...state.records];
+      // A message that came live (or was sent) while the history loaded may be in it too: it is
+      // shown once, where it came, with its send's marks.
+      const live = new Set(state.records.flatMap((x) => (x.mid ? [x.mid] : [])));
+      state.records = [...history.filter((h) => !h.mid || !live.has(h.mid)), ...state.records];
       state.loading = false;
     });
   }
@@ -148,8 +154,10 @@ export function createChatWindow<P extends PageName, X extends object>(
 
   /** `set_msg`: the variant's message of this send, with a bubble waiting for its outcome. */
   async function set_msg(type: WindowMsgType, content: string, src = ''): Promise<void> {
-    const msg = variant.message(type, content);
-    if (!msg) return;
+    const made = variant.message(type, content);
+    if (!made) return;
+    // One id for the message, on every send of it: the other side shows a copy sent again once.
+    const msg: ChatMessage = { ...made, mid: im.newMessageId() };
     let note = '';
     if (options.count) {
       const counted = await options.count(msg);
@@ -157,13 +165,29 @@ export function createChatWindow<P extends PageName, X extends object>(
       note = counted;
     }
     const bubble: ChatDisplayRecord = {
-      ...record({ sn: msg.sn, sender: 'self', type, content, src, ...(note ? { note } : {}) }),
+      ...record({ sn: msg.sn, sender: 'self', type, content, src, mid: msg.mid, ...(note ? { note } : {}) }),
       awaiting: true,
     };
     state.records.push(bubble);
     options.shown?.();
     // The ticket brings back how this bubble's send ended: media can fail long after the tap.
     options.relay({ msg, ticket: { screen: kit.self.id, key: String(bubble.key) } });
+  }
+
+  /**
+   * Sends a failed own message again, under its own id and without counting it again: it was
+   * counted when it was first sent.
+   */
+  function resend(bubble: { key: number }): void {
+    const b = state.records.find((x) => x.key === bubble.key);
+    if (!b || b.sender !== 'self' || !b.failed || b.awaiting) return;
+    const made = variant.message(b.type, b.content);
+    if (!made) return;
+    if (!b.mid) b.mid = im.newMessageId();
+    b.failed = false;
+    b.awaiting = true;
+    options.shown?.();
+    options.relay({ msg: { ...made, mid: b.mid }, ticket: { screen: kit.self.id, key: String(b.key) } });
   }
 
   /** The send button: the text leaves the box only when it can be sent. */
@@ -181,23 +205,33 @@ export function createChatWindow<P extends PageName, X extends object>(
   const mediaSend = createMediaSend((type, path, src) => void set_msg(type, path, src));
   const voice = createVoiceInput(state, (path) => void set_msg('audio', path));
 
-  /** The relay's outcome for one own bubble; a bubble of an earlier opening is gone and ignored. */
-  function onSendResult(r: { key: string; ok: boolean }): void {
-    const b = state.records.find((x) => x.awaiting && String(x.key) === r.key);
+  /**
+   * The relay's outcome for one own bubble: by the message's id when the relay names it (a message
+   * sent again may end after the window was opened anew), else by the bubble's key of this opening.
+   */
+  function onSendResult(r: { key: string; ok: boolean; mid?: string }): void {
+    const b = r.mid
+      ? state.records.find((x) => x.sender === 'self' && x.mid === r.mid)
+      : state.records.find((x) => x.awaiting && String(x.key) === r.key);
     if (!b) return;
     b.awaiting = false;
     b.failed = !r.ok;
+    options.shown?.();
   }
 
-  function onAppend(p: { type: string; content: string } | null | undefined): void {
+  function onAppend(p: { type: string; content: string; mid?: unknown } | null | undefined): void {
     const fields = variant.received();
     if (!p || typeof p.content !== 'string' || !fields) return;
     const type = p.type;
     if (type !== 'txt' && type !== 'img' && type !== 'audio' && type !== 'video') return;
+    const mid = typeof p.mid === 'string' && p.mid !== '' ? p.mid : undefined;
+    // A copy of a message shown already: its sender sent it again, not having heard it arrived.
+    if (mid && state.records.some((r) => r.sender !== 'self' && r.mid === mid)) return;
     const shown = receivedContent(type, p.content);
     if (!shown) return;
-    state.records.push(record({ ...fields, sender: 'zs', type, ...shown }));
+    state.records.push(record({ ...fields, sender: 'zs', type, ...shown, ...(mid ? { mid } : {}) }));
     options.shown?.();
+    options.received?.();
   }
 
   /** `msgItemTap`: plays a voice bubble; a tap on the one playing stops it. */
@@ -267,6 +301,7 @@ export function createChatWindow<P extends PageName, X extends object>(
     loadHistory,
     showRecords,
     set_msg,
+    resend,
     sendText,
     mediaSend,
     voicePress: voice.voicePress,

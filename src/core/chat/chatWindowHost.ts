@@ -24,6 +24,8 @@ export interface ChatWindowView {
   linkNotice: string;
   previewImages: readonly string[];
   tap(bubble: ChatBubble): void;
+  /** A failed own bubble's mark: send it again. */
+  resend(bubble: ChatBubble): void;
   sendText(text: string): void;
   chooseMedia(): unknown;
   voicePress(press: VoicePress): void;
@@ -56,8 +58,10 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     back: () => void;
     /** A window whose messages are counted before they leave: see `createChatWindow`. */
     count?: (msg: ChatMessage) => Promise<string | null>;
-    /** Hears every bubble added to the list. */
+    /** Hears every change of the list. */
     shown?: () => void;
+    /** Hears each received message that was added. */
+    received?: () => void;
   },
 ) {
   const chat = createChatWindow(kit, variant, {
@@ -66,6 +70,7 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     relay: options.relay,
     ...(options.count ? { count: options.count } : {}),
     ...(options.shown ? { shown: options.shown } : {}),
+    ...(options.received ? { received: options.received } : {}),
   });
 
   /** `load_init`: a new opening of the conversation `data`. */
@@ -107,6 +112,7 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     msgItemTap: chat.msgItemTap,
     showVideo: chat.showVideo,
     tap: chat.tap,
+    resend: chat.resend,
     setText: (text: string) => void (chat.state.text = text),
     setVoiceMode: (on: boolean) => void (chat.state.voiceMode = on),
     setPreviewShow: (show: boolean) => void (chat.state.preview.show = show),

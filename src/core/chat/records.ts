@@ -28,11 +28,15 @@ export interface ChatDisplayRecord {
   awaiting: boolean;
   /** A note the list shows under the bubble. */
   note?: string;
+  /** The message's id, the same on every send of it; a received copy with a known id is not shown again. */
+  mid?: string;
 }
 
 /** What a new bubble is made of; the maker adds its key, the avatars and the send marks. */
 export type RecordFields = Omit<ChatDisplayRecord, 'key' | 'sn' | 'headimg' | 'talker' | 'failed' | 'awaiting'> & {
   sn?: string;
+  /** An own message kept with the mark of a send that did not leave. */
+  failed?: boolean;
 };
 
 /**

@@ -9,7 +9,13 @@ import { END_QUESTIONS, type EndReason } from './quota';
 export const DIRECTORY_SHOW_MS = 200;
 
 /** What the chat leads to: the end question, ending, the evaluation, buying again, the directory. */
-export function createChatActions(kit: ScreenKit<'my_expertchat'>, st: ExpertChatState, leave: () => void) {
+export function createChatActions(
+  kit: ScreenKit<'my_expertchat'>,
+  st: ExpertChatState,
+  leave: () => void,
+  /** Tells the other side that the consultation has ended, so that his open window shows it. */
+  tellEnded: () => void,
+) {
   const { dialogs } = platform();
 
   /** `open_expertIndex`: back to the directory, loading afresh. */
@@ -63,6 +69,7 @@ export function createChatActions(kit: ScreenKit<'my_expertchat'>, st: ExpertCha
       if (r.kind === 'refused') dialogs.toast('操作异常');
       return;
     }
+    tellEnded();
     kit.close('expertDetail', { animation: 'none' });
     await tuichu('ok');
   }

@@ -3,6 +3,7 @@ import { isRecord, textOf } from '@/core/narrow';
 import type { ExpertConsultation } from '@/core/api/expert/experts';
 import type { RecordFields } from '@/core/chat/records';
 import { receivedContent } from '@/core/chat/records';
+import { parseLocalHistory } from '@/core/chat/localHistory';
 import type { ExpertChatInit } from './my_expertchat.events';
 import type { FooterState } from './quota';
 import { WAIT_NOTE } from './quota';
@@ -54,37 +55,18 @@ export function parseExpertChatInit(raw: unknown): ExpertChatInit | null {
   return d.cell && d.sn && d.id ? d : null;
 }
 
-/** One bubble as this phone keeps it under the window's id. */
-export interface StoredExpertRecord {
-  sn: string;
-  sender: 'self' | 'zs';
-  type: 'txt' | 'img' | 'audio';
-  content: string;
-  is_tishi?: boolean;
-}
-
 /**
  * The window's stored history as bubbles; a record that is not one is left out. A received
  * picture's or voice's content passes the same check as when it arrived.
  */
 export function parseStoredHistory(raw: string | null): RecordFields[] {
-  if (!raw) return [];
-  let v: unknown;
-  try {
-    v = JSON.parse(raw);
-  } catch {
-    // Written by no version of this window: nothing to show.
-    return [];
-  }
-  if (!Array.isArray(v)) return [];
-  return v.flatMap((r: unknown): RecordFields[] => {
-    if (!isRecord(r) || typeof r.content !== 'string') return [];
-    const type = r.type === 'txt' || r.type === 'img' || r.type === 'audio' ? r.type : null;
-    const sender = r.sender === 'self' || r.sender === 'zs' ? r.sender : null;
-    if (!type || !sender) return [];
-    const note = r.is_tishi === true ? { note: WAIT_NOTE } : {};
-    if (sender === 'self') return [{ sn: textOf(r.sn), sender, type, content: r.content, src: '', ...note }];
-    const shown = receivedContent(type, r.content);
-    return shown ? [{ sn: textOf(r.sn), sender, type, ...shown }] : [];
+  return parseLocalHistory(raw).flatMap((r): RecordFields[] => {
+    const note = r.is_tishi ? { note: WAIT_NOTE } : {};
+    const mid = r.mid ? { mid: r.mid } : {};
+    if (r.sender === 'self') {
+      return [{ sn: r.sn, sender: 'self', type: r.type, content: r.content, src: '', ...note, ...mid, failed: r.failed === true }];
+    }
+    const shown = receivedContent(r.type, r.content);
+    return shown ? [{ sn: r.sn, sender: 'zs', type: r.type, ...shown, ...mid }] : [];
   });
 }

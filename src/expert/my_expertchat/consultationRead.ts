@@ -43,13 +43,18 @@ export function createConsultationRead(kit: ScreenKit<'my_expertchat'>, st: Expe
     if (!expert) st.header.is_zcgm = bars.zcgm;
   }
 
-  async function settingMsg(): Promise<void> {
-    void getUserMsg();
+  /**
+   * Reads the consultation and shows it. `quiet`: a read again because the other side wrote or
+   * ended it, which the user did not ask for: no waiting indicator, no profile read, and a failure
+   * leaves the screen as it is without a word.
+   */
+  async function settingMsg(o: { quiet?: boolean } = {}): Promise<void> {
+    if (!o.quiet) void getUserMsg();
     const isNewest = kit.latest('consultation');
-    const r = await queryExpertTradeInfo(st.expert_orderId);
+    const r = await queryExpertTradeInfo(st.expert_orderId, o.quiet ? { quiet: true } : undefined);
     if (!isNewest()) return;
     if (!r.ok) {
-      if (r.kind === 'refused') dialogs.toast('操作异常');
+      if (r.kind === 'refused' && !o.quiet) dialogs.toast('操作异常');
       return;
     }
     if (r.data) apply(r.data);

@@ -112,10 +112,13 @@ describe('sending with the quota', () => {
       ['第四条', ''],
     ]);
     expect(model.lines).toEqual({ buyer: '咨询方剩余条数:16', expert: '专家剩余条数:20' });
+    // Each with its one id, the same it goes out under.
+    const mids = inbox.map((m) => member(m, 'mid'));
+    expect(new Set(mids).size).toBe(3);
     expect(JSON.parse(p.stores.page.get(WINDOW) ?? '[]')).toEqual([
-      { sn: 'CH1', sender: 'self', type: 'txt', content: '第二条' },
-      { sn: 'CH1', sender: 'self', type: 'txt', content: '第三条', is_tishi: true },
-      { sn: 'CH1', sender: 'self', type: 'txt', content: '第四条' },
+      { sn: 'CH1', sender: 'self', type: 'txt', content: '第二条', mid: mids[0] },
+      { sn: 'CH1', sender: 'self', type: 'txt', content: '第三条', is_tishi: true, mid: mids[1] },
+      { sn: 'CH1', sender: 'self', type: 'txt', content: '第四条', mid: mids[2] },
     ]);
     expect(inbox[0]).toMatchObject({
       target: EXPERT.cell,
@@ -227,5 +230,103 @@ describe('opening', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(model.lines.buyer).toBe('咨询方剩余条数:20');
     expect(model.st.endBar).toBe(false);
+  });
+});
+
+describe('nothing lost, nothing shown twice', () => {
+  const stored = () => JSON.parse(p.stores.page.get(WINDOW) ?? '[]') as Array<Record<string, unknown>>;
+  const sendResult = async (payload: { key: string; ok: boolean; mid?: string }) => {
+    p.screens.post(WINDOW, 'send_result', payload);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('should keep the mark of a message that did not leave in the history, and show it on opening again', async () => {
+    const inbox = relayInbox();
+    const model = await open(buyerInit);
+    p.http.reply(isScene('chat'), count('success', 0, 1));
+    await say(model, '门机关门不到位');
+    const mid = member(inbox[0], 'mid');
+    await sendResult({ key: String(model.bubbles[0]?.key), ok: false, mid: String(mid) });
+    expect(stored()).toEqual([{ sn: 'CH1', sender: 'self', type: 'txt', content: '门机关门不到位', mid, failed: true }]);
+
+    const again = await open(buyerInit);
+    expect(again.bubbles.map((b) => [b.text, b.failed])).toEqual([['门机关门不到位', true]]);
+  });
+
+  it('should send a failed message again under its id when its mark is tapped, without counting it again', async () => {
+    p.stores.page.set(
+      WINDOW,
+      JSON.stringify([{ sn: 'CH1', sender: 'self', type: 'txt', content: '门机关门不到位', mid: 'w-1', failed: true }]),
+    );
+    const inbox = relayInbox();
+    const model = await open(buyerInit);
+    const [bubble] = model.bubbles;
+    if (!bubble) throw new Error('no bubble');
+    model.resend(bubble);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.http.sent(isScene('chat'))).toEqual([]);
+    expect(inbox).toEqual([expect.objectContaining({ type: 'txt', content: '门机关门不到位', mid: 'w-1' })]);
+    expect(model.bubbles[0]?.failed).toBe(false);
+    // A result that names the message finds it, whatever the bubble's key was when it first went.
+    await sendResult({ key: 'of-an-earlier-opening', ok: true, mid: 'w-1' });
+    expect(stored()).toEqual([{ sn: 'CH1', sender: 'self', type: 'txt', content: '门机关门不到位', mid: 'w-1' }]);
+    // A second tap on a message under way sends nothing more.
+    model.resend(bubble);
+    expect(inbox).toHaveLength(1);
+  });
+
+  it('should show a received message sent again under the same id once', async () => {
+    p.stores.page.set(WINDOW, JSON.stringify([{ sn: 'CH1', sender: 'zs', type: 'txt', content: '先检查门机', mid: 'p-1' }]));
+    const model = await open(buyerInit);
+    for (const mid of ['p-1', 'p-2', 'p-2']) p.screens.post(WINDOW, 'append', { type: 'txt', content: '先检查门机', mid });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.bubbles).toHaveLength(2);
+    expect(stored().map((r) => r.mid)).toEqual(['p-1', 'p-2']);
+  });
+
+  it("should show the counts the server has after the other side's message", async () => {
+    const model = await open(expertInit, consultation({ second_say_times: 1 }));
+    expect(model.lines.buyer).toBe('咨询方剩余条数:19');
+    p.http.reply('query_expert_trade_info', consultation({ second_say_times: 3 }));
+    p.screens.post(WINDOW, 'append', { type: 'txt', content: '请问怎么调', mid: 'p-1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.lines.buyer).toBe('咨询方剩余条数:17');
+    // Read without the waiting indicator and without the profile: the user asked for nothing.
+    expect(p.http.sent('query_user_info')).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['fails on the network', () => p.http.failWith('query_expert_trade_info', 'unreachable')],
+    ['is refused', () => p.http.reply('query_expert_trade_info', { status: 'fail' })],
+  ])("should leave the counts as they are, without a word, when the read after a message %s", async (_, setup) => {
+    const model = await open(expertInit, consultation({ second_say_times: 1 }));
+    setup();
+    p.screens.post(WINDOW, 'append', { type: 'txt', content: '请问怎么调', mid: 'p-1' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.lines.buyer).toBe('咨询方剩余条数:19');
+    expect(p.dialogs.alerts).toEqual([]);
+    expect(p.dialogs.toasts).toEqual([]);
+  });
+
+  it("should show the end bar when the other side's end reaches the open window", async () => {
+    const model = await open(expertInit);
+    expect(model.st.endBar).toBe(false);
+    p.http.reply('query_expert_trade_info', consultation({ status: 'S' }));
+    p.screens.post(WINDOW, 'conversation_changed', {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.st.endBar).toBe(true);
+    expect(model.endItems).toEqual(['该咨询服务已结束']);
+  });
+
+  it('should tell the expert when the buyer ends the consultation', async () => {
+    const inbox = relayInbox();
+    const model = await open(buyerInit);
+    p.dialogs.confirmAnswers.push(0, 1);
+    p.http.reply(isScene('end_trade'), { status: 'success' });
+    await model.jieshu_zixun();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(inbox).toEqual([
+      expect.objectContaining({ type: 'cmd', chattype: 'expert', target: EXPERT.cell, sn: 'CH1', expert_orderId: 'ES1' }),
+    ]);
   });
 });

@@ -7,7 +7,8 @@ import { useChatWindowHost } from '@/core/chat/chatWindowHost';
 import { postValidateChat } from '@/home/open';
 import { createChatActions } from './chatActions';
 import { createConsultationRead } from './consultationRead';
-import { createExpertChatState, parseExpertChatInit, parseStoredHistory, type StoredExpertRecord } from './chatState';
+import { writeLocalHistory, type LocalHistoryRecord } from '@/core/chat/localHistory';
+import { createExpertChatState, parseExpertChatInit, parseStoredHistory } from './chatState';
 import type { ExpertChatInit } from './my_expertchat.events';
 import { BUYER_FULL_ALERT, countLines, countStep, endBarItems, EXPERT_FULL_ALERT, isTishi, WAIT_NOTE } from './quota';
 
@@ -24,12 +25,28 @@ export function createMyExpertchatModel(kit: ScreenKit<'my_expertchat'>) {
   /** The window's history lives under its own id, `<chat_id>_<peer's cell>`. */
   const historyKey = kit.self.id;
 
+  /** The list as this phone keeps it, with each message's id and the mark of one that did not leave. */
   function storeHistory(): void {
-    const list: StoredExpertRecord[] = chat.state.records.flatMap((r) => {
+    const list: LocalHistoryRecord[] = chat.state.records.flatMap((r): LocalHistoryRecord[] => {
       if (r.type === 'video' || (r.sender !== 'self' && r.sender !== 'zs')) return [];
-      return [{ sn: r.sn, sender: r.sender, type: r.type, content: r.content, ...(r.note ? { is_tishi: true } : {}) }];
+      return [
+        {
+          sn: r.sn,
+          sender: r.sender,
+          type: r.type,
+          content: r.content,
+          ...(r.note ? { is_tishi: true } : {}),
+          ...(r.mid ? { mid: r.mid } : {}),
+          ...(r.sender === 'self' && r.failed ? { failed: true } : {}),
+        },
+      ];
     });
-    stores.page.set(historyKey, JSON.stringify(list));
+    writeLocalHistory(historyKey, list);
+  }
+
+  /** A received message or the other side's end: the counts and bars follow what the server says now. */
+  function heard(): void {
+    if (st.conv) void read.settingMsg({ quiet: true });
   }
 
   const host = useChatWindowHost(
@@ -63,11 +80,31 @@ export function createMyExpertchatModel(kit: ScreenKit<'my_expertchat'>) {
       back: () => leave(),
       count: add_num,
       shown: storeHistory,
+      received: heard,
     },
   );
   const chat = host.chat;
   const read = createConsultationRead(kit, st);
-  const actions = createChatActions(kit, st, () => leave());
+  const actions = createChatActions(kit, st, () => leave(), tellEnded);
+
+  /** The end, as a notice to the other phone: no bubble, it only makes his window read the consultation. */
+  function tellEnded(): void {
+    const c = st.conv;
+    if (!c) return;
+    postValidateChat({
+      msg: {
+        type: 'cmd',
+        content: '结束咨询',
+        target: c.cell,
+        sn: st.sn,
+        sender: 'self',
+        chattype: 'expert',
+        expertid: c.expert_id,
+        goumaifang_fid: c.goumaifang_fid,
+        expert_orderId: st.expert_orderId,
+      },
+    });
+  }
 
   function leave(): void {
     chat.leave();
@@ -129,6 +166,7 @@ export function createMyExpertchatModel(kit: ScreenKit<'my_expertchat'>) {
   const endItems = computed(() => endBarItems(st.footer));
 
   host.listen();
+  kit.on('conversation_changed', heard);
   kit.on('zcgm_loadData', (p) => {
     if (typeof p.id !== 'string' || p.id === '') return;
     st.expert_orderId = p.id;

@@ -41,13 +41,20 @@ declare module '@/core/events' {
    * the relay owns these payloads.
    */
   interface ReplyEvents {
-    /** A received message of the window's conversation. */
-    append: { type: ChatMsgType; content: string };
+    /**
+     * A received message of the window's conversation, with its id when it has one: a copy that
+     * comes again (sent again by a sender who had no receipt) has the same id.
+     */
+    append: { type: ChatMsgType; content: string; mid?: string };
+    /** The other side changed the conversation (a consultation ended): the window reads it again. */
+    conversation_changed: Record<string, never>;
     /**
      * How the send of a bubble that came with a `SendTicket` ended: `ok` false when the picture
      * was missing or could not be compressed, the upload refused it, the text was too long, or the
-     * IM service did not take it. The chat store's answer does not count: the message was sent.
+     * IM service did not take it while no stored copy brings it either; a message that may have
+     * arrived is not failed. The chat store's answer does not count: the message was sent. `mid`
+     * names the message, also for a result that comes after the window was opened again.
      */
-    send_result: { key: string; ok: boolean };
+    send_result: { key: string; ok: boolean; mid?: string };
   }
 }

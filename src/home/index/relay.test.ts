@@ -12,6 +12,8 @@ import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
 import type { SendTicket } from './index.events';
 import { createRelay, noticeText, RECONNECT_BACKOFF_MS, SEEN_IDS_KEPT, type Relay } from './relay';
 import { CHAT_STORE_QUEUE_KEY, STORE_FAILED_TEXT, STORE_RETRY_DELAYS_MS } from '@/core/chat/storeQueue';
+import { parseLocalHistory } from '@/core/chat/localHistory';
+import { IM_OUTBOX_KEY, OUTBOX_RETRY_MS, parseOutbox } from './imOutbox';
 
 const ME = '13800000001';
 const PEER = '13800000002';
@@ -41,12 +43,19 @@ async function startRelay(o: { signedIn?: boolean; selectNewMsg?: () => void } =
   return relay;
 }
 
-/** Everything a screen receives of one event. */
-function received(id: string, event: string): unknown[] {
+/**
+ * Everything a screen receives of one event. The message id that results and received messages
+ * carry is left out here (`withIds` keeps it): the tests of one id per message read it.
+ */
+function received(id: string, event: string, withIds = false): unknown[] {
   const got: unknown[] = [];
   const self = p.screens.self(id);
   if (!self) throw new Error(`no screen ${id}`);
-  self.on(event, (payload) => got.push(payload));
+  self.on(event, (payload) => {
+    if (withIds || typeof payload !== 'object' || payload === null || !('mid' in payload)) return got.push(payload);
+    const { mid: _mid, ...rest } = payload;
+    got.push(rest);
+  });
   return got;
 }
 
@@ -287,15 +296,6 @@ describe('send pipeline', () => {
       },
       { sent: 0, stored: 0, toast: [], alerts: 0 },
     ],
-    [
-      'the IM service does not take it',
-      (f) => {
-        uploaded(f);
-        f.http.reply(scene('add'), { status: 'success' });
-        imDown(f);
-      },
-      { sent: 0, stored: 1, toast: ['发送失败'], alerts: 0 },
-    ],
   ])('should mark the bubble failed when %s', async (_, setup, want) => {
     await startRelay();
     setup(p);
@@ -309,13 +309,28 @@ describe('send pipeline', () => {
     expect(p.dialogs.alerts).toHaveLength(want.alerts);
   });
 
-  it('should still store a text when the IM service does not take it', async () => {
+  it('should still store a text when the IM service does not take it, and not call it failed', async () => {
     await startRelay();
     imDown(p);
-    validate(orderChatMessage(CONTEXT, 'txt', 'x'));
+    const results = senderWindow();
+    validate(orderChatMessage(CONTEXT, 'txt', 'x'), TICKET);
     await flush();
     expect(storeRequests()).toHaveLength(1);
-    expect(toastTexts()).toEqual(['发送失败']);
+    // The stored copy brings it to the other side's history: a resend would show it twice there.
+    expect(results).toEqual([{ key: 'b1', ok: true }]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('should send and store a message under the id its window gave it, and a new id for one that is no plain id', async () => {
+    await startRelay();
+    validate({ ...orderChatMessage(CONTEXT, 'txt', 'a'), mid: 'w-1' });
+    validate({ ...orderChatMessage(CONTEXT, 'txt', 'b'), mid: 'w 2<x>' });
+    await flush();
+    const ids = sentBodies().map((b) => [b.content, b.mid, b._id]);
+    expect(ids[0]).toEqual(['a', 'w-1', 'w-1']);
+    expect(ids[1]?.[1]).not.toBe('w 2<x>');
+    expect(ids[1]?.[1]).toBe(ids[1]?.[2]);
+    expect(storeRequests().map((r) => r.fields?.msg_id)).toEqual(['w-1', ids[1]?.[1]]);
   });
 
   // The store keeps a copy for the history; the message itself travels over the IM service. The
@@ -919,11 +934,12 @@ describe('signing in again after the IM service gave up', () => {
     expect(results).toEqual([{ key: 'b1', ok: true }]);
   });
 
-  it('should mark the message failed when signing in again fails, and not sign the user out', async () => {
+  it('should tell the message failed when signing in again fails, and not sign the user out', async () => {
     const results = await gaveUp();
     p.im.connectAnswer = fail('auth', 'not-authorized');
+    // Not stored either: nothing brings it to the other side.
     p.http.reply(scene('add'), { status: 'success' });
-    validate(text(), TICKET);
+    validate({ ...text(), chattype: 'expert', chat_way: undefined }, TICKET);
     await flush();
     expect(connects()).toHaveLength(2);
     expect(results).toEqual([{ key: 'b1', ok: false }]);
@@ -1045,5 +1061,178 @@ describe('history copies the store has not taken', () => {
     await flush();
     expect(stored()).toHaveLength(2);
     expect(kept()).toEqual([]);
+  });
+});
+
+describe('consultation messages, kept on the phones only', () => {
+  const WINDOW = `CH1_${PEER}`;
+  const TO_EXPERT: SendTicket = { screen: WINDOW, key: 'b1' };
+  /** A consultation message as the buyer's window hands it over, with the id it gave it. */
+  const consultationText = (content = '门机关门不到位', mid = 'w-1'): ChatMessage => ({
+    sn: 'CH1',
+    sender: 'self',
+    type: 'txt',
+    content,
+    target: PEER,
+    chattype: 'expert',
+    expertid: 'e1',
+    goumaifang_fid: 'u1',
+    expert_orderId: 'ES1',
+    mid,
+  });
+  const windowOf = (id = WINDOW) => {
+    p.screens.open(id, 'my_expertchat');
+    return received(id, 'send_result', true);
+  };
+  const outbox = () => parseOutbox(p.stores.page.get(IM_OUTBOX_KEY)).map((e) => [e.mid, e.state]);
+  const historyOf = (key: string) => parseLocalHistory(p.stores.page.get(key));
+
+  // Failed only when it is known not to have left; what may have arrived is sent again, not redone.
+  it.each<[string, Array<ReturnType<typeof fail<'closed' | 'network' | 'unconfirmed'>>> | 'offline', boolean, string[]]>([
+    ['the connection is down', 'offline', false, ['发送失败']],
+    ['the link does not take it', [fail('network', 'not sent')], false, ['发送失败']],
+    ['the server does not answer after it was written', [fail('unconfirmed', 'no answer')], true, []],
+  ])('should report a consultation message sent when %s as it stands', async (_, im, ok, toasts) => {
+    await startRelay();
+    const results = windowOf();
+    if (im === 'offline') {
+      p.im.state = 'offline';
+      p.im.connectAnswer = fail('network', 'down');
+    } else p.im.sendAnswers.push(...im);
+    validate(consultationText(), TO_EXPERT);
+    await flush();
+    expect(results).toEqual([{ key: 'b1', ok, mid: 'w-1' }]);
+    expect(toastTexts()).toEqual(toasts);
+    // Kept either way until the other phone says it has it.
+    expect(outbox()).toEqual([['w-1', ok ? 'unacknowledged' : 'unsent']]);
+  });
+
+  it('should send a failed message again under its own id once the connection is back, and clear its mark', async () => {
+    await startRelay();
+    const results = windowOf();
+    p.im.state = 'offline';
+    p.im.connectAnswer = fail('network', 'down');
+    validate(consultationText(), TO_EXPERT);
+    await flush();
+    expect(p.im.sentMessages).toEqual([]);
+
+    p.im.connectAnswer = ok(undefined);
+    p.im.changeState('online');
+    await flush();
+    expect(p.im.sentMessages.map((m) => m.id)).toEqual(['w-1']);
+    expect(results).toEqual([
+      { key: 'b1', ok: false, mid: 'w-1' },
+      { key: 'b1', ok: true, mid: 'w-1' },
+    ]);
+    p.im.receipt('w-1');
+    expect(outbox()).toEqual([]);
+  });
+
+  it("should clear the mark in the window's history when the window has gone meanwhile", async () => {
+    await startRelay();
+    p.stores.page.set(
+      WINDOW,
+      JSON.stringify([{ sn: 'CH1', sender: 'self', type: 'txt', content: '门机关门不到位', mid: 'w-1', failed: true }]),
+    );
+    p.im.state = 'offline';
+    p.im.connectAnswer = fail('network', 'down');
+    validate(consultationText(), TO_EXPERT);
+    await flush();
+    p.im.connectAnswer = ok(undefined);
+    p.im.changeState('online');
+    await flush();
+    expect(historyOf(WINDOW)).toEqual([{ sn: 'CH1', sender: 'self', type: 'txt', content: '门机关门不到位', mid: 'w-1' }]);
+  });
+
+  it('should send a message again under its id while no receipt comes, and stop once one does', async () => {
+    await startRelay();
+    validate(consultationText());
+    await flush();
+    await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_MS[0] ?? 0);
+    expect(p.im.sentMessages.map((m) => m.id)).toEqual(['w-1', 'w-1']);
+    p.im.receipt('w-1');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(p.im.sentMessages).toHaveLength(2);
+    expect(outbox()).toEqual([]);
+  });
+
+  it('should leave an order chat message, which the store keeps, to the store', async () => {
+    await startRelay();
+    validate(orderChatMessage(CONTEXT, 'txt', '你好'));
+    await flush();
+    expect(outbox()).toEqual([]);
+  });
+
+  it("should send at the next start what an earlier run left unconfirmed, only the signed-in user's", async () => {
+    const left = (owner: string, mid: string) => ({
+      owner,
+      to: `mv3r${PEER}`,
+      text: JSON.stringify({ ...consultationText('上次的', mid), froms: ME }),
+      mid,
+      state: 'unsent',
+      at: Date.now(),
+    });
+    p.stores.page.set(IM_OUTBOX_KEY, JSON.stringify([left('u1', 'old-1'), left('u9', 'other-1')]));
+    await startRelay();
+    expect(p.im.sentMessages.map((m) => m.id)).toEqual(['old-1']);
+  });
+
+  describe('received', () => {
+    const fromPeer = (over: Partial<ChatMessage> = {}): ChatMessage =>
+      peerMessage({
+        chattype: 'expert',
+        chat_way: undefined,
+        fa_order_cell: undefined,
+        jie_order_cell: undefined,
+        order_type: undefined,
+        sn: 'CH1',
+        expertid: 'e1',
+        goumaifang_fid: 'u1',
+        expert_orderId: 'ES1',
+        content: '请问门机怎么调',
+        ...over,
+      });
+
+    it('should keep what arrives while its window is not there in the history that window opens with, once', async () => {
+      await startRelay();
+      deliver(fromPeer({ mid: 'p-1' }));
+      deliver(fromPeer({ mid: 'p-2', type: 'img', content: 'a1.jpg' }));
+      await flush();
+      // The relay of a later run no longer remembers it: the history does.
+      await startRelay();
+      deliver(fromPeer({ mid: 'p-1' }));
+      await flush();
+      expect(historyOf(WINDOW)).toEqual([
+        { sn: 'CH1', sender: 'zs', type: 'txt', content: '请问门机怎么调', mid: 'p-1' },
+        { sn: 'CH1', sender: 'zs', type: 'img', content: `${SERVER}/static/ebfiles/a1.jpg`, mid: 'p-2' },
+      ]);
+      // Each told of once: the copy that came again is no new message.
+      expect(p.push.notices).toHaveLength(2);
+    });
+
+    it('should hand the window the message with its id', async () => {
+      await startRelay();
+      p.screens.open(WINDOW, 'my_expertchat');
+      const appended = received(WINDOW, 'append', true);
+      deliver(fromPeer({ mid: 'p-1' }));
+      await flush();
+      expect(appended).toEqual([{ type: 'txt', content: '请问门机怎么调', mid: 'p-1' }]);
+      expect(historyOf(WINDOW)).toEqual([]);
+    });
+
+    it.each([
+      ['open', true],
+      ['not there', false],
+    ])("should bring the other side's end to the window while it is %s, with no notice", async (_, open) => {
+      await startRelay();
+      const changed = open ? (p.screens.open(WINDOW, 'my_expertchat'), received(WINDOW, 'conversation_changed')) : [];
+      const appended = open ? received(WINDOW, 'append') : [];
+      deliver(fromPeer({ type: 'cmd', content: '结束咨询' }));
+      await flush();
+      expect(changed).toEqual(open ? [{}] : []);
+      expect(appended).toEqual([]);
+      expect(p.push.notices).toEqual([]);
+      expect(historyOf(WINDOW)).toEqual([]);
+    });
   });
 });

@@ -24,8 +24,10 @@ import {
 } from '@/core/chatMessage';
 import { mallChatRead, storedMessageOf } from '@/core/api/chat/chatStore';
 import { createChatStoreQueue } from '@/core/chat/storeQueue';
+import { appendLocalHistory, localHistoryHas, markLocalHistory } from '@/core/chat/localHistory';
 import type { SendTicket } from './index.events';
 import { createBadgeCounter, type BadgeCounter } from './relayBadge';
+import { createImOutbox, type ImOutbox, type OutboxSend } from './imOutbox';
 
 /** The relay's delays and limits. */
 export const RELAY_TIMINGS = {
@@ -136,6 +138,14 @@ export function receivedMessage(m: ImIncoming): ChatMessage | null {
 function ticketOf(v: unknown): SendTicket | undefined {
   if (!isRecord(v) || typeof v.screen !== 'string' || typeof v.key !== 'string' || v.screen === '') return undefined;
   return { screen: v.screen, key: v.key };
+}
+
+/**
+ * The id a window gave its message, kept on every send of it so that the other side shows a copy
+ * that comes again only once; anything that is not a plain id gets a new one.
+ */
+function ownMessageId(mid: string | undefined): string | null {
+  return mid !== undefined && /^[A-Za-z0-9_-]{1,64}$/.test(mid) ? mid : null;
 }
 
 /** The stored self record's names; "暂无" stands in for a missing one. */
@@ -316,10 +326,17 @@ function createSendPipeline(
   kit: ScreenKit<'index'>,
   link: ImLink,
   storeQueue: ReturnType<typeof createChatStoreQueue>,
+  outbox: ImOutbox,
 ) {
   const revive = link.revive;
-  function ended(ticket: SendTicket | undefined, ok: boolean): void {
-    if (ticket) kit.reply(ticket.screen, 'send_result', { key: ticket.key, ok });
+  function ended(ticket: SendTicket | undefined, ok: boolean, mid?: string, kept = false): void {
+    if (!ticket) return;
+    if (kit.exists(ticket.screen)) {
+      kit.reply(ticket.screen, 'send_result', { key: ticket.key, ok, ...(mid ? { mid } : {}) });
+    } else if (kept && mid) {
+      // The window has gone: its history, kept on this phone under its id, takes the outcome.
+      markLocalHistory(ticket.screen, mid, !ok);
+    }
   }
 
   /**
@@ -335,7 +352,7 @@ function createSendPipeline(
       return ended(ticket, false);
     }
     // Id, record and store request within one step, so each stored copy carries its own message's id.
-    const mid = im.newMessageId();
+    const mid = ownMessageId(msg.mid) ?? im.newMessageId();
     const done = completeForSend(
       msg,
       { cell: get_cookie('cell') ?? '', fid: get_cookie('fid') ?? '' },
@@ -344,10 +361,23 @@ function createSendPipeline(
     );
     const stored = storedMessageOf(done, mid);
     if (stored) void storeQueue.add(stored);
+    const to = imUserName(done.target);
+    const text = JSON.stringify(done);
+    // A consultation is kept on the phones only: no server copy brings a lost message to the
+    // other side, so it is kept until the other phone's receipt says it is there.
+    const kept = done.chattype === 'expert';
+    if (kept) outbox.keep({ to, text, mid, ...(ticket ? { ticket } : {}) });
     await revive();
-    const sent = await im.send(imUserName(done.target), JSON.stringify(done), mid);
-    if (!sent.ok) dialogs.toast('发送失败');
-    ended(ticket, sent.ok);
+    const sent = await im.send(to, text, mid);
+    const outcome = sent.ok ? 'taken' : sent.kind === 'unconfirmed' ? 'unconfirmed' : 'not-left';
+    if (kept) outbox.sent(mid, outcome);
+    // Failed only when it is known not to have left and nothing else brings it: a stored copy
+    // reaches the other side's history; a message that may have arrived is not sent twice by
+    // the user, it is sent again under its own id.
+    const failed = outcome === 'not-left' && !stored;
+    // A consultation's notice that is sent again by itself is nothing the user could redo.
+    if (failed && !(kept && done.type === 'cmd')) dialogs.toast('发送失败');
+    ended(ticket, !failed, mid, kept);
   }
 
   async function upload(msg: ChatMessage, ticket: SendTicket | undefined): Promise<void> {
@@ -396,7 +426,17 @@ function createSendPipeline(
     }
   }
 
-  return set_msg;
+  return { set_msg, ended };
+}
+
+/** One send of a kept message, with the outcome the outbox needs. */
+function outboxSender(link: ImLink): OutboxSend {
+  return async (e) => {
+    await link.revive();
+    const r = await platform().im.send(e.to, e.text, e.mid);
+    if (r.ok) return 'taken';
+    return r.kind === 'unconfirmed' ? 'unconfirmed' : 'not-left';
+  };
 }
 
 /** The receive step: a received message to its window, or a notice when the window is not in front. */
@@ -437,12 +477,40 @@ function createReceiver(kit: ScreenKit<'index'>, options: RelayOptions, badge: B
     const top = topMostId(kit);
     const chat_id = receivedChatId(msg);
     msg.sender = 'zs';
-    if (!kit.exists(chat_id)) return localMessge(msg, false);
-    if (msg.type !== 'cmd') kit.reply(chat_id, 'append', { type: msg.type, content: msg.content });
+    // A consultation message sent again by a sender who had no receipt, after this phone's
+    // memory of ids was gone: its history (which an open window keeps written) has it already.
+    if (msg.chattype === 'expert' && msg.mid && localHistoryHas(chat_id, msg.mid)) return;
+    if (msg.chattype === 'expert' && msg.type === 'cmd') {
+      // The other side changed the consultation (ended it): an open window reads it again; one
+      // opened later reads it anyway. It is no message to tell of.
+      if (kit.exists(chat_id)) kit.reply(chat_id, 'conversation_changed', {});
+      return;
+    }
+    if (!kit.exists(chat_id)) {
+      // A consultation lives on the phones only: what arrives while its window is not there goes
+      // into the history that window shows when it opens.
+      if (msg.chattype === 'expert') keepForWindow(chat_id, msg);
+      return localMessge(msg, false);
+    }
+    if (msg.type !== 'cmd') {
+      kit.reply(chat_id, 'append', { type: msg.type, content: msg.content, ...(msg.mid ? { mid: msg.mid } : {}) });
+    }
     if (top !== chat_id || msg.type === 'cmd') return localMessge(msg, true);
     // The user is looking at this conversation: the message is read as it arrives. Expert
     // messages are kept on the phones only, so the store has nothing to mark.
     if (msg.mid && msg.chattype !== 'expert') void mallChatRead(msg.mid);
+  }
+
+  function keepForWindow(chat_id: string, msg: ChatMessage): void {
+    const { type } = msg;
+    if (type !== 'txt' && type !== 'img' && type !== 'audio') return;
+    appendLocalHistory(chat_id, {
+      sn: msg.sn,
+      sender: 'zs',
+      type,
+      content: msg.content,
+      ...(msg.mid ? { mid: msg.mid } : {}),
+    });
   }
 
   function mymessage(m: ImIncoming): void {
@@ -466,7 +534,11 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
   // History copies the store has not taken yet, kept across restarts and retried until it does.
   const storeQueue = createChatStoreQueue(kit);
   const link = createImLink(kit);
-  const set_msg = createSendPipeline(kit, link, storeQueue);
+  // Consultation messages the other phone has not confirmed, sent again until it does.
+  let pipeline: ReturnType<typeof createSendPipeline> | null = null;
+  const outbox = createImOutbox(kit, outboxSender(link), (e, left) => pipeline?.ended(e.ticket, left, e.mid, true));
+  pipeline = createSendPipeline(kit, link, storeQueue, outbox);
+  const set_msg = pipeline.set_msg;
   const { mymessage, sendMsgCellAry } = createReceiver(kit, options, badge);
   const { signIn, revive, signInAtStart, keepConnected } = link;
 
@@ -487,6 +559,12 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
   });
   kit.onDispose(platform().im.onMessage(mymessage));
   kit.onDispose(platform().im.onState(keepConnected));
+  kit.onDispose(
+    platform().im.onState((s) => {
+      if (s === 'online') void outbox.flush();
+    }),
+  );
+  kit.onDispose(platform().im.onReceipt((mid) => outbox.acknowledged(mid)));
   // Where the service has given up, the user coming back or the network returning is the moment
   // to try again.
   kit.onDispose(

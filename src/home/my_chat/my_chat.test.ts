@@ -174,6 +174,25 @@ describe('history', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(m.bubbles.map((b) => b.text)).toEqual(['old', 'new']);
   });
+
+  it('shows once a message that came live while the history loaded and is in the history too', async () => {
+    p.http.reply(isScene('full_query'), {
+      status: 'success',
+      res_data: {
+        msg: [
+          { send_cell: TECH, msg_type: 0, msg: 'old', msg_id: 'm1' },
+          { send_cell: TECH, msg_type: 0, msg: 'new', msg_id: 'm2' },
+        ],
+      },
+    });
+    const m = await init(openWindow());
+    p.screens.post(CHAT_ID, 'append', { type: 'txt', content: 'new', mid: 'm2' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.bubbles.map((b) => b.text)).toEqual(['old', 'new']);
+    // And a copy of it that comes again is not shown either.
+    p.screens.post(CHAT_ID, 'append', { type: 'txt', content: 'old', mid: 'm1' });
+    expect(m.bubbles.map((b) => b.text)).toEqual(['old', 'new']);
+  });
 });
 
 describe('received messages', () => {
@@ -222,7 +241,10 @@ describe('sending', () => {
     const m = await init(openWindow());
     m.sendText('在吗');
     expect(inbox).toEqual([
-      { msg: { ...common, type: 'txt', content: '在吗' }, ticket: { screen: CHAT_ID, key: String(m.bubbles[0]?.key) } },
+      {
+        msg: { ...common, type: 'txt', content: '在吗', mid: expect.any(String) },
+        ticket: { screen: CHAT_ID, key: String(m.bubbles[0]?.key) },
+      },
     ]);
     expect(m.bubbles).toEqual([expect.objectContaining({ mine: true, kind: 'txt', text: '在吗', failed: false })]);
   });
@@ -270,7 +292,7 @@ describe('sending', () => {
       actions: ['拍照', '从相册选择', '拍摄', '本地选取视频'],
       cancel: '取消',
     });
-    expect(msgsOf(inbox)).toEqual([{ ...common, type, content }]);
+    expect(msgsOf(inbox)).toEqual([{ ...common, type, content, mid: expect.any(String) }]);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { orderChatMessage, type ChatMessage, type OrderChatContext, type WindowM
 import { chatOrderRead, mallChatFullQuery, mallChatReadAll } from '@/core/api/chat/chatStore';
 import { nicknameOf } from '@/core/chat/chatWindow';
 import { useChatWindowHost } from '@/core/chat/chatWindowHost';
-import { postValidateChat } from '../sendCmdMsg';
+import { postValidateChat } from '../open';
 import type { MyChatPassData } from './my_chat.events';
 
 export type { MyChatPassData } from './my_chat.events';

@@ -85,7 +85,9 @@ export function createDetailLoad(kit: DetailKit, state: DetailState) {
       state.orderId = orderId;
       void selectOrderData();
     });
-    kit.on('shouhuo_checkpwd', () => void selectOrderData());
+    kit.on('keypad_paid', (paid) => {
+      if (paid.check_type === 'shouhuo') void selectOrderData();
+    });
   }
 
   return { selectOrderData, retry: kit.lock(selectOrderData), listen };

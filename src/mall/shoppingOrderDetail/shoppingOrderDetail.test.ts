@@ -180,7 +180,7 @@ describe('loading the order', () => {
     await show('M1');
     await show('M1', reply({}, { status: 'R' }));
     p.http.reply(ONE, reply({}, { status: 'R' }));
-    p.screens.post('shoppingOrderDetail', 'shouhuo_checkpwd', {});
+    p.screens.post('shoppingOrderDetail', 'keypad_paid', { check_type: 'shouhuo', order_sn: 'M1', keypad: 'checkPwd' });
     await vi.advanceTimersByTimeAsync(10);
     expect([p.http.sent(ONE).length, screen.model.statusText]).toEqual([3, '已收货待评价']);
   });
@@ -302,7 +302,7 @@ describe('the bottom bar', () => {
     void m.tapBar('确认收货');
     await vi.advanceTimersByTimeAsync(1000);
     expect([received('checkPwd', 'loadData'), m.confirming]).toEqual([
-      [{ check_type: 'shouhuo', order_sn: 'M1', open_identity: 'orderDetail' }],
+      [{ check_type: 'shouhuo', order_sn: 'M1', open_identity: 'orderDetail', reply_to: 'shoppingOrderDetail' }],
       false,
     ]);
   });

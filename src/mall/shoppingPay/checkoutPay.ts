@@ -3,18 +3,15 @@ import { createOrder, joinOrder, multiPay, setAddressId } from '@/core/api/mall/
 import { whetherSet } from '@/core/api/payment/payPassword';
 import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
-import { createPayLauncher, mallOrderState, paymentChain, PAY_FAILED, PAY_TITLE, type PayChannels } from '@/payment/open';
+import type { KeypadPaid } from '@/payment/checkpwd/checkpwd.events';
+import { mallOrderState } from '@/core/payment/mallOrderState';
+import { paymentChain, PAY_FAILED, PAY_TITLE } from '@/core/payment/paymentChain';
+import type { PayChannels } from '@/core/payment/paymentStep';
+import { createPayLauncher } from '@/payment/open';
 import { channelOrderPay, throughChannel } from '../channelPayment';
 import type { PayWay } from '../parts/payChoice';
-import { routeAfterPurchase } from '../purchaseRoute';
+import { finishLostCartPurchase, finishPurchase, type Purchase } from '../purchaseRoute';
 import type { CheckoutGoods, CheckoutRequest } from './shoppingPay.events';
-
-/** The cart, the mall shell's tab: reloaded after a cart payment. */
-const CART = { page: 'shopping_cart', id: 'shopping_cart.html' } as const;
-
-/** After "支付成功": to hiding the goods detail, then to hiding this screen. */
-export const HIDE_DETAIL_DELAY_MS = 300;
-export const HIDE_SELF_DELAY_MS = 600;
 
 const NO_PASSWORD_TEXT = '您还没有设置支付密码,请您设置支付密码,已在确认收货时使用';
 
@@ -47,17 +44,14 @@ export function createCheckoutPay(kit: ScreenKit<'shoppingPay'>, form: CheckoutF
     kit.post('shoppingDetail', 'pay_listener', {});
   }
 
-  async function success(request: CheckoutRequest, paidOrder: string): Promise<void> {
-    await dialogs.alert('支付成功', { title: '提示', button: '确认' });
-    kit.after(HIDE_DETAIL_DELAY_MS, () => kit.hide('shoppingDetail'));
-    kit.after(HIDE_SELF_DELAY_MS, () => kit.self.hide());
-    if (request.payRequestStyle === 'cartPay') {
-      kit.post(CART, 'loadData', { passData: {} });
-      kit.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId: paidOrder });
-      return;
-    }
+  function purchaseOf(request: CheckoutRequest, paidOrder: string): Purchase {
+    if (request.payRequestStyle === 'cartPay') return { cart: true, orderId: paidOrder };
     const d = request.shoppingDetail;
-    routeAfterPurchase(kit, { shoppingType: d.shoppingType, orderId: paidOrder, person_num: d.person_num });
+    return { cart: false, route: { shoppingType: d.shoppingType, orderId: paidOrder, person_num: d.person_num } };
+  }
+
+  function success(request: CheckoutRequest, paidOrder: string): Promise<void> {
+    return finishPurchase(kit, purchaseOf(request, paidOrder), 'checkout');
   }
 
   /** After an external payment: a password is made sure of (needed to confirm the receipt), then the success. */
@@ -170,6 +164,21 @@ export function createCheckoutPay(kit: ScreenKit<'shoppingPay'>, form: CheckoutF
   });
 
   return Object.assign(pay, {
+    /**
+     * A purchase the keypad paid by balance: ended as a channel payment is, the keypad leaving;
+     * one at a time, so that a second word of the same payment ends nothing twice.
+     */
+    keypadPaid: kit.lock(async (paid: KeypadPaid): Promise<void> => {
+      const ending = { keypad: paid.keypad };
+      if (paid.check_type === 'toShoppingPay') {
+        await finishPurchase(kit, { cart: false, route: paid.shoppingdatas }, ending);
+      } else if (paid.check_type === 'toShoppingPay_cart') {
+        if (paid.order_id === null) finishLostCartPurchase(kit, paid.keypad);
+        else await finishPurchase(kit, { cart: true, orderId: paid.order_id }, ending);
+      }
+    }),
+    /** A balance payment the keypad has told failed: the goods detail reads its goods again. */
+    keypadFailed: tellDetail,
     /** A new checkout on this screen: nothing of the earlier one's order is kept. */
     reset(): void {
       orderId = '';

@@ -201,6 +201,7 @@ describe('paying', () => {
         zhifu_pay: '',
         youhuiJuanid: 0,
         shoppingdatas: { shoppingType: 0, orderId: 'M1', person_num: 1, goods_num: 1 },
+        reply_to: 'shoppingPay',
       },
     ]);
   });

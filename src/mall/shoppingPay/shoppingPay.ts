@@ -4,9 +4,9 @@ import { addressQuery } from '@/core/api/mall/mallAddress';
 import { myCoupons, type Coupon } from '@/core/api/payment/wallet';
 import { formatFenPlain, yuanToFen } from '@/core/money';
 import type { ScreenKit } from '@/core/screen';
-import { loadPayChannels, type PayChannels } from '@/payment/open';
+import { loadPayChannels, type PayChannels } from '@/core/payment/paymentStep';
 import { createCheckoutPay } from './checkoutPay';
-import { balanceSuffices, checkoutTotalFen, usableCoupons, wayAfterTest, type PayWay } from '../parts/payChoice';
+import { checkoutTotalFen, createPayChoice, initialPayChoice, usableCoupons, type PayWay } from '../parts/payChoice';
 import type { CheckoutCart, CheckoutGoods, CheckoutRequest } from './shoppingPay.events';
 
 /** After a wallet reply, to computing the total again. */
@@ -35,15 +35,7 @@ export function createShoppingPayModel(kit: ScreenKit<'shoppingPay'>) {
     /** The footer before the first computation: the payload's amount as given. */
     givenMoney: '',
     computed: false,
-    /** Where this checkout's wallet read stands: the pay button waits for its answer. */
-    wallet: 'loading' as 'loading' | 'ready' | 'failed',
-    yuMoneyFen: 0,
-    usable: [] as Coupon[],
-    /** The chosen voucher; empty for none. */
-    couponId: '',
-    disCountFen: 0,
-    isbalanceOK: false,
-    payType: '' as PayWay,
+    ...initialPayChoice(),
     address: null as ShownAddress | null,
     get isCart(): boolean {
       return model.request?.payRequestStyle === 'cartPay';
@@ -74,13 +66,10 @@ export function createShoppingPayModel(kit: ScreenKit<'shoppingPay'>) {
       return pay.busy;
     },
     payTypeTap(way: PayWay): void {
-      model.payType = way;
-      retest();
+      choice.tapWay(way);
     },
     couponTap(coupon: Coupon | null): void {
-      model.couponId = coupon?.id ?? '';
-      model.disCountFen = coupon?.moneyFen ?? 0;
-      retest();
+      choice.tapCoupon(coupon);
     },
     openAddresses(): void {
       kit.open_web('shoppingAddress', 'shoppingAddress', 'loadData', { identity: 'settingDefaultAddress' });
@@ -93,40 +82,22 @@ export function createShoppingPayModel(kit: ScreenKit<'shoppingPay'>) {
     },
   });
 
-  /** The balance test, after each wallet reply and each change of voucher or way; then the total. */
-  function retest(): void {
-    if (model.wallet === 'ready') {
-      model.isbalanceOK = balanceSuffices(model.yuMoneyFen, model.totalFen);
-      model.payType = wayAfterTest(model.isbalanceOK, model.payType);
-    }
-    model.computed = true;
-  }
+  /** The voucher and the way, tested against the total; each test shows the total computed. */
+  const choice = createPayChoice(model, {
+    amountFen: () => model.totalFen,
+    // Vouchers apply to a goods the payload marks as taking them (`calType` "0"), against its amount.
+    vouchers: (coupons) => (model.request?.shoppingDetail.calType === '0' ? usableCoupons(coupons, model.needFen) : []),
+    afterTest: () => (model.computed = true),
+  });
 
   async function readWallet(): Promise<void> {
     const isNewest = kit.latest('wallet');
     const r = await myCoupons('full_rate_goods');
     if (!isNewest()) return;
-    model.usable = [];
-    model.couponId = '';
-    model.disCountFen = 0;
-    if (!r.ok) {
-      model.wallet = 'failed';
-      return;
-    }
-    model.yuMoneyFen = r.data.moneyFen;
-    const calType = model.request?.shoppingDetail.calType;
-    if (calType === '0') {
-      model.usable = usableCoupons(r.data.coupons, model.needFen);
-      const first = model.usable[0];
-      if (first) {
-        model.couponId = first.id;
-        model.disCountFen = first.moneyFen;
-        model.computed = true;
-      }
-    }
-    model.wallet = 'ready';
-    model.isbalanceOK = balanceSuffices(model.yuMoneyFen, model.totalFen);
-    model.payType = model.isbalanceOK ? 'balance' : 'alipay';
+    if (!r.ok) return choice.walletFailed();
+    choice.takeWallet(r.data.moneyFen, r.data.coupons);
+    // A voucher taken off shows the total at once; otherwise it shows once the wallet settled.
+    if (model.couponId !== '') model.computed = true;
     kit.after(TOTAL_DELAY_MS, () => {
       if (isNewest()) model.computed = true;
     });
@@ -170,6 +141,8 @@ export function createShoppingPayModel(kit: ScreenKit<'shoppingPay'>) {
   kit.on('loadData', loadData);
   kit.on('settingDefaultAddress', () => void readAddress());
   kit.on('settingPwdSucess', () => pay.passwordSetupEnded());
+  kit.on('keypad_paid', (paid) => void pay.keypadPaid(paid));
+  kit.on('keypad_failed', () => pay.keypadFailed());
   kit.onBack(() => model.back());
   void loadPayChannels().then((table) => (pays = table));
   return model;

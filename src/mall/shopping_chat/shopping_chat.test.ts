@@ -135,6 +135,7 @@ describe('sending', () => {
         send_cell: BUYER,
         shopping_id: '1001',
         chat_way: 0,
+        mid: expect.any(String),
       },
     ]);
     expect(model.bubbles).toEqual([expect.objectContaining({ mine: true, text: '有现货吗' })]);

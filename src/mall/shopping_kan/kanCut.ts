@@ -5,7 +5,7 @@ import { my_alert } from '@/core/messages';
 import { ajax_error, REQUEST_TIMEOUT_MS } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import { joinCertified } from '@/account/open';
-import { loadPayChannels, payThroughChannel, type PayChannels } from '@/payment/open';
+import { loadPayChannels, payThroughChannel, type PayChannels } from '@/core/payment/paymentStep';
 import type { KanKit, KanState } from './kanState';
 import {
   CHANNEL_SHEET_TITLE,

@@ -4,11 +4,10 @@ declare module '@/core/events' {
   interface PageEvents {
     /**
      * My mall orders: `loadData` selects tab `sliderNum` (1 "待发货"; `type` and `status` are
-     * carried and not used); `shouhuo_checkpwd`: a receipt was just confirmed from this list.
+     * carried and not used). The keypad's `keypad_paid` tells it of a receipt confirmed from this list.
      */
     shopping_myOrder: {
       loadData: { passData: { type: number; status: string; sliderNum: number } };
-      shouhuo_checkpwd: Record<string, never>;
     };
     /**
      * One tab of my mall orders, under `shopping_myOrder_child0`-`5`. `reloadOrders`: the orders

@@ -69,7 +69,7 @@ describe('the tabs', () => {
   it('shows the orders to review, read again, after a receipt confirmed from the list', async () => {
     const { m, reloads } = await open();
     m.tap(2);
-    p.screens.post('shopping_myOrder', 'shouhuo_checkpwd', {});
+    p.screens.post('shopping_myOrder', 'keypad_paid', { check_type: 'shouhuo', order_sn: 'M1', keypad: 'checkPwd' });
     expect([m.strip.active, front(), reloads.length]).toEqual([3, ['shopping_myOrder_child3'], 6]);
   });
 });

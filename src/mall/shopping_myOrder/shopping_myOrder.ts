@@ -103,7 +103,9 @@ export function createShoppingMyOrderModel(kit: ShellKit) {
   );
 
   kit.on('loadData', (p) => model.loadData(p.passData.sliderNum));
-  kit.on('shouhuo_checkpwd', () => model.receiptConfirmed());
+  kit.on('keypad_paid', (paid) => {
+    if (paid.check_type === 'shouhuo') model.receiptConfirmed();
+  });
   kit.onBack(() => model.back());
   return model;
 }

@@ -323,8 +323,8 @@ describe('the order actions from a card', () => {
     m.act(card, 'confirm');
     await vi.advanceTimersByTimeAsync(1100);
     expect(got).toEqual([
-      { check_type: 'shouhuo', order_sn: 'M1', open_identity: 'myOrder' },
-      { check_type: 'shouhuo', order_sn: 'M1', open_identity: 'myOrder' },
+      { check_type: 'shouhuo', order_sn: 'M1', open_identity: 'myOrder', reply_to: 'shopping_myOrder' },
+      { check_type: 'shouhuo', order_sn: 'M1', open_identity: 'myOrder', reply_to: 'shopping_myOrder' },
     ]);
   });
 });

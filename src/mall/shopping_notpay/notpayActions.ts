@@ -2,10 +2,14 @@ import { platform } from '@/platform';
 import { godRecord } from '@/core/api/mall/mallOrderRecord';
 import { navigationTimings } from '@/core/navigation';
 import type { ScreenKit } from '@/core/screen';
-import { createPayLauncher, mallOrderState, paymentChain, type PayChannels } from '@/payment/open';
+import type { KeypadPaid } from '@/payment/checkpwd/checkpwd.events';
+import { mallOrderState } from '@/core/payment/mallOrderState';
+import { paymentChain } from '@/core/payment/paymentChain';
+import type { PayChannels } from '@/core/payment/paymentStep';
+import { createPayLauncher } from '@/payment/open';
 import { channelOrderPay } from '../channelPayment';
 import { createOrderActions } from '../orderActions';
-import { routeAfterPurchase } from '../purchaseRoute';
+import { finishPurchase } from '../purchaseRoute';
 import { canPayNow, type NotpayAction, type NotpayState } from './notpayState';
 
 /**
@@ -53,9 +57,20 @@ export function createNotpayActions(
     await paymentChain({
       ...mallOrderState(orderId),
       pay: channelOrderPay(deps.pays, { order_id: orderId, coupon_id, goods_num, way }),
-      afterPaid: async () => routeAfterPurchase(kit, { shoppingType, orderId, person_num }),
+      afterPaid: () => finishPurchase(kit, { cart: false, route: { shoppingType, orderId, person_num } }, 'unpaid'),
     });
   });
+
+  /** The order paid by the keypad: ended as a channel payment is, the keypad leaving; one at a time. */
+  const keypadPaid = kit.lock(async (paid: KeypadPaid): Promise<void> => {
+    if (paid.check_type !== 'toShoppingPay') return;
+    await finishPurchase(kit, { cart: false, route: paid.shoppingdatas }, { keypad: paid.keypad });
+  });
+
+  /** A balance payment the keypad has told failed: the goods detail, if open, reads its goods again. */
+  function keypadFailed(): void {
+    kit.post('shoppingDetail', 'pay_listener', {});
+  }
 
   const cancel = exclusive('cancel', async () => {
     const own = s.own;
@@ -78,5 +93,5 @@ export function createNotpayActions(
     await new Promise<void>((shown) => kit.after(t.openPost + t.openShow, shown));
   });
 
-  return { pay, cancel, openAddresses };
+  return { pay, cancel, openAddresses, keypadPaid, keypadFailed };
 }

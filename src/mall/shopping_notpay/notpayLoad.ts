@@ -2,7 +2,8 @@ import { readMallOrder } from '@/core/api/mall/mallOrders';
 import { myCouponsUntold } from '@/core/api/payment/wallet';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
-import { notpayEntry, retestBalance, takeWallet, type NotpayState } from './notpayState';
+import type { PayChoiceActions } from '../parts/payChoice';
+import { notpayEntry, type NotpayState } from './notpayState';
 import { tellOrderReadFailure } from '../parts/orderReadFailure';
 
 /** From the wallet reply to the balance test that settles the rows. */
@@ -13,7 +14,7 @@ export const BALANCE_TEST_DELAY_MS = 800;
  * re-used, so each read applies only while it is the newest of its kind, and a `loadData` for
  * another order drops whatever the earlier order's reads still bring.
  */
-export function createNotpayLoad(kit: ScreenKit<'shopping_notpay'>, s: NotpayState) {
+export function createNotpayLoad(kit: ScreenKit<'shopping_notpay'>, s: NotpayState, choice: PayChoiceActions) {
   /** The wallet is still to be read for this `loadData`: after the first order read that succeeds. */
   let walletDue = false;
 
@@ -21,19 +22,16 @@ export function createNotpayLoad(kit: ScreenKit<'shopping_notpay'>, s: NotpaySta
     const isNewest = kit.latest('wallet');
     const r = await myCouponsUntold('full_rate_goods');
     if (!isNewest()) return;
-    s.usable = [];
-    s.couponId = '';
-    s.disCountFen = 0;
     if (!r.ok) {
       // Nothing is said, of a failed request neither; no way is chosen, so nothing is paid until
       // the user taps a row.
-      s.wallet = 'failed';
+      choice.walletFailed();
       s.payType = '';
       return;
     }
-    takeWallet(s, r.data.moneyFen, r.data.coupons);
+    choice.takeWallet(r.data.moneyFen, r.data.coupons);
     kit.after(BALANCE_TEST_DELAY_MS, () => {
-      if (isNewest()) retestBalance(s);
+      if (isNewest()) choice.retest();
     });
   }
 
@@ -55,7 +53,7 @@ export function createNotpayLoad(kit: ScreenKit<'shopping_notpay'>, s: NotpaySta
       walletDue = false;
       await readWallet();
     } else {
-      retestBalance(s);
+      choice.retest();
     }
   }
 

@@ -8,46 +8,24 @@ import {
 import type { Coupon } from '@/core/api/payment/wallet';
 import { formatFenPlain } from '@/core/money';
 import type { ScreenState } from '@/core/components/ScreenPage';
-import { balanceSuffices, checkoutTotalFen, usableCoupons, wayAfterTest, type PayWay } from '../parts/payChoice';
+import { checkoutTotalFen, initialPayChoice, usableCoupons, type PayChoice } from '../parts/payChoice';
 
 /** What the screen is doing on the user's behalf; one at a time, the others wait. */
 export type NotpayAction = '' | 'pay' | 'cancel' | 'address';
 
-/** The fields of the unpaid-order screen, shared by its load and its actions. */
-export interface NotpayState {
+/** The fields of the unpaid-order screen, shared by its load and its actions, over its payment choice. */
+export interface NotpayState extends PayChoice {
   /** The order of the newest `loadData`. */
   orderId: string;
   /** That order as last read, and the user's own entry of it; null until read. */
   order: MallOrder | null;
   own: God | null;
   orderRead: 'loading' | 'ready' | 'error';
-  /** Where this order's wallet read stands: the pay button waits for its answer. */
-  wallet: 'loading' | 'ready' | 'failed';
-  yuMoneyFen: number;
-  /** The vouchers offered, the chosen one (empty for none) and what it takes off. */
-  usable: Coupon[];
-  couponId: string;
-  disCountFen: number;
-  isbalanceOK: boolean;
-  payType: PayWay;
   running: NotpayAction;
 }
 
 export function initialNotpayState(): NotpayState {
-  return {
-    orderId: '',
-    order: null,
-    own: null,
-    orderRead: 'loading',
-    wallet: 'loading',
-    yuMoneyFen: 0,
-    usable: [],
-    couponId: '',
-    disCountFen: 0,
-    isbalanceOK: false,
-    payType: '',
-    running: '',
-  };
+  return { orderId: '', order: null, own: null, orderRead: 'loading', ...initialPayChoice(), running: '' };
 }
 
 /**
@@ -64,31 +42,9 @@ export function amountToPayFen(s: Pick<NotpayState, 'own' | 'disCountFen'>): num
   return checkoutTotalFen(s.own?.amountTotalFen ?? 0, 0, s.disCountFen);
 }
 
-/**
- * The balance test, after the wallet reply, a change of voucher and a tap on a way: the rows
- * follow the balance, and the way is always one of the rows shown. Without a wallet answer there
- * is no balance to test: rows and way stay.
- */
-export function retestBalance(s: NotpayState): void {
-  if (s.wallet !== 'ready') return;
-  s.isbalanceOK = balanceSuffices(s.yuMoneyFen, amountToPayFen(s));
-  s.payType = wayAfterTest(s.isbalanceOK, s.payType);
-}
-
-/**
- * The wallet's answer for the entry: its balance, the vouchers a full-price order can take (those
- * whose threshold the entry's amount reaches, the first chosen), and the first judgement of the
- * way: the balance when it covers the amount, else Alipay.
- */
-export function takeWallet(s: NotpayState, moneyFen: number, coupons: readonly Coupon[]): void {
-  s.yuMoneyFen = moneyFen;
-  s.usable = s.order?.type === 0 && s.own ? usableCoupons(coupons, s.own.amountTotalFen) : [];
-  const first = s.usable[0];
-  s.couponId = first?.id ?? '';
-  s.disCountFen = first?.moneyFen ?? 0;
-  s.wallet = 'ready';
-  s.isbalanceOK = balanceSuffices(s.yuMoneyFen, amountToPayFen(s));
-  s.payType = s.isbalanceOK ? 'balance' : 'alipay';
+/** The vouchers the entry can take: a full-price order's whose threshold the entry's amount reaches. */
+export function notpayVouchers(s: NotpayState, coupons: readonly Coupon[]): Coupon[] {
+  return s.order?.type === 0 && s.own ? usableCoupons(coupons, s.own.amountTotalFen) : [];
 }
 
 /** A goods line as its card shows it. */

@@ -237,6 +237,7 @@ describe('paying', () => {
         zhifu_pay: '',
         youhuiJuanid: 0,
         shoppingdatas: { shoppingType: 3, orderId: 'M1', person_num: 3, goods_num: 2 },
+        reply_to: 'shopping_notpay',
       },
     ]);
   });

@@ -1,17 +1,18 @@
 import { reactive } from 'vue';
 import type { Coupon } from '@/core/api/payment/wallet';
 import type { ScreenKit } from '@/core/screen';
-import { loadPayChannels, type PayChannels } from '@/payment/open';
-import type { PayWay } from '../parts/payChoice';
+import { loadPayChannels, type PayChannels } from '@/core/payment/paymentStep';
+import { createPayChoice, type PayWay } from '../parts/payChoice';
 import { createNotpayActions } from './notpayActions';
 import { createNotpayLoad } from './notpayLoad';
 import {
+  amountToPayFen,
   canPayNow,
   initialNotpayState,
   notpayAddress,
   notpayLines,
   notpayScreenState,
-  retestBalance,
+  notpayVouchers,
 } from './notpayState';
 
 /**
@@ -22,7 +23,11 @@ import {
 export function createNotpayModel(kit: ScreenKit<'shopping_notpay'>) {
   let pays: PayChannels = new Map();
   const s = reactive(initialNotpayState());
-  const load = createNotpayLoad(kit, s);
+  const choice = createPayChoice(s, {
+    amountFen: () => amountToPayFen(s),
+    vouchers: (coupons) => notpayVouchers(s, coupons),
+  });
+  const load = createNotpayLoad(kit, s, choice);
   const actions = createNotpayActions(kit, s, { pays: () => pays });
 
   const model = reactive({
@@ -47,15 +52,10 @@ export function createNotpayModel(kit: ScreenKit<'shopping_notpay'>) {
       return s.running !== '';
     },
     payTypeTap(way: Exclude<PayWay, ''>): void {
-      if (s.running !== '') return;
-      s.payType = way;
-      retestBalance(s);
+      if (s.running === '') choice.tapWay(way);
     },
     couponTap(coupon: Coupon | null): void {
-      if (s.running !== '') return;
-      s.couponId = coupon?.id ?? '';
-      s.disCountFen = coupon?.moneyFen ?? 0;
-      retestBalance(s);
+      if (s.running === '') choice.tapCoupon(coupon);
     },
     pay: actions.pay,
     cancel: actions.cancel,
@@ -73,6 +73,8 @@ export function createNotpayModel(kit: ScreenKit<'shopping_notpay'>) {
 
   kit.on('loadData', ({ passData }) => load.loadData(String(passData.orderId)));
   kit.on('settingDefaultAddress', () => void load.readOrder());
+  kit.on('keypad_paid', (paid) => void actions.keypadPaid(paid));
+  kit.on('keypad_failed', actions.keypadFailed);
   void loadPayChannels().then((table) => (pays = table));
   return model;
 }

@@ -15,11 +15,14 @@ export interface ShoppingCartData {
   pay_way: string;
 }
 
+import type { RepairOrder } from '@/core/api/orders/orders';
+
 /**
  * What the keypad does once the password is right, with what that operation sends. The values
- * go on to the server as they are (form-encoded: numbers and flags as their text).
+ * go on to the server as they are (form-encoded: numbers and flags as their text). `reply_to`
+ * is the screen that hears how the operation ended (`keypad_paid`, `keypad_failed`).
  */
-export type PasswordOperation =
+export type PasswordOperation = { reply_to?: string } & (
   | {
       check_type: 'add_order';
       order_sn: string;
@@ -57,9 +60,38 @@ export type PasswordOperation =
     }
   | { check_type: 'toShoppingPay_cart'; shoppingdatas: ShoppingCartData }
   | { check_type: 'ti_xian'; pay_states: string; pay_money: string }
-  | { check_type: 'shouhuo'; order_sn: string; open_identity: string };
+  | { check_type: 'shouhuo'; order_sn: string; open_identity: string }
+);
 
 export type CheckType = PasswordOperation['check_type'];
+
+/**
+ * An operation the keypad has carried out (paid, or the receipt confirmed), told to the screen
+ * that launched it, which finishes it as it finishes a payment of its own: `keypad` is the
+ * keypad's screen id, to tell it when to leave (`leave`).
+ */
+export type KeypadPaid = { keypad: string } &
+  /** The order as last read, paid. */
+  (
+    | { check_type: 'add_order'; order: RepairOrder }
+    /** A transfer (`isTrueOrder`) or a second payment; `paidNow` false when the server had it already. */
+    | { check_type: 'update_order'; isTrueOrder: boolean; paidNow: boolean }
+    /** The difference paid; `confirmed` when the technician was confirmed already. */
+    | { check_type: 'toOrderPay'; confirmed: boolean }
+    /** The consultation bought. */
+    | { check_type: 'expert_pay'; id: string }
+    /** The mall data the launch handed over, its order paid. */
+    | { check_type: 'toShoppingPay'; shoppingdatas: ShoppingData }
+    /** The new cart order; null when the payment's reply was lost (it may have made one). */
+    | { check_type: 'toShoppingPay_cart'; order_id: string | null }
+    | { check_type: 'shouhuo'; order_sn: string }
+  );
+
+/** How the keypad leaves when its opener has finished: at once or after `after_ms`. */
+export interface KeypadLeave {
+  how: 'hide' | 'close';
+  after_ms: number;
+}
 
 declare module '@/core/events' {
   interface PageEvents {
@@ -67,7 +99,13 @@ declare module '@/core/events' {
      * The payment-password keypad, under `checkpwd` (the launchers, the withdrawal) or `checkPwd`
      * (the mall's receipt confirmation): two screens of this page, each with its own state.
      */
-    checkpwd: { loadData: PasswordOperation };
+    checkpwd: { loadData: PasswordOperation; leave: KeypadLeave };
+  }
+  interface ReplyEvents {
+    /** From the keypad: the operation it was launched with is carried out. */
+    keypad_paid: KeypadPaid;
+    /** From the keypad: the operation's failure has been told (the keypad stays for another try). */
+    keypad_failed: { check_type: CheckType };
   }
 }
 

@@ -21,7 +21,8 @@ const LOCKED_TEXT = '你输入的密码错误次数过多,你可以更改密码,
 
 /**
  * The payment-password keypad. The server alone counts wrong tries and locks; the keypad asks it
- * on arrival and at the sixth digit, then runs the operation of the payload itself. The typed
+ * on arrival and at the sixth digit, then runs the operation of the payload itself and tells the
+ * screen that launched it, which finishes it and says when the keypad leaves. The typed
  * digits live only here, are sent only in the verify's body, and are cleared on every arrival,
  * on back and after every answer.
  */
@@ -126,6 +127,12 @@ export function createCheckpwdModel(kit: ScreenKit<'checkpwd'>) {
   });
 
   kit.on('loadData', (op) => void arrive(op));
+  // The screen that launched the operation has finished it and says how this keypad goes.
+  kit.on('leave', ({ how, after_ms }) => {
+    const go = () => (how === 'hide' ? kit.self.hide() : kit.self.close());
+    if (after_ms > 0) kit.after(after_ms, go);
+    else go();
+  });
   kit.onBack(() => model.back());
   return model;
 }

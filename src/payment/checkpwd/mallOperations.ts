@@ -2,27 +2,21 @@ import { platform } from '@/platform';
 import { multiPay, orderAction, payOrder } from '@/core/api/mall/mallOrders';
 import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
-import { routeAfterPurchase } from '@/mall/open';
-
-/** The cart, the mall shell's tab: reloaded after a cart payment. */
-const CART = { page: 'shopping_cart', id: 'shopping_cart.html' } as const;
-import { lost, paymentChain, PAY_FAILED, PAY_TITLE, type PayOutcome } from '../firstPayment';
-import { mallOrderState } from '../mallPayments';
+import { lost, paymentChain, PAY_FAILED, PAY_TITLE, type PayOutcome } from '@/core/payment/paymentChain';
+import { mallOrderState } from '@/core/payment/mallOrderState';
 import type { PasswordOperation } from './checkpwd.events';
+import { tellFailed, tellPaid } from './replies';
 
-/** After a mall payment: to hiding the screens below and the success alert, then to hiding the keypad. */
-export const MALL_PAID_DELAY_MS = 300;
 /** After a confirmed receipt, to closing the keypad. */
 export const RECEIPT_CLOSE_DELAY_MS = 500;
 
 type Op<T extends PasswordOperation['check_type']> = Extract<PasswordOperation, { check_type: T }>;
 
-const paidAlert = (): Promise<void> => platform().dialogs.alert('支付成功', { title: '提示', button: '确定' });
 const failedAlert = (): Promise<void> => platform().dialogs.alert(PAY_FAILED, { title: PAY_TITLE });
 
 /**
  * One mall order by balance. The order is read first: an entry paid already (by a try whose reply
- * was lost) is not paid again, and the keypad goes on as after the payment.
+ * was lost) is not paid again, and the launching screen hears of it as paid.
  */
 export async function toShoppingPay(kit: ScreenKit<'checkpwd'>, op: Op<'toShoppingPay'>): Promise<void> {
   const data = op.shoppingdatas;
@@ -42,33 +36,20 @@ export async function toShoppingPay(kit: ScreenKit<'checkpwd'>, op: Op<'toShoppi
       paid: false,
       tell: async () => {
         await failedAlert();
-        kit.post('shoppingDetail', 'pay_listener', {});
+        tellFailed(kit, op);
       },
     };
   };
   await paymentChain({
     ...mallOrderState(op.order_sn),
     pay,
-    afterPaid: () =>
-      new Promise<void>((done) => {
-        kit.after(MALL_PAID_DELAY_MS, () => {
-          kit.hide('shoppingDetail');
-          kit.close('shoppingPay');
-          const shown = paidAlert();
-          kit.after(MALL_PAID_DELAY_MS, () => kit.self.hide());
-          void shown.then(() => {
-            routeAfterPurchase(kit, data);
-            done();
-          });
-        });
-      }),
+    afterPaid: async () => tellPaid(kit, op, { check_type: 'toShoppingPay', shoppingdatas: data }),
   });
 }
 
 /**
- * Creates the keypad's cart payment of one arrival. A payment whose reply was lost may have made
- * the order (its number is unknown then): it is not sent again; the cart is reloaded and the
- * orders waiting for shipment are shown, where a paid order appears.
+ * The keypad's cart payment. A payment whose reply was lost may have made the order (its number
+ * is unknown then): it is not sent again, and the launching screen hears of it without a number.
  */
 export async function toShoppingPayCart(kit: ScreenKit<'checkpwd'>, op: Op<'toShoppingPay_cart'>): Promise<void> {
   const d = op.shoppingdatas;
@@ -80,29 +61,10 @@ export async function toShoppingPayCart(kit: ScreenKit<'checkpwd'>, op: Op<'toSh
   });
   if (!r.ok) {
     await ajax_error(r.detail);
-    kit.post(CART, 'loadData', { passData: {} });
-    kit.close('shoppingPay');
-    kit.open_web('shopping_myOrder', 'shopping_myOrder', 'loadData', {
-      passData: { type: -1, status: 'B', sliderNum: 1 },
-    });
-    kit.after(MALL_PAID_DELAY_MS, () => kit.self.hide());
-    return;
+    return tellPaid(kit, op, { check_type: 'toShoppingPay_cart', order_id: null });
   }
   if (r.data.status !== 'success') return failedAlert();
-  const orderId = r.data.order_id;
-  kit.close('shoppingPay');
-  await new Promise<void>((done) => {
-    kit.after(MALL_PAID_DELAY_MS, () => {
-      kit.close('shoppingDetail');
-      const shown = paidAlert();
-      kit.after(MALL_PAID_DELAY_MS, () => kit.self.hide());
-      void shown.then(() => {
-        kit.post(CART, 'loadData', { passData: {} });
-        kit.open_web('shoppingOrderDetail', 'shoppingOrderDetail', 'loadData', { orderId });
-        done();
-      });
-    });
-  });
+  tellPaid(kit, op, { check_type: 'toShoppingPay_cart', order_id: r.data.order_id });
 }
 
 /** The receipt of a mall order's goods, confirmed; the screen it started from is told. */
@@ -112,7 +74,6 @@ export async function shouhuo(kit: ScreenKit<'checkpwd'>, op: Op<'shouhuo'>): Pr
     if (r.kind === 'refused') platform().dialogs.toast('确认收货失败');
     return;
   }
-  if (op.open_identity === 'orderDetail') kit.post('shoppingOrderDetail', 'shouhuo_checkpwd', {});
-  else if (op.open_identity === 'myOrder') kit.post('shopping_myOrder', 'shouhuo_checkpwd', {});
+  tellPaid(kit, op, { check_type: 'shouhuo', order_sn: op.order_sn });
   kit.after(RECEIPT_CLOSE_DELAY_MS, () => kit.self.close());
 }

@@ -2,43 +2,17 @@ import { platform } from '@/platform';
 import { purchaseInPlace } from '@/core/api/expert/experts';
 import { expertTrade, orderEditPay, orderPlusPrice, realPayOrder, remoteChangeToSpot } from '@/core/api/payment/payments';
 import type { ScreenKit } from '@/core/screen';
-import { sendCmdMsg } from '@/home/open';
 import { get_cookie } from '@/core/session';
-import type { RepairOrder } from '@/core/api/orders/orders';
-import {
-  lost,
-  confirmRemoteTechnician,
-  firstPaymentChain,
-  MATCHING_NOTICE,
-  paymentChain,
-  ORDER_PAID,
-  PAY_FAILED,
-  PAY_TITLE,
-  REMOTE_CONFIRMED_NOTICE,
-  technicianConfirmed,
-  type PayOutcome,
-} from '../firstPayment';
-import {
-  confirmOnSiteTechnician,
-  differenceState,
-  ON_SITE_CONFIRMED_NOTICE,
-  paidDifferences,
-  secondPaymentState,
-  showTransferredOrder,
-  TRANSFER_PAID,
-  transferState,
-} from '../laterPayments';
+import { lost, paymentChain, PAY_FAILED, PAY_TITLE, type PayOutcome } from '@/core/payment/paymentChain';
+import { firstPaymentChain } from '../firstPayment';
+import { differenceState, paidDifferences, secondPaymentState, transferState } from '../laterPayments';
 import type { CheckType, PasswordOperation } from './checkpwd.events';
 import { shouhuo, toShoppingPay, toShoppingPayCart } from './mallOperations';
+import { tellPaid } from './replies';
 import { createKeypadWithdrawal, type WithdrawalKeypad } from './withdrawal';
 
-/** After a success, from the last step to closing or hiding the keypad (and the payment page). */
-export const KEYPAD_LEAVE_DELAY_MS = 500;
-/** The price difference: from the confirmation to opening the order, then to closing the screens. */
-export const ON_SITE_OPEN_DELAY_MS = 200;
-export const ON_SITE_CLOSE_DELAY_MS = 300;
-/** The expert purchase: from its success to telling the expert screens. */
-export const EXPERT_TELL_DELAY_MS = 300;
+// Each operation pays (or confirms) and tells the screen that launched it; what follows a paid
+// operation (which screens go, what opens) is that screen's own, as after its channel payments.
 
 const FAILED_TITLE_OTHER = '支付no1';
 
@@ -49,7 +23,7 @@ function alert(message: string, title: string): Promise<void> {
   return platform().dialogs.alert(message, { title });
 }
 
-/** The first payment by balance, and for a remote consultation the confirmation that follows. */
+/** The first payment by balance; the order as last read goes to the payment page. */
 const add_order: Run<'add_order'> = async (kit, op) => {
   const sn = op.order_sn;
   const pay = async (): Promise<PayOutcome> => {
@@ -68,43 +42,17 @@ const add_order: Run<'add_order'> = async (kit, op) => {
     if (r.data.accepted && r.data.status === 'zhifu') return { paid: false, tell: () => {} };
     return { paid: false, tell: () => alert(PAY_FAILED, PAY_TITLE) };
   };
-  const openRemoteOrder = (): void => {
-    kit.hide('jiShuYuanDetail');
-    kit.open_web('jingdanzhong_yc', 'jingdanzhong_yc', 'showOrderDetail', { orderData_sn: sn, isMyCompany: false });
-    kit.after(KEYPAD_LEAVE_DELAY_MS, () => {
-      kit.hide('pay_web');
-      kit.self.close();
-    });
-  };
-  const afterPaid = async (order: RepairOrder): Promise<void> => {
-    if (op.order_type2 === 'send_remote_order') {
-      // Paid and confirmed already (another tab, an earlier try): shown as it is, nobody told again.
-      if (technicianConfirmed(order)) {
-        platform().dialogs.toast(ORDER_PAID);
-        openRemoteOrder();
-        return;
-      }
-      if (!(await confirmRemoteTechnician(sn, op.jie_fid))) return;
-      sendCmdMsg(op.jie_cell, REMOTE_CONFIRMED_NOTICE, sn, '2');
-      await alert('确认此人成功', PAY_TITLE);
-      openRemoteOrder();
-      return;
-    }
-    const known = op.order_type2 === 'send_spot_order' || op.order_type2 === 'send_else_order';
-    await alert(known ? MATCHING_NOTICE : '支付成功', PAY_TITLE);
-    kit.close('woyaofadan');
-    kit.close('pay_web');
-    kit.open_web('index_order', 'index_order', 'loadData', {});
-    kit.after(KEYPAD_LEAVE_DELAY_MS, () => kit.self.hide());
-  };
-  await firstPaymentChain({ sn, pay, afterPaid });
+  await firstPaymentChain({
+    sn,
+    pay,
+    afterPaid: async (order) => tellPaid(kit, op, { check_type: 'add_order', order }),
+  });
 };
 
 /** The payment of a remote consultation's transfer to on-site repair, unless the server has it. */
 async function transferPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'>): Promise<void> {
-  const sn = op.order_sn;
   const pay = async (): Promise<PayOutcome> => {
-    const r = await remoteChangeToSpot(sn, op.zhifu_pay);
+    const r = await remoteChangeToSpot(op.order_sn, op.zhifu_pay);
     if (!r.ok) {
       return lost(r);
     }
@@ -113,13 +61,9 @@ async function transferPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'
     return { paid: false, tell: () => alert(PAY_FAILED, PAY_TITLE) };
   };
   await paymentChain({
-    ...transferState(sn),
+    ...transferState(op.order_sn),
     pay,
-    afterPaid: async (_state, paidNow) => {
-      if (paidNow) await alert(TRANSFER_PAID, PAY_TITLE);
-      else platform().dialogs.toast(ORDER_PAID);
-      showTransferredOrder(kit, { sn, jie_cell: op.jie_cell, paidNow }, () => kit.self.hide());
-    },
+    afterPaid: async (_state, paidNow) => tellPaid(kit, op, { check_type: 'update_order', isTrueOrder: true, paidNow }),
   });
 }
 
@@ -138,12 +82,7 @@ async function secondPayment(kit: ScreenKit<'checkpwd'>, op: Op<'update_order'>)
   await paymentChain({
     ...secondPaymentState,
     pay,
-    afterPaid: async () => {
-      platform().dialogs.toast('支付成功');
-      if (kit.post('woDeFaDan', 'loadData', {})) kit.show('woDeFaDan', { animation: 'slide-in-right' });
-      kit.close('pay_web');
-      kit.self.close();
-    },
+    afterPaid: async () => tellPaid(kit, op, { check_type: 'update_order', isTrueOrder: false, paidNow: true }),
   });
 }
 
@@ -151,8 +90,8 @@ const update_order: Run<'update_order'> = (kit, op) =>
   op.isTrueOrder ? transferPayment(kit, op) : secondPayment(kit, op);
 
 /**
- * The price difference when the poster confirms an on-site technician, then the confirmation.
- * A difference paid before is not paid again: only the confirmation is left.
+ * The price difference when the poster confirms an on-site technician; the confirmation is the
+ * payment page's. A difference paid before is not paid again: only the confirmation is left.
  */
 const toOrderPay: Run<'toOrderPay'> = async (kit, op) => {
   const sn = op.order_sn;
@@ -170,43 +109,12 @@ const toOrderPay: Run<'toOrderPay'> = async (kit, op) => {
     platform().dialogs.toast('支付成功');
     return { paid: true };
   };
-  const leave = (): void => {
-    kit.after(ON_SITE_OPEN_DELAY_MS, () => {
-      kit.open_web('jingdanzhong', 'jingdanzhong', 'showOrderDetail', { orderData_sn: sn });
-      kit.after(ON_SITE_CLOSE_DELAY_MS, () => {
-        kit.hide('jiShuYuanDetail');
-        kit.close('pay_web');
-        kit.self.close();
-      });
-    });
-  };
   await paymentChain({
     ...differenceState(sn, fid),
     pay,
-    afterPaid: async (state) => {
-      if (state.confirmed) {
-        // Confirmed already (another tab, an earlier try): nobody is confirmed or told again.
-        paidDifferences.clear(sn, fid);
-        platform().dialogs.toast(ORDER_PAID);
-        return leave();
-      }
-      if (!(await confirmOnSiteTechnician(sn, fid))) return;
-      sendCmdMsg(op.jishu_cell, ON_SITE_CONFIRMED_NOTICE, sn, '1');
-      leave();
-    },
+    afterPaid: async (state) => tellPaid(kit, op, { check_type: 'toOrderPay', confirmed: state.confirmed }),
   });
 };
-
-/** The expert screens told of a paid purchase; both payment screens go, whether or not the chat is still open. */
-function expertPaid(kit: ScreenKit<'checkpwd'>, op: Op<'expert_pay'>, id: string): void {
-  platform().dialogs.toast('支付成功');
-  kit.after(EXPERT_TELL_DELAY_MS, () => {
-    if (op.is_zc) kit.post({ page: 'my_expertchat', id: op.chat_id }, 'zcgm_loadData', { id });
-    else kit.post('expertDetail', 'expert_paySuccess', { expert_id: op.expert_id });
-    kit.close('expert_pay');
-    kit.self.close();
-  });
-}
 
 /**
  * The purchase of an expert consultation. A purchase whose reply was lost may have gone through:
@@ -215,9 +123,10 @@ function expertPaid(kit: ScreenKit<'checkpwd'>, op: Op<'expert_pay'>, id: string
  */
 const expert_pay: Run<'expert_pay'> = async (kit, op) => {
   const etid = String(op.etid);
+  const paid = (id: string): void => tellPaid(kit, op, { check_type: 'expert_pay', id });
   const before = await purchaseInPlace(op.expert_id, etid);
   if (before === null) return;
-  if (before.paid) return expertPaid(kit, op, before.id);
+  if (before.paid) return paid(before.id);
   const r = await expertTrade({
     user_coupon_id: String(op.youhuiJuanid),
     pay_way: op.zhifu_pay,
@@ -228,13 +137,13 @@ const expert_pay: Run<'expert_pay'> = async (kit, op) => {
   });
   if (!r.ok || !r.data.accepted || r.data.status !== 'success') {
     const after = await purchaseInPlace(op.expert_id, etid);
-    if (after?.paid) return expertPaid(kit, op, after.id);
+    if (after?.paid) return paid(after.id);
   }
   if (!r.ok) return;
   if (!r.data.accepted) return alert(PAY_FAILED, PAY_TITLE);
   if (r.data.status === 'zhifu') return;
   if (r.data.status !== 'success') return alert(PAY_FAILED, FAILED_TITLE_OTHER);
-  expertPaid(kit, op, r.data.es.id);
+  paid(r.data.es.id);
 };
 
 /** The operations the keypad runs once the password is right, by check type. */

@@ -2,17 +2,9 @@ import { platform } from '@/platform';
 import { orderEditPay, orderPlusPrice, remoteChangeToSpot } from '@/core/api/payment/payments';
 import type { ScreenKit } from '@/core/screen';
 import { sendCmdMsg } from '@/home/open';
-import { payThroughChannel, type PayChannels } from '../paymentStep';
-import {
-  lost,
-  ORDER_PAID,
-  PAY_FAILED,
-  PAY_TITLE,
-  paymentChain,
-  tellReadFailed,
-  type PaymentState,
-  type PayOutcome,
-} from '../firstPayment';
+import { payThroughChannel, type PayChannels } from '@/core/payment/paymentStep';
+import { lost, PAY_FAILED, PAY_TITLE, paymentChain, tellReadFailed, type PaymentState, type PayOutcome } from '@/core/payment/paymentChain';
+import { ORDER_PAID } from '../firstPayment';
 import {
   confirmOnSiteTechnician,
   differenceState,
@@ -23,7 +15,8 @@ import {
   TRANSFER_PAID,
   transferState,
 } from '../laterPayments';
-import type { createPayLauncher } from '../launchers';
+import type { KeypadPaid } from '../checkpwd/checkpwd.events';
+import { leaveKeypad, type createPayLauncher } from '../open';
 import type { PayOpening, PayWebForm } from './payWebForm';
 
 /** The second payment's success: from it to telling the home screen, then to closing. */
@@ -78,11 +71,14 @@ export function createLaterPayments(
     return { paid: false, tell: () => dialogs.toast(PAY_FAILED) };
   }
 
-  async function transferPaid(_state: unknown, paidNow: boolean): Promise<void> {
+  /** A paid transfer, through a channel or by the keypad (`keypad`, its id, hidden with this page). */
+  async function transferPaid(_state: unknown, paidNow: boolean, keypad?: string): Promise<void> {
     opening.leaving = true;
     if (paidNow) await dialogs.alert(TRANSFER_PAID, { title: PAY_TITLE });
     else dialogs.toast(ORDER_PAID);
-    showTransferredOrder(kit, { sn: opening.odsn, jie_cell: opening.jie_cell, paidNow });
+    showTransferredOrder(kit, { sn: opening.odsn, jie_cell: opening.jie_cell, paidNow }, () => {
+      if (keypad !== undefined) leaveKeypad(kit, keypad, 'hide');
+    });
   }
 
   // The second payment of an edited order.
@@ -97,10 +93,19 @@ export function createLaterPayments(
     return { paid: false, tell: () => dialogs.toast(outcome === 'cancelled' ? PAY_CANCELLED : PAY_FAILED) };
   }
 
-  /** The second payment's exit: the page closes whether or not the home screen is there to tell. */
-  async function pay_success(): Promise<void> {
+  /**
+   * The second payment's exit: the page closes whether or not the home screen is there to tell.
+   * By the keypad (`keypad`, its id) the older posted-orders list is told and shown instead, and
+   * the page and the keypad close at once.
+   */
+  async function pay_success(keypad?: string): Promise<void> {
     opening.leaving = true;
     dialogs.toast('支付成功');
+    if (keypad !== undefined) {
+      if (kit.post('woDeFaDan', 'loadData', {})) kit.show('woDeFaDan', { animation: 'slide-in-right' });
+      kit.self.close();
+      return leaveKeypad(kit, keypad, 'close');
+    }
     kit.after(SUCCESS_TELL_DELAY_MS, () => {
       const home = kit.post('index', 'showindexData', { target: 'refresh', aj: '' });
       kit.after(SUCCESS_CLOSE_DELAY_MS, () => {
@@ -128,25 +133,33 @@ export function createLaterPayments(
     return { paid: true };
   }
 
-  function leaveConfirmed(): void {
+  /**
+   * The confirmed technician's order told, then this page closed; by the keypad (`keypad`, its
+   * id) the order is opened when absent, and the keypad closes with the page.
+   */
+  function leaveConfirmed(keypad?: string): void {
     opening.leaving = true;
     kit.after(CONFIRMED_TELL_DELAY_MS, () => {
-      kit.myFireListening('jingdanzhong', 'showOrderDetail', { orderData_sn: opening.odsn });
+      const detail = { orderData_sn: opening.odsn };
+      if (keypad === undefined) kit.myFireListening('jingdanzhong', 'showOrderDetail', detail);
+      else kit.open_web('jingdanzhong', 'jingdanzhong', 'showOrderDetail', detail);
       kit.after(CONFIRMED_CLOSE_DELAY_MS, () => {
         kit.hide('jiShuYuanDetail');
         kit.self.close();
+        if (keypad !== undefined) leaveKeypad(kit, keypad, 'close');
       });
     });
   }
 
-  async function comfirmTechnicianRequest(state: { confirmed: boolean }): Promise<void> {
+  /** A paid price difference, through a channel or by the keypad: the technician confirmed unless he is. */
+  async function comfirmTechnicianRequest(state: { confirmed: boolean }, keypad?: string): Promise<void> {
     const sn = opening.odsn;
     const fid = opening.jie_fid;
     if (state.confirmed) {
       // Confirmed already (another tab, an earlier try): nobody is confirmed or told again.
       paidDifferences.clear(sn, fid);
       dialogs.toast(ORDER_PAID);
-      return leaveConfirmed();
+      return leaveConfirmed(keypad);
     }
     if (!(await confirmOnSiteTechnician(sn, fid))) {
       // Paid and not confirmed: the button now confirms, and pays nothing.
@@ -154,11 +167,11 @@ export function createLaterPayments(
       return;
     }
     sendCmdMsg(opening.jie_cell, ON_SITE_CONFIRMED_NOTICE, sn, '1');
-    leaveConfirmed();
+    leaveConfirmed(keypad);
   }
 
   /** "支付" for a later payment, by its kind and channel. */
-  return async function payLater(): Promise<void> {
+  async function payLater(): Promise<void> {
     if (opening.leaving) return;
     const sn = opening.odsn;
     const balance = form.payType === 'balance';
@@ -173,18 +186,28 @@ export function createLaterPayments(
       case 'second':
         // Nothing to ask first: the server answers a repeat of a payment it has as paid.
         if (balance) return launcher.checkIsNotPwd_updateOrder('balance', sn, orderMoneyYuan(), false, opening.jie_cell);
-        return void (await paymentChain({ ...secondPaymentState, pay: to_pay, afterPaid: pay_success }));
+        return void (await paymentChain({ ...secondPaymentState, pay: to_pay, afterPaid: () => pay_success() }));
       case 'difference': {
         const state = differenceState(sn, opening.jie_fid);
         if (!balance || form.paidState === 'confirm_due') {
-          return void (await paymentChain({ ...state, pay: comfirmTechnicianPayFun, afterPaid: comfirmTechnicianRequest }));
+          return void (await paymentChain({ ...state, pay: comfirmTechnicianPayFun, afterPaid: (state) => comfirmTechnicianRequest(state) }));
         }
-        return throughKeypad(state, comfirmTechnicianRequest, () =>
+        return throughKeypad(state, (paid) => comfirmTechnicianRequest(paid), () =>
           launcher.checkIsNotToOrderPay(sn, opening.jie_fid, opening.jie_cell, 'balance'),
         );
       }
       case null:
         return;
     }
-  };
+  }
+
+  /** A later payment the keypad has made, finished as a channel payment is. */
+  async function keypadPaid(paid: KeypadPaid): Promise<void> {
+    if (paid.check_type === 'toOrderPay') return comfirmTechnicianRequest(paid, paid.keypad);
+    if (paid.check_type !== 'update_order') return;
+    if (paid.isTrueOrder) return transferPaid(null, paid.paidNow, paid.keypad);
+    return pay_success(paid.keypad);
+  }
+
+  return Object.assign(payLater, { keypadPaid });
 }

@@ -6,22 +6,22 @@ import { ajax_error } from '@/core/request';
 import type { ScreenKit } from '@/core/screen';
 import { openOrder } from '@/orders/open';
 import { sendCmdMsg } from '@/home/open';
-import { payThroughChannel, type PayChannels } from '../paymentStep';
+import { payThroughChannel, type PayChannels } from '@/core/payment/paymentStep';
+import { lost, PAY_FAILED, PAY_TITLE, type PayOutcome } from '@/core/payment/paymentChain';
 import {
-  lost,
   confirmRemoteTechnician,
   firstPaymentChain,
   MATCHING_NOTICE,
   ORDER_PAID,
   paidOrder,
-  PAY_FAILED,
-  PAY_TITLE,
   REMOTE_CONFIRMED_NOTICE,
   technicianConfirmed,
-  type PayOutcome,
 } from '../firstPayment';
-import type { createPayLauncher } from '../launchers';
+import { leaveKeypad, type createPayLauncher } from '../open';
 import { PAGE_CLOSE_DELAY_MS, WAYS, type PayOpening, type PayWebForm } from './payWebForm';
+
+/** Said after the keypad's payment of a remote consultation, once its technician is confirmed. */
+const REMOTE_CONFIRMED = '确认此人成功';
 
 export interface PaymentSubmitDeps {
   /** The payment services this phone offers, once they are loaded. */
@@ -72,38 +72,49 @@ export function createPaymentSubmit(
     return { paid: true };
   }
 
-  /** The paid order on its own screen, the profile hidden and this page closed. */
-  function showPaidOrder(): void {
-    kit.hide('jiShuYuanDetail');
-    kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
-    openOrder(kit, {
-      order_type: opening.kind,
-      unknownKind: 'nothing',
-      detail: { orderData_sn: opening.odsn, isMyCompany: false },
-    });
+  /**
+   * This page leaves once the paid order is shown: closed after a channel payment. After the
+   * keypad's, a remote consultation's page is hidden and the keypad closed; any other's page is
+   * closed already and the keypad hidden.
+   */
+  function leave(keypad: string | undefined): void {
+    if (keypad === undefined) kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
+    else if (opening.kind === 2) {
+      kit.after(PAGE_CLOSE_DELAY_MS, () => {
+        kit.self.hide();
+        leaveKeypad(kit, keypad, 'close');
+      });
+    }
+    // This page is closed already: the keypad keeps the time itself.
+    else leaveKeypad(kit, keypad, 'hide', PAGE_CLOSE_DELAY_MS);
   }
 
-  async function confirmation_artisan(): Promise<void> {
-    if (!(await confirmRemoteTechnician(opening.odsn, opening.jie_fid))) return;
-    sendCmdMsg(opening.jie_cell, REMOTE_CONFIRMED_NOTICE, opening.odsn, '2');
-    kit.hide('jiShuYuanDetail');
-    kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
-    kit.open_web('jingdanzhong_yc', 'jingdanzhong_yc', 'showOrderDetail', {
-      orderData_sn: opening.odsn,
-      isMyCompany: false,
-    });
-  }
-
-  async function afterPaid(order: RepairOrder): Promise<void> {
+  /**
+   * What follows a paid first payment, through a channel or by the keypad (`keypad`, its id): a
+   * remote consultation's technician confirmed and told, unless he is already, and its order
+   * shown; any other order ends on the order hall once the matching notice is read.
+   */
+  async function afterPaid(order: RepairOrder, keypad?: string): Promise<void> {
+    const sn = opening.odsn;
     if (opening.kind === 2) {
       // Confirmed already (another tab, an earlier opening): nobody is confirmed or told again.
-      if (!technicianConfirmed(order)) return confirmation_artisan();
-      dialogs.toast(ORDER_PAID);
-      return showPaidOrder();
+      if (technicianConfirmed(order)) dialogs.toast(ORDER_PAID);
+      else {
+        if (!(await confirmRemoteTechnician(sn, opening.jie_fid))) return;
+        sendCmdMsg(opening.jie_cell, REMOTE_CONFIRMED_NOTICE, sn, '2');
+        if (keypad !== undefined) await dialogs.alert(REMOTE_CONFIRMED, { title: PAY_TITLE });
+      }
+      kit.hide('jiShuYuanDetail');
+      openOrder(kit, { order_type: 2, unknownKind: 'nothing', detail: { orderData_sn: sn, isMyCompany: false } });
+      return leave(keypad);
     }
     await dialogs.alert(MATCHING_NOTICE, { title: PAY_TITLE });
-    kit.after(PAGE_CLOSE_DELAY_MS, () => kit.self.close());
+    if (keypad !== undefined) {
+      kit.close('woyaofadan');
+      kit.self.close();
+    }
     kit.open_web('index_order', 'index_order', 'loadData', {});
+    leave(keypad);
   }
 
   /**
@@ -134,5 +145,8 @@ export function createPaymentSubmit(
     await firstPaymentChain({ sn: opening.odsn, beforePay: amountStands, pay: channelPay, afterPaid });
   });
 
-  return submit_zhiFu;
+  return Object.assign(submit_zhiFu, {
+    /** The keypad's first payment, paid: finished as a channel payment is. */
+    keypadPaid: (order: RepairOrder, keypad: string): Promise<void> => afterPaid(order, keypad),
+  });
 }

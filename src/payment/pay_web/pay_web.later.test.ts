@@ -118,21 +118,21 @@ describe('the route of "支付"', () => {
       transfer,
       420,
       [['remote_change_to_spot', AGREED]],
-      { check_type: 'update_order', order_sn: SN, zhifu_pay: 'balance', orderMoney: 500, isTrueOrder: true, jie_cell: TECH.cell },
+      { check_type: 'update_order', order_sn: SN, zhifu_pay: 'balance', orderMoney: 500, isTrueOrder: true, jie_cell: TECH.cell, reply_to: 'pay_web' },
     ],
     [
       'a second payment by balance',
       second,
       200,
       [],
-      { check_type: 'update_order', order_sn: SN, zhifu_pay: 'balance', orderMoney: 500, isTrueOrder: false, jie_cell: '' },
+      { check_type: 'update_order', order_sn: SN, zhifu_pay: 'balance', orderMoney: 500, isTrueOrder: false, jie_cell: '', reply_to: 'pay_web' },
     ],
     [
       'a price difference by balance',
       difference,
       200,
       [['order', BIDDING]],
-      { check_type: 'toOrderPay', order_sn: SN, zhifu_pay: 'balance', jishu_fid: TECH.fid, jishu_cell: TECH.cell },
+      { check_type: 'toOrderPay', order_sn: SN, zhifu_pay: 'balance', jishu_fid: TECH.fid, jishu_cell: TECH.cell, reply_to: 'pay_web' },
     ],
   ] as const)('should hand %s to the keypad once the server has it unpaid', async (_name, launch, money, reads, payload) => {
     await open(launch, money);

@@ -164,6 +164,7 @@ describe('paying', () => {
         zhifu_pay: 'balance',
         jie_cell: '13800000007',
         jie_fid: 'f7',
+        reply_to: 'pay_web',
       },
     ]);
     expect(p.http.sent('real_pay_order')).toHaveLength(0);

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { Coupon } from '@/core/api/payment/wallet';
 import type { ScreenKit } from '@/core/screen';
-import { loadPayChannels, type PayChannels } from '../paymentStep';
-import { createPayLauncher } from '../launchers';
+import type { KeypadPaid } from '../checkpwd/checkpwd.events';
+import { loadPayChannels, type PayChannels } from '@/core/payment/paymentStep';
+import { createPayLauncher } from '../open';
 import { balanceCovers, getPayType, type PayType } from './amounts';
 import { deductionShown, recompute, sumsOf, type LaterPayment, type PayOpening, type PayWebForm } from './payWebForm';
 import { createLaterPayments } from './payWebLater';
@@ -93,14 +94,21 @@ export function createPayWebModel(kit: ScreenKit<'pay_web'>) {
 
   const form: PayWebForm = model;
   const reads = createPaymentReads(kit, form, opening);
+  const later = createLaterPayments(kit, form, opening, { pays: () => pays, launcher });
   const submit_zhiFu = createPaymentSubmit(kit, form, opening, {
     pays: () => pays,
     launcher,
     amountStands: reads.amountStands,
-    payLater: createLaterPayments(kit, form, opening, { pays: () => pays, launcher }),
+    payLater: later,
+  });
+  // What the keypad paid is finished here, as a payment through a channel is; one at a time.
+  const keypadPaid = kit.lock(async (paid: KeypadPaid) => {
+    if (paid.check_type === 'add_order') return submit_zhiFu.keypadPaid(paid.order, paid.keypad);
+    return later.keypadPaid(paid);
   });
 
   kit.on('loadData', reads.loadData);
+  kit.on('keypad_paid', (paid) => void keypadPaid(paid));
   kit.onBack(() => model.back());
   void loadPayChannels().then((table) => (pays = table));
   return model;

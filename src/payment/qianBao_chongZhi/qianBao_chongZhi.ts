@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { myMoneys, walletRecharge, type BillRecord } from '@/core/api/payment/walletRecords';
 import { tarnAlert } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';
-import { loadPayChannels, payThroughChannel, type PayChannels } from '../paymentStep';
+import { loadPayChannels, payThroughChannel, type PayChannels } from '@/core/payment/paymentStep';
 import { checkRecharge, cleanAmount } from './rechargeCheck';
 
 export type RechargeChannel = 'alipay' | 'wxpay';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { my_alert } from '@/core/messages';
 import type { ScreenKit } from '@/core/screen';
-import { KEYPAD_ID } from '../launchers';
+import { KEYPAD_ID } from '../open';
 import { openNewPasswordSetup } from '../settingTiXianMsg/openSetup';
 import { createPayoutAccounts } from './payoutAccounts';
 import { AMOUNT_MAX_LENGTH, checkWithdrawal } from './withdrawalCheck';

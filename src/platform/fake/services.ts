@@ -2,7 +2,7 @@ import { fail, ok, type HandOff, type Result } from '../result';
 import type { Analytics } from '../analytics';
 import type { Clipboard } from '../clipboard';
 import type { Files } from '../files';
-import type { Im, ImIncoming, ImState } from '../im';
+import type { Im, ImIncoming, ImSendFailure, ImState } from '../im';
 import type { Location, LocationFailure, Position } from '../location';
 import type { Maps } from '../maps';
 import type { DrawnPicture, Media, MediaFailure, PickedFile, SpeechFailure } from '../media';
@@ -330,6 +330,11 @@ export function createFakePush(log: CallLog): FakePush {
 export interface FakeIm extends Im {
   readonly sentMessages: Array<{ to: string; text: string; id: string }>;
   connectAnswer: Result<void, 'auth' | 'network' | 'closed'>;
+  /**
+   * The answers of the next sends while online, used once each in order; a send that is
+   * `unconfirmed` was written all the same (it is in `sentMessages`).
+   */
+  sendAnswers: Array<Result<void, ImSendFailure>>;
   /** Where the connection stands; set it directly to change it unannounced. */
   state: ImState;
   /** Set by a test: the session was taken over by a sign-in elsewhere. */
@@ -353,6 +358,7 @@ export function createFakeIm(log: CallLog): FakeIm {
   const im: FakeIm = {
     sentMessages: [],
     connectAnswer: ok(undefined),
+    sendAnswers: [],
     state: 'offline',
     replaced: false,
     changeState: (s) => setState(s),
@@ -370,8 +376,9 @@ export function createFakeIm(log: CallLog): FakeIm {
     async send(to, text, id) {
       log.record('im', 'send', [to, text, id]);
       if (im.state !== 'online') return fail('closed', 'not connected');
-      im.sentMessages.push({ to, text, id });
-      return ok(undefined);
+      const answer = im.sendAnswers.shift() ?? ok(undefined);
+      if (answer.ok || answer.kind === 'unconfirmed') im.sentMessages.push({ to, text, id });
+      return answer;
     },
     onMessage(h) {
       msgs.add(h);

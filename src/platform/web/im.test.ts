@@ -197,25 +197,26 @@ describe('web IM service (scripted XMPP links)', () => {
       expect(answer).toBeNull();
     });
 
-    it('should answer network when the server does not answer the ping after the message', async () => {
+    // Written and then unanswered: it may have arrived, so it is not reported as not sent.
+    it('should answer unconfirmed when the server does not answer the ping after the message', async () => {
       const { im, x } = setup();
       await im.connect(ALICE);
       x.last().pingAnswer = false;
-      expect(await im.send('mv3r13800000002', 'x', 'id-1')).toMatchObject({ ok: false, kind: 'network' });
+      expect(await im.send('mv3r13800000002', 'x', 'id-1')).toMatchObject({ ok: false, kind: 'unconfirmed' });
     });
 
     it.each<[string, (t: ReturnType<typeof setup>) => Promise<void> | void]>([
       ['falls', (t) => t.x.last().events.onDrop('lost')],
       ['is replaced by a sign-in elsewhere', (t) => t.x.last().events.onDrop('replaced')],
       ['is closed', async (t) => t.im.close()],
-    ])('should answer network at once when the link %s before the server answered', async (_, end) => {
+    ])('should answer unconfirmed at once when the link %s before the server answered', async (_, end) => {
       const t = setup();
       await t.im.connect(ALICE);
       t.x.last().pingAnswer = 'hang';
       const answer = t.im.send('mv3r13800000002', 'x', 'id-1');
       await vi.advanceTimersByTimeAsync(0);
       await end(t);
-      expect(await answer).toMatchObject({ ok: false, kind: 'network' });
+      expect(await answer).toMatchObject({ ok: false, kind: 'unconfirmed' });
     });
 
     it('should answer network when the link does not take the message', async () => {

@@ -471,7 +471,7 @@ export function createWebIm(options: WebImOptions): Im {
       // when the server refuses the message and closes the stream) has lost it.
       if (!(await Promise.race([l.ping(SEND_CONFIRM_MS), end.gone]))) {
         awaited.delete(id);
-        return fail('network', 'not taken by the server');
+        return fail('unconfirmed', 'not taken by the server');
       }
       return ok(undefined);
     },

@@ -191,8 +191,8 @@ describe('narrowing replies', () => {
   it.each([
     [
       'a full message',
+      { send_cell: TECH, msg_type: 2, msg: 'v.amr', msg_id: 'x', goods_id: 'S1' },
       { send_cell: TECH, msg_type: 2, msg: 'v.amr', msg_id: 'x' },
-      { send_cell: TECH, msg_type: 2, msg: 'v.amr' },
     ],
     [
       'a code as digits',

@@ -89,6 +89,8 @@ export interface HistoryMessage {
   send_cell: string;
   msg_type: number;
   msg: string;
+  /** The message's id, where the server gives it back: the same message live is not shown twice. */
+  msg_id?: string;
 }
 
 /** Texts may come as numbers (phones); anything else is empty. */
@@ -115,7 +117,8 @@ export function parseStoredChatMessage(raw: unknown): HistoryMessage | null {
   if (!isRecord(raw)) return null;
   const msg_type = wholeNumber(raw.msg_type);
   if (msg_type === null) return null;
-  return { send_cell: textOf(raw.send_cell), msg_type, msg: textOf(raw.msg) };
+  const msg_id = textOf(raw.msg_id);
+  return { send_cell: textOf(raw.send_cell), msg_type, msg: textOf(raw.msg), ...(msg_id ? { msg_id } : {}) };
 }
 
 /** The last message of a conversation, as `brief_query` previews it. */

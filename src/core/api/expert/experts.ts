@@ -1,6 +1,6 @@
 import { yuanToFen } from '@/core/money';
 import { isRecord, listOf, member, stringOf, textOf } from '@/core/narrow';
-import { fail, ok, postForm, type Result } from '@/core/request';
+import { fail, networkFailure, ok, postForm, requestReply, type Result } from '@/core/request';
 import { get_cookie } from '@/core/session';
 import {
   url_expert_extra,
@@ -410,10 +410,15 @@ export async function expertThanks(t: ThanksRequest): Promise<Result<ThanksOutco
 /** `query_expert_trade_info`: one consultation. Null data: a success without a record. */
 export async function queryExpertTradeInfo(
   esid: string,
-  options: { waiting?: boolean } = {},
+  /** `quiet`: a read the user did not ask for: no waiting indicator and no failure alert. */
+  options: { waiting?: boolean; quiet?: boolean } = {},
 ): Promise<Result<ExpertConsultation | null, Failing>> {
   const fields: ExpertTradeInfoRequest = { esid };
-  const r = await postForm(url_query_expert_trade_info, fields, { waiting: options.waiting ?? true });
+  const r = options.quiet
+    ? await requestReply('POST', url_query_expert_trade_info, fields, { waiting: false }).then((x) =>
+        x.ok ? x : networkFailure(x),
+      )
+    : await postForm(url_query_expert_trade_info, fields, { waiting: options.waiting ?? true });
   if (!r.ok) return r;
   return success(r.data) ? ok(parseExpertConsultation(member(r.data, 'es'))) : fail('refused');
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
-import { sendCmdMsg } from './sendCmdMsg';
+import { sendCmdMsg } from './open';
 
 let p: FakePlatform;
 

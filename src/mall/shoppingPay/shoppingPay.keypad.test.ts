@@ -1,21 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform';
-import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
-import type { PasswordOperation } from './checkpwd.events';
-import { createCheckpwdModel, type CheckpwdModel } from './checkpwd';
+import type { PasswordOperation } from '@/payment/checkpwd/checkpwd.events';
+import { openKeypad, type TestKeypad } from '@/testing/keypad';
+import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
+import { createNotpayModel } from '../shopping_notpay/shopping_notpay';
+import { createShoppingPayModel } from './shoppingPay';
+
+// A mall purchase the keypad pays by balance, finished by the screen that launched it: the
+// checkout or the unpaid order.
 
 let p: FakePlatform;
-let screen: OpenedScreen<'checkpwd', CheckpwdModel>;
+let keypad: TestKeypad;
+const closers: Array<() => void> = [];
 
 beforeEach(() => {
   p = startFakePlatform();
   p.cookies.set({ fid: 'f1', cell: '13800000001', _xsrf: 'tok' });
-  for (const id of ['shoppingPay', 'shoppingDetail']) p.screens.open(id, id);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  p.screens.open('shoppingDetail', 'shoppingDetail');
   p.screens.open('shopping_cart.html', 'shopping_cart');
-  screen = openScreenModel(p, 'checkpwd', createCheckpwdModel);
+  closers.push(openScreenModel(p, 'shoppingPay', createShoppingPayModel).close);
+  p.screens.show('shoppingPay');
+  keypad = openKeypad(p);
+  closers.push(keypad.screen.close);
+  p.screens.show('checkpwd');
 });
-afterEach(() => screen.close());
+afterEach(() => {
+  for (const close of closers.splice(0)) close();
+});
 
 const settle = () => vi.advanceTimersByTimeAsync(2000);
 const scene =
@@ -25,7 +38,7 @@ const scene =
 const PAY = scene('mall_order', 'pay_order');
 const ONE = scene('mall_order', 'one_order');
 const MULTI = scene('mall_cart', 'multi_pay');
-const alerts = () => p.dialogs.alerts.map((a) => `${a.title ?? ''}:${a.message}`);
+const alerts = () => p.dialogs.alerts.map((a) => `${a.title ?? ''}:${a.message}:${a.button ?? ''}`);
 const toasts = () => p.log.of('dialogs', 'toast').map((c) => c.args[0]);
 const topIds = () => p.screens.top()?.id;
 
@@ -41,24 +54,32 @@ const orderWith = (pay_status: string) => ({
   staffs: {},
 });
 
-const single = (shoppingType: number, person_num: number | string = 1): PasswordOperation => ({
+const single = (
+  shoppingType: number,
+  person_num: number | string = 1,
+  reply_to = 'shoppingPay',
+): PasswordOperation => ({
   check_type: 'toShoppingPay',
   order_sn: 'M1',
   zhifu_pay: '',
   youhuiJuanid: '',
   shoppingdatas: { shoppingType, orderId: 'M1', person_num, goods_num: 2 },
+  reply_to,
 });
 const cart: PasswordOperation = {
   check_type: 'toShoppingPay_cart',
-  shoppingdatas: { multi_goods_id: '[{"goods_id":"g1","goods_num":1}]', address_id: 'A1', coupon_id: 'C1', pay_way: '' },
+  shoppingdatas: {
+    multi_goods_id: '[{"goods_id":"g1","goods_num":1}]',
+    address_id: 'A1',
+    coupon_id: 'C1',
+    pay_way: '',
+  },
+  reply_to: 'shoppingPay',
 };
 
 async function pay(op: PasswordOperation): Promise<void> {
-  p.http.reply('check_wpwd', { status: 'success' });
-  p.screens.post('checkpwd', 'loadData', op);
-  await settle();
-  p.http.reply('check_wpwd', { status: 'success' });
-  for (const k of '135790') screen.model.press(k);
+  await keypad.arrive(op);
+  await keypad.type();
   await settle();
 }
 
@@ -70,10 +91,30 @@ describe('one mall order by balance', () => {
     expect(p.http.sent(PAY).map((r) => r.fields)).toEqual([
       { scene: 'pay_order', order_id: 'M1', coupon_id: 0, goods_num: 2, pay_way: '', _xsrf: 'tok' },
     ]);
-    expect(alerts()).toEqual(['提示:支付成功']);
+    expect(alerts()).toEqual(['提示:支付成功:确定']);
     expect(p.screens.get('shoppingPay')).toBeNull();
     expect(p.screens.get('shoppingDetail')?.visible).toBe(false);
     expect(topIds()).toBe('shoppingorder_ok');
+  });
+
+  it('hides the detail and closes the checkout 300 ms after the payment, under "支付成功", then hides the keypad', async () => {
+    p.http.reply(ONE, orderWith(''));
+    p.http.reply(PAY, { status: 'success' });
+    await keypad.arrive(single(0));
+    p.http.reply('check_wpwd', { status: 'success' });
+    for (const k of '135790') keypad.model.press(k);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(299);
+    expect([p.screens.get('shoppingPay') !== null, alerts()]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([p.screens.get('shoppingPay'), p.screens.get('shoppingDetail')?.visible, alerts()]).toEqual([
+      null,
+      false,
+      ['提示:支付成功:确定'],
+    ]);
+    expect(p.screens.get('checkpwd')?.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(p.screens.get('checkpwd')?.visible).toBe(false);
   });
 
   it.each([
@@ -90,7 +131,7 @@ describe('one mall order by balance', () => {
     p.http.reply(ONE, orderWith(''));
     p.http.reply(PAY, { status: 'success' });
     await pay(single(3, ''));
-    expect([alerts(), toasts()]).toEqual([['提示:支付成功'], ['数据查询异常']]);
+    expect([alerts(), toasts()]).toEqual([['提示:支付成功:确定'], ['数据查询异常']]);
     expect(p.screens.get('shoppingorder_ok')).toBeNull();
   });
 
@@ -106,7 +147,7 @@ describe('one mall order by balance', () => {
     p.http.failWith(PAY, 'timeout');
     p.http.reply(ONE, orderWith('success'));
     await pay(single(0));
-    expect([p.http.sent(PAY).length, alerts()]).toEqual([1, ['提示:支付成功']]);
+    expect([p.http.sent(PAY).length, alerts()]).toEqual([1, ['提示:支付成功:确定']]);
   });
 
   it('alerts "支付失败" on a refusal, tells the goods detail, keeps checkout and the keypad', async () => {
@@ -115,9 +156,40 @@ describe('one mall order by balance', () => {
     p.http.reply(PAY, { status: 'fail' });
     p.http.reply(ONE, orderWith(''));
     await pay(single(0));
-    expect([alerts(), told]).toEqual([['支付:支付失败'], [{}]]);
+    expect([alerts(), told]).toEqual([['支付:支付失败:'], [{}]]);
     expect(p.screens.get('shoppingPay')).not.toBeNull();
     expect(p.screens.get('checkpwd')).not.toBeNull();
+  });
+
+  it('ends a purchase told twice only once', async () => {
+    const shoppingdatas = { shoppingType: 0, orderId: 'M1', person_num: 1, goods_num: 2 };
+    const paid = { check_type: 'toShoppingPay', keypad: 'checkpwd', shoppingdatas } as const;
+    p.screens.post('shoppingPay', 'keypad_paid', paid);
+    p.screens.post('shoppingPay', 'keypad_paid', paid);
+    await settle();
+    expect(alerts()).toEqual(['提示:支付成功:确定']);
+    expect(p.screens.all().filter((s) => s.page === 'shoppingorder_ok')).toHaveLength(1);
+  });
+
+  it('leaves the unpaid order open beneath the result when it launched the payment', async () => {
+    closers.push(openScreenModel(p, 'shopping_notpay', createNotpayModel).close);
+    p.http.reply(ONE, orderWith(''));
+    p.http.reply(PAY, { status: 'success' });
+    await pay(single(0, 1, 'shopping_notpay'));
+    expect(alerts()).toEqual(['提示:支付成功:确定']);
+    expect([p.screens.get('shopping_notpay') !== null, p.screens.get('shoppingPay')]).toEqual([true, null]);
+    expect([p.screens.get('shoppingDetail')?.visible, p.screens.get('checkpwd')?.visible]).toEqual([false, false]);
+    expect(topIds()).toBe('shoppingorder_ok');
+  });
+
+  it('tells the goods detail of a refusal from the unpaid order too', async () => {
+    closers.push(openScreenModel(p, 'shopping_notpay', createNotpayModel).close);
+    const told = received('shoppingDetail', 'pay_listener');
+    p.http.reply(ONE, orderWith(''));
+    p.http.reply(PAY, { status: 'fail' });
+    p.http.reply(ONE, orderWith(''));
+    await pay(single(0, 1, 'shopping_notpay'));
+    expect([alerts(), told]).toEqual([['支付:支付失败:'], [{}]]);
   });
 });
 
@@ -127,8 +199,9 @@ describe('the cart by balance', () => {
     p.http.reply(MULTI, { status: 'success', order_id: 'M7' });
     await pay(cart);
     expect(p.http.sent(MULTI).map((r) => r.fields?.pay_way)).toEqual(['']);
-    expect([alerts(), reloads]).toEqual([['提示:支付成功'], [{ passData: {} }]]);
-    expect(p.screens.get('shoppingDetail')).toBeNull();
+    expect([alerts(), reloads]).toEqual([['提示:支付成功:确定'], [{ passData: {} }]]);
+    expect([p.screens.get('shoppingDetail'), p.screens.get('shoppingPay')]).toEqual([null, null]);
+    expect(p.screens.get('checkpwd')?.visible).toBe(false);
     expect(topIds()).toBe('shoppingOrderDetail');
   });
 
@@ -138,39 +211,14 @@ describe('the cart by balance', () => {
     await pay(cart);
     expect([p.http.sent(MULTI).length, reloads]).toEqual([1, [{ passData: {} }]]);
     expect(p.screens.get('shoppingPay')).toBeNull();
+    expect(p.screens.get('checkpwd')?.visible).toBe(false);
     expect(topIds()).toBe('shopping_myOrder');
   });
 
   it('alerts "支付失败" on a refusal and keeps the checkout', async () => {
     p.http.reply(MULTI, { status: 'fail' });
     await pay(cart);
-    expect(alerts()).toEqual(['支付:支付失败']);
+    expect(alerts()).toEqual(['支付:支付失败:']);
     expect(p.screens.get('shoppingPay')).not.toBeNull();
-  });
-});
-
-describe('a confirmed receipt', () => {
-  const RECEIVED = scene('mall_order', 'received_goods');
-  it.each([
-    ['orderDetail', 'shoppingOrderDetail'],
-    ['myOrder', 'shopping_myOrder'],
-  ])('from %s tells %s and closes the keypad', async (identity, page) => {
-    p.screens.open(page, page);
-    const told = received(page, 'shouhuo_checkpwd');
-    p.http.reply(RECEIVED, { status: 'success' });
-    await pay({ check_type: 'shouhuo', order_sn: 'M1', open_identity: identity });
-    expect(told).toEqual([{}]);
-    expect(p.screens.get('checkpwd')).toBeNull();
-  });
-
-  it('tells nobody from elsewhere and still closes; a refusal toasts and stays', async () => {
-    p.http.reply(RECEIVED, { status: 'success' });
-    await pay({ check_type: 'shouhuo', order_sn: 'M1', open_identity: '' });
-    expect(p.screens.get('checkpwd')).toBeNull();
-    screen = openScreenModel(p, 'checkpwd', createCheckpwdModel);
-    p.http.reply(RECEIVED, { status: 'fail' });
-    await pay({ check_type: 'shouhuo', order_sn: 'M1', open_identity: 'myOrder' });
-    expect(toasts()).toContain('确认收货失败');
-    expect(p.screens.get('checkpwd')).not.toBeNull();
   });
 });

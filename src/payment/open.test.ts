@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { createPayLauncher, type PayLauncher } from './launchers';
+import { createPayLauncher, type PayLauncher } from './open';
 
 let p: FakePlatform;
 let pay: PayLauncher;
@@ -105,7 +105,7 @@ describe('the payloads', () => {
       await vi.advanceTimersByTimeAsync(399);
       expect(got).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(got).toEqual([payload]);
+      expect(got).toEqual([{ ...payload, reply_to: 'pay_web' }]);
       expect(p.screens.get('checkpwd')?.visible).toBe(false);
       await vi.advanceTimersByTimeAsync(250);
       expect(p.screens.get('checkpwd')?.visible).toBe(true);

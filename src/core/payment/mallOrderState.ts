@@ -1,7 +1,7 @@
 import { ownEntry } from '@/core/api/mall/mallOrderRecord';
 import { readMallOrder, type OneOrder } from '@/core/api/mall/mallOrders';
 import { get_cookie } from '@/core/session';
-import type { PaymentState } from './firstPayment';
+import type { PaymentState } from './paymentChain';
 
 /** Whether the signed-in user's own entry of a mall order is paid. */
 export function ownEntryPaid(one: OneOrder): boolean {

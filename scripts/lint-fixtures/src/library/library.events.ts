@@ -1,0 +1,3 @@
+export interface ShelfOpening {
+  brand: string;
+}

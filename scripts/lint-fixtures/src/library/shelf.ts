@@ -1,0 +1,1 @@
+export const shelfOf = (brand: string): string => `shelf-${brand}`;
