@@ -10,9 +10,14 @@ import { imAvailable, noticeBar, screenOf, seedStores, signIn, storeWritten, wat
 /** A dialog in front that shows a text. */
 export const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
-/** Answers the dialog that shows a text with one of its buttons, and waits for it to go. */
+/**
+ * Answers the dialog that shows a text with one of its buttons, and waits for it to go. The dialog
+ * is the one with that button: a sheet under it may show the same words (a model sheet under its
+ * "请选择型号" alert).
+ */
 export async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
+  const choice = page.getByRole('button', { name: button, exact: true });
+  const box = dialog(page, text).filter({ has: choice });
   await expect(box).toBeVisible();
   await box.getByRole('button', { name: button, exact: true }).click();
   await expect(box).toBeHidden();
