@@ -633,10 +633,12 @@ test.describe('the order chat window', () => {
   });
 });
 
-test('the order button of the chat window has a tap area of 44×44 px', async ({ page }) => {
+test('the order button of the chat window is 44×44 px at least', async ({ page }) => {
   await enterShellSignedIn(page, TECHNICIAN);
   const win = await openChat(page, POSTER, STORED);
-  const button = win.locator('.my-chat__order');
-  await expect(button).toHaveText('查看订单');
+  const button = win.getByRole('button', { name: '查看订单' });
+  await expect(button).toBeVisible();
+  const box = await button.boundingBox();
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
   expect(await tapAreaAtLeast44(button)).toBe(true);
 });

@@ -172,7 +172,10 @@ test('a buyer buys a consultation and chats with the expert to the end of his qu
 
   // The buyer ends the consultation, which the expert's open window shows, and evaluates it; a
   // second evaluation is refused.
-  await mine.getByRole('button', { name: '结束咨询' }).click();
+  const endButton = mine.locator('.nav-text-button', { hasText: '结束咨询' });
+  const endBox = await endButton.boundingBox();
+  expect(Math.min(endBox?.width ?? 0, endBox?.height ?? 0)).toBeGreaterThanOrEqual(44);
+  await endButton.click();
   await answer(buyer, '你确定要结束咨询', '确定');
   await expect(theirs.locator('.expert-chat__end')).toHaveText('该咨询服务已结束');
   await expect(theirs.locator('.chat-input__box')).toHaveCount(0);

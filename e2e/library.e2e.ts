@@ -199,6 +199,17 @@ test('the fault-code lookup finds codes by brand and by model', async ({ page })
   await result.getByRole('button', { name: '关闭' }).click();
   await ask('X9');
   await expect(result.locator('.fault-codes__result-text')).toHaveText('暂无信息');
+  await result.getByRole('button', { name: '关闭' }).click();
+
+  // 三菱 has its codes; a brand the server has none for shows an empty summary, no failure.
+  await lookup.getByText('品牌选择:').click();
+  await page.getByRole('dialog', { name: '品牌选择' }).getByText('三菱(MITSUBISHI)').click();
+  await expect(lookup.locator('.fault-codes__code').first()).toHaveText('1:安全回路断开');
+  await lookup.getByText('品牌选择:').click();
+  await page.getByRole('dialog', { name: '品牌选择' }).getByText('日立(HITACHI)').click();
+  await expect(lookup.getByText('暂无故障代码')).toBeVisible();
+  await expect(lookup.locator('.fault-codes__code')).toHaveCount(0);
+  await expect(toast(page, '服务查询异常')).toHaveCount(0);
 });
 
 test('the search sends at most three keywords and opens a result without a kind as a PDF', async ({

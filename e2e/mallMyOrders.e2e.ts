@@ -52,6 +52,19 @@ test('the me page badges the orders by state and its tabs list the seeded orders
   await expect(orderCard(all, 'MS07')).toContainText('售后');
   await expect(orderCard(all, 'MS07').getByRole('button', { name: '查看售后' })).toBeVisible();
   await page.screenshot({ path: '.shots/shopping_myOrder.png' });
+  // On a 360 px phone all six labels show whole, and a strip that still reaches past the edge fades there.
+  const strip = myOrders(page).locator('.top-tab-strip');
+  const fit = await strip.evaluate((el) => {
+    const scroller = el.querySelector('[role="tablist"]')!;
+    const labels = Array.from(el.querySelectorAll('.top-tab-strip__label')).map((l) => l.getBoundingClientRect());
+    return {
+      whole: labels.every((r) => r.left >= 0 && r.right <= window.innerWidth),
+      overflows: scroller.scrollWidth > scroller.clientWidth + 1,
+      fades: el.classList.contains('top-tab-strip--more-end'),
+    };
+  });
+  expect(fit.whole).toBe(true);
+  expect(fit.fades).toBe(fit.overflows);
 
   const expected: Array<[number, string[], string]> = [
     [1, ['MS02'], '催发货'],

@@ -106,6 +106,17 @@ test('a paid order from the bid to both ratings', async ({ twoUsers, control }) 
   await expect(toast(poster, '确认此人成功')).toBeVisible();
   await expect(profile).toHaveCount(0, { timeout: 5000 });
   await expect(posterScreen.getByRole('button', { name: '催人出发' })).toBeVisible({ timeout: 15_000 });
+  // On a narrow phone "换人" is in sight beside the urge, nothing lying over it. (A lower window
+  // would read as the soft keyboard, which hides the bar.)
+  await poster.setViewportSize({ width: 360, height: 844 });
+  const change = posterScreen.getByRole('button', { name: '换人' });
+  await expect(change).toBeInViewport({ ratio: 1 });
+  const onTop = await change.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+  });
+  expect(onTop).toBe(true);
+  await poster.setViewportSize({ width: 390, height: 844 });
 
   // He sets out; the poster's page follows.
   await expect(techScreen.getByRole('button', { name: '现在出发' })).toBeVisible({ timeout: 15_000 });

@@ -90,7 +90,22 @@ test('a paid consultation from the bid through the payment to both verdicts and 
   await techScreen.getByRole('button', { name: '有帮助并评价' }).click();
   await answer(tech, '您确定当前订单已解决?', '确定');
   await answer(tech, '电梯公司确认完成后于7个工作日内打款到余额。', '确定');
-  await techScreen.getByTestId('tech-rating-text').locator('input').fill('沟通顺畅');
+  // The form's rows line up: "配合度:" on one line, "评价：" where it stands, its box outlined with a hint.
+  const ratingText = techScreen.getByTestId('tech-rating-text');
+  await expect(ratingText.locator('input')).toHaveAttribute('placeholder', '请输入评价内容');
+  const form = await ratingText.evaluate((field) => {
+    const card = field.closest('.card')!;
+    const star = Array.from(card.querySelectorAll('.star-row__label')).find((l) => l.textContent === '配合度:')!;
+    const label = field.querySelector('.van-field__label')!.getBoundingClientRect();
+    const box = field.querySelector('.van-field__body')!;
+    return {
+      starLabelLines: Math.round(star.getBoundingClientRect().height / parseFloat(getComputedStyle(star).lineHeight)),
+      indent: Math.round(label.left - star.getBoundingClientRect().left),
+      border: getComputedStyle(box).borderTopWidth,
+    };
+  });
+  expect(form).toEqual({ starLabelLines: 1, indent: 0, border: '1px' });
+  await ratingText.locator('input').fill('沟通顺畅');
   await techScreen.getByRole('button', { name: '配合度:4星' }).click();
   await techScreen.getByRole('button', { name: '提交评价' }).click();
   await expect(toast(tech, '评价成功')).toBeVisible();

@@ -347,11 +347,11 @@ test.describe('the tab shell', () => {
   });
 
   const backPresses = [
-    { gap: 900, quits: true, hints: 1 },
-    { gap: 1100, quits: false, hints: 2 },
+    { gap: 900, quits: true },
+    { gap: 1100, quits: false },
   ];
   for (const b of backPresses) {
-    test(`two back presses ${b.gap} ms apart ${b.quits ? 'quit the app' : 'show the hint twice'}`, async ({ page }) => {
+    test(`two back presses ${b.gap} ms apart ${b.quits ? 'quit the app' : 'show the hint again'}`, async ({ page }) => {
       await enterShellSignedOut(page);
       const hints = toast(page, '再按一次退出应用').filter({ visible: true });
       await page.keyboard.press('Escape');
@@ -360,8 +360,12 @@ test.describe('the tab shell', () => {
       await expect(screenOf(page, 'index_main')).toBeVisible();
       await page.clock.runFor(b.gap);
       await page.keyboard.press('Escape');
-      await expect(hints).toHaveCount(b.hints);
+      // One hint, never two over each other; shown again, it stands its time from the second press.
+      await expect(hints).toHaveCount(1);
       expect(await appQuit(page)).toBe(b.quits);
+      if (b.quits) return;
+      await page.clock.runFor(1500);
+      await expect(hints).toHaveCount(1);
     });
   }
 });

@@ -3,11 +3,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get, request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_COOKIE } from './infra/cookies';
 import { startSandbox, type Sandbox } from './server';
 import { MAX_WRONG_SIGN_INS } from './model/state';
+import { loadScenario } from './model/scenario';
 import { createTestClient, type TestClient } from './testing';
 
 const COMPANY = { cell: '13800000001', password: 'pw1001', fid: '64f0a1b2c3d4e5f601000001' };
@@ -407,6 +409,38 @@ describe('static files and the app', () => {
     const webp = await rawGet('/static/img/loading1.png', { accept: BROWSER_ACCEPT });
     expect(webp.body.length).toBeLessThan(png.body.length / 4);
     expect(webp.body.length).toBeLessThan(30 * 1024);
+  });
+
+  it('should serve every mall picture and video the scenario names, each picture titled for its goods', async () => {
+    const loaded = await loadScenario(fileURLToPath(new URL('./scenario', import.meta.url)));
+    if (!loaded.ok) throw new Error(loaded.error);
+    const { scenario, replies } = loaded.value;
+    const names = (list: unknown): string[] => (Array.isArray(list) ? list.filter((n) => typeof n === 'string') : []);
+    const rows = (key: string, list: string) => {
+      const reply = replies.get(key)?.reply as Record<string, unknown> | undefined;
+      return (Array.isArray(reply?.[list]) ? reply[list] : []) as Array<{ img: string }>;
+    };
+    const files = [
+      ...scenario.goods.flatMap((g) => [...names(g.record.img), ...names(g.record.vid)]),
+      ...rows('mall_catalog', 'catalog_list').map((c) => `catalog/${c.img}`),
+      ...rows('mall_stand', 'data_list').map((b) => `stand/${b.img}`),
+    ];
+    const missing: string[] = [];
+    for (const name of new Set(files)) {
+      const res = await client.get(`/static/mall_files/${name}`);
+      await res.arrayBuffer();
+      if (res.status !== 200 || !/^(image|video)\//.test(res.headers.get('content-type') ?? '')) missing.push(name);
+    }
+    expect(missing).toEqual([]);
+    // A picture's title is drawn from its goods' name: no goods shows another's.
+    const strays = scenario.goods.flatMap((g) =>
+      names(g.record.img).flatMap((img) => {
+        const title = scenario.images.get(`mall_files/${img}`)?.title ?? '';
+        const name = String(g.record.fullname);
+        return [...title].every((ch) => name.includes(ch)) ? [] : [`${name}: ${title}`];
+      }),
+    );
+    expect(strays).toEqual([]);
   });
 
   it('should give the app page for unknown addresses', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { queryAllErrorCodeOfBrand, queryAllErrorCodeOfModel, queryModelsHaveErrorCode, searchDocs } from './library';
 import type { OpRequest } from './types';
@@ -13,6 +14,27 @@ describe('fault codes', () => {
     ['a brand id given as a system', { brand_id: TISSEN, t: 's' }, { error: 'para' }],
   ])('answers the models of %s', (_what, fields, body) => {
     expect(queryModelsHaveErrorCode(req('query_models_have_error_code', fields)).body).toMatchObject(body);
+  });
+
+  it('answers every brand and system of the catalogue with its models and its table, empty when it has no codes', () => {
+    const catalogue = JSON.parse(readFileSync(new URL('../scenario/static/brand.f', import.meta.url), 'utf8')) as {
+      brands: Record<string, { id: string; d: string }[]>;
+      systems2: { id: string }[];
+    };
+    const picks = [
+      ...Object.values(catalogue.brands).flat().map((b) => ({ brand_id: b.id, t: 'b' })),
+      ...catalogue.systems2.map((s) => ({ brand_id: s.id, t: 's' })),
+    ];
+    expect(picks).toHaveLength(11);
+    for (const fields of picks) {
+      expect(queryAllErrorCodeOfBrand(req('k', fields)).body, fields.brand_id).toHaveProperty('result');
+      const models = queryModelsHaveErrorCode(req('k', fields)).body;
+      expect(models, fields.brand_id).not.toHaveProperty('error');
+    }
+    const mitsubishi = Object.values(catalogue.brands).flat().find((b) => b.d === '三菱')!;
+    const table = queryAllErrorCodeOfBrand(req('k', { brand_id: mitsubishi.id, t: 'b' })).body as { result: object };
+    expect(Object.keys(table.result).length).toBeGreaterThan(0);
+    expect(queryAllErrorCodeOfBrand(req('k', { brand_id: '59e07057f2eadc41e6a3b009', t: 'b' })).body).toEqual({ result: {} });
   });
 
   it('answers tables with numeric, lettered and lower-case codes, and refuses an unknown model', () => {

@@ -1,5 +1,6 @@
-// The technical library's operations: the fault-code tables of a few brands, systems and models,
-// and the document search over a small set of titles. The catalogue and index files themselves
+// The technical library's operations: the fault-code tables of the catalogue's brands and systems
+// (a few with codes, the others with an empty table, as a server answers a brand it has no codes
+// for) and of their models, and the document search over a small set of titles. The catalogue and index files themselves
 // are static files (`scenario/static/brand_doc.f`, `inverter_brand.f`, `docs/<id>.f`).
 import type {
   ErrorCodeReply,
@@ -38,15 +39,50 @@ const BRANDS: ReadonlyMap<string, CodeBrand> = new Map<string, CodeBrand>([
     },
   ],
   ['b:59e07057f2eadc41e6a3afea', { table: { E10: '抱闸检测故障' } }],
+  // 三菱, the brand most scenario technicians work on.
+  [
+    'b:59e07057f2eadc41e6a3b00b',
+    {
+      models: [
+        { m_id: 'm201', m_name: 'GPS-II' },
+        { m_id: 'm202', m_name: 'LEHY' },
+      ],
+      table: {
+        '1': '安全回路断开',
+        '2': '门锁回路断开',
+        E10: '主回路电压异常',
+        E30: '再平层故障',
+        EB: '制动器接触器故障',
+      },
+    },
+  ],
   ['s:5a0b1c2d3e4f506172839401', { models: [], table: { E07: '电流检测故障', E08: '通讯干扰' } }],
 ]);
+
+/** The catalogue's other brands and systems (`static/brand.f`): the server has no codes for them. */
+const WITHOUT_CODES: ReadonlySet<string> = new Set([
+  'b:59e07057f2eadc41e6a3afef',
+  'b:59e07057f2eadc41e6a3b009',
+  'b:59e07057f2eadc41e6a3b010',
+  'b:59e07057f2eadc41e6a3b015',
+  'b:59e07057f2eadc41e6a3b016',
+  's:5a0b1c2d3e4f506172839402',
+  's:5a0b1c2d3e4f506172839403',
+]);
+const NO_CODES: CodeBrand = { models: [], table: {} };
 
 const MODELS: ReadonlyMap<string, Record<string, string>> = new Map<string, Record<string, string>>([
   ['m101', { E30: 'MC2平层感应器故障', E01: 'MC2门锁回路断开' }],
   ['m102', { '5': 'TCM电机过热' }],
+  ['m201', { E10: 'GPS-II主回路电压异常', E35: 'GPS-II安全回路断开' }],
+  ['m202', { E5: 'LEHY编码器故障' }],
 ]);
 
-const brandOf = (req: OpRequest) => BRANDS.get(`${field(req.fields, 't')}:${field(req.fields, 'brand_id')}`);
+/** The brand or system picked; undefined for an id the catalogue does not hold as that kind. */
+function brandOf(req: OpRequest): CodeBrand | undefined {
+  const key = `${field(req.fields, 't')}:${field(req.fields, 'brand_id')}`;
+  return BRANDS.get(key) ?? (WITHOUT_CODES.has(key) ? NO_CODES : undefined);
+}
 
 /** `query_models_have_error_code`: the models of a brand that have a table of their own. */
 export function queryModelsHaveErrorCode(req: OpRequest): OpReply {

@@ -175,5 +175,6 @@ describe('fenxiang', () => {
     expect(message).toMatchObject({ type: 'web', title: SHARE_TITLE, extra: { scene: 'WXSceneSession' } });
     expect(message.href).toBe(invitationLink(p.settings.shareBase, 'f 1&x'));
     expect(model.panelOpen).toBe(false);
+    expect(toasts()).toEqual(['分享成功!']);
   });
 });

@@ -16,6 +16,8 @@ export const QR_BACKGROUND = '#ffffff';
 /** From drawing the code to saving it. */
 export const QR_SAVE_DELAY_MS = 300;
 
+/** This page's own word for a share that went out. */
+export const SHARED_TEXT = '分享成功!';
 export const SHARE_TITLE = '还等什么?Velmo邀请好友认证就送10元现金!!!';
 export const SHARE_TEXT =
   '修梯问题,我只用Velmo,海量资料方便查阅,电梯问题不用发愁,技术大军随时等候为您服务,更重要的是它快捷且便宜,最低只需5元钱';
@@ -92,9 +94,12 @@ export function createFenxiangModel(kit: ScreenKit<'fenxiang'>) {
   }
 
   const share = kit.lock(async () => {
-    const chosen = await shareSheet(services, { picture: logo, link: link(), title: SHARE_TITLE, text: SHARE_TEXT }, [
-      FACE_TO_FACE,
-    ]);
+    const chosen = await shareSheet(
+      services,
+      { picture: logo, link: link(), title: SHARE_TITLE, text: SHARE_TEXT },
+      [FACE_TO_FACE],
+      SHARED_TEXT,
+    );
     if (chosen === 0) model.panelOpen = true;
   });
 

@@ -88,7 +88,12 @@ export function shareMessage(scene: ShareScene, c: ShareContent, miniProgramId: 
   return { type: scene === 'qq' ? 'text' : 'web', href: c.link, ...common, extra: { scene } };
 }
 
-async function send(service: ShareService, entry: ShareEntry, content: ShareContent): Promise<void> {
+async function send(
+  service: ShareService,
+  entry: ShareEntry,
+  content: ShareContent,
+  okText: string = SHARE_OK_TEXT,
+): Promise<void> {
   const { share, dialogs, settings } = platform();
   if (!service.authenticated) {
     // A refused or failed authorisation ends the share quietly: the user chose it in the chat app.
@@ -98,7 +103,7 @@ async function send(service: ShareService, entry: ShareEntry, content: ShareCont
   const message = shareMessage(entry.scene, content, settings.miniProgramId);
   const r = await share.send(service.id, message);
   // A stand-in that shared nothing says what it did: a success would be a false claim.
-  dialogs.toast(r.ok ? (r.data.standIn ?? SHARE_OK_TEXT) : SHARE_FAILED_TEXT);
+  dialogs.toast(r.ok ? (r.data.standIn ?? okText) : SHARE_FAILED_TEXT);
 }
 
 /**
@@ -138,12 +143,14 @@ export async function shareHref(
  * The share sheet of a page that offers its own entries after the chat apps' (a face-to-face QR
  * code, say). While the page has no services map (the listing has not answered, or failed), only
  * its own entries are offered. Resolves with the index of the own entry chosen; null when a chat
- * app was chosen (its share has ended) or the sheet was cancelled.
+ * app was chosen (its share has ended) or the sheet was cancelled. `okText` is the page's own
+ * word for a share that went out.
  */
 export async function shareSheet(
   services: ShareServiceMap | null,
   content: Omit<ShareContent, 'card'>,
   own: readonly string[],
+  okText: string = SHARE_OK_TEXT,
 ): Promise<number | null> {
   const entries = services ? shareEntries(services, false) : [];
   const picked = await platform().dialogs.actionSheet({
@@ -155,6 +162,6 @@ export async function shareSheet(
   if (picked >= entries.length) return picked - entries.length < own.length ? picked - entries.length : null;
   const entry = entries[picked];
   const service = entry ? services?.[entry.service] : undefined;
-  if (entry && service) await send(service, entry, { ...content, card: { ...NO_CARD } });
+  if (entry && service) await send(service, entry, { ...content, card: { ...NO_CARD } }, okText);
   return null;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
-import { createExpertModel, GUIDE_KEY } from './expert';
+import { createExpertModel, GUIDE_KEY, PAGE_FAILED } from './expert';
 
 let p: FakePlatform;
 
@@ -34,6 +34,27 @@ describe('expert directory', () => {
     ]);
     expect(model.finished).toBe(true);
     expect(model.list).toHaveLength(2);
+  });
+
+  it('should end a page of offers none of which can be shown in the failure state, and read it again on retry', async () => {
+    p.http.reply('query_expert_list', { items: [{ ...offer('a'), price: -50 }, { ...offer('b'), price: '-1' }] });
+    const model = openDirectory();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.list, model.failed]).toEqual([[], true]);
+    p.http.reply('query_expert_list', { items: [offer('a')] });
+    await model.refresh();
+    expect([model.list.map((r) => r.id), model.failed]).toEqual([['a'], false]);
+    p.http.reply('query_expert_list', { items: [{ ...offer('c'), price: -5 }] });
+    await model.more();
+    expect([model.list.map((r) => r.id), model.failed]).toEqual([['a'], false]);
+    expect(p.dialogs.toasts.map((t) => t.message)).toEqual([PAGE_FAILED]);
+  });
+
+  it('should show the readable offers of a page and leave out the others', async () => {
+    p.http.reply('query_expert_list', { items: [{ ...offer('a'), price: -50 }, offer('b')] });
+    const model = openDirectory();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.list.map((r) => r.id), model.failed]).toEqual([['b'], false]);
   });
 
   it('should drop the late page of the tab left behind', async () => {

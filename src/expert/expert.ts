@@ -30,9 +30,12 @@ export const TYPE_TABS: ReadonlyArray<{ type: ExpertType; label: string }> = [
 /** After every reply, the list's pull controls are settled this long after (iOS: longer). */
 export const SETTLE_MS = { other: 300, ios: 400 } as const;
 
+/** A page of the directory that could not be read. */
+export const PAGE_FAILED = '专家列表读取失败';
+
 /** The expert directory: the offers of one type, paged by their first and last ids. */
 export function createExpertModel(kit: ScreenKit<'expert'>) {
-  const { analytics, stores, push, runtime } = platform();
+  const { analytics, dialogs, stores, push, runtime } = platform();
   let ids: PageIds = { first: null, last: null };
   /** A tab switch or a reload starts a new list: replies of the one before are dropped. */
   let generation = 0;
@@ -48,6 +51,8 @@ export function createExpertModel(kit: ScreenKit<'expert'>) {
     finished: false,
     /** Whether the first load of this list has answered. */
     loaded: false,
+    /** The last read failed with nothing on show: the failure state with its retry stands in. */
+    failed: false,
     selectType,
     refresh,
     more,
@@ -72,6 +77,8 @@ export function createExpertModel(kit: ScreenKit<'expert'>) {
     const r = await queryExpertPage(model.type, dir, pageAnchor(dir, ids));
     if (mine !== generation) return 'failed';
     model.loaded = true;
+    model.failed = !r.ok && model.list.length === 0;
+    if (!r.ok && r.kind === 'refused' && model.list.length > 0) dialogs.toast(PAGE_FAILED);
     if (r.ok && r.data && r.data.length > 0) {
       const next = applyPage(dir, model.list, ids, markOwn(r.data, get_cookie('fid') ?? ''));
       model.list = next.list;

@@ -45,6 +45,34 @@ function openDetail() {
 }
 
 describe('expert detail', () => {
+  it.each([
+    ['a reply about another offer', () => p.http.reply('query_expert_detail', detail('other')), ['操作异常']],
+    ['a refused reply', () => p.http.reply('query_expert_detail', { status: 'fail' }), ['操作异常']],
+    ['a failed request', () => p.http.failWith('query_expert_detail', 'timeout'), []],
+  ])('should end %s in the failure state, whose retry reads the expert again', async (_, script, toasts) => {
+    const model = openDetail();
+    script();
+    p.http.reply('query_expert_thanks_list', thanks(0));
+    await show('a');
+    expect([model.expert, model.screenState]).toEqual([null, 'error']);
+    expect(p.dialogs.toasts.map((t) => t.message)).toEqual(toasts);
+    p.http.reply('query_expert_detail', detail('a'));
+    p.http.reply('query_expert_thanks_list', thanks(0));
+    await model.retry();
+    expect([model.expert?.id, model.screenState]).toEqual(['a', 'ready']);
+  });
+
+  it('should keep the expert on show when a later read of it fails', async () => {
+    const model = openDetail();
+    p.http.reply('query_expert_detail', detail('a'));
+    p.http.reply('query_expert_thanks_list', thanks(0));
+    await show('a');
+    p.http.reply('query_expert_detail', { status: 'fail' });
+    p.screens.post('expertDetail', 'experchat', {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.expert?.id, model.screenState]).toEqual(['a', 'ready']);
+  });
+
   it('should drop a late reply of the expert shown before', async () => {
     const model = openDetail();
     p.http.reply('query_expert_detail', detail('a'), { delayMs: 500 });

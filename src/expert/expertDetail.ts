@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
+import type { ScreenState } from '@/core/components/ScreenPage';
 import {
   expertExtra,
   queryExpertDetail,
@@ -16,6 +17,8 @@ import { parseExpertPush } from './directory';
 import { EXPERT_OPEN_DELAYS, openExpertChat } from './open';
 
 export const OFFLINE_ALERT = '当前专家处于离线状态请稍后进行购买支付。';
+/** The failure state's line when the expert could not be read. */
+export const DETAIL_FAILED = '专家信息读取失败';
 
 /** The offer as the detail holds it. */
 export type DetailExpert = ExpertProfile & { is_ziji: boolean; hot_wordsArray: string[] };
@@ -56,6 +59,13 @@ export function createExpertDetailModel(kit: ScreenKit<'expertDetail'>) {
     evaluations: [] as ExpertThanks[],
     showMore: false,
     unread: false,
+    /** The expert asked for could not be read and nothing else is on show. */
+    failed: false,
+    retrying: false,
+    get screenState(): ScreenState {
+      if (model.expert) return 'ready';
+      return model.failed ? 'error' : 'loading';
+    },
     /** The offer a like was given to here; the mark shows only while that offer is shown. */
     likedId: '',
     get liked(): boolean {
@@ -76,6 +86,7 @@ export function createExpertDetailModel(kit: ScreenKit<'expertDetail'>) {
     chat,
     openProfile,
     toggleMore: () => void (model.showMore = !model.showMore),
+    retry,
     back,
   });
 
@@ -85,10 +96,16 @@ export function createExpertDetailModel(kit: ScreenKit<'expertDetail'>) {
     const isNewest = kit.latest('detail');
     const r = await queryExpertDetail(id);
     if (!isNewest() || id !== model.expertId) return;
-    if (!r.ok) {
-      if (r.kind === 'refused') dialogs.toast('操作异常');
+    // A reply about another offer than the one asked for is as unreadable as a refusal.
+    if (!r.ok || r.data.e.id !== id) {
+      if (!r.ok && r.kind === 'network') model.failed = model.expert === null;
+      else {
+        dialogs.toast('操作异常');
+        model.failed = model.expert === null;
+      }
       return;
     }
+    model.failed = false;
     model.fav = r.data.fav;
     model.expert = detailExpert(r.data.e);
     model.open = r.data.es;
@@ -105,9 +122,16 @@ export function createExpertDetailModel(kit: ScreenKit<'expertDetail'>) {
     else if (r.kind === 'refused') dialogs.toast('评价信息获取失败');
   }
 
-  function loadBoth(): void {
-    void selectExpertDetail();
-    void getPingJiaMsg();
+  function loadBoth(): Promise<void> {
+    return Promise.all([selectExpertDetail(), getPingJiaMsg()]).then(() => undefined);
+  }
+
+  /** The failure state's "刷新": both reads again. */
+  async function retry(): Promise<void> {
+    if (model.retrying || !model.expertId) return;
+    model.retrying = true;
+    await loadBoth();
+    model.retrying = false;
   }
 
   async function like(): Promise<void> {
@@ -193,12 +217,13 @@ export function createExpertDetailModel(kit: ScreenKit<'expertDetail'>) {
       model.evaluations = [];
       model.fav = '';
       model.showMore = false;
+      model.failed = false;
     }
     model.expertId = p.expert_id;
-    loadBoth();
+    void loadBoth();
   });
   kit.on('experchat', () => {
-    if (model.expertId) loadBoth();
+    if (model.expertId) void loadBoth();
   });
   kit.onBack(back);
   return model;

@@ -46,6 +46,17 @@ describe('my consultations', () => {
     expect([model.historyShown, model.layout]).toEqual([history, layout]);
   });
 
+  it('should open the history, and tell a history that cannot be opened', async () => {
+    const model = await openList(['expert'], []);
+    model.openHistory();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.screens.get('expert_old_order')).not.toBeNull();
+    p.screens.close('expert_old_order');
+    p.screens.unknownPages.add('expert_old_order');
+    model.openHistory();
+    expect(p.dialogs.toasts.map((t) => t.message)).toEqual(['亲,没点中哦!!']);
+  });
+
   it('should mark rows whose buyer sent unread messages, and take the mark away when its chat opens', async () => {
     p.stores.page.set('expert_push', '["V1"]');
     p.push.createLocal({

@@ -10,6 +10,9 @@ import { chatInitOf, rowView, tabsFor, type ConsultationTab } from './consultati
 import { decodedPayload, expertNoticeJn, parseExpertPush } from './directory';
 import { EXPERT_OPEN_DELAYS, openExpertChat } from './open';
 
+/** The history could not be opened. */
+export const HISTORY_MISSED = '亲,没点中哦!!';
+
 /** From a list reply to drawing the unread marks. */
 export const MARKS_DRAW_MS = 300;
 
@@ -39,7 +42,7 @@ export function createExpertMyziXunModel(kit: ScreenKit<'expertMyziXun'>) {
     more,
     openRow,
     openSearch: () => kit.openScreen('expert_search', 'expert_search', { animation: 'slide-in-right' }),
-    openHistory: () => kit.open_web('expert_old_order', 'expert_old_order', 'loadData', {}, EXPERT_OPEN_DELAYS),
+    openHistory,
     back,
   });
 
@@ -112,6 +115,14 @@ export function createExpertMyziXunModel(kit: ScreenKit<'expertMyziXun'>) {
     }
     if (c.status === 'S') return openExpertChat(kit, chatInitOf(c, true, get_cookie('fid') ?? ''));
     kit.open_web('expertDetail', 'expertDetail', 'expert_paySuccess', { expert_id: c.first_id }, EXPERT_OPEN_DELAYS);
+  }
+
+  function openHistory(): void {
+    if (!kit.preload('expert_old_order')) {
+      dialogs.toast(HISTORY_MISSED);
+      return;
+    }
+    kit.open_web('expert_old_order', 'expert_old_order', 'loadData', {}, EXPERT_OPEN_DELAYS);
   }
 
   function back(): void {

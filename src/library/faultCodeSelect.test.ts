@@ -110,6 +110,17 @@ describe('the lookup screen', () => {
     expect(alerts()).toEqual(['该品牌暂无信息']);
   });
 
+  it('shows a pick without codes as an empty summary, telling no failure', async () => {
+    p.http.reply('query_models_have_error_code', { status: 'success', res_dic: [] });
+    p.http.reply('query_all_error_code_of_brand', { result: {} });
+    m.brandPopup = true;
+    const picked = m.pickBrand(BRAND);
+    expect(m.tableRead).toBe(false);
+    await picked;
+    await vi.runAllTimersAsync();
+    expect([m.brandPopup, m.tableRead, codes(), p.dialogs.toasts]).toEqual([false, true, [], []]);
+  });
+
   it('tells a failed models request and closes the pop-up', async () => {
     p.http.failWith('query_models_have_error_code', 'unreachable');
     p.http.reply('query_all_error_code_of_brand', { result: {} });

@@ -19,6 +19,9 @@ type FaultCodeKit = Pick<ScreenKit<'faultCodeSelect'>, 'on' | 'onBack' | 'after'
 const alert = (message: string) => platform().dialogs.alert(message, { title: '提示', button: '确定' });
 const serviceFailed = () => platform().dialogs.toast('服务查询异常');
 
+/** The summary of a pick without codes. */
+export const NO_CODES = '暂无故障代码';
+
 /** The screen's picks, lists and pop-ups; kept between openings. */
 function createLookupState() {
   return reactive({
@@ -29,6 +32,8 @@ function createLookupState() {
     modelName: '',
     modelPicked: false,
     table: [] as FaultCode[],
+    /** The table on show is a reply's: an empty one means the pick has no codes. */
+    tableRead: false,
     results: [] as FaultCode[],
     input: '',
     brandPopup: false,
@@ -49,6 +54,7 @@ function createTableRequests(kit: FaultCodeKit, s: LookupState) {
     if (!isNewest()) return;
     if (r.ok) {
       s.table = r.data;
+      s.tableRead = true;
       onTable();
     } else if (r.kind === 'refused') {
       serviceFailed();
@@ -59,12 +65,16 @@ function createTableRequests(kit: FaultCodeKit, s: LookupState) {
     brandTable,
     async modelTable(model: CodeModel): Promise<void> {
       s.table = [];
+      s.tableRead = false;
       s.modelName = model.m_name;
       s.modelPicked = true;
       const isNewest = kit.latest('table');
       const r = await queryAllErrorCodeOfModel(model.m_id);
       if (!isNewest()) return;
-      if (r.ok) s.table = r.data;
+      if (r.ok) {
+        s.table = r.data;
+        s.tableRead = true;
+      }
       s.modelPopup = false;
       if (!r.ok && r.kind === 'network') serviceFailed();
     },
@@ -75,6 +85,7 @@ function createTableRequests(kit: FaultCodeKit, s: LookupState) {
 function createBrandPick(kit: FaultCodeKit, s: LookupState, tables: ReturnType<typeof createTableRequests>) {
   return async (pick: BrandPick): Promise<void> => {
     s.pick = pick;
+    s.tableRead = false;
     s.models = [];
     s.modelName = '';
     s.modelPicked = false;

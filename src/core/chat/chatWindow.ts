@@ -83,6 +83,8 @@ export function createChatWindow<P extends PageName, X extends object>(
     shown?: () => void;
     /** Hears each received message that was added. */
     received?: () => void;
+    /** The window's own wording of the recording overlay's tip. */
+    recordingTip?: string;
   },
 ) {
   const { analytics, dialogs, media, im } = platform();
@@ -97,7 +99,7 @@ export function createChatWindow<P extends PageName, X extends object>(
     loading: false,
     text: '',
     voiceMode: false,
-    recording: { visible: false, warning: false, tip: RECORDING_TIP },
+    recording: { visible: false, warning: false, tip: options.recordingTip ?? RECORDING_TIP },
     preview: { show: false, index: 0 },
     playingKey: null as number | null,
     /** The chat connection, which the home screen's relay holds for every window. */
@@ -203,7 +205,7 @@ export function createChatWindow<P extends PageName, X extends object>(
 
   // Picking pictures and videos, and recording voices, live in their own modules.
   const mediaSend = createMediaSend((type, path, src) => void set_msg(type, path, src));
-  const voice = createVoiceInput(state, (path) => void set_msg('audio', path));
+  const voice = createVoiceInput(state, (path) => void set_msg('audio', path), options.recordingTip);
 
   /**
    * The relay's outcome for one own bubble: by the message's id when the relay names it (a message

@@ -62,6 +62,8 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     shown?: () => void;
     /** Hears each received message that was added. */
     received?: () => void;
+    /** The window's own wording of the recording overlay's tip. */
+    recordingTip?: string;
   },
 ) {
   const chat = createChatWindow(kit, variant, {
@@ -71,6 +73,7 @@ export function useChatWindowHost<P extends ChatWindowPage, D extends { talker_f
     ...(options.count ? { count: options.count } : {}),
     ...(options.shown ? { shown: options.shown } : {}),
     ...(options.received ? { received: options.received } : {}),
+    ...(options.recordingTip ? { recordingTip: options.recordingTip } : {}),
   });
 
   /** `load_init`: a new opening of the conversation `data`. */

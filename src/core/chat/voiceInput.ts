@@ -1,6 +1,7 @@
 import { platform, type MediaFailure, type Result } from '@/platform';
 import type { VoicePress } from './ui/types';
 
+/** The overlay's tip while recording, unless a window gives its own wording. */
 export const RECORDING_TIP = '手指上划，取消发送';
 
 /** The overlay shown while the hold-to-talk button is held. */
@@ -16,7 +17,11 @@ export interface RecordingState {
  * discarding, lifting the finger ends it and hands the recording's path to `send`. The overlay
  * is the window's `view.recording`.
  */
-export function createVoiceInput(view: { recording: RecordingState }, send: (path: string) => void) {
+export function createVoiceInput(
+  view: { recording: RecordingState },
+  send: (path: string) => void,
+  tip: string = RECORDING_TIP,
+) {
   const { dialogs, media } = platform();
   let voice: { cancelled: boolean; started: Promise<boolean> } | null = null;
 
@@ -27,7 +32,7 @@ export function createVoiceInput(view: { recording: RecordingState }, send: (pat
 
   function startVoice(): void {
     if (voice) return;
-    view.recording = { visible: true, warning: false, tip: RECORDING_TIP };
+    view.recording = { visible: true, warning: false, tip };
     const started = media.startAudioRecording().then((r: Result<void, MediaFailure>) => {
       if (r.ok) return true;
       view.recording.visible = false;

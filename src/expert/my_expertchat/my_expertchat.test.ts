@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '@/platform';
+import { ok, type HttpRequest } from '@/platform';
 import type { FakePlatform } from '@/platform/fake';
 import { member } from '@/core/narrow';
 import { openScreenModel, startFakePlatform } from '@/testing/screenModel';
@@ -176,6 +176,15 @@ describe('sending with the quota', () => {
     await say(model, '你好');
     expect(model.bubbles).toEqual([]);
     expect(alerts()).toEqual([]);
+  });
+});
+
+describe('voice', () => {
+  it('should tell the consultation\'s own wording of the recording tip', async () => {
+    const model = await open(buyerInit);
+    p.media.answers.startAudioRecording = [ok(undefined)];
+    model.voicePress('start');
+    expect(model.state.recording).toEqual({ visible: true, warning: false, tip: '手指上滑，取消发送' });
   });
 });
 

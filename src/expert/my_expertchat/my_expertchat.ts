@@ -13,6 +13,7 @@ import type { ExpertChatInit } from './my_expertchat.events';
 import { BUYER_FULL_ALERT, countLines, countStep, endBarItems, EXPERT_FULL_ALERT, isTishi, WAIT_NOTE } from './quota';
 
 const OPEN_RECORD = { type: 'my_expertchat' } as const;
+export const RECORDING_TIP = '手指上滑，取消发送';
 
 /**
  * The consultation chat of one side: every message is counted by the server before it is shown,
@@ -81,6 +82,7 @@ export function createMyExpertchatModel(kit: ScreenKit<'my_expertchat'>) {
       count: add_num,
       shown: storeHistory,
       received: heard,
+      recordingTip: RECORDING_TIP,
     },
   );
   const chat = host.chat;

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 import type { FakePlatform } from '@/platform/fake';
 import { startFakePlatform } from '@/testing/screenModel';
 import { createLatest } from '@/core/latest';
 import { createRecommendRow } from './recommendRow';
+import RecommendRow from './RecommendRow.vue';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -47,5 +49,16 @@ describe('the row of four recommended goods', () => {
     await vi.advanceTimersByTimeAsync(100);
     await first;
     expect(row.goods.map((g) => g.id)).toEqual(['g0']);
+  });
+});
+
+describe('the recommended row as drawn', () => {
+  it('tells under each goods how many bought it, on every screen that shows the row', () => {
+    const g = { id: 'g1', fullname: '曳引机', picture: '', price: '12.50', count_sell: 37 };
+    const w = mount(RecommendRow, { props: { goods: [g, { ...g, id: 'g2', count_sell: 0 }] } });
+    expect(w.findAll('.recommend__item').map((b) => b.text())).toEqual([
+      '曳引机¥12.5037人已经购买',
+      '曳引机¥12.500人已经购买',
+    ]);
   });
 });

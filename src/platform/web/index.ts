@@ -313,6 +313,9 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     document.body.appendChild(root);
   }
   const native = inPhoneShell();
+  // Vant's swipes and pull-downs listen to touches only: without a touch screen a mouse stands in
+  // for the finger. Fetched apart from the start's code, and only where it is needed.
+  if (!native && !hasTouchScreen()) void import('@vant/touch-emulator').catch(() => undefined);
   const [stores, runtime] = await Promise.all([
     createWebStores(native),
     createWebRuntime({ appVersion: options.appVersion, watchedApps: WATCHED_APPS }),
@@ -403,6 +406,11 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     analytics: createWebAnalytics(options.debug),
     clipboard: lateClipboard(late.clipboard),
   };
+}
+
+/** Whether the device takes touches (a phone, a tablet, a touch laptop). */
+export function hasTouchScreen(): boolean {
+  return 'ontouchstart' in window || navigator.maxTouchPoints > 0;
 }
 
 /** Hands a settled screen to the browser tests' audit, when they listen (`__e2eScreenSettled`). */

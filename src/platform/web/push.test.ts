@@ -8,6 +8,7 @@ import {
   createWebPush,
   type InAppNoticeHandlers,
   type InAppNotices,
+  phoneBadge,
   phonePushService,
   pluginNotices,
   pluginRemotePush,
@@ -422,6 +423,12 @@ describe('web push: badge and client id', () => {
     push.setBadge(n);
     expect(setAppBadge).toHaveBeenCalledWith(shown);
     expect(stores.runtime.get(BADGE_KEY)).toBe(String(shown));
+  });
+
+  it("should set a phone's icon number through the badge plugin", async () => {
+    const set = vi.fn(async () => undefined);
+    await phoneBadge(async () => ({ Badge: { set } }))(7);
+    expect(set).toHaveBeenCalledWith({ count: 7 });
   });
 
   it.each([

@@ -398,6 +398,17 @@ function browserBadge(): ((count: number) => Promise<void>) | null {
   return 'setAppBadge' in navigator ? (n) => navigator.setAppBadge(n) : null;
 }
 
+/** The app icon's number on a phone: the badge plugin, fetched at its first use. */
+export function phoneBadge(
+  load: () => Promise<{ Badge: { set(o: { count: number }): Promise<void> } }> = () =>
+    import('@capawesome/capacitor-badge'),
+): (count: number) => Promise<void> {
+  return async (count) => {
+    const { Badge } = await load();
+    await Badge.set({ count });
+  };
+}
+
 export interface WebPushOptions {
   stores: Stores;
   /** The system's notices. Default: the local notifications plugin. */
@@ -439,7 +450,8 @@ export function createWebPush(options: WebPushOptions): Push {
   const focus = options.focus ?? (() => window.focus());
   const system = options.system ?? pluginNotices(lateLocalNotifications, { ask: native, focus });
   const inApp = options.inApp ?? createNoticeBar();
-  const setAppBadge = options.setAppBadge === undefined ? browserBadge() : options.setAppBadge;
+  const setAppBadge =
+    options.setAppBadge === undefined ? (native ? phoneBadge() : browserBadge()) : options.setAppBadge;
   const remote = options.remote ?? null;
   const installId = pushClientId(stores);
   // The push service's token, known once it has answered; kept for this run only.

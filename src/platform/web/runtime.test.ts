@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../result';
 import { createPackageInstaller } from './packageInstaller';
-import { createAppChecks, createWebRuntime, statusBarStyle, type AppLauncherLike } from './runtime';
+import { browserVibrate, createAppChecks, createWebRuntime, statusBarStyle, type AppLauncherLike } from './runtime';
 
 const PACKAGE = 'the new package';
 const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
@@ -44,6 +44,26 @@ describe('the browser package installer', () => {
       digest: () => Promise.reject(new TypeError('crypto.subtle is undefined')),
     });
     await expect(noCrypto(PATH, { sha256: DIGEST })).resolves.toMatchObject({ ok: false, kind: 'unverified' });
+  });
+});
+
+describe('vibrating in a browser', () => {
+  it.each([
+    ['a page the user has touched', { hasBeenActive: true }, [[1000]]],
+    ['a page nobody has touched yet', { hasBeenActive: false }, []],
+    ['a browser that cannot tell', undefined, []],
+  ])('on %s', (_, userActivation, calls) => {
+    const vibrate = vi.fn(() => true);
+    browserVibrate({ vibrate, ...(userActivation ? { userActivation } : {}) }, 1000);
+    expect(vibrate.mock.calls).toEqual(calls);
+  });
+
+  it('does nothing, silently, without a vibrator or when the browser throws', () => {
+    expect(() => browserVibrate({ userActivation: { hasBeenActive: true } }, 300)).not.toThrow();
+    const refusing = () => {
+      throw new Error('blocked');
+    };
+    expect(() => browserVibrate({ vibrate: refusing, userActivation: { hasBeenActive: true } }, 300)).not.toThrow();
   });
 });
 
@@ -134,13 +154,17 @@ describe('the other apps on the phone', () => {
 });
 
 describe('the runtime in the browser', () => {
-  it('vibrates through the haptics plugin, fetched at the first use', async () => {
+  it('vibrates through the browser once the page has been touched, and tells its OS and version', async () => {
     const vibrate = vi.fn(() => true);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    Object.defineProperty(navigator, 'userActivation', { value: { hasBeenActive: false }, configurable: true });
     try {
       const runtime = await createWebRuntime({ appVersion: '1.2.3' });
       runtime.vibrate(200);
-      await vi.waitFor(() => expect(vibrate).toHaveBeenCalledWith([200]), { timeout: 5000 });
+      expect(vibrate).not.toHaveBeenCalled();
+      Object.defineProperty(navigator, 'userActivation', { value: { hasBeenActive: true }, configurable: true });
+      runtime.vibrate(200);
+      expect(vibrate.mock.calls).toEqual([[200]]);
       expect([runtime.os(), runtime.appVersion(), runtime.isAppInstalled({ android: 'any.app' })]).toEqual([
         'web',
         '1.2.3',
@@ -148,6 +172,7 @@ describe('the runtime in the browser', () => {
       ]);
     } finally {
       Reflect.deleteProperty(navigator, 'vibrate');
+      Reflect.deleteProperty(navigator, 'userActivation');
     }
   });
 });

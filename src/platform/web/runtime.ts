@@ -18,6 +18,27 @@ function openable(url: string): boolean {
   return /^(https?:|tel:|mailto:|sms:)/i.test(url);
 }
 
+/** The parts of the browser's navigator a vibration needs. */
+export interface VibratingNavigator {
+  vibrate?: (pattern: number) => boolean;
+  userActivation?: { hasBeenActive: boolean };
+}
+
+/**
+ * Vibrates in a browser only where it may: one that has a vibrator, on a page the user has
+ * touched at least once (before that the browser refuses the call and warns about it). Anywhere
+ * else nothing happens, silently.
+ */
+export function browserVibrate(nav: VibratingNavigator, ms: number): void {
+  if (typeof nav.vibrate !== 'function') return;
+  if (!nav.userActivation?.hasBeenActive) return;
+  try {
+    nav.vibrate(ms);
+  } catch {
+    // A browser that refuses the call all the same: a missed buzz is all it costs.
+  }
+}
+
 /** A plugin call whose failure changes nothing for the screens (the phone lacks that part). */
 function quietly(call: Promise<unknown>, what: string): void {
   call.catch((e: unknown) => console.debug(`[runtime] ${what} unavailable`, e));
@@ -32,6 +53,8 @@ const plugins = {
   appLauncher: () => import('@capacitor/app-launcher'),
   browser: () => import('@capacitor/browser'),
   device: () => import('@capacitor/device'),
+  fileOpener: () => import('@capacitor-community/file-opener'),
+  filesystem: () => import('@capacitor/filesystem'),
   haptics: () => import('@capacitor/haptics'),
   keyboard: () => import('@capacitor/keyboard'),
   orientation: () => import('@capacitor/screen-orientation'),
@@ -86,6 +109,21 @@ export function createAppChecks(launcher: AppLauncherLike | null, os: PhoneOS) {
       return ok(undefined);
     },
   };
+}
+
+/** Opens one of the app's files on the phone with the file-opener plugin, by its type or the one given. */
+async function openOnPhone(path: string, contentType?: string): Promise<Result<void, 'failed'>> {
+  const [{ createNativeFileOpener }, { FileOpener }, { Filesystem, Directory }] = await Promise.all([
+    import('./fileOpener'),
+    plugins.fileOpener(),
+    plugins.filesystem(),
+  ]);
+  const open = createNativeFileOpener({
+    exists: (p) => platform().files.exists(p),
+    uriOf: async (key) => (await Filesystem.getUri({ path: key, directory: Directory.Data })).uri,
+    open: (o) => FileOpener.open(o),
+  });
+  return open(path, contentType);
 }
 
 /**
@@ -197,8 +235,8 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
       return ok(undefined);
     },
     async openFile(path) {
-      // The phone shell has no file opener among its plugins; the browser shows the file in a tab.
-      if (native) return fail('failed', '当前环境不支持打开文件');
+      // On a phone the file goes to the viewer the system has for its type; a browser shows it in a tab.
+      if (native) return openOnPhone(path);
       const url = platform().files.displayUrl(path);
       if (!url.ok) return fail('failed', url.message);
       window.open(url.data, '_blank', 'noopener');
@@ -210,7 +248,7 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     startAndroidApp: (start) => fail('refused', start.component),
     requestUninstall: () => {},
     vibrate(ms = 300) {
-      // The plugin's web side vibrates through the browser where it can.
+      if (!native) return browserVibrate(navigator, ms);
       quietly(
         plugins.haptics().then((m) => m.Haptics.vibrate({ duration: ms })),
         'vibration',
@@ -276,10 +314,14 @@ export async function createWebRuntime(options: WebRuntimeOptions): Promise<Runt
     },
     // The files service is read when a package is installed, long after the platform is up; the
     // installer's code comes then.
-    installPackage: (path, check) =>
-      import('./packageInstaller').then((m) =>
-        m.createPackageInstaller({ readBlob: (p) => platform().files.readBlob(p) })(path, check),
-      ),
+    async installPackage(path, check) {
+      const { createPackageInstaller } = await import('./packageInstaller');
+      const checked = await createPackageInstaller({ readBlob: (p) => platform().files.readBlob(p) })(path, check);
+      if (!checked.ok || !native) return checked;
+      // Only the package the server vouched for reaches the system's installer.
+      const { PACKAGE_TYPE } = await import('./fileOpener');
+      return openOnPhone(path, PACKAGE_TYPE);
+    },
     restart: () => window.location.reload(),
     async callNative() {
       return fail('error', '当前环境不支持此功能');

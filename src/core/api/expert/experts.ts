@@ -216,17 +216,21 @@ export const EXPERT_PAGE_SIZE = 20;
 
 /**
  * `query_expert_list`, a directory page: the experts of a type ahead of ("up") or after ("down")
- * the offer `b` (0: the first page), without the waiting indicator. Null data: no `items`.
+ * the offer `b` (0: the first page), without the waiting indicator. Null data: no `items`;
+ * `refused`: items, none of them readable.
  */
 export async function queryExpertPage(
   t: number,
   a: 'up' | 'down',
   b: string,
-): Promise<Result<ExpertProfile[] | null, 'network'>> {
+): Promise<Result<ExpertProfile[] | null, Failing>> {
   const fields: ExpertListRequest = { t: String(t), a, lt: String(EXPERT_PAGE_SIZE), b: b || '0' };
   const r = await postForm(url_query_expert_list, fields, { waiting: false });
   if (!r.ok) return r;
-  return ok(parseExpertItems(r.data));
+  const rows = parseExpertItems(r.data);
+  // A page of offers none of which can be shown (no id, a price that is no amount) is no empty page.
+  if (rows?.length === 0 && (member(r.data, 'items') as unknown[]).length > 0) return fail('refused');
+  return ok(rows);
 }
 
 /** `query_expert_list`, the search by a keyword. `refused`: a reply with `error` or `errors`. */

@@ -34,7 +34,7 @@ describe('ChatInput', () => {
 describe('VoiceBubble', () => {
   it.each([
     [false, 'svg.mic-icon', '点击播放'],
-    [true, '.van-icon-pause-circle-o', '正在播放'],
+    [true, '.van-icon-pause-circle-o', '正在播放...'],
   ])('playing %s shows %s and %s', (playing, icon, text) => {
     const w = mount(VoiceBubble, { props: { mine: false, playing } });
     expect(w.find(icon).exists()).toBe(true);

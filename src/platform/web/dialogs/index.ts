@@ -3,6 +3,7 @@ import { allowMultipleToast, showDialog, showLoadingToast, showToast, type Toast
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import type { Dialogs, ListPickerItem, RegionNode, ToastDuration } from '../../dialogs';
+import { createToastLine } from './toastLine';
 import { mountPopup } from './mount';
 import type { PickerColumnsNode } from './PickerPopup.vue';
 
@@ -58,6 +59,12 @@ export interface WebDialogs extends Dialogs {
 export function createWebDialogs(): WebDialogs {
   // A toast must not take the waiting indicator away, so each toast is its own instance.
   allowMultipleToast(true);
+  // The texts, though, come one at a time: two drawn at once cover each other.
+  const toasts = createToastLine({
+    set: (fn, ms) => setTimeout(fn, ms),
+    clear: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+    now: () => Date.now(),
+  });
   let waiting: ToastWrapperInstance | null = null;
   let holds = 0;
   let modals = 0;
@@ -138,13 +145,16 @@ export function createWebDialogs(): WebDialogs {
     },
     toast(message, options = {}) {
       dropClosingWaiting();
-      showToast({
-        message,
-        duration: toastMs(options.duration),
-        position: options.position ?? 'middle',
-        icon: options.icon,
-        forbidClick: false,
-      });
+      toasts.show(message, toastMs(options.duration), () =>
+        showToast({
+          message,
+          // The line ends it: at its time, or earlier when another toast waits.
+          duration: 0,
+          position: options.position ?? 'middle',
+          icon: options.icon,
+          forbidClick: false,
+        }),
+      );
       // A toast's picture only dresses its text: Vant draws it without a text of its own.
       if (options.icon)
         void nextTick(() => {
