@@ -31,13 +31,22 @@ function chromiumPath(): string {
   );
 }
 
-// Each worker runs its own sandbox with its own IM server next to its browser, so a worker costs
-// about two cores.
-const workers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+// Each worker runs its own sandbox with its own IM server next to its browser. A test spends most
+// of its time waiting on what the app shows (its timers, its requests), so a worker keeps well
+// under a core busy: the run takes all the cores but a few, which are left to the sandboxes' IM
+// servers and the browsers' own processes. E2E_WORKERS sets another number.
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(12, availableParallelism() - 3));
+}
+const workers = workerCount();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The accessibility audit's record shared by the workers; its end names the screens not audited.
+  globalSetup: './e2e/auditRun.ts',
   fullyParallel: true,
   workers,
   forbidOnly: Boolean(process.env.CI),

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { Plugin } from 'vite';
-import { vantIconFontFromApp } from './scripts/iconFont';
+import { vantIconFontFromApp } from './scripts/iconFont.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -52,6 +52,28 @@ function inlineSvgAsText(): Plugin {
   };
 }
 
+/**
+ * The XMPP client's DNS look-up of connection addresses, a Node module: in the browser the app
+ * names its WebSocket address itself, and the package's own browser mapping misses the file as
+ * it is imported (with its extension), so the build is handed an empty module in its place.
+ */
+function noDnsInBrowser(): Plugin {
+  const empty = '\0velmo:no-dns';
+  return {
+    name: 'velmo:no-dns-in-browser',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './lib/dns.js' && importer?.replaceAll('\\', '/').includes('/@xmpp/resolve/')) return empty;
+      return null;
+    },
+    load(id) {
+      // Without `resolve`, the package looks addresses up over HTTP only, as in any browser.
+      return id === empty ? 'export const resolve = undefined;' : null;
+    },
+  };
+}
+
 // The browser-test build (`--mode e2e`) also bundles the test-only screens under e2e/screens
 // and writes to its own folder, so the production bundle never carries them. The benchmark's
 // bare page (`--mode bench`, bench/) is built by this same set-up, so the two compare fairly.
@@ -72,6 +94,7 @@ export default defineConfig(({ command, mode }) => ({
     // The icon font comes from the app itself, as the page's policy allows fonts.
     vantIconFontFromApp(),
     inlineSvgAsText(),
+    noDnsInBrowser(),
   ],
   resolve: {
     alias: { '@': here('./src') },
@@ -91,6 +114,8 @@ export default defineConfig(({ command, mode }) => ({
     globals: true,
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // What the code under test logs is shown only for a test that fails, where it may tell why.
+    silent: 'passed-only',
     setupFiles: ['src/testing/setup.ts'],
   },
 }));

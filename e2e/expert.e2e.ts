@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { imAvailable, screenOf, signIn, toast, watchIm } from './app';
+import { findingsOf } from './audit';
 import { answer, balanceOf, typePassword } from './steps';
 
 // Two launches, a purchase, some thirty counted messages and a renewal on real time.
@@ -363,6 +364,25 @@ test('a consultation bought on two pages, by channel on one and by balance on th
   await expect(screenOf(tabB, 'expert_pay')).toHaveCount(0);
   expect(await balanceOf(page)).toBe(150);
   expect(await recordsOf(page, OFFER, '专家咨询')).toEqual({ open: 1, bills: [-50] });
+});
+
+test('the purchase screen with vouchers and both channels has no serious accessibility finding', async ({
+  page,
+  control,
+}) => {
+  await control.setWallet({
+    cell: BUYER.cell,
+    balance: 0,
+    coupons: [{ id: 'c1', money: 5, min_fee: 20, way: 'ask_expert', status: 'A', is_valid: true, expire_date: '2099-12-31' }],
+  });
+  await start(page, BUYER);
+  const detail = await openExpert(page, await openDirectory(page), EXPERT.name);
+  await detail.getByRole('button', { name: '立刻购买' }).click();
+  const pay = screenOf(page, 'expert_pay');
+  await expect(pay.getByRole('radio', { name: '优惠卷满20减5' })).toBeVisible();
+  await expect(pay.getByRole('radio', { name: '支付宝' })).toBeVisible();
+  // Read here: the run's audit reads the screen at its first opening, which may show neither.
+  expect(await findingsOf(page, 'expert_pay', 'expert_pay')).toEqual([]);
 });
 
 test('an offline expert cannot be bought', async ({ page }) => {

@@ -3,7 +3,7 @@
 
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { auditContext, auditReport, createAuditLog, type AuditLog } from './audit';
+import { auditBeforeLoads, auditContext, auditReport, createAuditLog, type AuditLog } from './audit';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { createSandboxControl, type SandboxControl } from './control';
 import { phoneContext } from './phone';
@@ -81,6 +81,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   context: async ({ context, audit }, use) => {
     await auditContext(context, audit);
     await use(context);
+    await auditReport(audit);
+  },
+
+  // The audits read the page: they end before the page closes.
+  page: async ({ page, audit }, use) => {
+    auditBeforeLoads(page, audit);
+    await use(page);
     await auditReport(audit);
   },
 

@@ -24,7 +24,16 @@
 //   "settled", and all JavaScript fetched until quiet;
 // - JS heap: the page's used heap after a forced garbage collection, once quiet.
 //
-// Options: --runs N (default 5), --no-chat, --no-first-screen, --no-build (use the last build).
+// Screens: three screens opened by a tap once the app is quiet, under the CPU slowdown alone,
+// each a first opening in a fresh context (median of RUNS): the mall's home from the shell's
+// "商城" tab, the library from the home screen's "资料库" tile, and the paid road's order detail
+// (a build with `VITE_ORDER_FLOW=paid`) from the order hall. Measured from the tap: until the
+// screen is drawn with its data, the longest task and the time beyond 50 ms of the long tasks
+// until quiet (the screen's own work; its specified delays are waits, not tasks), and the
+// JavaScript fetched for it.
+//
+// Options: --runs N (default 5), --no-chat, --no-first-screen, --no-screens, --no-build (use the
+// last build).
 
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -33,6 +42,7 @@ import { createProcessGroups, stopOnSignals } from './procs.mjs';
 
 const BENCH_DIR = join(repoRoot, 'node_modules', '.bench');
 const APP_DIST = join(BENCH_DIR, 'app');
+const PAID_DIST = join(BENCH_DIR, 'paid');
 const BARE_DIST = join(BENCH_DIR, 'bare');
 
 /** The phone the browser tests run on (e2e/phone.ts). */
@@ -74,6 +84,8 @@ const OBSERVE_LIMIT_MS = 30_000;
 const POSTER = { cell: '13800000001', password: 'pw1001', nickname: '王经理' };
 const TECHNICIAN = { cell: '13800000002', password: 'pw1002', nickname: '李师傅' };
 const SN = 'VO20261028001';
+/** An on-site order up for grabs in the scenario's order hall (sandbox/scenario/orders.json). */
+const HALL_ORDER = 'VO20261105006';
 /** The domain of the sandbox's Prosody. */
 const IM_DOMAIN = 'localhost';
 const CHAT_MESSAGES = 200;
@@ -96,13 +108,14 @@ const KINDS = {
  * @property {number} runs
  * @property {boolean} chat
  * @property {boolean} firstScreen
+ * @property {boolean} screens
  * @property {boolean} build
  */
 
 /** @param {readonly string[]} argv @returns {{ ok: true, options: Options } | { ok: false, error: string }} */
 function parseArgs(argv) {
   /** @type {Options} */
-  const options = { runs: 5, chat: true, firstScreen: true, build: true };
+  const options = { runs: 5, chat: true, firstScreen: true, screens: true, build: true };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--runs') {
@@ -111,6 +124,7 @@ function parseArgs(argv) {
       options.runs = Number(value);
     } else if (arg === '--no-chat') options.chat = false;
     else if (arg === '--no-first-screen') options.firstScreen = false;
+    else if (arg === '--no-screens') options.screens = false;
     else if (arg === '--no-build') options.build = false;
     else return { ok: false, error: `unknown argument "${String(arg)}"` };
   }
@@ -146,10 +160,17 @@ function startSandbox(groups, dist, extra = []) {
   });
 }
 
-/** @param {ReturnType<typeof createProcessGroups>} groups @param {string[]} args @param {string} what */
-async function build(groups, args, what) {
-  console.log(`\n▶ build ${what}: npx vite build ${args.join(' ')}`);
-  const r = await groups.run(localBin('vite'), ['build', ...args], { cwd: repoRoot });
+/**
+ * @param {ReturnType<typeof createProcessGroups>} groups @param {string[]} args @param {string} what
+ * @param {Record<string, string>} [env]
+ */
+async function build(groups, args, what, env = {}) {
+  const shownEnv = Object.entries(env).map(([k, v]) => `${k}=${v} `).join('');
+  console.log(`\n▶ build ${what}: ${shownEnv}npx vite build ${args.join(' ')}`);
+  const r = await groups.run(localBin('vite'), ['build', '--logLevel', 'warn', ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+  });
   if (r.code !== 0) throw new Error(`the build of ${what} failed`);
 }
 
@@ -376,6 +397,167 @@ function medianFigures(runs) {
   return out;
 }
 
+// --- Opening a screen ------------------------------------------------------------------------
+
+/**
+ * @typedef {object} ScreenCase
+ * @property {string} name
+ * @property {'app' | 'paid'} build
+ * @property {User | null} user signed in before the start, or a visitor
+ * @property {{ selector: string, text?: string }} ready what shows once the road to the tap is there
+ * @property {(page: import('playwright-core').Page) => Promise<void>} [before] steps up to the tap, not measured
+ * @property {{ selector: string, text?: string }} tap what the user taps
+ * @property {{ selector: string, text?: string }} drawn what shows once the screen is drawn with its data
+ */
+
+/** @type {ScreenCase[]} */
+const SCREEN_CASES = [
+  {
+    name: 'mall home, from the shell\'s "商城" tab',
+    build: 'app',
+    user: POSTER,
+    ready: { selector: '[data-screen-id="index"] .home-header' },
+    before: async (page) => {
+      await screenOf(page, 'index_main').locator('.shell__guard').waitFor({ state: 'detached', timeout: 30_000 });
+    },
+    tap: { selector: '[data-screen-id="index_main"] .van-tabbar-item', text: '商城' },
+    drawn: { selector: '[data-screen-id="shopping_index.html"] .mall-home__goods' },
+  },
+  {
+    name: 'library, from the home screen\'s "资料库" tile',
+    build: 'app',
+    user: null,
+    ready: { selector: '[data-screen-id="index"] .home-header' },
+    tap: { selector: '[data-screen-id="index"] button', text: '资料库' },
+    drawn: { selector: '[data-screen-id="ziLiaoKu_child0"] .library-tab__grid > *' },
+  },
+  {
+    name: 'paid order detail, from the order hall',
+    build: 'paid',
+    user: null,
+    ready: { selector: '[data-screen-id="index"] .home-header' },
+    before: async (page) => {
+      await screenOf(page, 'index').locator('.home-hall').click();
+      await page.locator(`[data-screen-id="index_order_child0"] [data-sn="${HALL_ORDER}"]`).waitFor({ timeout: 30_000 });
+    },
+    tap: { selector: `[data-screen-id="index_order_child0"] [data-sn="${HALL_ORDER}"]` },
+    drawn: { selector: '[data-screen-id="jingdanzhong"] .card__head', text: HALL_ORDER },
+  },
+];
+
+/**
+ * @typedef {object} ScreenFigures
+ * @property {number} drawn tap until drawn with its data
+ * @property {number} longest the longest task from the tap until quiet
+ * @property {number} blocking the time beyond 50 ms of the long tasks from the tap until quiet
+ * @property {number} jsBytes JavaScript fetched from the tap until quiet (gzip)
+ * @property {number} jsFiles
+ */
+
+/** Runs in the page before its own scripts: notes the long tasks, for `quiet` and the figures. */
+function observeTasks() {
+  /** @type {{ longTasks: Array<[number, number]> }} */
+  const seen = { longTasks: [] };
+  Object.defineProperty(window, '__bench', { value: seen });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * One first opening of a screen in a fresh context, under the CPU slowdown.
+ * @param {import('playwright-core').Browser} browser @param {string} url @param {ScreenCase} c
+ * @returns {Promise<ScreenFigures>}
+ */
+async function measureScreen(browser, url, c) {
+  const context = await browser.newContext({ ...PHONE, baseURL: url });
+  try {
+    const page = await context.newPage();
+    if (c.user) await signInThrough(page, c.user);
+    const storage = { ...SEEN_GUIDE, ...(c.user ? { [`velmo.page.isMsgSkip_${c.user.cell}`]: 'true' } : {}) };
+    await context.addInitScript((items) => {
+      for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
+    }, storage);
+    await context.addInitScript(observeTasks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let open = 0;
+    let lastActivity = Date.now();
+    const settle = () => {
+      open = Math.max(0, open - 1);
+      lastActivity = Date.now();
+    };
+    page.on('request', () => {
+      open++;
+      lastActivity = Date.now();
+    });
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
+    await page.goto('/', { timeout: OBSERVE_LIMIT_MS });
+    await shown(page, c.ready);
+    await c.before?.(page);
+    await quiet(page, () => open, () => lastActivity);
+    const { tapAt, drawnAt } = await page.evaluate(
+      async ([tap, drawn]) => {
+        /** @param {{ selector: string, text?: string }} what */
+        const find = (what) =>
+          Array.from(document.querySelectorAll(what.selector)).find(
+            (el) => el.checkVisibility() && (!what.text || (el.textContent ?? '').includes(what.text)),
+          );
+        const target = find(tap);
+        if (!(target instanceof HTMLElement)) throw new Error(`nothing to tap: ${tap.selector} ${tap.text ?? ''}`);
+        const at = performance.now();
+        target.click();
+        const end = at + 30_000;
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(r));
+          if (find(drawn)) return { tapAt: at, drawnAt: performance.now() };
+          if (performance.now() > end) throw new Error(`not drawn: ${drawn.selector}`);
+        }
+      },
+      /** @type {const} */ ([c.tap, c.drawn]),
+    );
+    await quiet(page, () => open, () => lastActivity);
+    const raw = await page.evaluate(() => {
+      const b = /** @type {{ longTasks: Array<[number, number]> }} */ (Reflect.get(window, '__bench'));
+      const resources = performance.getEntriesByType('resource').map((e) => {
+        const r = /** @type {PerformanceResourceTiming} */ (e);
+        return { name: new URL(r.name).pathname, start: r.startTime, bytes: r.encodedBodySize };
+      });
+      return { longTasks: b.longTasks, resources };
+    });
+    // A task under way at the tap is the tap's own (its click handler runs in it).
+    const tasks = raw.longTasks.filter(([start, duration]) => start + duration > tapAt);
+    const js = raw.resources.filter((r) => r.start >= tapAt && r.name.endsWith('.js'));
+    return {
+      drawn: drawnAt - tapAt,
+      longest: Math.max(0, ...tasks.map(([, d]) => d)),
+      blocking: tasks.reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
+      jsBytes: js.reduce((n, r) => n + r.bytes, 0),
+      jsFiles: js.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {import('playwright-core').Page} page @param {{ selector: string, text?: string }} what */
+async function shown(page, what) {
+  const locator = page.locator(what.selector, what.text ? { hasText: what.text } : {}).first();
+  await locator.waitFor({ state: 'visible', timeout: OBSERVE_LIMIT_MS });
+}
+
+/** Signs a scenario user in through the sandbox's API, so that the app starts with his session. @param {import('playwright-core').Page} page @param {User} user */
+async function signInThrough(page, user) {
+  await page.request.get('/xf');
+  const token = (await page.context().cookies()).find((c) => c.name === '_xsrf')?.value ?? '';
+  const reply = await page.request.post('/api?key=cell_password', {
+    form: { cell: user.cell, password: user.password, _xsrf: token },
+  });
+  const body = /** @type {{ status?: string }} */ (await reply.json());
+  if (body.status !== 'success') throw new Error(`the sign-in of ${user.cell} failed: ${JSON.stringify(body)}`);
+}
+
 // --- The chat --------------------------------------------------------------------------------
 
 /**
@@ -404,13 +586,7 @@ async function enterShell(page, user) {
       if (String(payload).includes('<presence')) available = true;
     });
   });
-  await page.request.get('/xf');
-  const token = (await page.context().cookies()).find((c) => c.name === '_xsrf')?.value ?? '';
-  const reply = await page.request.post('/api?key=cell_password', {
-    form: { cell: user.cell, password: user.password, _xsrf: token },
-  });
-  const body = /** @type {{ status?: string }} */ (await reply.json());
-  if (body.status !== 'success') throw new Error(`the sign-in of ${user.cell} failed: ${JSON.stringify(body)}`);
+  await signInThrough(page, user);
   await page.context().addInitScript((items) => {
     for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
   }, SEEN_GUIDE);
@@ -691,7 +867,8 @@ const BUDGET = {
   fcpRatio: 1.15,
   tbtRatio: 1.3,
   longestMs: 200,
-  jsBytes: 64 * 1024,
+  jsBytes: 60 * 1024,
+  screenTaskMs: 100,
   chatP95Ms: 50,
   heapGrowth: 2 * 1024 * 1024,
 };
@@ -700,8 +877,9 @@ const BUDGET = {
  * Says for each target whether it holds; the benchmark reports, it does not judge.
  * @param {{ bare: StartFigures, first: StartFigures, later: StartFigures } | null} mobile
  * @param {{ p95: number, heapBefore: number, heapAfter: number } | null} chat
+ * @param {Array<{ name: string, figures: ScreenFigures }>} screens
  */
-function printTargets(mobile, chat) {
+function printTargets(mobile, chat, screens) {
   /** @type {string[][]} */
   const rows = [['target', 'first start', 'later start']];
   const mark = (/** @type {boolean} */ ok, /** @type {string} */ value) => `${ok ? 'holds' : 'misses'}: ${value}`;
@@ -727,7 +905,14 @@ function printTargets(mobile, chat) {
     const growth = chat.heapAfter - chat.heapBefore;
     rows.push([`heap growth ≤ ${mb(BUDGET.heapGrowth)}`, mark(growth <= BUDGET.heapGrowth, mb(growth)), '']);
   }
-  console.log(`\nTargets (first screen under the mobile profile)\n`);
+  for (const { name, figures } of screens) {
+    rows.push([
+      `${name}: no task over ${BUDGET.screenTaskMs} ms`,
+      mark(figures.longest <= BUDGET.screenTaskMs, ms(figures.longest)),
+      '',
+    ]);
+  }
+  console.log(`\nTargets (first screen under the mobile profile, screens under the CPU slowdown alone)\n`);
   console.log(table(rows));
 }
 
@@ -737,7 +922,7 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   if (!args.ok) {
     console.error(
-      `${args.error}\nusage: node scripts/bench.mjs [--runs N] [--no-chat] [--no-first-screen] [--no-build]`,
+      `${args.error}\nusage: node scripts/bench.mjs [--runs N] [--no-chat] [--no-first-screen] [--no-screens] [--no-build]`,
     );
     return 2;
   }
@@ -755,12 +940,16 @@ async function main() {
   try {
     if (options.build) {
       await build(groups, ['--outDir', APP_DIST, '--emptyOutDir'], 'the app');
+      if (options.screens) {
+        await build(groups, ['--outDir', PAID_DIST, '--emptyOutDir'], 'the paid order road', { VITE_ORDER_FLOW: 'paid' });
+      }
       await build(groups, ['--mode', 'bench', '--outDir', BARE_DIST, '--emptyOutDir'], 'the bare page');
     }
     console.log('\n▶ sandboxes: npx tsx sandbox/main.ts (the app with Prosody, the bare page without)');
-    const [appUrl, bareUrl] = await Promise.all([
+    const [appUrl, bareUrl, paidUrl] = await Promise.all([
       startSandbox(groups, APP_DIST),
       startSandbox(groups, BARE_DIST, ['--no-xmpp']),
+      options.screens ? startSandbox(groups, PAID_DIST) : Promise.resolve(''),
     ]);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -799,6 +988,41 @@ async function main() {
       }
     }
 
+    /** @type {Array<{ name: string, figures: ScreenFigures }>} */
+    const screens = [];
+    if (options.screens) {
+      console.log(`\n▶ screens, CPU slowdown alone: ${options.runs} first openings of each`);
+      for (const c of SCREEN_CASES) {
+        /** @type {ScreenFigures[]} */
+        const runs = [];
+        for (let i = 0; i < options.runs; i++) runs.push(await measureScreen(browser, c.build === 'paid' ? paidUrl : appUrl, c));
+        /** @type {ScreenFigures} */
+        const figures = {
+          drawn: median(runs.map((r) => r.drawn)),
+          longest: median(runs.map((r) => r.longest)),
+          blocking: median(runs.map((r) => r.blocking)),
+          jsBytes: median(runs.map((r) => r.jsBytes)),
+          jsFiles: median(runs.map((r) => r.jsFiles)),
+        };
+        screens.push({ name: c.name, figures });
+        process.stdout.write(`  ${c.name}: done\n`);
+      }
+      console.log(`\nScreens, ${CPU_SLOWDOWN}× CPU slowdown alone, first opening (median of ${options.runs})\n`);
+      console.log(
+        table([
+          ['', 'tap → drawn', 'longest task', 'blocking', 'JS fetched', 'in files'],
+          ...screens.map(({ name, figures: f }) => [
+            name,
+            ms(f.drawn),
+            ms(f.longest),
+            ms(f.blocking),
+            kb(f.jsBytes),
+            String(f.jsFiles),
+          ]),
+        ]),
+      );
+    }
+
     if (options.chat) {
       console.log('\n▶ chat: two signed-in users on two pages, through Prosody on loopback');
       const c = await measureChat(browser, appUrl);
@@ -815,7 +1039,7 @@ async function main() {
         ]),
       );
     }
-    printTargets(mobile, chat);
+    printTargets(mobile, chat, screens);
     return 0;
   } catch (e) {
     console.error(`\nThe benchmark stopped: ${e instanceof Error ? e.message : String(e)}`);

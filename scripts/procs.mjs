@@ -14,7 +14,9 @@ import { readdirSync, readFileSync } from 'node:fs';
  * @property {string} [cwd]
  * @property {number} [timeoutMs] the child's group is stopped after this long
  * @property {(line: string) => void} [onLine] called for each line of the child's standard output,
- *   which is still passed through to ours
+ *   which is still passed through to ours (unless collected)
+ * @property {boolean} [collect] keep the child's standard output and error, in the order they came,
+ *   for the result's `output` instead of passing them through: for commands that run side by side
  */
 
 /**
@@ -23,6 +25,7 @@ import { readdirSync, readFileSync } from 'node:fs';
  * @property {NodeJS.Signals | null} signal
  * @property {boolean} timedOut
  * @property {string} [error] set when the command could not be started at all
+ * @property {string} [output] what the child printed, when collected
  */
 
 /** @param {unknown} err */
@@ -141,23 +144,30 @@ export function createProcessGroups(options = {}) {
       env: opts.env ?? process.env,
       detached: true,
       // No stdin: a child in a background group that reads the terminal would be stopped.
-      stdio: ['ignore', opts.onLine ? 'pipe' : 'inherit', 'inherit'],
+      stdio: ['ignore', opts.onLine || opts.collect ? 'pipe' : 'inherit', opts.collect ? 'pipe' : 'inherit'],
     });
+    /** @type {string[]} */
+    const collected = [];
+    if (opts.collect) {
+      child.stderr?.setEncoding('utf8');
+      child.stderr?.on('data', (/** @type {string} */ chunk) => collected.push(chunk));
+    }
     let timedOut = false;
     /** @type {NodeJS.Timeout | undefined} */
     let timer;
 
-    if (opts.onLine && child.stdout) {
-      const onLine = opts.onLine;
+    if (opts.onLine || opts.collect) {
+      const onLine = opts.onLine ?? (() => undefined);
       let rest = '';
-      child.stdout.setEncoding('utf8');
-      child.stdout.on('data', (/** @type {string} */ chunk) => {
-        process.stdout.write(chunk);
+      child.stdout?.setEncoding('utf8');
+      child.stdout?.on('data', (/** @type {string} */ chunk) => {
+        if (opts.collect) collected.push(chunk);
+        else process.stdout.write(chunk);
         const lines = (rest + chunk).split('\n');
         rest = lines.pop() ?? '';
         for (const line of lines) onLine(line.replace(/\r$/, ''));
       });
-      child.stdout.on('end', () => {
+      child.stdout?.on('end', () => {
         if (rest) onLine(rest);
       });
     }
@@ -168,7 +178,7 @@ export function createProcessGroups(options = {}) {
     const ended = new Promise((resolve) => {
       child.once('error', (err) => {
         clearTimeout(timer);
-        resolve({ code: null, signal: null, timedOut, error: err.message });
+        resolve({ code: null, signal: null, timedOut, error: err.message, ...(opts.collect ? { output: collected.join('') } : {}) });
       });
       child.once('exit', (code, signal) => {
         clearTimeout(timer);
@@ -177,10 +187,13 @@ export function createProcessGroups(options = {}) {
           // closing their browsers); they get the grace time, then they are orphans and die.
           if (child.pid !== undefined) await drainGroup(child.pid, graceMs);
           // A process that left our group (a daemon) could hold the output pipe open for ever.
-          const orphanWait = setTimeout(() => child.stdout?.destroy(), 2000);
+          const orphanWait = setTimeout(() => {
+            child.stdout?.destroy();
+            child.stderr?.destroy();
+          }, 2000);
           await closed;
           clearTimeout(orphanWait);
-          resolve({ code, signal, timedOut });
+          resolve({ code, signal, timedOut, ...(opts.collect ? { output: collected.join('') } : {}) });
         })();
       });
     });

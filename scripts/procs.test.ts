@@ -40,6 +40,19 @@ describe('createProcessGroups', () => {
     expect(lines).toEqual(['one', 'two', 'three']);
   });
 
+  it('should keep what a collected command prints, both streams in the order they came, off our output', async () => {
+    const write = vi.mocked(process.stdout.write);
+    write.mockClear();
+    const lines: string[] = [];
+    const r = await createProcessGroups().run('sh', ['-c', 'echo one; sleep 0.05; echo two >&2; sleep 0.05; echo three'], {
+      collect: true,
+      onLine: (l) => lines.push(l),
+    });
+    expect(r).toMatchObject({ code: 0, output: 'one\ntwo\nthree\n' });
+    expect(lines).toEqual(['one', 'three']);
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it('should kill the whole group when it does not stop when asked', async () => {
     const groups = createProcessGroups({ graceMs: 100 });
     let grandchild = 0;

@@ -2,25 +2,12 @@
 // sandbox (the local stand-in for the application server, file server, IM and push services) on
 // loopback. Stays in the foreground; Ctrl-C stops everything it started.
 //
-// PORT picks the port; without it a free one is chosen.
+// PORT picks the port; without it a free one is chosen. REQUEST_LOG=1 has the sandbox print one
+// line per request; without it, it prints only the address and what goes wrong.
 
 import { ensureNodeModules, ensureSystemPackages, localBin, repoRoot } from './ensure.mjs';
 import { createProcessGroups, exitCodeOfSignal, stopOnSignals } from './procs.mjs';
-
-/**
- * The port to ask the sandbox for: PORT when set, else 0 (a free one).
- * @param {string | undefined} value
- * @returns {{ ok: true, port: number } | { ok: false, message: string }}
- */
-function parsePort(value) {
-  if (value === undefined || value.trim() === '') return { ok: true, port: 0 };
-  const digits = value.trim();
-  const port = Number(digits);
-  if (!/^\d+$/.test(digits) || port > 65535) {
-    return { ok: false, message: `PORT must be a port number from 0 to 65535, not "${value}"` };
-  }
-  return { ok: true, port };
-}
+import { parsePort, sandboxArgs } from './startOptions.mjs';
 
 const URL_LINE = /^SANDBOX_URL=(\S+)\s*$/;
 
@@ -41,7 +28,8 @@ async function main() {
   }
 
   console.log('\n▶ build: npx vite build');
-  const build = await groups.run(localBin('vite'), ['build'], { cwd: repoRoot });
+  // Warnings and errors only: the list of files written is no news to someone starting the app.
+  const build = await groups.run(localBin('vite'), ['build', '--logLevel', 'warn'], { cwd: repoRoot });
   if (groups.stoppedBy) return 0;
   if (build.code !== 0) {
     console.error('\nThe build failed; nothing was started.');
@@ -52,7 +40,7 @@ async function main() {
   let url = '';
   const served = await groups.run(
     localBin('tsx'),
-    ['sandbox/main.ts', '--port', String(port.port), '--dist', 'dist'],
+    sandboxArgs(port.port, 'dist', process.env),
     {
       cwd: repoRoot,
       onLine: (line) => {

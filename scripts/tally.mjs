@@ -113,3 +113,41 @@ export function sum(steps) {
 export function closingLine(total) {
   return `tests: ${total.passed} passed, ${total.failed} failed`;
 }
+
+/**
+ * @typedef {object} TestTime
+ * @property {string} file
+ * @property {string} title
+ * @property {number} ms the test's time, its retries added
+ */
+
+/**
+ * The `n` slowest tests of a Playwright JSON report, slowest first, so that the next test that
+ * grows slow is seen at the end of a run.
+ * @param {unknown} report the parsed report, or null when there is none
+ * @param {number} n
+ * @returns {TestTime[]}
+ */
+export function slowestTests(report, n) {
+  /** @type {TestTime[]} */
+  const times = [];
+  /** @param {unknown} suite */
+  const walk = (suite) => {
+    if (!isRecord(suite)) return;
+    for (const spec of list(suite.specs)) {
+      if (!isRecord(spec)) continue;
+      let ms = 0;
+      for (const t of list(spec.tests)) {
+        if (!isRecord(t)) continue;
+        for (const r of list(t.results)) {
+          const d = isRecord(r) ? r.duration : undefined;
+          if (typeof d === 'number' && Number.isFinite(d) && d > 0) ms += d;
+        }
+      }
+      if (ms > 0) times.push({ file: text(spec.file), title: text(spec.title), ms });
+    }
+    for (const child of list(suite.suites)) walk(child);
+  };
+  if (isRecord(report)) for (const suite of list(report.suites)) walk(suite);
+  return times.sort((a, b) => b.ms - a.ms).slice(0, n);
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { closingLine, countCommand, countPlaywright, countVitest, sum } from './tally.mjs';
+import { closingLine, countCommand, countPlaywright, countVitest, slowestTests, sum } from './tally.mjs';
 
 const vitestFile = (status: string, tests: string[], name = '/repo/src/x.test.ts') => ({
   name,
@@ -118,4 +118,37 @@ describe('closing line', () => {
     ]);
     expect(closingLine(total)).toBe('tests: 14 passed, 2 failed');
   });
+});
+
+describe('slowestTests', () => {
+  const spec = (file: string, title: string, durations: number[]) => ({
+    file,
+    title,
+    tests: [{ results: durations.map((duration) => ({ duration, status: 'passed' })) }],
+  });
+  const report = {
+    suites: [
+      {
+        title: 'a.e2e.ts',
+        specs: [spec('a.e2e.ts', 'quick', [900]), spec('a.e2e.ts', 'slow', [12_000])],
+        suites: [{ title: 'group', specs: [spec('a.e2e.ts', 'nested', [5_000])] }],
+      },
+      { title: 'b.e2e.ts', specs: [spec('b.e2e.ts', 'retried', [3_000, 7_000]), spec('b.e2e.ts', 'odd', [Number.NaN])] },
+    ],
+  };
+
+  it('should list the slowest tests first with their files, nested groups and retries included', () => {
+    expect(slowestTests(report, 3)).toEqual([
+      { file: 'a.e2e.ts', title: 'slow', ms: 12_000 },
+      { file: 'b.e2e.ts', title: 'retried', ms: 10_000 },
+      { file: 'a.e2e.ts', title: 'nested', ms: 5_000 },
+    ]);
+  });
+
+  it.each([null, {}, { suites: 'x' }, { suites: [{ specs: [{ tests: [{ results: 'x' }] }] }] }])(
+    'should find nothing in a report that is missing or not one: %j',
+    (broken) => {
+      expect(slowestTests(broken, 10)).toEqual([]);
+    },
+  );
 });

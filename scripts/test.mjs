@@ -1,15 +1,17 @@
 // `npm test`: installs what is missing, then lint, the import boundaries, type check, unit tests, both builds (the production
-// one handed to the Android project) and the browser tests, each step's output streamed as it runs.
-// A failed step does not stop the later ones (one run shows everything), except that the hand-over
-// and the browser tests need their own build. Ends with the one line `tests: N passed, N failed`;
-// the exit code is 0 only when nothing failed.
+// one handed to the Android project) and the browser tests. The steps run side by side, each as
+// soon as what it needs is there (the hand-over and the browser tests need their own build); each
+// step's output is shown as one block when it ends, with its time. A failed step does not stop the
+// others (one run shows everything). Ends with the summary, the ten slowest browser tests and the
+// one line `tests: N passed, N failed`; the exit code is 0 only when nothing failed.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { binDir, ensureNodeModules, ensureSystemPackages, localBin as bin, repoRoot } from './ensure.mjs';
 import { createProcessGroups, exitCodeOfSignal, stopOnSignals } from './procs.mjs';
-import { closingLine, countCommand, countPlaywright, countVitest, sum } from './tally.mjs';
+import { runSteps } from './steps.mjs';
+import { closingLine, countCommand, countPlaywright, countVitest, slowestTests, sum } from './tally.mjs';
 
 const MINUTE = 60_000;
 
@@ -80,14 +82,16 @@ function plan(reports) {
     {
       name: 'unit tests',
       command: bin('vitest'),
-      args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+      // The summary and any failure in full: a passing file is no news.
+      args: ['run', '--reporter=minimal', '--reporter=json', `--outputFile.json=${vitestReport}`],
       timeoutMs: 15 * MINUTE,
       count: (code) => countVitest(readReport(vitestReport), code),
     },
     {
       name: 'build',
       command: bin('vite'),
-      args: ['build'],
+      // Warnings and errors only: the list of files it wrote is no news.
+      args: ['build', '--logLevel', 'warn'],
       timeoutMs: 10 * MINUTE,
       count: countCommand,
     },
@@ -103,14 +107,15 @@ function plan(reports) {
     {
       name: 'browser-test build',
       command: bin('vite'),
-      args: ['build', '--mode', 'e2e'],
+      args: ['build', '--mode', 'e2e', '--logLevel', 'warn'],
       timeoutMs: 10 * MINUTE,
       count: countCommand,
     },
     {
       name: 'browser tests',
       command: bin('playwright'),
-      args: ['test', '--reporter=list,json'],
+      // A dot per test; a failing test is told in full at the end.
+      args: ['test', '--reporter=dot,json'],
       env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightReport },
       timeoutMs: 35 * MINUTE,
       count: (code) => countPlaywright(readReport(playwrightReport), code),
@@ -118,6 +123,9 @@ function plan(reports) {
     },
   ];
 }
+
+/** @param {number} ms */
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 /** @param {import('./procs.mjs').RunResult} r */
 function describeEnd(r) {
@@ -142,7 +150,8 @@ function describeCount(c) {
 async function main() {
   const groups = createProcessGroups();
   stopOnSignals(groups);
-  /** @type {{ name: string, count: import('./tally.mjs').StepCount, state: string }[]} */
+  const runStart = performance.now();
+  /** @type {{ name: string, count: import('./tally.mjs').StepCount, state: string, ms: number }[]} */
   const done = [];
 
   const setup = await ensureNodeModules(groups.run, repoRoot);
@@ -154,20 +163,45 @@ async function main() {
   }
 
   const reports = mkdtempSync(join(tmpdir(), 'npm-test-'));
+  const steps = plan(reports);
+  /** @type {unknown} */
+  let playwrightReport = null;
   try {
-    for (const step of plan(reports)) {
-      if (groups.stoppedBy) break;
-      const needed = step.needs ? done.find((d) => d.name === step.needs) : undefined;
-      if (needed && needed.count.failed > 0) {
-        console.log(`\n▶ ${step.name}: skipped, ${step.needs} failed`);
-        done.push({ name: step.name, count: { passed: 0, failed: 0, skipped: 0, notes: [] }, state: `not run: ${step.needs} failed` });
+    console.log(`\n▶ running side by side: ${steps.map((st) => st.name).join(', ')}`);
+    const ends = await runSteps(
+      steps,
+      async (step) => {
+        const r = await groups.run(step.command, step.args, {
+          cwd: repoRoot,
+          env: step.env,
+          timeoutMs: step.timeoutMs,
+          collect: true,
+        });
+        const ok = r.code === 0 && !r.timedOut && !r.error;
+        return { ok, r };
+      },
+      {
+        onEnd: ({ step, result, ms }) => {
+          if (!result) {
+            console.log(`\n▶ ${step.name}: skipped, ${step.needs} did not pass`);
+            return;
+          }
+          const how = result.ok ? 'passed' : describeEnd(result.r);
+          console.log(`\n▶ ${step.name}: ${shown(step)}  (${how}, ${seconds(ms)})`);
+          const out = (result.r.output ?? '').trimEnd();
+          if (out) console.log(out);
+        },
+      },
+    );
+    for (const { step, result, ms } of ends) {
+      if (!result) {
+        done.push({ name: step.name, count: { passed: 0, failed: 0, skipped: 0, notes: [] }, state: `not run: ${step.needs} did not pass`, ms });
         continue;
       }
-      console.log(`\n▶ ${step.name}: ${shown(step)}`);
-      const r = await groups.run(step.command, step.args, { cwd: repoRoot, env: step.env, timeoutMs: step.timeoutMs });
-      const ok = r.code === 0 && !r.timedOut && !r.error;
-      done.push({ name: step.name, count: step.count(ok ? 0 : (r.code ?? 1)), state: ok ? 'done' : describeEnd(r) });
+      const code = result.ok ? 0 : (result.r.code ?? 1);
+      done.push({ name: step.name, count: step.count(code), state: result.ok ? 'done' : describeEnd(result.r), ms });
     }
+    if (ends.some((e) => e.step.name === 'browser tests' && e.result)) playwrightReport = readReport(join(reports, 'playwright.json'));
   } finally {
     rmSync(reports, { recursive: true, force: true });
   }
@@ -176,7 +210,14 @@ async function main() {
   for (const d of done) {
     const extra = [d.state === 'done' ? '' : d.state, ...d.count.notes].filter(Boolean).join('; ');
     const cell = d.state.startsWith('not run') ? 'skipped' : describeCount(d.count);
-    console.log(`  ${d.name.padEnd(20)} ${cell}${extra ? `  (${extra})` : ''}`);
+    const time = d.state.startsWith('not run') ? '' : seconds(d.ms);
+    console.log(`  ${d.name.padEnd(20)} ${time.padStart(8)}  ${cell}${extra ? `  (${extra})` : ''}`);
+  }
+  console.log(`  ${'whole run'.padEnd(20)} ${seconds(performance.now() - runStart).padStart(8)}`);
+  const slowest = slowestTests(playwrightReport, 10);
+  if (slowest.length > 0) {
+    console.log('\n── slowest browser tests ──');
+    for (const t of slowest) console.log(`  ${seconds(t.ms).padStart(8)}  ${t.file}: ${t.title}`);
   }
   const total = sum(done.map((d) => d.count));
   if (groups.stoppedBy) {

@@ -7,6 +7,7 @@ import type { MediaItem } from './useMediaKit';
 vi.mock('vant/es/icon/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('vant/es/image-preview/style/index', () => ({}));
+vi.mock('vant/es/image/style/index', () => ({}));
 
 const item = (id: number, kind: MediaItem['kind'], onServer = false): MediaItem => ({
   id,

@@ -325,6 +325,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   const screens: WebScreenManager = createWebScreens(options.pages, root, {
     // The browser-test build tells its tests when each screen is first seen whole, to audit it.
     onSettled: import.meta.env.VITE_E2E ? e2eScreenSettled : undefined,
+    beforeLeave: import.meta.env.VITE_E2E ? e2eScreenLeaving : undefined,
   });
   const http = createWebHttp(network);
   const e2e = Boolean(import.meta.env.VITE_E2E);
@@ -417,6 +418,16 @@ export function hasTouchScreen(): boolean {
 function e2eScreenSettled(id: string, page: string): void {
   const hook: unknown = Reflect.get(window, '__e2eScreenSettled');
   if (typeof hook === 'function') void Promise.resolve(hook(id, page)).catch(() => undefined);
+}
+
+/** Lets the browser tests' audit finish reading a screen before it goes (`__e2eScreenLeaving`). */
+function e2eScreenLeaving(id: string): Promise<void> | undefined {
+  const hook: unknown = Reflect.get(window, '__e2eScreenLeaving');
+  if (typeof hook !== 'function') return undefined;
+  return Promise.resolve(hook(id)).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** One parameter of the address the page was loaded from. */

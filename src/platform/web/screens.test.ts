@@ -288,3 +288,72 @@ describe('loading after the first screens are drawn', () => {
     expect(el('b')?.textContent).toBe('b:0');
   });
 });
+
+describe('web screens that wait before leaving', () => {
+  it('keeps a shown screen on the page until the wait for it has ended, and asks nothing for one never shown', async () => {
+    let release = () => {};
+    const asked: string[] = [];
+    screens = createWebScreens({ counter: async () => ({ default: Counter }) }, root, {
+      afterPaint: (task) => paints.push(task),
+      ownTask: (task) => tasks.push(task),
+      beforeLeave: (id) => {
+        asked.push(id);
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    screens.open('shown', 'counter', { animation: 'none' });
+    screens.preload('hidden', 'counter');
+    await paint();
+    screens.close('hidden', { animation: 'none' });
+    expect(el('hidden')).toBeNull();
+    screens.close('shown', { animation: 'none' });
+    expect(asked).toEqual(['shown']);
+    expect(el('shown')).not.toBeNull();
+    release();
+    await settle();
+    expect(el('shown')).toBeNull();
+  });
+
+  it('hides a screen only once the wait has ended, and not at all when it was shown again meanwhile', async () => {
+    const releases: Array<() => void> = [];
+    screens = createWebScreens({ counter: async () => ({ default: Counter }) }, root, {
+      afterPaint: (task) => paints.push(task),
+      ownTask: (task) => tasks.push(task),
+      beforeLeave: () => new Promise<void>((resolve) => releases.push(resolve)),
+    });
+    screens.open('a', 'counter', { animation: 'none' });
+    await paint();
+    screens.hide('a', { animation: 'none' });
+    expect(el('a')?.style.display).toBe('');
+    releases.shift()?.();
+    await settle();
+    expect(el('a')?.style.display).toBe('none');
+    screens.show('a', { animation: 'none' });
+    screens.hide('a', { animation: 'none' });
+    screens.show('a', { animation: 'none' });
+    releases.shift()?.();
+    await settle();
+    expect(el('a')?.style.display).toBe('');
+  });
+});
+
+describe('web screens telling when a screen is seen whole', () => {
+  it('tells a child only once its parent is on display too, and then without being shown again', async () => {
+    const seen: string[] = [];
+    screens = createWebScreens({ counter: async () => ({ default: Counter }) }, root, {
+      afterPaint: (task) => paints.push(task),
+      ownTask: (task) => tasks.push(task),
+      onSettled: (id) => seen.push(id),
+    });
+    screens.open('front', 'counter', { animation: 'none' });
+    screens.preload('shell', 'counter');
+    screens.appendChild('shell', 'tab', 'counter', { top: 0, bottom: 60 });
+    screens.show('tab', { animation: 'none' });
+    await paint();
+    await settle();
+    expect(seen).toEqual(['front']);
+    screens.show('shell', { animation: 'none' });
+    await settle();
+    expect([...seen].sort()).toEqual(['front', 'shell', 'tab']);
+  });
+});

@@ -91,6 +91,11 @@ export interface WebScreensOptions {
    * it whole. The browser-test build audits each screen then.
    */
   onSettled?: (id: string, page: string) => void;
+  /**
+   * Asked before a screen on display leaves or is hidden; a promise holds it where it is until it
+   * ends. The browser-test build holds a screen until its audit has read it.
+   */
+  beforeLeave?: (id: string, page: string) => Promise<void> | undefined;
 }
 
 interface Slot {
@@ -156,6 +161,7 @@ export function createWebScreens(
   const afterPaint = options.afterPaint ?? afterNextPaint;
   const ownTask = options.ownTask ?? inOwnTask;
   const onSettled = options.onSettled;
+  const beforeLeave = options.beforeLeave;
   const elements = new Map<ScreenEntry, Slot>();
 
   // Until the first screens are drawn: the hidden screens that wait, the loads of shown screens
@@ -238,14 +244,28 @@ export function createWebScreens(
 
   function tellSettled(entry: ScreenEntry, slot: Slot): void {
     slot.settlePending = false;
-    if (elements.get(entry) === slot && entry.visible) onSettled?.(entry.id, entry.page);
+    // A child inside a hidden parent is not seen: it is told when its parent slides in.
+    if (elements.get(entry) === slot && onGlass(entry)) onSettled?.(entry.id, entry.page);
   }
 
-  /** Once a screen that was shown has slid in: settled now if its page is there, else when it mounts. */
+  /** Runs `go` once the screen may leave: at once, unless something holds it. */
+  function whenFree(entry: ScreenEntry, go: () => void): void {
+    const hold = beforeLeave?.(entry.id, entry.page);
+    if (hold) void hold.then(go, go);
+    else go();
+  }
+
+  /**
+   * Once a screen that was shown has slid in: settled now if its page is there, else when it
+   * mounts; and so are the children shown inside it.
+   */
   function slidIn(entry: ScreenEntry, slot: Slot): void {
     if (!onSettled) return;
     if (slot.app) tellSettled(entry, slot);
     else slot.settlePending = true;
+    for (const [child, childSlot] of elements) {
+      if (child.parent === entry.id && child.visible) slidIn(child, childSlot);
+    }
   }
 
   const view: ScreenView = {
@@ -284,7 +304,10 @@ export function createWebScreens(
         slot.el.remove();
       };
       if (slot.el.style.display === 'none') finish();
-      else animate(slot.el, HIDE_FRAMES[options.animation ?? 'none'], options.duration ?? DEFAULT_DURATION, finish);
+      else
+        whenFree(entry, () =>
+          animate(slot.el, HIDE_FRAMES[options.animation ?? 'none'], options.duration ?? DEFAULT_DURATION, finish),
+        );
     },
 
     show(entry, options: ShowOptions) {
@@ -308,9 +331,13 @@ export function createWebScreens(
     hide(entry, options: HideOptions) {
       const slot = elements.get(entry);
       if (!slot || slot.el.style.display === 'none') return;
-      animate(slot.el, HIDE_FRAMES[options.animation ?? 'none'], options.duration ?? DEFAULT_DURATION, () => {
-        // A show that came while the animation ran wins.
-        if (!entry.visible) slot.el.style.display = 'none';
+      whenFree(entry, () => {
+        // A show that came while it was held wins.
+        if (entry.visible) return;
+        animate(slot.el, HIDE_FRAMES[options.animation ?? 'none'], options.duration ?? DEFAULT_DURATION, () => {
+          // A show that came while the animation ran wins.
+          if (!entry.visible) slot.el.style.display = 'none';
+        });
       });
     },
 
