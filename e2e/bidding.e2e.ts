@@ -5,18 +5,12 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import type { SandboxControl } from './control';
-import {
-  imAvailable,
-  noticeBar,
-  screenOf,
-  seedStores,
-  signIn,
-  storeWritten,
-  toast,
-  watchIm,
-  type ImWatch,
-} from './app';
+
+import { screenOf, seedStores, signIn, storeWritten, toast } from './app';
+import { ORDER_SCREENS, type OrderKind, openByPush } from './steps';
+
+/** The home screen has stored the user's identity, which the order screen reads when it opens. */
+const identityStored = (page: Page) => ({ beforePush: () => storeWritten(page, 'runtime', 'velmouseridentity') });
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -36,51 +30,21 @@ const SPOT = 'VO20261031601';
 const REMOTE = 'VO20261031602';
 const OWN_COMPANY = 'VO20261031603';
 
-const SCREENS = { 1: 'jingdanzhong', 2: 'jingdanzhong_yc', 3: 'jingdanzhong_qita' } as const;
-type Kind = keyof typeof SCREENS;
-
-/** A signed-in later launch up to the home screen, which signs in to IM and stores the identity state. */
-async function home(page: Page, user: User): Promise<{ cid: string; im: ImWatch }> {
-  const im = watchIm(page);
-  await signIn(page, user.cell, user.password);
-  await seedStores(page.context(), { runtime: { lauchFlag: 'true' } });
-  await page.goto('/');
-  await expect(screenOf(page, 'index').locator('.home-header')).toBeVisible({ timeout: 15_000 });
-  return { cid: await storeWritten(page, 'runtime', 'velmo_push_cid'), im };
-}
-
-/** The order screen a tap on a push notice about the order opens, with the IM connection up. */
-async function openByPush(page: Page, control: SandboxControl, user: User, sn: string, kind: Kind): Promise<Locator> {
-  const { cid, im } = await home(page, user);
-  await imAvailable(im);
-  await storeWritten(page, 'runtime', 'velmouseridentity');
-  await control.push({
-    cid,
-    title: '订单状态更新',
-    content: '请查看详情',
-    payload: { func: 'detail', sn, order_type: kind },
-  });
-  await noticeBar(page).click();
-  const screen = screenOf(page, SCREENS[kind]);
-  await expect(screen.getByText(`订单编号(${sn})`)).toBeVisible();
-  return screen;
-}
-
 /** An opening as the order hall makes it; `shell` puts the tab shell behind as on the phone. */
-async function openFromHall(page: Page, sn: string, kind: Kind, shell = false): Promise<Locator> {
+async function openFromHall(page: Page, sn: string, kind: OrderKind, shell = false): Promise<Locator> {
   await page.goto('/?screen=e2e_orders');
   const opener = screenOf(page, 'e2e_orders');
   await opener.getByTestId('sn').locator('input').fill(sn);
   await opener.getByTestId('kind').locator('input').fill(String(kind));
   if (shell) await opener.getByTestId('shell').locator('input').fill('1');
   await opener.getByTestId('open').click();
-  const screen = screenOf(page, SCREENS[kind]);
+  const screen = screenOf(page, ORDER_SCREENS[kind]);
   await expect(screen.getByText(`订单编号(${sn})`)).toBeVisible();
   return screen;
 }
 
 /** A signed-in user whose home screen stored this identity state earlier. */
-async function openSignedIn(page: Page, user: User, identity: string, sn: string, kind: Kind): Promise<Locator> {
+async function openSignedIn(page: Page, user: User, identity: string, sn: string, kind: OrderKind): Promise<Locator> {
   await signIn(page, user.cell, user.password);
   await seedStores(page.context(), { runtime: { velmouseridentity: identity } });
   return openFromHall(page, sn, kind);
@@ -120,9 +84,9 @@ test.describe('two users', () => {
     control,
   }) => {
     const { a: poster, b: tech } = twoUsers;
-    const posterScreen = await openByPush(poster, control, POSTER, SPOT, 1);
+    const { screen: posterScreen } = await openByPush(poster, control, POSTER, SPOT, 1, identityStored(poster));
     await expect(candidates(posterScreen)).toHaveCount(1);
-    const techScreen = await openByPush(tech, control, BIDDER, SPOT, 1);
+    const { screen: techScreen } = await openByPush(tech, control, BIDDER, SPOT, 1, identityStored(tech));
 
     await fillSpotBid(tech, techScreen, '420');
     await techScreen.getByRole('button', { name: '立即竞单' }).click();
@@ -180,9 +144,9 @@ test.describe('two users', () => {
   test('a technician who quits leaves the poster list', async ({ twoUsers, control }) => {
     const { a: poster, b: tech } = twoUsers;
     const sn = 'VO20261028001';
-    const posterScreen = await openByPush(poster, control, POSTER, sn, 1);
+    const { screen: posterScreen } = await openByPush(poster, control, POSTER, sn, 1, identityStored(poster));
     await expect(candidates(posterScreen)).toHaveCount(2);
-    const techScreen = await openByPush(tech, control, BIDDER, sn, 1);
+    const { screen: techScreen } = await openByPush(tech, control, BIDDER, sn, 1, identityStored(tech));
     await techScreen.getByRole('button', { name: '放弃竞单' }).click();
     await dialogButton(tech, '确定').click();
     await expect(toast(tech, '退出竞单成功')).toBeVisible();
@@ -194,14 +158,14 @@ test.describe('two users', () => {
   test('a technician who contacts an other-help order is listed on the poster page', async ({ twoUsers, control }) => {
     const { a: poster, b: tech } = twoUsers;
     const sn = 'VO20261025007';
-    const techScreen = await openByPush(tech, control, BIDDER, sn, 3);
+    const { screen: techScreen } = await openByPush(tech, control, BIDDER, sn, 3, identityStored(tech));
     await techScreen.getByRole('button', { name: '聊天' }).click();
     await expect(toast(tech, '加入成功')).toBeVisible();
     await expect(screenOf(tech, `${HELP_POSTER.cell}_${sn}`)).toBeVisible();
     const [join] = await control.requests('else_order');
     expect(join?.form).toMatchObject({ sn, a: 'join' });
 
-    const posterScreen = await openByPush(poster, control, HELP_POSTER, sn, 3);
+    const { screen: posterScreen } = await openByPush(poster, control, HELP_POSTER, sn, 3, identityStored(poster));
     await expect(candidates(posterScreen)).toHaveCount(2);
     const row = candidates(posterScreen).filter({ hasText: '李师傅' });
     await row.getByRole('button', { name: '电话' }).click();

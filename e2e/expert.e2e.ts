@@ -8,6 +8,7 @@ import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { imAvailable, screenOf, signIn, toast, watchIm } from './app';
 import { findingsOf } from './audit';
+import { answer, balanceOf, typePassword } from './steps';
 
 // Two launches, a purchase, some thirty counted messages and a renewal on real time.
 test.describe.configure({ timeout: 180_000 });
@@ -16,15 +17,6 @@ const BUYER = { cell: '13800000001', password: 'pw1001', name: '王经理', fid:
 const OFFER = 'e1001';
 const EXPERT = { cell: '13800000007', password: 'pw1007', name: '陈专家' };
 const PASSWORD = '135790';
-
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
 
 /** Signs in, opens the test screen with the shell behind it, and waits for the IM connection. */
 async function start(page: Page, user: { cell: string; password: string }): Promise<void> {
@@ -60,20 +52,6 @@ async function openExpert(page: Page, dir: Locator, name: string): Promise<Locat
   return detail;
 }
 
-async function typePassword(page: Page): Promise<void> {
-  const keypad = screenOf(page, 'checkpwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of PASSWORD) await keypad.getByRole('button', { name: d, exact: true }).click();
-}
-
-async function balanceOf(page: Page): Promise<number> {
-  const r = await page.request.get('/api?key=my_coupons&t=all&_xsrf=x');
-  const body: unknown = await r.json();
-  return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number'
-    ? body.money
-    : NaN;
-}
-
 /** What the signed-in user's own records hold: his open consultations with an offer, his bills of a title. */
 async function recordsOf(page: Page, offer: string, title: string): Promise<{ open: number; bills: number[] }> {
   const list = (await (
@@ -99,7 +77,7 @@ async function buyByBalance(page: Page, detail: Locator): Promise<void> {
   await expect(pay.getByText('余额扣除:50元')).toBeVisible();
   await expect(pay.getByText('支付宝')).toHaveCount(0);
   await pay.getByRole('button', { name: '支付', exact: true }).click();
-  await typePassword(page);
+  await typePassword(page, PASSWORD);
 }
 
 /** The chat window of a side, named by its peer's phone. */

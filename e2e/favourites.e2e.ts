@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { type ScenarioUser, screenOf, seedStores, signIn, storeWritten, toast, stillShot } from './app';
+import { choose, pullDown } from './steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -39,33 +40,6 @@ async function openOpener(page: Page, user: ScenarioUser): Promise<void> {
   await storeWritten(page, 'runtime', 'velmouseridentity');
   await page.goto('/?screen=e2e_favourites');
   await expect(opener(page).getByText('收藏测试')).toBeVisible({ timeout: 15_000 });
-}
-
-/** Pulls a list down as a finger does. */
-async function pullDown(track: Locator): Promise<void> {
-  const box = await track.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  const at = (y: number) => [{ identifier: 0, clientX: x, clientY: y }];
-  const from = box.y + 20;
-  await track.dispatchEvent('touchstart', { touches: at(from), changedTouches: at(from), targetTouches: at(from) });
-  for (const y of [from + 30, from + 90, from + 180, from + 260]) {
-    await track.dispatchEvent('touchmove', { touches: at(y), changedTouches: at(y), targetTouches: at(y) });
-  }
-  await track.dispatchEvent('touchend', { touches: [], changedTouches: at(from + 260), targetTouches: [] });
-}
-
-/** Picks one entry of a chooser and confirms it. */
-async function choose(page: Page, form: Locator, row: 'brand' | 'system', name: string): Promise<void> {
-  await form.locator(`[data-row="${row}"]`).click();
-  const chooser = screenOf(page, row === 'brand' ? 'pinpaiCheck' : 'xiTongCheck');
-  await expect(chooser).toBeVisible();
-  const tile = chooser.locator('.chooser__tiles').getByText(name, { exact: true }).first();
-  await expect(tile).toBeVisible();
-  await expect(chooser.getByRole('button', { name: '确定' })).toBeEnabled();
-  await tile.click();
-  await chooser.getByRole('button', { name: '确定' }).click();
-  await expect(form.getByTestId(row === 'brand' ? 'brand-chip' : 'system-chip')).toContainText(name);
 }
 
 async function fillSpotOrder(page: Page, form: Locator): Promise<void> {

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { screenOf, signIn, toast } from './app';
+import { answer, balanceOf, dialog, typePassword } from './steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -18,15 +19,6 @@ const SPOT = { sn: 'VO20261031601', fid: '64f0a1b2c3d4e5f601000003', cell: '1380
 const EDITED = 'VO20261026002';
 /** A remote consultation at 80 whose transfer to on-site repair at 500 is agreed. */
 const TRANSFER = { sn: 'VO20260820704', poster: { cell: '13800000033', password: 'pw1033' }, accepter: '13800000034' };
-
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
 
 interface Launch {
   kind: 'transfer' | 'difference' | 'second';
@@ -51,20 +43,6 @@ async function openPayment(page: Page, user: { cell: string; password: string },
   // No voucher is offered for a later payment.
   await expect(pay.getByText('优惠劵')).toHaveCount(0);
   return pay;
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  const keypad = screenOf(page, 'checkpwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
-}
-
-async function balanceOf(page: Page): Promise<number> {
-  const r = await page.request.get('/api?key=my_coupons&t=all&_xsrf=x');
-  const body: unknown = await r.json();
-  return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number'
-    ? body.money
-    : NaN;
 }
 
 async function orderOf(page: Page, sn: string): Promise<Record<string, unknown>> {

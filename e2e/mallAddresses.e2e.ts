@@ -4,19 +4,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { enterShellSignedIn, screenOf, tapShellTab, toast, type ScenarioUser } from './app';
+import { answer } from './steps';
 
 const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 
 test.describe.configure({ timeout: 120_000 });
-
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
 
 async function save(page: Page, editor: Locator): Promise<void> {
   await editor.getByRole('button', { name: '保存' }).click();

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { screenOf, signIn, toast } from './app';
+import { answer } from './steps';
 
 const BUYER = { cell: '13800000001', password: 'pw1001' };
 // What the buyer writes is shown as written, markup included.
@@ -16,14 +17,6 @@ test.describe.configure({ timeout: 120_000 });
 
 const form = (page: Page): Locator => screenOf(page, 'shopping_refund');
 const titleOf = (screen: Locator): Locator => screen.locator('.van-nav-bar__title');
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
 
 type Wire = Record<string, unknown>;
 

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { enterShellSignedIn, launchUrl, screenOf, seedStores, signIn, tapShellTab, type ScenarioUser } from './app';
 import type { SandboxControl } from './control';
+import { dialog, pullDown } from './steps';
 
 const STARTER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const FRIEND: ScenarioUser = { cell: '13800000003', password: 'pw1003' };
@@ -20,7 +21,6 @@ const SEEDED_STARTER: ScenarioUser = { cell: '13800000035', password: 'pw1035' }
 test.describe.configure({ timeout: 120_000 });
 
 const kan = (page: Page): Locator => screenOf(page, 'shopping_kan');
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 const numbers = (page: Page): Locator => kan(page).locator('.kan__numbers');
 
 /** A later start of a signed-in user at 360 x 740, through a link when given, on the real home screen. */
@@ -43,21 +43,6 @@ async function closeDialog(page: Page, text: string): Promise<void> {
   await expect(box).toBeVisible();
   await box.getByRole('button').first().click();
   await expect(box).toBeHidden();
-}
-
-/** Pulls the campaign down as a finger does. */
-async function pullDown(page: Page): Promise<void> {
-  const track = kan(page).locator('.van-pull-refresh__track');
-  const box = await track.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  const at = (y: number) => [{ identifier: 0, clientX: x, clientY: y }];
-  const from = box.y + 20;
-  await track.dispatchEvent('touchstart', { touches: at(from), changedTouches: at(from), targetTouches: at(from) });
-  for (const y of [from + 30, from + 90, from + 180, from + 260]) {
-    await track.dispatchEvent('touchmove', { touches: at(y), changedTouches: at(y), targetTouches: at(y) });
-  }
-  await track.dispatchEvent('touchend', { touches: [], changedTouches: at(from + 260), targetTouches: [] });
 }
 
 /** The `mall_order` scenes a user sent, by the session's user id. */
@@ -93,7 +78,7 @@ test('a bargain started on the goods detail is cut once by a friend who follows 
   await expect(numbers(friend)).toHaveText('已砍掉¥3.16,还差¥6.34');
   expect((await scenesOf(control, FRIEND_FID)).filter((s) => s !== 'one_order')).toEqual(['join_order', 'pay_order']);
 
-  await pullDown(starter);
+  await pullDown(kan(starter).locator('.van-pull-refresh__track'));
   await expect(numbers(starter)).toHaveText('已砍掉¥3.16,还差¥6.34');
   await expect(kan(starter).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '33.26');
   await expect(kan(starter).locator('.kan-friends__row', { hasText: '张工' })).toHaveText(/张工\s*帮你砍了\s*砍掉¥3\.16/);
@@ -164,7 +149,7 @@ test('a free order whose last seat a helper fills shows its starter the success,
   expect(await paid.json()).toEqual({ status: 'success' });
   await helper.close();
 
-  await pullDown(page);
+  await pullDown(kan(page).locator('.van-pull-refresh__track'));
   await expect(kan(page).getByText('恭喜您免单成功')).toBeVisible();
   await expect(kan(page).locator('.kan-friends__row')).toHaveCount(3);
   await kan(page).getByRole('button', { name: '查看详情' }).click();

@@ -69,10 +69,10 @@ test('a certified buyer switches category, opens a goods whose hostile detail ru
   const classes = screenOf(page, 'shopping_class.html');
   await classes.getByRole('button', { name: '扶梯配件' }).click();
   const classGoods = screenOf(page, 'shopping_class_shopping');
-  await expect(classGoods.locator('.class-goods__name')).toHaveText(['曳引机旋转编码器', '扶梯梯级链']);
+  await expect(classGoods.locator('.goods-row__name')).toHaveText(['曳引机旋转编码器', '扶梯梯级链']);
   await page.screenshot({ path: '.shots/shopping_class_shopping.png' });
   await classGoods.getByRole('tab', { name: '价格' }).click();
-  await expect(classGoods.locator('.class-goods__name')).toHaveText(['扶梯梯级链', '曳引机旋转编码器']);
+  await expect(classGoods.locator('.goods-row__name')).toHaveText(['扶梯梯级链', '曳引机旋转编码器']);
   await classGoods.locator('.van-nav-bar__left').click();
   await expect(classGoods).toBeHidden();
 

@@ -17,6 +17,7 @@ import {
   tapShellTab,
   type ScenarioUser,
 } from './app';
+import { answer, pullDown } from './steps';
 
 const STARTER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const FRIEND: ScenarioUser = { cell: '13800000005', password: 'pw1005' };
@@ -27,28 +28,6 @@ test.describe.configure({ timeout: 180_000 });
 const invitation = (page: Page): Locator => screenOf(page, 'shopping_pinYaoQing');
 const joining = (page: Page): Locator => screenOf(page, 'shoppingParticipateOrder');
 const result = (page: Page): Locator => screenOf(page, 'shoppingorder_ok');
-const dialog = (page: Page, text: string): Locator => page.locator('.van-dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
-
-/** Pulls a page down as a finger does. */
-async function pullDown(track: Locator): Promise<void> {
-  const box = await track.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  const at = (y: number) => [{ identifier: 0, clientX: x, clientY: y }];
-  const from = box.y + 20;
-  await track.dispatchEvent('touchstart', { touches: at(from), changedTouches: at(from), targetTouches: at(from) });
-  for (const y of [from + 30, from + 90, from + 180, from + 260]) {
-    await track.dispatchEvent('touchmove', { touches: at(y), changedTouches: at(y), targetTouches: at(y) });
-  }
-  await track.dispatchEvent('touchend', { touches: [], changedTouches: at(from + 260), targetTouches: [] });
-}
 
 /** A later start of a signed-in user through a group-buy link. */
 async function startWithLink(page: Page, user: ScenarioUser, orderId: string): Promise<void> {

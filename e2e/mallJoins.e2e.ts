@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screenOf, signIn, stillShot, toast, type ScenarioUser } from './app';
 import type { SandboxControl } from './control';
+import { pullDown, pullUp } from './steps';
 
 const BUYER: ScenarioUser = { cell: '13800000036', password: 'pw1036' };
 
@@ -27,13 +28,6 @@ async function openCaller(page: Page, user: ScenarioUser): Promise<Locator> {
   return caller;
 }
 
-/** Pulls a list up past its end, as a finger or a wheel does. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  await list.hover();
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.mouse.wheel(0, 400);
-}
-
 test('a campaign list shows its kind’s goods page by page, and its bar opens my orders of that kind', async ({
   page,
 }) => {
@@ -41,14 +35,14 @@ test('a campaign list shows its kind’s goods page by page, and its bar opens m
   await caller.getByRole('button', { name: '全价' }).click();
   const goods = screenOf(page, 'shopping_styleCheckList');
   await expect(goods.locator('.van-nav-bar__title')).toHaveText('全价商品');
-  const names = goods.locator('.style-list__name');
+  const names = goods.locator('.goods-row__name');
   await expect(names).toHaveText(['三菱电梯变频器 VF 系列', '三菱电梯变频器 VF 系列', '曳引机旋转编码器']);
-  await expect(goods.locator('.style-list__row').first()).toContainText('去购买');
+  await expect(goods.locator('.goods-row').first()).toContainText('去购买');
   const list = goods.locator('.refresh-list');
-  await pullUp(page, list);
+  await pullUp(list);
   await expect(names).toHaveCount(6);
   await expect(names.nth(5)).toHaveText('层门门锁触点');
-  await pullUp(page, list);
+  await pullUp(list);
   await expect(toast(page, '没有更多数据了')).toBeVisible();
   await expect(goods.locator('.style-list__end')).toHaveText('没有更多数据了');
 
@@ -68,7 +62,7 @@ test('a campaign list shows its kind’s goods page by page, and its bar opens m
   await expect(goods.locator('.van-nav-bar__title')).toHaveText('砍价商品');
   await expect(goods.locator('.style-list__step-name')).toHaveText(['选中宝贝', '找人帮砍', '砍到最低', '包邮发货']);
   await expect(names).toHaveText(['层门滑块（10只装）']);
-  await expect(goods.locator('.style-list__row')).toContainText(['去砍价']);
+  await expect(goods.locator('.goods-row')).toContainText(['去砍价']);
   await shot(page, 'shopping_styleCheckList-bargain');
   await goods.locator('.van-nav-bar__left').click();
   await expect(goods).toBeHidden();
@@ -76,25 +70,11 @@ test('a campaign list shows its kind’s goods page by page, and its bar opens m
   await expect(goods).toBeVisible();
   await expect(goods.locator('.van-nav-bar__title')).toHaveText('免单商品');
   await expect(goods.getByRole('img', { name: /免单流程/ })).toBeVisible();
-  await expect(goods.locator('.style-list__row')).toContainText(['6人助力']);
+  await expect(goods.locator('.goods-row')).toContainText(['6人助力']);
   await shot(page, 'shopping_styleCheckList-free');
-  await goods.locator('.style-list__row').first().click();
+  await goods.locator('.goods-row').first().click();
   await expect(screenOf(page, 'shoppingDetail').locator('.goods-detail__name')).toContainText('扶梯专用数字万用表');
 });
-
-/** Pulls a list down as a finger does. */
-async function pullDown(track: Locator): Promise<void> {
-  const box = await track.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  const at = (y: number) => [{ identifier: 0, clientX: x, clientY: y }];
-  const from = box.y + 20;
-  await track.dispatchEvent('touchstart', { touches: at(from), changedTouches: at(from), targetTouches: at(from) });
-  for (const y of [from + 30, from + 90, from + 180, from + 260]) {
-    await track.dispatchEvent('touchmove', { touches: at(y), changedTouches: at(y), targetTouches: at(y) });
-  }
-  await track.dispatchEvent('touchend', { touches: [], changedTouches: at(from + 260), targetTouches: [] });
-}
 
 /** My joined campaigns of the signed-in user, opened from the test page, with their rows read. */
 async function openJoins(page: Page, caller: Locator): Promise<Locator> {

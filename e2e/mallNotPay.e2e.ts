@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { enterShellSignedIn, screenOf, tapShellTab, toast, type ScenarioUser } from './app';
+import { answer, balanceOf } from './steps';
 
 const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const PASSWORD = '135790';
@@ -13,21 +14,6 @@ const PASSWORD = '135790';
 test.describe.configure({ timeout: 120_000 });
 
 const notpay = (page: Page): Locator => screenOf(page, 'shopping_notpay');
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
-
-async function balanceOf(page: Page): Promise<number> {
-  const body: unknown = await (await page.request.get('/api?key=my_coupons&t=all')).json();
-  return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number'
-    ? body.money
-    : NaN;
-}
 
 const scenes = async (control: SandboxControl, key: string, scene: string) =>
   (await control.requests(key)).filter((r) => r.form.scene === scene);

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { enterShellSignedIn, screenOf, tapShellTab, toast, type ScenarioUser } from './app';
+import { answer, balanceOf, typePassword } from './steps';
 
 const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const PASSWORD = '135790';
@@ -15,14 +16,6 @@ test.describe.configure({ timeout: 120_000 });
 const home = (page: Page): Locator => screenOf(page, 'shopping_index.html');
 const detail = (page: Page): Locator => screenOf(page, 'shoppingDetail');
 const checkout = (page: Page): Locator => screenOf(page, 'shoppingPay');
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
 
 /** The checkout of one piece of a goods, in front once its wallet and address are read. */
 async function openCheckout(page: Page, name: string, total: string): Promise<Locator> {
@@ -40,19 +33,6 @@ async function openCheckout(page: Page, name: string, total: string): Promise<Lo
   return pay;
 }
 
-async function typePassword(page: Page, digits: string): Promise<void> {
-  const keypad = screenOf(page, 'checkpwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
-}
-
-async function balanceOf(page: Page): Promise<number> {
-  const body: unknown = await (await page.request.get('/api?key=my_coupons&t=all')).json();
-  return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number'
-    ? body.money
-    : NaN;
-}
-
 const scenes = async (control: SandboxControl, scene: string) =>
   (await control.requests('mall_order')).filter((r) => r.form.scene === scene);
 
@@ -61,7 +41,7 @@ async function expectResult(page: Page): Promise<void> {
   const result = screenOf(page, 'shoppingorder_ok');
   await expect(result).toBeVisible();
   await expect(result.getByText('商家正在发货请耐心等待!')).toBeVisible();
-  await expect(result.locator('.result__card')).toContainText('¥12.00x1');
+  await expect(result.locator('.goods-line')).toContainText('¥12.00x1');
 }
 
 test('a buyer pays one goods through the Alipay stand-in and lands on the result', async ({ page, control }) => {

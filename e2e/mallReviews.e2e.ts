@@ -15,13 +15,13 @@ import {
   reviewThumbnails as thumbnails,
   REVIEW_VIDEO as VIDEO,
 } from './mallSteps';
+import { dialog } from './steps';
 
 const BUYER = { cell: '13800000037', password: 'pw1037' };
 
 test.describe.configure({ timeout: 90_000 });
 
 const submitButton = (page: Page): Locator => form(page).getByRole('button', { name: '提交评价' });
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 const stars = (page: Page, field: string): Locator => form(page).locator(`[data-field="${field}"] .review-add__star--on`);
 
 async function scenes(control: SandboxControl, scene: string) {

@@ -1,12 +1,14 @@
 // The steps a mall buyer takes that several browser tests share: buying one goods up to the
-// checkout, answering a dialog, typing the payment password, the 我的 tab with its shortcuts,
-// and reading what the app sent as `mall_order` scenes.
+// checkout, the 我的 tab with its shortcuts, and reading what the app sent as `mall_order` scenes.
 
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { drawArtwork } from '../sandbox/infra/images';
 import { actionSheet, enterShellSignedIn, screenOf, tapShellTab, type ScenarioUser } from './app';
+
+// Shared by every feature's tests; the mall's take them from here too.
+export { answer, dialog, typePassword } from './steps';
 
 export const mallHome = (page: Page): Locator => screenOf(page, 'shopping_index.html');
 export const goodsDetail = (page: Page): Locator => screenOf(page, 'shoppingDetail');
@@ -15,15 +17,6 @@ export const mePage = (page: Page): Locator => screenOf(page, 'shopping_me.html'
 export const myOrders = (page: Page): Locator => screenOf(page, 'shopping_myOrder');
 export const myOrdersTab = (page: Page, i: number): Locator => screenOf(page, `shopping_myOrder_child${i}`);
 export const orderCard = (list: Locator, id: string): Locator => list.locator(`[data-order="${id}"]`);
-export const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-/** Taps `button` on the dialog saying `text`, which then goes. */
-export async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
 
 /** The mall's home in front, signed in, at phone size. */
 export async function enterMall(page: Page, user: ScenarioUser): Promise<void> {
@@ -42,13 +35,6 @@ export async function checkoutOf(page: Page, name: string, total: string): Promi
   await expect(pay.getByTestId('total')).toHaveText(`合计:¥${total}`);
   await expect(pay.getByRole('button', { name: '立即支付' })).toBeEnabled();
   return pay;
-}
-
-/** Six digits on the payment keypad under `id`. */
-export async function typePassword(page: Page, digits: string, id = 'checkpwd'): Promise<void> {
-  const keypad = screenOf(page, id);
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
 }
 
 /** The mall's 我的 tab in front. */

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { screenOf, seedStores, signIn } from './app';
+import { pullUp } from './steps';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -22,14 +23,6 @@ async function openMyOrders(page: Page, user: { cell: string; password: string }
   await page.goto('/?screen=e2e_myOrders');
   await screenOf(page, 'e2e_myOrders').getByRole('button', { name: side }).click();
   await expect(shell(page).locator('.van-nav-bar__title')).toHaveText(side);
-}
-
-async function pullUp(page: Page, id: string): Promise<void> {
-  const scroller = list(page, id).locator('.refresh-list');
-  await scroller.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await scroller.dispatchEvent('wheel', { deltaY: 120 });
 }
 
 const forms = async (control: SandboxControl, key: string) => (await control.requests(key)).map((r) => r.form);
@@ -59,11 +52,11 @@ test('the poster sees his four state tabs with their counts, and pages the finis
   await tab(page, '已完成').click();
   const finished = 'myOrder_child3';
   await expect(rows(page, finished)).toHaveCount(5);
-  await pullUp(page, finished);
+  await pullUp(list(page, finished).locator('.refresh-list'));
   await expect(rows(page, finished)).toHaveCount(10);
-  await pullUp(page, finished);
+  await pullUp(list(page, finished).locator('.refresh-list'));
   await expect(rows(page, finished)).toHaveCount(12);
-  await pullUp(page, finished);
+  await pullUp(list(page, finished).locator('.refresh-list'));
   await expect(list(page, finished).getByText('没有更多数据了')).toBeVisible();
   await expect(list(page, finished).locator('[data-stamp="ycd"]')).toHaveCount(3);
   await expect(list(page, finished).locator('[data-stamp="ywc"]')).toHaveCount(9);
@@ -89,7 +82,7 @@ test('the technician sees two tabs; an order opened and left again recounts and 
   const bidding = 'myOrder_child_jie0';
   await expect(rows(page, bidding)).toHaveCount(5);
   await expect(list(page, bidding).locator('[data-stamp="jdz"]')).toHaveCount(5);
-  await pullUp(page, bidding);
+  await pullUp(list(page, bidding).locator('.refresh-list'));
   await expect(rows(page, bidding)).toHaveCount(7);
   await expect(list(page, bidding).locator('[data-stamp="jdcg"]')).toHaveCount(1);
   await tab(page, '已完成').click();

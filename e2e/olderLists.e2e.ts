@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { type ScenarioUser, screenOf, seedStores, signIn, stillShot } from './app';
+import { pullDown, pullUp } from './steps';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -30,30 +31,6 @@ async function openList(page: Page, user: ScenarioUser, button: string, id: stri
   const list = screenOf(page, id);
   await expect(list).toBeInViewport();
   return list;
-}
-
-/** Pulls a list up past its end, as a wheel at the end of the list does. */
-async function pullUp(list: Locator): Promise<void> {
-  const scroller = list.locator('.refresh-list');
-  await scroller.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await scroller.dispatchEvent('wheel', { deltaY: 120 });
-}
-
-/** Pulls a list down from its top as a finger does. */
-async function pullDown(track: Locator): Promise<void> {
-  await track.evaluate((el) => el.closest('.refresh-list')?.scrollTo({ top: 0 }));
-  const box = await track.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  const at = (y: number) => [{ identifier: 0, clientX: x, clientY: y }];
-  const from = box.y + 20;
-  await track.dispatchEvent('touchstart', { touches: at(from), changedTouches: at(from), targetTouches: at(from) });
-  for (const y of [from + 30, from + 90, from + 180, from + 260]) {
-    await track.dispatchEvent('touchmove', { touches: at(y), changedTouches: at(y), targetTouches: at(y) });
-  }
-  await track.dispatchEvent('touchend', { touches: [], changedTouches: at(from + 260), targetTouches: [] });
 }
 
 /** The ids of a page as the sandbox answers the user, to check the cursors the list sends. */
@@ -89,7 +66,7 @@ test('the all-orders list pages five by five on its cursors, with state texts, l
   ]);
   const first = await pageIds(poster, { a: 'up', b: '0' });
   await control.clearRequests();
-  await pullUp(list);
+  await pullUp(list.locator('.refresh-list'));
   await expect(list.locator('.order-row')).toHaveCount(10);
   await pullDown(list.locator('.van-pull-refresh__track'));
   await expect.poll(async () => (await listForms(control)).length).toBe(2);

@@ -5,8 +5,9 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import type { SandboxControl } from './control';
-import { imAvailable, noticeBar, screenOf, seedStores, signIn, storeWritten, tapShellTab, toast, watchIm } from './app';
+
+import { screenOf, seedStores, signIn, storeWritten, tapShellTab, toast } from './app';
+import { ORDER_SCREENS, type OrderKind, openByPush } from './steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -27,9 +28,6 @@ const REMOTE_BIDDING = 'VO20261027006';
 /** Remote, chosen. */
 const REMOTE_CHOSEN = 'VO20261030202';
 
-const SCREENS = { 1: 'jingdanzhong', 2: 'jingdanzhong_yc', 3: 'jingdanzhong_qita' } as const;
-type Kind = keyof typeof SCREENS;
-
 /** A look at the screen as a small phone shows it, for the eye (`.shots/` is not kept). */
 async function shoot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize();
@@ -38,29 +36,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (size) await page.setViewportSize(size);
 }
 
-/** The order screen a tap on a push notice opens, after a signed-in launch with the IM connection up. */
-async function openByPush(page: Page, control: SandboxControl, user: User, sn: string, kind: Kind): Promise<Locator> {
-  const im = watchIm(page);
-  await signIn(page, user.cell, user.password);
-  await seedStores(page.context(), { runtime: { lauchFlag: 'true' } });
-  await page.goto('/');
-  await expect(screenOf(page, 'index').locator('.home-header')).toBeVisible({ timeout: 15_000 });
-  const cid = await storeWritten(page, 'runtime', 'velmo_push_cid');
-  await imAvailable(im);
-  await control.push({
-    cid,
-    title: '订单状态更新',
-    content: '请查看详情',
-    payload: { func: 'detail', sn, order_type: kind },
-  });
-  await noticeBar(page).click();
-  const screen = screenOf(page, SCREENS[kind]);
-  await expect(screen.getByText(`订单编号(${sn})`)).toBeVisible();
-  return screen;
-}
-
 /** An opening as the order hall makes it, by a user whose home screen stored this identity earlier. */
-async function openFromHall(page: Page, user: User | null, sn: string, kind: Kind): Promise<Locator> {
+async function openFromHall(page: Page, user: User | null, sn: string, kind: OrderKind): Promise<Locator> {
   if (user) {
     await signIn(page, user.cell, user.password);
     await seedStores(page.context(), { runtime: { velmouseridentity: 'j_S' } });
@@ -70,7 +47,7 @@ async function openFromHall(page: Page, user: User | null, sn: string, kind: Kin
   await opener.getByTestId('sn').locator('input').fill(sn);
   await opener.getByTestId('kind').locator('input').fill(String(kind));
   await opener.getByTestId('open').click();
-  const screen = screenOf(page, SCREENS[kind]);
+  const screen = screenOf(page, ORDER_SCREENS[kind]);
   await expect(screen.getByText(`订单编号(${sn})`)).toBeVisible();
   return screen;
 }
@@ -96,9 +73,9 @@ test.describe('a technician the poster chooses again', () => {
     control,
   }) => {
     const { a: poster, b: tech } = twoUsers;
-    const techScreen = await openByPush(tech, control, BIDDER, CHOSEN_SPOT, 1);
+    const { screen: techScreen } = await openByPush(tech, control, BIDDER, CHOSEN_SPOT, 1);
     await expect(techScreen.getByText('竞单成功')).toBeVisible();
-    const posterScreen = await openByPush(poster, control, POSTER, CHOSEN_SPOT, 1);
+    const { screen: posterScreen } = await openByPush(poster, control, POSTER, CHOSEN_SPOT, 1);
     await expect(posterScreen.getByText('已确定竞单人')).toBeVisible();
 
     await posterScreen.getByRole('button', { name: '重新选人' }).click();

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { screenOf, seedStores, signIn } from './app';
+import { pullUp } from './steps';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -34,15 +35,6 @@ async function hallForms(control: SandboxControl): Promise<Array<Record<string, 
   return (await control.requests('orders')).map((r) => r.form);
 }
 
-/** Pulls a list up past its end, as a finger or a wheel at the end of the list does. */
-async function pullUp(page: Page, tab: number): Promise<void> {
-  const scroller = list(page, tab).locator('.refresh-list');
-  await scroller.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await scroller.dispatchEvent('wheel', { deltaY: 120 });
-}
-
 test.describe('a technician in the hall', () => {
   test('sees open orders before completed ones, with his labels, capped as the list grows', async ({
     page,
@@ -68,11 +60,11 @@ test.describe('a technician in the hall', () => {
     await expect(row(page, 0, sn(3))).toContainText('¥53');
     await expect(row(page, 0, sn(9))).toContainText('需求类型:找配件');
 
-    await pullUp(page, 0);
+    await pullUp(list(page, 0).locator('.refresh-list'));
     // 16 open rows (one not drawn) and 4 completed ones fill the 20.
     await expect(rows(page, 0)).toHaveCount(19);
     await expect(list(page, 0).locator('.order-row', { hasText: '已完成' })).toHaveCount(4);
-    await pullUp(page, 0);
+    await pullUp(list(page, 0).locator('.refresh-list'));
     // With more than 20 open rows no completed one is left (nor the one under arbitration).
     await expect(rows(page, 0)).toHaveCount(23);
     await expect(list(page, 0).locator('.order-row', { hasText: '已完成' })).toHaveCount(0);
@@ -93,10 +85,10 @@ test.describe('a technician in the hall', () => {
     await hall(page).getByRole('tab', { name: '技术咨询' }).click();
     await expect(rows(page, 2)).toHaveCount(1);
     await expect(rows(page, 2)).toContainText('技术咨询');
-    await pullUp(page, 2);
+    await pullUp(list(page, 2).locator('.refresh-list'));
     await expect.poll(async () => (await hallForms(control)).length).toBe(3);
     await expect(rows(page, 2)).toHaveCount(1);
-    await pullUp(page, 2);
+    await pullUp(list(page, 2).locator('.refresh-list'));
     await expect(rows(page, 2)).toHaveCount(3);
     await expect(rows(page, 2).filter({ hasText: '现场修梯' })).toHaveCount(0);
     expect((await hallForms(control)).map((f) => [f.a, f.b])).toEqual([

@@ -7,7 +7,8 @@ import { client, xml, type XmppClient } from '@xmpp/client';
 import type { Sandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
-import { imAvailable, noticeBar, screenOf, seedStores, signIn, storeWritten, watchIm, type ImWatch } from './app';
+import { imAvailable, noticeBar, screenOf } from './app';
+import { ORDER_SCREENS, type OrderKind, homeSignedIn, openByPush, pullDown } from './steps';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -16,65 +17,16 @@ const BIDDER = { cell: '13800000002', password: 'pw1002' };
 const EXCLUDED = { cell: '13800000007', password: 'pw1007' };
 const HELP_POSTER = { cell: '13800000004', password: 'pw1004' };
 
-const SCREENS = { 1: 'jingdanzhong', 2: 'jingdanzhong_yc', 3: 'jingdanzhong_qita' } as const;
-type Kind = keyof typeof SCREENS;
-
-/** A signed-in later launch up to the real home screen, with its push client id. */
-async function home(page: Page, user: { cell: string; password: string }): Promise<{ cid: string; im: ImWatch }> {
-  const im = watchIm(page);
-  await signIn(page, user.cell, user.password);
-  await seedStores(page.context(), { runtime: { lauchFlag: 'true' } });
-  await page.goto('/');
-  await expect(screenOf(page, 'index').locator('.home-header')).toBeVisible({ timeout: 15_000 });
-  return { cid: await storeWritten(page, 'runtime', 'velmo_push_cid'), im };
-}
-
-/** The order screen a tap on a push notice about the order opens. */
-async function openByPush(
-  page: Page,
-  control: SandboxControl,
-  user: { cell: string; password: string },
-  sn: string,
-  kind: Kind,
-): Promise<{ screen: Locator; im: ImWatch }> {
-  const { cid, im } = await home(page, user);
-  await control.push({
-    cid,
-    title: '订单状态更新',
-    content: '请查看详情',
-    payload: { func: 'detail', sn, order_type: kind },
-  });
-  await expect(noticeBar(page)).toContainText('订单状态更新');
-  await noticeBar(page).click();
-  const screen = screenOf(page, SCREENS[kind]);
-  await expect(screen.getByText(`订单编号(${sn})`)).toBeVisible();
-  return { screen, im };
-}
-
 /** A visitor's opening, as the order hall makes it. */
-async function openAsVisitor(page: Page, sn: string, kind: Kind): Promise<Locator> {
+async function openAsVisitor(page: Page, sn: string, kind: OrderKind): Promise<Locator> {
   await page.goto('/?screen=e2e_orders');
   const opener = screenOf(page, 'e2e_orders');
   await opener.getByTestId('sn').locator('input').fill(sn);
   await opener.getByTestId('kind').locator('input').fill(String(kind));
   await opener.getByTestId('open').click();
-  const screen = screenOf(page, SCREENS[kind]);
+  const screen = screenOf(page, ORDER_SCREENS[kind]);
   await expect(screen.getByText(`订单编号(${sn})`)).toBeVisible();
   return screen;
-}
-
-/** One pull down over the content, as a finger would (the pull reads touch events only). */
-async function pullDown(track: Locator): Promise<void> {
-  const box = await track.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  const at = (y: number) => [{ identifier: 0, clientX: x, clientY: y }];
-  const from = box.y + 20;
-  await track.dispatchEvent('touchstart', { touches: at(from), changedTouches: at(from), targetTouches: at(from) });
-  for (const y of [from + 30, from + 90, from + 180, from + 260]) {
-    await track.dispatchEvent('touchmove', { touches: at(y), changedTouches: at(y), targetTouches: at(y) });
-  }
-  await track.dispatchEvent('touchend', { touches: [], changedTouches: at(from + 260), targetTouches: [] });
 }
 
 const orderReads = async (control: SandboxControl, sn: string) =>
@@ -266,7 +218,7 @@ test.describe('messages while the poster looks at his order', () => {
     await expect(row.getByText('新消息')).toHaveCount(0);
 
     // The technician reaches the order chat from a notice of the poster's last message.
-    const tech = await home(technician, BIDDER);
+    const tech = await homeSignedIn(technician, BIDDER);
     await imAvailable(tech.im);
     await control.push({
       cid: tech.cid,

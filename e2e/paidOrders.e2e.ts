@@ -4,22 +4,12 @@
 // photo and reports the repair solved; both answer and rate. Disagreeing verdicts lead into
 // arbitration, and at "B" the poster confirms again or drops the unpaid technician.
 
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { drawArtwork } from '../sandbox/infra/images';
-import type { SandboxControl } from './control';
+
 import { test, expect } from './fixtures';
-import {
-  actionSheet,
-  imAvailable,
-  noticeBar,
-  screenOf,
-  seedStores,
-  signIn,
-  stillShot,
-  storeWritten,
-  toast,
-  watchIm,
-} from './app';
+import { actionSheet, screenOf, signIn, stillShot, toast } from './app';
+import { openByPush, paidFlow } from './steps';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -40,33 +30,6 @@ const HELP = 'VO20261201113';
 const UNCERTIFIED: User = { cell: '13800000006', password: 'pw1006' };
 const UNPAID = 'VO20261201102';
 const TECH_SOLVED = 'VO20261201106';
-
-/** The build runs the paid pages under the live ids. */
-async function paidFlow(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => window.localStorage.setItem('velmo.e2e.flow', 'paid'));
-}
-
-/** A signed-in launch up to the home screen (the relay up), then the order by a push notice. */
-async function openByPush(page: Page, control: SandboxControl, user: User, sn: string, kind = 1): Promise<Locator> {
-  await paidFlow(page.context());
-  const im = watchIm(page);
-  await signIn(page, user.cell, user.password);
-  await seedStores(page.context(), { runtime: { lauchFlag: 'true' } });
-  await page.goto('/');
-  await expect(screenOf(page, 'index').locator('.home-header')).toBeVisible({ timeout: 15_000 });
-  const cid = await storeWritten(page, 'runtime', 'velmo_push_cid');
-  await imAvailable(im);
-  await control.push({
-    cid,
-    title: '订单状态更新',
-    content: '请查看详情',
-    payload: { func: 'detail', sn, order_type: kind },
-  });
-  await noticeBar(page).click();
-  const screen = screenOf(page, kind === 3 ? 'jingdanzhong_qita' : 'jingdanzhong');
-  await expect(screen.getByText(kind === 3 ? `订单描述:${sn}` : `订单描述(${sn})`)).toBeVisible();
-  return screen;
-}
 
 /** A signed-in opening as the order hall makes it, without the home screen behind. */
 async function openFromHall(page: Page, user: User, sn: string, kind: number): Promise<Locator> {
@@ -109,9 +72,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 test('a paid order from the bid to both ratings', async ({ twoUsers, control }) => {
   const { a: poster, b: tech } = twoUsers;
-  const posterScreen = await openByPush(poster, control, POSTER, BIDDING);
+  const { screen: posterScreen } = await openByPush(poster, control, POSTER, BIDDING, 1, { paid: true });
   await expect(posterScreen.getByText('此单已有1人竞单中')).toBeVisible();
-  const techScreen = await openByPush(tech, control, TECH, BIDDING);
+  const { screen: techScreen } = await openByPush(tech, control, TECH, BIDDING, 1, { paid: true });
   await expect(screenOf(tech, 'jingdanzhong').locator('.van-nav-bar__title')).toHaveText('竞单中');
 
   await techScreen.getByTestId('postscript').locator('textarea').fill('今天下午可到。');
@@ -203,8 +166,8 @@ test('disagreeing verdicts put the order into arbitration, which the poster with
   control,
 }) => {
   const { a: poster, b: tech } = twoUsers;
-  const posterScreen = await openByPush(poster, control, POSTER, TECH_SOLVED);
-  const techScreen = await openByPush(tech, control, ACCEPTER, TECH_SOLVED);
+  const { screen: posterScreen } = await openByPush(poster, control, POSTER, TECH_SOLVED, 1, { paid: true });
+  const { screen: techScreen } = await openByPush(tech, control, ACCEPTER, TECH_SOLVED, 1, { paid: true });
   await posterScreen.getByRole('button', { name: '未解决' }).click();
   await dialogButton(poster, '确定').click();
   await alertOk(poster, '您已选择订单状态为：未解决');
@@ -228,7 +191,7 @@ test('disagreeing verdicts put the order into arbitration, which the poster with
 
 test('at "B" the poster opens the profile again, or drops the unpaid technician', async ({ twoUsers, control }) => {
   const { a: poster } = twoUsers;
-  const posterScreen = await openByPush(poster, control, POSTER, UNPAID);
+  const { screen: posterScreen } = await openByPush(poster, control, POSTER, UNPAID, 1, { paid: true });
   await expect(posterScreen.locator('.van-nav-bar__title')).toHaveText('待付款');
   await posterScreen.getByRole('button', { name: '重新确认并付款' }).click();
   const profile = screenOf(poster, 'jiShuYuanDetail');
@@ -254,7 +217,7 @@ test('a technician offering above the price: the profile asks for the difference
 }) => {
   const { a: poster } = twoUsers;
   await control.setWallet({ cell: POSTER.cell, balance: 200, password: '135790', wrongTries: 0 });
-  const posterScreen = await openByPush(poster, control, POSTER, BIDDING);
+  const { screen: posterScreen } = await openByPush(poster, control, POSTER, BIDDING, 1, { paid: true });
   const row = posterScreen.locator('.candidate').filter({ hasText: '孙师傅' });
   await row.getByRole('button', { name: '查看详情' }).click();
   const profile = screenOf(poster, 'jiShuYuanDetail');
@@ -303,7 +266,7 @@ test('other help: the certification prompt, then a join and the call, and the po
   const [join] = await control.requests('else_order');
   expect(join?.form).toMatchObject({ sn: HELP, a: 'join' });
 
-  const posterScreen = await openByPush(poster, control, POSTER, HELP, 3);
+  const { screen: posterScreen } = await openByPush(poster, control, POSTER, HELP, 3, { paid: true });
   await expect(posterScreen.getByText('有谁看过我')).toBeVisible();
   await expect(posterScreen.getByText('昵称:李师傅')).toBeVisible();
   await shoot(poster, 'paid-help');

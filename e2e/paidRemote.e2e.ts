@@ -4,10 +4,11 @@
 // call is said on the server before its question; both give their verdicts and rate. Verdicts
 // that disagree put the order into arbitration, where both sides are offered "联系平台".
 
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import type { SandboxControl } from './control';
+import type { Locator, Page } from '@playwright/test';
+
 import { test, expect } from './fixtures';
-import { imAvailable, noticeBar, screenOf, seedStores, signIn, stillShot, storeWritten, toast, watchIm } from './app';
+import { screenOf, stillShot, toast } from './app';
+import { answer, choose, openByPush } from './steps';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -23,36 +24,7 @@ const PASSWORD = '135790';
 const BIDDING = 'VO20261202201';
 const TALKING = 'VO20261202202';
 
-async function paidFlow(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => window.localStorage.setItem('velmo.e2e.flow', 'paid'));
-}
-
 const title = (screen: Locator): Locator => screen.locator('.van-nav-bar__title');
-
-/** A signed-in launch up to the home screen (the relay up), then the order by a push notice. */
-async function openByPush(page: Page, control: SandboxControl, user: User, sn: string): Promise<Locator> {
-  await paidFlow(page.context());
-  const im = watchIm(page);
-  await signIn(page, user.cell, user.password);
-  await seedStores(page.context(), { runtime: { lauchFlag: 'true' } });
-  await page.goto('/');
-  await expect(screenOf(page, 'index').locator('.home-header')).toBeVisible({ timeout: 15_000 });
-  const cid = await storeWritten(page, 'runtime', 'velmo_push_cid');
-  await imAvailable(im);
-  await control.push({ cid, title: '订单状态更新', content: '请查看详情', payload: { func: 'detail', sn, order_type: 2 } });
-  await noticeBar(page).click();
-  const screen = screenOf(page, 'jingdanzhong_yc');
-  await expect(screen.getByText(`订单描述:${sn}`)).toBeVisible();
-  return screen;
-}
-
-/** Answers the dialog that shows `text` with `button`. */
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = page.getByRole('dialog').filter({ hasText: text });
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize();
@@ -67,9 +39,9 @@ test('a paid consultation from the bid through the payment to both verdicts and 
 }) => {
   const { a: poster, b: tech } = twoUsers;
   await control.setWallet({ cell: POSTER.cell, balance: 200, password: PASSWORD, coupons: [] });
-  const posterScreen = await openByPush(poster, control, POSTER, BIDDING);
+  const { screen: posterScreen } = await openByPush(poster, control, POSTER, BIDDING, 2, { paid: true });
   await expect(posterScreen.getByText('此单已有0人竞单中')).toBeVisible();
-  const techScreen = await openByPush(tech, control, TECH, BIDDING);
+  const { screen: techScreen } = await openByPush(tech, control, TECH, BIDDING, 2, { paid: true });
   await expect(title(techScreen)).toHaveText('竞单中');
 
   // The bid: the agreement is ticked from its dialog.
@@ -164,8 +136,8 @@ test('disagreeing verdicts put the consultation into arbitration, where both sid
   control,
 }) => {
   const { a: poster, b: tech } = twoUsers;
-  const posterScreen = await openByPush(poster, control, POSTER, TALKING);
-  const techScreen = await openByPush(tech, control, TECH, TALKING);
+  const { screen: posterScreen } = await openByPush(poster, control, POSTER, TALKING, 2, { paid: true });
+  const { screen: techScreen } = await openByPush(tech, control, TECH, TALKING, 2, { paid: true });
 
   await techScreen.getByRole('button', { name: '有帮助并评价' }).click();
   await answer(tech, '您确定当前订单已解决?', '确定');
@@ -195,24 +167,12 @@ test('disagreeing verdicts put the consultation into arbitration, where both sid
 const TRANSFER = { sn: 'VO20260820701', poster: { cell: '13800000033', password: 'pw1033' } };
 const TRANSFER_TECH: User = { cell: '13800000034', password: 'pw1034' };
 
-async function choose(page: Page, editor: Locator, row: 'brand' | 'system', name: string): Promise<void> {
-  await editor.locator(`[data-row="${row}"]`).click();
-  const chooser = screenOf(page, row === 'brand' ? 'pinpaiCheck' : 'xiTongCheck');
-  const tile = chooser.locator('.chooser__tiles').getByText(name, { exact: true }).first();
-  await expect(tile).toBeVisible();
-  // The chooser applies the opening's picks once it has slid in; a tick before would be undone.
-  await expect(chooser.getByRole('button', { name: '确定' })).toBeEnabled();
-  await tile.click();
-  await chooser.getByRole('button', { name: '确定' }).click();
-  await expect(editor.getByTestId(`${row}-chip`)).toContainText(name);
-}
-
 test('a transfer asked from the remote page: the poster is prompted on his reload, agrees and pays, and both see the on-site order', async ({
   twoUsers,
   control,
 }) => {
   const { a: tech, b: poster } = twoUsers;
-  const techScreen = await openByPush(tech, control, TRANSFER_TECH, TRANSFER.sn);
+  const { screen: techScreen } = await openByPush(tech, control, TRANSFER_TECH, TRANSFER.sn, 2, { paid: true });
 
   // The accepter asks in the editor, from the price row's entry.
   await techScreen.getByRole('button', { name: '转为现场修梯' }).click();
@@ -235,7 +195,7 @@ test('a transfer asked from the remote page: the poster is prompted on his reloa
 
   // The poster's page asks as soon as it has read the order.
   await control.setWallet({ cell: TRANSFER.poster.cell, balance: 100 });
-  await openByPush(poster, control, TRANSFER.poster, TRANSFER.sn);
+  await openByPush(poster, control, TRANSFER.poster, TRANSFER.sn, 2, { paid: true });
   await answer(poster, '接单方发起了一个转单请求,是否进行查看', '查看');
   const posterEditor = screenOf(poster, 'edit_tech');
   await expect(posterEditor.locator('[name="price"]')).toHaveValue('500');

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { imAvailable, noticeBar, screenOf, seedStores, signIn, storeWritten, toast, watchIm } from './app';
+import { answer, balanceOf, dialog, typePassword } from './steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -13,15 +14,6 @@ const POSTER = { cell: '13800000001', password: 'pw1001' };
 const TECH = { cell: '13800000007', password: 'pw1007' };
 const SN = 'VO20261027006';
 const PASSWORD = '135790';
-
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
 
 /** The poster on the candidate's profile, as the order screen opens it. */
 async function openProfile(page: Page): Promise<Locator> {
@@ -41,20 +33,6 @@ async function openPayment(page: Page): Promise<Locator> {
   await expect(pay.getByText('支付金额:50.00元')).toBeVisible();
   await expect(pay.getByRole('button', { name: '支付', exact: true })).toBeEnabled();
   return pay;
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  const keypad = screenOf(page, 'checkpwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
-}
-
-async function balanceOf(page: Page): Promise<number> {
-  const r = await page.request.get('/api?key=my_coupons&t=all&_xsrf=x');
-  const body: unknown = await r.json();
-  return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number'
-    ? body.money
-    : NaN;
 }
 
 /** The order after the payment: confirmed on the remote order's screen, the profile hidden. */

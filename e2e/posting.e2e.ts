@@ -16,6 +16,7 @@ import {
   toast,
   stillShot,
 } from './app';
+import { choose, dialog } from './steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -49,20 +50,6 @@ async function openForm(page: Page, entry: string): Promise<Locator> {
   const form = screenOf(page, 'woyaofadan');
   await expect(form.getByTestId('kind-label')).toHaveText(entry);
   return form;
-}
-
-/** Picks one entry of a chooser and confirms it. */
-async function choose(page: Page, form: Locator, row: 'brand' | 'system', name: string): Promise<void> {
-  await form.locator(`[data-row="${row}"]`).click();
-  const chooser = screenOf(page, row === 'brand' ? 'pinpaiCheck' : 'xiTongCheck');
-  await expect(chooser).toBeVisible();
-  const tile = chooser.locator('.chooser__tiles').getByText(name, { exact: true }).first();
-  await expect(tile).toBeVisible();
-  // The chooser applies the opening's picks once it has slid in; a tick before would be undone.
-  await expect(chooser.getByRole('button', { name: '确定' })).toBeEnabled();
-  await tile.click();
-  await chooser.getByRole('button', { name: '确定' }).click();
-  await expect(form.getByTestId(row === 'brand' ? 'brand-chip' : 'system-chip')).toContainText(name);
 }
 
 async function picture(page: Page, colour: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
@@ -211,8 +198,6 @@ test('a certified company posts an on-site order with photos and a video, and it
   await expect(hallRow(technician, 1, sn)).toContainText('抢单');
   await shot(technician, 'hall');
 });
-
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 /** Fills what every on-site or remote form needs but the budget and site. */
 async function fillCommon(page: Page, form: Locator): Promise<void> {

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { screenOf, signIn, toast } from './app';
+import { answer, choose } from './steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -13,15 +14,6 @@ const POSTER = { cell: '13800000033', password: 'pw1033' };
 const TECH = { cell: '13800000034', password: 'pw1034' };
 const SN = 'VO20260820701';
 const KEY = 'remote_change_to_spot';
-
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
 
 /** The order's transfer entry as the remote order page will offer it, read for the signed-in user. */
 async function openEntry(page: Page, user: { cell: string; password: string }, label: string): Promise<Locator> {
@@ -33,19 +25,6 @@ async function openEntry(page: Page, user: { cell: string; password: string }, l
   const entry = opener.getByTestId('entry');
   await expect(entry).toHaveText(label);
   return entry;
-}
-
-async function choose(page: Page, editor: Locator, row: 'brand' | 'system', name: string): Promise<void> {
-  await editor.locator(`[data-row="${row}"]`).click();
-  const chooser = screenOf(page, row === 'brand' ? 'pinpaiCheck' : 'xiTongCheck');
-  await expect(chooser).toBeVisible();
-  const tile = chooser.locator('.chooser__tiles').getByText(name, { exact: true }).first();
-  await expect(tile).toBeVisible();
-  // The chooser applies the opening's picks once it has slid in; a tick before would be undone.
-  await expect(chooser.getByRole('button', { name: '确定' })).toBeEnabled();
-  await tile.click();
-  await chooser.getByRole('button', { name: '确定' }).click();
-  await expect(editor.getByTestId(`${row}-chip`)).toContainText(name);
 }
 
 const steps = async (control: SandboxControl): Promise<string[]> =>

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { screenOf, seedStores, signIn, tapShellTab, toast, topScreen, type ScenarioUser } from './app';
+import { answer, typePassword } from './steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -234,21 +235,6 @@ test('"我的卡券" shows three tabs; "立即使用" opens the posting form of 
   await expect(screenOf(page, 'shopping_main')).toBeVisible();
   await expect.poll(() => topScreen(page)).toBe('shopping_main');
 });
-
-const dialog = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
-
-async function answer(page: Page, text: string, button: string): Promise<void> {
-  const box = dialog(page, text);
-  await expect(box).toBeVisible();
-  await box.getByRole('button', { name: button, exact: true }).click();
-  await expect(box).toBeHidden();
-}
-
-async function typePassword(page: Page, digits: string): Promise<void> {
-  const keypad = screenOf(page, 'checkpwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
-}
 
 /** The withdrawal screen from the wallet, for a user with a payment password. */
 async function openWithdrawal(page: Page, user: ScenarioUser, shown: string): Promise<Locator> {

@@ -6,7 +6,7 @@ import { createContact } from './contact';
 import { CANCEL_CLOSE_MS, type OrderActionContext } from './orderAction';
 import { createOrderControls } from './orderControls';
 import type { OrderKit } from './orderKit';
-import { createOrderLoad, ORDER_TIMINGS } from './orderLoad';
+import { createOrderLoad } from './orderLoad';
 import { createOrderMedia } from './orderMedia';
 import { createOrderState, type OrderVariant } from './orderState';
 import { createPosterActions } from './posterActions';
@@ -62,14 +62,10 @@ export function createOrderDetailModel(kit: OrderKit, variant: OrderVariant) {
   /** The back key: tells the lists behind, then closes the open photo or the screen. */
   function back(): void {
     countdown.stop();
-    const opener = kit.self.opener();
-    if (opener !== null) {
+    load.back((opener) => {
+      if (opener === null) return;
       if (opener === 'index_chatList') kit.myFireListening('index_chatList', 'loadData', {});
       if (kit.exists('myOrder')) kit.myFireListening('myOrder', 'myOrderRefreshDataListener', {});
-    }
-    kit.after(ORDER_TIMINGS.back, () => {
-      if (state.preview.show) state.preview = { ...state.preview, show: false };
-      else kit.self.close({ animation: 'slide-out-right' });
     });
   }
 

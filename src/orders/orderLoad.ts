@@ -1,11 +1,11 @@
 import { platform } from '@/platform';
-import { queryShortWords, readOrder } from '@/core/api/orders/orders';
+import { queryShortWords, type RepairOrder } from '@/core/api/orders/orders';
 import type { ShowOrderDetail } from './open';
 import { get_cookie } from '@/core/session';
-import { removeByValue } from '@/core/values';
 import { COUNTDOWN_BLANK, type AuditCountdown } from './countdown';
 import { deriveOrder, type DerivedOrder } from './derive';
 import type { OrderKit } from './orderKit';
+import { createOrderRead, READ_TIMINGS } from './orderRead';
 import type { OrderState } from './orderState';
 import { sortCandidates, type SortCode } from './sorting';
 
@@ -13,14 +13,9 @@ import { sortCandidates, type SortCode } from './sorting';
 export const ORDER_TIMINGS = Object.freeze({
   /** From an entry to hiding the posting screen behind. */
   hidePosting: 800,
-  /** From a load to the photo viewer over its pictures. */
-  imageViewer: 1000,
   /** From a load to opening the order chat of a direct-to-chat entry. */
   openChat: 500,
-  /** From the back key to closing the screen (or the open photo). */
-  back: 500,
-  /** How long an iOS pull stays open. */
-  iosPullEnd: 1000,
+  ...READ_TIMINGS,
 });
 
 export const WAITING_CHAT = '等待中...';
@@ -42,10 +37,7 @@ export function hasUnread(count: ShowOrderDetail['notReadyCount']): boolean {
  * and the wait of a direct-to-chat entry.
  */
 export function createOrderLoad(kit: OrderKit, state: OrderState, countdown: AuditCountdown) {
-  const { dialogs, runtime } = platform();
-  // Timers a load or an entry arms; the next entry drops them with the order they were for.
-  const entryTimers: Array<() => void> = [];
-  const afterForEntry = (ms: number, fn: () => void) => void entryTimers.push(kit.after(ms, fn));
+  const { dialogs } = platform();
   let isOpenChat = false;
   let waitingShown = false;
   let ratingShown = false;
@@ -56,46 +48,41 @@ export function createOrderLoad(kit: OrderKit, state: OrderState, countdown: Aud
     isOpenChat = false;
   }
 
-  /** `showOrderData`: reads the order shown; only the newest read of that order applies. */
-  async function showOrderData(waiting = false): Promise<void> {
-    const sn = state.odSn;
-    if (!sn) return;
-    const isNewest = kit.latest('order');
-    const r = await readOrder(sn, { waiting });
-    if (!isNewest() || sn !== state.odSn) return;
-    if (!r.ok && r.kind === 'network') {
-      // The shared alert has said it; the screen keeps what it showed, or offers to read again.
-      if (isOpenChat) closeWaiting();
-      if (state.orderDetail === null) state.loadFailed = true;
-      return;
-    }
-    state.orderDetail = null;
-    if (!r.ok) {
-      // A refused or empty reply would leave a blank page: say so and offer to read again.
-      state.loadFailed = true;
-      // A direct-to-chat entry whose order cannot load would otherwise wait for ever.
-      if (isOpenChat) closeWaiting();
-      return;
-    }
+  function show(order: RepairOrder): void {
     state.loadFailed = false;
-    const derived = deriveOrder(r.data, { fid: state.myFid, cell: get_cookie('cell') }, state.unread, new Date());
+    const derived = deriveOrder(order, { fid: state.myFid, cell: get_cookie('cell') }, state.unread, new Date());
     derived.candidatesData_ary = sortCandidates(derived.candidatesData_ary, state.sortCode);
     // The rating form starts untouched each time it comes up, never with another order's taps.
     const rating = showsRatingForm(derived);
     if (rating && !ratingShown) state.poster.resetStars();
     ratingShown = rating;
     state.orderDetail = derived;
-    afterForEntry(ORDER_TIMINGS.imageViewer, () => (state.viewerReady = true));
-    const status = r.data.status;
-    if (derived.is_publisher && (status === '1' || status === '3')) countdown.start(r.data.created);
+    read.viewerSoon();
+    if (derived.is_publisher && (order.status === '1' || order.status === '3')) countdown.start(order.created);
     else countdown.stop();
     // The order chat itself opens with the chat actions; the wait for it ends here.
     if (isOpenChat)
-      afterForEntry(ORDER_TIMINGS.openChat, () => {
+      read.afterForEntry(ORDER_TIMINGS.openChat, () => {
         closeWaiting();
         void state.contact.chat(false);
       });
   }
+
+  const read = createOrderRead<undefined>(kit, state, {
+    unanswered(): void {
+      // The shared alert has said it; the screen keeps what it showed, or offers to read again.
+      if (isOpenChat) closeWaiting();
+      if (state.orderDetail === null) state.loadFailed = true;
+    },
+    refused(): void {
+      // A refused or empty reply would leave a blank page: say so and offer to read again.
+      state.loadFailed = true;
+      // A direct-to-chat entry whose order cannot load would otherwise wait for ever.
+      if (isOpenChat) closeWaiting();
+    },
+    show,
+  });
+  const showOrderData = (waiting = false) => read.read(undefined, waiting);
 
   /** `paiXuClick`: a sort tab reads the order again under the waiting indicator. */
   function paiXuClick(code: SortCode): void {
@@ -117,7 +104,7 @@ export function createOrderLoad(kit: OrderKit, state: OrderState, countdown: Aud
 
   function showOrderDetail(p: ShowOrderDetail): void {
     countdown.reset();
-    for (const cancel of entryTimers.splice(0)) cancel();
+    read.dropEntryTimers();
     closeWaiting();
     state.odSn = p.orderData_sn;
     state.isMyCompany = p.isMyCompany === true;
@@ -128,13 +115,12 @@ export function createOrderLoad(kit: OrderKit, state: OrderState, countdown: Aud
     state.loadFailed = false;
     state.auditTimingEnd = false;
     state.countdownText = COUNTDOWN_BLANK;
-    state.viewerReady = false;
-    state.preview = { show: false, index: 0 };
+    read.clearViewer();
     state.sortCode = 3;
     state.bid.reset();
     state.poster.resetStars();
     ratingShown = false;
-    if (kit.exists('woyaofadan')) afterForEntry(ORDER_TIMINGS.hidePosting, () => kit.hide('woyaofadan'));
+    if (kit.exists('woyaofadan')) read.afterForEntry(ORDER_TIMINGS.hidePosting, () => kit.hide('woyaofadan'));
     if (isOpenChat) {
       dialogs.showWaiting(WAITING_CHAT);
       waitingShown = true;
@@ -144,36 +130,21 @@ export function createOrderLoad(kit: OrderKit, state: OrderState, countdown: Aud
     void select_query_shortWords();
   }
 
-  /** `down_fun`: the pull reloads the order and ends without waiting for the reply. */
-  function down_fun(): void {
-    if (state.odSn) void showOrderData();
-    if (runtime.os() === 'ios') kit.after(ORDER_TIMINGS.iosPullEnd, () => (state.refreshing = false));
-    else state.refreshing = false;
-  }
-
   return {
     showOrderData,
     paiXuClick,
-    down_fun,
+    /** `down_fun`: the pull reloads the order and ends without waiting for the reply. */
+    down_fun: () => read.pull(() => void showOrderData()),
+    /** The back key, after the screen's own step: the lists behind are told, then the photo or the screen closes. */
+    back: read.back,
     /** Takes the entries and the reloads the other screens post. */
     listen(): void {
-      kit.on('showOrderDetail', showOrderDetail);
-      // The older lists open orders in either road with `loadData`: an entry like any other.
-      kit.on('loadData', (p) => showOrderDetail({ orderData_sn: p.orderData_sn, isMyCompany: p.isMyCompany === true }));
+      read.listenEntries(showOrderDetail);
       kit.on('refreshdata', () => {
         state.myFid = get_cookie('fid') || null;
         void showOrderData();
       });
-      kit.on('is_ready_listener', (p) => {
-        state.unread = [...(p.jieOrderCell ?? [])];
-        if (p.msg_type !== 'cmd') state.is_newpush = p.sn === state.odSn;
-        void showOrderData();
-      });
-      kit.on('delete_newpush', (p) => {
-        removeByValue(state.unread, p.remove_cell);
-        void showOrderData();
-        kit.post('index', 'remove_sendMsgCellAry', { remove_cell: p.remove_cell });
-      });
+      read.listenPushes(() => void showOrderData());
     },
   };
 }

@@ -1,52 +1,9 @@
 import type { PaidOrder } from './paidDerive';
+import { blocksOf, viewRules, type Rule as RuleOf } from './viewRules';
 
-/** The blocks of the paid on-site page under its order card, top to bottom. */
-export type PaidBlock =
-  | 'siteRows'
-  | 'republish'
-  | 'siteContact'
-  | 'audit'
-  | 'bidderCount'
-  | 'gaveUpNotice'
-  | 'exclusionNotice'
-  | 'takenNotice'
-  | 'arbitrationPoster'
-  | 'arbitrationAccepter'
-  | 'bidForm'
-  | 'candidateList'
-  | 'accepterPanel'
-  | 'accepterCard'
-  | 'panelNote'
-  | 'posterRatingForm'
-  | 'posterRatingShown'
-  | 'panelAtC'
-  | 'panelAtB'
-  | 'panelAtPS'
-  | 'ownBid'
-  | 'workPanel'
-  | 'evidencePicker'
-  | 'accepterControls'
-  | 'techEvidence'
-  | 'evidenceShown'
-  | 'techRatingShown'
-  | 'techRatingForm';
+type Rule = RuleOf<PaidOrder>;
 
-type Rule = (d: PaidOrder) => boolean;
-
-const status =
-  (...codes: string[]): Rule =>
-  (d) =>
-    d.order.status !== null && codes.includes(d.order.status);
-const poster: Rule = (d) => d.is_publisher;
-const notPoster: Rule = (d) => !d.is_publisher;
-const all =
-  (...rules: Rule[]): Rule =>
-  (d) =>
-    rules.every((r) => r(d));
-const not =
-  (r: Rule): Rule =>
-  (d) =>
-    !r(d);
+const { status, poster, notPoster, all, not } = viewRules<PaidOrder>();
 const technicianSaid: Rule = (d) => d.exist_summary !== '0';
 const posterSaid: Rule = (d) => d.posterVerdict !== '';
 
@@ -54,40 +11,46 @@ const accepterPanel = all(poster, status('C', 'B', 'P', 'S'));
 const workPanel = all(notPoster, status('C', 'P', 'S'), (d) => d.is_accepter && !d.exclusion);
 const techEvidence = all(notPoster, (d) => !d.exclusion, technicianSaid);
 
-/** Each block with its condition on the order's state and the viewer's role. */
-const PAID_RULES: ReadonlyArray<readonly [PaidBlock, Rule]> = [
-  ['siteRows', not(status('S', '1'))],
-  ['republish', all(poster, status('D', 'F'))],
-  ['siteContact', (d) => d.is_accepter && d.order.cell_spot !== ''],
-  ['audit', status('1')],
-  ['bidderCount', status('A')],
-  ['gaveUpNotice', all(poster, status('F'))],
-  ['exclusionNotice', all(notPoster, (d) => d.exclusion, not(status('T')))],
-  ['takenNotice', all(notPoster, (d) => !d.is_accepter, status('B', 'C'))],
-  ['arbitrationPoster', all(poster, status('T'))],
-  ['arbitrationAccepter', all(notPoster, (d) => d.is_accepter, status('T'))],
-  ['bidForm', all(notPoster, status('A'), (d) => !d.is_candidate && !d.exclusion)],
-  ['candidateList', all(poster, status('A'))],
-  ['accepterPanel', accepterPanel],
-  ['accepterCard', all(accepterPanel, (d) => d.accepter !== null)],
-  ['panelNote', all(accepterPanel, not(status('S')))],
-  ['posterRatingForm', all(accepterPanel, technicianSaid, posterSaid, (d) => !d.isPingjia_fadan)],
-  ['posterRatingShown', all(accepterPanel, status('S'), (d) => d.isPingjia_fadan)],
-  ['panelAtC', all(accepterPanel, status('C'))],
-  ['panelAtB', all(accepterPanel, status('B'))],
-  ['panelAtPS', all(accepterPanel, status('P', 'S'))],
-  ['ownBid', all(notPoster, status('A', 'B', 'D'), (d) => d.is_candidate && !d.exclusion && d.exist_summary === '0')],
-  ['workPanel', workPanel],
-  ['evidencePicker', all(workPanel, status('P', 'S'), not(technicianSaid))],
-  ['accepterControls', all(workPanel, (d) => d.exist_summary !== 'N')],
-  ['techEvidence', techEvidence],
-  [
-    'evidenceShown',
-    all(techEvidence, (d) => (d.process?.second_p_imgs.length ?? 0) + (d.process?.second_p_videos.length ?? 0) > 0),
-  ],
-  ['techRatingShown', all(techEvidence, (d) => d.is_accepter && d.is_jieDanFangPingJiaDate)],
-  ['techRatingForm', all(techEvidence, (d) => d.is_accepter && !d.is_jieDanFangPingJiaDate, not(status('T')))],
-];
+/**
+ * The blocks of the paid on-site page under its order card, top to bottom, each with its condition
+ * on the order's state and the viewer's role.
+ */
+const PAID_RULES = {
+  siteRows: not(status('S', '1')),
+  republish: all(poster, status('D', 'F')),
+  siteContact: (d) => d.is_accepter && d.order.cell_spot !== '',
+  audit: status('1'),
+  bidderCount: status('A'),
+  gaveUpNotice: all(poster, status('F')),
+  exclusionNotice: all(notPoster, (d) => d.exclusion, not(status('T'))),
+  takenNotice: all(notPoster, (d) => !d.is_accepter, status('B', 'C')),
+  arbitrationPoster: all(poster, status('T')),
+  arbitrationAccepter: all(notPoster, (d) => d.is_accepter, status('T')),
+  bidForm: all(notPoster, status('A'), (d) => !d.is_candidate && !d.exclusion),
+  candidateList: all(poster, status('A')),
+  accepterPanel: accepterPanel,
+  accepterCard: all(accepterPanel, (d) => d.accepter !== null),
+  panelNote: all(accepterPanel, not(status('S'))),
+  posterRatingForm: all(accepterPanel, technicianSaid, posterSaid, (d) => !d.isPingjia_fadan),
+  posterRatingShown: all(accepterPanel, status('S'), (d) => d.isPingjia_fadan),
+  panelAtC: all(accepterPanel, status('C')),
+  panelAtB: all(accepterPanel, status('B')),
+  panelAtPS: all(accepterPanel, status('P', 'S')),
+  ownBid: all(notPoster, status('A', 'B', 'D'), (d) => d.is_candidate && !d.exclusion && d.exist_summary === '0'),
+  workPanel: workPanel,
+  evidencePicker: all(workPanel, status('P', 'S'), not(technicianSaid)),
+  accepterControls: all(workPanel, (d) => d.exist_summary !== 'N'),
+  techEvidence: techEvidence,
+  evidenceShown: all(
+    techEvidence,
+    (d) => (d.process?.second_p_imgs.length ?? 0) + (d.process?.second_p_videos.length ?? 0) > 0,
+  ),
+  techRatingShown: all(techEvidence, (d) => d.is_accepter && d.is_jieDanFangPingJiaDate),
+  techRatingForm: all(techEvidence, (d) => d.is_accepter && !d.is_jieDanFangPingJiaDate, not(status('T'))),
+} satisfies Record<string, Rule>;
+
+/** A block of the paid on-site page, as the table above names it. */
+export type PaidBlock = keyof typeof PAID_RULES;
 
 /** The buttons of the page's bottom bar, at most one set at a time. */
 export type PaidBottom = 'bid' | 'quit' | 'setOut' | 'urge' | 'payAgain' | 'republish' | 'kefu' | null;
@@ -167,7 +130,7 @@ function workControls(d: PaidOrder): WorkControls {
 /** What the page shows of an order (null: none read), by its state and the viewer's role. */
 export function paidView(d: PaidOrder | null): PaidView {
   if (d === null) return NONE;
-  const blocks = new Set(PAID_RULES.filter(([, rule]) => rule(d)).map(([b]) => b));
+  const blocks = blocksOf(PAID_RULES, d);
   const quiet = d.exist_summary === '0' && d.posterVerdict === '';
   const chatted = d.own !== null && d.own.had_chat !== 'false';
   const s = d.order.status;

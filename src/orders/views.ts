@@ -83,6 +83,8 @@ export interface DetailRow {
   value: string;
   /** The row starts navigation to the site when tapped (on-site repair address). */
   navigates?: boolean;
+  /** The value stands out in red (a price on the paid pages' card). */
+  accent?: boolean;
 }
 
 /**

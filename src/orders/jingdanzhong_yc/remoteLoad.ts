@@ -1,9 +1,10 @@
 import { platform } from '@/platform';
-import { readOrder } from '@/core/api/orders/orders';
+import type { RepairOrder } from '@/core/api/orders/orders';
 import { readyRed } from '@/core/api/orders/paidActions';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { hasUnread } from '../orderLoad';
+import { createOrderRead, READ_TIMINGS } from '../orderRead';
 import type { OlderListOpening } from '../orderScreenEvents';
 import { DEFAULT_STARS } from '../posterActions';
 import { sortCandidates, type SortCode } from '../sorting';
@@ -12,7 +13,7 @@ import { remoteView } from './remoteViews';
 import type { RemoteState } from './remoteState';
 
 /** Delays of the page, in milliseconds. */
-export const REMOTE_TIMINGS = Object.freeze({ imageViewer: 1000, back: 500, iosPullEnd: 1000 });
+export const REMOTE_TIMINGS = READ_TIMINGS;
 
 /** What a read of the order does beyond showing it. */
 export interface ReadOptions {
@@ -32,8 +33,7 @@ export function createRemoteLoad(
   state: RemoteState,
   afterCheckedRead: () => Promise<void>,
 ) {
-  const { runtime, analytics } = platform();
-  const viewerTimers: Array<() => void> = [];
+  const { analytics } = platform();
   // Which rating forms were on screen after the last read: a form that comes up starts afresh.
   let posterForm = false;
   let techForm = false;
@@ -54,30 +54,23 @@ export function createRemoteLoad(
     techForm = techNow;
   }
 
-  /** `showOrderData`: the order read; settles once the view (and an asked prompt) is done. */
-  async function showOrderData(options: ReadOptions): Promise<void> {
-    const sn = state.odSn;
-    if (!sn) return;
-    const isNewest = kit.latest('order');
-    const r = await readOrder(sn, { waiting: options.sort !== undefined });
-    if (!isNewest() || sn !== state.odSn) return;
-    // A failed request has been told by the shared alert and changes nothing.
-    if (!r.ok && r.kind === 'network') return;
-    state.orderDetail = null;
-    if (!r.ok) {
-      freshForms();
-      return;
-    }
-    const d = deriveRemoteOrder(r.data, { fid: get_cookie('fid'), cell: get_cookie('cell') });
+  async function show(order: RepairOrder, options: ReadOptions): Promise<void> {
+    const d = deriveRemoteOrder(order, { fid: get_cookie('fid'), cell: get_cookie('cell') });
     state.sortCode = options.sort ?? 3;
     d.candidatesData = sortCandidates(d.candidatesData, state.sortCode);
     state.orderDetail = d;
     state.title = remoteTitle(d);
     freshForms();
-    for (const cancel of viewerTimers.splice(0)) cancel();
-    viewerTimers.push(kit.after(REMOTE_TIMINGS.imageViewer, () => (state.viewerReady = true)));
+    // Only the newest read's viewer comes up.
+    read.dropEntryTimers();
+    read.viewerSoon();
     if (options.check) await afterCheckedRead();
   }
+
+  // A failed request has been told by the shared alert and changes nothing.
+  const read = createOrderRead<ReadOptions>(kit, state, { refused: freshForms, show });
+  /** `showOrderData`: the order read; settles once the view (and an asked prompt) is done. */
+  const showOrderData = (options: ReadOptions) => read.read(options, options.sort !== undefined);
 
   /** `paiXuClick`: the order read again, its candidates in the tab's order. */
   function paiXuClick(mode: SortCode): Promise<void> {
@@ -86,11 +79,10 @@ export function createRemoteLoad(
 
   /** The entry step: a new order or the same one, all that belonged to the one before goes. */
   function enter(p: OlderListOpening & { notReadyCount?: string | number }): void {
-    for (const cancel of viewerTimers.splice(0)) cancel();
+    read.dropEntryTimers();
     if (p.orderData_sn !== state.odSn) {
       state.orderDetail = null;
-      state.viewerReady = false;
-      state.preview = { show: false, index: 0 };
+      read.clearViewer();
       posterForm = false;
       techForm = false;
     }
@@ -105,29 +97,19 @@ export function createRemoteLoad(
     analytics.event('open', { type: 'Grab_a_single_yc' });
   }
 
-  function down_fun(): void {
-    if (state.odSn) void showOrderData({ check: true });
-    if (runtime.os() === 'ios') kit.after(REMOTE_TIMINGS.iosPullEnd, () => (state.refreshing = false));
-    else state.refreshing = false;
-  }
-
-  /** The back key: the screen that opened the page re-reads, then the photo or the screen closes. */
-  function back(): void {
-    const opener = kit.self.opener();
-    if (opener === null) platform().dialogs.toast('不存在');
-    else if (opener === 'index_chatList') kit.myFireListening('index_chatList', 'loadData', {});
-    else if (opener === 'woDeFaDan' || opener === 'woDeJieDan') kit.myFireListening(opener, 'settingReady_order', {});
-    kit.after(REMOTE_TIMINGS.back, () => {
-      if (state.preview.show) state.preview = { ...state.preview, show: false };
-      else kit.self.close({ animation: 'slide-out-right' });
-    });
-  }
-
   return {
     showOrderData,
     paiXuClick,
-    down_fun,
-    back,
+    down_fun: () => read.pull(() => void showOrderData({ check: true })),
+    /** The back key: the screen that opened the page re-reads, then the photo or the screen closes. */
+    back(): void {
+      read.back((opener) => {
+        if (opener === null) platform().dialogs.toast('不存在');
+        else if (opener === 'index_chatList') kit.myFireListening('index_chatList', 'loadData', {});
+        else if (opener === 'woDeFaDan' || opener === 'woDeJieDan')
+          kit.myFireListening(opener, 'settingReady_order', {});
+      });
+    },
     listen(): void {
       kit.on('loadData', enter);
       kit.on('showOrderDetail', (p) => {
@@ -135,10 +117,7 @@ export function createRemoteLoad(
         if (p.orderData_sn !== state.odSn) return enter(p);
         void showOrderData({ check: true });
       });
-      kit.on('is_ready_listener', (p) => {
-        if (p.msg_type !== 'cmd') state.is_newpush = p.sn === state.odSn;
-        void showOrderData({ check: true });
-      });
+      read.listenPushes(() => void showOrderData({ check: true }));
       // Nothing on this page starts the order timer it stops.
       kit.on('clearIntervalOrder', () => undefined);
     },

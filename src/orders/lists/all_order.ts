@@ -15,6 +15,7 @@ import { createOlderOrderList } from './olderList';
 import { awaitsPayment, openEditor, openOlderRow } from './olderRoutes';
 import { createTapGuard } from './tapGuard';
 import type { DetailLine } from './listRows';
+import { olderListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
 
 /** Every state, as the all-orders list asks for them. */
 export const ALL_STATES = '1,A,B,2,C,P,V,F,T,S,D';
@@ -58,6 +59,15 @@ export function createAllOrderModel(kit: ScreenKit<'all_order'>) {
     },
     edit(row: OwnedRow): void {
       guard(() => openEditor(kit, row));
+    },
+    /** The list's page, bound in one. */
+    get page(): OlderListBinding<AllOrderRowView> {
+      return olderListBinding(older.list, {
+        back: () => model.back(),
+        refresh: () => model.pullDown(),
+        load: () => model.pullUp(),
+        open: (v) => model.open(v.row),
+      });
     },
     back(): void {
       kit.close(kit.self.id, { animation: 'slide-out-right' });

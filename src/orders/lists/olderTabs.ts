@@ -153,3 +153,31 @@ export function createOlderStateTabs(kit: Pick<StateTabsKit, 'latest'>, config: 
 }
 
 export type OlderStateTabs = ReturnType<typeof createOlderStateTabs>;
+
+/** What a list under the state tabs needs of its screen; both such lists take the same events. */
+export type TabbedListKit = Pick<ScreenKit<'woDeFaDan'>, 'on' | 'onBack' | 'hide' | 'self'>;
+
+/**
+ * The screen side of a list under the state tabs: the analytics of its opening, an opening with
+ * the state-change dots it brings, the dots re-read when an order changed behind it, and the back
+ * key, which leaves the tabs as a first opening finds them and hides the screen.
+ */
+export function createTabbedListScreen(kit: TabbedListKit, tabs: OlderStateTabs, analyticsType: string) {
+  const { analytics } = platform();
+  function back(): void {
+    tabs.reset();
+    kit.hide(kit.self.id, { animation: 'slide-out-right' });
+  }
+  return {
+    back,
+    listen(): void {
+      analytics.event('open', { type: analyticsType });
+      kit.on('loadData', (p) => {
+        analytics.event('load', { type: analyticsType });
+        tabs.open(p.orderStateChange);
+      });
+      kit.on('settingReady_order', () => void tabs.rereadDots());
+      kit.onBack(back);
+    },
+  };
+}

@@ -7,6 +7,7 @@ import { kindPicture, type RowPicture } from './allOrderRows';
 import { createOlderOrderList } from './olderList';
 import { openOlderRow } from './olderRoutes';
 import { createTapGuard } from './tapGuard';
+import { olderListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
 
 /** In arbitration, or a remote consultation's after-sales stage. */
 export const AFTER_SALES_STATES = 'T,X';
@@ -45,6 +46,15 @@ export function createShouHouOrderModel(kit: ScreenKit<'shouHouOrder'>) {
     pullUp: () => older.pullUp(),
     open(row: OlderOrderRow): void {
       guard(() => openOlderRow(kit, row, () => false));
+    },
+    /** The list's page, bound in one. */
+    get page(): OlderListBinding<AfterSalesRowView> {
+      return olderListBinding(older.list, {
+        back: () => model.back(),
+        refresh: () => model.pullDown(),
+        load: () => model.pullUp(),
+        open: (v) => model.open(v.row),
+      });
     },
     back(): void {
       kit.close(kit.self.id, { animation: 'slide-out-right' });

@@ -11,8 +11,9 @@ import type { ScreenKit } from '@/core/screen';
 import { kindPicture, STAFF_WILL_CALL, type RowPicture } from './allOrderRows';
 import type { DetailLine } from './listRows';
 import { awaitsPayment, editable, openEditor, openOlderRow } from './olderRoutes';
-import { createOlderStateTabs, type StateTab } from './olderTabs';
+import { createOlderStateTabs, createTabbedListScreen, type StateTab } from './olderTabs';
 import { createTapGuard } from './tapGuard';
+import { tabbedListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
 
 export const POSTED_TABS: readonly StateTab[] = [
   { label: '待审核', icon: dsh, s: '1', ps: 'success', countKey: 'DSH', dots: ['1'] },
@@ -74,7 +75,7 @@ export function postedButtons(row: OlderOrderRow): Pick<PostedRowView, 'pay' | '
 
 /** The older list of posted orders: six state tabs with counts and state-change dots over one list. */
 export function createWoDeFaDanModel(kit: ScreenKit<'woDeFaDan'>) {
-  const { analytics, dialogs } = platform();
+  const { dialogs } = platform();
   const tabs = createOlderStateTabs(kit, {
     t: 'published',
     stat: 'publish',
@@ -102,6 +103,8 @@ export function createWoDeFaDanModel(kit: ScreenKit<'woDeFaDan'>) {
     else if (choice === '删除') await remove(row);
   }
 
+  const screen = createTabbedListScreen(kit, tabs, 'wodefadan');
+
   const model = reactive({
     tabs,
     list: tabs.list,
@@ -120,19 +123,14 @@ export function createWoDeFaDanModel(kit: ScreenKit<'woDeFaDan'>) {
     },
     edit: kit.lock(edit),
     remove: kit.lock(remove),
-    back(): void {
-      tabs.reset();
-      kit.hide(kit.self.id, { animation: 'slide-out-right' });
+    /** The list's page under its state tabs, bound in one. */
+    get page(): OlderListBinding<PostedRowView> {
+      return tabbedListBinding(tabs, { back: () => model.back(), open: (v) => model.open(v.row) });
     },
+    back: screen.back,
   });
 
-  analytics.event('open', { type: 'wodefadan' });
-  kit.on('loadData', (p) => {
-    analytics.event('load', { type: 'wodefadan' });
-    tabs.open(p.orderStateChange);
-  });
-  kit.on('settingReady_order', () => void tabs.rereadDots());
-  kit.onBack(() => model.back());
+  screen.listen();
   return model;
 }
 

@@ -4,15 +4,15 @@ import dqr from '@/assets/orders/stamps/dqr.svg';
 import jdcg from '@/assets/orders/stamps/jdcg.svg';
 import yqr from '@/assets/orders/stamps/yqr.svg';
 import ywc from '@/assets/orders/stamps/ywc.svg';
-import { platform } from '@/platform';
 import type { OlderOrderRow } from '@/core/api/orders/orderLists';
 import type { ScreenKit } from '@/core/screen';
 import { kindPicture, type RowPicture } from './allOrderRows';
 import type { DetailLine } from './listRows';
 import { openOlderRow } from './olderRoutes';
-import { createOlderStateTabs, type StateTab } from './olderTabs';
+import { createOlderStateTabs, createTabbedListScreen, type StateTab } from './olderTabs';
 import { createTapGuard } from './tapGuard';
 import { STATE_CHANGED } from './woDeFaDan';
+import { tabbedListBinding, type OlderListBinding } from './parts/OlderListPage/binding';
 
 export const TAKEN_TABS: readonly StateTab[] = [
   { label: '竞单中', icon: jdz, s: 'A', ps: 'success', countKey: 'JDZ', dots: ['A'] },
@@ -43,7 +43,6 @@ export function takenLines(row: OlderOrderRow): DetailLine[] {
 
 /** The older list of the orders the user bid for or took: six state tabs, no row buttons. */
 export function createWoDeJieDanModel(kit: ScreenKit<'woDeJieDan'>) {
-  const { analytics } = platform();
   const tabs = createOlderStateTabs(kit, {
     t: 'accepted',
     stat: 'take',
@@ -52,6 +51,8 @@ export function createWoDeJieDanModel(kit: ScreenKit<'woDeJieDan'>) {
     countAfterEveryReply: true,
   });
   const guard = createTapGuard(kit.after);
+
+  const screen = createTabbedListScreen(kit, tabs, 'wodejiedan');
 
   const model = reactive({
     tabs,
@@ -67,19 +68,14 @@ export function createWoDeJieDanModel(kit: ScreenKit<'woDeJieDan'>) {
     open(row: OlderOrderRow): void {
       guard(() => openOlderRow(kit, row, () => false));
     },
-    back(): void {
-      tabs.reset();
-      kit.hide(kit.self.id, { animation: 'slide-out-right' });
+    /** The list's page under its state tabs, bound in one. */
+    get page(): OlderListBinding<TakenRowView> {
+      return tabbedListBinding(tabs, { back: () => model.back(), open: (v) => model.open(v.row) });
     },
+    back: screen.back,
   });
 
-  analytics.event('open', { type: 'wodejiedan' });
-  kit.on('loadData', (p) => {
-    analytics.event('load', { type: 'wodejiedan' });
-    tabs.open(p.orderStateChange);
-  });
-  kit.on('settingReady_order', () => void tabs.rereadDots());
-  kit.onBack(() => model.back());
+  screen.listen();
   return model;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import PagedRows from './PagedRows.vue';
 
 // The widgets' style sheets are for the browser; Node cannot load the .css files they import.
@@ -54,5 +54,26 @@ describe('the rows of a paged list', () => {
     await w.find('.refresh-list').trigger('wheel', { deltaY: 120 });
     expect(w.emitted('load')).toEqual([[]]);
     expect(w.emitted('update:loading')).toEqual([[true]]);
+  });
+
+  it('shows no empty state before the first page is answered', () => {
+    const w = rows([], { loaded: false });
+    expect(w.find('.van-empty').exists()).toBe(false);
+  });
+
+  it.each([
+    ['pull-up', 'up', 'load', 'loading'],
+    ['pull-down', 'down', 'refresh', 'refreshing'],
+  ] as const)('clears its own flag once the %s it was given settles', async (_, prop, event, flag) => {
+    let settle = () => {};
+    const work = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const w = rows([{ sn: 'a1', sum: '10' }], { [prop]: work, [flag]: true, pullUpOnly: true });
+    w.findComponent({ name: 'RefreshList' }).vm.$emit(event);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(w.emitted(`update:${flag}`)).toBeUndefined();
+    settle();
+    await flushPromises();
+    expect(w.emitted(`update:${flag}`)).toEqual([[false]]);
+    expect(w.emitted(event)).toEqual([[]]);
   });
 });

@@ -1,4 +1,7 @@
-/** The rows of a paged list; `loading` and `refreshing` are bound with `v-model`, as on `RefreshList`. */
+/**
+ * The rows of a paged list; `loading` and `refreshing` are bound with `v-model`, as on `RefreshList`,
+ * or left to the rows where the list gives `down` and `up`.
+ */
 export interface PagedRowsProps<T> {
   rows: readonly T[];
   /** Each row's key among the rows. */
@@ -9,6 +12,14 @@ export interface PagedRowsProps<T> {
   emptyText: string;
   /** The next page loads only when the list is pulled up past its end (see `RefreshList`). */
   pullUpOnly?: boolean;
+  /** The first page has been answered; until then an empty list shows no empty state. */
+  loaded?: boolean;
+  /**
+   * The pull-down's and the pull-up's work, for a list that keeps no `loading` and `refreshing` of
+   * its own: the rows clear their flag once it settles, and `v-model` is then not needed.
+   */
+  down?: () => Promise<unknown>;
+  up?: () => Promise<unknown>;
 }
 
 export interface PagedRowsEmits {
@@ -21,4 +32,6 @@ export interface PagedRowsEmits {
 export interface PagedRowsSlots<T> {
   /** One row. */
   default(props: { row: T; index: number }): unknown;
+  /** What stands under the rows, where the list has its own end line. */
+  after?(): unknown;
 }

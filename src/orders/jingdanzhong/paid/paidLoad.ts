@@ -1,9 +1,7 @@
-import { platform } from '@/platform';
-import { queryShortWords, readOrder } from '@/core/api/orders/orders';
+import { queryShortWords, type RepairOrder } from '@/core/api/orders/orders';
 import { readyRed } from '@/core/api/orders/paidActions';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
-import { removeByValue } from '@/core/values';
 import type { ShowOrderDetail } from '../../open';
 import { DEFAULT_STARS } from '../../posterActions';
 import { derivePaidOrder, PAID_TITLE_BEFORE, paidTitle } from '../../paidDerive';
@@ -11,9 +9,10 @@ import { paidView } from '../../paidViews';
 import { sortCandidates, type SortCode } from '../../sorting';
 import { emptyBidForm, type PaidState } from './paidState';
 import { hasUnread } from '../../orderLoad';
+import { createOrderRead, READ_TIMINGS } from '../../orderRead';
 
 /** Delays of the page, in milliseconds. */
-export const PAID_TIMINGS = Object.freeze({ imageViewer: 1000, back: 500, iosPullEnd: 1000 });
+export const PAID_TIMINGS = READ_TIMINGS;
 
 /**
  * Which order the page shows and its reads: the entry, the read with the paid derivation and the
@@ -21,24 +20,13 @@ export const PAID_TIMINGS = Object.freeze({ imageViewer: 1000, back: 500, iosPul
  * order shown applies, the sort's included; each entry clears what belonged to the order before.
  */
 export function createPaidLoad(kit: ScreenKit<'jingdanzhong'>, state: PaidState, clearEvidence: () => void) {
-  const { runtime } = platform();
-  const entryTimers: Array<() => void> = [];
   // Which rating forms were on screen after the last read: a form that comes up starts afresh.
   let posterForm = false;
   let techForm = false;
 
-  async function showOrderData(waiting = false): Promise<void> {
-    const sn = state.odSn;
-    if (!sn) return;
-    const isNewest = kit.latest('order');
-    const r = await readOrder(sn, { waiting });
-    if (!isNewest() || sn !== state.odSn) return;
-    // A failed request has been told by the shared alert and changes nothing.
-    if (!r.ok && r.kind === 'network') return;
-    state.orderDetail = null;
-    if (!r.ok) return;
+  function show(order: RepairOrder): void {
     state.myFid = get_cookie('fid') || null;
-    const d = derivePaidOrder(r.data, { fid: state.myFid, cell: get_cookie('cell') }, state.unread);
+    const d = derivePaidOrder(order, { fid: state.myFid, cell: get_cookie('cell') }, state.unread);
     d.candidatesData = sortCandidates(d.candidatesData, state.sortCode);
     const view = paidView(d);
     const posterNow = view.blocks.has('posterRatingForm');
@@ -55,8 +43,12 @@ export function createPaidLoad(kit: ScreenKit<'jingdanzhong'>, state: PaidState,
     techForm = techNow;
     state.orderDetail = d;
     state.title = paidTitle(d);
-    entryTimers.push(kit.after(PAID_TIMINGS.imageViewer, () => (state.viewerReady = true)));
+    read.viewerSoon();
   }
+
+  // A failed request has been told by the shared alert and changes nothing.
+  const read = createOrderRead<undefined>(kit, state, { show });
+  const showOrderData = (waiting = false) => read.read(undefined, waiting);
 
   /** `paiXuClick`: the list takes the tab's order at once, and the order is read again. */
   function paiXuClick(code: SortCode): void {
@@ -73,7 +65,7 @@ export function createPaidLoad(kit: ScreenKit<'jingdanzhong'>, state: PaidState,
   }
 
   function showOrderDetail(p: ShowOrderDetail): void {
-    for (const cancel of entryTimers.splice(0)) cancel();
+    read.dropEntryTimers();
     state.odSn = p.orderData_sn;
     if (Array.isArray(p.jieOrderCell) && p.jieOrderCell.length > 0) state.unread = [...p.jieOrderCell];
     state.is_newpush = hasUnread(p.notReadyCount);
@@ -81,8 +73,7 @@ export function createPaidLoad(kit: ScreenKit<'jingdanzhong'>, state: PaidState,
     // What belonged to the order shown before goes with it.
     state.orderDetail = null;
     state.title = PAID_TITLE_BEFORE;
-    state.viewerReady = false;
-    state.preview = { show: false, index: 0 };
+    read.clearViewer();
     state.sortCode = 3;
     state.bid = emptyBidForm();
     Object.assign(state.stars, DEFAULT_STARS);
@@ -98,42 +89,21 @@ export function createPaidLoad(kit: ScreenKit<'jingdanzhong'>, state: PaidState,
     if (p.orderData_sn) void readyRed(p.orderData_sn);
   }
 
-  function down_fun(): void {
-    if (state.odSn) void showOrderData();
-    if (runtime.os() === 'ios') kit.after(PAID_TIMINGS.iosPullEnd, () => (state.refreshing = false));
-    else state.refreshing = false;
-  }
-
-  /** The back key: the older lists re-read what changed, then the photo or the screen closes. */
-  function back(): void {
-    const opener = kit.self.opener();
-    if (opener === 'index_chatList') kit.myFireListening('index_chatList', 'loadData', {});
-    if (opener === 'woDeFaDan' || opener === 'woDeJieDan') kit.myFireListening(opener, 'settingReady_order', {});
-    kit.after(PAID_TIMINGS.back, () => {
-      if (state.preview.show) state.preview = { ...state.preview, show: false };
-      else kit.self.close({ animation: 'slide-out-right' });
-    });
-  }
-
   return {
     showOrderData,
     paiXuClick,
-    down_fun,
-    back,
+    down_fun: () => read.pull(() => void showOrderData()),
+    /** The back key: the older lists re-read what changed, then the photo or the screen closes. */
+    back(): void {
+      read.back((opener) => {
+        if (opener === 'index_chatList') kit.myFireListening('index_chatList', 'loadData', {});
+        if (opener === 'woDeFaDan' || opener === 'woDeJieDan') kit.myFireListening(opener, 'settingReady_order', {});
+      });
+    },
     listen(): void {
-      kit.on('showOrderDetail', showOrderDetail);
-      kit.on('loadData', (p) => showOrderDetail({ orderData_sn: p.orderData_sn, isMyCompany: p.isMyCompany === true }));
+      read.listenEntries(showOrderDetail);
       kit.on('refreshdata', () => void showOrderData());
-      kit.on('is_ready_listener', (p) => {
-        state.unread = [...(p.jieOrderCell ?? [])];
-        if (p.msg_type !== 'cmd') state.is_newpush = p.sn === state.odSn;
-        void showOrderData();
-      });
-      kit.on('delete_newpush', (p) => {
-        removeByValue(state.unread, p.remove_cell);
-        void showOrderData();
-        kit.post('index', 'remove_sendMsgCellAry', { remove_cell: p.remove_cell });
-      });
+      read.listenPushes(() => void showOrderData());
     },
   };
 }

@@ -1,0 +1,2 @@
+export { default as SeatRow } from './SeatRow.vue';
+export type { Seat, SeatRowProps } from './types';

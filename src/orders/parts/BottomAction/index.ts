@@ -1,0 +1,2 @@
+export { default as BottomAction } from './BottomAction.vue';
+export type { BottomActionProps } from './types';
