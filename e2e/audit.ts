@@ -274,8 +274,9 @@ async function readScreen(page: Page, id: string, pageName: string): Promise<Raw
     // the test's context. Each part of the scope is its own include: a list would be a frame path.
     const builder = new AxeBuilder({ page, axeSource: AXE_SOURCE })
       .setLegacyMode(true)
-      .withTags(TAGS)
-      .options({ preload: PRELOAD });
+      // Before the tags: `options` replaces what `withTags` set.
+      .options({ preload: PRELOAD })
+      .withTags(TAGS);
     for (const part of parts) builder.include(part);
     // A toast is a popup too.
     builder.exclude('.van-toast');
