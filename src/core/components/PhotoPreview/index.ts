@@ -1,0 +1,2 @@
+export { default as PhotoPreview } from './PhotoPreview.vue';
+export type { PhotoPreviewEmits, PhotoPreviewProps } from './types';

@@ -1,0 +1,2 @@
+export { default as SheetClose } from './SheetClose.vue';
+export type { SheetCloseEmits } from './types';
