@@ -18,6 +18,7 @@ import {
   type ScenarioUser,
 } from './app';
 import type { SandboxControl } from './control';
+import { dialog as alertBox } from './steps';
 
 const COMPANY: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const TECHNICIAN: ScenarioUser = { cell: '13800000002', password: 'pw1002' };
@@ -33,7 +34,6 @@ const vouchers = (page: Page): Locator => home(page).getByRole('dialog', { name:
 const certifyPrompt = (page: Page): Locator => home(page).getByRole('dialog', { name: 'VIP优势' });
 const anyPopup = (page: Page): Locator => home(page).locator('.startup-popup');
 const hallBadge = (page: Page): Locator => home(page).locator('.home-hall .van-tag');
-const alertBox = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 /**
  * A later launch of a signed-in scenario user. The profile-completion step is marked as skipped,

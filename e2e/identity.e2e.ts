@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { actionSheet, launchUrl, readStore, type ScenarioUser, screenOf, seedStores, signIn, toast } from './app';
 import type { SandboxControl } from './control';
+import { dialog as alertBox } from './steps';
 
 const TECHNICIAN: ScenarioUser = { cell: '13800000002', password: 'pw1002' };
 const UNCERTIFIED: ScenarioUser = { cell: '13800000006', password: 'pw1006' };
@@ -15,8 +16,6 @@ const SHOTS = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
-
-const alertBox = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   const box = alertBox(page, text);

@@ -6,6 +6,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screenOf, seedStores, SEEN_GUIDE, toast } from './app';
 import type { SandboxControl } from './control';
+import { dialog as confirmBox } from './steps';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -13,7 +14,6 @@ const home = (page: Page): Locator => screenOf(page, 'index');
 const library = (page: Page): Locator => screenOf(page, 'ziLiaoKu');
 const libraryTab = (page: Page, i: number): Locator => screenOf(page, `ziLiaoKu_child${i}`);
 const docsTab = (page: Page, i: number): Locator => screenOf(page, `ziLiaoDetail_child${i}`);
-const confirmBox = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 const HOT_BRANDS = ['默纳克', '新时达', '蓝光', '巨人通力', '三菱', '日立', '奥的斯', '通力', '蒂森', '东芝', '迅达', '西子奥的斯'];
 

@@ -18,6 +18,7 @@ import {
   orderCard,
   typePassword,
 } from './mallSteps';
+import { balanceOf } from './steps';
 
 const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const PASSWORD = '135790';
@@ -27,10 +28,7 @@ test.describe.configure({ timeout: 120_000 });
 const sheet = (page: Page): Locator => page.locator('.goods-detail__sheet');
 const cart = (page: Page): Locator => screenOf(page, 'shopping_cart.html');
 
-async function balanceFen(page: Page): Promise<number> {
-  const body = (await (await page.request.get('/api?key=my_coupons&t=all')).json()) as { money?: unknown };
-  return typeof body.money === 'number' ? Math.round(body.money * 100) : NaN;
-}
+const balanceFen = async (page: Page): Promise<number> => Math.round((await balanceOf(page)) * 100);
 
 /** Yuan as the checkout's footer shows them ("52.5") in fen. */
 const fenOf = (shown: string): number => Math.round(Number(shown) * 100);

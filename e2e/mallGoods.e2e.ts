@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { enterShellSignedIn, screenOf, tapShellTab, toast, type ScenarioUser } from './app';
+import { checkout, goodsDetail as detail, mallHome as home } from './mallSteps';
 
 const CERTIFIED: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const UNDER_REVIEW: ScenarioUser = { cell: '13800000011', password: 'pw1011' };
@@ -12,8 +13,6 @@ const UNDER_REVIEW: ScenarioUser = { cell: '13800000011', password: 'pw1011' };
 test.describe.configure({ timeout: 120_000 });
 
 const mall = (page: Page): Locator => screenOf(page, 'shopping_main');
-const home = (page: Page): Locator => screenOf(page, 'shopping_index.html');
-const detail = (page: Page): Locator => screenOf(page, 'shoppingDetail');
 const cart = (page: Page): Locator => screenOf(page, 'shopping_cart.html');
 const sheet = (page: Page): Locator => page.locator('.goods-detail__sheet');
 
@@ -35,8 +34,6 @@ async function closeDetail(page: Page): Promise<void> {
   await detail(page).locator('.van-nav-bar__left').click();
   await expect(detail(page)).toHaveCount(0);
 }
-
-const checkout = (page: Page): Locator => screenOf(page, 'shoppingPay');
 
 /** The checkout in front, with its goods cards and its footer once computed. */
 async function expectCheckout(page: Page, cards: string[], total: string): Promise<void> {

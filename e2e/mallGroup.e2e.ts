@@ -17,7 +17,7 @@ import {
   tapShellTab,
   type ScenarioUser,
 } from './app';
-import { answer, pullDown } from './steps';
+import { answer, pullDown, typePassword } from './steps';
 
 const STARTER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const FRIEND: ScenarioUser = { cell: '13800000005', password: 'pw1005' };
@@ -96,9 +96,7 @@ test('a friend joins the starter\'s group through its link and the full group su
   await expect(pay.getByTestId('total')).toHaveText('合计:¥176');
   await expect(pay.locator('[data-channel="balance"] .van-icon-checked')).toBeVisible();
   await pay.getByRole('button', { name: '立即支付' }).click();
-  const keypad = screenOf(friend, 'checkpwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of PASSWORD) await keypad.getByRole('button', { name: d, exact: true }).click();
+  await typePassword(friend, PASSWORD);
   await answer(friend, '支付成功', '确定');
   await expect(result(friend).getByText('拼单成功')).toBeVisible();
   // The keypad's payment led to the invitation, which found the group full and went.

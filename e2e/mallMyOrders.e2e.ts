@@ -15,6 +15,7 @@ import {
   myOrdersTab,
   openMallMe,
   orderCard,
+  typePassword,
 } from './mallSteps';
 
 const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
@@ -123,9 +124,7 @@ test('a receipt confirmed with the payment password lands on 待评价 with the 
   await openMe(page);
   const shipped = await meShortcut(page, '待收货', 2);
   await orderCard(shipped, 'MS03').getByRole('button', { name: '确认收货' }).click();
-  const keypad = screenOf(page, 'checkPwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of PASSWORD) await keypad.getByRole('button', { name: d, exact: true }).click();
+  await typePassword(page, PASSWORD, 'checkPwd');
   await expect(myOrders(page).getByRole('tab').nth(3)).toHaveAttribute('aria-selected', 'true');
   const review = myOrdersTab(page, 3);
   await expect(orderCard(review, 'MS03')).toBeVisible();

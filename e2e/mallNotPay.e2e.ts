@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
 import { enterShellSignedIn, screenOf, tapShellTab, toast, type ScenarioUser } from './app';
-import { answer, balanceOf } from './steps';
+import { answer, balanceOf, typePassword } from './steps';
 
 const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const PASSWORD = '135790';
@@ -110,9 +110,7 @@ test('an unpaid cart order is paid from the balance through the keypad, charged 
   await expect(screen.locator('[data-channel="balance"] .van-icon-checked')).toBeVisible();
   await moveToBeijing(page, screen);
   await screen.getByRole('button', { name: '去支付' }).click();
-  const keypad = screenOf(page, 'checkpwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of PASSWORD) await keypad.getByRole('button', { name: d, exact: true }).click();
+  await typePassword(page, PASSWORD);
   await answer(page, '支付成功', '确定');
   await expect(screenOf(page, 'shoppingorder_ok').getByText('商家正在发货请耐心等待!')).toBeVisible();
   expect(await balanceOf(page)).toBe(50);

@@ -18,6 +18,7 @@ import {
   topScreen,
   type ScenarioUser,
 } from './app';
+import { typePassword } from './steps';
 
 const BUYER: ScenarioUser = { cell: '13800000012', password: 'pw1012' };
 const SHOP: ScenarioUser = { cell: '13800000004', password: 'pw1004' };
@@ -154,10 +155,8 @@ test('hurry, shipment and receipt: the bar follows the order through its states'
   await expect(barButtons(page)).toHaveText(['确认收货', '查看物流']);
 
   await bar(page).getByRole('button', { name: '确认收货' }).click();
-  const keypad = screenOf(page, 'checkPwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of PASSWORD) await keypad.getByRole('button', { name: d, exact: true }).click();
-  await expect(keypad).toHaveCount(0);
+  await typePassword(page, PASSWORD, 'checkPwd');
+  await expect(screenOf(page, 'checkPwd')).toHaveCount(0);
   await expect(bar(page).locator('.order-detail__status')).toHaveText('已收货待评价');
   await expect(lineButtons(page, '三菱电梯变频器')).toHaveText(['去评价']);
   await expect(barButtons(page)).toHaveText(['再次购买', '查看物流']);

@@ -4,37 +4,24 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import type { SandboxControl } from './control';
 import { enterShellSignedIn, screenOf, tapShellTab, toast, type ScenarioUser } from './app';
 import { answer, balanceOf, typePassword } from './steps';
+import { checkout, checkoutOf, goodsDetail as detail, mallHome as home, mallScenes as scenes } from './mallSteps';
 
 const BUYER: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const PASSWORD = '135790';
 
 test.describe.configure({ timeout: 120_000 });
 
-const home = (page: Page): Locator => screenOf(page, 'shopping_index.html');
-const detail = (page: Page): Locator => screenOf(page, 'shoppingDetail');
-const checkout = (page: Page): Locator => screenOf(page, 'shoppingPay');
-
 /** The checkout of one piece of a goods, in front once its wallet and address are read. */
 async function openCheckout(page: Page, name: string, total: string): Promise<Locator> {
   await page.setViewportSize({ width: 360, height: 740 });
   await enterShellSignedIn(page, BUYER);
   await tapShellTab(page, '商城');
-  await home(page).locator('.mall-home__goods', { hasText: name }).first().click();
-  await expect(detail(page).locator('.goods-detail__name')).toContainText(name);
-  await detail(page).getByRole('button', { name: '购买' }).click();
-  await page.locator('.goods-detail__sheet').getByRole('button', { name: '确认' }).click();
-  const pay = checkout(page);
-  await expect(pay.getByTestId('total')).toHaveText(`合计:¥${total}`);
+  const pay = await checkoutOf(page, name, total);
   await expect(pay.getByText('上海市上海市浦东新区张江路1号')).toBeVisible();
-  await expect(pay.getByRole('button', { name: '立即支付' })).toBeEnabled();
   return pay;
 }
-
-const scenes = async (control: SandboxControl, scene: string) =>
-  (await control.requests('mall_order')).filter((r) => r.form.scene === scene);
 
 /** The purchase result in front, with the goods bought as the server has the order. */
 async function expectResult(page: Page): Promise<void> {

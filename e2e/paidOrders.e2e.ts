@@ -9,7 +9,7 @@ import { drawArtwork } from '../sandbox/infra/images';
 
 import { test, expect } from './fixtures';
 import { actionSheet, screenOf, signIn, stillShot, toast } from './app';
-import { openByPush, paidFlow } from './steps';
+import { dialog, openByPush, paidFlow } from './steps';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -48,9 +48,9 @@ async function openFromHall(page: Page, user: User, sn: string, kind: number): P
 const dialogButton = (page: Page, name: string): Locator =>
   page.locator('.buttons-dialog').getByRole('button', { name, exact: true });
 const alertOk = async (page: Page, text: string): Promise<void> => {
-  const dialog = page.getByRole('dialog').filter({ hasText: text });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '确定' }).click();
+  const box = dialog(page, text);
+  await expect(box).toBeVisible();
+  await box.getByRole('button', { name: '确定' }).click();
 };
 
 const PHOTO = {

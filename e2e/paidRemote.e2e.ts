@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { test, expect } from './fixtures';
 import { screenOf, stillShot, toast } from './app';
-import { answer, choose, openByPush } from './steps';
+import { answer, choose, openByPush, typePassword } from './steps';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -71,9 +71,7 @@ test('a paid consultation from the bid through the payment to both verdicts and 
   await expect(pay.getByText('支付金额:50.00元')).toBeVisible();
   await expect(pay.getByRole('button', { name: '支付', exact: true })).toBeEnabled();
   await pay.getByRole('button', { name: '支付', exact: true }).click();
-  const keypad = screenOf(poster, 'checkpwd');
-  await expect(keypad.getByRole('button', { name: '清空' })).toBeVisible();
-  for (const d of PASSWORD) await keypad.getByRole('button', { name: d, exact: true }).click();
+  await typePassword(poster, PASSWORD);
   await answer(poster, '确认此人成功', '确定');
   await expect(title(posterScreen)).toHaveText('待沟通', { timeout: 15_000 });
   expect(await control.requests('real_pay_order')).toHaveLength(1);

@@ -6,7 +6,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SandboxControl } from './control';
-import { noticeBar, readStore, screenOf, seedStores, signIn, storeWritten } from './app';
+import { noticeBar, readStore, screenOf } from './app';
+import { homeSignedIn as launchSignedIn } from './steps';
 
 const TECHNICIAN = { cell: '13800000002', password: 'pw1002' };
 const POSTER = '13800000001';
@@ -15,13 +16,7 @@ const SN = 'VO20261028001';
 test.describe.configure({ timeout: 60_000 });
 
 /** A signed-in later launch on real time, up to the home screen with its push stream's client id. */
-async function homeSignedIn(page: Page): Promise<string> {
-  await signIn(page, TECHNICIAN.cell, TECHNICIAN.password);
-  await seedStores(page.context(), { runtime: { lauchFlag: 'true' } });
-  await page.goto('/');
-  await expect(screenOf(page, 'index').locator('.home-header')).toBeVisible({ timeout: 15_000 });
-  return storeWritten(page, 'runtime', 'velmo_push_cid');
-}
+const homeSignedIn = async (page: Page): Promise<string> => (await launchSignedIn(page, TECHNICIAN)).cid;
 
 /** The per-family counts the phone keeps, as stored. */
 async function families(page: Page): Promise<Record<string, number>> {

@@ -30,7 +30,7 @@ export async function typePassword(page: Page, digits: string, id = 'checkpwd'):
   for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
 }
 
-/** The signed-in user's wallet balance in fen, as the server has it now; NaN when it says none. */
+/** The signed-in user's wallet balance in yuan, as the server has it now; NaN when it says none. */
 export async function balanceOf(page: Page): Promise<number> {
   const body: unknown = await (await page.request.get('/api?key=my_coupons&t=all')).json();
   return typeof body === 'object' && body !== null && 'money' in body && typeof body.money === 'number'

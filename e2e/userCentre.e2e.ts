@@ -17,6 +17,7 @@ import {
   watchIm,
 } from './app';
 import type { SandboxControl } from './control';
+import { dialog as dialogBox } from './steps';
 
 const COMPANY: ScenarioUser = { cell: '13800000001', password: 'pw1001' };
 const TECHNICIAN: ScenarioUser = { cell: '13800000002', password: 'pw1002' };
@@ -33,7 +34,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (size) await page.setViewportSize(size);
 }
 
-const dialogBox = (page: Page, text: string): Locator => page.getByRole('dialog').filter({ hasText: text });
 
 async function answerDialog(page: Page, text: string, button: string): Promise<void> {
   const box = dialogBox(page, text);

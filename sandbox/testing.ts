@@ -1,3 +1,8 @@
+import { join } from 'node:path';
+import { createApi } from './api';
+import { loadScenario } from './model/scenario';
+import { createSandboxState, type StateOptions } from './model/state';
+
 /** A fetch client with a cookie jar, for the sandbox's own tests: node's fetch keeps no cookies. */
 export interface TestClient {
   cookies: Map<string, string>;
@@ -10,6 +15,22 @@ export interface TestClient {
   /** Fetches `/xf` and returns the token it set. */
   token(): Promise<string>;
   signIn(cell: string, password: string): Promise<Response>;
+}
+
+/** A client of the sandbox at `base`, signed in with a scenario user's cell and password. */
+export async function signedInClient(base: string, user: { cell: string; password: string }): Promise<TestClient> {
+  const c = createTestClient(base);
+  await c.signIn(user.cell, user.password);
+  return c;
+}
+
+/** Posts `body` as JSON to the sandbox's control `path` (under `/__sandbox/`), as the browser tests steer it. */
+export function postControl(base: string, path: string, body: unknown): Promise<Response> {
+  return fetch(`${base}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 function applySetCookie(jar: Map<string, string>, header: string): void {
@@ -61,4 +82,29 @@ export function createTestClient(base: string): TestClient {
   }
 
   return client;
+}
+
+/**
+ * The shipped scenario in this process, as the browser tests meet it: `call` an operation as the user
+ * of a cell (in the session `sess` unless told), and `wallet` gives a user 1000 yuan and a way to pass
+ * that session's password check.
+ */
+export async function loadShipped(opts: StateOptions = {}) {
+  const loaded = await loadScenario(join(import.meta.dirname, 'scenario'));
+  if (!loaded.ok) throw new Error(loaded.error);
+  const { scenario, replies } = loaded.value;
+  const state = createSandboxState(scenario, opts);
+  const deps = { state, scenario, replies, im: null };
+  const api = createApi(deps);
+  const call = async (cell: string, key: string, fields: Record<string, string>, sessionId = 'sess') =>
+    (await api({ key, fields, session: state.userByCell(cell) ?? null, sessionId })).body as Record<string, unknown>;
+  const read = async (sn: string) => (await api({ key: 'order', fields: { sn }, session: null })).body;
+  const wallet = (cell: string) => {
+    const user = state.userByCell(cell);
+    if (!user) throw new Error(`no user ${cell}`);
+    const w = state.wallets.of(user);
+    w.balanceFen = 100_000;
+    return { w, verify: () => state.wallets.verified('sess', user.fid) };
+  };
+  return { state, deps, api, call, read, wallet };
 }

@@ -134,17 +134,18 @@ export function slowestTests(report, n) {
   /** @param {unknown} suite */
   const walk = (suite) => {
     if (!isRecord(suite)) return;
-    for (const spec of list(suite.specs)) {
-      if (!isRecord(spec)) continue;
+    // `specs` is the report's own key for the tests a file or group declares.
+    for (const entry of list(suite.specs)) {
+      if (!isRecord(entry)) continue;
       let ms = 0;
-      for (const t of list(spec.tests)) {
+      for (const t of list(entry.tests)) {
         if (!isRecord(t)) continue;
         for (const r of list(t.results)) {
           const d = isRecord(r) ? r.duration : undefined;
           if (typeof d === 'number' && Number.isFinite(d) && d > 0) ms += d;
         }
       }
-      if (ms > 0) times.push({ file: text(spec.file), title: text(spec.title), ms });
+      if (ms > 0) times.push({ file: text(entry.file), title: text(entry.title), ms });
     }
     for (const child of list(suite.suites)) walk(child);
   };

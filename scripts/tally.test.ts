@@ -121,7 +121,7 @@ describe('closing line', () => {
 });
 
 describe('slowestTests', () => {
-  const spec = (file: string, title: string, durations: number[]) => ({
+  const declared = (file: string, title: string, durations: number[]) => ({
     file,
     title,
     tests: [{ results: durations.map((duration) => ({ duration, status: 'passed' })) }],
@@ -130,10 +130,10 @@ describe('slowestTests', () => {
     suites: [
       {
         title: 'a.e2e.ts',
-        specs: [spec('a.e2e.ts', 'quick', [900]), spec('a.e2e.ts', 'slow', [12_000])],
-        suites: [{ title: 'group', specs: [spec('a.e2e.ts', 'nested', [5_000])] }],
+        specs: [declared('a.e2e.ts', 'quick', [900]), declared('a.e2e.ts', 'slow', [12_000])],
+        suites: [{ title: 'group', specs: [declared('a.e2e.ts', 'nested', [5_000])] }],
       },
-      { title: 'b.e2e.ts', specs: [spec('b.e2e.ts', 'retried', [3_000, 7_000]), spec('b.e2e.ts', 'odd', [Number.NaN])] },
+      { title: 'b.e2e.ts', specs: [declared('b.e2e.ts', 'retried', [3_000, 7_000]), declared('b.e2e.ts', 'odd', [Number.NaN])] },
     ],
   };
 

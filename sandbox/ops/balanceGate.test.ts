@@ -1,12 +1,9 @@
 // @vitest-environment node
 // Every road that pays from the balance passes one gate (enough money, the keypad not locked, a
 // fresh right password of this session) and books what it takes as a bill in the server's time.
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../api';
-import { loadScenario } from '../model/scenario';
-import { createSandboxState } from '../model/state';
 import { PASSWORD_TRIES } from '../model/wallets';
+import { loadShipped } from '../testing';
 
 const POSTER = '13800000001';
 const POSTER_FID = '64f0a1b2c3d4e5f601000001';
@@ -15,22 +12,15 @@ const TRANSFER_POSTER = '13800000033';
 const NOW = Date.parse('2027-01-02T03:00:00Z');
 
 async function shipped() {
-  const loaded = await loadScenario(join(import.meta.dirname, '..', 'scenario'));
-  if (!loaded.ok) throw new Error(loaded.error);
-  const { scenario, replies } = loaded.value;
-  const state = createSandboxState(scenario, { now: () => NOW });
-  const api = createApi({ state, scenario, replies, im: null });
-  const call = async (cell: string, key: string, fields: Record<string, string>) =>
-    (await api({ key, fields, session: state.userByCell(cell) ?? null, sessionId: 'sess' })).body;
-  const wallet = (cell: string) => {
-    const user = state.userByCell(cell);
-    if (!user) throw new Error(`no user ${cell}`);
-    const w = state.wallets.of(user);
-    w.balanceFen = 100_000;
-    w.bills = [];
-    return { w, verify: () => state.wallets.verified('sess', user.fid) };
+  const { call, wallet } = await loadShipped({ now: () => NOW });
+  return {
+    call,
+    wallet: (cell: string) => {
+      const paid = wallet(cell);
+      paid.w.bills = [];
+      return paid;
+    },
   };
-  return { call, wallet };
 }
 
 /** Each balance road: who pays, the request, and how its refusals are spelled. */

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../api';
 import type { Json } from '../model/json';
-import { loadScenario } from '../model/scenario';
-import { createSandboxState } from '../model/state';
+import { loadShipped } from '../testing';
 
 const POSTER = '13800000001';
 const TECH = '13800000002';
@@ -14,11 +11,7 @@ const BUYER = '13800000006';
 
 /** The shipped scenario's chat store, as the browser tests meet it. */
 async function shipped() {
-  const loaded = await loadScenario(join(import.meta.dirname, '..', 'scenario'));
-  if (!loaded.ok) throw new Error(loaded.error);
-  const { scenario, replies } = loaded.value;
-  const state = createSandboxState(scenario);
-  const api = createApi({ state, scenario, replies, im: null });
+  const { state, api } = await loadShipped();
   return async (cell: string, fields: Record<string, string>) =>
     resData((await api({ key: 'mall_chat', fields, session: state.userByCell(cell) ?? null })).body);
 }

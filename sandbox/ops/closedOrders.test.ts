@@ -3,7 +3,7 @@
 // success must not take the money of an order nobody will get.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { signedInClient, type TestClient } from '../testing';
 
 const POSTER = { cell: '13800000001', password: 'pw1001' };
 /** A remote consultation of the poster, bidding and unpaid, 50 yuan. */
@@ -34,8 +34,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  client = createTestClient(sandbox.url);
-  await client.signIn(POSTER.cell, POSTER.password);
+  client = await signedInClient(sandbox.url, POSTER);
 });
 
 describe('a repair order cancelled while its channel payment is pending', () => {
@@ -89,8 +88,7 @@ describe('a later payment pending when its order number is closed', () => {
   const TRANSFER = 'VO20260820704';
 
   it('should refuse the transfer’s settlement once the technician was changed under a new number', async () => {
-    client = createTestClient(sandbox.url);
-    await client.signIn('13800000033', 'pw1033');
+    client = await signedInClient(sandbox.url, { cell: '13800000033', password: 'pw1033' });
     const r = await post('remote_change_to_spot', { a: 'pay_now', sn: TRANSFER, pay_way: 'alipay' });
     expect(r.status).toBe('zhifu');
     expect(await post('remote_change_second_party', { a: 'change', sn: TRANSFER })).toMatchObject({

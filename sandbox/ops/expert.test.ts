@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { postControl, signedInClient, type TestClient } from '../testing';
 
 const BUYER = { cell: '13800000001', password: 'pw1001', fid: '64f0a1b2c3d4e5f601000001' };
 const EXPERT = { cell: '13800000007', password: 'pw1007', fid: '64f0a1b2c3d4e5f601000007' };
@@ -11,13 +11,7 @@ let sandbox: Sandbox;
 let buyer: TestClient;
 let expert: TestClient;
 
-async function control(path: string, body: unknown): Promise<Response> {
-  return fetch(`${sandbox.url}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const control = (path: string, body: unknown) => postControl(sandbox.url, path, body);
 
 type Reply = Record<string, unknown>;
 async function post(c: TestClient, key: string, form: Record<string, string> = {}): Promise<Reply> {
@@ -56,10 +50,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  buyer = createTestClient(sandbox.url);
-  expert = createTestClient(sandbox.url);
-  await buyer.signIn(BUYER.cell, BUYER.password);
-  await expert.signIn(EXPERT.cell, EXPERT.password);
+  buyer = await signedInClient(sandbox.url, BUYER);
+  expert = await signedInClient(sandbox.url, EXPERT);
 });
 
 describe('expert scenario', () => {
@@ -238,8 +230,7 @@ describe('expert message quota', () => {
 
   it('should refuse to count for someone outside the consultation', async () => {
     const id = await buy();
-    const other = createTestClient(sandbox.url);
-    await other.signIn('13800000003', 'pw1003');
+    const other = await signedInClient(sandbox.url, { cell: '13800000003', password: 'pw1003' });
     expect(await say(other, '64f0a1b2c3d4e5f601000003', id)).toEqual({ error: 'para' });
   });
 });

@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../api';
-import { loadScenario } from '../model/scenario';
-import { createSandboxState } from '../model/state';
+import { loadShipped } from '../testing';
 import { settleStandin } from './orderPayments';
 
 const POSTER = '13800000001';
@@ -15,24 +12,10 @@ const EDITED = 'VO20261026002';
 const TRANSFER = 'VO20260820704';
 
 async function shipped() {
-  const loaded = await loadScenario(join(import.meta.dirname, '..', 'scenario'));
-  if (!loaded.ok) throw new Error(loaded.error);
-  const { scenario, replies } = loaded.value;
-  const state = createSandboxState(scenario);
-  const deps = { state, scenario, replies, im: null };
-  const api = createApi(deps);
-  const call = async (cell: string, key: string, fields: Record<string, string>, sessionId = 'sess') =>
-    (await api({ key, fields, session: state.userByCell(cell) ?? null, sessionId })).body as Record<string, unknown>;
-  const read = async (sn: string) => (await api({ key: 'order', fields: { sn }, session: null })).body;
-  const wallet = (cell: string) => {
-    const user = state.userByCell(cell);
-    if (!user) throw new Error(`no user ${cell}`);
-    const w = state.wallets.of(user);
-    w.balanceFen = 100_000;
-    return { w, verify: () => state.wallets.verified('sess', user.fid) };
-  };
-  const stand = (payUrl: unknown, outcome: 'success' | 'cancel' = 'success') => settleStandin(deps, String(payUrl), outcome);
-  return { call, read, wallet, stand, state };
+  const shippedSandbox = await loadShipped();
+  const stand = (payUrl: unknown, outcome: 'success' | 'cancel' = 'success') =>
+    settleStandin(shippedSandbox.deps, String(payUrl), outcome);
+  return { ...shippedSandbox, stand };
 }
 
 const plus = (payWay: string, fid = TECH_FID) => ({ a: 'plus_price', sn: SPOT, fid, pay_way: payWay });

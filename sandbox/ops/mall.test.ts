@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { signedInClient, type TestClient } from '../testing';
 
 const BUYER = { cell: '13800000001', password: 'pw1001' };
 const OTHER = { cell: '13800000002', password: 'pw1002' };
@@ -18,11 +18,7 @@ async function fidOf(as = client): Promise<string> {
   return (res_list[0]?.id ?? '').replace(/^A-/, '');
 }
 
-async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
-  const c = createTestClient(sandbox.url);
-  await c.signIn(user.cell, user.password);
-  return c;
-}
+const signedIn = (user: { cell: string; password: string }) => signedInClient(sandbox.url, user);
 
 beforeAll(async () => {
   sandbox = await startSandbox({ xmpp: false, control: true, quiet: true });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { postControl, signedInClient, type TestClient } from '../testing';
 
 const BUYER = { cell: '13800000001', password: 'pw1001' };
 const OTHER = { cell: '13800000002', password: 'pw1002' };
@@ -13,14 +13,7 @@ async function scene(name: string, form: Record<string, string>, as = buyer): Pr
   return (await (await as.postWithToken('/api?key=mall_order', { scene: name, ...form })).json()) as Record<string, unknown>;
 }
 
-async function control(body: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${sandbox.url}/__sandbox/mall-order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.status;
-}
+const control = async (body: Record<string, unknown>) => (await postControl(sandbox.url, 'mall-order', body)).status;
 
 /** The buyer's line of an order, as `one_order` gives it. */
 async function lineOf(orderId: string): Promise<Record<string, unknown>> {
@@ -29,11 +22,7 @@ async function lineOf(orderId: string): Promise<Record<string, unknown>> {
   return gods[0]?.goods[0] ?? {};
 }
 
-async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
-  const c = createTestClient(sandbox.url);
-  await c.signIn(user.cell, user.password);
-  return c;
-}
+const signedIn = (user: { cell: string; password: string }) => signedInClient(sandbox.url, user);
 
 beforeAll(async () => {
   sandbox = await startSandbox({ xmpp: false, control: true, quiet: true });

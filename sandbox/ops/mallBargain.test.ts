@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { postControl, signedInClient, type TestClient } from '../testing';
 import { cutOf } from './mallBargain';
 
 const STARTER = { cell: '13800000035', password: 'pw1035' };
@@ -11,11 +11,7 @@ const BUSY_FRIEND = { cell: '13800000007', password: 'pw1007' };
 
 let sandbox: Sandbox;
 
-async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
-  const c = createTestClient(sandbox.url);
-  await c.signIn(user.cell, user.password);
-  return c;
-}
+const signedIn = (user: { cell: string; password: string }) => signedInClient(sandbox.url, user);
 
 async function scene(as: TestClient, name: string, form: Record<string, string>): Promise<Record<string, unknown>> {
   const res = await as.postWithToken('/api?key=mall_order', { scene: name, ...form });
@@ -40,14 +36,7 @@ async function order(as: TestClient, order_id: string): Promise<WireOrder> {
   return (await scene(as, 'one_order', { order_id })).one_order as WireOrder;
 }
 
-async function control(body: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${sandbox.url}/__sandbox/mall-order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.status;
-}
+const control = async (body: Record<string, unknown>) => (await postControl(sandbox.url, 'mall-order', body)).status;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ xmpp: false, control: true, quiet: true });

@@ -1,29 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { postControl, signedInClient, type TestClient } from '../testing';
 
 const FRIEND = { cell: '13800000005', password: 'pw1005', fid: '64f0a1b2c3d4e5f601000005' };
 
 let sandbox: Sandbox;
 let friend: TestClient;
 
-async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
-  const c = createTestClient(sandbox.url);
-  await c.signIn(user.cell, user.password);
-  return c;
-}
+const signedIn = (user: { cell: string; password: string }) => signedInClient(sandbox.url, user);
 const scene = async (name: string, form: Record<string, string> = {}, as = friend) =>
   (await (await as.postWithToken('/api?key=mall_order', { scene: name, ...form })).json()) as Record<string, unknown>;
 
-async function control(body: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${sandbox.url}/__sandbox/mall-order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.status;
-}
+const control = async (body: Record<string, unknown>) => (await postControl(sandbox.url, 'mall-order', body)).status;
 
 interface GroupReply {
   one_order: { status: string; time_end: string; person_num_need: number; person_num_now: number; gods: Array<{ fid: string; status: string }> };

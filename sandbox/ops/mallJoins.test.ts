@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { signedInClient, type TestClient } from '../testing';
 
 const BUYER = { cell: '13800000036', password: 'pw1036' };
 const FRIEND = { cell: '13800000005', password: 'pw1005' };
@@ -19,11 +19,7 @@ type Row = {
 };
 const rows = async (as = buyer) => ((await post('my_mall_recommend', { scene: 'list' }, as)).order_list ?? []) as Row[];
 
-async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
-  const c = createTestClient(sandbox.url);
-  await c.signIn(user.cell, user.password);
-  return c;
-}
+const signedIn = (user: { cell: string; password: string }) => signedInClient(sandbox.url, user);
 
 beforeAll(async () => {
   sandbox = await startSandbox({ xmpp: false, control: true, quiet: true });

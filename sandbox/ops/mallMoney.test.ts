@@ -4,7 +4,7 @@
 // refunds that reach the balance, and an order that keeps the address it was paid with.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { postControl, signedInClient, type TestClient } from '../testing';
 
 /** Has a balance of 200 and the payment password 135790. */
 const BUYER = { cell: '13800000001', password: 'pw1001' };
@@ -18,11 +18,7 @@ let buyer: TestClient;
 
 type Reply = Record<string, unknown>;
 
-async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
-  const c = createTestClient(sandbox.url);
-  await c.signIn(user.cell, user.password);
-  return c;
-}
+const signedIn = (user: { cell: string; password: string }) => signedInClient(sandbox.url, user);
 async function post(key: string, form: Record<string, string>, as = buyer): Promise<Reply> {
   return (await (await as.postWithToken(`/api?key=${key}`, form)).json()) as Reply;
 }
@@ -31,14 +27,8 @@ const scene = (name: string, form: Record<string, string>, as = buyer) =>
 const cart = (name: string, form: Record<string, string>, as = buyer) =>
   post('mall_cart', { scene: name, ...form }, as);
 
-async function control(path: string, body: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${sandbox.url}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.status;
-}
+const control = async (path: string, body: Record<string, unknown>) =>
+  (await postControl(sandbox.url, path, body)).status;
 const orderControl = (body: Record<string, unknown>) => control('mall-order', body);
 
 async function settle(payUrl: unknown, as = buyer): Promise<unknown> {

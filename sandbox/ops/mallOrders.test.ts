@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { postControl, signedInClient, type TestClient } from '../testing';
 
 const BUYER = { cell: '13800000001', password: 'pw1001' };
 const OTHER = { cell: '13800000002', password: 'pw1002' };
@@ -17,20 +17,9 @@ const ids = (reply: Record<string, unknown>) => (reply.data_list as Array<{ orde
 /** The rows of the seeded orders of one buyer state each, beside the campaign orders seeded for the buyer too. */
 const stateIds = (reply: Record<string, unknown>) => ids(reply).filter((id) => id.startsWith('MS'));
 
-async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
-  const c = createTestClient(sandbox.url);
-  await c.signIn(user.cell, user.password);
-  return c;
-}
+const signedIn = (user: { cell: string; password: string }) => signedInClient(sandbox.url, user);
 
-async function control(body: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${sandbox.url}/__sandbox/mall-order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.status;
-}
+const control = async (body: Record<string, unknown>) => (await postControl(sandbox.url, 'mall-order', body)).status;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ xmpp: false, control: true, quiet: true });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { signedInClient, type TestClient } from '../testing';
 
 const BUYER = { cell: '13800000037', password: 'pw1037' };
 const OTHER = { cell: '13800000001', password: 'pw1001' };
@@ -11,11 +11,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let sandbox: Sandbox;
 let buyer: TestClient;
 
-async function signedIn(user: { cell: string; password: string }): Promise<TestClient> {
-  const c = createTestClient(sandbox.url);
-  await c.signIn(user.cell, user.password);
-  return c;
-}
+const signedIn = (user: { cell: string; password: string }) => signedInClient(sandbox.url, user);
 
 const review = (over: Record<string, string> = {}) => ({
   god_id: ENTRY,

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../api';
 import type { Json } from '../model/json';
-import { loadScenario } from '../model/scenario';
-import { createSandboxState } from '../model/state';
+import { loadShipped } from '../testing';
 import { settleStandin } from './orderPayments';
 
 const POSTER = '13800000033';
@@ -14,19 +11,14 @@ const KEY = 'remote_change_to_spot';
 
 /** The shipped scenario's transfer orders, as the browser tests meet them. */
 async function shipped() {
-  const loaded = await loadScenario(join(import.meta.dirname, '..', 'scenario'));
-  if (!loaded.ok) throw new Error(loaded.error);
-  const { scenario, replies } = loaded.value;
-  const state = createSandboxState(scenario);
-  const deps = { state, scenario, replies, im: null };
-  const api = createApi(deps);
+  const { state, api, deps, wallet } = await loadShipped();
   const call = async (cell: string, fields: Record<string, string>, sessionId?: string, key = KEY) =>
     (await api({ key, fields, session: state.userByCell(cell) ?? null, sessionId })).body;
   const read = async (sn: string) => {
     const body = (await api({ key: 'order', fields: { sn }, session: null })).body;
     return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
   };
-  return { call, read, state, api, deps };
+  return { call, read, state, api, deps, wallet };
 }
 
 const details = (sn: string, price = '500') => ({
@@ -167,12 +159,9 @@ describe('what the transfer charges: the agreed price less what was really paid'
   async function paying() {
     const shippedSandbox = await shipped();
     const { state: s } = shippedSandbox;
-    const poster = s.userByCell(POSTER);
-    if (!poster) throw new Error('no poster');
-    const wallet = s.wallets.of(poster);
-    wallet.balanceFen = 100_000;
+    const { w: wallet, verify } = shippedSandbox.wallet(POSTER);
     const balancePay = async (sn: string) => {
-      s.wallets.verified('sess', poster.fid);
+      verify();
       return shippedSandbox.call(POSTER, { a: 'pay_now', sn, pay_way: 'balance' }, 'sess');
     };
     const unpaid = (sn: string) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { createTestClient, type TestClient } from '../testing';
+import { postControl, signedInClient, type TestClient } from '../testing';
 import { createWallets, VERIFY_FRESH_MS } from '../model/wallets';
 import type { User } from '../model/user';
 
@@ -14,13 +14,7 @@ const CANDIDATE = '64f0a1b2c3d4e5f601000007';
 let sandbox: Sandbox;
 let client: TestClient;
 
-async function control(path: string, body: unknown): Promise<Response> {
-  return fetch(`${sandbox.url}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const control = (path: string, body: unknown) => postControl(sandbox.url, path, body);
 
 async function post(key: string, form: Record<string, string> = {}): Promise<unknown> {
   return (await client.postWithToken(`/api?key=${key}`, form)).json();
@@ -54,8 +48,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-  client = createTestClient(sandbox.url);
-  await client.signIn(POSTER.cell, POSTER.password);
+  client = await signedInClient(sandbox.url, POSTER);
 });
 
 describe('wallet', () => {
@@ -68,8 +61,7 @@ describe('wallet', () => {
   });
 
   it('should start other users with nothing and no password', async () => {
-    client = createTestClient(sandbox.url);
-    await client.signIn(OTHER.cell, OTHER.password);
+    client = await signedInClient(sandbox.url, OTHER);
     expect(await get('my_coupons', { t: 'all' })).toEqual({ money: 0, coupons: [] });
     expect(await post('security_questions', { a: 'whether_set' })).toEqual({ status: 'success', has_set: 'n' });
   });
@@ -205,8 +197,7 @@ describe('paying an order', () => {
   });
 
   it('should refuse another user’s order', async () => {
-    client = createTestClient(sandbox.url);
-    await client.signIn(OTHER.cell, OTHER.password);
+    client = await signedInClient(sandbox.url, OTHER);
     expect(await pay({})).toEqual({ error: 'permission' });
   });
 });
@@ -242,8 +233,7 @@ describe('one order, one charge', () => {
   });
 
   it('should charge once when two tabs race to pay, each with its password checked', async () => {
-    const tab2 = createTestClient(sandbox.url);
-    await tab2.signIn(POSTER.cell, POSTER.password);
+    const tab2 = await signedInClient(sandbox.url, POSTER);
     await tab2.postWithToken('/api?key=check_wpwd', { a: 'verify', p: '135790' });
     await verify();
     const open = await channel();
@@ -309,8 +299,7 @@ describe('a balance payment needs a fresh password check', () => {
       await post('check_wpwd', { a: 'verify', p: '000000' });
     }],
     ['with the verify of another session', async () => {
-      const other = createTestClient(sandbox.url);
-      await other.signIn(POSTER.cell, POSTER.password);
+      const other = await signedInClient(sandbox.url, POSTER);
       await other.postWithToken('/api?key=check_wpwd', { a: 'verify', p: '135790' });
     }],
   ])('should refuse it %s, charging nothing', async (_name, before) => {

@@ -321,6 +321,30 @@ function createImLink(kit: ScreenKit<'index'>) {
 
 type ImLink = ReturnType<typeof createImLink>;
 
+/** Tells the window that sent a message how its send ended. */
+function sendEnded(
+  kit: ScreenKit<'index'>,
+  ticket: SendTicket | undefined,
+  ok: boolean,
+  mid?: string,
+  kept = false,
+): void {
+  if (!ticket) return;
+  if (kit.exists(ticket.screen)) {
+    kit.reply(ticket.screen, 'send_result', { key: ticket.key, ok, ...(mid ? { mid } : {}) });
+  } else if (kept && mid) {
+    // The window has gone: its history, kept on this phone under its id, takes the outcome.
+    markLocalHistory(ticket.screen, mid, !ok);
+  }
+}
+
+/** How one IM send ended, as the outbox counts it. */
+async function sendOutcome(to: string, text: string, mid: string): Promise<Awaited<ReturnType<OutboxSend>>> {
+  const r = await platform().im.send(to, text, mid);
+  if (r.ok) return 'taken';
+  return r.kind === 'unconfirmed' ? 'unconfirmed' : 'not-left';
+}
+
 /** The send pipeline of one record: compression, upload, the stored copy and the IM message. */
 function createSendPipeline(
   kit: ScreenKit<'index'>,
@@ -329,15 +353,6 @@ function createSendPipeline(
   outbox: ImOutbox,
 ) {
   const revive = link.revive;
-  function ended(ticket: SendTicket | undefined, ok: boolean, mid?: string, kept = false): void {
-    if (!ticket) return;
-    if (kit.exists(ticket.screen)) {
-      kit.reply(ticket.screen, 'send_result', { key: ticket.key, ok, ...(mid ? { mid } : {}) });
-    } else if (kept && mid) {
-      // The window has gone: its history, kept on this phone under its id, takes the outcome.
-      markLocalHistory(ticket.screen, mid, !ok);
-    }
-  }
 
   /**
    * Completes the record and sends it. The store request starts first and is not waited for: its
@@ -349,7 +364,7 @@ function createSendPipeline(
     if (msg.type === 'txt' && textTooLong(msg.content)) {
       // The IM server would close the link on it, and the message would be lost without a word.
       dialogs.toast(TEXT_TOO_LONG);
-      return ended(ticket, false);
+      return sendEnded(kit, ticket, false);
     }
     // Id, record and store request within one step, so each stored copy carries its own message's id.
     const mid = ownMessageId(msg.mid) ?? im.newMessageId();
@@ -368,8 +383,7 @@ function createSendPipeline(
     const kept = done.chattype === 'expert';
     if (kept) outbox.keep({ to, text, mid, ...(ticket ? { ticket } : {}) });
     await revive();
-    const sent = await im.send(to, text, mid);
-    const outcome = sent.ok ? 'taken' : sent.kind === 'unconfirmed' ? 'unconfirmed' : 'not-left';
+    const outcome = await sendOutcome(to, text, mid);
     if (kept) outbox.sent(mid, outcome);
     // Failed only when it is known not to have left and nothing else brings it: a stored copy
     // reaches the other side's history; a message that may have arrived is not sent twice by
@@ -377,7 +391,7 @@ function createSendPipeline(
     const failed = outcome === 'not-left' && !stored;
     // A consultation's notice that is sent again by itself is nothing the user could redo.
     if (failed && !(kept && done.type === 'cmd')) dialogs.toast('发送失败');
-    ended(ticket, !failed, mid, kept);
+    sendEnded(kit, ticket, !failed, mid, kept);
   }
 
   async function upload(msg: ChatMessage, ticket: SendTicket | undefined): Promise<void> {
@@ -388,20 +402,20 @@ function createSendPipeline(
     });
     const name = uploadedName(r.ok ? { ok: true, status: r.status, data: r.data } : r);
     // A refused or failed upload ends the send without a word; only the bubble shows it.
-    if (name === null) return ended(ticket, false);
+    if (name === null) return sendEnded(kit, ticket, false);
     await conn_send({ ...msg, content: name }, ticket);
   }
 
   async function sendImage(msg: ChatMessage, ticket: SendTicket | undefined): Promise<void> {
     const { files, media, dialogs } = platform();
-    if (!(await files.exists(msg.content))) return ended(ticket, false);
+    if (!(await files.exists(msg.content))) return sendEnded(kit, ticket, false);
     // The compressed copy is named after the picture's own local file, which the app made, and
     // takes the extension of what compression writes: a JPEG.
     const dst = `_doc/${last_url(msg.content).replace(/\.[^.]*$/, '')}.jpg`;
     const r = await media.compressImage(msg.content, { ...IMAGE_COMPRESSION, dst });
     if (!r.ok) {
       dialogs.toast(`压缩图片失败: ${JSON.stringify({ kind: r.kind, message: r.message })}`);
-      return ended(ticket, false);
+      return sendEnded(kit, ticket, false);
     }
     await upload({ ...msg, content: dst }, ticket);
   }
@@ -426,16 +440,14 @@ function createSendPipeline(
     }
   }
 
-  return { set_msg, ended };
+  return set_msg;
 }
 
 /** One send of a kept message, with the outcome the outbox needs. */
 function outboxSender(link: ImLink): OutboxSend {
   return async (e) => {
     await link.revive();
-    const r = await platform().im.send(e.to, e.text, e.mid);
-    if (r.ok) return 'taken';
-    return r.kind === 'unconfirmed' ? 'unconfirmed' : 'not-left';
+    return sendOutcome(e.to, e.text, e.mid);
   };
 }
 
@@ -535,10 +547,8 @@ export function createRelay(kit: ScreenKit<'index'>, options: RelayOptions = {})
   const storeQueue = createChatStoreQueue(kit);
   const link = createImLink(kit);
   // Consultation messages the other phone has not confirmed, sent again until it does.
-  let pipeline: ReturnType<typeof createSendPipeline> | null = null;
-  const outbox = createImOutbox(kit, outboxSender(link), (e, left) => pipeline?.ended(e.ticket, left, e.mid, true));
-  pipeline = createSendPipeline(kit, link, storeQueue, outbox);
-  const set_msg = pipeline.set_msg;
+  const outbox = createImOutbox(kit, outboxSender(link), (e, left) => sendEnded(kit, e.ticket, left, e.mid, true));
+  const set_msg = createSendPipeline(kit, link, storeQueue, outbox);
   const { mymessage, sendMsgCellAry } = createReceiver(kit, options, badge);
   const { signIn, revive, signInAtStart, keepConnected } = link;
 

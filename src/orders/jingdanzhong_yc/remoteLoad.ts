@@ -4,16 +4,13 @@ import { readyRed } from '@/core/api/orders/paidActions';
 import type { ScreenKit } from '@/core/screen';
 import { get_cookie } from '@/core/session';
 import { hasUnread } from '../orderLoad';
-import { createOrderRead, READ_TIMINGS } from '../orderRead';
+import { createOrderRead } from '../orderRead';
 import type { OlderListOpening } from '../orderScreenEvents';
 import { DEFAULT_STARS } from '../posterActions';
 import { sortCandidates, type SortCode } from '../sorting';
 import { deriveRemoteOrder, remoteTitle } from './remoteDerive';
 import { remoteView } from './remoteViews';
 import type { RemoteState } from './remoteState';
-
-/** Delays of the page, in milliseconds. */
-export const REMOTE_TIMINGS = READ_TIMINGS;
 
 /** What a read of the order does beyond showing it. */
 export interface ReadOptions {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
-import { openScreenModel, startFakePlatform, type OpenedScreen } from '@/testing/screenModel';
+import { openKeypad, type TestKeypad } from '@/testing/keypad';
+import { startFakePlatform } from '@/testing/screenModel';
 import type { PasswordOperation } from './checkpwd.events';
-import { CLEAR_KEY, createCheckpwdModel, DELETE_KEY, type CheckpwdModel } from './checkpwd';
+import { CLEAR_KEY, DELETE_KEY, type CheckpwdModel } from './checkpwd';
 
 let p: FakePlatform;
-let screen: OpenedScreen<'checkpwd', CheckpwdModel>;
+let keypad: TestKeypad;
 let model: CheckpwdModel;
 
 const SN = 'VO1';
@@ -25,10 +26,10 @@ beforeEach(() => {
   p = startFakePlatform();
   p.cookies.set({ fid: 'f1', cell: '13800000001', _xsrf: 'tok' });
   for (const id of ['pay_web', 'jiShuYuanDetail', 'woyaofadan']) p.screens.open(id, id);
-  screen = openScreenModel(p, 'checkpwd', createCheckpwdModel);
-  model = screen.model;
+  keypad = openKeypad(p);
+  model = keypad.model;
 });
-afterEach(() => screen.close());
+afterEach(() => keypad.screen.close());
 
 const settle = () => vi.advanceTimersByTimeAsync(1000);
 const toasts = () => p.log.of('dialogs', 'toast').map((c) => c.args[0]);
@@ -42,16 +43,9 @@ function received(id: string, event: string): unknown[] {
   return got;
 }
 
-async function arrive(op: PasswordOperation = remotePayment, query: unknown = { status: 'success' }): Promise<void> {
-  p.http.reply('check_wpwd', query);
-  p.screens.post('checkpwd', 'loadData', op);
-  await settle();
-}
-
-async function type(keys: string): Promise<void> {
-  for (const k of keys) model.press(k);
-  await settle();
-}
+const arrive = (op: PasswordOperation = remotePayment, query?: unknown) => keypad.arrive(op, query);
+// The verify is answered by each test itself.
+const type = (keys: string) => keypad.type(keys, null);
 
 describe('keys', () => {
   it.each([

@@ -9,10 +9,7 @@ import { paidView } from '../../paidViews';
 import { sortCandidates, type SortCode } from '../../sorting';
 import { emptyBidForm, type PaidState } from './paidState';
 import { hasUnread } from '../../orderLoad';
-import { createOrderRead, READ_TIMINGS } from '../../orderRead';
-
-/** Delays of the page, in milliseconds. */
-export const PAID_TIMINGS = READ_TIMINGS;
+import { createOrderRead } from '../../orderRead';
 
 /**
  * Which order the page shows and its reads: the entry, the read with the paid derivation and the

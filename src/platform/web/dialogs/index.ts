@@ -145,22 +145,24 @@ export function createWebDialogs(): WebDialogs {
     },
     toast(message, options = {}) {
       dropClosingWaiting();
-      toasts.show(message, toastMs(options.duration), () =>
-        showToast({
+      toasts.show(message, toastMs(options.duration), () => {
+        const shown = showToast({
           message,
           // The line ends it: at its time, or earlier when another toast waits.
           duration: 0,
           position: options.position ?? 'middle',
           icon: options.icon,
           forbidClick: false,
-        }),
-      );
-      // A toast's picture only dresses its text: Vant draws it without a text of its own.
-      if (options.icon)
-        void nextTick(() => {
-          for (const img of document.querySelectorAll('.van-toast .van-icon__image:not([alt])'))
-            img.setAttribute('alt', '');
         });
+        // A toast's picture only dresses its text: Vant draws it without a text of its own. Done
+        // when the toast is drawn, which for a toast that waited in line is later than asked.
+        if (options.icon)
+          void nextTick(() => {
+            for (const img of document.querySelectorAll('.van-toast .van-icon__image:not([alt])'))
+              img.setAttribute('alt', '');
+          });
+        return shown;
+      });
     },
     showWaiting,
     closeWaiting,
